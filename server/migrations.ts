@@ -1,0 +1,173 @@
+import type { Database } from 'better-sqlite3';
+
+import { seedCatalogue } from './seed/data';
+
+/** Versioned schema steps; the database's user_version counts the steps applied. Append only. */
+export const migrations: ((db: Database) => void)[] = [
+  (db) => {
+    db.exec(`
+      CREATE TABLE users (
+        phone TEXT PRIMARY KEY,
+        fname TEXT NOT NULL DEFAULT '',
+        lname TEXT NOT NULL DEFAULT '',
+        password_hash TEXT NOT NULL,
+        push_token TEXT NOT NULL DEFAULT '',
+        age TEXT NOT NULL DEFAULT '',
+        weight TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL DEFAULT '',
+        birth_date TEXT NOT NULL DEFAULT '',
+        image TEXT NOT NULL DEFAULT '',
+        wallet INTEGER NOT NULL DEFAULT 0 CHECK (wallet >= 0),
+        created_at INTEGER NOT NULL
+      );
+
+      -- Every code sent, so that the sending rate can be limited and the desk can read the last one.
+      CREATE TABLE sms_codes (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL,
+        code TEXT NOT NULL,
+        purpose TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX sms_codes_phone ON sms_codes (phone, sent_at);
+
+      CREATE TABLE login_failures (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX login_failures_phone ON login_failures (phone, at);
+
+      CREATE TABLE categories (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        image TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
+
+      CREATE TABLE services (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES categories (id),
+        name TEXT NOT NULL,
+        des TEXT NOT NULL,
+        img TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
+
+      -- weekdays: the days of the week (0 Sunday .. 6 Saturday) on which the device works.
+      CREATE TABLE devices (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        weekdays TEXT NOT NULL
+      );
+
+      -- Body areas and discount packages share one id space: both are items of a booking's list.
+      CREATE TABLE items (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('area', 'package')),
+        device_id INTEGER NOT NULL REFERENCES devices (id),
+        name TEXT NOT NULL,
+        des TEXT NOT NULL DEFAULT '',
+        img TEXT NOT NULL DEFAULT '',
+        time INTEGER NOT NULL CHECK (time > 0),
+        price INTEGER NOT NULL CHECK (price >= 0),
+        sort INTEGER NOT NULL
+      );
+
+      CREATE TABLE device_banners (
+        id INTEGER PRIMARY KEY,
+        filename TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
+
+      CREATE TABLE blogs (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        text TEXT NOT NULL,
+        datetime TEXT NOT NULL,
+        image TEXT NOT NULL,
+        selected INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE appointments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT NOT NULL REFERENCES users (phone) ON DELETE CASCADE,
+        device_id INTEGER NOT NULL,
+        status INTEGER NOT NULL DEFAULT 0,
+        payment INTEGER NOT NULL DEFAULT 0,
+        price INTEGER NOT NULL,
+        payed INTEGER NOT NULL DEFAULT 0,
+        day TEXT NOT NULL,
+        reserve_date_j TEXT NOT NULL,
+        unix_time INTEGER NOT NULL,
+        start_min INTEGER NOT NULL,
+        end_min INTEGER NOT NULL,
+        start_time TEXT NOT NULL,
+        end_time TEXT NOT NULL,
+        items TEXT NOT NULL,
+        des TEXT NOT NULL,
+        pack TEXT NOT NULL,
+        description TEXT NOT NULL,
+        reminder TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX appointments_phone ON appointments (phone, status);
+      CREATE INDEX appointments_day ON appointments (day, status);
+
+      CREATE TABLE transactions (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL REFERENCES users (phone) ON DELETE CASCADE,
+        type INTEGER NOT NULL,
+        cost INTEGER NOT NULL,
+        date_time TEXT NOT NULL,
+        reference_id TEXT NOT NULL UNIQUE,
+        status INTEGER NOT NULL,
+        appointment_id INTEGER
+      );
+      CREATE INDEX transactions_phone ON transactions (phone);
+
+      CREATE TABLE tickets (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL REFERENCES users (phone) ON DELETE CASCADE,
+        subject TEXT NOT NULL,
+        massage TEXT NOT NULL,
+        section TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+
+      -- One row per load of a bank page; the token in its form settles the visit once.
+      CREATE TABLE bank_visits (
+        token TEXT PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('pay', 'wallet')),
+        phone TEXT NOT NULL REFERENCES users (phone) ON DELETE CASCADE,
+        cost INTEGER NOT NULL,
+        appointment_id INTEGER,
+        linking_uri TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        settled_at INTEGER,
+        outcome TEXT
+      );
+
+      CREATE TABLE scores (
+        appointment_id INTEGER PRIMARY KEY REFERENCES appointments (id) ON DELETE CASCADE,
+        phone TEXT NOT NULL,
+        therapist_id TEXT NOT NULL,
+        score REAL NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE gifts (
+        code TEXT PRIMARY KEY,
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE gift_uses (
+        code TEXT NOT NULL REFERENCES gifts (code),
+        phone TEXT NOT NULL REFERENCES users (phone) ON DELETE CASCADE,
+        used_at INTEGER NOT NULL,
+        PRIMARY KEY (code, phone)
+      );
+    `);
+  },
+  (db) => seedCatalogue(db),
+];
