@@ -1,10 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import type { Context } from './context';
 import { openDatabase } from './db';
+import { ClientError } from './http';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerAppointmentRoutes } from './routes/appointments';
+import { DEFAULT_RETURN_SCHEMES, registerBankRoutes } from './routes/bank';
+import { registerBookingRoutes } from './routes/booking';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerFileRoutes } from './routes/files';
+import { registerMoneyRoutes } from './routes/money';
+import { REPO_ROOT } from './settings';
 
 export interface ServerOptions {
   /** The SQLite file (created and migrated when missing). */
@@ -15,21 +26,75 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Link schemes to which the bank pages may send the browser back. */
   returnSchemes?: string[];
-  /** Where uploaded profile photos are kept. */
+  /** Where uploaded profile photos are kept (default: CLINIC_UPLOADS, else data/uploads). */
   uploadsDir?: string;
   log?: boolean;
+  /** The clock in milliseconds (tests fix the day). */
+  now?: () => number;
 }
 
-/** Paths that belong to the server itself; anything else that is not a file loads the web app. */
+/** Paths that belong to the server itself; any other GET that is not a file loads the web app. */
 const SERVER_PREFIXES = ['/App/', '/images/', '/admin/', '/category/'];
+const MAX_JSON_BODY = 64 * 1024;
 
 /** Builds the clinic server (not listening; the caller listens). */
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbPath);
-  const app = Fastify({ logger: opts.log ?? false });
+  const app = Fastify({
+    logger: opts.log ?? false,
+    // The upload is the largest body; its own limit (5 MB) is checked by the multipart reader.
+    bodyLimit: 6 * 1024 * 1024,
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
+
+  const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
+  const ctx: Context = {
+    db,
+    now: opts.now ?? Date.now,
+    uploadsDir: path.resolve(
+      opts.uploadsDir ?? process.env.CLINIC_UPLOADS ?? path.join(REPO_ROOT, 'data', 'uploads'),
+    ),
+    log: app.log,
+  };
+
+  await app.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'] });
+
+  // The app sends JSON with no declared type (text/plain) or as application/json; every body is read
+  // as JSON text whatever its type says. Multipart and the bank pages' forms have their own readers.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: MAX_JSON_BODY }, (_request, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ClientError('the body is not JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error instanceof ClientError
+        ? error.statusCode
+        : error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+    if (status >= 500) request.log.error(error);
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? 'server error' : error.message);
+  });
+
+  registerAccountRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerBookingRoutes(app, ctx);
+  registerAppointmentRoutes(app, ctx);
+  registerMoneyRoutes(app, ctx);
+  registerBankRoutes(app, ctx, { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES });
+  registerFileRoutes(app, ctx);
 
   const distDir =
     opts.distDir && fs.existsSync(path.join(opts.distDir, 'index.html')) ? opts.distDir : undefined;

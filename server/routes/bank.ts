@@ -1,0 +1,287 @@
+// The simulated bank pages: a Persian page with the amount and two buttons, opened in the device's
+// browser; the form's answer settles the payment and sends the browser back to the app's return address.
+import { randomBytes } from 'node:crypto';
+import querystring from 'node:querystring';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { latinDigits } from '../clinicTime';
+import type { Context } from '../context';
+import { decimalNumber, wholeNumber } from '../http';
+import {
+  GatewayStatus,
+  Status,
+  TransactionType,
+  findAppointment,
+  markPaid,
+  recordTransaction,
+  userExists,
+} from '../store';
+
+export const DEFAULT_RETURN_SCHEMES = ['velmora', 'exp', 'exps'];
+const VISIT_LIFETIME_MS = 60 * 60 * 1000;
+const MIN_TOP_UP = 2000;
+const MAX_AMOUNT = 100_000_000;
+
+type Kind = 'pay' | 'wallet';
+type Outcome = 'okdir' | 'nokaydir';
+
+const PATHS: Record<Kind, string> = { pay: '/App/pay/request.php', wallet: '/App/wallet/request.php' };
+
+export const BANK_TEXTS = {
+  title: 'درگاه پرداخت',
+  payButton: 'پرداخت',
+  cancelButton: 'انصراف',
+  appointment: (id: number) => `پرداخت نوبت با کد پیگیری ${id}`,
+  topUp: 'شارژ کیف پول',
+  amount: 'مبلغ',
+  toman: 'تومان',
+  simulated: 'این صفحه درگاه آزمایشی مرکز است و پولی از حساب بانکی شما برداشت نمی\u200cکند.',
+  badReturn: 'نشانی بازگشت به برنامه معتبر نیست.',
+  badRequest: 'اطلاعات پرداخت کامل یا درست نیست.',
+  notPayable: 'این نوبت در حال حاضر قابل پرداخت نیست.',
+  noUser: 'کاربری با این شماره یافت نشد.',
+  badAmount: 'مبلغ شارژ باید عددی صحیح بین ۲٬۰۰۰ و ۱۰۰٬۰۰۰٬۰۰۰ تومان باشد.',
+  expired: 'این صفحه پرداخت دیگر معتبر نیست.',
+  back: 'بازگشت به برنامه',
+} as const;
+
+/** 30000 → "30,000", as the app writes amounts. */
+export function groupDigits(amount: number): string {
+  return String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The return address with `message` appended, after "?" or "&" as the address needs. */
+export function withMessage(linkingUri: string, message: Outcome): string {
+  const joiner = /[?&]$/.test(linkingUri) ? '' : linkingUri.includes('?') ? '&' : '?';
+  return `${linkingUri}${joiner}message=${message}`;
+}
+
+export interface ReturnPolicy {
+  corsOrigins: string[];
+  returnSchemes: string[];
+}
+
+/**
+ * Whether the server may send the browser to this return address: a web address of the server's own
+ * origin or of an allowed origin, or an address in one of the app's link schemes. Anything else would
+ * make the page an open redirect.
+ */
+export function isTrustedReturn(linkingUri: string, ownOrigin: string, policy: ReturnPolicy): boolean {
+  if (linkingUri.length > 2000 || /[^\x21-\x7e]/.test(linkingUri)) return false;
+  let url: URL;
+  try {
+    url = new URL(linkingUri);
+  } catch {
+    return false;
+  }
+  const scheme = url.protocol.slice(0, -1).toLowerCase();
+  if (scheme === 'http' || scheme === 'https') {
+    if (url.username || url.password) return false;
+    return url.origin === ownOrigin || policy.corsOrigins.includes(url.origin);
+  }
+  return policy.returnSchemes.includes(scheme);
+}
+
+function page(body: string): string {
+  return `<!doctype html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${BANK_TEXTS.title}</title>
+<style>
+  body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
+    background: #DAC9B0; font-family: Vazirmatn, Tahoma, sans-serif; color: #2E6171; }
+  main { background: #FAFAFE; border-radius: 18px; padding: 28px 24px; width: min(90vw, 420px);
+    box-shadow: 0 6px 24px rgba(46, 97, 113, 0.18); text-align: center; }
+  h1 { margin: 0 0 16px; font-size: 22px; }
+  .what { margin: 0 0 8px; }
+  .amount { font-size: 26px; font-weight: bold; margin: 8px 0 16px; direction: rtl; }
+  .note { font-size: 13px; opacity: 0.8; margin: 0 0 20px; }
+  .buttons { display: flex; gap: 12px; }
+  button, a.button { flex: 1; font: inherit; font-size: 17px; padding: 12px; border-radius: 12px;
+    border: 2px solid #2E6171; cursor: pointer; text-decoration: none; display: inline-block; }
+  .pay { background: #2E6171; color: #fff; }
+  .cancel, a.button { background: #fff; color: #2E6171; }
+  button:focus-visible, a.button:focus-visible { outline: 3px solid #DAC9B0; outline-offset: 2px; }
+</style>
+</head>
+<body>
+<main>
+${body}
+</main>
+</body>
+</html>
+`;
+}
+
+function messagePage(reply: FastifyReply, status: number, message: string, backTo?: string): FastifyReply {
+  const back = backTo ? `<a class="button" href="${escapeHtml(backTo)}">${BANK_TEXTS.back}</a>` : '';
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .send(page(`<h1>${BANK_TEXTS.title}</h1>\n<p role="alert">${escapeHtml(message)}</p>\n${back}`));
+}
+
+function queryText(query: unknown, name: string): string | undefined {
+  const value = (query as Record<string, unknown> | undefined)?.[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function registerBankRoutes(app: FastifyInstance, ctx: Context, policy: ReturnPolicy): void {
+  const { db } = ctx;
+
+  const ownOrigin = (request: FastifyRequest): string => {
+    try {
+      return new URL(`${request.protocol}://${request.host}`).origin;
+    } catch {
+      return '';
+    }
+  };
+
+  const insertVisit = db.prepare(
+    `INSERT INTO bank_visits (token, kind, phone, cost, appointment_id, linking_uri, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  const showPage = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
+    void reply.headers({
+      'cache-control': 'no-store',
+      'referrer-policy': 'no-referrer',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+    });
+    const linkingUri = queryText(request.query, 'linkingUri');
+    if (!linkingUri || !isTrustedReturn(linkingUri, ownOrigin(request), policy)) {
+      return messagePage(reply, 400, BANK_TEXTS.badReturn);
+    }
+    const failed = withMessage(linkingUri, 'nokaydir');
+    const rawPhone = queryText(request.query, 'phone');
+    const phone = rawPhone === undefined ? undefined : latinDigits(rawPhone);
+    const cost = decimalNumber(queryText(request.query, 'cost'));
+    if (!phone || phone.length > 32 || cost === null)
+      return messagePage(reply, 400, BANK_TEXTS.badRequest, failed);
+
+    let appointmentId: number | null = null;
+    let what: string;
+    if (kind === 'pay') {
+      appointmentId = wholeNumber(queryText(request.query, 'id'));
+      if (appointmentId === null) return messagePage(reply, 400, BANK_TEXTS.badRequest, failed);
+      const appointment = findAppointment(db, appointmentId);
+      const payable =
+        appointment !== undefined &&
+        appointment.phone === phone &&
+        appointment.status === Status.confirmed &&
+        appointment.payment === 0 &&
+        appointment.price === cost;
+      if (!payable) return messagePage(reply, 409, BANK_TEXTS.notPayable, failed);
+      what = BANK_TEXTS.appointment(appointmentId);
+    } else {
+      if (!userExists(db, phone)) return messagePage(reply, 404, BANK_TEXTS.noUser, failed);
+      if (!Number.isInteger(cost) || cost < MIN_TOP_UP || cost > MAX_AMOUNT) {
+        return messagePage(reply, 400, BANK_TEXTS.badAmount, failed);
+      }
+      what = BANK_TEXTS.topUp;
+    }
+
+    // Each load of the page is one visit with its own one-time token; its form settles that visit once.
+    const token = randomBytes(24).toString('base64url');
+    insertVisit.run(token, kind, phone, cost, appointmentId, linkingUri, ctx.now());
+    return reply.type('text/html; charset=utf-8').send(
+      page(`<h1>${BANK_TEXTS.title}</h1>
+<p class="what">${escapeHtml(what)}</p>
+<p class="amount">${BANK_TEXTS.amount}: <span dir="ltr">${groupDigits(cost)}</span> ${BANK_TEXTS.toman}</p>
+<p class="note">${BANK_TEXTS.simulated}</p>
+<form method="post" action="${PATHS[kind]}">
+<input type="hidden" name="token" value="${token}">
+<div class="buttons">
+<button type="submit" class="pay" name="action" value="pay" aria-label="${BANK_TEXTS.payButton}">${BANK_TEXTS.payButton}</button>
+<button type="submit" class="cancel" name="action" value="cancel" aria-label="${BANK_TEXTS.cancelButton}">${BANK_TEXTS.cancelButton}</button>
+</div>
+</form>`),
+    );
+  };
+
+  interface VisitRow {
+    kind: Kind;
+    phone: string;
+    cost: number;
+    appointment_id: number | null;
+    linking_uri: string;
+    created_at: number;
+    outcome: Outcome | null;
+  }
+
+  const settle = (token: string, kind: Kind, pay: boolean): VisitRow | undefined =>
+    db
+      .transaction((): VisitRow | undefined => {
+        const visit = db
+          .prepare(
+            `SELECT kind, phone, cost, appointment_id, linking_uri, created_at, outcome
+             FROM bank_visits WHERE token = ? AND kind = ?`,
+          )
+          .get(token, kind) as VisitRow | undefined;
+        // A visit settles once: a second submit or a reload of the answer gets the first outcome again.
+        if (!visit || visit.outcome) return visit;
+        const now = ctx.now();
+        const live = pay && now - visit.created_at < VISIT_LIFETIME_MS;
+        let status: number = GatewayStatus.failed;
+        if (live && kind === 'pay' && visit.appointment_id !== null) {
+          if (markPaid(db, visit.appointment_id, visit.cost)) status = GatewayStatus.ok;
+          else if (findAppointment(db, visit.appointment_id)?.payment === 1) status = GatewayStatus.duplicate;
+        } else if (live && kind === 'wallet') {
+          db.prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?').run(visit.cost, visit.phone);
+          status = GatewayStatus.ok;
+        }
+        recordTransaction(db, now, {
+          phone: visit.phone,
+          type: kind === 'pay' ? TransactionType.gateway : TransactionType.walletCredit,
+          cost: visit.cost,
+          status,
+          appointmentId: visit.appointment_id,
+        });
+        const outcome: Outcome = status === GatewayStatus.ok ? 'okdir' : 'nokaydir';
+        db.prepare('UPDATE bank_visits SET settled_at = ?, outcome = ? WHERE token = ?').run(
+          now,
+          outcome,
+          token,
+        );
+        return { ...visit, outcome };
+      })
+      .immediate();
+
+  const answerPage = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
+    void reply.header('cache-control', 'no-store');
+    const form = (request.body ?? {}) as Record<string, unknown>;
+    const token = typeof form.token === 'string' ? form.token : '';
+    const action = form.action;
+    if (!/^[A-Za-z0-9_-]{32}$/.test(token) || (action !== 'pay' && action !== 'cancel')) {
+      return messagePage(reply, 400, BANK_TEXTS.badRequest);
+    }
+    const visit = settle(token, kind, action === 'pay');
+    if (!visit?.outcome) return messagePage(reply, 400, BANK_TEXTS.expired);
+    const target = withMessage(visit.linking_uri, visit.outcome);
+    return reply
+      .code(303)
+      .header('location', target)
+      .type('text/html; charset=utf-8')
+      .send(page(`<a class="button" href="${escapeHtml(target)}">${BANK_TEXTS.back}</a>`));
+  };
+
+  // The pages' forms are plain HTML forms; their bodies are read here and nowhere else.
+  void app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 4096 },
+      (_request, body, done) => done(null, querystring.parse(body as string)),
+    );
+    for (const kind of ['pay', 'wallet'] as const) {
+      scope.get(PATHS[kind], showPage(kind));
+      scope.post(PATHS[kind], answerPage(kind));
+    }
+  });
+}

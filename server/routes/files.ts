@@ -1,0 +1,73 @@
+// Pictures: the seed pictures in public/, uploaded profile photos, and the photo upload itself.
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Context } from '../context';
+import { ClientError, word } from '../http';
+import { sniffImage } from '../uploads';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.webp': 'image/webp',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+};
+
+/** A plain file name: letters, digits, dot, dash and underscore, no folder and no "..". */
+const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
+
+export const PUBLIC_DIR = path.join(__dirname, '..', 'public');
+
+/** Serves a picture by name from the first folder that has it; the name never leaves those folders. */
+function pictureRoute(folders: string[]) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    // Body-area pictures are asked for with two slashes after "images"; any leading slashes are dropped.
+    const name = ((request.params as Record<string, string | undefined>)['*'] ?? '').replace(/^\/+/, '');
+    const type = CONTENT_TYPES[path.extname(name).toLowerCase()];
+    if (!FILE_NAME.test(name) || name.includes('..') || !type) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    }
+    for (const folder of folders) {
+      try {
+        const bytes = await fs.readFile(path.join(folder, name));
+        return reply.type(type).header('cache-control', 'public, max-age=86400').send(bytes);
+      } catch {
+        // not in this folder; try the next
+      }
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+  };
+}
+
+export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/images/*', pictureRoute([ctx.uploadsDir, path.join(PUBLIC_DIR, 'images')]));
+  app.get('/admin/blogs/*', pictureRoute([path.join(PUBLIC_DIR, 'admin', 'blogs')]));
+  app.get('/category/*', pictureRoute([path.join(PUBLIC_DIR, 'category')]));
+  app.get('/App/appBanner/*', pictureRoute([path.join(PUBLIC_DIR, 'appBanner')]));
+
+  // Multipart bodies are read only by the upload, in its own scope.
+  void app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 },
+    });
+    scope.post('/App/uploadimage.php', async (request, reply) => {
+      const file = await request.file();
+      if (!file) throw new ClientError('a file part named file[] is required');
+      if (file.fieldname !== 'file[]') throw new ClientError('the file part must be named file[]');
+      const bytes = await file.toBuffer();
+      // Judged by the first bytes, whatever the declared type or the name say.
+      const kind = sniffImage(bytes);
+      if (!kind) throw new ClientError('only JPEG, PNG and WebP pictures are taken', 415);
+      const name = `${randomBytes(16).toString('hex')}.${kind}`;
+      await fs.mkdir(ctx.uploadsDir, { recursive: true });
+      await fs.writeFile(path.join(ctx.uploadsDir, name), bytes, { flag: 'wx' });
+      return word(reply, name);
+    });
+  });
+}

@@ -1,0 +1,146 @@
+// Operations on appointments and money shared by the endpoints and the desk command.
+import { randomInt } from 'node:crypto';
+
+import { clinicDateTime } from './clinicTime';
+import type { Db } from './db';
+
+export const Status = {
+  awaiting: 0,
+  confirmed: 1,
+  rejected: 2,
+  cancelled: 3,
+  finished: 4,
+} as const;
+
+/** Transaction kinds as the app names them. */
+export const TransactionType = {
+  gateway: 0,
+  wallet: 1,
+  walletCredit: 2,
+} as const;
+
+/** Gateway results as the app names them. */
+export const GatewayStatus = {
+  ok: 100,
+  failed: -21,
+  duplicate: 101,
+} as const;
+
+export interface AppointmentRow {
+  id: number;
+  phone: string;
+  device_id: number;
+  status: number;
+  payment: number;
+  price: number;
+  payed: number;
+  reserve_date_j: string;
+  start_time: string;
+  end_time: string;
+}
+
+export function findAppointment(db: Db, id: number): AppointmentRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time
+       FROM appointments WHERE id = ?`,
+    )
+    .get(id) as AppointmentRow | undefined;
+}
+
+export function userExists(db: Db, phone: string): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+}
+
+/** A tracking code for a money movement: 12 digits from a cryptographic generator. */
+function newReferenceId(db: Db): string {
+  const taken = db.prepare('SELECT 1 FROM transactions WHERE reference_id = ?');
+  for (;;) {
+    const id = String(randomInt(1e11, 1e12));
+    if (!taken.get(id)) return id;
+  }
+}
+
+export interface TransactionInput {
+  phone: string;
+  type: number;
+  cost: number;
+  status: number;
+  appointmentId?: number | null;
+}
+
+export function recordTransaction(db: Db, now: number, input: TransactionInput): string {
+  const referenceId = newReferenceId(db);
+  db.prepare(
+    `INSERT INTO transactions (phone, type, cost, date_time, reference_id, status, appointment_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    input.phone,
+    input.type,
+    input.cost,
+    clinicDateTime(now),
+    referenceId,
+    input.status,
+    input.appointmentId ?? null,
+  );
+  return referenceId;
+}
+
+/** Adds to a user's wallet and records it as a wallet credit; false when there is no such user. */
+export function creditWallet(db: Db, now: number, phone: string, amount: number): boolean {
+  return db.transaction(() => {
+    const changed = db
+      .prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?')
+      .run(amount, phone).changes;
+    if (changed === 0) return false;
+    recordTransaction(db, now, {
+      phone,
+      type: TransactionType.walletCredit,
+      cost: amount,
+      status: GatewayStatus.ok,
+    });
+    return true;
+  })();
+}
+
+/**
+ * Ends an appointment that is still awaiting or confirmed, as cancelled by the user or rejected by the
+ * clinic. An amount already paid goes back to the wallet, so a cancellation never loses the user's money.
+ */
+export function endAppointment(
+  db: Db,
+  now: number,
+  id: number,
+  status: typeof Status.cancelled | typeof Status.rejected,
+): boolean {
+  return db
+    .transaction(() => {
+      const row = findAppointment(db, id);
+      if (!row || (row.status !== Status.awaiting && row.status !== Status.confirmed)) return false;
+      db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?').run(status, id);
+      if (row.payment === 1 && row.payed > 0) {
+        db.prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?').run(row.payed, row.phone);
+        recordTransaction(db, now, {
+          phone: row.phone,
+          type: TransactionType.walletCredit,
+          cost: row.payed,
+          status: GatewayStatus.ok,
+          appointmentId: id,
+        });
+      }
+      return true;
+    })
+    .immediate();
+}
+
+/** Marks a confirmed, unpaid appointment paid; false when it is not in that state. */
+export function markPaid(db: Db, id: number, amount: number): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE appointments SET payment = 1, payed = ?
+         WHERE id = ? AND status = ${Status.confirmed} AND payment = 0`,
+      )
+      .run(amount, id).changes === 1
+  );
+}

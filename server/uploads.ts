@@ -1,0 +1,39 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Db } from './db';
+
+/** Names that the server gives uploaded photos; nothing else is ever read from or removed in that folder. */
+export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+
+export type ImageKind = 'jpg' | 'png' | 'webp';
+
+/** The picture format judged by the file's first bytes; null for anything else. */
+export function sniffImage(bytes: Buffer): ImageKind | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return 'png';
+  }
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return 'webp';
+  }
+  return null;
+}
+
+export function uploadExists(uploadsDir: string, name: string): boolean {
+  return UPLOAD_NAME.test(name) && fs.existsSync(path.join(uploadsDir, name));
+}
+
+/** Removes an uploaded photo once no account names it any more. */
+export function removeUnusedUpload(db: Db, uploadsDir: string, name: string): void {
+  if (!UPLOAD_NAME.test(name)) return;
+  if (db.prepare('SELECT 1 FROM users WHERE image = ?').get(name)) return;
+  fs.rmSync(path.join(uploadsDir, name), { force: true });
+}
