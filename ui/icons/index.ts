@@ -1,0 +1,5 @@
+export * from './controls';
+export * from './notification';
+export * from './profileRows';
+export * from './settingsRows';
+export * from './wallet';
