@@ -1,0 +1,24 @@
+// The server root is fixed when the app is built (EXPO_PUBLIC_SERVER_ROOT, checked by
+// app.config.js); every address the app uses is derived from it here.
+import Constants from 'expo-constants';
+
+const DEFAULT_ROOT = 'http://localhost:8080/';
+
+export const serverRoot: string = process.env.EXPO_PUBLIC_SERVER_ROOT || DEFAULT_ROOT;
+
+/** Endpoints and device banner pictures. */
+export const link = serverRoot + 'App/';
+/** Profile photos and body-area pictures. */
+export const imageUri = serverRoot + 'images/';
+/** Blog article pictures. */
+export const adminimagelink = serverRoot + 'admin/blogs/';
+/** Service category pictures live under mainAddress + "category/". */
+export const mainAddress = serverRoot;
+
+type Extra = { supportPhone?: string; eas?: { projectId?: string } };
+const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+/** The clinic's support line, dialled from the contact page. */
+export const supportPhone: string = extra.supportPhone ?? '02112345678';
+/** The push service project the device's token belongs to. */
+export const pushProjectId: string | undefined = extra.eas?.projectId;

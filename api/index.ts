@@ -1,0 +1,4 @@
+export * from './client';
+export * from './config';
+export * from './payment';
+export * from './userInfo';

@@ -1,0 +1,21 @@
+// The bank pages are opened in the browser, not requested by the app. Every inserted value
+// is percent-encoded: the server decodes them as usual, and a typed amount can no longer
+// smuggle in a parameter of its own.
+import { serverRoot } from './config';
+
+const q = (value: string | number) => encodeURIComponent(String(value));
+
+/** The bank page that pays one appointment. */
+export function appointmentPaymentUrl(
+  returnAddress: string,
+  cost: string | number,
+  phone: string,
+  id: string | number,
+): string {
+  return `${serverRoot}App/pay/request.php?linkingUri=${q(returnAddress)}&cost=${q(cost)}&phone=${q(phone)}&id=${q(id)}`;
+}
+
+/** The bank page that tops up the wallet. */
+export function walletTopUpUrl(returnAddress: string, cost: string | number, phone: string): string {
+  return `${serverRoot}App/wallet/request.php?linkingUri=${q(returnAddress)}&cost=${q(cost)}&phone=${q(phone)}`;
+}
