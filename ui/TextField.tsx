@@ -1,0 +1,43 @@
+import { forwardRef } from 'react';
+import type { TextInputProps } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { color1, fonts } from './theme';
+
+type Props = TextInputProps & {
+  /** The field's Persian name for screen readers; the placeholder when not given. */
+  label?: string;
+};
+
+/** The standard input of the sign-in, profile and contact screens. */
+export const TextField = forwardRef<TextInput, Props>(function TextField({ label, style, ...props }, ref) {
+  return (
+    <TextInput
+      ref={ref}
+      accessibilityLabel={label ?? props.placeholder}
+      placeholderTextColor="rgba(46, 97, 113, 0.5)"
+      {...props}
+      style={[styles.field, style]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    width: '100%',
+    height: 50,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: color1,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    elevation: 2,
+  },
+});

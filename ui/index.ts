@@ -1,0 +1,7 @@
+export * from './alert';
+export * from './BottomModal';
+export * from './buttons';
+export * from './Loader';
+export * from './TextField';
+export * from './theme';
+export * from './useMounted';
