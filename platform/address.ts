@@ -1,0 +1,2 @@
+// Phones have no address bar. (address.web.ts keeps the browser's address on the route.)
+export function showAddress(_path: string): void {}
