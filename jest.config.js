@@ -2,24 +2,41 @@
 // service is exercised on both sides; the clinic server's tests run under plain Node.
 const { getIOSPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 
-const appRoots = ['<rootDir>/app', '<rootDir>/api', '<rootDir>/ui', '<rootDir>/lib', '<rootDir>/platform', '<rootDir>/Screens'];
+const appRoots = [
+  '<rootDir>/app',
+  '<rootDir>/api',
+  '<rootDir>/ui',
+  '<rootDir>/lib',
+  '<rootDir>/platform',
+  '<rootDir>/Screens',
+];
 
-function appProject(preset, name) {
+function appProject({ watchPlugins: _unused, ...preset }, name) {
   return {
     ...preset,
     displayName: name,
     roots: appRoots,
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
-    transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-confirmation-code-field))',
-    ],
   };
 }
 
+// React Native Testing Library draws native host components, so screens are tested under
+// the iOS preset; the web project runs the device services, the protocol and the helpers
+// with their web variants, and any test named *.web.test.ts(x).
+const webOnly = '\\.web\\.test\\.tsx?$';
+
 module.exports = {
   projects: [
-    appProject(getIOSPreset(), 'ios'),
-    appProject(getWebPreset(), 'web'),
+    {
+      ...appProject(getIOSPreset(), 'ios'),
+      testEnvironment: '<rootDir>/jest/ios-environment.js',
+      testPathIgnorePatterns: ['/node_modules/', webOnly],
+    },
+    {
+      ...appProject(getWebPreset(), 'web'),
+      testEnvironment: '<rootDir>/jest/web-environment.js',
+      testMatch: ['<rootDir>/{api,lib,platform}/**/*.test.{ts,tsx}', '<rootDir>/**/*.web.test.{ts,tsx}'],
+    },
     {
       displayName: 'server',
       testEnvironment: 'node',

@@ -1,0 +1,73 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { isWord, postText } from '../../../api/client';
+import { useNav } from '../../../app/navigation';
+import { installPresentationRule } from '../../../platform/notifications';
+import { simpleAlert } from '../../../ui/alert';
+import { color2 } from '../../../ui/theme';
+import { useMounted } from '../../../ui/useMounted';
+import { readCredentials, removeCredentials } from '../credentials';
+import { registerForPushNotificationsAsync } from '../pushRegistration';
+
+import { CHECK_DELAY_MS, LANDING_TEXTS } from './landing.texts';
+
+installPresentationRule();
+
+/** The start-up screen: waits, then signs in again with the stored credentials or opens sign-up. */
+export function Landing() {
+  const { open } = useNav();
+  const mounted = useMounted();
+  const [expoPushToken, setExpoPushToken] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    registerForPushNotificationsAsync().then((token) => {
+      if (mounted() && token !== undefined) setExpoPushToken(token);
+    });
+  }, [mounted]);
+
+  const removeCoockie = async () => {
+    await removeCredentials();
+    if (mounted()) open('Register');
+  };
+
+  const login = async (phone: string, password: string) => {
+    const reply = await postText('login.php', { phone, password, expoPushToken });
+    if (!mounted()) return;
+    if (!reply.ok) {
+      simpleAlert(LANDING_TEXTS.failed);
+      return;
+    }
+    if (isWord(reply.value, 'yes')) {
+      open('Main', { phone });
+    } else {
+      simpleAlert(LANDING_TEXTS.signInAgain);
+      await removeCoockie();
+    }
+  };
+
+  const getCoockie = useEffectEvent(async () => {
+    const credentials = await readCredentials();
+    if (!mounted()) return;
+    if (credentials) await login(credentials.phone, credentials.password);
+    else open('Register');
+  });
+
+  // Every change of the token starts the wait again; leaving the stack cancels it.
+  useEffect(() => {
+    const timer = setTimeout(() => getCoockie(), CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [expoPushToken]);
+
+  return (
+    <View style={styles.screen} accessibilityLabel="در حال ورود">
+      <StatusBar style="light" />
+      <ActivityIndicator size="large" color={color2} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,28 @@
+// Push registration: the channel, the permission, then the device's push token.
+import { debug } from '../../lib/log';
+import { ensurePermission, getPushToken, setUpChannel } from '../../platform/notifications';
+import { simpleAlert } from '../../ui/alert';
+
+export const PERMISSION_REFUSED = 'شما دسترسی گوشی خود را برای استفاده از نوتیفیکشن بسته اید.';
+
+type Options = {
+  /** The sign-up and login screens still ask for a token after a refusal. */
+  tokenAfterRefusal?: boolean;
+};
+
+/** Yields the push token, or undefined when there is none. */
+export async function registerForPushNotificationsAsync(options: Options = {}): Promise<string | undefined> {
+  let granted = false;
+  try {
+    await setUpChannel();
+    granted = await ensurePermission();
+  } catch (error) {
+    debug(
+      'notification permission could not be read',
+      error instanceof Error ? error.message : String(error),
+    );
+  }
+  if (granted) return getPushToken();
+  simpleAlert(PERMISSION_REFUSED);
+  return options.tokenAfterRefusal ? getPushToken() : undefined;
+}

@@ -1,0 +1,55 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { showAddress } from '../platform/address';
+import { exitApp, installBackButton } from '../platform/backButton';
+import { AlertHost } from '../ui/AlertHost';
+
+import { ErrorBoundary } from './ErrorBoundary';
+import { RootNavigator } from './RootNavigator';
+import type { RootStackParamList } from './routes';
+import { pathOf } from './webPath';
+
+export const FONT_FACES = {
+  Casablanca_Heavy_MRT: require('../assets/fonts/Casablanca_Heavy_MRT.ttf'),
+  Casablanca_Light_MRT: require('../assets/fonts/Casablanca_Light_MRT.ttf'),
+  Casablanca_MRT: require('../assets/fonts/Casablanca_MRT.ttf'),
+  BHoma: require('../assets/fonts/BHoma.ttf'),
+};
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The root: nothing at all until the four faces are loaded, then the one stack. */
+export default function App() {
+  const [fontsLoaded] = useFonts(FONT_FACES);
+  // A new key starts the whole navigation afresh at "Landing" after a crash.
+  const [run, setRun] = useState(0);
+
+  useEffect(
+    () =>
+      installBackButton(() => {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+        else exitApp();
+      }),
+    [],
+  );
+
+  if (!fontsLoaded) return null;
+  return (
+    <SafeAreaProvider>
+      <ErrorBoundary onRestart={() => setRun((n) => n + 1)}>
+        <NavigationContainer
+          key={run}
+          ref={navigationRef}
+          onStateChange={(state) => showAddress(pathOf(state))}
+          onReady={() => showAddress(pathOf(navigationRef.getRootState()))}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      </ErrorBoundary>
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,83 @@
+// The navigation rules every screen relies on. React Navigation's plain navigate pushes a
+// second entry of a name already in the stack, and popTo on a name that is not there
+// replaces the top entry, so opening a route picks the action that keeps one entry a name.
+import type { NavigationProp, NavigationState, PartialState } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import type { AnyRoute, MainParams, ParamsOf, RootStackParamList, StackRoute } from './routes';
+import { isTabRoute } from './routes';
+
+/** The little of a navigation object these rules use; every screen's navigation has it. */
+type AnyNavigation = {
+  getParent: () => unknown;
+  getState: () => unknown;
+  dispatch: NavigationProp<ReactNavigation.RootParamList>['dispatch'];
+};
+type RootNavigation = AnyNavigation;
+
+/** The root stack, found from any screen's navigation (a tab's parent is the stack). */
+export function rootOf(navigation: AnyNavigation): RootNavigation {
+  let nav = navigation;
+  for (
+    let parent = nav.getParent() as AnyNavigation | undefined;
+    parent;
+    parent = parent.getParent() as AnyNavigation | undefined
+  ) {
+    nav = parent;
+  }
+  return nav;
+}
+
+type OpenArgs<N extends AnyRoute> =
+  undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+
+/**
+ * Opens a route. A name already in the stack returns to its latest entry, closing those
+ * above and handing it the new params; a new name is pushed. A tab's name brings "Main"
+ * back to the top and selects that tab.
+ */
+export function openRoute<N extends AnyRoute>(
+  navigation: AnyNavigation,
+  name: N,
+  ...[params]: OpenArgs<N>
+): void {
+  const root = rootOf(navigation);
+  const state = root.getState() as NavigationState | undefined;
+  const routes = state?.routes ?? [];
+  let target: StackRoute;
+  let targetParams: object | undefined;
+  if (isTabRoute(name)) {
+    target = 'Main';
+    // Keep the phone "Main" was opened with, so the tabs created later still receive it.
+    const main = [...routes].reverse().find((r) => r.name === 'Main');
+    const phone = (main?.params as MainParams | undefined)?.phone;
+    targetParams = { ...(phone !== undefined ? { phone } : {}), screen: name, params };
+  } else {
+    target = name as StackRoute;
+    targetParams = params as object | undefined;
+  }
+  const inStack = routes.some((r) => r.name === target);
+  root.dispatch(inStack ? StackActions.popTo(target, targetParams) : StackActions.push(target, targetParams));
+}
+
+export type ResetRoute = { [N in StackRoute]: { name: N; params?: RootStackParamList[N] } }[StackRoute];
+
+/** Replaces every entry of the stack with the given list. */
+export function resetStack(navigation: AnyNavigation, routes: ResetRoute[]): void {
+  const state: PartialState<NavigationState> = { index: routes.length - 1, routes };
+  rootOf(navigation).dispatch(CommonActions.reset(state));
+}
+
+/** The navigation rules bound to the calling screen. */
+export function useNav() {
+  const navigation = useNavigation();
+  return useMemo(
+    () => ({
+      open: <N extends AnyRoute>(name: N, ...params: OpenArgs<N>) => openRoute(navigation, name, ...params),
+      reset: (routes: ResetRoute[]) => resetStack(navigation, routes),
+      navigation,
+    }),
+    [navigation],
+  );
+}

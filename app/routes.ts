@@ -1,0 +1,89 @@
+// One typed param list for every route, so a wrong route or param name fails the type-check.
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { UserInfo } from '../api/userInfo';
+
+/** Route names of the two tabs that are named by their Persian labels. */
+export const UPCOMING_TAB = 'جاری';
+export const COMPLETED_TAB = 'تکمیل شده\u200cها';
+
+/** An id as the server sends it: a number or a text of digits. */
+export type Id = string | number;
+type Record_ = Record<string, unknown>;
+
+/** What every booking step hands on to the next. */
+export type BookingParams = {
+  device_id: Id;
+  /** Compact JSON array text of the booked item ids, e.g. ["3","7"]. */
+  packages: string;
+  /** Total duration in seconds. */
+  time: number | string;
+  /** Total price in toman. */
+  price?: number | string;
+  choosenArea: string;
+  phone: string;
+};
+
+export type MainTabParamList = {
+  Home: { phone: string };
+  Blog: undefined;
+  [UPCOMING_TAB]: { phone: string };
+  [COMPLETED_TAB]: { phone: string };
+  Profile: { phone: string };
+};
+
+export type MainParams = { phone?: string } & Partial<NavigatorScreenParams<MainTabParamList>>;
+
+export type RootStackParamList = {
+  Landing: undefined;
+  AboutUs: undefined;
+  PrivacyPolicy: undefined;
+  Register: undefined;
+  Main: MainParams;
+  SelectArea: { device_id: Id; device_name?: string; phone: string };
+  Login: { phone?: string } | undefined;
+  CompleteInformation: { phone: string; expoPushToken: string };
+  Verify: { phone: string; verificationCode: unknown; changePassword?: boolean; expoPushToken?: string };
+  ForgotPassword: undefined;
+  EditProfile: { phone: string; userInfo: UserInfo | null };
+  ContactUs: { phone: string };
+  ChooseDate: BookingParams & { name?: string };
+  Transactions: { phone: string };
+  Setting: { phone: string };
+  SingleBlog: { title?: string; text?: string; datetime?: string; image?: string };
+  Reservation: { id: Id; phone: string; name?: string; item: Record_ };
+  SelectTime: BookingParams & { date: string };
+  ChangePassword: { phone: string };
+  ServicesDetails: { title?: string; text?: string; image?: string };
+  ServicesPage: { id: Id };
+};
+
+export type StackRoute = keyof RootStackParamList;
+export type TabRoute = keyof MainTabParamList;
+export type AnyRoute = StackRoute | TabRoute;
+export type ParamsOf<N extends AnyRoute> = N extends TabRoute
+  ? MainTabParamList[N]
+  : N extends StackRoute
+    ? RootStackParamList[N]
+    : never;
+
+export type ScreenProps<N extends StackRoute> = NativeStackScreenProps<RootStackParamList, N>;
+export type TabProps<N extends TabRoute> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, N>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+export const TAB_ROUTES: readonly TabRoute[] = ['Home', 'Blog', UPCOMING_TAB, COMPLETED_TAB, 'Profile'];
+
+export function isTabRoute(name: string): name is TabRoute {
+  return (TAB_ROUTES as readonly string[]).includes(name);
+}
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
