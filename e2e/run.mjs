@@ -1,0 +1,101 @@
+// npm run e2e: builds the web app for a free local port, starts the reference clinic server
+// there with a temporary database, and runs every browser journey (e2e/**/*.e2e.ts) in
+// Debian's Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+import { ROOT, build, isCurrent } from '../scripts/webBuild.mjs';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  console.error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  process.exit(2);
+}
+
+function journeys(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? journeys(join(dir, e.name)) : e.name.endsWith('.e2e.ts') ? [join(dir, e.name)] : [],
+  );
+}
+
+async function waitForServer(url, child) {
+  const until = Date.now() + 30_000;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error('the clinic server stopped during start-up');
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the clinic server did not answer within 30 s');
+}
+
+const chromium = findChromium();
+const port = Number(process.env.E2E_PORT) || (await freePort());
+const serverRoot = `http://localhost:${port}/`;
+const dist = join(ROOT, 'dist-e2e');
+if (!isCurrent(dist, serverRoot)) build(dist, serverRoot);
+
+const dataDir = mkdtempSync(join(tmpdir(), 'clinic-e2e-'));
+const env = {
+  ...process.env,
+  PORT: String(port),
+  CLINIC_DB: join(dataDir, 'clinic.sqlite'),
+  CLINIC_UPLOADS: join(dataDir, 'uploads'),
+  CLINIC_DIST: dist,
+  CHROMIUM_PATH: chromium,
+  E2E_BASE_URL: serverRoot,
+};
+const tsx = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
+const server = spawn(process.execPath, [tsx, join(ROOT, 'server/main.ts')], {
+  cwd: ROOT,
+  env,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+
+let code = 1;
+try {
+  await waitForServer(serverRoot, server);
+  const files = process.argv.slice(2).length
+    ? process.argv.slice(2)
+    : journeys(join(ROOT, 'e2e')).map((f) => relative(ROOT, f));
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      `--test-concurrency=${process.env.E2E_CONCURRENCY ?? 4}`,
+      ...files,
+    ],
+    { cwd: ROOT, env, stdio: 'inherit' },
+  );
+  code = run.status ?? 1;
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+} finally {
+  server.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(code);

@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { BASE_URL, START_UP_WAIT_MS, launchBrowser, openSession } from './support/browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+test('nothing is drawn before the fonts, then the black start-up screen, then sign-up', async () => {
+  const { page, context } = await openSession(browser, { notifications: true });
+  await page.clock.install();
+  // Hold the font files back to see what the app draws while they load.
+  let release!: () => void;
+  const fontsHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.ttf', async (route) => {
+    await fontsHeld;
+    await route.continue();
+  });
+  await page.goto(BASE_URL);
+  await page.waitForFunction(() => document.getElementById('root') !== null);
+  await page.clock.runFor(500);
+  const drawnEarly = await page.evaluate(
+    () =>
+      document.getElementById('root')!.innerText.trim() +
+      document.getElementById('root')!.querySelectorAll('*').length,
+  );
+  assert.equal(drawnEarly, '0', 'the root must stay empty until the fonts are in');
+
+  release();
+  const landing = page.getByLabel('در حال ورود');
+  await landing.waitFor();
+  const background = await landing.evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(background, 'rgb(0, 0, 0)');
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  await page.clock.runFor(START_UP_WAIT_MS + 100);
+  await page.waitForURL((url) => url.pathname === '/Register');
+  await context.close();
+});
