@@ -2,8 +2,10 @@
 // second entry of a name already in the stack, and popTo on a name that is not there
 // replaces the top entry, so opening a route picks the action that keeps one entry a name.
 import type { NavigationProp, NavigationState, PartialState } from '@react-navigation/native';
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { CommonActions, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { addBackListener } from '../platform/backButton';
 
 import type { AnyRoute, MainParams, ParamsOf, RootStackParamList, StackRoute } from './routes';
 import { isTabRoute } from './routes';
@@ -80,4 +82,16 @@ export function useNav() {
     }),
     [navigation],
   );
+}
+
+/**
+ * Lets the focused screen take the device's back button (the browser's on the web).
+ * `handler` returns true when it took the press; false leaves it to the navigation.
+ */
+export function useBackButton(handler: () => boolean): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useFocusEffect(useCallback(() => addBackListener(() => latest.current()), []));
 }

@@ -53,7 +53,8 @@ async function waitForServer(url, child) {
 const chromium = findChromium();
 const port = Number(process.env.E2E_PORT) || (await freePort());
 const serverRoot = `http://localhost:${port}/`;
-const dist = join(ROOT, 'dist-e2e');
+// A fixed E2E_PORT keeps its own build folder, so repeated local runs reuse the build.
+const dist = join(ROOT, process.env.E2E_PORT ? `dist-e2e-${port}` : 'dist-e2e');
 if (!isCurrent(dist, serverRoot)) build(dist, serverRoot);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'clinic-e2e-'));
