@@ -1,8 +1,6 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
@@ -15,6 +13,7 @@ import { registerBookingRoutes } from './routes/booking';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerFileRoutes } from './routes/files';
 import { registerMoneyRoutes } from './routes/money';
+import { registerWebRoutes } from './routes/web';
 import { REPO_ROOT } from './settings';
 
 export interface ServerOptions {
@@ -33,8 +32,6 @@ export interface ServerOptions {
   now?: () => number;
 }
 
-/** Paths that belong to the server itself; any other GET that is not a file loads the web app. */
-const SERVER_PREFIXES = ['/App/', '/images/', '/admin/', '/category/'];
 const MAX_JSON_BODY = 64 * 1024;
 
 /** Builds the clinic server (not listening; the caller listens). */
@@ -96,23 +93,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   registerBankRoutes(app, ctx, { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES });
   registerFileRoutes(app, ctx);
 
-  const distDir =
-    opts.distDir && fs.existsSync(path.join(opts.distDir, 'index.html')) ? opts.distDir : undefined;
-  if (distDir) {
-    await app.register(fastifyStatic, { root: path.resolve(distDir), prefix: '/', wildcard: true });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const isServerPath = SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix));
-    if (request.method === 'GET' && distDir && !isServerPath) {
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .sendFile('index.html');
-    }
-    return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-  });
+  registerWebRoutes(app, opts.distDir);
 
   return app;
 }

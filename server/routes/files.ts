@@ -61,6 +61,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
       if (!file) throw new ClientError('a file part named file[] is required');
       if (file.fieldname !== 'file[]') throw new ClientError('the file part must be named file[]');
       const bytes = await file.toBuffer();
+      if (file.file.truncated || bytes.length > MAX_UPLOAD_BYTES) {
+        throw new ClientError('the picture is larger than 5 MB', 413);
+      }
       // Judged by the first bytes, whatever the declared type or the name say.
       const kind = sniffImage(bytes);
       if (!kind) throw new ClientError('only JPEG, PNG and WebP pictures are taken', 415);

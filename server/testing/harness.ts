@@ -1,0 +1,115 @@
+// Starts the real server on an ephemeral loopback port with a fresh database, for the HTTP tests.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { createServer, type ServerOptions } from '../app';
+
+/** 2024-04-23 09:30 in Tehran: Tuesday 1403/2/4, so tomorrow (a Wednesday) is 1403/2/5. */
+export const TUESDAY_1403_2_4 = Date.UTC(2024, 3, 23, 6, 0, 0);
+
+export interface Reply {
+  status: number;
+  text: string;
+  type: string;
+  headers: Headers;
+}
+
+export interface TestServer {
+  base: string;
+  dir: string;
+  dbPath: string;
+  uploadsDir: string;
+  app: FastifyInstance;
+  /** The server's clock; tests move it. */
+  clock: { now: number };
+  /** A second connection to the database, for arranging and checking state directly. */
+  db: Database.Database;
+  /** POST with the body as the app sends it: JSON text with no declared type, unless told otherwise. */
+  post(endpoint: string, body?: unknown, form?: 'text' | 'json' | 'raw'): Promise<Reply>;
+  get(pathname: string, init?: RequestInit): Promise<Reply>;
+  close(): Promise<void>;
+}
+
+async function toReply(response: Response): Promise<Reply> {
+  return {
+    status: response.status,
+    text: await response.text(),
+    type: response.headers.get('content-type') ?? '',
+    headers: response.headers,
+  };
+}
+
+export async function startServer(extra: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinic-test-'));
+  const dbPath = path.join(dir, 'clinic.sqlite');
+  const uploadsDir = path.join(dir, 'uploads');
+  const clock = { now: TUESDAY_1403_2_4 };
+  const app = await createServer({ dbPath, uploadsDir, now: () => clock.now, ...extra });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const base = `http://127.0.0.1:${address.port}`;
+  const db = new Database(dbPath);
+  db.pragma('busy_timeout = 5000');
+
+  return {
+    base,
+    dir,
+    dbPath,
+    uploadsDir,
+    app,
+    clock,
+    db,
+    async post(endpoint, body, form = 'text') {
+      const headers: Record<string, string> = {};
+      let payload: string | undefined;
+      if (body !== undefined) {
+        payload = typeof body === 'string' && form === 'raw' ? body : JSON.stringify(body);
+        // fetch declares a string body as text/plain;charset=UTF-8, as the app's requests arrive.
+        if (form === 'json') headers['content-type'] = 'application/json';
+      }
+      return toReply(await fetch(`${base}/App/${endpoint}`, { method: 'POST', headers, body: payload }));
+    },
+    async get(pathname, init) {
+      return toReply(await fetch(`${base}${pathname}`, { redirect: 'manual', ...init }));
+    },
+    async close() {
+      db.close();
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Registers a user through the endpoint and returns the phone. */
+export async function registerUser(
+  server: TestServer,
+  phone = '09121234567',
+  password = 'secret-pass',
+): Promise<string> {
+  const reply = await server.post('register.php', {
+    phone,
+    fname: 'مریم',
+    lname: 'احمدی',
+    password,
+    expoPushToken: 'ExponentPushToken[test]',
+    age: '30',
+    weight: '60',
+  });
+  if (reply.text !== 'yes') throw new Error(`register failed: ${reply.status} ${reply.text}`);
+  return phone;
+}
+
+/** A booking request as the time selection screen sends it. */
+export function booking(phone: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return { packages: '["101"]', hour: '10', minute: '00', date: '1403/2/5', phone, des: '', ...overrides };
+}
+
+/** Counts the rows of a table, to show that a refused request stored nothing. */
+export function count(server: TestServer, table: string): number {
+  return (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
