@@ -1,0 +1,17 @@
+// Packaged pictures and fonts are modules whose value the bundler resolves to an asset.
+declare module '*.png' {
+  const source: number;
+  export default source;
+}
+declare module '*.jpg' {
+  const source: number;
+  export default source;
+}
+declare module '*.webp' {
+  const source: number;
+  export default source;
+}
+declare module '*.ttf' {
+  const source: number;
+  export default source;
+}
