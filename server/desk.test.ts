@@ -1,0 +1,112 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+
+import { REPO_ROOT } from './settings';
+import { type TestServer, booking, registerUser, startServer } from './testing/harness';
+
+const TSX = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
+
+interface Run {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+let server: TestServer;
+let phone: string;
+
+/** Runs the desk command as the clinic does, on the test server's database. */
+function desk(...args: string[]): Promise<Run> {
+  return new Promise((resolve) => {
+    execFile(
+      TSX,
+      [path.join(REPO_ROOT, 'server', 'desk.ts'), ...args],
+      { cwd: REPO_ROOT, env: { ...process.env, CLINIC_DB: server.dbPath } },
+      (error, stdout, stderr) => {
+        const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
+        resolve({ code, stdout, stderr });
+      },
+    );
+  });
+}
+
+async function records(endpoint: string) {
+  const reply = await server.post(endpoint, { phone }, 'json');
+  return reply.text === 'no' ? [] : (JSON.parse(reply.text) as Record<string, number>[]);
+}
+
+beforeAll(async () => {
+  server = await startServer();
+  phone = await registerUser(server);
+});
+afterAll(async () => {
+  await server.close();
+});
+
+test('sms prints only the last code sent to the phone', async () => {
+  await server.post('sendVerificationCode.php', { phone });
+  const code = (await server.post('sendVerificationCode.php', { phone })).text;
+  expect(await desk('sms', phone)).toEqual({ code: 0, stdout: `${code}\n`, stderr: '' });
+});
+
+test('appointments lists one line each; confirm, finish and reject change the status', async () => {
+  for (const hour of ['10', '12', '14']) {
+    expect((await server.post('reservation.php', booking(phone, { hour }))).text).toBe('ok');
+  }
+  const [first, second, third] = (await records('sendUpcomingAppointments.php')).map((r) => r.id);
+
+  const listed = await desk('appointments');
+  expect(listed.code).toBe(0);
+  expect(listed.stdout.trim().split('\n')).toEqual([
+    `${first}\t${phone}\t1403/2/5\t10:00-10:20\tstatus 0 awaiting\tpayment 0 unpaid`,
+    `${second}\t${phone}\t1403/2/5\t12:00-12:20\tstatus 0 awaiting\tpayment 0 unpaid`,
+    `${third}\t${phone}\t1403/2/5\t14:00-14:20\tstatus 0 awaiting\tpayment 0 unpaid`,
+  ]);
+
+  expect((await desk('confirm', String(first))).code).toBe(0);
+  expect((await desk('confirm', String(second))).code).toBe(0);
+  expect((await records('sendUpcomingAppointments.php')).map((r) => r.status)).toEqual([1, 1, 0]);
+
+  expect((await desk('finish', String(first))).code).toBe(0);
+  const [finished] = await records('sendCompletedAppointments.php');
+  expect(finished).toMatchObject({ id: first, status: 4, payed: 450000 });
+
+  // A paid appointment rejected by the clinic: the payment goes back to the wallet.
+  expect((await desk('wallet', phone, '450000')).stdout).toBe(`wallet of ${phone}: 450000 toman\n`);
+  expect((await server.post('setAppointment.php', { phone, cost: 450000, id: second }, 'json')).text).toBe(
+    'ok',
+  );
+  expect((await desk('reject', String(second))).code).toBe(0);
+  expect((await records('sendCompletedAppointments.php')).find((r) => r.id === second)?.status).toBe(2);
+  expect((await server.post('sendWalletInventory.php', { phone }, 'json')).text).toBe('450000');
+});
+
+test('wallet credits the balance, and the credit shows in the transactions', async () => {
+  const before = Number((await server.post('sendWalletInventory.php', { phone }, 'json')).text);
+  const run = await desk('wallet', phone, '25000');
+  expect(run.code).toBe(0);
+  expect((await server.post('sendWalletInventory.php', { phone }, 'json')).text).toBe(String(before + 25000));
+  const [latest] = JSON.parse((await server.post('sendTransactions.php', { phone }, 'json')).text);
+  expect(latest).toMatchObject({ type: 2, cost: 25000, status: 100 });
+});
+
+test.each([
+  [['confirm', '9999'], /no appointment with id 9999/],
+  [['sms', '09350000000'], /no code was sent to 09350000000/],
+  [['wallet', '09350000000', '1000'], /no user with phone 09350000000/],
+  [['wallet', '09121234567', '-5'], /AMOUNT must be a positive whole number/],
+  [['confirm', 'abc'], /ID must be a positive whole number/],
+  [['launch'], /unknown command: launch/],
+])('%o: a message and a non-zero exit', async (args, message) => {
+  const run = await desk(...args);
+  expect(run.code).not.toBe(0);
+  expect(run.stderr).toMatch(message);
+  expect(run.stdout).toBe('');
+});
+
+test('a state change that does not apply is refused', async () => {
+  const [finished] = await records('sendCompletedAppointments.php');
+  const run = await desk('confirm', String(finished.id));
+  expect(run.code).toBe(1);
+  expect(run.stderr).toMatch(/not awaiting/);
+});
