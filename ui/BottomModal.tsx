@@ -16,7 +16,9 @@ export function BottomModal({ modal, setModal, text, action }: Props) {
   const hide = () => setModal(false);
   return (
     <Modal transparent visible={modal} animationType="slide" onRequestClose={hide} statusBarTranslucent>
-      <Pressable style={styles.dim} onPress={hide} accessibilityRole="button" accessibilityLabel="بستن">
+      {/* The backdrop is not an accessible element of its own, so it does not hide the
+          sheet's buttons from screen readers; "خیر" closes the sheet for them. */}
+      <Pressable style={styles.dim} onPress={hide} accessible={false} testID="sheet-backdrop">
         <Pressable style={[styles.sheet, { height: height * 0.3 }]} onPress={hide} accessible={false}>
           <Text style={styles.text}>{text}</Text>
           <View style={styles.row}>

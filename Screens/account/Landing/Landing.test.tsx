@@ -1,0 +1,182 @@
+import { act } from '@testing-library/react-native';
+
+import { captureAlerts } from '../../../app/testing/alerts';
+import { fakeServer, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
+import { renderStack } from '../../../app/testing/renderScreen';
+import * as notifications from '../../../platform/notifications';
+import * as store from '../../../platform/secureStore';
+import { PERMISSION_REFUSED } from '../pushRegistration';
+import { CHECK_DELAY_MS, LANDING_TEXTS } from './landing.texts';
+
+// The device store as a map, with every operation recorded in order.
+function fakeStore(entries: Record<string, string> = {}) {
+  const data = new Map(Object.entries(entries));
+  const ops: string[] = [];
+  jest.spyOn(store, 'getItem').mockImplementation(async (k) => data.get(k) ?? null);
+  jest.spyOn(store, 'setItem').mockImplementation(async (k, v) => {
+    ops.push(`set ${k}`);
+    data.set(k, v);
+  });
+  jest.spyOn(store, 'removeItem').mockImplementation(async (k) => {
+    ops.push(`remove ${k}`);
+    data.delete(k);
+  });
+  return { data, ops };
+}
+
+type Push = { granted: boolean; token?: string; tokenDelayMs?: number };
+function fakePush({ granted, token, tokenDelayMs = 0 }: Push) {
+  jest.spyOn(notifications, 'setUpChannel').mockResolvedValue();
+  jest.spyOn(notifications, 'ensurePermission').mockResolvedValue(granted);
+  return jest
+    .spyOn(notifications, 'getPushToken')
+    .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(token), tokenDelayMs)));
+}
+
+const CREDENTIALS = { phone: '09121234567', password: 'secret-pass' };
+
+// Time passes in short steps, each in its own act, so React draws between them as it
+// would on a device (one long act would hold every update back to its end).
+async function advance(ms: number) {
+  for (let left = ms; left >= 0; left -= 50) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(50, left));
+    });
+  }
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('without credentials, "Register" opens 9500 ms after the token arrives', async () => {
+  fakeStore();
+  fakePush({ granted: true, token: 'ExponentPushToken[t]', tokenDelayMs: 2000 });
+  const app = renderStack([{ name: 'Landing' }]);
+  await advance(2000 + CHECK_DELAY_MS - 50);
+  expect(app.stack()).toEqual(['Landing']);
+  await advance(100);
+  expect(app.stack()).toEqual(['Landing', 'Register']);
+});
+
+test('permission refused: the alert, a check 9500 ms after the first showing, no token sent', async () => {
+  fakeStore(CREDENTIALS);
+  const getToken = fakePush({ granted: false });
+  const alerts = captureAlerts();
+  const server = fakeServer({ 'login.php': text('yes') });
+  const app = renderStack([{ name: 'Landing' }]);
+  await advance(0);
+  expect(alerts.texts()).toEqual([PERMISSION_REFUSED]);
+  expect(getToken).not.toHaveBeenCalled();
+  await advance(CHECK_DELAY_MS);
+  expect(server.bodiesOf('login.php')).toEqual([
+    { phone: CREDENTIALS.phone, password: CREDENTIALS.password },
+  ]);
+  expect(app.stack()).toEqual(['Landing', 'Main']);
+  expect(app.current()).toMatchObject({ name: 'Home', params: { phone: CREDENTIALS.phone } });
+});
+
+test('the token goes with the automatic sign-in', async () => {
+  fakeStore(CREDENTIALS);
+  fakePush({ granted: true, token: 'ExponentPushToken[t]' });
+  const server = fakeServer({ 'login.php': text('yes') });
+  renderStack([{ name: 'Landing' }]);
+  await advance(CHECK_DELAY_MS + 200);
+  expect(server.bodiesOf('login.php')).toEqual([{ ...CREDENTIALS, expoPushToken: 'ExponentPushToken[t]' }]);
+});
+
+test.each([
+  ['"no"', text('no')],
+  ['"yes" with a line break', text('yes\n')],
+  ['an HTML page', text('<html>ok</html>')],
+])(
+  'refused credentials (%s): the alert, the store emptied phone first, then "Register"',
+  async (_, reply) => {
+    const device = fakeStore(CREDENTIALS);
+    fakePush({ granted: true });
+    const alerts = captureAlerts();
+    fakeServer({ 'login.php': reply });
+    const app = renderStack([{ name: 'Landing' }]);
+    await advance(CHECK_DELAY_MS + 10);
+    expect(alerts.texts()).toEqual([LANDING_TEXTS.signInAgain]);
+    expect(device.ops).toEqual(['remove phone', 'remove password']);
+    expect(app.stack()).toEqual(['Landing', 'Register']);
+  },
+);
+
+test.each([
+  ['no connection', NO_CONNECTION],
+  ['a server error', { kind: 'reply' as const, status: 500, text: '<h1>500</h1>' }],
+])('%s: "خطایی رخ داد!", the spinner stays and the store is kept', async (_, reply) => {
+  const device = fakeStore(CREDENTIALS);
+  fakePush({ granted: true });
+  const alerts = captureAlerts();
+  fakeServer({ 'login.php': reply });
+  const app = renderStack([{ name: 'Landing' }]);
+  await advance(CHECK_DELAY_MS + 10);
+  expect(alerts.texts()).toEqual([LANDING_TEXTS.failed]);
+  expect(device.ops).toEqual([]);
+  expect(app.stack()).toEqual(['Landing']);
+  expect(app.getByLabelText('در حال ورود')).toBeTruthy();
+  await advance(CHECK_DELAY_MS * 3);
+  expect(alerts.texts()).toHaveLength(1);
+});
+
+test.each([
+  ['only the phone', { phone: '0912' }],
+  ['an empty password', { phone: '0912', password: '' }],
+])('%s counts as no credentials: "Register", nothing erased', async (_, entries) => {
+  const device = fakeStore(entries);
+  fakePush({ granted: true });
+  const server = fakeServer();
+  const app = renderStack([{ name: 'Landing' }]);
+  await advance(CHECK_DELAY_MS + 10);
+  expect(app.stack()).toEqual(['Landing', 'Register']);
+  expect(device.ops).toEqual([]);
+  expect(server.requests).toEqual([]);
+});
+
+test('a token that arrives after the check leads to a second check 9500 ms later', async () => {
+  fakeStore();
+  fakePush({ granted: true, token: 'ExponentPushToken[late]', tokenDelayMs: CHECK_DELAY_MS + 3000 });
+  const getItem = store.getItem as jest.Mock;
+  const app = renderStack([{ name: 'Landing' }]);
+  await advance(CHECK_DELAY_MS + 10);
+  expect(app.stack()).toEqual(['Landing', 'Register']);
+  const checks = getItem.mock.calls.length;
+  await advance(3000 + CHECK_DELAY_MS - 100);
+  expect(getItem.mock.calls.length).toBe(checks);
+  await advance(200);
+  expect(getItem.mock.calls.length).toBeGreaterThan(checks);
+  expect(app.stack()).toEqual(['Landing', 'Register']);
+});
+
+test('once "Landing" leaves the stack its wait is cancelled', async () => {
+  fakeStore(CREDENTIALS);
+  fakePush({ granted: true });
+  const server = fakeServer({ 'login.php': text('yes') });
+  const app = renderStack([{ name: 'Landing' }]);
+  await advance(1000);
+  act(() => app.navigation.reset({ index: 0, routes: [{ name: 'Register' }] }));
+  await advance(CHECK_DELAY_MS * 2);
+  expect(server.requests).toEqual([]);
+  expect(app.stack()).toEqual(['Register']);
+});
+
+test('a sign-in reply that comes after "Landing" left the stack changes nothing', async () => {
+  fakeStore(CREDENTIALS);
+  fakePush({ granted: true });
+  const alerts = captureAlerts();
+  let answer!: (r: Response) => void;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const app = renderStack([{ name: 'Landing' }]);
+  await advance(CHECK_DELAY_MS + 10);
+  act(() => app.navigation.reset({ index: 0, routes: [{ name: 'Register' }] }));
+  await act(async () => answer({ status: 200, text: async () => 'no' } as Response));
+  await advance(10);
+  expect(alerts.texts()).toEqual([]);
+  expect(store.removeItem).not.toHaveBeenCalled();
+  expect(app.stack()).toEqual(['Register']);
+});

@@ -1,0 +1,44 @@
+import { captureAlerts } from '../../app/testing/alerts';
+import * as notifications from '../../platform/notifications';
+import { PERMISSION_REFUSED, registerForPushNotificationsAsync } from './pushRegistration';
+
+afterEach(() => jest.restoreAllMocks());
+
+function device(granted: boolean | Error, token?: string) {
+  const order: string[] = [];
+  jest.spyOn(notifications, 'setUpChannel').mockImplementation(async () => void order.push('channel'));
+  jest.spyOn(notifications, 'ensurePermission').mockImplementation(async () => {
+    order.push('permission');
+    if (granted instanceof Error) throw granted;
+    return granted;
+  });
+  jest.spyOn(notifications, 'getPushToken').mockImplementation(async () => (order.push('token'), token));
+  return order;
+}
+
+test.each([
+  ['granted', true, {}, 'tok', [], ['channel', 'permission', 'token']],
+  ['refused', false, {}, undefined, [PERMISSION_REFUSED], ['channel', 'permission']],
+  [
+    'refused, still asking for a token',
+    false,
+    { tokenAfterRefusal: true },
+    'tok',
+    [PERMISSION_REFUSED],
+    ['channel', 'permission', 'token'],
+  ],
+  [
+    'unreadable permission',
+    new Error('no module'),
+    {},
+    undefined,
+    [PERMISSION_REFUSED],
+    ['channel', 'permission'],
+  ],
+] as const)('%s', async (_, granted, options, token, alertsShown, steps) => {
+  const order = device(granted, 'tok');
+  const alerts = captureAlerts();
+  expect(await registerForPushNotificationsAsync(options)).toBe(token);
+  expect(alerts.texts()).toEqual(alertsShown);
+  expect(order).toEqual(steps);
+});
