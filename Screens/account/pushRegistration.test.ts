@@ -1,5 +1,6 @@
 import { captureAlerts } from '../../app/testing/alerts';
 import * as notifications from '../../platform/notifications';
+
 import { PERMISSION_REFUSED, registerForPushNotificationsAsync } from './pushRegistration';
 
 afterEach(() => jest.restoreAllMocks());

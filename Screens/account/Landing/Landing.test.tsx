@@ -6,6 +6,7 @@ import { renderStack } from '../../../app/testing/renderScreen';
 import * as notifications from '../../../platform/notifications';
 import * as store from '../../../platform/secureStore';
 import { PERMISSION_REFUSED } from '../pushRegistration';
+
 import { CHECK_DELAY_MS, LANDING_TEXTS } from './landing.texts';
 
 // The device store as a map, with every operation recorded in order.
