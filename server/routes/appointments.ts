@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { Fields, word } from '../http';
 import { Status, endAppointment, findAppointment } from '../store';
+
 import { readPhone } from './accounts';
 
 /** The appointment record as the app reads it. */

@@ -16,6 +16,7 @@ import type { Context } from '../context';
 import { ClientError, Fields, word } from '../http';
 import type { CalendarDay } from '../jalali';
 import { userExists } from '../store';
+
 import { readPhone } from './accounts';
 
 interface ItemRow {

@@ -13,6 +13,7 @@ import {
   recordTransaction,
   userExists,
 } from '../store';
+
 import { readPhone } from './accounts';
 
 export function registerMoneyRoutes(app: FastifyInstance, ctx: Context): void {

@@ -1,6 +1,7 @@
 // Draws the seed pictures of the clinic server (categories, services, body areas, device banners and
 // blog articles) as simple SVG in the app's two theme colours and renders them to WebP with sharp.
 // Run: node server/seed/make-images.mjs   (the outputs under server/public/ are committed)
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
