@@ -1,0 +1,94 @@
+import { useState } from 'react';
+
+import { postText } from '../../../api/client';
+import { useBackButton, useNav } from '../../../app/navigation';
+import { debug } from '../../../lib/log';
+import { installPresentationRule } from '../../../platform/notifications';
+import { BorderBtn, FillBtn } from '../../../ui/buttons';
+import { TextField } from '../../../ui/TextField';
+import { useMounted } from '../../../ui/useMounted';
+import { showAlert } from '../accountAlert';
+import { AccountPage, FieldLabel, Gap } from '../AccountPage';
+import { saveCredentials } from '../credentials';
+import { useBusy } from '../useBusy';
+import { usePushToken } from '../usePushToken';
+
+import { afterExistence, afterLogin, incompleteAlert } from './login.helpers';
+import { LOGIN_TEXTS, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from './login.texts';
+
+installPresentationRule();
+
+/** Signs an existing user in with number and password, and keeps them for the next start. */
+export function Login() {
+  const { open } = useNav();
+  const mounted = useMounted();
+  const expoPushToken = usePushToken();
+  const [busy, run] = useBusy();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+
+  useBackButton(() => {
+    open('Register');
+    return true;
+  });
+
+  const setCoockie = async () => {
+    try {
+      await saveCredentials(phone, password);
+    } catch (error) {
+      // The server has signed the user in; only the automatic sign-in at the next start is lost.
+      debug('credentials could not be stored', error instanceof Error ? error : String(error));
+    }
+    if (mounted()) open('Main', { phone });
+  };
+
+  const login = async () => {
+    const reply = await postText('login.php', { phone, password, expoPushToken });
+    if (!mounted()) return;
+    const outcome = afterLogin(reply);
+    if (outcome.next) await setCoockie();
+    else if (outcome.alert) showAlert(outcome.alert);
+  };
+
+  const checkUserExistence = async () => {
+    const reply = await postText('checkUserExistence.php', { phone });
+    if (!mounted()) return;
+    const outcome = afterExistence(reply);
+    if (outcome.next) await login();
+    else if (outcome.alert) showAlert(outcome.alert);
+  };
+
+  const onLogin = () => {
+    const incomplete = incompleteAlert(phone, password);
+    if (incomplete) showAlert(incomplete);
+    else run('login', checkUserExistence);
+  };
+
+  return (
+    <AccountPage title={LOGIN_TEXTS.title} statusBar="dark" busy={busy}>
+      <FieldLabel>{LOGIN_TEXTS.phoneLabel}</FieldLabel>
+      <TextField
+        label={LOGIN_TEXTS.phoneLabel}
+        placeholder={LOGIN_TEXTS.phonePlaceholder}
+        keyboardType="phone-pad"
+        maxLength={PHONE_MAX_LENGTH}
+        value={phone}
+        onChangeText={setPhone}
+      />
+      <Gap />
+      <FieldLabel>{LOGIN_TEXTS.passwordLabel}</FieldLabel>
+      <TextField
+        label={LOGIN_TEXTS.passwordLabel}
+        placeholder={LOGIN_TEXTS.passwordPlaceholder}
+        secureTextEntry
+        maxLength={PASSWORD_MAX_LENGTH}
+        value={password}
+        onChangeText={setPassword}
+      />
+      <Gap size={32} />
+      <FillBtn textBtn={LOGIN_TEXTS.login} onPress={onLogin} />
+      <Gap />
+      <BorderBtn textBtn={LOGIN_TEXTS.forgot} onPress={() => open('ForgotPassword')} />
+    </AccountPage>
+  );
+}

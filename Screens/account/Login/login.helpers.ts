@@ -1,0 +1,28 @@
+import type { Reply } from '../../../api/client';
+import { isWord } from '../../../api/client';
+import type { AlertSpec } from '../accountAlert';
+
+import { LOGIN_TEXTS } from './login.texts';
+
+/** The alert for a form with an empty field, or null when both are filled (as typed, untrimmed). */
+export function incompleteAlert(phone: string, password: string): AlertSpec | null {
+  return phone === '' || password === ''
+    ? { title: LOGIN_TEXTS.incompleteTitle, message: LOGIN_TEXTS.incompleteMessage }
+    : null;
+}
+
+export type Outcome = { next: true } | { next: false; alert?: AlertSpec };
+
+/** Only "yes" goes on to the login; a failed existence check stops without a word. */
+export function afterExistence(reply: Reply): Outcome {
+  if (!reply.ok) return { next: false };
+  if (isWord(reply.value, 'yes')) return { next: true };
+  return { next: false, alert: { title: LOGIN_TEXTS.noAccount } };
+}
+
+/** Only "yes" signs in; a failed request is blamed on the connection. */
+export function afterLogin(reply: Reply): Outcome {
+  if (!reply.ok) return { next: false, alert: { title: LOGIN_TEXTS.offline } };
+  if (isWord(reply.value, 'yes')) return { next: true };
+  return { next: false, alert: { title: LOGIN_TEXTS.wrongPassword } };
+}
