@@ -1,6 +1,4 @@
 // The appointment screens, as the navigator registers them.
-import { Placeholder } from '../../app/Placeholder';
-
-export const Upcoming = Placeholder;
-export const Completed = Placeholder;
-export const Transactions = Placeholder;
+export { Completed } from './Completed';
+export { Transactions } from './Transactions';
+export { Upcoming } from './Upcoming';

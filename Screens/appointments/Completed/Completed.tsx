@@ -1,0 +1,114 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { postJson } from '../../../api/client';
+import type { COMPLETED_TAB, TabProps } from '../../../app/routes';
+import { FillBtn, useMounted } from '../../../ui';
+import { color1, color2, fonts } from '../../../ui/theme';
+import waiting from '../../Images/waiting.png';
+import { EmptyCard } from '../common/EmptyCard';
+import { LogoHeader } from '../common/LogoHeader';
+import { listStyles } from '../common/styles';
+import { DetailModal } from '../DetailModal';
+import type { AppointmentRecord } from '../record';
+import { fieldText, readList } from '../record';
+
+import { completedLines, completedStatusText } from './completed.helpers';
+import { COMPLETED_TEXTS as T } from './completed.texts';
+
+/** The tab "تکمیل شده‌ها": finished and cancelled appointments. It has no busy overlay. */
+export function Completed({ route, navigation }: TabProps<typeof COMPLETED_TAB>) {
+  const phone = route.params?.phone ?? '';
+  const mounted = useMounted();
+  const [list, setList] = useState<AppointmentRecord[] | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [showingDetails, setShowingDetails] = useState(false);
+  const [detailItem, setDetailItem] = useState<AppointmentRecord | null>(null);
+
+  const getCompletedAppointments = useCallback(() => {
+    const load = async () => {
+      setRefreshing(true);
+      const reply = await postJson('sendCompletedAppointments.php', { phone });
+      if (!mounted()) return;
+      if (reply.ok) {
+        const read = readList(reply.value, 'no');
+        if (read !== undefined) setList(read);
+      }
+      setRefreshing(false);
+    };
+    void load();
+  }, [mounted, phone]);
+
+  useFocusEffect(getCompletedAppointments);
+  useEffect(
+    () => navigation.addListener('tabPress', getCompletedAppointments),
+    [navigation, getCompletedAppointments],
+  );
+
+  const renderItem = ({ item }: { item: AppointmentRecord }) => (
+    <View style={listStyles.card} accessibilityLabel={T.card(fieldText(item.id))}>
+      {completedLines(item).map((line) => (
+        <Text key={line} style={listStyles.line}>
+          {line}
+        </Text>
+      ))}
+      <View style={styles.row}>
+        <View style={styles.buttonCell}>
+          <FillBtn
+            textBtn={T.details}
+            onPress={() => {
+              setDetailItem(item);
+              setShowingDetails(true);
+            }}
+          />
+        </View>
+        <View style={styles.statusBox}>
+          <Text style={styles.status}>{completedStatusText(item)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={listStyles.screen}>
+      <LogoHeader />
+      <FlatList
+        data={list ?? []}
+        keyExtractor={(item, index) => `${fieldText(item.id)}-${index}`}
+        renderItem={renderItem}
+        contentContainerStyle={listStyles.content}
+        ListEmptyComponent={
+          list === null ? (
+            <EmptyCard picture={waiting} text={T.empty} textStyle={listStyles.emptyTitle} />
+          ) : null
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={getCompletedAppointments}
+            colors={[color2]}
+            tintColor={color2}
+          />
+        }
+      />
+      <DetailModal modal={showingDetails} setModal={setShowingDetails} item={detailItem} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // From the right: the details button, then the status box at the left.
+  row: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
+  buttonCell: { width: '48%' },
+  statusBox: {
+    width: '48%',
+    height: 50,
+    borderWidth: 1,
+    borderColor: color1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  status: { fontFamily: fonts.body, fontSize: 14, color: color1, textAlign: 'center' },
+});

@@ -1,0 +1,28 @@
+// What the completed list shows of each record.
+import type { AppointmentRecord } from '../record';
+import { codeOf, fieldText, wholeTomanText } from '../record';
+
+import { COMPLETED_TEXTS as T } from './completed.texts';
+
+/** The final state; an appointment still awaiting or confirmed has no text here. */
+export function completedStatusText(record: AppointmentRecord): string {
+  switch (codeOf(record.status)) {
+    case 2:
+      return T.cancelledByClinic;
+    case 3:
+      return T.cancelledByYou;
+    case 4:
+      return T.finished;
+    default:
+      return '';
+  }
+}
+
+/** The card's three text lines, in order. */
+export function completedLines(record: AppointmentRecord): string[] {
+  return [
+    T.codeLabel + fieldText(record.id),
+    T.payedLabel + wholeTomanText(record.payed),
+    T.dateLabel + fieldText(record.reserve_date_j),
+  ];
+}

@@ -1,0 +1,11 @@
+export const COMPLETED_TEXTS = {
+  empty: 'شما تاریخچه\u200cی نوبتی ندارید.',
+  codeLabel: 'کد پیگیری نوبت: ',
+  payedLabel: 'مبلغ پرداخت شده: ',
+  dateLabel: 'تاریخ نوبت: ',
+  cancelledByClinic: 'لغو شده توسط مدیریت',
+  cancelledByYou: 'لغو شده توسط شما',
+  finished: 'پایان یافته',
+  details: 'مشاهده جزئیات',
+  card: (id: string) => `نوبت ${id}`,
+} as const;

@@ -1,0 +1,1 @@
+export { Completed } from './Completed';

@@ -1,0 +1,84 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CacelIcon } from '../../../ui/icons';
+import { color1, color2, fonts } from '../../../ui/theme';
+import type { AppointmentRecord } from '../record';
+import { fieldText } from '../record';
+
+import { detailLines, notesOf } from './detailModal.helpers';
+import { DETAIL_TEXTS as T } from './detailModal.texts';
+
+export type DetailModalProps = {
+  modal: boolean;
+  setModal: (shown: boolean) => void;
+  item: AppointmentRecord | null;
+};
+
+/** Everything the app knows of one appointment; it only displays. Any tap closes it. */
+export function DetailModal({ modal, setModal, item }: DetailModalProps) {
+  const close = () => setModal(false);
+  const record = item ?? {};
+  const notes = notesOf(record);
+  return (
+    <Modal transparent visible={modal} animationType="fade" onRequestClose={close} statusBarTranslucent>
+      <View style={styles.dim}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={T.close}
+        />
+        <Pressable style={styles.card} onPress={close} accessible={false}>
+          <Pressable
+            onPress={close}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel={T.closeButton}
+          >
+            <CacelIcon color="#fff" width={18} height={18} />
+          </Pressable>
+          <Text style={styles.title}>{T.title}</Text>
+          <View style={styles.rule} />
+          {detailLines(record).map((line) => (
+            <Text key={line.label} style={styles.line}>
+              <Text style={styles.label}>{line.label}</Text>
+              <Text style={styles.value}>{line.value}</Text>
+            </Text>
+          ))}
+          <Text style={styles.line}>
+            <Text style={styles.label}>{T.areas}</Text>
+          </Text>
+          <Text style={[styles.line, styles.value]}>{fieldText(record.des)}</Text>
+          {notes !== null && (
+            <>
+              <Text style={[styles.line, styles.label, styles.notesHeading]}>{T.notes}</Text>
+              <View style={styles.notesBox}>
+                <Text style={[styles.line, styles.value]}>{notes}</Text>
+              </View>
+            </>
+          )}
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: '90%', backgroundColor: color2, borderRadius: 20, padding: 18 },
+  close: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    backgroundColor: 'rgba(46, 97, 113, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontFamily: fonts.heavy, fontSize: 18, color: color1, textAlign: 'center', marginTop: 4 },
+  rule: { height: 1, backgroundColor: color1, marginVertical: 12 },
+  line: { color: color1, textAlign: 'right', writingDirection: 'rtl', marginBottom: 6, fontSize: 14 },
+  label: { fontFamily: fonts.light, color: color1 },
+  value: { fontFamily: fonts.body, color: color1 },
+  notesHeading: { marginTop: 6 },
+  notesBox: { borderWidth: 1, borderColor: color1, borderRadius: 10, padding: 10 },
+});

@@ -1,0 +1,13 @@
+export const DETAIL_TEXTS = {
+  title: 'جزئیات نوبت',
+  code: 'کدپیگیری نوبت: ',
+  date: 'تاریخ نوبت: ',
+  start: 'ساعت شروع: ',
+  end: 'ساعت پایان: ',
+  price: 'مبلغ: ',
+  packages: 'پکیج\u200cهای انتخاب شده : ',
+  areas: 'نواحی انتخاب شده برای لیزر: ',
+  notes: 'توضیحات',
+  close: 'بستن',
+  closeButton: 'بستن جزئیات',
+} as const;

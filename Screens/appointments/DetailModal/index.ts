@@ -1,0 +1,2 @@
+export { DetailModal } from './DetailModal';
+export type { DetailModalProps } from './DetailModal';

@@ -1,0 +1,144 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { isWord, postJson } from '../../../api/client';
+import { appointmentPaymentUrl } from '../../../api/payment';
+import { debug } from '../../../lib/log';
+import { addLinkListener, openAddress, returnAddress } from '../../../platform/linking';
+import { BorderBtn, FillBtn, Loader, simpleAlert, titledAlert, useMounted } from '../../../ui';
+import { WalletIcon } from '../../../ui/icons';
+import { color1, fonts } from '../../../ui/theme';
+import { fieldText } from '../record';
+
+import type { Balance } from './paymentModal.helpers';
+import { balanceLine, balanceOf, redirectHandler, walletCovers } from './paymentModal.helpers';
+import { PAYMENT_TEXTS as T } from './paymentModal.texts';
+
+export type PaymentModalProps = {
+  modal: boolean;
+  setModal: (shown: boolean) => void;
+  phone: string;
+  /** The appointment's price exactly as its record carries it. */
+  price: unknown;
+  appointmentId: unknown;
+  /** Reloads the holder's list after a payment. */
+  refresh: () => void;
+};
+
+/**
+ * The sheet that pays one confirmed appointment, from the wallet or on the bank page. Its
+ * holder creates it at each opening, so every opening fetches the balance anew.
+ */
+export function PaymentModal({ modal, setModal, phone, price, appointmentId, refresh }: PaymentModalProps) {
+  const mounted = useMounted();
+  const { height } = useWindowDimensions();
+  const [balance, setBalance] = useState<Balance | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const close = () => setModal(false);
+
+  useEffect(() => {
+    const getWalletInventory = async () => {
+      const reply = await postJson('sendWalletInventory.php', { phone });
+      if (!mounted()) return;
+      if (reply.ok) setBalance(balanceOf(reply.value));
+      else simpleAlert(T.balanceFailed);
+    };
+    void getWalletInventory();
+  }, [mounted, phone]);
+
+  const setAppointment = async () => {
+    setBusy(true);
+    const reply = await postJson('setAppointment.php', { phone, cost: price, id: appointmentId });
+    if (!mounted()) return;
+    if (reply.ok && isWord(reply.value, 'no')) {
+      titledAlert(T.refusedTitle, T.walletRefused, [{ text: T.understood }]);
+    } else if (reply.ok && isWord(reply.value, 'ok')) {
+      close();
+      titledAlert(T.successTitle, T.success);
+      refresh();
+    }
+    setBusy(false);
+  };
+
+  const payFromWallet = () => {
+    setFailed(false);
+    if (walletCovers(balance, price)) void setAppointment();
+    else simpleAlert(T.notEnough);
+  };
+
+  // Each press subscribes once more and nothing withdraws it: a return link that arrives
+  // after the dialog closed still closes and reloads through the holder.
+  const addLinkingListener = () => {
+    addLinkListener(
+      redirectHandler({
+        close,
+        refresh,
+        fail: () => {
+          if (mounted()) setFailed(true);
+        },
+      }),
+    );
+  };
+
+  const payThroughGateway = async () => {
+    setFailed(false);
+    addLinkingListener();
+    const page = appointmentPaymentUrl(returnAddress(), fieldText(price), phone, fieldText(appointmentId));
+    if (!(await openAddress(page))) debug('the bank page could not be opened');
+  };
+
+  return (
+    <Modal transparent visible={modal} animationType="slide" onRequestClose={close} statusBarTranslucent>
+      <View style={styles.dim}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={T.close}
+        />
+        <Pressable style={[styles.sheet, { minHeight: height * 0.25 }]} onPress={close} accessible={false}>
+          {failed ? (
+            <Text style={[styles.title, styles.failed]}>{T.failedTitle}</Text>
+          ) : (
+            <Text style={styles.title}>{T.title}</Text>
+          )}
+          <View style={styles.balanceRow}>
+            <Text style={styles.balance}>{balanceLine(balance)}</Text>
+            <View style={styles.glyph}>
+              <WalletIcon />
+            </View>
+          </View>
+          <View style={styles.buttons}>
+            <BorderBtn textBtn={T.fromWallet} onPress={payFromWallet} width="48%" backgroundColor="#fff" />
+            <FillBtn textBtn={T.throughGateway} onPress={() => void payThroughGateway()} width="48%" />
+          </View>
+        </Pressable>
+      </View>
+      {busy && <Loader />}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)', justifyContent: 'flex-end' },
+  sheet: {
+    width: '100%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: 20,
+    paddingVertical: 22,
+    justifyContent: 'space-evenly',
+  },
+  title: { fontFamily: fonts.heavy, fontSize: 18, color: color1, textAlign: 'center' },
+  failed: { color: 'red' },
+  balanceRow: { flexDirection: 'row-reverse', alignItems: 'center', marginVertical: 16 },
+  balance: { fontFamily: fonts.body, fontSize: 14, color: color1, textAlign: 'right', marginLeft: 8 },
+  glyph: {
+    padding: 6,
+    borderRadius: 8,
+    backgroundColor: 'rgba(46, 97, 113, 0.08)',
+  },
+  buttons: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+});

@@ -1,0 +1,2 @@
+export { PaymentModal } from './PaymentModal';
+export type { PaymentModalProps } from './PaymentModal';

@@ -1,0 +1,56 @@
+// The payment dialog's decisions: what the balance reply means, whether it covers the price,
+// and what a return link from the bank page says.
+import { amountText, wholeNumber } from '../../../lib/amount';
+import { queryParams } from '../../../platform/linking';
+
+import { PAYMENT_TEXTS as T } from './paymentModal.texts';
+
+/** A balance as received: a number, or a text of a decimal number. */
+export type Balance = number | string;
+
+/** The balance in a reply; anything but a number (an error page, a word) is no balance. */
+export function balanceOf(value: unknown): Balance | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return value.trim();
+  return undefined;
+}
+
+/** The balance line, grouped as received; only the unit while there is no balance. */
+export function balanceLine(balance: Balance | undefined): string {
+  return `${T.balanceLabel}${amountText(balance)} تومان`;
+}
+
+/** Whole parts are compared, so a fraction of either side does not count; no balance is never enough. */
+export function walletCovers(balance: Balance | undefined, price: unknown): boolean {
+  const have = wholeNumber(balance);
+  const need = wholeNumber(price);
+  return Number.isFinite(have) && Number.isFinite(need) && have >= need;
+}
+
+export type ReturnOutcome = 'paid' | 'failed' | 'ignored';
+
+/** What a return link reports through its `message` parameter. */
+export function returnOutcome(url: string): ReturnOutcome {
+  const message = queryParams(url).message;
+  if (message === 'okdir') return 'paid';
+  if (message === 'nokaydir') return 'failed';
+  return 'ignored';
+}
+
+type RedirectActions = { close: () => void; refresh: () => void; fail: () => void };
+
+/**
+ * The handler one press of the gateway button subscribes: paid closes the dialog and reloads
+ * the list, failed turns the subscribing dialog's failure title on, anything else is ignored.
+ */
+export function redirectHandler({ close, refresh, fail }: RedirectActions): (url: string) => void {
+  return (url) => {
+    const outcome = returnOutcome(url);
+    if (outcome === 'paid') {
+      close();
+      refresh();
+    } else if (outcome === 'failed') {
+      fail();
+    }
+  };
+}

@@ -1,0 +1,15 @@
+export const PAYMENT_TEXTS = {
+  title: 'پرداخت',
+  failedTitle: 'پرداخت با خطا مواجه شد.',
+  balanceLabel: 'موجودی کیف پول: ',
+  fromWallet: 'پرداخت از طریق کیف پول',
+  throughGateway: 'پرداخت از طریق درگاه بانکی',
+  balanceFailed: 'خطا!',
+  notEnough: 'موجودی کیف پول شما کافی نیست',
+  refusedTitle: '🚫',
+  walletRefused: 'پرداخت با خطا مواجه شد لطفا مجدد تلاش کنید.',
+  understood: 'متوجه شدم',
+  successTitle: 'موفقیت آمیز',
+  success: 'پرداخت با موفقیت انجام شد',
+  close: 'بستن',
+} as const;

@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { postJson } from '../../../api/client';
+import type { ScreenProps } from '../../../app/routes';
+import { Loader, useMounted } from '../../../ui';
+import { color1, color2, fonts } from '../../../ui/theme';
+import transactionPicture from '../../Images/transaction1.png';
+import { EmptyCard } from '../common/EmptyCard';
+import { LogoHeader } from '../common/LogoHeader';
+import { listStyles } from '../common/styles';
+import { fieldText, readList } from '../record';
+
+import type { TransactionRecord } from './transactions.helpers';
+import { transactionLines } from './transactions.helpers';
+import { TRANSACTIONS_TEXTS as T } from './transactions.texts';
+
+/** The user's money movements; it only displays, and reloads on a pull alone. */
+export function Transactions({ route }: ScreenProps<'Transactions'>) {
+  const phone = route.params?.phone ?? '';
+  const mounted = useMounted();
+  const [list, setList] = useState<TransactionRecord[] | null>(null);
+  const [busy, setBusy] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const getTransactions = useCallback(() => {
+    const load = async () => {
+      const reply = await postJson('sendTransactions.php', { phone });
+      if (!mounted()) return;
+      if (reply.ok) {
+        const read = readList<TransactionRecord>(reply.value, 'noTransactions');
+        if (read !== undefined) setList(read);
+      }
+      setBusy(false);
+      setRefreshing(false);
+    };
+    void load();
+  }, [mounted, phone]);
+
+  useEffect(getTransactions, [getTransactions]);
+
+  const renderItem = ({ item }: { item: TransactionRecord }) => (
+    <View style={listStyles.card} accessibilityLabel={T.card(fieldText(item.referenceId))}>
+      {transactionLines(item).map((line) => (
+        <View key={line.label} style={styles.line}>
+          <Text style={styles.text}>{line.label}</Text>
+          <Text style={[styles.text, styles.value]}>{line.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={[listStyles.screen, styles.screen]}>
+      <LogoHeader />
+      <FlatList
+        data={list ?? []}
+        keyExtractor={(item, index) => `${fieldText(item.referenceId)}-${index}`}
+        renderItem={renderItem}
+        contentContainerStyle={listStyles.content}
+        ListEmptyComponent={
+          list === null ? (
+            <EmptyCard picture={transactionPicture} text={T.empty} textStyle={styles.emptyText} />
+          ) : null
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => {
+              setRefreshing(true);
+              getTransactions();
+            }}
+            colors={[color2]}
+            tintColor={color2}
+          />
+        }
+      />
+      {busy && <Loader />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A stack screen: no tab bar floats over it.
+  screen: { paddingBottom: 0 },
+  line: { flexDirection: 'row-reverse', justifyContent: 'space-between', paddingVertical: 5 },
+  text: { fontFamily: fonts.body, fontSize: 14, color: color1, textAlign: 'right' },
+  value: { textAlign: 'left', flexShrink: 1, marginRight: 12 },
+  emptyText: { fontWeight: 'bold', fontFamily: fonts.body },
+});

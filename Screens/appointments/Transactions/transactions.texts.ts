@@ -1,0 +1,16 @@
+export const TRANSACTIONS_TEXTS = {
+  empty: 'تراکنشی برای نمایش وجود ندارد.',
+  kind: 'نوع سرویس',
+  amount: 'مبلغ',
+  time: 'زمان پرداخت',
+  reference: 'کد پیگیری',
+  result: 'وضعیت',
+  gateway: 'پرداخت از طریق درگاه بانکی',
+  wallet: 'پرداخت از طریق کیف پول',
+  topUp: 'شارژ کیف پول',
+  succeeded: 'پرداخت موفق',
+  failed: 'پرداخت ناموفق',
+  duplicate: 'تراکنش تکراری ناموفق',
+  unknown: 'نامشخص',
+  card: (reference: string) => `تراکنش ${reference}`,
+} as const;

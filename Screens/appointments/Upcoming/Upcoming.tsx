@@ -1,0 +1,215 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { postJson, postText } from '../../../api/client';
+import type { TabProps, UPCOMING_TAB } from '../../../app/routes';
+import { addReceivedListener, scheduleOnce } from '../../../platform/notifications';
+import { BorderBtn, BottomModal, FillBtn, Loader, titledAlert, useMounted } from '../../../ui';
+import { NotificationIcon, NotificationIconFill } from '../../../ui/icons';
+import { color2 } from '../../../ui/theme';
+import waiting from '../../Images/waiting.png';
+import { EmptyCard } from '../common/EmptyCard';
+import { LogoHeader } from '../common/LogoHeader';
+import { listStyles } from '../common/styles';
+import { DetailModal } from '../DetailModal';
+import { PaymentModal } from '../PaymentModal';
+import type { AppointmentRecord } from '../record';
+import { fieldText, readList, wholeTomanText } from '../record';
+
+import type { UpcomingButton } from './upcoming.helpers';
+import {
+  bellOf,
+  buttonRow,
+  mayArmReminder,
+  mayPay,
+  nowSeconds,
+  reminderDelay,
+  statusText,
+} from './upcoming.helpers';
+import { UPCOMING_TEXTS as T } from './upcoming.texts';
+
+const BUTTON_WIDTHS = ['100%', '48%', '31%'] as const;
+
+/** The tab "جاری": current appointments, their payment, cancellation and reminder. */
+export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
+  const phone = route.params?.phone ?? '';
+  const mounted = useMounted();
+  const [list, setList] = useState<AppointmentRecord[] | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [busy, setBusy] = useState(true);
+  const [cancelSheet, setCancelSheet] = useState(false);
+  const [paying, setPaying] = useState(false);
+  const [showingDetails, setShowingDetails] = useState(false);
+  // "لغو نوبت" and "پرداخت" both choose the appointment they act on.
+  const [chosenId, setChosenId] = useState<unknown>(undefined);
+  const [price, setPrice] = useState<unknown>(undefined);
+  const [detailItem, setDetailItem] = useState<AppointmentRecord | null>(null);
+
+  const getUpcomingAppointments = useCallback(async () => {
+    setRefreshing(true);
+    const reply = await postJson('sendUpcomingAppointments.php', { phone });
+    if (!mounted()) return;
+    if (reply.ok) {
+      const read = readList(reply.value, 'no');
+      if (read !== undefined) setList(read);
+    }
+    setBusy(false);
+    setRefreshing(false);
+  }, [mounted, phone]);
+
+  // The payment dialog's return-link handlers outlive it, so they get a reload that stays valid.
+  const latestLoad = useRef(getUpcomingAppointments);
+  useEffect(() => {
+    latestLoad.current = getUpcomingAppointments;
+  }, [getUpcomingAppointments]);
+  const refresh = useCallback(() => void latestLoad.current(), []);
+
+  useFocusEffect(refresh);
+  useEffect(() => navigation.addListener('tabPress', refresh), [navigation, refresh]);
+  useEffect(() => addReceivedListener(refresh), [refresh]);
+
+  const canecelNobat = async (id: unknown) => {
+    setCancelSheet(false);
+    setBusy(true);
+    const reply = await postJson('cancel.php', { id });
+    if (!mounted()) return;
+    setBusy(false);
+    if (reply.ok) refresh();
+  };
+
+  const sendIdentifier = async (identify: string, id: unknown) => {
+    const reply = await postText('getIdentifier.php', { phone, identify, id });
+    if (!mounted()) return;
+    setBusy(false);
+    if (!reply.ok) return;
+    titledAlert(T.reminderSetTitle, T.reminderSet, [{ text: T.thanks }]);
+    refresh();
+  };
+
+  const schedulePushNotification = async (id: unknown, delay: number) => {
+    setBusy(true);
+    let identify: string;
+    try {
+      identify = await scheduleOnce({ title: T.reminderTitle, body: T.reminderBody }, delay);
+    } catch {
+      // The scheduler refused: nothing is reported to the server.
+      if (mounted()) setBusy(false);
+      return;
+    }
+    if (!mounted()) return;
+    await sendIdentifier(identify, id);
+  };
+
+  const armReminder = (item: AppointmentRecord) => {
+    const delay = reminderDelay(item, nowSeconds());
+    if (mayArmReminder(delay)) void schedulePushNotification(item.id, delay);
+    else titledAlert(T.refusedTitle, T.reminderTooLate, [{ text: T.understood }]);
+  };
+
+  const press: Record<UpcomingButton, (item: AppointmentRecord) => void> = {
+    details: (item) => {
+      setDetailItem(item);
+      setShowingDetails(true);
+    },
+    pay: (item) => {
+      if (!mayPay(item, nowSeconds())) {
+        titledAlert(T.refusedTitle, T.expired, [{ text: T.understood }]);
+        return;
+      }
+      setChosenId(item.id);
+      setPrice(item.price);
+      setPaying(true);
+    },
+    cancel: (item) => {
+      setChosenId(item.id);
+      setCancelSheet(true);
+    },
+  };
+
+  const renderItem = ({ item }: { item: AppointmentRecord }) => {
+    const buttons = buttonRow(item);
+    const width = BUTTON_WIDTHS[buttons.length - 1];
+    const bell = bellOf(item);
+    return (
+      <View style={listStyles.card} accessibilityLabel={T.card(fieldText(item.id))}>
+        {bell === 'arm' && (
+          <Pressable
+            style={styles.bell}
+            onPress={() => armReminder(item)}
+            accessibilityRole="button"
+            accessibilityLabel={T.bellArm}
+          >
+            <NotificationIcon />
+          </Pressable>
+        )}
+        {bell === 'armed' && (
+          <View style={styles.bell} accessibilityRole="image" accessibilityLabel={T.bellArmed}>
+            <NotificationIconFill />
+          </View>
+        )}
+        <Text style={listStyles.line}>{T.statusLabel + statusText(item)}</Text>
+        <Text style={listStyles.line}>{T.priceLabel + wholeTomanText(item.price)}</Text>
+        <Text style={listStyles.line}>{T.codeLabel + fieldText(item.id)}</Text>
+        <Text style={listStyles.line}>{T.dateLabel + fieldText(item.reserve_date_j)}</Text>
+        <View style={styles.buttons}>
+          {buttons.map((button) =>
+            button === 'cancel' ? (
+              <BorderBtn key={button} textBtn={T.cancel} onPress={() => press.cancel(item)} width={width} />
+            ) : (
+              <FillBtn
+                key={button}
+                textBtn={button === 'pay' ? T.pay : T.details}
+                onPress={() => press[button](item)}
+                width={width}
+              />
+            ),
+          )}
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={listStyles.screen}>
+      <LogoHeader />
+      <FlatList
+        data={list ?? []}
+        keyExtractor={(item, index) => `${fieldText(item.id)}-${index}`}
+        renderItem={renderItem}
+        contentContainerStyle={listStyles.content}
+        ListEmptyComponent={
+          list === null ? (
+            <EmptyCard picture={waiting} text={T.empty} textStyle={listStyles.emptyTitle} />
+          ) : null
+        }
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[color2]} tintColor={color2} />
+        }
+      />
+      <BottomModal
+        modal={cancelSheet}
+        setModal={setCancelSheet}
+        text={T.cancelQuestion}
+        action={() => void canecelNobat(chosenId)}
+      />
+      {paying && (
+        <PaymentModal
+          modal={paying}
+          setModal={setPaying}
+          phone={phone}
+          price={price}
+          appointmentId={chosenId}
+          refresh={refresh}
+        />
+      )}
+      <DetailModal modal={showingDetails} setModal={setShowingDetails} item={detailItem} />
+      {busy && <Loader />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bell: { position: 'absolute', top: 12, left: 12, zIndex: 1, padding: 4 },
+  buttons: { flexDirection: 'row-reverse', justifyContent: 'space-between', marginTop: 8 },
+});

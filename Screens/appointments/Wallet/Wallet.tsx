@@ -1,0 +1,140 @@
+import { useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { walletTopUpUrl } from '../../../api/payment';
+import { debug } from '../../../lib/log';
+import { addLinkListener, openAddress, returnAddress } from '../../../platform/linking';
+import { BorderBtn, FillBtn, TextField, titledAlert } from '../../../ui';
+import { color1, color2, fonts } from '../../../ui/theme';
+
+import { isChosenChip, mayTopUp, walletRedirectHandler } from './wallet.helpers';
+import { PRESETS, WALLET_TEXTS as T } from './wallet.texts';
+
+export type WalletProps = {
+  modal: boolean;
+  setModal: (shown: boolean) => void;
+  phone: string;
+  /** Reloads the holder's user information, the balance included. */
+  refresh: () => void;
+};
+
+/**
+ * The top-up sheet. Its holder creates it at each opening, so the typed amount starts empty;
+ * the bank page's return link reloads the holder whatever it reports.
+ */
+export function Wallet({ modal, setModal, phone, refresh }: WalletProps) {
+  const [amount, setAmount] = useState('');
+  const close = () => setModal(false);
+
+  // Each press subscribes once more and nothing withdraws it, so every later return link
+  // still reloads the holder, also after the sheet closed.
+  const addLinkingListener = () => {
+    addLinkListener(walletRedirectHandler(refresh));
+  };
+
+  const topUp = async () => {
+    if (!mayTopUp(amount)) {
+      titledAlert(T.errorTitle, T.tooLittle, [{ text: T.understood }]);
+      return;
+    }
+    addLinkingListener();
+    if (!(await openAddress(walletTopUpUrl(returnAddress(), amount, phone)))) {
+      debug('the top-up page could not be opened');
+    }
+  };
+
+  return (
+    <Modal transparent visible={modal} animationType="slide" onRequestClose={close} statusBarTranslucent>
+      <KeyboardAvoidingView style={styles.dim} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={T.close}
+        />
+        <Pressable style={styles.sheet} onPress={close} accessible={false}>
+          <Text style={styles.title}>{T.title}</Text>
+          {/* Inverted, so that the first chip stands at the right and the row scrolls leftward. */}
+          <FlatList
+            horizontal
+            inverted
+            data={PRESETS}
+            keyExtractor={(chip) => chip.amount}
+            showsHorizontalScrollIndicator={false}
+            style={styles.chips}
+            renderItem={({ item: chip }) => {
+              const chosen = isChosenChip(amount, chip.amount);
+              return (
+                <Pressable
+                  onPress={() => setAmount(chip.amount)}
+                  style={[styles.chip, chosen && styles.chipChosen]}
+                  accessibilityRole="button"
+                  accessibilityLabel={chip.label}
+                  accessibilityState={{ selected: chosen }}
+                >
+                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{chip.label}</Text>
+                </Pressable>
+              );
+            }}
+          />
+          <Text style={styles.prompt}>{T.prompt}</Text>
+          <TextField
+            value={amount}
+            onChangeText={setAmount}
+            keyboardType="phone-pad"
+            placeholder={T.placeholder}
+            label={T.prompt}
+          />
+          <View style={styles.buttons}>
+            <BorderBtn textBtn={T.cancel} onPress={close} width="48%" backgroundColor="#fff" />
+            <FillBtn textBtn={T.pay} onPress={() => void topUp()} width="48%" />
+          </View>
+        </Pressable>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)', justifyContent: 'flex-end' },
+  sheet: {
+    width: '100%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    paddingBottom: 28,
+  },
+  title: { fontFamily: fonts.heavy, fontSize: 18, color: color1, textAlign: 'center', marginBottom: 14 },
+  chips: { flexGrow: 0, marginBottom: 14 },
+  chip: {
+    borderWidth: 1,
+    borderColor: color2,
+    borderRadius: 20,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    marginHorizontal: 4,
+  },
+  chipChosen: { backgroundColor: color1 },
+  chipText: { fontFamily: fonts.body, fontSize: 13, color: color1 },
+  chipTextChosen: { color: '#fff' },
+  prompt: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: color1,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginBottom: 10,
+  },
+  buttons: { flexDirection: 'row-reverse', justifyContent: 'space-between', marginTop: 18 },
+});

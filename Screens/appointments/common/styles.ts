@@ -1,0 +1,32 @@
+// The look the appointment and transaction lists share.
+import { StyleSheet } from 'react-native';
+
+import { background, color1, fonts } from '../../../ui/theme';
+
+/** Room the floating tab bar covers: kept free below the screen and again at the list's end. */
+export const TAB_BAR_ROOM = 70;
+
+export const listStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: background, paddingBottom: TAB_BAR_ROOM },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: TAB_BAR_ROOM },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 18,
+    padding: 16,
+    marginBottom: 14,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  line: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: color1,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginBottom: 6,
+  },
+  emptyTitle: { fontFamily: fonts.heavy },
+});
