@@ -4,6 +4,7 @@ import { captureAlerts } from '../../../app/testing/alerts';
 import type { FakeResponse } from '../../../app/testing/fakeServer';
 import { fakeServer, json, NEVER, NO_CONNECTION, status, text } from '../../../app/testing/fakeServer';
 import { renderScreen, renderStack } from '../../../app/testing/renderScreen';
+import * as secureStore from '../../../platform/secureStore';
 import { PERMISSION_REFUSED } from '../pushRegistration';
 import { fakeBackButton, fakePush, fakeStore, settle } from '../testing/device';
 
@@ -140,10 +141,7 @@ describe('the replies', () => {
   test('a store that fails still opens "Main": the server has signed the user in', async () => {
     fakePush();
     fakeStore();
-    const store = jest.requireActual<typeof import('../../../platform/secureStore')>(
-      '../../../platform/secureStore',
-    );
-    jest.spyOn(store, 'setItem').mockRejectedValue(new Error('keychain locked'));
+    jest.spyOn(secureStore, 'setItem').mockRejectedValue(new Error('keychain locked'));
     fakeServer({ 'checkUserExistence.php': text('yes'), 'login.php': text('yes') });
     const screen = renderScreen('Login');
     fill(screen, PHONE, PASSWORD);
