@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomModal } from './BottomModal';
@@ -7,7 +8,7 @@ import { Loader } from './Loader';
 import { TextField } from './TextField';
 import { color1 } from './theme';
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
 
 describe('buttons', () => {
   test('FillBtn given only a label and a press is as wide as its container, 50 high, radius 16', () => {
