@@ -1,0 +1,1 @@
+export { SingleBlog } from './SingleBlog';
