@@ -1,9 +1,7 @@
 // The profile screens, as the navigator registers them.
-import { Placeholder } from '../../app/Placeholder';
-
-export const Profile = Placeholder;
-export const EditProfile = Placeholder;
-export const Setting = Placeholder;
-export const ContactUs = Placeholder;
-export const AboutUs = Placeholder;
-export const PrivacyPolicy = Placeholder;
+export { AboutUs } from './AboutUs';
+export { ContactUs } from './ContactUs';
+export { EditProfile } from './EditProfile';
+export { PrivacyPolicy } from './PrivacyPolicy';
+export { OptionsComponents, Profile } from './Profile';
+export { Setting } from './Setting';

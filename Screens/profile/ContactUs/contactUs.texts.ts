@@ -1,0 +1,15 @@
+export const CONTACT_TEXTS = {
+  subject: 'موضوع',
+  email: 'ایمیل',
+  message: 'متن پیام',
+  send: 'ارسال',
+  call: 'مشکلی پیش آمده؟ با پشتیبانی تماس بگیرید.',
+  warningTitle: 'اخطار',
+  allRequired: 'تمامی فیلدهاباید پر باشند.',
+  complete: 'تکمیل',
+  errorTitle: 'خطا',
+  badEmail: 'ایمیل معتبر نیست',
+  understood: 'متوجه شدم',
+  notSent: 'پیام ارسال نشد.',
+  sent: 'پیام شما با موفقیت ارسال شد. ',
+} as const;

@@ -1,0 +1,197 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { postText } from '../../../api/client';
+import type { UserInfo } from '../../../api/userInfo';
+import { asUserInfo } from '../../../api/userInfo';
+import { useNav } from '../../../app/navigation';
+import type { TabProps } from '../../../app/routes';
+import {
+  AboutUsIcon,
+  ContactUsIcon,
+  EditIcon,
+  PhoneIcon,
+  PrivacyAndPolicyIcon,
+  SettingIcon,
+  TransactionIcon,
+  WalletIcon,
+} from '../../../ui/icons';
+import { background, color1, color2, fonts } from '../../../ui/theme';
+import { useMounted } from '../../../ui/useMounted';
+import { Wallet } from '../../appointments/Wallet';
+import { LogoHeader } from '../LogoHeader';
+
+import { ICON_TINT, OptionsComponents } from './OptionsComponents';
+import { balanceLine, fullName, photoAddress } from './profile.helpers';
+import { PROFILE_TEXTS } from './profile.texts';
+
+// The wallet tile's icon at its own default size.
+const WalletTileIcon = () => <WalletIcon />;
+const TransactionTileIcon = () => <TransactionIcon />;
+
+/** The profile tab: the user's card, the wallet and transactions tiles, and the option rows. */
+export function Profile({ route }: TabProps<'Profile'>) {
+  const { open } = useNav();
+  const mounted = useMounted();
+  const [phone] = useState(() => route.params?.phone ?? '');
+  const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [walletOpen, setWalletOpen] = useState(false);
+
+  // The last reply to arrive wins; a failure keeps the record on screen.
+  const getUserInfo = useCallback(async () => {
+    setRefreshing(true);
+    const reply = await postText('sendUserInfo.php', { phone });
+    if (!mounted()) return;
+    setRefreshing(false);
+    if (!reply.ok) return;
+    const info = asUserInfo(reply.value);
+    if (info) setUserInfo(info);
+  }, [mounted, phone]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void getUserInfo();
+    }, [getUserInfo]),
+  );
+
+  const photo = photoAddress(userInfo);
+  const name = fullName(userInfo);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={getUserInfo} colors={[color2]} />}
+      >
+        <LogoHeader />
+        <View style={styles.card}>
+          <View style={styles.photo}>
+            {photo !== null && (
+              <Image
+                source={{ uri: photo }}
+                style={styles.photoImage}
+                resizeMode="cover"
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={PROFILE_TEXTS.photo}
+              />
+            )}
+          </View>
+          <View style={styles.details}>
+            {name !== '' && <Text style={styles.name}>{name}</Text>}
+            <View style={styles.line}>
+              <View style={styles.tinted}>
+                <PhoneIcon />
+              </View>
+              <Text style={styles.lineText}>{phone}</Text>
+            </View>
+            <View style={styles.line}>
+              <View style={styles.tinted}>
+                <WalletIcon width={12} height={12} width2={25} height2={25} />
+              </View>
+              <Text style={styles.lineText}>{balanceLine(userInfo)}</Text>
+            </View>
+          </View>
+          <Pressable
+            style={[styles.tinted, styles.edit]}
+            onPress={() => open('EditProfile', { phone, userInfo })}
+            accessibilityRole="button"
+            accessibilityLabel={PROFILE_TEXTS.edit}
+          >
+            <EditIcon />
+          </Pressable>
+        </View>
+
+        <View style={styles.tiles}>
+          <OptionsComponents
+            Icon={WalletTileIcon}
+            txt={PROFILE_TEXTS.wallet}
+            onPress={() => setWalletOpen(true)}
+            width="48%"
+            height={60}
+          />
+          <OptionsComponents
+            Icon={TransactionTileIcon}
+            txt={PROFILE_TEXTS.transactions}
+            onPress={() => open('Transactions', { phone })}
+            width="48%"
+            height={60}
+          />
+        </View>
+        <View style={styles.rows}>
+          <OptionsComponents
+            Icon={SettingIcon}
+            txt={PROFILE_TEXTS.settings}
+            onPress={() => open('Setting', { phone })}
+          />
+          <OptionsComponents Icon={AboutUsIcon} txt={PROFILE_TEXTS.about} onPress={() => open('AboutUs')} />
+          <OptionsComponents
+            Icon={ContactUsIcon}
+            txt={PROFILE_TEXTS.contact}
+            onPress={() => open('ContactUs', { phone })}
+          />
+          <OptionsComponents
+            Icon={PrivacyAndPolicyIcon}
+            txt={PROFILE_TEXTS.rules}
+            onPress={() => open('PrivacyPolicy')}
+          />
+        </View>
+      </ScrollView>
+      {walletOpen && (
+        <Wallet modal={walletOpen} setModal={setWalletOpen} phone={phone} refresh={getUserInfo} />
+      )}
+    </View>
+  );
+}
+
+const shadow = {
+  shadowColor: '#000',
+  shadowOffset: { width: 0, height: 1 },
+  shadowOpacity: 0.08,
+  shadowRadius: 4,
+  elevation: 2,
+} as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: background },
+  // Room at the end for the floating tab bar.
+  content: { paddingBottom: 110 },
+  card: {
+    ...shadow,
+    width: '90%',
+    alignSelf: 'center',
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 18,
+    padding: 14,
+    marginTop: 8,
+  },
+  photo: { width: 85, height: 85, borderRadius: 16, overflow: 'hidden' },
+  photoImage: { width: 85, height: 85 },
+  details: { flex: 1, marginRight: 14, alignItems: 'flex-end' },
+  name: { fontFamily: fonts.medium, color: color1, fontSize: 18, textAlign: 'right', marginBottom: 6 },
+  line: { flexDirection: 'row-reverse', alignItems: 'center', marginTop: 6 },
+  lineText: { fontFamily: fonts.body, color: color1, fontSize: 14, marginRight: 8, textAlign: 'right' },
+  tinted: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    backgroundColor: ICON_TINT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  edit: { position: 'absolute', top: 10, left: 10, width: 36, height: 36, borderRadius: 10 },
+  tiles: {
+    width: '90%',
+    alignSelf: 'center',
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    marginTop: 18,
+  },
+  rows: { marginTop: 14, gap: 12 },
+});

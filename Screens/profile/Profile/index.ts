@@ -1,0 +1,2 @@
+export { OptionsComponents } from './OptionsComponents';
+export { Profile } from './Profile';

@@ -1,0 +1,120 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { postText } from '../../../api/client';
+import { useNav } from '../../../app/navigation';
+import type { ScreenProps } from '../../../app/routes';
+import { debug } from '../../../lib/log';
+import { simpleAlert } from '../../../ui/alert';
+import { BottomModal } from '../../../ui/BottomModal';
+import { DeletAccountIcon, ExitIcon, KeyIcon } from '../../../ui/icons';
+import { Loader } from '../../../ui/Loader';
+import { background } from '../../../ui/theme';
+import { useMounted } from '../../../ui/useMounted';
+import { removeCredentials } from '../../account/credentials';
+import { LogoHeader } from '../LogoHeader';
+import { OptionsComponents } from '../Profile/OptionsComponents';
+
+import { accountDeleted, codeOutcome } from './setting.helpers';
+import { SETTING_TEXTS as T } from './setting.texts';
+
+/** Settings: the password change by a one-time code, sign-out and account deletion. */
+export function Setting({ route }: ScreenProps<'Setting'>) {
+  const { open, reset } = useNav();
+  const mounted = useMounted();
+  const [phone] = useState(() => route.params.phone);
+  const [busy, setBusy] = useState(false);
+  const [signOutOpen, setSignOutOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+
+  const getVerificationCode = async () => {
+    const reply = await postText('sendForgotPassCode.php', { phone });
+    if (!mounted()) return;
+    if (!reply.ok) {
+      setBusy(false);
+      return;
+    }
+    const outcome = codeOutcome(reply.value);
+    if (outcome.kind === 'not-sent') {
+      setBusy(false);
+      simpleAlert(T.codeNotSent);
+      return;
+    }
+    open('Verify', { phone, verificationCode: outcome.verificationCode, changePassword: true });
+    setBusy(false);
+  };
+
+  // Phone first, then password; the stack is reset only once both are gone.
+  const removeCoockie = async () => {
+    setSignOutOpen(false);
+    setBusy(true);
+    try {
+      await removeCredentials();
+    } catch (error) {
+      debug(
+        'the stored credentials could not be removed',
+        error instanceof Error ? error.message : String(error),
+      );
+      if (mounted()) setBusy(false);
+      return;
+    }
+    if (!mounted()) return;
+    reset([{ name: 'Register' }]);
+    if (mounted()) setBusy(false);
+  };
+
+  const deleteAccount = async () => {
+    setDeleteOpen(false);
+    setBusy(true);
+    const reply = await postText('deleteAccount.php', { phone });
+    if (!mounted()) return;
+    setBusy(false);
+    if (reply.ok && accountDeleted(reply.value)) await removeCoockie();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <LogoHeader />
+      <View style={styles.rows}>
+        <OptionsComponents
+          Icon={KeyIcon}
+          txt={T.changePassword}
+          onPress={() => {
+            setBusy(true);
+            void getVerificationCode();
+          }}
+        />
+        <OptionsComponents Icon={ExitIcon} txt={T.signOut} onPress={() => setSignOutOpen(true)} />
+        <OptionsComponents
+          Icon={DeletAccountIcon}
+          txt={T.deleteAccount}
+          onPress={() => setDeleteOpen(true)}
+        />
+      </View>
+      {signOutOpen && (
+        <BottomModal
+          modal={signOutOpen}
+          setModal={setSignOutOpen}
+          text={T.signOutQuestion}
+          action={removeCoockie}
+        />
+      )}
+      {deleteOpen && (
+        <BottomModal
+          modal={deleteOpen}
+          setModal={setDeleteOpen}
+          text={T.deleteQuestion}
+          action={deleteAccount}
+        />
+      )}
+      {busy && <Loader />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: background },
+  rows: { marginTop: 16, gap: 12 },
+});
