@@ -3,8 +3,8 @@ import { Placeholder } from '../../app/Placeholder';
 export { Landing } from './Landing';
 export { Login } from './Login';
 export { Register } from './Register';
+export { Verify } from './Verify';
 
-export const Verify = Placeholder;
 export const CompleteInformation = Placeholder;
 export const ForgotPassword = Placeholder;
 export const ChangePassword = Placeholder;
