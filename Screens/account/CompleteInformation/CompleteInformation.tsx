@@ -1,0 +1,102 @@
+import { Fragment, useState } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+import { Platform } from 'react-native';
+
+import { postText } from '../../../api/client';
+import { useNav } from '../../../app/navigation';
+import type { ScreenProps } from '../../../app/routes';
+import { debug } from '../../../lib/log';
+import { FillBtn } from '../../../ui/buttons';
+import { TextField } from '../../../ui/TextField';
+import { useMounted } from '../../../ui/useMounted';
+import { showAlert } from '../accountAlert';
+import { AccountPage, FieldLabel, Gap } from '../AccountPage';
+import { saveCredentials } from '../credentials';
+import { useBusy } from '../useBusy';
+
+import type { AccountForm } from './completeInformation.helpers';
+import { afterRegister, EMPTY_FORM, formAlert } from './completeInformation.helpers';
+import { COMPLETE_TEXTS, FIELD_MAX_LENGTH } from './completeInformation.texts';
+
+type Field = {
+  key: keyof AccountForm;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  hidden?: boolean;
+};
+
+const FIELDS: Field[] = [
+  // A Latin keyboard where the platform offers one.
+  {
+    key: 'fname',
+    keyboardType: Platform.OS === 'ios' ? 'ascii-capable' : 'default',
+    maxLength: FIELD_MAX_LENGTH,
+  },
+  { key: 'lname', maxLength: FIELD_MAX_LENGTH },
+  { key: 'age', keyboardType: 'numeric', maxLength: FIELD_MAX_LENGTH },
+  { key: 'weight', keyboardType: 'numeric', maxLength: FIELD_MAX_LENGTH },
+  { key: 'password', hidden: true },
+  { key: 'repeat', hidden: true },
+];
+
+/** The last step of sign-up: the profile and a password create the account, then the tabs open. */
+export function CompleteInformation({ route }: ScreenProps<'CompleteInformation'>) {
+  const { phone, expoPushToken } = route.params;
+  const { open } = useNav();
+  const mounted = useMounted();
+  const [busy, run] = useBusy();
+  const [form, setForm] = useState<AccountForm>(EMPTY_FORM);
+
+  const setCoockie = async () => {
+    try {
+      await saveCredentials(phone, form.password);
+    } catch (error) {
+      // The account exists on the server; only the automatic sign-in at the next start is lost.
+      debug('credentials could not be stored', error instanceof Error ? error : String(error));
+    }
+    if (mounted()) open('Main', { phone });
+  };
+
+  const register = async () => {
+    const { fname, lname, password, age, weight } = form;
+    const reply = await postText('register.php', {
+      phone,
+      fname,
+      lname,
+      password,
+      expoPushToken,
+      age,
+      weight,
+    });
+    if (!mounted()) return;
+    const outcome = afterRegister(reply);
+    if (outcome.next) await setCoockie();
+    else if (outcome.alert) showAlert(outcome.alert);
+  };
+
+  const onSubmit = () => {
+    const problem = formAlert(form);
+    if (problem) showAlert(problem);
+    else run('registration', register);
+  };
+
+  return (
+    <AccountPage title={COMPLETE_TEXTS.title} statusBar="light" avoidKeyboard scroll busy={busy}>
+      {FIELDS.map(({ key, keyboardType, maxLength, hidden }) => (
+        <Fragment key={key}>
+          <FieldLabel>{COMPLETE_TEXTS[key]}</FieldLabel>
+          <TextField
+            placeholder={COMPLETE_TEXTS[key]}
+            keyboardType={keyboardType}
+            maxLength={maxLength}
+            secureTextEntry={hidden}
+            value={form[key]}
+            onChangeText={(value) => setForm((f) => ({ ...f, [key]: value }))}
+          />
+          <Gap />
+        </Fragment>
+      ))}
+      <FillBtn textBtn={COMPLETE_TEXTS.submit} onPress={onSubmit} />
+    </AccountPage>
+  );
+}

@@ -1,0 +1,50 @@
+import type { Reply } from '../../../api/client';
+import { isWord } from '../../../api/client';
+import type { AlertSpec } from '../accountAlert';
+
+import { COMPLETE_TEXTS, MIN_PASSWORD_LENGTH } from './completeInformation.texts';
+
+export type AccountForm = {
+  fname: string;
+  lname: string;
+  age: string;
+  weight: string;
+  password: string;
+  repeat: string;
+};
+
+export const EMPTY_FORM: AccountForm = {
+  fname: '',
+  lname: '',
+  age: '',
+  weight: '',
+  password: '',
+  repeat: '',
+};
+
+const error = (message: string, button: string): AlertSpec => ({
+  title: COMPLETE_TEXTS.errorTitle,
+  message,
+  buttons: [button],
+});
+
+/**
+ * The first check the form fails, or null. Values are taken as typed: blanks count as filled,
+ * and the length counts UTF-16 units, so a character outside the basic plane counts as two.
+ */
+export function formAlert(form: AccountForm): AlertSpec | null {
+  if (Object.values(form).some((value) => value === '')) {
+    return error(COMPLETE_TEXTS.incomplete, COMPLETE_TEXTS.understood);
+  }
+  if (form.password.length < MIN_PASSWORD_LENGTH)
+    return error(COMPLETE_TEXTS.tooShort, COMPLETE_TEXTS.understood);
+  if (form.password !== form.repeat) return error(COMPLETE_TEXTS.mismatch, COMPLETE_TEXTS.tryAgain);
+  return null;
+}
+
+/** Only "yes" created the account; a failed request says nothing, and the form stays. */
+export function afterRegister(reply: Reply): { next: true } | { next: false; alert?: AlertSpec } {
+  if (!reply.ok) return { next: false };
+  if (isWord(reply.value, 'yes')) return { next: true };
+  return { next: false, alert: { text: COMPLETE_TEXTS.refused } };
+}

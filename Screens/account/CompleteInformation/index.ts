@@ -1,0 +1,1 @@
+export { CompleteInformation } from './CompleteInformation';
