@@ -1,0 +1,268 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { get, isWord, postEmpty, postText } from '../../../api/client';
+import type { UserInfo } from '../../../api/userInfo';
+import { asUserInfo } from '../../../api/userInfo';
+import { useBackButton, useNav } from '../../../app/navigation';
+import type { TabProps } from '../../../app/routes';
+import { exitApp } from '../../../platform/backButton';
+import { BottomModal } from '../../../ui/BottomModal';
+import { Carousel } from '../../../ui/Carousel';
+import { WalletIcon } from '../../../ui/icons';
+import { Loader } from '../../../ui/Loader';
+import { background, color1, color2, fonts } from '../../../ui/theme';
+import { useMounted } from '../../../ui/useMounted';
+import banner1 from '../../Images/banner1.webp';
+import banner2 from '../../Images/banner2.webp';
+import banner3 from '../../Images/banner3.webp';
+import banner4 from '../../Images/banner4.png';
+import banner5 from '../../Images/banner5.png';
+import logo from '../../Images/LandingImage1.png';
+import { bannerPicture, recordList } from '../common/addresses';
+import { BOOKING_TEXTS } from '../common/booking.texts';
+
+import type { Category, Package } from './home.helpers';
+import { categoryDestination, packageParams, walletLine } from './home.helpers';
+import { HOME_TEXTS as T } from './home.texts';
+import { CategoryTile, DeviceBanner, PackageCard } from './HomeTiles';
+
+// The promotional pictures, in the order they are shown.
+const PICTURES = [banner1, banner2, banner4, banner3, banner5];
+
+/** The home tab: balance, title, picture strip, and the categories, packages and devices rows. */
+export function Home({ route }: TabProps<'Home'>) {
+  const { open } = useNav();
+  const mounted = useMounted();
+  const { width } = useWindowDimensions();
+  const [phone] = useState(() => route.params?.phone ?? '');
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [packages, setPackages] = useState<Package[]>([]);
+  const [banners, setBanners] = useState<Record<string, unknown>[]>([]);
+  const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
+  const [busy, setBusy] = useState(true);
+  const [exitShown, setExitShown] = useState(false);
+
+  // "no" empties a row; a failure leaves it as it was.
+  const getServiceCategory = useCallback(
+    () =>
+      get('getServiceCateg.php').then((reply) => {
+        if (!mounted() || !reply.ok) return;
+        setCategories(isWord(reply.value, 'no') ? [] : recordList(reply.value));
+      }),
+    [mounted],
+  );
+
+  const getDeviceBanner = useCallback(
+    () =>
+      get('getDeviceBanner.php').then((reply) => {
+        if (!mounted() || !reply.ok) return;
+        setBanners(isWord(reply.value, 'no') ? [] : recordList(reply.value));
+      }),
+    [mounted],
+  );
+
+  // The last reply to arrive wins; a failure keeps the balance on screen.
+  const getUserInfo = useCallback(
+    () =>
+      postText('sendUserInfo.php', { phone }).then((reply) => {
+        if (!mounted() || !reply.ok) return;
+        const info = asUserInfo(reply.value);
+        if (info) setUserInfo(info);
+      }),
+    [mounted, phone],
+  );
+
+  // The server answers this one with a list only; anything else is drawn as an empty row.
+  // Reply or failure, the busy veil goes.
+  const getPackage = useCallback(
+    () =>
+      postEmpty('getPackage.php').then((reply) => {
+        if (!mounted()) return;
+        if (reply.ok) setPackages(recordList(reply.value));
+        setBusy(false);
+      }),
+    [mounted],
+  );
+
+  // Four requests at once, when the tab is created; categories and banners are not loaded again.
+  const firstLoad = useCallback(() => {
+    void getServiceCategory();
+    void getUserInfo();
+    void getDeviceBanner();
+    void getPackage();
+  }, [getServiceCategory, getUserInfo, getDeviceBanner, getPackage]);
+  useEffect(firstLoad, [firstLoad]);
+
+  // The balance is renewed on every return, after a payment or a top-up.
+  useFocusEffect(
+    useCallback(() => {
+      void getUserInfo();
+    }, [getUserInfo]),
+  );
+
+  useBackButton(() => {
+    setExitShown(true);
+    return true;
+  });
+
+  const onRefresh = () => {
+    setBusy(true);
+    void getUserInfo();
+    void getPackage();
+  };
+
+  const openCategory = (category: Category) => {
+    const to = categoryDestination(category, phone);
+    if (to.name === 'Reservation') open('Reservation', to.params);
+    else open('ServicesPage', to.params);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[color2]} />}
+      >
+        <View style={styles.header}>
+          <View style={styles.balance} accessible accessibilityLabel={T.balance}>
+            <View style={styles.walletSquare}>
+              <WalletIcon width={16} height={16} />
+            </View>
+            <Text style={styles.balanceText}>{walletLine(userInfo?.wallet)}</Text>
+          </View>
+          <Image
+            source={logo}
+            style={styles.logo}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={BOOKING_TEXTS.logo}
+          />
+        </View>
+
+        <View style={styles.titleBox}>
+          <Text style={styles.title} accessibilityRole="header">
+            {T.title}
+          </Text>
+        </View>
+
+        <View style={styles.strip}>
+          <Carousel
+            data={PICTURES}
+            width={width}
+            height={250}
+            accessibilityLabel={T.strip}
+            loop
+            autoPlay
+            scrollAnimationDuration={2000}
+            borderRadius={16}
+          />
+        </View>
+
+        <Row title={T.services} data={categories} height={130}>
+          {(item) => <CategoryTile category={item} onOpen={openCategory} />}
+        </Row>
+        <Row title={T.packages} data={packages} height={300}>
+          {(item) => <PackageCard pack={item} onOpen={(p) => open('ChooseDate', packageParams(p, phone))} />}
+        </Row>
+        <Row title={T.devices} data={banners} height={220}>
+          {(item) => <DeviceBanner source={bannerPicture(item.filename)} />}
+        </Row>
+      </ScrollView>
+      <BottomModal modal={exitShown} setModal={setExitShown} text={T.exit} action={exitApp} />
+      {busy && <Loader />}
+    </View>
+  );
+}
+
+type RowProps<T> = {
+  title: string;
+  data: T[];
+  height: number;
+  children: (item: T) => React.ReactElement;
+};
+
+/** A heading and one sideways row whose first element stands at the right end. */
+function Row<T>({ title, data, height, children }: RowProps<T>) {
+  return (
+    <View style={styles.section} accessibilityLabel={title}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {title}
+      </Text>
+      <FlatList
+        horizontal
+        inverted
+        data={data}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => children(item)}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        style={{ minHeight: height }}
+      />
+    </View>
+  );
+}
+
+const shadow = {
+  shadowColor: '#000',
+  shadowOffset: { width: 0, height: 2 },
+  shadowOpacity: 0.1,
+  shadowRadius: 4,
+  elevation: 3,
+} as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: background },
+  // Room at the end for the floating tab bar.
+  content: { paddingBottom: 110 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  balance: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  walletSquare: {
+    width: 28,
+    height: 28,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  balanceText: { fontFamily: fonts.body, color: color1, fontSize: 14 },
+  logo: { width: 60, height: 60, borderRadius: 12 },
+  titleBox: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingVertical: 14,
+    borderRadius: 16,
+    backgroundColor: '#fff',
+    ...shadow,
+  },
+  title: { fontFamily: fonts.heavy, fontSize: 20, color: color1, textAlign: 'center' },
+  strip: { marginTop: 16 },
+  section: { marginTop: 16 },
+  heading: {
+    fontFamily: fonts.medium,
+    fontSize: 18,
+    color: color1,
+    textAlign: 'right',
+    paddingHorizontal: 16,
+    marginBottom: 10,
+  },
+  row: { paddingHorizontal: 12, gap: 12, paddingVertical: 6 },
+});

@@ -1,0 +1,72 @@
+// What the home screen decides: where a tile leads, and how a package card reads.
+import type { Id, RootStackParamList } from '../../../app/routes';
+import { amountText } from '../../../lib/amount';
+import { fieldText } from '../common/addresses';
+
+import { HOME_TEXTS } from './home.texts';
+
+export type Category = Record<string, unknown> & { id?: unknown; name?: unknown; image?: unknown };
+export type Package = Record<string, unknown> & {
+  id?: unknown;
+  name?: unknown;
+  des?: unknown;
+  device_name?: unknown;
+  device_id?: unknown;
+  price?: unknown;
+  time?: unknown;
+};
+
+type Destination =
+  | { name: 'Reservation'; params: RootStackParamList['Reservation'] }
+  | { name: 'ServicesPage'; params: RootStackParamList['ServicesPage'] };
+
+/** The laser category, with which a booking starts: id 1, as a number or a text. */
+export function isLaserCategory(id: unknown): boolean {
+  return id === 1 || (typeof id === 'string' && id.trim() === '1');
+}
+
+const asId = (value: unknown): Id => (typeof value === 'number' ? value : fieldText(value));
+
+/** Where a category tile leads: the device choice for the laser category, its services otherwise. */
+export function categoryDestination(category: Category, phone: string): Destination {
+  const id = asId(category.id);
+  if (isLaserCategory(category.id)) {
+    return {
+      name: 'Reservation',
+      params: { id, phone, name: fieldText(category.name), item: category },
+    };
+  }
+  return { name: 'ServicesPage', params: { id } };
+}
+
+/** A package booked on its own: straight to the day choice, with the package as the one item. */
+export function packageParams(pack: Package, phone: string): RootStackParamList['ChooseDate'] {
+  return {
+    packages: JSON.stringify([fieldText(pack.id)]),
+    phone,
+    name: fieldText(pack.name),
+    price: typeof pack.price === 'number' || typeof pack.price === 'string' ? pack.price : undefined,
+    device_id: asId(pack.device_id),
+    time: typeof pack.time === 'number' || typeof pack.time === 'string' ? pack.time : '',
+    choosenArea: fieldText(pack.des),
+  };
+}
+
+/** The price line of a package card, or null when the package has no price to show. */
+export function priceLine(price: unknown): string | null {
+  if (price === undefined || price === null || price === '' || price === 0) return null;
+  const amount = amountText(price);
+  return amount === '' ? null : amount + HOME_TEXTS.priceUnit;
+}
+
+/** The duration in minutes as the division gives it (90 s is 1.5), then "دقیقه" with no space. */
+export function durationText(time: unknown): string {
+  const seconds =
+    typeof time === 'number' ? time : typeof time === 'string' && time.trim() !== '' ? Number(time) : NaN;
+  return Number.isFinite(seconds) ? `${seconds / 60}${HOME_TEXTS.minutes}` : HOME_TEXTS.minutes;
+}
+
+/** The balance of the header: the grouped amount, then two spaces and "تومان". */
+export function walletLine(wallet: unknown): string {
+  return amountText(wallet) + HOME_TEXTS.walletUnit;
+}

@@ -1,0 +1,51 @@
+// The device choice: the clinic's two laser devices, and what "مرحله بعد" hands on.
+import type { Id, RootStackParamList } from '../../../app/routes';
+import { fieldText } from '../common/addresses';
+
+export type Device = { id: Id; name: string };
+
+export const DIODE: Device = { id: 1, name: 'دستگاه لیزر الکس دایود' };
+export const ALEXANDRITE: Device = { id: 2, name: 'دستگاه لیزر الکساندرایت کندلا' };
+
+/** The tiles from top to bottom. */
+export const DEVICE_TILES: readonly Device[] = [ALEXANDRITE, DIODE];
+
+/** Before any tap the alexandrite device is chosen, its id given as the text "2". */
+export const FIRST_CHOICE: Device = { id: '2', name: ALEXANDRITE.name };
+
+/** The device a category record names for itself; a missing or mistyped id names none. */
+function ownDeviceId(item: Record<string, unknown> | undefined): Id | null {
+  const id = item?.device_id;
+  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
+  if (typeof id === 'string') return id.trim() === '' ? null : id;
+  return null;
+}
+
+/** What the screen shows for a category record. */
+export function categoryLayout(item: Record<string, unknown> | undefined) {
+  return {
+    /** No device of its own: the user picks one of the two. */
+    choice: ownDeviceId(item) === null,
+    /** The device the record names, shown as already chosen. */
+    namedDevice: fieldText(item?.device_name) === '' ? null : fieldText(item?.device_name),
+  };
+}
+
+/** Whether a tile is the chosen device (the first choice's "2" matches device 2). */
+export function isChosen(tile: Device, chosen: Device): boolean {
+  return String(tile.id) === String(chosen.id);
+}
+
+/**
+ * What "مرحله بعد" opens: the area choice for the chosen device, or for the device the
+ * category record names, so that such a category books like any other.
+ */
+export function nextParams(
+  item: Record<string, unknown> | undefined,
+  chosen: Device,
+  phone: string,
+): RootStackParamList['SelectArea'] {
+  const own = ownDeviceId(item);
+  if (own !== null) return { device_id: own, device_name: fieldText(item?.device_name), phone };
+  return { device_id: chosen.id, device_name: chosen.name, phone };
+}

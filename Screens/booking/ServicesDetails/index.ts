@@ -1,0 +1,1 @@
+export { ServicesDetails } from './ServicesDetails';

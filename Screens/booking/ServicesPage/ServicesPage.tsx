@@ -1,0 +1,118 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+} from 'react-native';
+
+import { isWord, postText } from '../../../api/client';
+import { useNav } from '../../../app/navigation';
+import type { ScreenProps } from '../../../app/routes';
+import { background, color2, fonts } from '../../../ui/theme';
+import { useMounted } from '../../../ui/useMounted';
+import { categoryPicture, recordList } from '../common/addresses';
+
+import type { Service } from './servicesPage.helpers';
+import { calcNumColumns, caption, detailsParams } from './servicesPage.helpers';
+import { SERVICES_TEXTS, TILE_TINT } from './servicesPage.texts';
+
+/** The services of one category as a grid of picture tiles; a tile opens its description. */
+export function ServicesPage({ route }: ScreenProps<'ServicesPage'>) {
+  const { open } = useNav();
+  const mounted = useMounted();
+  const { width } = useWindowDimensions();
+  const { id } = route.params;
+  // Absent until the first reply, and again after "no".
+  const [services, setServices] = useState<Service[] | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const columns = calcNumColumns(width);
+
+  // A failure keeps the list shown before; a pull tries again.
+  const getServices = useCallback(
+    () =>
+      postText('getServices.php', { id }).then((reply) => {
+        if (!mounted()) return;
+        if (reply.ok) setServices(isWord(reply.value, 'no') ? null : recordList(reply.value));
+        setRefreshing(false);
+      }),
+    [id, mounted],
+  );
+
+  const firstLoad = useCallback(() => {
+    void getServices();
+  }, [getServices]);
+  useEffect(firstLoad, [firstLoad]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void getServices();
+  };
+
+  return (
+    <>
+      <StatusBar style="light" />
+      <FlatList
+        // A new column count needs a new list.
+        key={columns}
+        numColumns={columns}
+        data={services ?? []}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => (
+          <ServiceTile service={item} onOpen={(s) => open('ServicesDetails', detailsParams(s))} />
+        )}
+        style={styles.screen}
+        contentContainerStyle={styles.grid}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[color2]} />}
+      />
+    </>
+  );
+}
+
+function ServiceTile({ service, onOpen }: { service: Service; onOpen: (s: Service) => void }) {
+  const text = caption(service.name);
+  const picture = categoryPicture(service.img);
+  return (
+    <Pressable
+      onPress={() => onOpen(service)}
+      accessibilityRole="button"
+      accessibilityLabel={text || SERVICES_TEXTS.untitled}
+      style={styles.tile}
+    >
+      <ImageBackground
+        source={picture !== null ? { uri: picture } : undefined}
+        resizeMode="cover"
+        style={styles.picture}
+        imageStyle={styles.rounded}
+      >
+        <LinearGradient
+          colors={['transparent', TILE_TINT]}
+          locations={[0.5, 1]}
+          style={[StyleSheet.absoluteFill, styles.rounded]}
+        />
+        {text !== '' && <Text style={styles.caption}>{text}</Text>}
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: background },
+  grid: { alignItems: 'center', paddingBottom: 30 },
+  tile: { width: 153, height: 151, marginHorizontal: 15, marginTop: 15 },
+  picture: { flex: 1, justifyContent: 'flex-end' },
+  rounded: { borderRadius: 16 },
+  caption: {
+    fontFamily: fonts.body,
+    fontSize: 13,
+    color: '#fff',
+    textAlign: 'center',
+    paddingHorizontal: 6,
+    paddingBottom: 10,
+  },
+});
