@@ -1,6 +1,6 @@
 // The clinic server is not ours: whatever body it sends, reading it must never throw, and
 // every request must end in a typed result.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { redact } from '../lib/log';
 

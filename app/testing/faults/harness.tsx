@@ -1,0 +1,272 @@
+// Drives one screen against a bad reply of one endpoint, inside the app's real navigator and
+// root error boundary, and checks what must hold whatever the server sends: nothing throws,
+// the crash screen never shows, busy overlays and pull indicators end, the device store is not
+// written, and the screen opens only the routes it may open.
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
+import type { RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import * as imagePicker from '../../../platform/imagePicker';
+import * as linking from '../../../platform/linking';
+import * as notifications from '../../../platform/notifications';
+import * as store from '../../../platform/secureStore';
+import { CRASH_TEXTS, ErrorBoundary } from '../../ErrorBoundary';
+import type { ResetRoute } from '../../navigation';
+import { RootNavigator } from '../../RootNavigator';
+import type { RootStackParamList } from '../../routes';
+import { captureAlerts } from '../alerts';
+import type { FakeResponse, FakeServer } from '../fakeServer';
+import { fakeServer } from '../fakeServer';
+
+import type { BadReply, Sample } from './badReplies';
+import { badReplies } from './badReplies';
+
+export const BUSY_LABEL = 'در حال بارگذاری';
+export const PHONE = '09121234567';
+
+export type App = RenderResult & {
+  server: FakeServer;
+  alerts: ReturnType<typeof captureAlerts>;
+  /** Presses the control with this role and name (the latest one when several match). */
+  press: (name: string, role?: 'button' | 'tab') => void;
+  type: (label: string, value: string) => void;
+  /** Pulls every list that can be pulled. */
+  pull: () => void;
+  /** Lets `ms` of time pass in short steps, drawing between them. */
+  advance: (ms: number) => Promise<void>;
+};
+
+export type Scenario = {
+  /** What the screen does in this scenario ("Login: sign in"). */
+  name: string;
+  /** The stack to mount, bottom first; the last entry is the screen under test. */
+  entries: ResetRoute[];
+  /** Good replies for every endpoint the scenario reaches. */
+  replies: Record<string, FakeResponse>;
+  /** The endpoints to fault, with a good record of each (undefined for a word reply). */
+  faulted: Record<string, Sample | undefined>;
+  /** The user's steps once the screen is up. */
+  drive?: (app: App) => Promise<void>;
+  /** Routes the screen may open (by route name; a tab counts by its name). */
+  mayOpen?: string[];
+  /** Whether the screen may remove the stored credentials (never write them). */
+  mayRemoveCredentials?: boolean;
+  credentials?: Record<string, string>;
+  /** Time the screen waits before its first step (the start-up screen's wait). */
+  startMs?: number;
+  /** Cases that fail for a reason recorded beside them, as "endpoint|bad reply name". */
+  knownFailures?: Record<string, string>;
+};
+
+export type Observation = {
+  errors: string[];
+  crashShown: boolean;
+  busyLeft: number;
+  pullsLeft: number;
+  storeWrites: string[];
+  storeRemovals: string[];
+  routesSeen: string[];
+  requested: number;
+};
+
+const routeName = (ref: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) =>
+  ref.getCurrentRoute()?.name;
+
+/** Mounts `entries` with every device service faked and every outside effect recorded. */
+export function mountApp(
+  entries: ResetRoute[],
+  replies: Record<string, FakeResponse>,
+  credentials: Record<string, string> = {},
+) {
+  const data = new Map(Object.entries(credentials));
+  const storeWrites: string[] = [];
+  const storeRemovals: string[] = [];
+  jest.spyOn(store, 'getItem').mockImplementation(async (k) => data.get(k) ?? null);
+  jest.spyOn(store, 'setItem').mockImplementation(async (k, v) => {
+    storeWrites.push(k);
+    data.set(k, v);
+  });
+  jest.spyOn(store, 'removeItem').mockImplementation(async (k) => {
+    storeRemovals.push(k);
+    data.delete(k);
+  });
+  jest.spyOn(notifications, 'setUpChannel').mockResolvedValue();
+  jest.spyOn(notifications, 'ensurePermission').mockResolvedValue(true);
+  jest.spyOn(notifications, 'getPushToken').mockResolvedValue('ExponentPushToken[faults]');
+  jest.spyOn(notifications, 'scheduleOnce').mockResolvedValue('reminder-1');
+  jest.spyOn(imagePicker, 'pickSquarePhoto').mockResolvedValue({ uri: 'file:///photos/portrait.jpg' });
+  const opened: string[] = [];
+  jest.spyOn(linking, 'openAddress').mockImplementation(async (url) => {
+    opened.push(url);
+    return true;
+  });
+  const linkHandlers: ((url: string) => void)[] = [];
+  jest.spyOn(linking, 'addLinkListener').mockImplementation((handler) => {
+    linkHandlers.push(handler);
+    return () => {};
+  });
+
+  const errors: string[] = [];
+  const consoleError = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    errors.push(
+      args
+        .map((a) => (a instanceof Error ? a.message : String(a)))
+        .join(' ')
+        .slice(0, 400),
+    );
+    if (process.env.FAULTS_VERBOSE) consoleError(...args);
+  });
+
+  const server = fakeServer(replies);
+  const alerts = captureAlerts();
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const routesSeen: string[] = [];
+  const initialState = { index: entries.length - 1, routes: entries } as unknown as NavigationState;
+  const view = render(
+    <ErrorBoundary onRestart={() => {}}>
+      <NavigationContainer
+        ref={ref}
+        initialState={initialState}
+        onReady={() => routesSeen.push(routeName(ref) ?? '')}
+        onStateChange={() => routesSeen.push(routeName(ref) ?? '')}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+    </ErrorBoundary>,
+  );
+
+  const advance = async (ms: number) => {
+    for (let left = ms; left >= 0; left -= 100) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(Math.min(100, Math.max(left, 0)));
+      });
+    }
+  };
+  const app: App = {
+    ...view,
+    server,
+    alerts,
+    advance,
+    press: (name, role = 'button') => {
+      const all = view.getAllByRole(role, { name });
+      fireEvent.press(all[all.length - 1]);
+    },
+    type: (label, value) => {
+      const all = view.getAllByLabelText(label);
+      fireEvent.changeText(all[all.length - 1], value);
+    },
+    pull: () => {
+      for (const control of view.UNSAFE_queryAllByType(RefreshControl)) {
+        act(() => control.props.onRefresh?.());
+      }
+    },
+  };
+
+  const observe = (endpoint: string): Observation => ({
+    errors,
+    crashShown: view.queryByText(CRASH_TEXTS.message) !== null,
+    busyLeft: view.queryAllByLabelText(BUSY_LABEL).length,
+    pullsLeft: view.UNSAFE_queryAllByType(RefreshControl).filter((c) => c.props.refreshing).length,
+    storeWrites,
+    storeRemovals,
+    routesSeen: [...new Set(routesSeen)],
+    requested: server.requests.filter((r) => r.endpoint === endpoint).length,
+  });
+  return { app, ref, observe, opened, linkHandlers };
+}
+
+/** Presses the first button of every alert shown so far that has one (the user dismisses them). */
+export function dismissAlerts(app: App) {
+  for (const shown of app.alerts.shown.splice(0)) {
+    const button = shown.buttons[0];
+    if (button?.onPress) act(() => button.onPress?.());
+  }
+}
+
+/** What must hold after a bad reply; one message per broken rule. */
+export function brokenRules(scenario: Scenario, bad: BadReply, seen: Observation): string[] {
+  const broken: string[] = [];
+  const start = scenario.entries[scenario.entries.length - 1];
+  const startRoute =
+    start.name === 'Main'
+      ? ((start.params as { screen?: string } | undefined)?.screen ?? 'Home')
+      : start.name;
+  const allowed = new Set([startRoute, ...(scenario.mayOpen ?? [])]);
+  if (seen.requested === 0) broken.push('the faulted endpoint was never asked');
+  if (seen.errors.length) broken.push(`console errors: ${seen.errors.join(' / ')}`);
+  if (seen.crashShown) broken.push('the crash screen shows');
+  if (!bad.never && seen.busyLeft) broken.push(`${seen.busyLeft} busy overlay(s) still up`);
+  if (!bad.never && seen.pullsLeft) broken.push(`${seen.pullsLeft} pull indicator(s) still turning`);
+  if (seen.storeWrites.length) broken.push(`the device store was written: ${seen.storeWrites.join(', ')}`);
+  if (seen.storeRemovals.length && !scenario.mayRemoveCredentials) {
+    broken.push(`the device store was emptied: ${seen.storeRemovals.join(', ')}`);
+  }
+  const stray = seen.routesSeen.filter((r) => !allowed.has(r));
+  if (stray.length) broken.push(`opened ${stray.join(', ')}`);
+  return broken;
+}
+
+/** One case: mount, let the screen load, drive it, answer the user's alerts, then judge. */
+export async function runCase(scenario: Scenario, endpoint: string, bad: BadReply): Promise<string[]> {
+  const replies = { ...scenario.replies, [endpoint]: bad.reply };
+  const { app, observe } = mountApp(scenario.entries, replies, scenario.credentials);
+  await app.advance(scenario.startMs ?? 0);
+  await app.advance(300);
+  if (scenario.drive) await scenario.drive(app);
+  await app.advance(500);
+  dismissAlerts(app);
+  await app.advance(300);
+  app.pull();
+  await app.advance(500);
+  dismissAlerts(app);
+  await app.advance(200);
+  const seen = observe(endpoint);
+  app.unmount();
+  // Let any late rejection surface while this case still runs.
+  jest.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return brokenRules(scenario, bad, seen);
+}
+
+export type FaultCase = [endpoint: string, badReply: string, bad: BadReply];
+
+/** Every endpoint of the scenario against every bad reply of the table. */
+export function casesOf(scenario: Scenario): FaultCase[] {
+  return Object.entries(scenario.faulted).flatMap(([endpoint, sample]) =>
+    badReplies(sample).map((bad): FaultCase => [endpoint, bad.name, bad]),
+  );
+}
+
+/**
+ * Declares the cases of each scenario as tests. A case listed in `knownFailures` is run as
+ * test.failing, so it is reported while it fails and flagged once it passes.
+ */
+export function describeFaults(scenarios: Scenario[]) {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  describe.each(scenarios.map((s) => [s.name, s] as const))('%s', (_, scenario) => {
+    const cases = casesOf(scenario);
+    const known = scenario.knownFailures ?? {};
+    const plain = cases.filter(([e, b]) => !(`${e}|${b}` in known));
+    const failing = cases.filter(([e, b]) => `${e}|${b}` in known);
+    if (plain.length) {
+      test.each(plain)('%s answers %s', async (endpoint, _name, bad) => {
+        expect(await runCase(scenario, endpoint, bad)).toEqual([]);
+      });
+    }
+    if (failing.length) {
+      test.failing.each(failing)('%s answers %s (known fault)', async (endpoint, _name, bad) => {
+        expect(await runCase(scenario, endpoint, bad)).toEqual([]);
+      });
+    }
+  });
+}
+
+/** The card of a list whose accessibility label is `label`, for presses inside it. */
+export const inCard = (app: App, label: string) => within(app.getAllByLabelText(label)[0]);
