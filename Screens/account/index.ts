@@ -1,10 +1,8 @@
 // The account screens, as the navigator registers them.
-import { Placeholder } from '../../app/Placeholder';
+export { ChangePassword } from './ChangePassword';
 export { CompleteInformation } from './CompleteInformation';
+export { ForgotPassword } from './ForgotPassword';
 export { Landing } from './Landing';
 export { Login } from './Login';
 export { Register } from './Register';
 export { Verify } from './Verify';
-
-export const ForgotPassword = Placeholder;
-export const ChangePassword = Placeholder;

@@ -1,0 +1,34 @@
+import type { Reply } from '../../../api/client';
+import { isWord } from '../../../api/client';
+import type { AlertSpec } from '../accountAlert';
+
+import { CHANGE_TEXTS, MIN_PASSWORD_LENGTH } from './changePassword.texts';
+
+/**
+ * The first check the new password fails, or null. The length counts UTF-16 units; an empty
+ * repetition differs like any other.
+ */
+export function passwordAlert(password: string, repeat: string): AlertSpec | null {
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    return {
+      title: CHANGE_TEXTS.errorTitle,
+      message: CHANGE_TEXTS.tooShort,
+      buttons: [CHANGE_TEXTS.understood],
+    };
+  }
+  if (password !== repeat) {
+    return {
+      title: CHANGE_TEXTS.errorTitle,
+      message: CHANGE_TEXTS.mismatch,
+      buttons: [CHANGE_TEXTS.tryAgain],
+    };
+  }
+  return null;
+}
+
+/** Only "yes" changed the password; a failed request says nothing, and the fields stay. */
+export function afterChange(reply: Reply): { changed: boolean; alert?: AlertSpec } {
+  if (!reply.ok) return { changed: false };
+  if (isWord(reply.value, 'yes')) return { changed: true, alert: { text: CHANGE_TEXTS.changed } };
+  return { changed: false, alert: { text: CHANGE_TEXTS.refused } };
+}

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+
+import { postText } from '../../../api/client';
+import { useNav } from '../../../app/navigation';
+import { FillBtn } from '../../../ui/buttons';
+import { TextField } from '../../../ui/TextField';
+import { useMounted } from '../../../ui/useMounted';
+import { showAlert } from '../accountAlert';
+import { AccountPage, Gap, Lead } from '../AccountPage';
+import { useBusy } from '../useBusy';
+
+import { afterCodeRequest, afterExistence } from './forgotPassword.helpers';
+import { FORGOT_TEXTS, PHONE_MAX_LENGTH } from './forgotPassword.texts';
+
+/** Password recovery: an existing number gets a one-time code, and the code screen opens. */
+export function ForgotPassword() {
+  const { open } = useNav();
+  const mounted = useMounted();
+  const [busy, run] = useBusy();
+  // Null until something is typed: the server then hears JSON null and answers that no such user exists.
+  const [phone, setPhone] = useState<string | null>(null);
+
+  const getVerificationCode = async () => {
+    const reply = await postText('sendForgotPassCode.php', { phone });
+    if (!mounted()) return;
+    const outcome = afterCodeRequest(reply);
+    if ('code' in outcome)
+      open('Verify', { phone: phone ?? '', verificationCode: outcome.code, changePassword: true });
+    else if (outcome.alert) showAlert(outcome.alert);
+  };
+
+  const checkUserExistence = async () => {
+    const reply = await postText('checkUserExistence.php', { phone });
+    if (!mounted()) return;
+    const outcome = afterExistence(reply);
+    if (outcome.next) await getVerificationCode();
+    else if (outcome.alert) showAlert(outcome.alert);
+  };
+
+  return (
+    <AccountPage title={FORGOT_TEXTS.title} statusBar="dark" avoidKeyboard busy={busy}>
+      <Lead>{FORGOT_TEXTS.lead}</Lead>
+      <TextField
+        placeholder={FORGOT_TEXTS.phonePlaceholder}
+        keyboardType="phone-pad"
+        maxLength={PHONE_MAX_LENGTH}
+        value={phone ?? ''}
+        onChangeText={setPhone}
+      />
+      <Gap size={32} />
+      <FillBtn textBtn={FORGOT_TEXTS.getCode} onPress={() => run('password recovery', checkUserExistence)} />
+    </AccountPage>
+  );
+}
