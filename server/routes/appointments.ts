@@ -1,5 +1,5 @@
 // The user's appointment lists, cancellation, reminders and ratings.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { Fields, word } from '../http';
@@ -7,33 +7,29 @@ import { Status, endAppointment, findAppointment } from '../store';
 
 import { readPhone } from './accounts';
 
-/** The appointment record as the app reads it. */
-const RECORD = `id, status, payment, price, payed, reserve_date_j, unix_time,
-  CASE WHEN reminder <> '' THEN 1 ELSE 0 END AS reminderApp,
-  start_time, end_time, pack, des, description`;
+/** The appointment record as the app reads it, written as JSON by SQLite itself (the busiest reply). */
+const RECORD = `json_object('id', id, 'status', status, 'payment', payment, 'price', price, 'payed', payed,
+  'reserve_date_j', reserve_date_j, 'unix_time', unix_time,
+  'reminderApp', CASE WHEN reminder <> '' THEN 1 ELSE 0 END,
+  'start_time', start_time, 'end_time', end_time, 'pack', pack, 'des', des, 'description', description)`;
 
 export function registerAppointmentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  const upcoming = db.prepare(
-    `SELECT ${RECORD} FROM appointments WHERE phone = ? AND status IN (${Status.awaiting}, ${Status.confirmed})
-     ORDER BY unix_time, id`,
-  );
-  const completed = db.prepare(
-    `SELECT ${RECORD} FROM appointments
-     WHERE phone = ? AND status IN (${Status.rejected}, ${Status.cancelled}, ${Status.finished})
-     ORDER BY unix_time DESC, id DESC`,
-  );
+  const listOf = (states: number[], order: string) =>
+    db.prepare(
+      `SELECT json_group_array(${RECORD} ORDER BY ${order}) AS list, count(*) AS n
+         FROM appointments WHERE phone = ? AND status IN (${states.join(', ')})`,
+    );
+  const upcoming = listOf([Status.awaiting, Status.confirmed], 'unix_time, id');
+  const completed = listOf([Status.rejected, Status.cancelled, Status.finished], 'unix_time DESC, id DESC');
 
-  app.post('/App/sendUpcomingAppointments.php', async (request, reply) => {
-    const rows = upcoming.all(readPhone(Fields.of(request.body)));
-    return rows.length === 0 ? word(reply, 'no') : reply.send(rows);
-  });
-
-  app.post('/App/sendCompletedAppointments.php', async (request, reply) => {
-    const rows = completed.all(readPhone(Fields.of(request.body)));
-    return rows.length === 0 ? word(reply, 'no') : reply.send(rows);
-  });
+  const answerList = (statement: typeof upcoming) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const { list, n } = statement.get(readPhone(Fields.of(request.body))) as { list: string; n: number };
+    return n === 0 ? word(reply, 'no') : reply.type('application/json; charset=utf-8').send(list);
+  };
+  app.post('/App/sendUpcomingAppointments.php', answerList(upcoming));
+  app.post('/App/sendCompletedAppointments.php', answerList(completed));
 
   // The app sends only the appointment's id (the protocol names no user here); only an appointment that
   // still awaits or is confirmed can be cancelled, and what was paid for it returns to the wallet.
