@@ -14,6 +14,6 @@ export const HOME_TEXTS = {
   strip: 'تصاویر تبلیغاتی',
   category: 'دسته\u200cبندی خدمات',
   package: 'پکیج تخفیفی',
-  banner: 'معرفی دستگاه',
+  banner: 'تصویر دستگاه',
   discount: 'تخفیف',
 } as const;

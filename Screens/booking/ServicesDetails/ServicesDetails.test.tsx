@@ -1,0 +1,43 @@
+import { mainAddress } from '../../../api/config';
+import { fakeServer } from '../../../app/testing/fakeServer';
+import { renderScreen } from '../../../app/testing/renderScreen';
+import { fakePush, fakeStore, settle } from '../../account/testing/device';
+
+import { SERVICES_DETAILS_TEXTS as T } from './servicesDetails.texts';
+
+function open(params: { title?: string; text?: string; image?: string }) {
+  fakePush();
+  fakeStore();
+  const server = fakeServer({});
+  const view = renderScreen('ServicesDetails', params);
+  return { server, view };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('shows the picture, the title and the description without its markup, asking nothing', async () => {
+  const { view, server } = open({
+    title: 'هیدرافیشیال',
+    text: '<p>پوست&nbsp;شاداب</p><p>آب&zwnj;رسانی &amp; پاکسازی</p>',
+    image: 'service-hydra.webp',
+  });
+  await settle();
+  expect(view.getByRole('header', { name: 'هیدرافیشیال' })).toBeTruthy();
+  expect(view.getByRole('image', { name: T.picture }).props.source).toEqual({
+    uri: `${mainAddress}category/service-hydra.webp`,
+  });
+  // Tags and no-break spaces go with nothing in their place; other entities stay as written.
+  expect(view.getByText('پوستشادابآب\u200cرسانی &amp; پاکسازی')).toBeTruthy();
+  expect(server.requests).toEqual([]);
+});
+
+test('without a picture or a text the card stays empty and only the title shows', async () => {
+  const { view } = open({ title: 'کویتیشن' });
+  await settle();
+  expect(view.queryByRole('image', { name: T.picture })).toBeNull();
+  expect(view.queryAllByText(/./).map((t) => t.props.children)).toEqual(['کویتیشن']);
+});
