@@ -1,0 +1,116 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+
+import { captureAlerts } from '../../../app/testing/alerts';
+import { fakeServer } from '../../../app/testing/fakeServer';
+import * as linking from '../../../platform/linking';
+
+import { Wallet } from './Wallet';
+import { WALLET_TEXTS as T } from './wallet.texts';
+
+const PHONE = '09121234567';
+
+function show() {
+  const server = fakeServer({});
+  const setModal = jest.fn();
+  const refresh = jest.fn();
+  const handlers: ((url: string) => void)[] = [];
+  jest.spyOn(linking, 'addLinkListener').mockImplementation((handler) => {
+    handlers.push(handler);
+    return () => {};
+  });
+  jest.spyOn(linking, 'returnAddress').mockReturnValue('velmora://?');
+  const openAddress = jest.spyOn(linking, 'openAddress').mockResolvedValue(true);
+  const screen = render(<Wallet modal setModal={setModal} phone={PHONE} refresh={refresh} />);
+  const field = () => screen.getByLabelText(T.prompt);
+  const pay = () => act(async () => fireEvent.press(screen.getByRole('button', { name: T.pay })));
+  const deliver = (url: string) => handlers.forEach((h) => h(url));
+  return { server, screen, setModal, refresh, handlers, openAddress, field, pay, deliver };
+}
+
+const chosen = (screen: ReturnType<typeof render>, label: string) =>
+  screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
+
+afterEach(() => jest.restoreAllMocks());
+
+test('the sheet: title, five chips in order, the prompt and an empty field', () => {
+  const { screen, field } = show();
+  expect(screen.getByText('شارژ کیف پول')).toBeTruthy();
+  const chips = ['30 هزار تومان', '40 هزار تومان', '50 هزار تومان', '100 هزار تومان', '150 هزار تومان'];
+  for (const chip of chips) expect(chosen(screen, chip)).toBe(false);
+  expect(field().props.value).toBe('');
+  expect(field().props.placeholder).toBe('5000 تومان');
+  expect(field().props.keyboardType).toBe('phone-pad');
+});
+
+test('a chip fills the field and is marked; typing another amount unmarks it, the same value marks it', () => {
+  const { screen, field } = show();
+  fireEvent.press(screen.getByRole('button', { name: '50 هزار تومان' }));
+  expect(field().props.value).toBe('50000');
+  expect(chosen(screen, '50 هزار تومان')).toBe(true);
+  fireEvent.changeText(field(), '45000');
+  expect(chosen(screen, '50 هزار تومان')).toBe(false);
+  fireEvent.changeText(field(), ' 30000');
+  expect(chosen(screen, '30 هزار تومان')).toBe(true);
+});
+
+test.each([
+  ['2000', true],
+  [' 150000 ', true],
+  ['1999', false],
+  ['2,000', false],
+  ['', false],
+  ['بیست هزار', false],
+])('the amount %p goes to the top-up page: %p', async (typed, opens) => {
+  const alerts = captureAlerts();
+  const { field, pay, openAddress, handlers, server } = show();
+  fireEvent.changeText(field(), typed);
+  await pay();
+  if (opens) {
+    // The typed text travels as it stands, encoded, with the return address and the phone.
+    expect(openAddress).toHaveBeenCalledWith(
+      `http://localhost:8080/App/wallet/request.php?linkingUri=velmora%3A%2F%2F%3F&cost=${encodeURIComponent(typed)}&phone=${PHONE}`,
+    );
+    expect(handlers).toHaveLength(1);
+    expect(alerts.shown).toEqual([]);
+  } else {
+    expect(openAddress).not.toHaveBeenCalled();
+    expect(handlers).toHaveLength(0);
+    expect(alerts.shown).toEqual([
+      { title: 'خطا', message: 'حداقل مقدار مجاز 2,000 تومان می باشد.', buttons: [{ text: 'متوجه شدم' }] },
+    ]);
+  }
+  expect(server.requests).toEqual([]);
+});
+
+test('every return link reloads the holder, whatever it says, and the sheet stays open', async () => {
+  const { field, pay, deliver, refresh, setModal, screen } = show();
+  fireEvent.changeText(field(), '30000');
+  await pay();
+  deliver('velmora://?message=okdir');
+  deliver('velmora://?message=nokaydir');
+  deliver('velmora://');
+  expect(refresh).toHaveBeenCalledTimes(3);
+  expect(setModal).not.toHaveBeenCalled();
+  // A second press subscribes once more; the subscriptions outlive the sheet.
+  await pay();
+  screen.unmount();
+  deliver('velmora://?message=okdir');
+  expect(refresh).toHaveBeenCalledTimes(5);
+});
+
+test('"لغو" and a tap beside the sheet close it', () => {
+  const { screen, setModal } = show();
+  fireEvent.press(screen.getByRole('button', { name: T.cancel }));
+  fireEvent.press(screen.getByRole('button', { name: T.close }));
+  expect(setModal.mock.calls).toEqual([[false], [false]]);
+});
+
+test('a page the device cannot open shows nothing', async () => {
+  const alerts = captureAlerts();
+  const { field, pay, openAddress, setModal } = show();
+  openAddress.mockResolvedValue(false);
+  fireEvent.changeText(field(), '30000');
+  await pay();
+  expect(alerts.shown).toEqual([]);
+  expect(setModal).not.toHaveBeenCalled();
+});
