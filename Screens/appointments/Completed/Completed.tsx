@@ -4,17 +4,18 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { postJson } from '../../../api/client';
 import type { COMPLETED_TAB, TabProps } from '../../../app/routes';
-import { FillBtn, useMounted } from '../../../ui';
+import { BorderBtn, FillBtn, simpleAlert, useMounted } from '../../../ui';
 import { color1, color2, fonts } from '../../../ui/theme';
 import waiting from '../../Images/waiting.png';
 import { EmptyCard } from '../common/EmptyCard';
 import { LogoHeader } from '../common/LogoHeader';
 import { listStyles } from '../common/styles';
 import { DetailModal } from '../DetailModal';
+import { RatingModal } from '../RatingModal';
 import type { AppointmentRecord } from '../record';
 import { fieldText, readList } from '../record';
 
-import { completedLines, completedStatusText } from './completed.helpers';
+import { completedLines, completedStatusText, mayRate } from './completed.helpers';
 import { COMPLETED_TEXTS as T } from './completed.texts';
 
 /** The tab "تکمیل شده‌ها": finished and cancelled appointments. It has no busy overlay. */
@@ -25,6 +26,8 @@ export function Completed({ route, navigation }: TabProps<typeof COMPLETED_TAB>)
   const [refreshing, setRefreshing] = useState(false);
   const [showingDetails, setShowingDetails] = useState(false);
   const [detailItem, setDetailItem] = useState<AppointmentRecord | null>(null);
+  const [rating, setRating] = useState(false);
+  const [ratedItem, setRatedItem] = useState<AppointmentRecord | null>(null);
 
   const getCompletedAppointments = useCallback(() => {
     const load = async () => {
@@ -67,6 +70,18 @@ export function Completed({ route, navigation }: TabProps<typeof COMPLETED_TAB>)
           <Text style={styles.status}>{completedStatusText(item)}</Text>
         </View>
       </View>
+      {mayRate(item) && (
+        <View style={styles.rate}>
+          <BorderBtn
+            textBtn={T.rate}
+            onPress={() => {
+              setRatedItem(item);
+              setRating(true);
+            }}
+            backgroundColor="#fff"
+          />
+        </View>
+      )}
     </View>
   );
 
@@ -93,6 +108,17 @@ export function Completed({ route, navigation }: TabProps<typeof COMPLETED_TAB>)
         }
       />
       <DetailModal modal={showingDetails} setModal={setShowingDetails} item={detailItem} />
+      {/* Created at each opening, so its scales start at 0 every time. */}
+      {rating && ratedItem && (
+        <RatingModal
+          modal={rating}
+          setModal={setRating}
+          phone={phone}
+          therapistId={ratedItem.therapistId}
+          appointmentId={ratedItem.id}
+          action={() => simpleAlert(T.rated)}
+        />
+      )}
     </View>
   );
 }
@@ -110,5 +136,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  rate: { marginTop: 10 },
   status: { fontFamily: fonts.body, fontSize: 14, color: color1, textAlign: 'center' },
 });

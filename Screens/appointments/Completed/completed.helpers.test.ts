@@ -1,4 +1,4 @@
-import { completedLines, completedStatusText } from './completed.helpers';
+import { completedLines, completedStatusText, mayRate } from './completed.helpers';
 
 test.each([
   [2, 'لغو شده توسط مدیریت'],
@@ -18,4 +18,14 @@ test('the lines show the paid amount cut to its whole part', () => {
     'مبلغ پرداخت شده: 1,250,000 تومان',
     'تاریخ نوبت: 1403/1/9',
   ]);
+});
+
+test.each([
+  [4, true],
+  ['4', true],
+  [2, false],
+  [3, false],
+  [undefined, false],
+])('status %p may be rated: %p', (status, rated) => {
+  expect(mayRate({ status })).toBe(rated);
 });

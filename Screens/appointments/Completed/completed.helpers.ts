@@ -26,3 +26,8 @@ export function completedLines(record: AppointmentRecord): string[] {
     T.dateLabel + fieldText(record.reserve_date_j),
   ];
 }
+
+/** Only a finished appointment can be rated; the clinic server refuses any other. */
+export function mayRate(record: AppointmentRecord): boolean {
+  return codeOf(record.status) === 4;
+}

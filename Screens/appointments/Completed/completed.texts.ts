@@ -7,5 +7,8 @@ export const COMPLETED_TEXTS = {
   cancelledByYou: 'لغو شده توسط شما',
   finished: 'پایان یافته',
   details: 'مشاهده جزئیات',
+  // Our own words: a finished appointment offers the rating dialog.
+  rate: 'امتیاز به مهندس',
+  rated: 'امتیاز شما ثبت شد. از همراهی شما سپاسگزاریم.',
   card: (id: string) => `نوبت ${id}`,
 } as const;

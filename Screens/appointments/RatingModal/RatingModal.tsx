@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isWord, postText } from '../../../api/client';
+import { FillBtn } from '../../../ui';
+import { color1, color2, fonts } from '../../../ui/theme';
+
+import { meanScore } from './ratingModal.helpers';
+import { RATING_TEXTS as T, SCALE_STEPS } from './ratingModal.texts';
+
+export type RatingModalProps = {
+  modal: boolean;
+  setModal: (shown: boolean) => void;
+  phone: string;
+  /** The engineer rated; left out of the request when the record names none. */
+  therapistId: unknown;
+  appointmentId: unknown;
+  /** Runs once the server accepted the score. */
+  action: () => void;
+};
+
+const SCALES = [T.explanation, T.skill, T.manner] as const;
+
+/** Three scales of 0 to 5 for the engineer of one finished appointment. */
+export function RatingModal({
+  modal,
+  setModal,
+  phone,
+  therapistId,
+  appointmentId,
+  action,
+}: RatingModalProps) {
+  const [values, setValues] = useState<number[]>([0, 0, 0]);
+  const close = () => setModal(false);
+
+  const setScore = async () => {
+    close();
+    const reply = await postText('setScore.php', {
+      phone,
+      score: meanScore(values),
+      therapistId,
+      appointmentId,
+    });
+    // The holder's action outlives this dialog; any other reply shows nothing.
+    if (reply.ok && isWord(reply.value, 'yes')) action();
+  };
+
+  const choose = (scale: number, value: number) =>
+    setValues((current) => current.map((v, i) => (i === scale ? value : v)));
+
+  return (
+    <Modal transparent visible={modal} animationType="fade" onRequestClose={close} statusBarTranslucent>
+      <View style={styles.dim}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={T.close}
+        />
+        <View style={styles.card}>
+          <Text style={styles.title}>{T.title}</Text>
+          {SCALES.map((scale, index) => (
+            <View key={scale} style={styles.scale}>
+              <Text style={styles.label}>
+                {scale}: {values[index]}
+              </Text>
+              {/* A stepped slider: the track from 0 at the right to 5 at the left, one stop per step. */}
+              <View
+                style={styles.track}
+                accessibilityRole="adjustable"
+                accessibilityLabel={scale}
+                accessibilityValue={{ min: 0, max: 5, now: values[index] }}
+                accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+                onAccessibilityAction={(event) => {
+                  const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+                  choose(index, Math.min(5, Math.max(0, values[index] + step)));
+                }}
+              >
+                {SCALE_STEPS.map((step) => (
+                  <Pressable
+                    key={step}
+                    onPress={() => choose(index, step)}
+                    style={[styles.stop, step <= values[index] && styles.stopReached]}
+                    accessibilityRole="button"
+                    accessibilityLabel={T.step(scale, step)}
+                    accessibilityState={{ selected: step === values[index] }}
+                    hitSlop={6}
+                  />
+                ))}
+              </View>
+            </View>
+          ))}
+          <View style={styles.submit}>
+            <FillBtn textBtn={T.submit} onPress={() => void setScore()} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: '90%', backgroundColor: '#fff', borderRadius: 20, padding: 20 },
+  title: {
+    fontFamily: fonts.heavy,
+    fontSize: 16,
+    color: color1,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    marginBottom: 18,
+  },
+  scale: { marginBottom: 14 },
+  label: { fontFamily: fonts.body, fontSize: 14, color: color1, textAlign: 'right', marginBottom: 8 },
+  track: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
+  stop: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: color2,
+    backgroundColor: '#fff',
+  },
+  stopReached: { backgroundColor: color1, borderColor: color1 },
+  submit: { marginTop: 8 },
+});

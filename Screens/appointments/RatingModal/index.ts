@@ -1,0 +1,2 @@
+export { RatingModal } from './RatingModal';
+export type { RatingModalProps } from './RatingModal';
