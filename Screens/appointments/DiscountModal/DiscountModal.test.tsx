@@ -1,0 +1,61 @@
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
+
+import type { FakeResponse } from '../../../app/testing/fakeServer';
+import { fakeServer, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
+
+import { DiscountModal } from './DiscountModal';
+import { DISCOUNT_TEXTS as T } from './discountModal.texts';
+
+const PHONE = '09121234567';
+
+function show(reply: FakeResponse) {
+  const server = fakeServer({ 'checkGift.php': reply });
+  const setModal = jest.fn();
+  const refresh = jest.fn();
+  const screen = render(<DiscountModal modal setModal={setModal} phone={PHONE} refresh={refresh} />);
+  return { server, screen, setModal, refresh };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['ok', T.credited],
+  ['no', T.notApplied],
+  ['noCode', T.noCode],
+])('the reply %p shows its line, reloads the holder and stays open', async (reply, line) => {
+  const { server, screen, setModal, refresh } = show(text(reply));
+  const field = screen.getByLabelText(T.placeholder);
+  expect(field.props.keyboardType).toBe('phone-pad');
+  fireEvent.changeText(field, ' 1234 ');
+  fireEvent.press(screen.getByRole('button', { name: T.submit }));
+  await waitFor(() => expect(screen.getByText(line)).toBeTruthy());
+  const sent = server.requests[0];
+  // The code as typed, as the app's own JSON text.
+  expect(sent).toMatchObject({ endpoint: 'checkGift.php', body: { phone: PHONE, code: ' 1234 ' } });
+  expect(sent.contentType).toBeUndefined();
+  expect(refresh).toHaveBeenCalledTimes(1);
+  expect(setModal).not.toHaveBeenCalled();
+});
+
+test('another reply clears the line and still reloads; a failure does neither', async () => {
+  const { server, screen, refresh } = show(text('no'));
+  fireEvent.press(screen.getByRole('button', { name: T.submit }));
+  await waitFor(() => expect(screen.getByText(T.notApplied)).toBeTruthy());
+  server.on({ 'checkGift.php': text('maybe') });
+  fireEvent.press(screen.getByRole('button', { name: T.submit }));
+  await waitFor(() => expect(refresh).toHaveBeenCalledTimes(2));
+  await act(async () => {});
+  expect(screen.queryByText(T.notApplied)).toBeNull();
+
+  server.on({ 'checkGift.php': NO_CONNECTION });
+  fireEvent.press(screen.getByRole('button', { name: T.submit }));
+  await waitFor(() => expect(server.bodiesOf('checkGift.php')).toHaveLength(3));
+  await new Promise((r) => setTimeout(r, 0));
+  expect(refresh).toHaveBeenCalledTimes(2);
+});
+
+test('"لغو" closes it', () => {
+  const { screen, setModal } = show(text('ok'));
+  fireEvent.press(screen.getByRole('button', { name: T.cancel }));
+  expect(setModal).toHaveBeenCalledWith(false);
+});

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { postText } from '../../../api/client';
+import { BorderBtn, FillBtn, TextField, useMounted } from '../../../ui';
+import { color1, fonts } from '../../../ui/theme';
+
+import { giftReplyLine } from './discountModal.helpers';
+import { DISCOUNT_TEXTS as T } from './discountModal.texts';
+
+export type DiscountModalProps = {
+  modal: boolean;
+  setModal: (shown: boolean) => void;
+  phone: string;
+  /** Reloads the holder's user information, the balance included. */
+  refresh: () => void;
+};
+
+/** The gift-code sheet: a code credits the wallet; it stays open whatever the answer. */
+export function DiscountModal({ modal, setModal, phone, refresh }: DiscountModalProps) {
+  const mounted = useMounted();
+  const [code, setCode] = useState('');
+  const [line, setLine] = useState<string | null>(null);
+  const close = () => setModal(false);
+
+  const checkDiscount = async () => {
+    const reply = await postText('checkGift.php', { phone, code });
+    if (!reply.ok) return;
+    if (mounted()) setLine(giftReplyLine(reply.value));
+    refresh();
+  };
+
+  return (
+    <Modal transparent visible={modal} animationType="slide" onRequestClose={close} statusBarTranslucent>
+      <KeyboardAvoidingView style={styles.dim} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={T.close}
+        />
+        <View style={styles.sheet}>
+          <Text style={styles.prompt}>{T.prompt}</Text>
+          <TextField
+            value={code}
+            onChangeText={setCode}
+            keyboardType="phone-pad"
+            placeholder={T.placeholder}
+          />
+          {line !== null && <Text style={styles.line}>{line}</Text>}
+          <View style={styles.buttons}>
+            <BorderBtn textBtn={T.cancel} onPress={close} width="48%" backgroundColor="#fff" />
+            <FillBtn textBtn={T.submit} onPress={() => void checkDiscount()} width="48%" />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)', justifyContent: 'flex-end' },
+  sheet: {
+    width: '100%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    paddingBottom: 28,
+  },
+  prompt: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: color1,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginBottom: 10,
+  },
+  line: { fontFamily: fonts.body, fontSize: 14, color: color1, textAlign: 'center', marginTop: 12 },
+  buttons: { flexDirection: 'row-reverse', justifyContent: 'space-between', marginTop: 18 },
+});

@@ -1,0 +1,13 @@
+import { giftReplyLine } from './discountModal.helpers';
+
+test.each([
+  ['ok', 'موجودی کیف پول شما افزایش یافت.'],
+  ['no', 'کد تخفیف اعمال نشد دوباره تلاش کنید.'],
+  ['noCode', 'این کد تخفیف وجود ندارد و یا منقضی شده است.'],
+  ['ok\n', null],
+  ['NOCODE', null],
+  [1, null],
+  [undefined, null],
+])('reply %p shows %p', (reply, line) => {
+  expect(giftReplyLine(reply)).toBe(line);
+});

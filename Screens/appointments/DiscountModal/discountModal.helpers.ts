@@ -1,0 +1,16 @@
+// What the gift-code dialog says for each reply of checkGift.php.
+import { DISCOUNT_TEXTS as T } from './discountModal.texts';
+
+/** The line under the field for a reply; null for a reply it has no words for. */
+export function giftReplyLine(value: unknown): string | null {
+  switch (value) {
+    case 'ok':
+      return T.credited;
+    case 'no':
+      return T.notApplied;
+    case 'noCode':
+      return T.noCode;
+    default:
+      return null;
+  }
+}

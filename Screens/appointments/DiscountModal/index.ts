@@ -1,0 +1,2 @@
+export { DiscountModal } from './DiscountModal';
+export type { DiscountModalProps } from './DiscountModal';
