@@ -41,6 +41,35 @@ const scenarios: Scenario[] = [
     // Any existence answer but "yes" means the number is free, and the code screen follows.
     mayOpen: ['Verify'],
   },
+  {
+    name: 'Verify: a new code, then the code typed',
+    entries: [{ name: 'Verify', params: { phone: PHONE, verificationCode: 123456, expoPushToken: '' } }],
+    replies: { 'sendVerificationCode.php': text('654321') },
+    faulted: { 'sendVerificationCode.php': undefined },
+    drive: async (app) => {
+      app.press('ارسال مجدد');
+      await app.advance(300);
+      app.type('کد یکبار مصرف', '123456');
+      app.press('تأیید');
+    },
+    // The code the screen was given still holds after a resend that brought none.
+    mayOpen: ['CompleteInformation'],
+  },
+  {
+    name: 'CompleteInformation: the account form sent',
+    entries: [{ name: 'CompleteInformation', params: { phone: PHONE, expoPushToken: '' } }],
+    replies: { 'register.php': text('yes') },
+    faulted: { 'register.php': undefined },
+    drive: async (app) => {
+      app.type('نام', 'سارا');
+      app.type('نام خانوادگی', 'رضایی');
+      app.type('سن', '30');
+      app.type('وزن', '60');
+      app.type('رمز عبور', PASSWORD);
+      app.type('تکرار رمز عبور', PASSWORD);
+      app.press('ثبت');
+    },
+  },
 ];
 
 describeFaults(scenarios);

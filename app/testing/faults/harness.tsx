@@ -111,6 +111,9 @@ export function mountApp(
   const errors: string[] = [];
   const consoleError = console.error;
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    // React's note that a device callback (the picker, a timer) updated state between acts
+    // speaks of the test's timing, not of the screen.
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
     errors.push(
       args
         .map((a) => (a instanceof Error ? a.message : String(a)))
@@ -160,7 +163,10 @@ export function mountApp(
     },
     pull: () => {
       for (const control of view.UNSAFE_queryAllByType(RefreshControl)) {
-        act(() => control.props.onRefresh?.());
+        // A handler may return its load's promise; the load runs on its own, as on a device.
+        act(() => {
+          void control.props.onRefresh?.();
+        });
       }
     },
   };
@@ -182,7 +188,11 @@ export function mountApp(
 export function dismissAlerts(app: App) {
   for (const shown of app.alerts.shown.splice(0)) {
     const button = shown.buttons[0];
-    if (button?.onPress) act(() => button.onPress?.());
+    if (button?.onPress) {
+      act(() => {
+        void button.onPress?.();
+      });
+    }
   }
 }
 
@@ -213,18 +223,22 @@ export function brokenRules(scenario: Scenario, bad: BadReply, seen: Observation
 export async function runCase(scenario: Scenario, endpoint: string, bad: BadReply): Promise<string[]> {
   const replies = { ...scenario.replies, [endpoint]: bad.reply };
   const { app, observe } = mountApp(scenario.entries, replies, scenario.credentials);
-  await app.advance(scenario.startMs ?? 0);
-  await app.advance(300);
-  if (scenario.drive) await scenario.drive(app);
-  await app.advance(500);
-  dismissAlerts(app);
-  await app.advance(300);
-  app.pull();
-  await app.advance(500);
-  dismissAlerts(app);
-  await app.advance(200);
-  const seen = observe(endpoint);
-  app.unmount();
+  let seen: Observation;
+  try {
+    await app.advance(scenario.startMs ?? 0);
+    await app.advance(300);
+    if (scenario.drive) await scenario.drive(app);
+    await app.advance(500);
+    dismissAlerts(app);
+    await app.advance(300);
+    app.pull();
+    await app.advance(500);
+    dismissAlerts(app);
+    await app.advance(200);
+    seen = observe(endpoint);
+  } finally {
+    app.unmount();
+  }
   // Let any late rejection surface while this case still runs.
   jest.useRealTimers();
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,0 +1,102 @@
+// The profile tab, the profile editor, settings and the contact form against every bad reply
+// of every endpoint they call.
+import { text } from '../fakeServer';
+
+import type { Scenario } from './harness';
+import { PHONE, describeFaults } from './harness';
+
+const USER_INFO = {
+  fname: 'سارا',
+  lname: 'رضایی',
+  image: 'portrait.jpg',
+  wallet: '250000',
+  age: '30',
+  weight: '60',
+  email: 'sara@example.com',
+  birthDate: '1370/5/12',
+};
+const userInfo = () => text(JSON.stringify(USER_INFO));
+
+const editor = { name: 'EditProfile' as const, params: { phone: PHONE, userInfo: USER_INFO } };
+const editorReplies = () => ({
+  'sendUserInfo.php': userInfo(),
+  'uploadimage.php': text('new-portrait.jpg'),
+  'deleteProfile.php': text('ok'),
+  'editProfile.php': text('yes'),
+});
+
+const scenarios: Scenario[] = [
+  {
+    name: 'Profile: the user card, loaded and pulled',
+    entries: [{ name: 'Main', params: { phone: PHONE, screen: 'Profile' } }],
+    replies: { 'sendUserInfo.php': userInfo() },
+    faulted: { 'sendUserInfo.php': USER_INFO },
+  },
+  {
+    name: 'EditProfile: the record reloaded',
+    entries: [editor],
+    replies: editorReplies(),
+    faulted: { 'sendUserInfo.php': USER_INFO },
+  },
+  {
+    name: 'EditProfile: a new photo uploaded',
+    entries: [editor],
+    replies: editorReplies(),
+    faulted: { 'uploadimage.php': undefined },
+    drive: async (app) => app.press('تغییر عکس پروفایل'),
+  },
+  {
+    name: 'EditProfile: the photo removed',
+    entries: [editor],
+    replies: editorReplies(),
+    faulted: { 'deleteProfile.php': undefined, 'sendUserInfo.php': USER_INFO },
+    drive: async (app) => {
+      app.press('حذف عکس پروفایل');
+      await app.advance(100);
+      app.press('بله');
+    },
+  },
+  {
+    name: 'EditProfile: the changes saved',
+    entries: [editor],
+    replies: editorReplies(),
+    faulted: { 'editProfile.php': undefined },
+    drive: async (app) => app.press('اعمال تغییرات'),
+  },
+  {
+    name: 'Setting: a code for a new password',
+    entries: [{ name: 'Setting', params: { phone: PHONE } }],
+    replies: { 'sendForgotPassCode.php': text('123456') },
+    faulted: { 'sendForgotPassCode.php': undefined },
+    drive: async (app) => app.press('تغییر رمزعبور'),
+    // Any answer but "no" is taken as the code.
+    mayOpen: ['Verify'],
+  },
+  {
+    name: 'Setting: the account deleted',
+    entries: [{ name: 'Setting', params: { phone: PHONE } }],
+    replies: { 'deleteAccount.php': text('yes') },
+    faulted: { 'deleteAccount.php': undefined },
+    drive: async (app) => {
+      app.press('حذف حساب کاربری');
+      await app.advance(100);
+      app.press('بله');
+    },
+  },
+  {
+    name: 'ContactUs: a ticket sent',
+    entries: [{ name: 'ContactUs', params: { phone: PHONE } }],
+    replies: { 'sendTicket.php': text('ok') },
+    faulted: { 'sendTicket.php': undefined },
+    drive: async (app) => {
+      app.type('موضوع', 'نوبت');
+      app.type('ایمیل', 'sara@example.com');
+      app.type('متن پیام', 'سلام');
+      app.press('ارسال');
+    },
+    // Any answer but "no" counts as sent; its alert's button returns to the profile tab.
+    mayOpen: ['Main', 'Profile'],
+  },
+];
+
+describeFaults(scenarios);
