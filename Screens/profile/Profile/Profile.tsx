@@ -68,7 +68,7 @@ export function Profile({ route }: TabProps<'Profile'>) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={getUserInfo} colors={[color2]} />}
       >
         <LogoHeader />
-        <View style={styles.card}>
+        <View style={styles.card} accessibilityLabel={PROFILE_TEXTS.card}>
           <View style={styles.photo}>
             {photo !== null && (
               <Image

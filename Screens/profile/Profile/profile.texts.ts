@@ -8,4 +8,6 @@ export const PROFILE_TEXTS = {
   toman: ' تومان',
   edit: 'ویرایش پروفایل',
   photo: 'عکس پروفایل',
+  /** The user card, for screen readers. */
+  card: 'اطلاعات کاربر',
 } as const;
