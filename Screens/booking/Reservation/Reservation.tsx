@@ -51,6 +51,8 @@ export function Reservation({ route }: ScreenProps<'Reservation'>) {
                     accessibilityRole="radio"
                     accessibilityLabel={device.name}
                     accessibilityState={{ checked: on, selected: on }}
+                    // The web build reads the state from aria-checked only.
+                    aria-checked={on}
                     style={[styles.tile, { width: width * 0.75 }, on && styles.tileOn]}
                   >
                     <Text style={[styles.tileText, on && styles.tileTextOn]}>{device.name}</Text>
