@@ -3,7 +3,7 @@ import { Placeholder } from '../../app/Placeholder';
 
 export { Home } from './Home';
 export { Reservation } from './Reservation';
-export const SelectArea = Placeholder;
+export { SelectArea } from './SelectArea';
 export const ChooseDate = Placeholder;
 export const SelectTime = Placeholder;
 export { ServicesPage } from './ServicesPage';

@@ -1,0 +1,69 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { postText } from '../../../api/client';
+import { useNav } from '../../../app/navigation';
+import type { ScreenProps } from '../../../app/routes';
+import { titledAlert } from '../../../ui/alert';
+import { FillBtn } from '../../../ui/buttons';
+import { color1, color2, fonts } from '../../../ui/theme';
+import { useMounted } from '../../../ui/useMounted';
+
+import { AreaComponent } from './AreaComponent';
+import type { AreaRecord } from './selectArea.helpers';
+import { areaList, chooseDateParams, markedAreas } from './selectArea.helpers';
+import { SELECT_AREA_TEXTS as T } from './selectArea.texts';
+
+/** The second step of a laser booking: the device's body areas, any number of them marked. */
+export function SelectArea({ route }: ScreenProps<'SelectArea'>) {
+  const { open } = useNav();
+  const mounted = useMounted();
+  const { device_id: deviceId, phone } = route.params;
+  const [areas, setAreas] = useState<AreaRecord[]>([]);
+
+  // Asked once; the marks then live on the records while the screen stays in the stack.
+  useEffect(() => {
+    void postText('getArea.php', { device_id: deviceId }).then((reply) => {
+      if (!mounted() || !reply.ok) return;
+      setAreas(areaList(reply.value));
+    });
+  }, [deviceId, mounted]);
+
+  const onNext = () => {
+    const marked = markedAreas(areas);
+    if (marked === null) {
+      titledAlert(T.errorTitle, T.noneMarked);
+      return;
+    }
+    open('ChooseDate', chooseDateParams(deviceId, phone, marked));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <Text style={styles.title} accessibilityRole="header">
+        {T.title}
+      </Text>
+      <FlatList
+        data={areas}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <AreaComponent item={item} />}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+        style={styles.listBox}
+      />
+      <View style={styles.next}>
+        <FillBtn textBtn={T.next} width="90%" onPress={onNext} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color2, paddingTop: 24 },
+  title: { fontFamily: fonts.medium, fontSize: 20, color: color1, textAlign: 'center', marginBottom: 16 },
+  listBox: { flex: 1 },
+  list: { gap: 14, paddingVertical: 8 },
+  next: { alignItems: 'center', paddingVertical: 16 },
+});

@@ -1,0 +1,2 @@
+export { SelectArea } from './SelectArea';
+export { AreaComponent } from './AreaComponent';

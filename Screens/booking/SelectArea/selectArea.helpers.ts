@@ -1,0 +1,83 @@
+// The area choice: what a tile shows, and what "مرحله بعد" makes of the marked areas.
+import { isWord } from '../../../api/client';
+import { imageUri } from '../../../api/config';
+import type { Id, RootStackParamList } from '../../../app/routes';
+import { amountText } from '../../../lib/amount';
+import { fieldText, recordList } from '../common/addresses';
+
+/** One area as getArea.php sends it; `selected` is the screen's own mark. */
+export type AreaRecord = Record<string, unknown> & { selected?: boolean };
+
+/** The reply as the area list: "no", an error page or anything but a list is none. */
+export function areaList(value: unknown): AreaRecord[] {
+  return isWord(value, 'no') ? [] : recordList(value);
+}
+
+/**
+ * The decimal value of a duration or price: a number as it is, a text of decimal digits as
+ * the number it writes, anything else NaN (which then makes its total NaN as well).
+ */
+export function decimal(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return NaN;
+}
+
+export const areaName = (area: AreaRecord) => fieldText(area.name);
+
+/** The duration in minutes as the division gives it (90 seconds is 1.5); nothing when not a number. */
+export function areaMinutes(area: AreaRecord): string {
+  const minutes = decimal(area.time) / 60;
+  return Number.isFinite(minutes) ? String(minutes) : '';
+}
+
+export const areaPrice = (area: AreaRecord) => amountText(area.price);
+
+/** The picture's address; the server expects the file name after a second "/" following "images/". */
+export function areaPicture(area: AreaRecord): string | null {
+  return typeof area.img === 'string' && area.img !== '' ? `${imageUri}/${area.img}` : null;
+}
+
+export const isMarked = (area: AreaRecord) => area.selected === true;
+
+/**
+ * Marks an unmarked area and unmarks a marked one. The mark lives on the record itself, in the
+ * list the screen holds, so the tile and "مرحله بعد" always see the same mark.
+ */
+export function toggleMark(area: AreaRecord): void {
+  area.selected = !isMarked(area);
+}
+
+export type Marked = Pick<RootStackParamList['ChooseDate'], 'choosenArea' | 'time' | 'price' | 'packages'>;
+
+/**
+ * The marked areas in list order, summed afresh on every press: the names joined by ",", the
+ * total duration and price, and the ids as a compact JSON array of strings. Null when no area
+ * is marked.
+ */
+export function markedAreas(list: readonly AreaRecord[]): Marked | null {
+  const marked = list.filter(isMarked);
+  if (marked.length === 0) return null;
+  let time = 0;
+  let price = 0;
+  for (const area of marked) {
+    time += decimal(area.time);
+    price += decimal(area.price);
+  }
+  return {
+    choosenArea: marked.map(areaName).join(','),
+    time,
+    price,
+    packages: JSON.stringify(marked.map((area) => fieldText(area.id))),
+  };
+}
+
+/** What the date choice is opened with. */
+export function chooseDateParams(
+  deviceId: Id,
+  phone: string,
+  marked: Marked,
+): RootStackParamList['ChooseDate'] {
+  const { choosenArea, time, price, packages } = marked;
+  return { device_id: deviceId, choosenArea, time, price, packages, phone };
+}
