@@ -4,7 +4,7 @@ import { Placeholder } from '../../app/Placeholder';
 export { Home } from './Home';
 export { Reservation } from './Reservation';
 export { SelectArea } from './SelectArea';
-export const ChooseDate = Placeholder;
+export { ChooseDate } from './ChooseDate';
 export const SelectTime = Placeholder;
 export { ServicesPage } from './ServicesPage';
 export { ServicesDetails } from './ServicesDetails';

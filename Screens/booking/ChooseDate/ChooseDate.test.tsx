@@ -1,0 +1,244 @@
+import { act, fireEvent } from '@testing-library/react-native';
+
+import type { RootStackParamList } from '../../../app/routes';
+import { captureAlerts } from '../../../app/testing/alerts';
+import type { FakeResponse } from '../../../app/testing/fakeServer';
+import { NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
+import { renderScreen } from '../../../app/testing/renderScreen';
+import { jalaliToGregorian } from '../../../lib/jalali';
+import { JalaliCalendar } from '../../../ui/JalaliCalendar';
+import { fakePush, fakeStore, settle } from '../../account/testing/device';
+
+import { CHOOSE_DATE_TEXTS as T } from './chooseDate.texts';
+
+const PHONE = '09121234567';
+const AREAS: RootStackParamList['ChooseDate'] = {
+  device_id: 1,
+  packages: '["3","7"]',
+  time: 900,
+  price: 350,
+  choosenArea: 'زیر بغل,صورت',
+  phone: PHONE,
+};
+const PACKAGE: RootStackParamList['ChooseDate'] = {
+  device_id: '2',
+  packages: '["303"]',
+  time: 90,
+  price: '',
+  choosenArea: 'زیر بغل',
+  phone: PHONE,
+  name: 'پکیج تابستانه',
+};
+
+/** Sets the device clock to the morning of a Jalali day. */
+function setToday(jy: number, jm: number, jd: number) {
+  const { gy, gm, gd } = jalaliToGregorian(jy, jm, jd);
+  jest.setSystemTime(new Date(gy, gm - 1, gd, 10, 0));
+}
+
+function open(params: RootStackParamList['ChooseDate'] = AREAS, replies: Record<string, FakeResponse> = {}) {
+  fakePush();
+  fakeStore();
+  const alerts = captureAlerts();
+  const server = fakeServer({ 'checkDate.php': text('ok'), ...replies });
+  const view = renderScreen('ChooseDate', params, [
+    { name: 'Landing' },
+    { name: 'Main', params: { phone: PHONE } },
+  ]);
+  return { view, server, alerts };
+}
+
+type View = ReturnType<typeof open>['view'];
+type Server = ReturnType<typeof open>['server'];
+
+// The home tab below this screen loads its own rows; only this screen's requests count here.
+const HOME_ENDPOINTS = ['getServiceCateg.php', 'sendUserInfo.php', 'getDeviceBanner.php', 'getPackage.php'];
+const ownRequests = (server: Server) =>
+  server.requests
+    .filter((r) => !HOME_ENDPOINTS.includes(r.endpoint))
+    .map((r) => [r.endpoint, JSON.stringify(r.body)]);
+
+const calendarProps = (view: View) => {
+  const { selectedDate, minimumDate, maximumDate, separator } = view.UNSAFE_getByType(JalaliCalendar).props;
+  return { selectedDate, minimumDate, maximumDate, separator };
+};
+const pick = (view: View, label: string) => fireEvent.press(view.getByRole('button', { name: label }));
+const checkButton = (view: View) => view.queryByRole('button', { name: T.check });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setToday(1402, 8, 10);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('what the screen shows', () => {
+  test.each([
+    ['the number 1', AREAS, T.diodeNotice],
+    ['the text "1"', { ...AREAS, device_id: '1' }, T.diodeNotice],
+    ['the text "2"', PACKAGE, T.alexandriteNotice],
+    ['the number 2', { ...PACKAGE, device_id: 2 }, T.alexandriteNotice],
+    ['a package on device 5', { ...PACKAGE, device_id: 5 }, T.alexandriteNotice],
+  ])('device %s gets its weekday notice', async (_, params, notice) => {
+    const { view } = open(params);
+    await settle();
+    expect(view.getByText(notice, { normalizer: (s) => s })).toBeTruthy();
+  });
+
+  test('no request on showing, and no button until the calendar reports a pick', async () => {
+    const { view, server } = open();
+    await settle();
+    expect(ownRequests(server)).toEqual([]);
+    expect(checkButton(view)).toBeNull();
+    // Tomorrow is drawn picked, but the calendar has not reported it.
+    expect(view.getByRole('button', { name: '11 آبان 1402' }).props.accessibilityState.selected).toBe(true);
+    pick(view, '11 آبان 1402');
+    expect(checkButton(view)).not.toBeNull();
+  });
+
+  test.each([
+    ['a day in month 8', [1402, 8, 10], '1402/8/11', '1403/2/10'],
+    ['the last day of month 7', [1402, 7, 30], '1402/8/1', '1403/1/30'],
+    ['the last day of month 12', [1402, 12, 29], '1403/1/1', '1403/6/29'],
+    ['a day in month 3', [1403, 3, 31], '1403/4/1', '1403/9/30'],
+  ] as const)(
+    'on %s the calendar runs from tomorrow to six months ahead',
+    async (_, [jy, jm, jd], from, to) => {
+      setToday(jy, jm, jd);
+      const { view } = open();
+      await settle();
+      expect(calendarProps(view)).toEqual({
+        selectedDate: from,
+        minimumDate: from,
+        maximumDate: to,
+        separator: '/',
+      });
+    },
+  );
+
+  test('today and days past the latest cannot be picked', async () => {
+    const { view } = open();
+    await settle();
+    pick(view, '10 آبان 1402');
+    expect(checkButton(view)).toBeNull();
+    for (let i = 0; i < 6; i += 1) pick(view, 'ماه بعد');
+    pick(view, '11 اردیبهشت 1403');
+    expect(checkButton(view)).toBeNull();
+    pick(view, '10 اردیبهشت 1403');
+    expect(checkButton(view)).not.toBeNull();
+  });
+});
+
+describe('"بررسی تاریخ"', () => {
+  test('"ok" opens the times with the booking and the picked day; coming back keeps the button', async () => {
+    const { view, server, alerts } = open();
+    await settle();
+    pick(view, '12 آبان 1402');
+    fireEvent.press(checkButton(view)!);
+    await settle();
+    expect(ownRequests(server)).toEqual([['checkDate.php', '{"date":"1402/8/12","device_id":1}']]);
+    expect(view.current()).toEqual({ name: 'SelectTime', params: { ...AREAS, date: '1402/8/12' } });
+    expect(alerts.shown).toEqual([]);
+
+    act(() => view.navigation.goBack());
+    await settle();
+    expect(view.current().name).toBe('ChooseDate');
+    expect(checkButton(view)).not.toBeNull();
+  });
+
+  test('a package booking hands on everything but the package name', async () => {
+    const { view, server } = open(PACKAGE);
+    await settle();
+    pick(view, '30 آبان 1402');
+    fireEvent.press(checkButton(view)!);
+    await settle();
+    expect(server.bodiesOf('checkDate.php')).toEqual([{ date: '1402/8/30', device_id: '2' }]);
+    const { name: _name, ...booking } = PACKAGE;
+    expect(view.current()).toEqual({ name: 'SelectTime', params: { ...booking, date: '1402/8/30' } });
+  });
+
+  test('"no" shows the alert and stays; another day then opens the times', async () => {
+    const { view, server, alerts } = open(AREAS, { 'checkDate.php': text('no') });
+    await settle();
+    pick(view, '12 آبان 1402');
+    fireEvent.press(checkButton(view)!);
+    await settle();
+    expect(alerts.shown).toEqual([
+      { title: 'خطا', message: 'تاریخ انتخابی معتبر نمی باشد.', buttons: [{ text: 'متوجه شدم' }] },
+    ]);
+    act(() => alerts.press('متوجه شدم'));
+    expect(view.current().name).toBe('ChooseDate');
+    expect(checkButton(view)).not.toBeNull();
+
+    server.on({ 'checkDate.php': text('ok') });
+    pick(view, '13 آبان 1402');
+    fireEvent.press(checkButton(view)!);
+    await settle();
+    expect(server.bodiesOf('checkDate.php')).toEqual([
+      { date: '1402/8/12', device_id: 1 },
+      { date: '1402/8/13', device_id: 1 },
+    ]);
+    expect(view.current()).toEqual({ name: 'SelectTime', params: { ...AREAS, date: '1402/8/13' } });
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  test.each([
+    ['"ok" with a line break', text('ok\n')],
+    ['"OK"', text('OK')],
+    ['a list', json(['ok'])],
+    ['an error page', text('<html>error</html>')],
+    ['an error status', status(500, 'ok')],
+    ['no connection', NO_CONNECTION],
+  ])('%s: nothing happens, and the button stays', async (_, reply) => {
+    const { view, alerts } = open(AREAS, { 'checkDate.php': reply });
+    await settle();
+    pick(view, '12 آبان 1402');
+    fireEvent.press(checkButton(view)!);
+    await settle();
+    expect(alerts.shown).toEqual([]);
+    expect(view.current().name).toBe('ChooseDate');
+    expect(checkButton(view)).not.toBeNull();
+  });
+
+  test('the day that was checked is handed on, even if another was picked meanwhile', async () => {
+    const { view } = open();
+    let answer: (r: FakeResponse) => void = () => {};
+    delayReplies(new Promise<FakeResponse>((resolve) => (answer = resolve)));
+    await settle();
+    pick(view, '12 آبان 1402');
+    fireEvent.press(checkButton(view)!);
+    pick(view, '14 آبان 1402');
+    answer(text('ok'));
+    await settle();
+    expect(view.current()).toEqual({ name: 'SelectTime', params: { ...AREAS, date: '1402/8/12' } });
+  });
+
+  test.each([
+    ['ok', 'no navigation'],
+    ['no', 'no alert'],
+  ])('a reply "%s" after the screen closed changes nothing: %s', async (word) => {
+    const { view, alerts } = open();
+    let answer: (r: FakeResponse) => void = () => {};
+    delayReplies(new Promise<FakeResponse>((resolve) => (answer = resolve)));
+    await settle();
+    pick(view, '12 آبان 1402');
+    fireEvent.press(checkButton(view)!);
+    act(() => view.navigation.goBack());
+    await settle();
+    answer(text(word));
+    await settle();
+    expect(view.stack()).toEqual(['Landing', 'Main']);
+    expect(alerts.shown).toEqual([]);
+  });
+});
+
+/** Holds every reply back until `reply` settles, so a test can act while a request is under way. */
+function delayReplies(reply: Promise<FakeResponse>) {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+    const r = await reply;
+    if (r.kind !== 'reply') throw new TypeError('Network request failed');
+    return { status: r.status, ok: r.status < 300, text: async () => r.text } as Response;
+  });
+}

@@ -1,0 +1,90 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { postText } from '../../../api/client';
+import { useNav } from '../../../app/navigation';
+import type { ScreenProps } from '../../../app/routes';
+import { jalaliOf } from '../../../lib/jalali';
+import { titledAlert } from '../../../ui/alert';
+import { FillBtn } from '../../../ui/buttons';
+import { JalaliCalendar } from '../../../ui/JalaliCalendar';
+import { color1, color2, fonts } from '../../../ui/theme';
+import { useMounted } from '../../../ui/useMounted';
+import back from '../../Images/back.png';
+import next from '../../Images/next.png';
+
+import { calendarBounds, checkDateBody, dateVerdict, timeParams, weekdayNotice } from './chooseDate.helpers';
+import { CHOOSE_DATE_TEXTS as T } from './chooseDate.texts';
+
+/** The booking's day, picked on the Jalali calendar and checked with the clinic before the time. */
+export function ChooseDate({ route }: ScreenProps<'ChooseDate'>) {
+  const { open } = useNav();
+  const mounted = useMounted();
+  const { height } = useWindowDimensions();
+  // Empty until the calendar reports a pick; it stays when the user comes back from the times.
+  const [picked, setPicked] = useState('');
+  // From the device's clock on every draw, so a screen left open over midnight moves on.
+  const { earliest, latest } = calendarBounds(jalaliOf(new Date()));
+
+  // The day that was checked is the one handed on, even if another was picked meanwhile.
+  const checkDate = async () => {
+    const date = picked;
+    const reply = await postText('checkDate.php', checkDateBody(date, route.params));
+    if (!mounted() || !reply.ok) return;
+    const verdict = dateVerdict(reply.value);
+    if (verdict === 'refused') titledAlert(T.errorTitle, T.refused, [{ text: T.understood }]);
+    else if (verdict === 'ok') open('SelectTime', timeParams(route.params, date));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.noticeCard}>
+          <Text style={styles.notice}>{weekdayNotice(route.params.device_id)}</Text>
+        </View>
+
+        <View style={[styles.calendarCard, { height: height * 0.5 }]} accessibilityLabel={T.calendar}>
+          <JalaliCalendar
+            separator="/"
+            selectedDate={earliest}
+            minimumDate={earliest}
+            maximumDate={latest}
+            nextImage={next}
+            backImage={back}
+            arrowTint={color1}
+            onDateChange={setPicked}
+          />
+        </View>
+
+        {picked !== '' && (
+          <View style={styles.button}>
+            <FillBtn textBtn={T.check} width="95%" onPress={() => void checkDate()} />
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color2 },
+  content: { flexGrow: 1, alignItems: 'center', paddingVertical: 24, gap: 20 },
+  noticeCard: {
+    width: '90%',
+    backgroundColor: '#fff',
+    borderRadius: 20,
+    paddingVertical: 16,
+    paddingHorizontal: 14,
+  },
+  notice: { fontFamily: fonts.medium, fontSize: 18, color: color1, textAlign: 'center' },
+  calendarCard: {
+    width: '90%',
+    minHeight: 340,
+    backgroundColor: '#fff',
+    borderRadius: 20,
+    padding: 8,
+  },
+  button: { width: '100%', alignItems: 'center' },
+});

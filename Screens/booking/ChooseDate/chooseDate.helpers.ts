@@ -1,0 +1,67 @@
+// The day choice: the device's weekday notice, the calendar's bounds, and what checkDate.php's
+// reply leads to.
+import { isWord } from '../../../api/client';
+import type { RootStackParamList } from '../../../app/routes';
+import type { JalaliDate } from '../../../lib/jalali';
+import { jalaliMonthLength } from '../../../lib/jalali';
+import { dayText, nextDay } from '../../../lib/jalaliCalendar';
+
+import { CHOOSE_DATE_TEXTS as T } from './chooseDate.texts';
+
+/** Device 1, the diode laser, compared loosely: the number 1 and the text "1" both match. */
+export function isDiodeDevice(deviceId: unknown): boolean {
+  if (typeof deviceId === 'number') return deviceId === 1;
+  // As JavaScript's loose equality reads a text against a number.
+  return typeof deviceId === 'string' && deviceId.trim() !== '' && Number(deviceId) === 1;
+}
+
+/** Which weekdays the device works, as the card above the calendar says it. */
+export function weekdayNotice(deviceId: unknown): string {
+  return isDiodeDevice(deviceId) ? T.diodeNotice : T.alexandriteNotice;
+}
+
+/**
+ * Six months after the day, with the same day number; a day the month does not have (a 31st
+ * in a month of 30 days, the 30th of a common year's month 12) falls to that month's last day.
+ */
+export function sixMonthsAhead({ jy, jm, jd }: JalaliDate): JalaliDate {
+  const month = jm + 6 <= 12 ? { jy, jm: jm + 6 } : { jy: jy + 1, jm: jm - 6 };
+  return { ...month, jd: Math.min(jd, jalaliMonthLength(month.jy, month.jm)) };
+}
+
+export type CalendarBounds = { earliest: string; latest: string };
+
+/** Tomorrow (the first day that can be picked, and the one drawn picked) to six months ahead. */
+export function calendarBounds(today: JalaliDate): CalendarBounds {
+  return { earliest: dayText(nextDay(today)), latest: dayText(sixMonthsAhead(today)) };
+}
+
+type Params = RootStackParamList['ChooseDate'];
+
+/** What checkDate.php is asked about: the picked day, on the booking's device. */
+export function checkDateBody(date: string, params: Pick<Params, 'device_id'>) {
+  return { date, device_id: params.device_id };
+}
+
+export type DateVerdict = 'ok' | 'refused' | 'none';
+
+/** "ok" books on, "no" refuses the day; any other reply does nothing. */
+export function dateVerdict(value: unknown): DateVerdict {
+  if (isWord(value, 'ok')) return 'ok';
+  if (isWord(value, 'no')) return 'refused';
+  return 'none';
+}
+
+/** The time choice's params: the booking as received (the package's name stays behind) and the day. */
+export function timeParams(params: Params, date: string): RootStackParamList['SelectTime'] {
+  const { packages, time, phone, choosenArea, price, device_id } = params;
+  return {
+    packages,
+    time,
+    phone,
+    choosenArea,
+    ...(price !== undefined ? { price } : {}),
+    device_id,
+    date,
+  };
+}

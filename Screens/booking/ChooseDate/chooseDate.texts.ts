@@ -1,0 +1,13 @@
+export const CHOOSE_DATE_TEXTS = {
+  /** The weekday notice for the diode device (device 1). */
+  diodeNotice: 'دستگاه لیزر دایود تنها در روزهای شنبه، دوشنبه، چهارشنبه و پنجشنبه قابل رزرو می باشد. ',
+  /** The weekday notice for any other device; two spaces after the first comma. */
+  alexandriteNotice:
+    'دستگاه لیزر الکساندرایت کندلا تنها در روزهای یکشنبه،  سه شنبه و جمعه قابل رزرو می باشد. ',
+  check: 'بررسی تاریخ',
+  errorTitle: 'خطا',
+  refused: 'تاریخ انتخابی معتبر نمی باشد.',
+  understood: 'متوجه شدم',
+  /** The calendar card's name for screen readers. */
+  calendar: 'تقویم انتخاب روز',
+} as const;

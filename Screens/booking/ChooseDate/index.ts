@@ -1,0 +1,1 @@
+export { ChooseDate } from './ChooseDate';
