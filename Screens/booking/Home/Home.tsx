@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
@@ -32,6 +31,7 @@ import banner5 from '../../Images/banner5.png';
 import logo from '../../Images/LandingImage1.png';
 import { bannerPicture, recordList } from '../common/addresses';
 import { BOOKING_TEXTS } from '../common/booking.texts';
+import { StatusStrip } from '../common/StatusStrip';
 
 import type { Category, Package } from './home.helpers';
 import { categoryDestination, packageParams, walletLine } from './home.helpers';
@@ -131,7 +131,7 @@ export function Home({ route }: TabProps<'Home'>) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
+      <StatusStrip />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[color2]} />}

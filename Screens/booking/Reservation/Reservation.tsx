@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { ScreenProps } from '../../../app/routes';
 import { FillBtn } from '../../../ui/buttons';
 import { color1, color2, fonts } from '../../../ui/theme';
 import laser from '../../Images/laser_1.png';
+import { StatusStrip } from '../common/StatusStrip';
 
 import type { Device } from './reservation.helpers';
 import { DEVICE_TILES, FIRST_CHOICE, categoryLayout, isChosen, nextParams } from './reservation.helpers';
@@ -22,7 +22,7 @@ export function Reservation({ route }: ScreenProps<'Reservation'>) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
+      <StatusStrip />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.card, { minHeight: height * 0.6 }]}>
           <Text style={styles.title} accessibilityRole="header">

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -6,6 +5,7 @@ import { stripMarkup } from '../../../lib/markup';
 import { background, color1, fonts } from '../../../ui/theme';
 import { categoryPicture } from '../common/addresses';
 import { LogoHeader } from '../common/LogoHeader';
+import { StatusStrip } from '../common/StatusStrip';
 
 import { SERVICES_DETAILS_TEXTS as T } from './servicesDetails.texts';
 
@@ -16,7 +16,7 @@ export function ServicesDetails({ route }: ScreenProps<'ServicesDetails'>) {
   const body = typeof text === 'string' ? stripMarkup(text) : '';
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
+      <StatusStrip />
       <ScrollView contentContainerStyle={styles.content}>
         <LogoHeader />
         <View style={styles.card}>

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
@@ -17,6 +16,7 @@ import type { ScreenProps } from '../../../app/routes';
 import { background, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import { categoryPicture, recordList } from '../common/addresses';
+import { StatusStrip } from '../common/StatusStrip';
 
 import type { Service } from './servicesPage.helpers';
 import { calcNumColumns, caption, detailsParams } from './servicesPage.helpers';
@@ -56,7 +56,7 @@ export function ServicesPage({ route }: ScreenProps<'ServicesPage'>) {
 
   return (
     <>
-      <StatusBar style="light" />
+      <StatusStrip />
       <FlatList
         // A new column count needs a new list.
         key={columns}
