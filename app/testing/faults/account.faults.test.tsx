@@ -70,6 +70,29 @@ const scenarios: Scenario[] = [
       app.press('ثبت');
     },
   },
+  {
+    name: 'ForgotPassword: a code for a known number',
+    entries: [{ name: 'Login' }, { name: 'ForgotPassword' }],
+    replies: { 'checkUserExistence.php': text('yes'), 'sendForgotPassCode.php': text('123456') },
+    faulted: { 'checkUserExistence.php': undefined, 'sendForgotPassCode.php': undefined },
+    drive: async (app) => {
+      app.type('شماره موبایل', PHONE);
+      app.press('دریافت کد یکبار مصرف');
+    },
+    // Any code reply but "no" is taken as the code.
+    mayOpen: ['Verify'],
+  },
+  {
+    name: 'ChangePassword: the new password sent',
+    entries: [{ name: 'Login' }, { name: 'ChangePassword', params: { phone: PHONE } }],
+    replies: { 'changePassword.php': text('yes') },
+    faulted: { 'changePassword.php': undefined },
+    drive: async (app) => {
+      app.type('رمز عبور', PASSWORD);
+      app.type('تکرار رمز عبور', PASSWORD);
+      app.press('ثبت');
+    },
+  },
 ];
 
 describeFaults(scenarios);

@@ -112,6 +112,21 @@ const scenarios: Scenario[] = [
     faulted: { 'sendCompletedAppointments.php': APPOINTMENT },
   },
   {
+    name: 'تکمیل شده‌ها: rating the engineer',
+    entries: [{ name: 'Main', params: { phone: PHONE, screen: COMPLETED_TAB } }],
+    replies: {
+      'sendCompletedAppointments.php': json([{ ...APPOINTMENT, status: 4, payed: 450000, therapistId: 2 }]),
+      'setScore.php': text('yes'),
+    },
+    faulted: { 'setScore.php': undefined },
+    drive: async (app) => {
+      app.press('امتیاز به مهندس');
+      await app.advance(100);
+      app.press('برخورد مهندس: 4');
+      app.press('ثبت');
+    },
+  },
+  {
     name: 'Transactions: the list, loaded and pulled',
     entries: [{ name: 'Transactions', params: { phone: PHONE } }],
     replies: { 'sendTransactions.php': json([TRANSACTION]) },

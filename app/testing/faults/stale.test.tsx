@@ -1,0 +1,279 @@
+// A reply that arrives after its screen (or dialog) closed changes nothing: no alert, no
+// route, no store write, no follow-up request, no error.
+import { act, fireEvent } from '@testing-library/react-native';
+
+import type { ResetRoute } from '../../navigation';
+import { UPCOMING_TAB } from '../../routes';
+import { json, text } from '../fakeServer';
+
+import type { App } from './harness';
+import { PHONE, inCard, mountApp } from './harness';
+
+const PASSWORD = 'stale-pass-1';
+const DAY = 86400;
+
+type Answer = { name: string; status: number; body: string };
+const answer = (body: string, status = 200): Answer => ({ name: `"${body}" (${status})`, status, body });
+const FAILED = answer('<html>500</html>', 500);
+
+type Held = { endpoint: string; answer: (a: Answer) => void };
+
+/** From now on, requests to `endpoints` wait until the test answers them. */
+function hold(endpoints: string[]): Held[] {
+  const fetchMock = globalThis.fetch as jest.MockedFunction<typeof fetch>;
+  const through = fetchMock.getMockImplementation();
+  const held: Held[] = [];
+  fetchMock.mockImplementation((input, init) => {
+    const url = String(input);
+    const endpoint = url.slice(url.lastIndexOf('/') + 1);
+    if (!endpoints.includes(endpoint)) return through!(input, init);
+    return new Promise<Response>((resolve) => {
+      held.push({
+        endpoint,
+        answer: (a) =>
+          resolve({
+            status: a.status,
+            ok: a.status >= 200 && a.status < 300,
+            text: async () => a.body,
+          } as Response),
+      });
+    });
+  });
+  return held;
+}
+
+type StaleCase = {
+  screen: string;
+  entries: ResetRoute[];
+  replies: Parameters<typeof mountApp>[1];
+  credentials?: Record<string, string>;
+  /** The endpoint whose reply comes late. */
+  endpoint: string;
+  /** The user's steps up to the moment the request is out. */
+  drive: (app: App, ref: ReturnType<typeof mountApp>['ref']) => Promise<void>;
+  /** Closes the screen or dialog while the request is out. */
+  close: (app: App, ref: ReturnType<typeof mountApp>['ref']) => void;
+  answers: Answer[];
+};
+
+const upcoming: ResetRoute = { name: 'Main', params: { phone: PHONE, screen: UPCOMING_TAB } };
+const appointment = {
+  id: 5,
+  status: 1,
+  payment: 0,
+  price: 450000,
+  payed: 0,
+  reserve_date_j: '1403/2/5',
+  unix_time: Math.floor(Date.now() / 1000) + 3 * DAY,
+  start_time: '10:00:00',
+  end_time: '10:45:00',
+  pack: 'پشت لب',
+};
+const upcomingReplies = () => ({
+  'sendUpcomingAppointments.php': json([appointment]),
+  'sendWalletInventory.php': json(1000000),
+  'setAppointment.php': text('ok'),
+});
+const openPayment = async (app: App) => {
+  fireEvent.press(inCard(app, 'نوبت 5').getByRole('button', { name: 'پرداخت' }));
+  await app.advance(100);
+};
+const closeDialog = (app: App) => app.press('بستن');
+const goBack: StaleCase['close'] = (_app, ref) => act(() => ref.goBack());
+
+const userInfo = { fname: 'سارا', lname: 'رضایی', image: 'portrait.jpg', age: '30', weight: '60', email: '' };
+const editor: ResetRoute[] = [
+  { name: 'AboutUs' },
+  { name: 'EditProfile', params: { phone: PHONE, userInfo } },
+];
+const editorReplies = () => ({
+  'sendUserInfo.php': json(userInfo),
+  'uploadimage.php': text('new.jpg'),
+  'deleteProfile.php': text('ok'),
+  'editProfile.php': text('yes'),
+});
+
+const cases: StaleCase[] = [
+  {
+    screen: 'Landing',
+    entries: [{ name: 'Landing' }],
+    replies: {},
+    credentials: { phone: PHONE, password: PASSWORD },
+    endpoint: 'login.php',
+    drive: (app) => app.advance(9600),
+    // The stack is reset under the waiting screen (as sign-out does).
+    close: (_app, ref) => act(() => ref.reset({ index: 0, routes: [{ name: 'AboutUs' }] })),
+    answers: [answer('yes'), answer('no'), FAILED],
+  },
+  {
+    screen: 'Register',
+    entries: [{ name: 'AboutUs' }, { name: 'Register' }],
+    replies: { 'checkUserExistence.php': text('no'), 'sendVerificationCode.php': text('123456') },
+    endpoint: 'checkUserExistence.php',
+    drive: async (app) => {
+      app.type('شماره موبایل', PHONE);
+      app.press('دریافت کد یکبار مصرف');
+    },
+    close: goBack,
+    answers: [answer('no'), answer('yes'), FAILED],
+  },
+  {
+    screen: 'Register',
+    entries: [{ name: 'AboutUs' }, { name: 'Register' }],
+    replies: { 'checkUserExistence.php': text('no'), 'sendVerificationCode.php': text('123456') },
+    endpoint: 'sendVerificationCode.php',
+    drive: async (app) => {
+      app.type('شماره موبایل', PHONE);
+      app.press('دریافت کد یکبار مصرف');
+    },
+    close: goBack,
+    answers: [answer('123456'), answer('no'), FAILED],
+  },
+  ...['checkUserExistence.php', 'login.php'].map((endpoint): StaleCase => ({
+    screen: 'Login',
+    entries: [{ name: 'AboutUs' }, { name: 'Login' }],
+    replies: { 'checkUserExistence.php': text('yes'), 'login.php': text('yes') },
+    endpoint,
+    drive: async (app) => {
+      app.type('شماره موبایل', PHONE);
+      app.type('رمز عبور', PASSWORD);
+      app.press('ورود');
+    },
+    close: goBack,
+    answers: [answer('yes'), answer('no'), FAILED],
+  })),
+  {
+    screen: 'PaymentModal',
+    entries: [upcoming],
+    replies: upcomingReplies(),
+    endpoint: 'sendWalletInventory.php',
+    drive: openPayment,
+    close: closeDialog,
+    answers: [answer('1000000'), FAILED],
+  },
+  {
+    screen: 'PaymentModal',
+    entries: [upcoming],
+    replies: upcomingReplies(),
+    endpoint: 'setAppointment.php',
+    drive: async (app) => {
+      await openPayment(app);
+      app.press('پرداخت از طریق کیف پول');
+    },
+    close: closeDialog,
+    answers: [answer('ok'), answer('no'), FAILED],
+  },
+  {
+    screen: 'EditProfile',
+    entries: [{ name: 'AboutUs' }],
+    replies: editorReplies(),
+    endpoint: 'sendUserInfo.php',
+    // Opened only now, so that the reload it starts on opening is the one held.
+    drive: async (_app, ref) => act(() => ref.navigate('EditProfile', { phone: PHONE, userInfo })),
+    close: goBack,
+    answers: [answer(JSON.stringify(userInfo)), FAILED],
+  },
+  {
+    screen: 'EditProfile',
+    entries: editor,
+    replies: editorReplies(),
+    endpoint: 'editProfile.php',
+    drive: async (app) => app.press('اعمال تغییرات'),
+    close: goBack,
+    answers: [answer('yes'), answer('no'), FAILED],
+  },
+  {
+    screen: 'EditProfile',
+    entries: editor,
+    replies: editorReplies(),
+    endpoint: 'uploadimage.php',
+    drive: async (app) => app.press('تغییر عکس پروفایل'),
+    close: goBack,
+    answers: [answer('new.jpg'), FAILED],
+  },
+  {
+    screen: 'EditProfile',
+    entries: editor,
+    replies: editorReplies(),
+    endpoint: 'deleteProfile.php',
+    drive: async (app) => {
+      app.press('حذف عکس پروفایل');
+      await app.advance(100);
+      app.press('بله');
+    },
+    close: goBack,
+    answers: [answer('ok'), answer('no'), FAILED],
+  },
+];
+
+type Row = [screen: string, endpoint: string, answerName: string, stale: StaleCase, reply: Answer];
+const rows = cases.flatMap((c) => c.answers.map((a): Row => [c.screen, c.endpoint, a.name, c, a]));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test.each(rows)(
+  '%s: %s answering %s after it closed changes nothing',
+  async (_s, endpoint, _a, stale, reply) => {
+    const { app, ref, observe } = mountApp(stale.entries, stale.replies, stale.credentials);
+    try {
+      await app.advance(300);
+      const held = hold([endpoint]);
+      await stale.drive(app, ref);
+      await app.advance(300);
+      expect(held.map((h) => h.endpoint)).toEqual([endpoint]);
+
+      stale.close(app, ref);
+      await app.advance(300);
+      const before = observe(endpoint);
+      const routeAfterClose = ref.getCurrentRoute()?.name;
+      const requestsAfterClose = app.server.requests.length;
+      const alertsAfterClose = app.alerts.shown.length;
+      const writesAfterClose = [before.storeWrites.length, before.storeRemovals.length];
+
+      held[0].answer(reply);
+      await app.advance(1000);
+      const after = observe(endpoint);
+      expect({
+        route: ref.getCurrentRoute()?.name,
+        requests: app.server.requests.slice(requestsAfterClose).map((r) => r.endpoint),
+        alerts: app.alerts.texts().slice(alertsAfterClose),
+        store: [after.storeWrites.length, after.storeRemovals.length],
+        errors: after.errors,
+        crashShown: after.crashShown,
+      }).toEqual({
+        route: routeAfterClose,
+        requests: [],
+        alerts: [],
+        store: writesAfterClose,
+        errors: [],
+        crashShown: false,
+      });
+    } finally {
+      app.unmount();
+    }
+  },
+);
+
+test('the same held reply, answered while its screen is still open, does reach it', async () => {
+  // Without this, the cases above could pass because the held answer never arrives at all.
+  const { app, ref } = mountApp([{ name: 'AboutUs' }, { name: 'Login' }], {
+    'checkUserExistence.php': text('yes'),
+  });
+  try {
+    await app.advance(300);
+    const held = hold(['login.php']);
+    app.type('شماره موبایل', PHONE);
+    app.type('رمز عبور', PASSWORD);
+    app.press('ورود');
+    await app.advance(300);
+    held[0].answer(answer('yes'));
+    await app.advance(500);
+    expect(ref.getCurrentRoute()?.name).toBe('Home');
+  } finally {
+    app.unmount();
+  }
+});
