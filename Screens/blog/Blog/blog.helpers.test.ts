@@ -36,9 +36,12 @@ describe('the card title', () => {
     expect(cardTitle(title)).toBe(title.slice(0, 55) + '...');
   });
 
+  test('an empty title is still a text: "..." alone', () => {
+    expect(cardTitle('')).toBe('...');
+  });
+
   test.each([
     ['missing', undefined],
-    ['empty', ''],
     ['not a text', 42],
     ['null', null],
   ])('a %s title shows nothing, not a lone "..."', (_, title) => {

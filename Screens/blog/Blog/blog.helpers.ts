@@ -22,7 +22,7 @@ export function blogList(value: unknown): BlogPost[] {
 /** The first 55 code units and "...", also for a shorter title; nothing for a record without one. */
 export function cardTitle(title: unknown): string {
   const text = textOr(title);
-  return text === undefined || text === '' ? '' : text.slice(0, CARD_TITLE_UNITS) + '...';
+  return text === undefined ? '' : text.slice(0, CARD_TITLE_UNITS) + '...';
 }
 
 // "2025-03-08 10:30:00", "2025-03-08", "2025-03-08T10:30:00Z", "2025-03-08T10:30:00+03:30".
