@@ -60,7 +60,13 @@ export function installPresentationRule(): void {
 export function scheduleOnce(content: Reminder, seconds: number): Promise<string> {
   return Notifications.scheduleNotificationAsync({
     content,
-    trigger: { type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL, seconds, repeats: false },
+    // On the app's one channel, not Android's fallback channel.
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+      seconds,
+      repeats: false,
+      channelId: 'default',
+    },
   });
 }
 

@@ -70,15 +70,14 @@ export function PaymentModal({ modal, setModal, phone, price, appointmentId, ref
   // Each press subscribes once more and nothing withdraws it: a return link that arrives
   // after the dialog closed still closes and reloads through the holder.
   const addLinkingListener = () => {
-    addLinkListener(
-      redirectHandler({
-        close,
-        refresh,
-        fail: () => {
-          if (mounted()) setFailed(true);
-        },
-      }),
-    );
+    const handleRedirect = redirectHandler({
+      close,
+      refresh,
+      fail: () => {
+        if (mounted()) setFailed(true);
+      },
+    });
+    addLinkListener(handleRedirect);
   };
 
   const payThroughGateway = async () => {

@@ -326,11 +326,15 @@ describe('the reminder', () => {
 
   test('a scheduler that refuses: the overlay goes and nothing is sent', async () => {
     jest.spyOn(notifications, 'scheduleOnce').mockRejectedValue(new Error('not allowed'));
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const { server, screen } = await open({ [LIST]: json([PAID]) });
     fireEvent.press(screen.getByRole('button', { name: T.bellArm }));
     await waitFor(() => expect(notifications.scheduleOnce).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
     expect(server.bodiesOf('getIdentifier.php')).toEqual([]);
+    expect(
+      log.mock.calls.some((call) => String(call[0]).includes('reminder') && call[1] === 'not allowed'),
+    ).toBe(true);
   });
 
   test.each([

@@ -4,6 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { postJson, postText } from '../../../api/client';
 import type { TabProps, UPCOMING_TAB } from '../../../app/routes';
+import { debug } from '../../../lib/log';
 import { addReceivedListener, scheduleOnce } from '../../../platform/notifications';
 import { BorderBtn, BottomModal, FillBtn, Loader, titledAlert, useMounted } from '../../../ui';
 import { NotificationIcon, NotificationIconFill } from '../../../ui/icons';
@@ -92,8 +93,9 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
     let identify: string;
     try {
       identify = await scheduleOnce({ title: T.reminderTitle, body: T.reminderBody }, delay);
-    } catch {
+    } catch (error) {
       // The scheduler refused: nothing is reported to the server.
+      debug('the reminder could not be scheduled', error instanceof Error ? error.message : String(error));
       if (mounted()) setBusy(false);
       return;
     }

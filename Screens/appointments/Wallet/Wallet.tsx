@@ -38,7 +38,8 @@ export function Wallet({ modal, setModal, phone, refresh }: WalletProps) {
   // Each press subscribes once more and nothing withdraws it, so every later return link
   // still reloads the holder, also after the sheet closed.
   const addLinkingListener = () => {
-    addLinkListener(walletRedirectHandler(refresh));
+    const handleRedirect = walletRedirectHandler(refresh);
+    addLinkListener(handleRedirect);
   };
 
   const topUp = async () => {
