@@ -3,20 +3,24 @@
  * comparing with one word sees no match; a badly encoded value is kept as written.
  */
 export function queryParams(url: string): Record<string, string | string[]> {
-  const out: Record<string, string | string[]> = {};
-  const q = url.indexOf('?');
-  if (q < 0) return out;
-  const hash = url.indexOf('#', q);
-  const query = url.slice(q + 1, hash < 0 ? undefined : hash);
-  for (const pair of query.split('&')) {
+  // The query ends at the fragment, and a "?" inside the fragment starts none.
+  const hash = url.indexOf('#');
+  const beforeHash = hash < 0 ? url : url.slice(0, hash);
+  const q = beforeHash.indexOf('?');
+  if (q < 0) return {};
+  // Gathered apart from the record, so that names such as "__proto__" or "constructor" are
+  // parameters like any other rather than what every object already has.
+  const found = new Map<string, string[]>();
+  for (const pair of beforeHash.slice(q + 1).split('&')) {
     if (!pair) continue;
     const eq = pair.indexOf('=');
     const name = decode(eq < 0 ? pair : pair.slice(0, eq));
     const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
-    const prev = out[name];
-    out[name] = prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value];
+    found.set(name, [...(found.get(name) ?? []), value]);
   }
-  return out;
+  return Object.fromEntries(
+    [...found].map(([name, values]) => [name, values.length === 1 ? values[0] : values]),
+  );
 }
 
 function decode(text: string): string {

@@ -97,6 +97,8 @@ export function mountApp(
   jest.spyOn(notifications, 'getPushToken').mockResolvedValue('ExponentPushToken[faults]');
   jest.spyOn(notifications, 'scheduleOnce').mockResolvedValue('reminder-1');
   jest.spyOn(imagePicker, 'pickSquarePhoto').mockResolvedValue({ uri: 'file:///photos/portrait.jpg' });
+  // The test build has no app manifest to form the link scheme from.
+  jest.spyOn(linking, 'returnAddress').mockReturnValue('velmora://?');
   const opened: string[] = [];
   jest.spyOn(linking, 'openAddress').mockImplementation(async (url) => {
     opened.push(url);
