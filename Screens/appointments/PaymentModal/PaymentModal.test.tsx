@@ -1,5 +1,7 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
+import type { Reply } from '../../../api/client';
+import * as client from '../../../api/client';
 import { captureAlerts } from '../../../app/testing/alerts';
 import type { FakeResponse } from '../../../app/testing/fakeServer';
 import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
@@ -117,6 +119,27 @@ describe('paying from the wallet', () => {
     expect(setModal.mock.calls).toEqual(paid ? [[false]] : []);
     expect(refresh).toHaveBeenCalledTimes(paid ? 1 : 0);
     if (!paid && shown.length) expect(alerts.last()?.buttons).toEqual([{ text: 'متوجه شدم' }]);
+  });
+
+  test('an "ok" that arrives after the sheet was closed is still told and still reloads', async () => {
+    const alerts = captureAlerts();
+    let answer!: (reply: Reply) => void;
+    const post = client.postJson;
+    jest
+      .spyOn(client, 'postJson')
+      .mockImplementation((endpoint, fields) =>
+        endpoint === 'setAppointment.php'
+          ? new Promise((resolve) => (answer = resolve))
+          : post(endpoint, fields),
+      );
+    const { screen, setModal, refresh } = show({ 'sendWalletInventory.php': json(900000) });
+    await waitFor(() => expect(screen.getByText('موجودی کیف پول: 900,000 تومان')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: T.fromWallet }));
+    screen.unmount();
+    await act(async () => answer({ ok: true, value: 'ok' }));
+    expect(alerts.texts()).toEqual(['موفقیت آمیز | پرداخت با موفقیت انجام شد']);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(setModal).toHaveBeenCalledWith(false);
   });
 
   test('the busy overlay covers the sheet while the payment is under way', async () => {

@@ -50,15 +50,16 @@ export function PaymentModal({ modal, setModal, phone, price, appointmentId, ref
   const setAppointment = async () => {
     setBusy(true);
     const reply = await postJson('setAppointment.php', { phone, cost: price, id: appointmentId });
-    if (!mounted()) return;
-    if (reply.ok && isWord(reply.value, 'no')) {
-      titledAlert(T.refusedTitle, T.walletRefused, [{ text: T.understood }]);
-    } else if (reply.ok && isWord(reply.value, 'ok')) {
+    if (reply.ok && isWord(reply.value, 'ok')) {
+      // Also when the sheet was closed meanwhile (the back button): the money has moved, so the
+      // user hears of it and the holder's list shows it.
       close();
       titledAlert(T.successTitle, T.success);
       refresh();
+    } else if (mounted() && reply.ok && isWord(reply.value, 'no')) {
+      titledAlert(T.refusedTitle, T.walletRefused, [{ text: T.understood }]);
     }
-    setBusy(false);
+    if (mounted()) setBusy(false);
   };
 
   const payFromWallet = () => {
