@@ -1,9 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { BASE_URL, START_UP_WAIT_MS, desk, launchBrowser, openSession } from './support/browser';
+import {
+  HOME_TAB,
+  dismiss,
+  enterCode,
+  fillAccountForm,
+  logIn,
+  smsCode,
+  startToRegister,
+} from './account/steps';
+import { START_UP_WAIT_MS, launchBrowser, openSession } from './support/browser';
 import { createAccount } from './support/session';
 
 let browser: Browser;
@@ -11,43 +20,6 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser.close());
-
-const HOME_TAB = 'خانه';
-
-/** From a fresh start to the sign-up screen: the start-up wait passed on the page's clock. */
-async function startToRegister(page: Page): Promise<void> {
-  await page.goto(BASE_URL);
-  await page.getByLabel('در حال ورود').waitFor();
-  await page.clock.runFor(START_UP_WAIT_MS + 100);
-  await page.getByRole('heading', { name: 'ثبت\u200cنام' }).waitFor();
-}
-
-/** Waits for the in-page alert with this name and closes it with its only button. */
-async function dismiss(page: Page, name: string, button = 'باشه'): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: button }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-/** The last code the clinic sent to the number, as its desk prints it. */
-async function smsCode(phone: string): Promise<string> {
-  const code = await desk('sms', phone);
-  assert.match(code, /^\d{6}$/);
-  return code;
-}
-
-async function enterCode(page: Page, code: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'کد یکبار مصرف' }).fill(code);
-  await page.getByRole('button', { name: 'تأیید' }).click();
-}
-
-async function logIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByRole('heading', { name: 'ورود' }).waitFor();
-  await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(phone);
-  await page.getByRole('textbox', { name: 'رمز عبور' }).fill(password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-}
 
 test('sign-up by SMS code and the account form reach the tabs; a reload signs in by itself', async () => {
   const phone = '09120401001';
@@ -65,15 +37,7 @@ test('sign-up by SMS code and the account form reach the tabs; a reload signs in
   await enterCode(page, code);
 
   await page.getByRole('heading', { name: 'تکمیل اطلاعات' }).waitFor();
-  const fields: [string, string][] = [
-    ['نام', 'Sara'],
-    ['نام خانوادگی', 'رضایی'],
-    ['سن', '29'],
-    ['وزن', '58'],
-    ['رمز عبور', 'signup-pass'],
-    ['تکرار رمز عبور', 'signup-pasz'],
-  ];
-  for (const [name, value] of fields) await page.getByRole('textbox', { name, exact: true }).fill(value);
+  await fillAccountForm(page, 'signup-pass', 'signup-pasz');
   await page.getByRole('button', { name: 'ثبت', exact: true }).click();
   await dismiss(page, 'خطا', 'تلاش مجدد');
   await page.getByRole('textbox', { name: 'تکرار رمز عبور' }).fill('signup-pass');
