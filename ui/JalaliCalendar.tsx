@@ -54,6 +54,8 @@ export type JalaliCalendarProps = {
   /** Arrow to the previous month (drawn at the right). */
   backImage?: ImageSourcePropType;
   arrowTint?: string;
+  /** Colour of the day numbers outside the bounds. */
+  outOfBoundsColor?: string;
 };
 
 type View_ = 'days' | 'months' | 'years';
@@ -75,6 +77,7 @@ export function JalaliCalendar({
   nextImage = NEXT_IMAGE,
   backImage = BACK_IMAGE,
   arrowTint = color1,
+  outOfBoundsColor = OUT_OF_BOUNDS_COLOR,
 }: JalaliCalendarProps) {
   const today = jalaliOf(new Date());
   const bounds = boundsOf(minimumDate, maximumDate, today);
@@ -172,6 +175,7 @@ export function JalaliCalendar({
                     key={jd}
                     day={{ jy: shown.jy, jm: shown.jm, jd }}
                     selected={selected}
+                    outOfBoundsColor={outOfBoundsColor}
                     bounds={bounds}
                     onPick={pick}
                   />
@@ -257,10 +261,11 @@ type DayProps = {
   day: JalaliDate;
   selected: JalaliDate | null;
   bounds: Bounds;
+  outOfBoundsColor: string;
   onPick: (day: JalaliDate) => void;
 };
 
-function DayCell({ day, selected, bounds, onPick }: DayProps) {
+function DayCell({ day, selected, bounds, outOfBoundsColor, onPick }: DayProps) {
   const enabled = isWithinBounds(day, bounds);
   const isSelected =
     enabled &&
@@ -278,7 +283,9 @@ function DayCell({ day, selected, bounds, onPick }: DayProps) {
       onPress={() => onPick(day)}
     >
       <View style={[styles.disc, isSelected && styles.discSelected]}>
-        <Text style={[styles.dayText, !enabled && styles.dayOut, isSelected && styles.daySelected]}>
+        <Text
+          style={[styles.dayText, !enabled && { color: outOfBoundsColor }, isSelected && styles.daySelected]}
+        >
           {day.jd}
         </Text>
       </View>
@@ -313,7 +320,6 @@ const styles = StyleSheet.create({
   disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   discSelected: { backgroundColor: color1 },
   dayText: { fontFamily: fonts.body, fontSize: 18, color: color1 },
-  dayOut: { color: OUT_OF_BOUNDS_COLOR },
   daySelected: { color: '#fff' },
   tiles: {
     flexDirection: 'row-reverse',

@@ -1,4 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { imageUri } from '../../../api/config';
 import type { UserInfo } from '../../../api/userInfo';
@@ -7,6 +8,7 @@ import type { FakeResponse } from '../../../app/testing/fakeServer';
 import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
 import { renderScreen } from '../../../app/testing/renderScreen';
 import * as imagePicker from '../../../platform/imagePicker';
+import { color2 } from '../../../ui/theme';
 import { fakePush, fakeStore, settle } from '../../account/testing/device';
 
 import { EDIT_PROFILE_TEXTS as T } from './editProfile.texts';
@@ -296,8 +298,10 @@ describe('the birth date', () => {
     const { view, server } = open({ ...SARA, birthDate: '' });
     await settle();
     await press(view, T.birthDate);
-    // Days after today cannot be picked.
-    expect(view.getByRole('button', { name: '21 تیر 1402' })).toBeDisabled();
+    // Days after today cannot be picked, and are drawn in the second colour.
+    const tomorrow = view.getByRole('button', { name: '21 تیر 1402' });
+    expect(tomorrow).toBeDisabled();
+    expect(StyleSheet.flatten(within(tomorrow).getByText('21').props.style).color).toBe(color2);
     await press(view, '5 تیر 1402');
     expect(view.queryByRole('button', { name: T.closeCalendar })).toBeNull();
     expect(view.getByRole('button', { name: T.birthDate })).toHaveTextContent('1402.4.5');

@@ -258,6 +258,7 @@ function BirthDateCalendar({ selected, onDateChange, onClose }: CalendarProps) {
               minimumDate={range.minimumDate}
               maximumDate={range.maximumDate}
               separator="/"
+              outOfBoundsColor={color2}
               onDateChange={onDateChange}
             />
           </View>
