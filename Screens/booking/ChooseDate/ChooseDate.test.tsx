@@ -138,7 +138,11 @@ describe('"بررسی تاریخ"', () => {
     pick(view, '12 آبان 1402');
     fireEvent.press(checkButton(view)!);
     await settle();
-    expect(ownRequests(server)).toEqual([['checkDate.php', '{"date":"1402/8/12","device_id":1}']]);
+    // Then the time choice asks for the day's intervals.
+    expect(ownRequests(server)).toEqual([
+      ['checkDate.php', '{"date":"1402/8/12","device_id":1}'],
+      ['getReservedTime.php', '{"date":"1402/8/12"}'],
+    ]);
     expect(view.current()).toEqual({ name: 'SelectTime', params: { ...AREAS, date: '1402/8/12' } });
     expect(alerts.shown).toEqual([]);
 

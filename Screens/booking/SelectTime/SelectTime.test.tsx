@@ -1,0 +1,309 @@
+import { act, fireEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { RootStackParamList } from '../../../app/routes';
+import { captureAlerts } from '../../../app/testing/alerts';
+import type { FakeResponse } from '../../../app/testing/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
+import { renderStack } from '../../../app/testing/renderScreen';
+import { fakePush, fakeStore, settle } from '../../account/testing/device';
+
+import { OPENING_HOURS, SELECT_TIME_TEXTS as T } from './selectTime.texts';
+
+const PHONE = '09121234567';
+const BOOKING: RootStackParamList['SelectTime'] = {
+  device_id: 1,
+  packages: '["3","7"]',
+  time: 900,
+  price: 350,
+  choosenArea: 'زیر بغل,صورت',
+  phone: PHONE,
+  date: '1402/8/12',
+};
+const { date: _date, ...CHOSEN } = BOOKING;
+const INTERVALS = [
+  { start_time: '10:30:00', end_time: '11:15:00', status: 0 },
+  { start_time: '12:00:00', end_time: '13:00:00', status: '1' },
+  { start_time: '14:00:00', end_time: '14:00:00', status: 2 },
+  { start_time: '15:00', end_time: '16:30', status: 3 },
+  { start_time: '17:00:00', end_time: '18:00:00', status: '2' },
+];
+
+type Routes = Record<string, FakeResponse | ((body: unknown) => FakeResponse)>;
+
+function open(replies: Routes = {}) {
+  fakePush();
+  fakeStore();
+  const alerts = captureAlerts();
+  const server = fakeServer({
+    'getReservedTime.php': json(INTERVALS),
+    'reservation.php': text('ok'),
+    ...replies,
+  });
+  const view = renderStack([
+    { name: 'Landing' },
+    { name: 'Main', params: { phone: PHONE } },
+    { name: 'ChooseDate', params: CHOSEN },
+    { name: 'SelectTime', params: BOOKING },
+  ]);
+  return { view, server, alerts };
+}
+
+type View = ReturnType<typeof open>['view'];
+
+const strip = (view: View) => within(view.getByLabelText(T.strip));
+const stripTexts = (view: View) =>
+  strip(view)
+    .queryAllByText(/\d/)
+    .map((t) => t.props.children);
+const tileColours = (view: View, label: string) => {
+  const textNode = strip(view).getByText(label);
+  const tile = textNode.parent?.parent;
+  return {
+    tile: StyleSheet.flatten(tile?.props.style).backgroundColor,
+    text: StyleSheet.flatten(textNode.props.style),
+  };
+};
+const type = (view: View, hour: string, minute: string, note?: string) => {
+  fireEvent.changeText(view.getByLabelText(T.hour), hour);
+  fireEvent.changeText(view.getByLabelText(T.minute), minute);
+  if (note !== undefined) fireEvent.changeText(view.getByLabelText(T.note), note);
+};
+const press = (view: View) => fireEvent.press(view.getByRole('button', { name: T.book }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the day strip', () => {
+  test('asks once for the day; lasting intervals are tiles, end first, green when free and grey when taken', async () => {
+    const { view, server } = open();
+    await settle();
+    expect(server.bodiesOf('getReservedTime.php')).toEqual([{ date: '1402/8/12' }]);
+    expect(stripTexts(view)).toEqual(['11:15 - 10:30', '13:00 - 12:00', '16:30 - 15:00', '18:00 - 17:00']);
+    expect(tileColours(view, '11:15 - 10:30')).toMatchObject({ tile: '#e3e3e3', text: { color: '#DAC9B0' } });
+    expect(tileColours(view, '13:00 - 12:00').tile).toBe('#e3e3e3');
+    expect(tileColours(view, '16:30 - 15:00')).toMatchObject({
+      tile: '#afdd66',
+      text: { color: '#2E6171', fontWeight: 'bold' },
+    });
+    expect(tileColours(view, '18:00 - 17:00').tile).toBe('#afdd66');
+    expect(strip(view).queryAllByRole('button')).toEqual([]);
+  });
+
+  test.each([
+    ['before the reply', NEVER],
+    ['after "no"', text('no')],
+    ['after a failure', NO_CONNECTION],
+    ['after an error status', status(500, '[]')],
+    ['after an error page', text('<html>error</html>')],
+    ['after an object', json({ start_time: '10:00:00' })],
+    ['after an empty list', json([])],
+  ])('%s the band of opening hours shows the day free', async (_, reply) => {
+    const { view } = open({ 'getReservedTime.php': reply });
+    await settle();
+    expect(stripTexts(view)).toEqual([...OPENING_HOURS]);
+  });
+
+  test('records with missing or mistyped fields are drawn without a crash', async () => {
+    const { view } = open({
+      'getReservedTime.php': json([{ start_time: 9, end_time: '10:00:00' }, { status: 1 }, 'junk', null]),
+    });
+    await settle();
+    expect(stripTexts(view)).toEqual(['10:00 - 9']);
+    expect(view.getByRole('button', { name: T.book })).toBeTruthy();
+  });
+});
+
+describe('the entries', () => {
+  test('hour and minute take two characters at most, the note 150', async () => {
+    const { view } = open();
+    await settle();
+    expect(view.getByLabelText(T.hour).props).toMatchObject({ maxLength: 2, placeholder: 'ساعت' });
+    expect(view.getByLabelText(T.minute).props).toMatchObject({ maxLength: 2, placeholder: 'دقیقه' });
+    expect(view.getByLabelText(T.note).props).toMatchObject({ maxLength: 150, multiline: true });
+  });
+
+  test.each([
+    ['9', '0', '09', '00'],
+    ['20', '55', '20', '55'],
+    ['09', '5', '09', '05'],
+  ])('hour %j and minute %j are sent as %j and %j', async (hour, minute, sentHour, sentMinute) => {
+    const { view, server } = open();
+    await settle();
+    type(view, hour, minute);
+    press(view);
+    await settle();
+    expect(
+      server.requests.filter((r) => r.endpoint === 'reservation.php').map((r) => JSON.stringify(r.body)),
+    ).toEqual([
+      JSON.stringify({
+        packages: '["3","7"]',
+        hour: sentHour,
+        minute: sentMinute,
+        date: '1402/8/12',
+        phone: PHONE,
+        des: '',
+      }),
+    ]);
+  });
+
+  test('the note goes as typed', async () => {
+    const { view, server } = open();
+    await settle();
+    type(view, '10', '30', 'لطفا خانم باشد');
+    press(view);
+    await settle();
+    expect(server.bodiesOf('reservation.php')).toEqual([expect.objectContaining({ des: 'لطفا خانم باشد' })]);
+  });
+
+  test.each([
+    ['21', '0'],
+    ['8', '30'],
+    ['10', '60'],
+    ['10', '7'],
+    ['20', '58'],
+    ['ab', '10'],
+    ['9.', '0'],
+  ])('hour %j with minute %j is refused with "اخطار" and nothing is sent', async (hour, minute) => {
+    const { view, server, alerts } = open();
+    await settle();
+    type(view, hour, minute);
+    press(view);
+    await settle();
+    expect(alerts.shown).toEqual([{ title: 'اخطار', message: 'زمان وارد شده معتبر نمی باشد', buttons: [] }]);
+    expect(server.bodiesOf('reservation.php')).toEqual([]);
+  });
+
+  test.each([
+    ['only the hour', '10', ''],
+    ['only the minute', '', '30'],
+    ['neither', '', ''],
+  ])('%s typed: the simple alert, and nothing is sent', async (_, hour, minute) => {
+    const { view, server, alerts } = open();
+    await settle();
+    type(view, hour, minute, 'یادداشت');
+    press(view);
+    await settle();
+    expect(alerts.shown).toEqual([{ message: 'تمامی فیلدها باید پر شوند', buttons: [] }]);
+    expect(server.bodiesOf('reservation.php')).toEqual([]);
+  });
+});
+
+describe('the booking reply', () => {
+  test('"ok": the success alert, whose button opens the current appointments with the booking screens gone', async () => {
+    const { view, alerts } = open();
+    await settle();
+    type(view, '10', '30');
+    press(view);
+    await settle();
+    expect(alerts.shown).toEqual([
+      {
+        title: 'موفقیت آمیز!',
+        message: 'نوبت شما ثبت شد؛ لطفا پس از تأیید از طرف ادمین نسبت به پرداخت نوبت خود اقدام کنید.',
+        buttons: [expect.objectContaining({ text: 'متوجه شدم' })],
+      },
+    ]);
+    expect(view.current().name).toBe('SelectTime');
+    act(() => alerts.press('متوجه شدم'));
+    await settle();
+    expect(view.current()).toEqual({ name: 'جاری', params: { phone: PHONE } });
+    expect(view.stack()).toEqual(['Landing', 'Main']);
+  });
+
+  test.each([
+    ['nemishe2', 'زمان انتخابی شما با زمان\u200cهای غیر قابل رزرو تداخل دارد'],
+    ['pore', 'شما به حداکثر تعداد رزرو خود رسیده اید.'],
+  ])('"%s": the error alert, and the entries stay as typed', async (word, message) => {
+    const { view, alerts } = open({ 'reservation.php': text(word) });
+    await settle();
+    type(view, '10', '30', 'یادداشت');
+    press(view);
+    await settle();
+    expect(alerts.shown).toEqual([{ title: 'خطا', message, buttons: [{ text: 'متوجه شدم' }] }]);
+    act(() => alerts.press('متوجه شدم'));
+    expect(view.current().name).toBe('SelectTime');
+    expect(view.getByLabelText(T.hour).props.value).toBe('10');
+    expect(view.getByLabelText(T.minute).props.value).toBe('30');
+    expect(view.getByLabelText(T.note).props.value).toBe('یادداشت');
+  });
+
+  test.each([
+    ['"ok" with a line break', text('ok\n')],
+    ['"OK"', text('OK')],
+    ['"no"', text('no')],
+    ['a list', json(['ok'])],
+    ['an error status', status(500, 'ok')],
+    ['no connection', NO_CONNECTION],
+  ])('%s: nothing happens', async (_, reply) => {
+    const { view, alerts } = open({ 'reservation.php': reply });
+    await settle();
+    type(view, '10', '30');
+    press(view);
+    await settle();
+    expect(alerts.shown).toEqual([]);
+    expect(view.current().name).toBe('SelectTime');
+    expect(view.getByLabelText(T.hour).props.value).toBe('10');
+  });
+
+  test('every valid press sends its own request, and each reply shows its own alert', async () => {
+    const replies = ['nemishe2', 'ok'];
+    const { view, server, alerts } = open({ 'reservation.php': () => text(replies.shift() ?? '') });
+    await settle();
+    type(view, '10', '30');
+    press(view);
+    type(view, '11', '0');
+    press(view);
+    await settle();
+    expect(server.bodiesOf('reservation.php')).toEqual([
+      expect.objectContaining({ hour: '10', minute: '30' }),
+      expect.objectContaining({ hour: '11', minute: '00' }),
+    ]);
+    expect(alerts.shown.map((a) => a.title)).toEqual(['خطا', 'موفقیت آمیز!']);
+  });
+});
+
+describe('after the screen closed', () => {
+  test.each(['ok', 'nemishe2', 'pore'])(
+    'a booking reply "%s" shows nothing and opens nothing',
+    async (word) => {
+      const { view, alerts } = open();
+      let answer: (r: FakeResponse) => void = () => {};
+      await settle();
+      holdReplies(new Promise<FakeResponse>((resolve) => (answer = resolve)));
+      type(view, '10', '30');
+      press(view);
+      act(() => view.navigation.goBack());
+      await settle();
+      expect(view.current().name).toBe('ChooseDate');
+      answer(text(word));
+      await settle();
+      expect(alerts.shown).toEqual([]);
+      expect(view.stack()).toEqual(['Landing', 'Main', 'ChooseDate']);
+    },
+  );
+
+  test("the success alert's button pressed after the screen closed opens nothing", async () => {
+    const { view, alerts } = open();
+    await settle();
+    type(view, '10', '30');
+    press(view);
+    await settle();
+    act(() => view.navigation.goBack());
+    await settle();
+    act(() => alerts.press('متوجه شدم'));
+    await settle();
+    expect(view.stack()).toEqual(['Landing', 'Main', 'ChooseDate']);
+  });
+});
+
+/** Holds every reply from now on until `reply` settles, so a test can act while a request is under way. */
+function holdReplies(reply: Promise<FakeResponse>) {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+    const r = await reply;
+    if (r.kind !== 'reply') throw new TypeError('Network request failed');
+    return { status: r.status, ok: r.status < 300, text: async () => r.text } as Response;
+  });
+}

@@ -1,0 +1,236 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { postText } from '../../../api/client';
+import { useNav } from '../../../app/navigation';
+import type { ScreenProps } from '../../../app/routes';
+import { UPCOMING_TAB } from '../../../app/routes';
+import { simpleAlert, titledAlert } from '../../../ui/alert';
+import { FillBtn } from '../../../ui/buttons';
+import { color1, color2, fonts } from '../../../ui/theme';
+import { useMounted } from '../../../ui/useMounted';
+import legendPicture from '../../Images/next3.png';
+
+import type { Entries, IntervalRecord, IntervalTile } from './selectTime.helpers';
+import { bookingBody, bookingVerdict, checkTime, intervalList, intervalTiles } from './selectTime.helpers';
+import { OPENING_HOURS, SELECT_TIME_TEXTS as T } from './selectTime.texts';
+
+const FREE = '#afdd66';
+const TAKEN = '#e3e3e3';
+
+/** The last booking step: the day's taken and free intervals, the start time typed, and the request. */
+export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
+  const { open } = useNav();
+  const mounted = useMounted();
+  // The day shown and the day booked stay the one this screen was opened for.
+  const [params] = useState(() => route.params);
+  const [intervals, setIntervals] = useState<IntervalRecord[] | null>(null);
+  const [entries, setEntries] = useState<Entries>({ hour: '', minute: '', note: '' });
+
+  const setEntry = (name: keyof Entries) => (value: string) =>
+    setEntries((old) => ({ ...old, [name]: value }));
+
+  // Once, when first shown; a failure leaves the band of opening hours.
+  useEffect(() => {
+    void postText('getReservedTime.php', { date: params.date }).then((reply) => {
+      if (mounted() && reply.ok) setIntervals(intervalList(reply.value));
+    });
+  }, [mounted, params.date]);
+
+  // Each valid press sends its own request, and each reply shows its own alert.
+  const sendTime = async (typed: Entries) => {
+    const reply = await postText('reservation.php', bookingBody(params, typed));
+    if (!mounted() || !reply.ok) return;
+    const verdict = bookingVerdict(reply.value);
+    if (verdict === 'booked') {
+      titledAlert(T.successTitle, T.booked, [
+        { text: T.understood, onPress: () => mounted() && open(UPCOMING_TAB, { phone: params.phone }) },
+      ]);
+    } else if (verdict === 'clash') {
+      titledAlert(T.errorTitle, T.clash, [{ text: T.understood }]);
+    } else if (verdict === 'full') {
+      titledAlert(T.errorTitle, T.full, [{ text: T.understood }]);
+    }
+  };
+
+  const book = () => {
+    const check = checkTime(entries.hour, entries.minute);
+    if (check === 'empty') simpleAlert(T.allRequired);
+    else if (check === 'bad-time') titledAlert(T.warningTitle, T.badTime);
+    else void sendTime(entries);
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.legend}>
+          <Image
+            source={legendPicture}
+            style={styles.legendPicture}
+            resizeMode="contain"
+            accessibilityLabel={T.legendPicture}
+          />
+          <Text style={styles.legendText}>{T.legend}</Text>
+        </View>
+
+        <View accessibilityLabel={T.strip}>
+          {intervals ? <IntervalStrip tiles={intervalTiles(intervals)} /> : <OpeningHoursBand />}
+        </View>
+
+        <Text style={styles.heading}>{T.heading}</Text>
+        <View style={styles.timeRow}>
+          <TextInput
+            style={styles.timeField}
+            value={entries.minute}
+            onChangeText={setEntry('minute')}
+            placeholder={T.minute}
+            accessibilityLabel={T.minute}
+            placeholderTextColor="rgba(46, 97, 113, 0.5)"
+            keyboardType="numeric"
+            maxLength={2}
+          />
+          <TextInput
+            style={styles.timeField}
+            value={entries.hour}
+            onChangeText={setEntry('hour')}
+            placeholder={T.hour}
+            accessibilityLabel={T.hour}
+            placeholderTextColor="rgba(46, 97, 113, 0.5)"
+            keyboardType="numeric"
+            maxLength={2}
+          />
+        </View>
+
+        <Text style={[styles.heading, styles.noteLabel]}>{T.note}</Text>
+        <TextInput
+          style={styles.note}
+          value={entries.note}
+          onChangeText={setEntry('note')}
+          accessibilityLabel={T.note}
+          multiline
+          maxLength={150}
+          textAlignVertical="top"
+        />
+
+        <View style={styles.button}>
+          <FillBtn textBtn={T.book} width="90%" onPress={book} />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The server's intervals, the first at the right end; for information only. */
+function IntervalStrip({ tiles }: { tiles: IntervalTile[] }) {
+  return (
+    <FlatList
+      horizontal
+      inverted
+      data={tiles}
+      initialNumToRender={tiles.length}
+      keyExtractor={(_, index) => String(index)}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.tiles}
+      renderItem={({ item }) => (
+        <View style={[styles.tile, { backgroundColor: item.taken ? TAKEN : FREE }]}>
+          <Text style={item.taken ? styles.tileTextTaken : styles.tileTextFree}>{item.text}</Text>
+        </View>
+      )}
+    />
+  );
+}
+
+/** The whole day from 09:00 to 20:00 shown as free. */
+function OpeningHoursBand() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.band, { width }]}>
+      <FlatList
+        horizontal
+        inverted
+        data={OPENING_HOURS}
+        initialNumToRender={OPENING_HOURS.length}
+        keyExtractor={(hour) => hour}
+        showsHorizontalScrollIndicator={false}
+        ItemSeparatorComponent={BandSeparator}
+        renderItem={({ item }) => <Text style={styles.bandText}>{item}</Text>}
+      />
+    </View>
+  );
+}
+
+function BandSeparator() {
+  return <View style={styles.bandSeparator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color2 },
+  content: { paddingVertical: 20, gap: 14 },
+  legend: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    gap: 10,
+  },
+  legendPicture: { width: 36, height: 36 },
+  legendText: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: color1, textAlign: 'right' },
+  tiles: { paddingHorizontal: 12, gap: 8 },
+  tile: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12 },
+  tileTextFree: { fontFamily: fonts.body, fontSize: 14, color: color1, fontWeight: 'bold' },
+  tileTextTaken: { fontFamily: fonts.body, fontSize: 14, color: color2 },
+  band: { backgroundColor: FREE, paddingVertical: 10 },
+  bandText: { fontFamily: fonts.body, fontSize: 14, color: color1, paddingHorizontal: 12 },
+  bandSeparator: { width: StyleSheet.hairlineWidth, backgroundColor: '#999', marginVertical: 2 },
+  heading: {
+    fontFamily: fonts.light,
+    fontSize: 18,
+    color: color1,
+    textAlign: 'center',
+    marginHorizontal: 16,
+  },
+  timeRow: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  timeField: {
+    width: 90,
+    height: 48,
+    borderWidth: 1,
+    borderColor: color1,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    textAlign: 'center',
+    fontFamily: fonts.body,
+    fontSize: 16,
+    color: color1,
+  },
+  noteLabel: { textAlign: 'right' },
+  note: {
+    marginHorizontal: 16,
+    minHeight: 110,
+    borderWidth: 1,
+    borderColor: color1,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    padding: 10,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: color1,
+  },
+  button: { alignItems: 'center', marginTop: 6 },
+});

@@ -1,0 +1,1 @@
+export { SelectTime } from './SelectTime';

@@ -1,0 +1,95 @@
+// The time choice: the day's intervals as tiles, the typed time's checks, the booking request
+// and what reservation.php's reply means.
+import { isWord } from '../../../api/client';
+import type { RootStackParamList } from '../../../app/routes';
+import { fieldText, recordList } from '../common/addresses';
+
+export type IntervalRecord = Record<string, unknown>;
+
+/**
+ * The day's intervals from getReservedTime.php; null (the band of opening hours) for "no",
+ * for anything but a list, and for an empty list, which names no interval either.
+ */
+export function intervalList(value: unknown): IntervalRecord[] | null {
+  if (isWord(value, 'no') || !Array.isArray(value)) return null;
+  const list = recordList(value);
+  return list.length === 0 ? null : list;
+}
+
+/** A time of day as a tile shows it: hours and minutes of an "hh:mm:ss", any other form whole. */
+export function shownClock(value: unknown): string {
+  const text = fieldText(value);
+  return text.length === 8 ? text.slice(0, 5) : text;
+}
+
+/** Status 0 (awaiting confirmation) and 1 (confirmed) hold the interval; a number or a text of digits. */
+export function isTaken(status: unknown): boolean {
+  const code =
+    typeof status === 'number'
+      ? status
+      : typeof status === 'string' && /^\d+$/.test(status.trim())
+        ? Number(status)
+        : NaN;
+  return code === 0 || code === 1;
+}
+
+export type IntervalTile = { text: string; taken: boolean };
+
+/** One tile per interval that lasts: the end, " - ", then the start (read from the right: start, end). */
+export function intervalTiles(list: readonly IntervalRecord[]): IntervalTile[] {
+  return list
+    .filter((r) => fieldText(r.start_time) !== fieldText(r.end_time))
+    .map((r) => ({
+      text: `${shownClock(r.end_time)} - ${shownClock(r.start_time)}`,
+      taken: isTaken(r.status),
+    }));
+}
+
+/** Two characters go as typed; one gets a "0" in front, so "9" and "09" both go as "09". */
+export function correctForm(entry: string): string {
+  return entry.length === 1 ? `0${entry}` : entry;
+}
+
+/** The whole number an entry starts with (after blanks, with an optional sign); NaN when none. */
+export function readWhole(entry: string): number {
+  const match = /^\s*([+-]?\d+)/.exec(entry);
+  return match ? Number(match[1]) : NaN;
+}
+
+export type TimeCheck = 'empty' | 'bad-time' | 'ok';
+
+/**
+ * 09:00 to 20:55 on five-minute steps. An entry with anything besides digits ("9.", " 9") is
+ * refused too: it would go out as typed, and the server refuses such a time without a word.
+ */
+export function checkTime(hour: string, minute: string): TimeCheck {
+  if (hour === '' || minute === '') return 'empty';
+  const h = readWhole(hour);
+  const m = readWhole(minute);
+  const inRange = h >= 9 && h <= 20 && m >= 0 && m <= 55 && m % 5 === 0;
+  return inRange && /^\d+$/.test(hour) && /^\d+$/.test(minute) ? 'ok' : 'bad-time';
+}
+
+type Params = RootStackParamList['SelectTime'];
+export type Entries = { hour: string; minute: string; note: string };
+
+/** reservation.php's body, keys in this order; neither duration, price nor device goes. */
+export function bookingBody(params: Pick<Params, 'packages' | 'date' | 'phone'>, entries: Entries) {
+  return {
+    packages: params.packages,
+    hour: correctForm(entries.hour),
+    minute: correctForm(entries.minute),
+    date: params.date,
+    phone: params.phone,
+    des: entries.note,
+  };
+}
+
+export type BookingVerdict = 'booked' | 'clash' | 'full' | 'none';
+
+export function bookingVerdict(value: unknown): BookingVerdict {
+  if (isWord(value, 'ok')) return 'booked';
+  if (isWord(value, 'nemishe2')) return 'clash';
+  if (isWord(value, 'pore')) return 'full';
+  return 'none';
+}

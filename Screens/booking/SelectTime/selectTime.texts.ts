@@ -1,0 +1,36 @@
+export const SELECT_TIME_TEXTS = {
+  /** Ends in a blank. */
+  legend: 'بازه های در دسترس با رنگ سبز مشخص شده اند ',
+  heading: 'زمان مورد نظر خود را وارد کنید',
+  hour: 'ساعت',
+  minute: 'دقیقه',
+  note: 'توضیحات',
+  book: 'رزرو نوبت',
+  allRequired: 'تمامی فیلدها باید پر شوند',
+  warningTitle: 'اخطار',
+  badTime: 'زمان وارد شده معتبر نمی باشد',
+  successTitle: 'موفقیت آمیز!',
+  booked: 'نوبت شما ثبت شد؛ لطفا پس از تأیید از طرف ادمین نسبت به پرداخت نوبت خود اقدام کنید.',
+  errorTitle: 'خطا',
+  clash: 'زمان انتخابی شما با زمان\u200cهای غیر قابل رزرو تداخل دارد',
+  full: 'شما به حداکثر تعداد رزرو خود رسیده اید.',
+  understood: 'متوجه شدم',
+  // Names for screen readers.
+  strip: 'بازه\u200cهای زمانی روز',
+  legendPicture: 'راهنمای رنگ\u200cها',
+} as const;
+
+/** The opening hours, shown as free when the server names no interval. */
+export const OPENING_HOURS = [
+  '09:00 - 10:00',
+  '10:00 - 11:00',
+  '11:00 - 12:00',
+  '12:00 - 13:00',
+  '13:00 - 14:00',
+  '14:00 - 15:00',
+  '15:00 - 16:00',
+  '16:00 - 17:00',
+  '17:00 - 18:00',
+  '18:00 - 19:00',
+  '19:00 - 20:00',
+] as const;
