@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { jalaliOf } from '../lib/jalali';
 import { dayLabel } from '../lib/jalaliCalendar';
 
-import { BASE_URL, START_UP_WAIT_MS, launchBrowser, openSession } from './support/browser';
+import { BASE_URL, START_UP_WAIT_MS, desk, launchBrowser, openSession } from './support/browser';
 import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
@@ -214,5 +214,22 @@ test('a top-up given up on the bank page leaves the balance as it was', async ()
   await topUp(page, 'انصراف');
   assert.equal(await card(page).getByText('0 تومان', { exact: true }).isVisible(), true);
   assert.equal(await card(page).getByText('50,000 تومان').count(), 0);
+  await context.close();
+});
+
+test('a gift code from the desk credits the wallet once; the card shows the new balance', async () => {
+  await desk('gift', 'SPRING-77', '20000');
+  const { page, context } = await signedIn('09120710008', 'profile-pass-8');
+  await openProfile(page);
+  await card(page).getByText('0 تومان', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'کد تخفیف', exact: true }).click();
+  await page.getByRole('textbox', { name: 'کد تخفیف' }).fill('SPRING-77');
+  await page.getByRole('button', { name: 'ثبت', exact: true }).click();
+  await page.getByText('موجودی کیف پول شما افزایش یافت.').waitFor();
+  await card(page).getByText('20,000 تومان', { exact: true }).waitFor();
+  // The same code a second time is refused, and the balance stays.
+  await page.getByRole('button', { name: 'ثبت', exact: true }).click();
+  await page.getByText('کد تخفیف اعمال نشد دوباره تلاش کنید.').waitFor();
+  assert.equal(await card(page).getByText('20,000 تومان', { exact: true }).count(), 1);
   await context.close();
 });

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { imageUri } from '../../../api/config';
 import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, NO_CONNECTION, fakeServer, json, status } from '../../../app/testing/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
 import { renderTab } from '../../../app/testing/renderScreen';
 import * as linking from '../../../platform/linking';
 import { fakePush, fakeStore, settle } from '../../account/testing/device';
@@ -95,11 +95,11 @@ describe('leaving the profile', () => {
     expect(view.stack()).toEqual(['Landing', 'Main', name]);
   });
 
-  test('the option rows stand in their order under the two tiles', async () => {
+  test('the option rows stand in their order under the two tiles, the gift-code row last', async () => {
     const { view } = start(json(SARA));
     await settle();
     const labels = view.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    const order = [T.wallet, T.transactions, T.settings, T.about, T.contact, T.rules];
+    const order = [T.wallet, T.transactions, T.settings, T.about, T.contact, T.rules, T.giftCode];
     expect(labels.filter((l) => order.includes(l))).toEqual(order);
   });
 });
@@ -187,5 +187,27 @@ describe('the wallet dialog', () => {
     expect(view.queryByText('شارژ کیف پول')).toBeNull();
     expect(server.bodiesOf('sendUserInfo.php')).toHaveLength(1);
     expect(view.getByText('150,000 تومان')).toBeTruthy();
+  });
+});
+
+describe('the gift-code sheet', () => {
+  test('its row opens it; a code that credits the wallet shows its line and reloads the balance', async () => {
+    let wallet = '0';
+    const { view, server } = start(() => json({ ...SARA, wallet }));
+    server.on({ 'checkGift.php': () => ((wallet = '20000'), text('ok')) });
+    await settle();
+    expect(view.queryByText('کد تخفیف و یا هدیه ی خود را وارد کنید.')).toBeNull();
+    fireEvent.press(view.getByRole('button', { name: T.giftCode }));
+    await settle();
+    fireEvent.changeText(view.getByPlaceholderText('کد تخفیف'), '7788');
+    fireEvent.press(view.getByRole('button', { name: 'ثبت' }));
+    await settle();
+    expect(server.bodiesOf('checkGift.php')).toEqual([{ phone: PHONE, code: '7788' }]);
+    expect(view.getByText('موجودی کیف پول شما افزایش یافت.')).toBeTruthy();
+    expect(server.bodiesOf('sendUserInfo.php')).toHaveLength(2);
+    expect(view.getByText('20,000 تومان')).toBeTruthy();
+    fireEvent.press(view.getByRole('button', { name: 'لغو' }));
+    await settle();
+    expect(view.queryByText('کد تخفیف و یا هدیه ی خود را وارد کنید.')).toBeNull();
   });
 });

@@ -20,6 +20,7 @@ import {
 } from '../../../ui/icons';
 import { background, color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
+import { DiscountModal } from '../../appointments/DiscountModal';
 import { Wallet } from '../../appointments/Wallet';
 import { LogoHeader } from '../LogoHeader';
 
@@ -39,6 +40,7 @@ export function Profile({ route }: TabProps<'Profile'>) {
   const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [walletOpen, setWalletOpen] = useState(false);
+  const [discountOpen, setDiscountOpen] = useState(false);
 
   // The last reply to arrive wins; a failure keeps the record on screen.
   const getUserInfo = useCallback(async () => {
@@ -139,10 +141,19 @@ export function Profile({ route }: TabProps<'Profile'>) {
             txt={PROFILE_TEXTS.rules}
             onPress={() => open('PrivacyPolicy')}
           />
+          {/* The gift-code sheet credits the wallet; this row is its only way in. */}
+          <OptionsComponents
+            Icon={WalletTileIcon}
+            txt={PROFILE_TEXTS.giftCode}
+            onPress={() => setDiscountOpen(true)}
+          />
         </View>
       </ScrollView>
       {walletOpen && (
         <Wallet modal={walletOpen} setModal={setWalletOpen} phone={phone} refresh={getUserInfo} />
+      )}
+      {discountOpen && (
+        <DiscountModal modal={discountOpen} setModal={setDiscountOpen} phone={phone} refresh={getUserInfo} />
       )}
     </View>
   );

@@ -5,6 +5,8 @@ export const PROFILE_TEXTS = {
   about: 'درباره ما',
   contact: 'تماس با ما',
   rules: 'قوانین و مقررات',
+  /** The row of the gift-code sheet, named as that sheet's code field. */
+  giftCode: 'کد تخفیف',
   toman: ' تومان',
   edit: 'ویرایش پروفایل',
   photo: 'عکس پروفایل',
