@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { captureAlerts } from '../../../app/testing/alerts';
 import type { FakeResponse } from '../../../app/testing/fakeServer';
@@ -88,6 +88,17 @@ describe('typing', () => {
     const screen = renderScreen('Verify', signUp());
     type(screen, typed);
     expect(screen.getByLabelText(VERIFY_TEXTS.codeField).props.value).toBe(held);
+  });
+
+  test('the sixth digit closes the keyboard; fewer leave it open', () => {
+    // The test renderer's inputs share one mock of this method, so its earlier calls go first.
+    const blur = jest.spyOn(TextInput.prototype, 'blur');
+    blur.mockClear();
+    const screen = renderScreen('Verify', signUp());
+    type(screen, '12345');
+    expect(blur).not.toHaveBeenCalled();
+    type(screen, '123456');
+    expect(blur).toHaveBeenCalledTimes(1);
   });
 
   test('a press on a cell clears it and every cell after it', () => {
