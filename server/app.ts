@@ -8,13 +8,13 @@ import { openDatabase } from './db';
 import { ClientError } from './http';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAppointmentRoutes } from './routes/appointments';
-import { DEFAULT_RETURN_SCHEMES, registerBankRoutes } from './routes/bank';
+import { registerBankRoutes } from './routes/bank';
 import { registerBookingRoutes } from './routes/booking';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerFileRoutes } from './routes/files';
 import { registerMoneyRoutes } from './routes/money';
 import { registerWebRoutes } from './routes/web';
-import { REPO_ROOT } from './settings';
+import { DEFAULT_RETURN_SCHEMES, REPO_ROOT } from './settings';
 
 export interface ServerOptions {
   /** The SQLite file (created and migrated when missing). */

@@ -110,3 +110,25 @@ test('a state change that does not apply is refused', async () => {
   expect(run.code).toBe(1);
   expect(run.stderr).toMatch(/not awaiting/);
 });
+
+test('gift makes a code that checkGift redeems once; a repeated or malformed code is refused', async () => {
+  const made = await desk('gift', 'NOROOZ', '30000', '7');
+  expect(made).toEqual({ code: 0, stdout: 'gift code NOROOZ: 30000 toman for 7 days\n', stderr: '' });
+  const before = Number((await server.post('sendWalletInventory.php', { phone }, 'json')).text);
+  expect((await server.post('checkGift.php', { phone, code: 'NOROOZ' })).text).toBe('ok');
+  expect((await server.post('checkGift.php', { phone, code: 'NOROOZ' })).text).toBe('no');
+  expect((await server.post('sendWalletInventory.php', { phone }, 'json')).text).toBe(String(before + 30000));
+
+  for (const [args, message] of [
+    [['gift', 'NOROOZ', '5000'], /exists already/],
+    [['gift', "x'; --", '5000'], /CODE must be/],
+    [['gift', 'SUMMER', '0'], /AMOUNT must be/],
+    [['gift', 'SUMMER', '5000', 'soon'], /DAYS must be/],
+  ] as const) {
+    const run = await desk(...args);
+    expect(run.code).not.toBe(0);
+    expect(run.stdout).toBe('');
+    expect(run.stderr).toMatch(message);
+  }
+  expect(server.db.prepare('SELECT code FROM gifts').all()).toEqual([{ code: 'NOROOZ' }]);
+});

@@ -3,24 +3,37 @@ import path from 'node:path';
 /** The repository root: the server runs from its own folder inside it. */
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
+/** The app's own link scheme (app.json) and Expo Go's, to which the bank pages may send the browser back. */
+export const DEFAULT_RETURN_SCHEMES = ['velmora', 'exp', 'exps'];
+
 export interface Settings {
   dbPath: string;
   distDir: string;
   uploadsDir: string;
   corsOrigins: string[];
+  returnSchemes: string[];
+}
+
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 }
 
 /** Reads the server's settings from the environment, with the defaults for a local run. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
+export function settingsFromEnv(env: Readonly<Record<string, string | undefined>>): Settings {
   return {
     dbPath: env.CLINIC_DB ? path.resolve(env.CLINIC_DB) : path.join(REPO_ROOT, 'data', 'clinic.sqlite'),
     distDir: env.CLINIC_DIST ? path.resolve(env.CLINIC_DIST) : path.join(REPO_ROOT, 'dist'),
     uploadsDir: env.CLINIC_UPLOADS
       ? path.resolve(env.CLINIC_UPLOADS)
       : path.join(REPO_ROOT, 'data', 'uploads'),
-    corsOrigins: (env.CLINIC_CORS_ORIGINS ?? 'http://localhost:8081')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    // The Expo development server (`npx expo start --web`) by default.
+    corsOrigins: list(env.CLINIC_CORS_ORIGINS ?? 'http://localhost:8081'),
+    // Link schemes the bank pages may return to besides web addresses of allowed origins.
+    returnSchemes: list(env.CLINIC_RETURN_SCHEMES ?? DEFAULT_RETURN_SCHEMES.join(',')).map((scheme) =>
+      scheme.toLowerCase(),
+    ),
   };
 }

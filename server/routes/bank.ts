@@ -18,7 +18,6 @@ import {
   userExists,
 } from '../store';
 
-export const DEFAULT_RETURN_SCHEMES = ['velmora', 'exp', 'exps'];
 const VISIT_LIFETIME_MS = 60 * 60 * 1000;
 const MIN_TOP_UP = 2000;
 const MAX_AMOUNT = 100_000_000;

@@ -1,0 +1,36 @@
+import path from 'node:path';
+
+import { REPO_ROOT, settingsFromEnv } from './settings';
+
+describe('settings from the environment', () => {
+  test('defaults: the data folder of the repository, dist/, and the Expo development server', () => {
+    expect(settingsFromEnv({})).toEqual({
+      dbPath: path.join(REPO_ROOT, 'data', 'clinic.sqlite'),
+      distDir: path.join(REPO_ROOT, 'dist'),
+      uploadsDir: path.join(REPO_ROOT, 'data', 'uploads'),
+      corsOrigins: ['http://localhost:8081'],
+      returnSchemes: ['velmora', 'exp', 'exps'],
+    });
+  });
+
+  test('each setting read, paths made absolute and lists split at commas', () => {
+    const settings = settingsFromEnv({
+      CLINIC_DB: 'clinic-test.sqlite',
+      CLINIC_DIST: '/srv/app',
+      CLINIC_UPLOADS: '/srv/photos',
+      CLINIC_CORS_ORIGINS: ' https://clinic.example , http://localhost:19006,',
+      CLINIC_RETURN_SCHEMES: 'Velmora,,myclinic',
+    });
+    expect(settings).toEqual({
+      dbPath: path.resolve('clinic-test.sqlite'),
+      distDir: '/srv/app',
+      uploadsDir: '/srv/photos',
+      corsOrigins: ['https://clinic.example', 'http://localhost:19006'],
+      returnSchemes: ['velmora', 'myclinic'],
+    });
+  });
+
+  test('an empty origin list allows no other origin', () => {
+    expect(settingsFromEnv({ CLINIC_CORS_ORIGINS: '' }).corsOrigins).toEqual([]);
+  });
+});
