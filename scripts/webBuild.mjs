@@ -1,6 +1,8 @@
 // Builds the web app into a folder, and tells whether a folder's build is current.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -61,13 +63,26 @@ export function isCurrent(outDir, serverRoot) {
 /** Runs the static web export; exits the process when it fails. */
 export function build(outDir, serverRoot) {
   console.log(`Building the web app for ${serverRoot} into ${outDir} ...`);
+  // Metro's transform cache does not notice a changed server root, so a build for another
+  // root would bundle the old address: each root gets a cache folder of its own.
+  const cacheHome = join(
+    tmpdir(),
+    `clinic-web-${createHash('sha256').update(serverRoot).digest('hex').slice(0, 12)}`,
+  );
+  mkdirSync(cacheHome, { recursive: true });
   const result = spawnSync(
     process.execPath,
     [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
     {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_SERVER_ROOT: serverRoot, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        TMPDIR: cacheHome,
+        EXPO_PUBLIC_SERVER_ROOT: serverRoot,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
     },
   );
   if (result.status !== 0) {
