@@ -246,6 +246,27 @@ describe('"ارسال مجدد"', () => {
     expect(screen.current().name).toBe('CompleteInformation');
   });
 
+  test('returned to with a new code and no resend before, the new code counts', async () => {
+    captureAlerts();
+    fakeServer({ 'checkUserExistence.php': text('yes'), 'sendForgotPassCode.php': text('777888') });
+    // A change begun at the settings screen ended on a new "Login"; recovery from there comes
+    // back to the code screen still in the stack, with the new code as its params.
+    const screen = renderScreen('ForgotPassword', undefined, [
+      { name: 'Landing' },
+      { name: 'Verify', params: passwordChange('111111') },
+      { name: 'ChangePassword', params: { phone: PHONE } },
+      { name: 'Login' },
+    ]);
+    fireEvent.changeText(screen.getByLabelText('شماره موبایل'), PHONE);
+    fireEvent.press(screen.getByRole('button', { name: 'دریافت کد یکبار مصرف' }));
+    await settle();
+    expect(screen.stack()).toEqual(['Landing', 'Verify']);
+    await confirm(screen, '111111');
+    expect(screen.current().name).toBe('Verify');
+    await confirm(screen, '777888');
+    expect(screen.current()).toEqual({ name: 'ChangePassword', params: { phone: PHONE } });
+  });
+
   test('the overlay stays while the resend is under way', async () => {
     fakeServer({ 'sendVerificationCode.php': NEVER });
     const screen = renderScreen('Verify', signUp());
