@@ -1,0 +1,159 @@
+// A booking from the day choice to the current appointments: a package card opens the day
+// choice, the clinic refuses a day off and a taken time, then books a free one.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { dayLabel, parseDayText } from '../lib/jalaliCalendar';
+import { clinicToday, dayText } from '../server/clinicTime';
+import { jalaliDayNumber, jalaliFromDayNumber } from '../server/jalali';
+
+import { BASE_URL, launchBrowser, openSession } from './support/browser';
+import { createAccount, signIn } from './support/session';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+// The seeded package of the diode device (1): face and neck, 30 minutes.
+const PACKAGE = { id: 302, name: 'پکیج صورت و گردن', des: 'صورت کامل و گردن' };
+const DIODE_NOTICE = 'دستگاه لیزر دایود تنها در روزهای شنبه، دوشنبه، چهارشنبه و پنجشنبه قابل رزرو می باشد.';
+
+async function post(endpoint: string, fields: Record<string, unknown>): Promise<string> {
+  const response = await fetch(new URL(`App/${endpoint}`, BASE_URL), {
+    method: 'POST',
+    body: JSON.stringify(fields),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${endpoint} answered ${response.status}: ${text}`);
+  return text;
+}
+
+/**
+ * The first day from three days on that the clinic answers with `word` for the diode device;
+ * three days on, so the device's clock and the clinic's agree that it lies ahead.
+ */
+async function dayAnswered(word: 'ok' | 'no'): Promise<string> {
+  const today = jalaliDayNumber(clinicToday(Date.now()));
+  for (let ahead = 3; ahead < 30; ahead++) {
+    const day = dayText(jalaliFromDayNumber(today + ahead));
+    if ((await post('checkDate.php', { date: day, device_id: 1 })) === word) return day;
+  }
+  throw new Error(`no day answered "${word}" within a month`);
+}
+
+/** Picks a day on the calendar, paging on from the month on show. */
+async function pickDay(page: Page, text: string): Promise<void> {
+  const day = parseDayText(text);
+  assert.ok(day, text);
+  const button = page.getByRole('button', { name: dayLabel(day), exact: true });
+  for (let i = 0; i < 7 && (await button.count()) === 0; i++) {
+    await page.getByRole('button', { name: 'ماه بعد' }).click();
+  }
+  await button.click();
+}
+
+async function answer(page: Page, title: string, message: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'متوجه شدم' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+test('a package card to the day choice, a refused day and a taken time, then booked and awaiting confirmation', async () => {
+  const phone = '09120700001';
+  const allowed = await dayAnswered('ok');
+  const refused = await dayAnswered('no');
+  // Someone else holds 10:00 to 10:30 of the allowed day.
+  await createAccount('09120700002', 'flow-pass-2');
+  const held = await post('reservation.php', {
+    packages: `["${PACKAGE.id}"]`,
+    hour: '10',
+    minute: '00',
+    date: allowed,
+    phone: '09120700002',
+    des: '',
+  });
+  assert.equal(held, 'ok');
+
+  await createAccount(phone, 'flow-pass-1');
+  const { page, context } = await openSession(browser, { notifications: true });
+  const sent: Record<string, unknown[]> = {};
+  page.on('request', (request) => {
+    const endpoint = /\/App\/(\w+\.php)$/.exec(request.url())?.[1];
+    if (endpoint) (sent[endpoint] ??= []).push(request.postDataJSON());
+  });
+  await page.clock.install();
+  await signIn(page, phone, 'flow-pass-1');
+
+  await page.getByRole('button', { name: PACKAGE.name, exact: true }).click();
+  await page.waitForURL(/\/ChooseDate$/);
+  await page.getByText(DIODE_NOTICE).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'بررسی تاریخ' }).count(), 0);
+  assert.equal(sent['checkDate.php'], undefined);
+
+  // A day the device does not work.
+  await pickDay(page, refused);
+  await page.getByRole('button', { name: 'بررسی تاریخ' }).click();
+  await answer(page, 'خطا', 'تاریخ انتخابی معتبر نمی باشد.');
+  assert.match(page.url(), /\/ChooseDate$/);
+
+  await pickDay(page, allowed);
+  await page.getByRole('button', { name: 'بررسی تاریخ' }).click();
+  await page.waitForURL(/\/SelectTime$/);
+  assert.deepEqual(sent['checkDate.php'], [
+    { date: refused, device_id: 1 },
+    { date: allowed, device_id: 1 },
+  ]);
+  await page.getByText('بازه های در دسترس با رنگ سبز مشخص شده اند').waitFor();
+  // The held interval's tile reads from the right: start, then end.
+  await page.getByText('10:30 - 10:00', { exact: true }).waitFor();
+  assert.deepEqual(sent['getReservedTime.php'], [{ date: allowed }]);
+
+  // The held time clashes.
+  await page.getByRole('textbox', { name: 'ساعت' }).fill('10');
+  await page.getByRole('textbox', { name: 'دقیقه' }).fill('15');
+  await page.getByRole('button', { name: 'رزرو نوبت' }).click();
+  await answer(page, 'خطا', 'زمان انتخابی شما با زمان\u200cهای غیر قابل رزرو تداخل دارد');
+  assert.equal(await page.getByRole('textbox', { name: 'ساعت' }).inputValue(), '10');
+
+  // A time off the five-minute steps is refused before anything is sent.
+  await page.getByRole('textbox', { name: 'دقیقه' }).fill('7');
+  await page.getByRole('button', { name: 'رزرو نوبت' }).click();
+  const warning = page.getByRole('alertdialog', { name: 'اخطار' });
+  await warning.getByText('زمان وارد شده معتبر نمی باشد', { exact: true }).waitFor();
+  await warning.getByRole('button', { name: 'باشه' }).click();
+  assert.equal(sent['reservation.php']?.length, 1);
+
+  await page.getByRole('textbox', { name: 'ساعت' }).fill('9');
+  await page.getByRole('textbox', { name: 'دقیقه' }).fill('0');
+  await page.getByRole('textbox', { name: 'توضیحات' }).fill('اولین جلسه');
+  await page.getByRole('button', { name: 'رزرو نوبت' }).click();
+  await answer(
+    page,
+    'موفقیت آمیز!',
+    'نوبت شما ثبت شد؛ لطفا پس از تأیید از طرف ادمین نسبت به پرداخت نوبت خود اقدام کنید.',
+  );
+  assert.deepEqual(sent['reservation.php']?.[1], {
+    packages: `["${PACKAGE.id}"]`,
+    hour: '09',
+    minute: '00',
+    date: allowed,
+    phone,
+    des: 'اولین جلسه',
+  });
+
+  await page.waitForURL(/\/Main\/Upcoming$/);
+  const card = page.getByLabel(/^نوبت \d+$/).filter({ visible: true });
+  await card.getByText('وضعیت نوبت: در انتظار تأیید').waitFor();
+  await card.getByText(`تاریخ نوبت: ${allowed}`).waitFor();
+  assert.equal(await card.count(), 1);
+  // The booking screens are gone, not merely hidden under the tabs.
+  for (const name of ['رزرو نوبت', 'بررسی تاریخ']) {
+    assert.equal(await page.getByRole('button', { name }).count(), 0, name);
+  }
+  await context.close();
+});
