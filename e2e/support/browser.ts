@@ -7,13 +7,19 @@ import { promisify } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
+import type { Hygiene } from './hygiene';
+import { hygieneFailure, watchHygiene } from './hygiene';
+
 const run = promisify(execFile);
 const ROOT = join(import.meta.dirname, '..', '..');
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://localhost:8080/';
 
+/** The verdicts still to give on sessions whose context was never closed, per browser. */
+const unjudged = new WeakMap<Browser, Set<() => Promise<Error | null>>>();
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
     args: [
       '--disable-gpu',
@@ -24,9 +30,43 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  const open = new Set<() => Promise<Error | null>>();
+  unjudged.set(browser, open);
+  const closeBrowser = browser.close.bind(browser);
+  browser.close = async (options) => {
+    const failures = (await Promise.all([...open].map((judge) => judge()))).filter((f) => f !== null);
+    await closeBrowser(options);
+    if (failures.length) throw new Error(failures.map((f) => f.message).join('\n'));
+  };
+  return browser;
 }
 
-export type Session = { context: BrowserContext; page: Page };
+export type Session = { context: BrowserContext; page: Page; hygiene: Hygiene };
+
+/**
+ * Every session is watched for leaked secrets (./hygiene.ts): closing its context reads the
+ * web stores a last time and fails on a leak; a session whose context is left open is judged
+ * when its browser closes (a journey's after hook), so no journey goes unchecked.
+ */
+function checkHygiene(browser: Browser, context: BrowserContext): Hygiene {
+  const hygiene = watchHygiene(context);
+  const closeContext = context.close.bind(context);
+  let verdict: Promise<Error | null> | null = null;
+  const judge = () =>
+    (verdict ??= (async () => {
+      unjudged.get(browser)?.delete(judge);
+      if (context.pages().length) await hygiene.readStoresNow();
+      hygiene.stop();
+      return hygieneFailure(hygiene.report());
+    })());
+  context.close = async (options) => {
+    const failure = await judge();
+    await closeContext(options);
+    if (failure) throw failure;
+  };
+  unjudged.get(browser)?.add(judge);
+  return hygiene;
+}
 
 /** A fresh browser profile on a phone-sized window, with notifications allowed or not. */
 export async function openSession(
@@ -38,8 +78,9 @@ export async function openSession(
     locale: 'fa-IR',
     permissions: opts.notifications ? ['notifications'] : [],
   });
+  const hygiene = checkHygiene(browser, context);
   const page = await context.newPage();
-  return { context, page };
+  return { context, page, hygiene };
 }
 
 /** Runs `npm run clinic -- ...args` against the journey server's database; yields its output. */
