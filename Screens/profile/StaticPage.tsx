@@ -1,8 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { background, color1, fonts } from '../../ui/theme';
+
+import { StatusStrip } from './StatusStrip';
 
 type Props = {
   header: ImageSourcePropType;
@@ -17,7 +18,7 @@ type Props = {
 export function StaticPage({ header, title, text, revision, lineHeight }: Props) {
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
+      <StatusStrip />
       <ScrollView contentContainerStyle={styles.content}>
         <Image source={header} style={styles.header} resizeMode="cover" accessible={false} />
         <Text style={styles.title} accessibilityRole="header">

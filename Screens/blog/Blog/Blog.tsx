@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { Loader } from '../../../ui/Loader';
 import { background, color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import { LogoHeader } from '../LogoHeader';
+import { StatusStrip } from '../StatusStrip';
 
 import type { BlogPost } from './blog.helpers';
 import { articleParams, blogList } from './blog.helpers';
@@ -67,7 +67,7 @@ export function Blog() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
+      <StatusStrip />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[color2]} />}

@@ -1,10 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { background, color1, fonts } from '../../../ui/theme';
 import { pictureAddress } from '../Blog/blog.helpers';
 import { LogoHeader } from '../LogoHeader';
+import { StatusStrip } from '../StatusStrip';
 
 import { articleBody, publicationLine } from './singleBlog.helpers';
 import { SINGLE_BLOG_TEXTS } from './singleBlog.texts';
@@ -16,7 +16,7 @@ export function SingleBlog({ route }: ScreenProps<'SingleBlog'>) {
   const line = publicationLine(datetime);
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
+      <StatusStrip />
       <ScrollView contentContainerStyle={styles.content}>
         <LogoHeader />
         <View style={styles.picture}>

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import {
   Image,
@@ -23,6 +22,7 @@ import { TextField } from '../../../ui/TextField';
 import { background, color1, fonts, gradientColor1, gradientColor2 } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import header from '../../Images/purple1.jpg';
+import { StatusStrip } from '../StatusStrip';
 
 import type { TicketForm } from './contactUs.helpers';
 import { checkTicket, supportCallAddress, ticketBody, ticketSent } from './contactUs.helpers';
@@ -68,7 +68,7 @@ export function ContactUs({ route }: ScreenProps<'ContactUs'>) {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <StatusBar style="light" />
+      <StatusStrip />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={header} style={styles.header} resizeMode="cover" accessible={false} />
         <View style={styles.form}>

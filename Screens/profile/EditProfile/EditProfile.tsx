@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import {
@@ -31,6 +30,7 @@ import { TextField } from '../../../ui/TextField';
 import { background, color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import defaultPortrait from '../../Images/user1.png';
+import { StatusStrip } from '../StatusStrip';
 
 import { CameraDrawing } from './CameraDrawing';
 import type { EditField, EditFields } from './editProfile.helpers';
@@ -158,7 +158,7 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <StatusBar style="light" />
+      <StatusStrip />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.photoBlock}>
           <Image

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -23,6 +22,7 @@ import { useMounted } from '../../../ui/useMounted';
 import { DiscountModal } from '../../appointments/DiscountModal';
 import { Wallet } from '../../appointments/Wallet';
 import { LogoHeader } from '../LogoHeader';
+import { StatusStrip } from '../StatusStrip';
 
 import { ICON_TINT, OptionsComponents } from './OptionsComponents';
 import { balanceLine, fullName, photoAddress } from './profile.helpers';
@@ -64,7 +64,7 @@ export function Profile({ route }: TabProps<'Profile'>) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
+      <StatusStrip />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={getUserInfo} colors={[color2]} />}

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { useMounted } from '../../../ui/useMounted';
 import { removeCredentials } from '../../account/credentials';
 import { LogoHeader } from '../LogoHeader';
 import { OptionsComponents } from '../Profile/OptionsComponents';
+import { StatusStrip } from '../StatusStrip';
 
 import { accountDeleted, codeOutcome } from './setting.helpers';
 import { SETTING_TEXTS as T } from './setting.texts';
@@ -75,7 +75,7 @@ export function Setting({ route }: ScreenProps<'Setting'>) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
+      <StatusStrip />
       <LogoHeader />
       <View style={styles.rows}>
         <OptionsComponents

@@ -1,0 +1,16 @@
+import { StatusBar } from 'expo-status-bar';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { color1 } from '../../ui/theme';
+
+/** Light status-bar content on the main colour: the app draws edge to edge, so a strip as high as the top inset. */
+export function StatusStrip() {
+  const { top } = useSafeAreaInsets();
+  return (
+    <>
+      <StatusBar style="light" />
+      <View style={{ height: top, backgroundColor: color1 }} />
+    </>
+  );
+}
