@@ -57,7 +57,9 @@ function checkHygiene(browser: Browser, context: BrowserContext): Hygiene {
       unjudged.get(browser)?.delete(judge);
       if (context.pages().length) await hygiene.readStoresNow();
       hygiene.stop();
-      return hygieneFailure(hygiene.report());
+      const report = hygiene.report();
+      if (process.env.HYGIENE_VERBOSE) console.log('secret hygiene:', JSON.stringify(report));
+      return hygieneFailure(report);
     })());
   context.close = async (options) => {
     const failure = await judge();
