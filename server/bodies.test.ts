@@ -68,7 +68,12 @@ describe('a JSON body under any declared type', () => {
   });
 
   test('the package list needs no body, whatever type is declared', async () => {
-    for (const headers of [{}, { 'content-type': 'application/json' }, { 'content-length': '0' }]) {
+    const typeOptions: Record<string, string>[] = [
+      {},
+      { 'content-type': 'application/json' },
+      { 'content-length': '0' },
+    ];
+    for (const headers of typeOptions) {
       const reply = await rawPost('getPackage.php', '', headers);
       expect(reply.status).toBe(200);
       expect(JSON.parse(reply.text)).toEqual(expect.arrayContaining([expect.objectContaining({ id: 301 })]));
