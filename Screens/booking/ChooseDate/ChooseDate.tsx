@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -13,6 +12,7 @@ import { color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import back from '../../Images/back.png';
 import next from '../../Images/next.png';
+import { StatusStrip } from '../common/StatusStrip';
 
 import { calendarBounds, checkDateBody, dateVerdict, timeParams, weekdayNotice } from './chooseDate.helpers';
 import { CHOOSE_DATE_TEXTS as T } from './chooseDate.texts';
@@ -39,7 +39,7 @@ export function ChooseDate({ route }: ScreenProps<'ChooseDate'>) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
+      <StatusStrip />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.noticeCard}>
           <Text style={styles.notice}>{weekdayNotice(route.params.device_id)}</Text>

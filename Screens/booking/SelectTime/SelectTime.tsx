@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import {
   FlatList,
@@ -22,6 +21,7 @@ import { FillBtn } from '../../../ui/buttons';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import legendPicture from '../../Images/next3.png';
+import { StatusStrip } from '../common/StatusStrip';
 
 import type { Entries, IntervalRecord, IntervalTile } from './selectTime.helpers';
 import { bookingBody, bookingVerdict, checkTime, intervalList, intervalTiles } from './selectTime.helpers';
@@ -74,7 +74,7 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <StatusBar style="light" />
+      <StatusStrip />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.legend}>
           <Image
