@@ -179,6 +179,13 @@ test('a deleted account ends on "Register" and cannot sign in again', async () =
   await page.getByText('آیا از حذف حساب کاربری خود اطمینان دارید؟').waitFor();
   await page.getByRole('button', { name: 'بله' }).click();
   await page.waitForURL((url) => url.pathname === '/Register');
+  // Signing in again through the login screen is refused: the number has no account any more.
+  await page.getByRole('button', { name: 'حساب کاربری دارید؟ وارد شوید.' }).click();
+  await page.getByRole('textbox', { name: 'شماره موبایل' }).fill('09120710005');
+  await page.getByRole('textbox', { name: 'رمز عبور' }).fill('profile-pass-5');
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await dialog(page, 'کاربری با این شماره تلفن ثبت\u200cنام نکرده\u200cاست.').waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'خانه' }).count(), 0);
   assert.notEqual(await post('login.php', { phone: '09120710005', password: 'profile-pass-5' }), 'yes');
   assert.notEqual(await post('checkUserExistence.php', { phone: '09120710005' }), 'yes');
   await context.close();
