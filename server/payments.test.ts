@@ -163,6 +163,7 @@ describe('the bank pages', () => {
     ['the web app', (s: TestServer) => `${s.base}/?`, (s: TestServer) => `${s.base}/?message=okdir`],
     ['the app’s scheme', () => 'velmora://?', () => 'velmora://?message=okdir'],
     ['Expo Go', () => 'exp://192.168.1.5:8081/--/?', () => 'exp://192.168.1.5:8081/--/?message=okdir'],
+    ['Expo Go on this machine', () => 'exps://[::1]:8081/--/?', () => 'exps://[::1]:8081/--/?message=okdir'],
     ['an address with a query', () => 'velmora://pay?x=1', () => 'velmora://pay?x=1&message=okdir'],
   ])('paying sends the browser back to %s with okdir and marks the appointment paid', async (_, from, to) => {
     const id = await bookOne();
@@ -251,6 +252,9 @@ describe('the bank pages', () => {
     ['a web address of another port', 'http://127.0.0.1:1/?'],
     ['a script address', 'javascript:alert(1)//?'],
     ['an unknown scheme', 'intent://x?'],
+    ['Expo Go with a project elsewhere', 'exp://evil.example/--/?'],
+    ['Expo Go with a public address', 'exps://8.8.8.8:443/--/?'],
+    ['Expo Go next to a private range', 'exp://172.32.0.1:8081/--/?'],
     ['nothing', ''],
   ])('a return address to %s gets a plain 400 page and records nothing', async (_, linkingUri) => {
     const reply = await server.get(

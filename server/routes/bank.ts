@@ -67,8 +67,8 @@ export interface ReturnPolicy {
 
 /**
  * Whether the server may send the browser to this return address: a web address of the server's own
- * origin or of an allowed origin, or an address in one of the app's link schemes. Anything else would
- * make the page an open redirect.
+ * origin or of an allowed origin, or an address in one of the app's link schemes (Expo Go's only to a
+ * local development server). Anything else would make the page an open redirect.
  */
 export function isTrustedReturn(linkingUri: string, ownOrigin: string, policy: ReturnPolicy): boolean {
   if (linkingUri.length > 2000 || /[^\x21-\x7e]/.test(linkingUri)) return false;
@@ -83,7 +83,24 @@ export function isTrustedReturn(linkingUri: string, ownOrigin: string, policy: R
     if (url.username || url.password) return false;
     return url.origin === ownOrigin || policy.corsOrigins.includes(url.origin);
   }
-  return policy.returnSchemes.includes(scheme);
+  if (!policy.returnSchemes.includes(scheme)) return false;
+  // Expo Go loads and runs the project at the address it is handed, so its links may only lead to a
+  // development server on this machine or the local network, never to a project elsewhere.
+  if (EXPO_GO_SCHEMES.includes(scheme)) return isLocalHost(url.hostname);
+  return true;
+}
+
+const EXPO_GO_SCHEMES = ['exp', 'exps'];
+
+/** Loopback and private-network hosts: where a development server runs. */
+export function isLocalHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  if (host === 'localhost' || host === '::1') return true;
+  if (/^f[cd][0-9a-f]{2}:/.test(host) || /^fe[89ab][0-9a-f]:/.test(host)) return true;
+  const ipv4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  if (!ipv4) return false;
+  const [a, b] = ipv4.slice(1).map(Number);
+  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 
 function page(body: string): string {
