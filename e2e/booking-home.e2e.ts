@@ -112,28 +112,49 @@ test('a services category opens its grid, and a tile its description without mar
 
 test('the laser category opens the device choice, and "مرحله بعد" the areas of the chosen device', async () => {
   const page = await signedIn('09120500003');
+  const areaRequests: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/App/getArea.php')) areaRequests.push(request.postDataJSON());
+  });
   await page.getByRole('button', { name: 'لیزر موهای زائد', exact: true }).click();
   await page.waitForURL(/\/Reservation$/);
   await page.getByRole('heading', { name: 'لیزر موهای زائد', exact: true }).waitFor();
   const alex = page.getByRole('radio', { name: 'دستگاه لیزر الکساندرایت کندلا' });
   const diode = page.getByRole('radio', { name: DIODE });
   assert.equal(await alex.getAttribute('aria-checked'), 'true');
+  assert.equal(await diode.getAttribute('aria-checked'), 'false');
+
+  // Untouched, the alexandrite device goes on, its id as the text "2".
+  await page.getByRole('button', { name: 'مرحله بعد' }).click();
+  await page.waitForURL(/\/SelectArea$/);
+  await page.getByRole('checkbox', { name: 'زیر بغل', exact: true }).waitFor();
+  await page.goBack();
+  await page.waitForURL(/\/Reservation$/);
+
   await diode.click();
   assert.equal(await diode.getAttribute('aria-checked'), 'true');
   assert.equal(await alex.getAttribute('aria-checked'), 'false');
   await page.getByRole('button', { name: 'مرحله بعد' }).click();
   await page.waitForURL(/\/SelectArea$/);
+  await page.getByRole('checkbox', { name: 'زیر بغل', exact: true }).waitFor();
+  assert.deepEqual(areaRequests, [{ device_id: '2' }, { device_id: 1 }]);
 
   // Back on the device choice, the device chosen before is still chosen.
   await page.goBack();
   await page.waitForURL(/\/Reservation$/);
-  assert.equal(await page.getByRole('radio', { name: DIODE }).getAttribute('aria-checked'), 'true');
+  assert.equal(await diode.getAttribute('aria-checked'), 'true');
   await page.context().close();
 });
 
-test('a package card leads straight to the day choice', async () => {
+test('a package card leads straight to the day choice, for its own device', async () => {
   const page = await signedIn('09120500004');
+  // The summer package is done with the alexandrite device (2), the face package with the diode (1).
   await page.getByRole('button', { name: 'پکیج تابستانه', exact: true }).click();
   await page.waitForURL(/\/ChooseDate$/);
+  await page.getByText('دستگاه لیزر الکساندرایت کندلا تنها در روزهای یکشنبه').waitFor();
+  await page.goBack();
+  await page.getByRole('button', { name: 'پکیج صورت و گردن', exact: true }).click();
+  await page.waitForURL(/\/ChooseDate$/);
+  await page.getByText('دستگاه لیزر دایود تنها در روزهای شنبه').waitFor();
   await page.context().close();
 });
