@@ -4,7 +4,7 @@
 // which every row holds its records and the busy veil has gone. The app and every reply are
 // served from this process through Playwright's request routing, with no network in between.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Route } from 'playwright-core';
@@ -191,12 +191,7 @@ const median = (xs: number[]) => {
 };
 
 async function main() {
-  if (!isCurrent(DIST, SERVER_ROOT)) {
-    // Metro's transform cache keeps the server root of an earlier build; this build has its own.
-    process.env.TMPDIR = join(ROOT, '.bench', 'home-metro');
-    mkdirSync(process.env.TMPDIR, { recursive: true });
-    build(DIST, SERVER_ROOT);
-  }
+  if (!isCurrent(DIST, SERVER_ROOT)) build(DIST, SERVER_ROOT);
   const browser = await chromium.launch({
     executablePath:
       process.env.CHROMIUM_PATH ??
