@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { REPO_ROOT } from './settings';
@@ -17,11 +18,15 @@ let phone: string;
 
 /** Runs the desk command as the clinic does, on the test server's database. */
 function desk(...args: string[]): Promise<Run> {
+  return deskOn(server.dbPath, ...args);
+}
+
+function deskOn(dbPath: string, ...args: string[]): Promise<Run> {
   return new Promise((resolve) => {
     execFile(
       TSX,
       [path.join(REPO_ROOT, 'server', 'desk.ts'), ...args],
-      { cwd: REPO_ROOT, env: { ...process.env, CLINIC_DB: server.dbPath } },
+      { cwd: REPO_ROOT, env: { ...process.env, CLINIC_DB: dbPath } },
       (error, stdout, stderr) => {
         const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
         resolve({ code, stdout, stderr });
@@ -102,6 +107,17 @@ test.each([
   expect(run.code).not.toBe(0);
   expect(run.stderr).toMatch(message);
   expect(run.stdout).toBe('');
+});
+
+test('a database file that does not exist is reported, not made', async () => {
+  const missing = path.join(server.dir, 'elsewhere', 'clinic.sqlite');
+  const run = await deskOn(missing, 'appointments');
+  expect(run).toEqual({
+    code: 1,
+    stdout: '',
+    stderr: expect.stringContaining(`no clinic database at ${missing}`),
+  });
+  expect(fs.existsSync(path.dirname(missing))).toBe(false);
 });
 
 test('a state change that does not apply is refused', async () => {

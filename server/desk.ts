@@ -1,6 +1,8 @@
 // The clinic's desk command, on the same database as the server:
 //   npm run clinic -- appointments | confirm ID | reject ID | finish ID | sms PHONE | wallet PHONE AMOUNT
 //                     | gift CODE AMOUNT [DAYS]
+import fs from 'node:fs';
+
 import { latinDigits } from './clinicTime';
 import { type Db, openDatabase } from './db';
 import { settingsFromEnv } from './settings';
@@ -148,7 +150,18 @@ export function runDesk(db: Db, args: string[], now = Date.now()): string[] {
 }
 
 if (require.main === module) {
-  const db = openDatabase(settingsFromEnv(process.env).dbPath);
+  const { dbPath } = settingsFromEnv(process.env);
+  const [command] = process.argv.slice(2);
+  if (command === undefined || command === 'help' || command === '--help') {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  // A mistyped CLINIC_DB would otherwise make a fresh, empty clinic and report nothing wrong.
+  if (!fs.existsSync(dbPath)) {
+    console.error(`no clinic database at ${dbPath} (start the server once, or set CLINIC_DB)`);
+    process.exit(1);
+  }
+  const db = openDatabase(dbPath);
   try {
     for (const line of runDesk(db, process.argv.slice(2))) console.log(line);
   } catch (error) {
