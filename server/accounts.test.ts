@@ -67,7 +67,14 @@ describe('checkUserExistence and the code endpoints', () => {
     // Another number is not held back.
     expect((await server.post('sendVerificationCode.php', { phone: '09351112233' })).text).toMatch(/^\d{6}$/);
     server.clock.now += 10 * 60 * 1000 + 1;
-    expect((await server.post('sendVerificationCode.php', { phone: '09121234567' })).text).toMatch(/^\d{6}$/);
+    const fresh = (await server.post('sendVerificationCode.php', { phone: '09121234567' })).text;
+    expect(fresh).toMatch(/^\d{6}$/);
+    // Codes the limit no longer counts are dropped; the last one stays, and other phones keep theirs.
+    const kept = server.db.prepare('SELECT phone, code FROM sms_codes ORDER BY id').all();
+    expect(kept).toEqual([
+      { phone: '09351112233', code: expect.any(String) },
+      { phone: '09121234567', code: fresh },
+    ]);
   });
 
   test('a password code only for a number that has an account', async () => {

@@ -170,4 +170,7 @@ export const migrations: ((db: Database) => void)[] = [
     `);
   },
   (db) => seedCatalogue(db),
+  (db) => {
+    db.exec('CREATE INDEX bank_visits_created ON bank_visits (created_at)');
+  },
 ];

@@ -303,6 +303,23 @@ describe('the bank pages', () => {
     expect(reply.text).not.toContain('<form');
   });
 
+  test('a page answered after an hour settles as given up; a day later its visit is gone', async () => {
+    const address = `/App/wallet/request.php?linkingUri=velmora://?&cost=30000&phone=${phone}`;
+    const late = await openBankPage(address);
+    server.clock.now += 60 * 60 * 1000;
+    const answer = await submit(late.action, late.token, 'pay');
+    expect(answer.headers.get('location')).toBe('velmora://?message=nokaydir');
+    expect(wallet()).toBe(0);
+    expect(await transactions()).toEqual([expect.objectContaining({ type: 2, status: -21 })]);
+
+    const old = await openBankPage(address);
+    server.clock.now += 24 * 60 * 60 * 1000 + 1;
+    await openBankPage(address);
+    expect(count(server, 'bank_visits')).toBe(1);
+    expect((await submit(old.action, old.token, 'pay')).status).toBe(400);
+    expect(wallet()).toBe(0);
+  });
+
   test('a forged or unknown token is refused', async () => {
     const reply = await submit('/App/wallet/request.php', 'A'.repeat(32), 'pay');
     expect(reply.status).toBe(400);

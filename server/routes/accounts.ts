@@ -47,6 +47,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   const countRecentCodes = db.prepare('SELECT count(*) AS n FROM sms_codes WHERE phone = ? AND sent_at > ?');
   const insertCode = db.prepare('INSERT INTO sms_codes (phone, code, purpose, sent_at) VALUES (?, ?, ?, ?)');
+  const pruneCodes = db.prepare('DELETE FROM sms_codes WHERE phone = ? AND sent_at <= ?');
 
   /** Sends (here: logs) a fresh code and answers it; "no" when none can be sent. */
   const sendCode = (phone: string | null, purpose: 'verification' | 'password'): string => {
@@ -59,6 +60,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       // Six digits that never start with 0, so a client that reads the reply as a number keeps them all.
       const code = String(randomInt(100000, 1000000));
       insertCode.run(phone, code, purpose, now);
+      // Only the codes that the limit still counts are kept, with the last one for the desk.
+      pruneCodes.run(phone, now - CODE_WINDOW_MS);
       // No SMS gateway here: the code goes to the log, which is the point of a development server.
       ctx.log.info({ phone, code, purpose }, `SMS code for ${phone}: ${code}`);
       return code;

@@ -19,6 +19,7 @@ import {
 } from '../store';
 
 const VISIT_LIFETIME_MS = 60 * 60 * 1000;
+const VISIT_KEPT_MS = 24 * 60 * 60 * 1000;
 const MIN_TOP_UP = 2000;
 const MAX_AMOUNT = 100_000_000;
 
@@ -160,6 +161,7 @@ export function registerBankRoutes(app: FastifyInstance, ctx: Context, policy: R
     }
   };
 
+  const pruneVisits = db.prepare('DELETE FROM bank_visits WHERE created_at < ?');
   const insertVisit = db.prepare(
     `INSERT INTO bank_visits (token, kind, phone, cost, appointment_id, linking_uri, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -206,6 +208,9 @@ export function registerBankRoutes(app: FastifyInstance, ctx: Context, policy: R
 
     // Each load of the page is one visit with its own one-time token; its form settles that visit once.
     const token = randomBytes(24).toString('base64url');
+    // Visits past their lifetime can no longer settle; a day later they are dropped, so loads of the page
+    // cannot grow the table without end.
+    pruneVisits.run(ctx.now() - VISIT_KEPT_MS);
     insertVisit.run(token, kind, phone, cost, appointmentId, linkingUri, ctx.now());
     return reply.type('text/html; charset=utf-8').send(
       page(`<h1>${BANK_TEXTS.title}</h1>
