@@ -5,9 +5,12 @@ import { PERMISSION_REFUSED, registerForPushNotificationsAsync } from './pushReg
 
 afterEach(() => jest.restoreAllMocks());
 
-function device(granted: boolean | Error, token?: string) {
+function device(granted: boolean | Error, token?: string, channel?: Error) {
   const order: string[] = [];
-  jest.spyOn(notifications, 'setUpChannel').mockImplementation(async () => void order.push('channel'));
+  jest.spyOn(notifications, 'setUpChannel').mockImplementation(async () => {
+    order.push('channel');
+    if (channel) throw channel;
+  });
   jest.spyOn(notifications, 'ensurePermission').mockImplementation(async () => {
     order.push('permission');
     if (granted instanceof Error) throw granted;
@@ -43,3 +46,17 @@ test.each([
   expect(alerts.texts()).toEqual(alertsShown);
   expect(order).toEqual(steps);
 });
+
+test.each([
+  ['granted', true, 'tok', []],
+  ['refused', false, undefined, [PERMISSION_REFUSED]],
+] as const)(
+  'a channel that cannot be set up still asks for the permission (%s)',
+  async (_, granted, token, alertsShown) => {
+    const order = device(granted, 'tok', new Error('no channel'));
+    const alerts = captureAlerts();
+    expect(await registerForPushNotificationsAsync()).toBe(token);
+    expect(alerts.texts()).toEqual(alertsShown);
+    expect(order.slice(0, 2)).toEqual(['channel', 'permission']);
+  },
+);

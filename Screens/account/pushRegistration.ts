@@ -12,17 +12,23 @@ type Options = {
 
 /** Yields the push token, or undefined when there is none. */
 export async function registerForPushNotificationsAsync(options: Options = {}): Promise<string | undefined> {
-  let granted = false;
+  // A channel that cannot be set up is no answer from the user: the permission is still asked.
   try {
     await setUpChannel();
+  } catch (error) {
+    debug('notification channel could not be set up', messageOf(error));
+  }
+  let granted = false;
+  try {
     granted = await ensurePermission();
   } catch (error) {
-    debug(
-      'notification permission could not be read',
-      error instanceof Error ? error.message : String(error),
-    );
+    debug('notification permission could not be read', messageOf(error));
   }
   if (granted) return getPushToken();
   simpleAlert(PERMISSION_REFUSED);
   return options.tokenAfterRefusal ? getPushToken() : undefined;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
