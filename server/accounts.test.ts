@@ -147,8 +147,11 @@ describe('register, login and password change', () => {
     // Sent all at once, so the limit must hold also for guesses that overlap.
     await Promise.all(Array.from({ length: 10 }, () => login('wrong-guess')));
     expect((await login('secret-pass')).text).toBe('no');
+    // Guesses at numbers without an account are counted too, and forgotten with the window.
+    await server.post('login.php', { phone: '09350000000', password: 'guess' });
     server.clock.now += 15 * 60 * 1000 + 1;
     expect((await login('secret-pass')).text).toBe('yes');
+    expect(count(server, 'login_failures')).toBe(0);
   });
 
   test('changePassword replaces the password', async () => {

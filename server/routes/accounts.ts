@@ -116,7 +116,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const password = fields.text('password', MAX_PASSWORD);
     const pushToken = fields.optionalText('expoPushToken', 512);
     const now = ctx.now();
-    db.prepare('DELETE FROM login_failures WHERE phone = ? AND at <= ?').run(phone, now - LOGIN_WINDOW_MS);
+    // Failures outside the window count no more, for any phone: the table holds only the last minutes.
+    db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - LOGIN_WINDOW_MS);
     const { n } = countFailures.get(phone, now - LOGIN_WINDOW_MS) as { n: number };
     if (n >= FAILURES_PER_WINDOW) return word(reply, 'no');
     // Counted as a failure before the slow check, so parallel guesses cannot slip past the limit.
