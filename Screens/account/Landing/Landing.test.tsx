@@ -181,3 +181,31 @@ test('a sign-in reply that comes after "Landing" left the stack changes nothing'
   expect(store.removeItem).not.toHaveBeenCalled();
   expect(app.stack()).toEqual(['Register']);
 });
+
+describe('a store that fails', () => {
+  test('an unreadable store counts as no credentials: "Register", nothing sent', async () => {
+    jest.spyOn(store, 'getItem').mockRejectedValue(new Error('could not decrypt'));
+    fakePush({ granted: true });
+    const server = fakeServer();
+    const app = renderStack([{ name: 'Landing' }]);
+    await advance(CHECK_DELAY_MS + 10);
+    expect(app.stack()).toEqual(['Landing', 'Register']);
+    expect(server.requests).toEqual([]);
+  });
+
+  test('refused credentials that cannot be removed still lead to "Register"', async () => {
+    const device = fakeStore(CREDENTIALS);
+    jest.spyOn(store, 'removeItem').mockImplementation(async (k) => {
+      device.ops.push(`remove ${k}`);
+      throw new Error('key store locked');
+    });
+    fakePush({ granted: true });
+    const alerts = captureAlerts();
+    fakeServer({ 'login.php': text('no') });
+    const app = renderStack([{ name: 'Landing' }]);
+    await advance(CHECK_DELAY_MS + 10);
+    expect(alerts.texts()).toEqual([LANDING_TEXTS.signInAgain]);
+    expect(device.ops).toEqual(['remove phone']);
+    expect(app.stack()).toEqual(['Landing', 'Register']);
+  });
+});

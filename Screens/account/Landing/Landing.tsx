@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isWord, postText } from '../../../api/client';
 import { useNav } from '../../../app/navigation';
+import { debug } from '../../../lib/log';
 import { installPresentationRule } from '../../../platform/notifications';
 import { simpleAlert } from '../../../ui/alert';
 import { color2 } from '../../../ui/theme';
@@ -28,7 +29,12 @@ export function Landing() {
   }, [mounted]);
 
   const removeCoockie = async () => {
-    await removeCredentials();
+    try {
+      await removeCredentials();
+    } catch (error) {
+      // The server refused them; a store that will not let go must not keep the user here.
+      debug('stored credentials could not be removed', error instanceof Error ? error.name : 'unknown');
+    }
     if (mounted()) open('Register');
   };
 
