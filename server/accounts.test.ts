@@ -237,6 +237,19 @@ describe('profile', () => {
     expect((await server.get(`/images/${uploaded.text}`)).status).toBe(404);
   });
 
+  test('a photo that no save claims within a day is swept away at a later upload', async () => {
+    await registerUser(server);
+    const claimed = (await upload(PNG)).text;
+    const unclaimed = (await upload(PNG)).text;
+    await server.post('editProfile.php', { phone: '09121234567', image: claimed });
+    server.clock.now += 24 * 60 * 60 * 1000 + 1;
+    const fresh = (await upload(PNG)).text;
+    expect(fs.readdirSync(server.uploadsDir).sort()).toEqual([claimed, fresh].sort());
+    expect((await server.post('editProfile.php', { phone: '09121234567', image: unclaimed })).status).toBe(
+      400,
+    );
+  });
+
   test('replacing a photo removes the old file', async () => {
     await registerUser(server);
     const first = (await upload(PNG)).text;

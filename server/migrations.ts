@@ -173,4 +173,14 @@ export const migrations: ((db: Database) => void)[] = [
   (db) => {
     db.exec('CREATE INDEX bank_visits_created ON bank_visits (created_at)');
   },
+  (db) => {
+    db.exec(`
+      -- Uploaded photos not yet a day old; older ones that no account names are swept away.
+      CREATE TABLE uploads (
+        name TEXT PRIMARY KEY,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX uploads_created ON uploads (created_at);
+    `);
+  },
 ];

@@ -37,3 +37,22 @@ export function removeUnusedUpload(db: Db, uploadsDir: string, name: string): vo
   if (db.prepare('SELECT 1 FROM users WHERE image = ?').get(name)) return;
   fs.rmSync(path.join(uploadsDir, name), { force: true });
 }
+
+/** How long an uploaded photo waits for a save that names it before it is swept away. */
+export const UNCLAIMED_UPLOAD_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Notes a new upload and sweeps the photos that no save claimed within a day: the upload carries no
+ * phone, so without this, pictures that never became anyone's photo would fill the disk.
+ */
+export function recordUpload(db: Db, uploadsDir: string, name: string, now: number): void {
+  db.prepare('INSERT INTO uploads (name, created_at) VALUES (?, ?)').run(name, now);
+  const stale = db
+    .prepare('SELECT name FROM uploads WHERE created_at < ?')
+    .all(now - UNCLAIMED_UPLOAD_MS) as { name: string }[];
+  for (const { name: old } of stale) {
+    // A claimed photo is from then on removed when its account lets go of it.
+    removeUnusedUpload(db, uploadsDir, old);
+    db.prepare('DELETE FROM uploads WHERE name = ?').run(old);
+  }
+}

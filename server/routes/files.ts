@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { ClientError, word } from '../http';
-import { sniffImage } from '../uploads';
+import { recordUpload, sniffImage } from '../uploads';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -70,6 +70,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
       const name = `${randomBytes(16).toString('hex')}.${kind}`;
       await fs.mkdir(ctx.uploadsDir, { recursive: true });
       await fs.writeFile(path.join(ctx.uploadsDir, name), bytes, { flag: 'wx' });
+      recordUpload(ctx.db, ctx.uploadsDir, name, ctx.now());
       return word(reply, name);
     });
   });
