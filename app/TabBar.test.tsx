@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -48,7 +48,9 @@ test.each(TAB_ROUTES.map((name, i) => [name, i] as const))(
       expect(flat(screen.getByText(label).props.style).color).toBe(colour);
       const tab = screen.getByRole('tab', { name: label });
       expect(tab.props.accessibilityState).toMatchObject({ selected: i === selected });
-      const fills = tab.findAll((n) => n.type === Path).map((p) => p.props.fill);
+      const fills = within(tab)
+        .UNSAFE_getAllByType(Path)
+        .map((p) => p.props.fill);
       expect(fills.length).toBeGreaterThan(0);
       expect(new Set(fills)).toEqual(new Set([colour]));
     });
