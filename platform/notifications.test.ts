@@ -3,6 +3,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import * as notifications from './notifications';
+
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 5, HIGH: 4 },
   SchedulableTriggerInputTypes: { TIME_INTERVAL: 'timeInterval' },
@@ -20,15 +22,6 @@ jest.mock('../api/config', () => ({ pushProjectId: 'clinic-push-project' }));
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 const onPhones = Platform.OS === 'web' ? describe.skip : describe;
 
-// A fresh copy of the module for each test, so its once-only rule starts uninstalled.
-function load(): typeof import('./notifications') {
-  let mod!: typeof import('./notifications');
-  jest.isolateModules(() => {
-    mod = require('./notifications');
-  });
-  return mod;
-}
-
 beforeEach(() => jest.clearAllMocks());
 
 onPhones('notifications on the phone', () => {
@@ -39,7 +32,7 @@ onPhones('notifications on the phone', () => {
     'on %s the channel "default" is set up %i time(s), at the highest importance',
     async (os, n) => {
       jest.replaceProperty(Platform, 'OS', os);
-      await load().setUpChannel();
+      await notifications.setUpChannel();
       expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(n);
       if (n)
         expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
@@ -59,25 +52,24 @@ onPhones('notifications on the phone', () => {
   ] as const)('permission %s', async (_, current, answer, granted, asked) => {
     mocked.getPermissionsAsync.mockResolvedValue({ status: current } as never);
     mocked.requestPermissionsAsync.mockResolvedValue({ status: answer } as never);
-    expect(await load().ensurePermission()).toBe(granted);
+    expect(await notifications.ensurePermission()).toBe(granted);
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(asked);
   });
 
   test('the push token is the text the push service gives, for the app project', async () => {
     mocked.getExpoPushTokenAsync.mockResolvedValue({ type: 'expo', data: 'ExponentPushToken[abc]' });
-    expect(await load().getPushToken()).toBe('ExponentPushToken[abc]');
+    expect(await notifications.getPushToken()).toBe('ExponentPushToken[abc]');
     expect(mocked.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'clinic-push-project' });
   });
 
   test('a push service that gives no token yields none, without throwing', async () => {
     mocked.getExpoPushTokenAsync.mockRejectedValue(new Error('no network'));
-    expect(await load().getPushToken()).toBeUndefined();
+    expect(await notifications.getPushToken()).toBeUndefined();
   });
 
   test('the presentation rule is installed once: shown, with sound and badge', async () => {
-    const mod = load();
-    mod.installPresentationRule();
-    mod.installPresentationRule();
+    notifications.installPresentationRule();
+    notifications.installPresentationRule();
     expect(mocked.setNotificationHandler).toHaveBeenCalledTimes(1);
     const handler = mocked.setNotificationHandler.mock.calls[0][0]!;
     await expect(handler.handleNotification({} as never)).resolves.toEqual({
@@ -90,7 +82,7 @@ onPhones('notifications on the phone', () => {
 
   test('a one-shot reminder fires once after its delay, on the app channel, and yields its id', async () => {
     const content = { title: 'یادآوری', body: 'فردا' };
-    await expect(load().scheduleOnce(content, 3600)).resolves.toBe('reminder-1');
+    await expect(notifications.scheduleOnce(content, 3600)).resolves.toBe('reminder-1');
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
       content,
       trigger: { type: 'timeInterval', seconds: 3600, repeats: false, channelId: 'default' },
@@ -99,7 +91,7 @@ onPhones('notifications on the phone', () => {
 
   test('the foreground listener can be withdrawn', () => {
     const listener = jest.fn();
-    const stop = load().addReceivedListener(listener);
+    const stop = notifications.addReceivedListener(listener);
     expect(mocked.addNotificationReceivedListener).toHaveBeenCalledWith(listener);
     const sub = mocked.addNotificationReceivedListener.mock.results[0].value;
     stop();
