@@ -5,7 +5,7 @@ import fs from 'node:fs';
 
 import { latinDigits } from './clinicTime';
 import { type Db, openDatabase } from './db';
-import { settingsFromEnv } from './settings';
+import { dbPathFromEnv } from './settings';
 import { Status, creditWallet, endAppointment, findAppointment } from './store';
 
 const USAGE = `usage: npm run clinic -- <command>
@@ -150,7 +150,7 @@ export function runDesk(db: Db, args: string[], now = Date.now()): string[] {
 }
 
 if (require.main === module) {
-  const { dbPath } = settingsFromEnv(process.env);
+  const dbPath = dbPathFromEnv(process.env);
   const [command] = process.argv.slice(2);
   if (command === undefined || command === 'help' || command === '--help') {
     console.log(USAGE);

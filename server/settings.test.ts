@@ -30,6 +30,25 @@ describe('settings from the environment', () => {
     });
   });
 
+  test('origins are reduced to their origin, schemes to their name', () => {
+    const settings = settingsFromEnv({
+      CLINIC_CORS_ORIGINS: 'http://LOCALHOST:8081/, https://clinic.example:443/app',
+      CLINIC_RETURN_SCHEMES: 'myclinic://, exp:',
+    });
+    expect([settings.corsOrigins, settings.returnSchemes]).toEqual([
+      ['http://localhost:8081', 'https://clinic.example'],
+      ['myclinic', 'exp'],
+    ]);
+  });
+
+  test.each([
+    [{ CLINIC_CORS_ORIGINS: 'localhost:8081' }, /CLINIC_CORS_ORIGINS: not a web origin: localhost:8081/],
+    [{ CLINIC_CORS_ORIGINS: 'http://ok.example,nonsense' }, /not a web origin: nonsense/],
+    [{ CLINIC_RETURN_SCHEMES: 'velmora,my app' }, /CLINIC_RETURN_SCHEMES: not a link scheme: my app/],
+  ])('a mistyped list item stops the start with its name: %o', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
   test('an empty origin list allows no other origin', () => {
     expect(settingsFromEnv({ CLINIC_CORS_ORIGINS: '' }).corsOrigins).toEqual([]);
   });

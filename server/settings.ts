@@ -21,19 +21,45 @@ function list(text: string): string[] {
     .filter(Boolean);
 }
 
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** The database file alone (the desk needs nothing else). */
+export function dbPathFromEnv(env: Env): string {
+  return env.CLINIC_DB ? path.resolve(env.CLINIC_DB) : path.join(REPO_ROOT, 'data', 'clinic.sqlite');
+}
+
+/** An origin such as "http://localhost:8081"; a mistyped one stops the start with its name. */
+function webOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`CLINIC_CORS_ORIGINS: not a web origin: ${text}`);
+  }
+  return url.origin;
+}
+
+function linkScheme(text: string): string {
+  const scheme = text.toLowerCase().replace(/:(\/\/)?$/, '');
+  if (!/^[a-z][a-z0-9+.-]*$/.test(scheme))
+    throw new Error(`CLINIC_RETURN_SCHEMES: not a link scheme: ${text}`);
+  return scheme;
+}
+
 /** Reads the server's settings from the environment, with the defaults for a local run. */
-export function settingsFromEnv(env: Readonly<Record<string, string | undefined>>): Settings {
+export function settingsFromEnv(env: Env): Settings {
   return {
-    dbPath: env.CLINIC_DB ? path.resolve(env.CLINIC_DB) : path.join(REPO_ROOT, 'data', 'clinic.sqlite'),
+    dbPath: dbPathFromEnv(env),
     distDir: env.CLINIC_DIST ? path.resolve(env.CLINIC_DIST) : path.join(REPO_ROOT, 'dist'),
     uploadsDir: env.CLINIC_UPLOADS
       ? path.resolve(env.CLINIC_UPLOADS)
       : path.join(REPO_ROOT, 'data', 'uploads'),
     // The Expo development server (`npx expo start --web`) by default.
-    corsOrigins: list(env.CLINIC_CORS_ORIGINS ?? 'http://localhost:8081'),
+    corsOrigins: list(env.CLINIC_CORS_ORIGINS ?? 'http://localhost:8081').map(webOrigin),
     // Link schemes the bank pages may return to besides web addresses of allowed origins.
-    returnSchemes: list(env.CLINIC_RETURN_SCHEMES ?? DEFAULT_RETURN_SCHEMES.join(',')).map((scheme) =>
-      scheme.toLowerCase(),
-    ),
+    returnSchemes: list(env.CLINIC_RETURN_SCHEMES ?? DEFAULT_RETURN_SCHEMES.join(',')).map(linkScheme),
   };
 }
