@@ -1,7 +1,8 @@
 // The first draw of the home tab, its four replies served locally: npx tsx bench/homeFirstDraw.ts.
-// Each cold load signs in through "Login"; from the moment the login reply reaches the app, two
-// marks are taken in the page: the home tab's first frame (its title drawn) and the frame in
-// which every row holds its records and the busy veil has gone. The app and every reply are
+// Each cold load signs in through "Login"; from the moment the login reply reaches the app, three
+// marks are taken in the page: the home tab's first frame (its title drawn), the arrival of the
+// last of its four replies, and the frame in which every row holds its records and the busy veil
+// has gone. The app and every reply are
 // served from this process through Playwright's request routing, with no network in between.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -91,9 +92,9 @@ async function answer(route: Route) {
 }
 
 /**
- * What runs in the page before the app: it skips the start-up pause, notes when the login
- * reply arrives, and then checks once a frame for the two marks. Written as plain text, since
- * the functions tsx compiles carry helpers that do not exist in the page.
+ * What runs in the page before the app: it skips the start-up pause, notes when the login reply
+ * and the home tab's replies arrive, and checks once a frame for the drawn marks. Written as
+ * plain text, since the functions tsx compiles carry helpers that do not exist in the page.
  */
 function pageScript(): string {
   const settings = JSON.stringify({
@@ -109,11 +110,16 @@ function pageScript(): string {
     // The start-up screen's 9.5 s pause is a fixed wait, not drawing.
     const setTimeoutOf = window.setTimeout.bind(window);
     window.setTimeout = (fn, ms, ...rest) => setTimeoutOf(fn, ms === 9500 ? 0 : ms, ...rest);
+    const homeReplies = new Set(['getServiceCateg.php', 'getDeviceBanner.php', 'sendUserInfo.php', 'getPackage.php']);
     const fetchOf = window.fetch.bind(window);
     window.fetch = async (...args) => {
       const response = await fetchOf(...args);
       const url = String(args[0] instanceof Request ? args[0].url : args[0]);
       if (url.endsWith('/login.php')) window.__loginAt = performance.now();
+      const endpoint = url.slice(url.lastIndexOf('/') + 1);
+      if (window.__loginAt !== undefined && homeReplies.delete(endpoint) && homeReplies.size === 0) {
+        window.__repliesAt = performance.now();
+      }
       return response;
     };
     const drawn = (selector) =>
@@ -142,7 +148,7 @@ function pageScript(): string {
   })();`;
 }
 
-type Marks = { shown: number; filled: number };
+type Marks = { shown: number; replies: number; filled: number };
 
 async function oneLoad(browser: Browser): Promise<Marks> {
   const context = await browser.newContext({
@@ -174,7 +180,11 @@ async function oneLoad(browser: Browser): Promise<Marks> {
     await page.waitForFunction(filled, undefined, { timeout: 30_000 });
     return await page.evaluate(() => {
       const w = window as unknown as Record<string, number>;
-      return { shown: w.__shownAt - w.__loginAt, filled: w.__filledAt - w.__loginAt };
+      return {
+        shown: w.__shownAt - w.__loginAt,
+        replies: w.__repliesAt - w.__loginAt,
+        filled: w.__filledAt - w.__loginAt,
+      };
     });
   } catch (error) {
     if (stray) throw new Error(`the build calls ${stray}; remove ${DIST} and run again`);
@@ -213,6 +223,10 @@ async function main() {
   line(
     'first frame (title drawn)',
     runs.map((r) => r.shown),
+  );
+  line(
+    'last of the four replies in',
+    runs.map((r) => r.replies),
   );
   line(
     'rows filled, veil gone',
