@@ -2,8 +2,8 @@
 // Each cold load signs in through "Login"; from the moment the login reply reaches the app, three
 // marks are taken in the page: the home tab's first frame (its title drawn), the arrival of the
 // last of its four replies, and the frame in which every row holds its records and the busy veil
-// has gone. The app and every reply are
-// served from this process through Playwright's request routing, with no network in between.
+// has gone. The app and every reply are served from this process through Playwright's request
+// routing, with no network in between.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
