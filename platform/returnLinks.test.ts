@@ -5,7 +5,6 @@ import * as fc from 'fast-check';
 import { RETURN_LINKS } from '../app/testing/faults/returnLinks';
 import { redirectHandler, returnOutcome } from '../Screens/appointments/PaymentModal/paymentModal.helpers';
 
-
 import { queryParams } from './queryParams';
 
 describe('a corpus of return links', () => {
