@@ -45,6 +45,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={TAB_LABELS[name]}
             accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             style={styles.tab}
           >
             <Icon color={color} />

@@ -198,6 +198,7 @@ export function JalaliCalendar({
                 accessibilityRole="button"
                 accessibilityLabel={name}
                 accessibilityState={{ disabled: !enabled, selected: candidate.jm === shown.jm }}
+                aria-selected={candidate.jm === shown.jm}
                 disabled={!enabled}
                 onPress={() => {
                   setMonth(candidate);
@@ -220,6 +221,7 @@ export function JalaliCalendar({
               accessibilityRole="button"
               accessibilityLabel={CALENDAR_TEXTS.year(jy)}
               accessibilityState={{ selected: jy === shown.jy }}
+              aria-selected={jy === shown.jy}
               onPress={() => {
                 setMonth(clampMonth({ jy, jm: shown.jm }, bounds));
                 setView('months');
@@ -279,6 +281,7 @@ function DayCell({ day, selected, bounds, outOfBoundsColor, onPick }: DayProps) 
       accessibilityRole="button"
       accessibilityLabel={dayLabel(day)}
       accessibilityState={{ disabled: !enabled, selected: isSelected }}
+      aria-selected={isSelected}
       disabled={!enabled}
       onPress={() => onPick(day)}
     >

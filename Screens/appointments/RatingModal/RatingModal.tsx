@@ -84,6 +84,7 @@ export function RatingModal({
                     accessibilityRole="button"
                     accessibilityLabel={T.step(scale, step)}
                     accessibilityState={{ selected: step === values[index] }}
+                    aria-selected={step === values[index]}
                     hitSlop={6}
                   />
                 ))}

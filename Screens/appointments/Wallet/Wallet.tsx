@@ -81,6 +81,7 @@ export function Wallet({ modal, setModal, phone, refresh }: WalletProps) {
                   accessibilityRole="button"
                   accessibilityLabel={chip.label}
                   accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                 >
                   <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{chip.label}</Text>
                 </Pressable>
