@@ -1,8 +1,9 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { JalaliCalendar } from './JalaliCalendar';
 import { dayLabel } from '../lib/jalaliCalendar';
+
+import { JalaliCalendar } from './JalaliCalendar';
 
 // react-native-web drops accessibilityState but for "disabled": a picked day must still reach
 // screen readers (and the browser journeys) as aria-selected.
