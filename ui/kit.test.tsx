@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { StyleProp, TextStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { BottomModal } from './BottomModal';
+import { BottomModal, SLIDE_MS } from './BottomModal';
 import { BorderBtn, FillBtn } from './buttons';
 import { Loader } from './Loader';
 import { TextField } from './TextField';
@@ -68,6 +68,27 @@ describe('the yes/no sheet', () => {
     fireEvent.press(target());
     expect(setModal).toHaveBeenCalledWith(false);
     expect(action).not.toHaveBeenCalled();
+  });
+
+  test('the sheet rises from below its own height while the veil over the whole screen stays put', () => {
+    jest.useFakeTimers();
+    // The JS-driven run of the same animation (the phone hands it to the native driver).
+    jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      mount();
+      const rise = () => flat(screen.getByTestId('sheet').props.style).transform?.[0];
+      const sheetHeight = Dimensions.get('window').height * 0.3;
+      expect(rise()).toEqual({ translateY: sheetHeight });
+      expect(flat(screen.getByTestId('sheet-backdrop').props.style)).toMatchObject({
+        backgroundColor: 'rgba(0, 0, 0, 0.2)',
+      });
+      expect(flat(screen.getByTestId('sheet-backdrop').props.style).transform).toBeUndefined();
+      act(() => jest.advanceTimersByTime(SLIDE_MS + 50));
+      expect(rise()).toEqual({ translateY: 0 });
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
   });
 
   test('nothing shows while the flag is clear', () => {
