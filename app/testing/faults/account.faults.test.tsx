@@ -5,6 +5,9 @@ import type { Scenario } from './harness';
 import { PHONE, describeFaults } from './harness';
 
 const PASSWORD = 'fault-pass-1';
+/** Codes that no phone number or amount of the cases holds, so a hit in the log is a leak. */
+const CODE = '482916';
+const NEW_CODE = '735084';
 
 const scenarios: Scenario[] = [
   {
@@ -32,7 +35,7 @@ const scenarios: Scenario[] = [
   {
     name: 'Register: ask for a code',
     entries: [{ name: 'Register' }],
-    replies: { 'checkUserExistence.php': text('no'), 'sendVerificationCode.php': text('123456') },
+    replies: { 'checkUserExistence.php': text('no'), 'sendVerificationCode.php': text(CODE) },
     faulted: { 'checkUserExistence.php': undefined, 'sendVerificationCode.php': undefined },
     drive: async (app) => {
       app.type('شماره موبایل', PHONE);
@@ -43,13 +46,15 @@ const scenarios: Scenario[] = [
   },
   {
     name: 'Verify: a new code, then the code typed',
-    entries: [{ name: 'Verify', params: { phone: PHONE, verificationCode: 123456, expoPushToken: '' } }],
-    replies: { 'sendVerificationCode.php': text('654321') },
+    entries: [
+      { name: 'Verify', params: { phone: PHONE, verificationCode: Number(CODE), expoPushToken: '' } },
+    ],
+    replies: { 'sendVerificationCode.php': text(NEW_CODE) },
     faulted: { 'sendVerificationCode.php': undefined },
     drive: async (app) => {
       app.press('ارسال مجدد');
       await app.advance(300);
-      app.type('کد یکبار مصرف', '123456');
+      app.type('کد یکبار مصرف', CODE);
       app.press('تأیید');
     },
     // The code the screen was given still holds after a resend that brought none.
@@ -73,7 +78,7 @@ const scenarios: Scenario[] = [
   {
     name: 'ForgotPassword: a code for a known number',
     entries: [{ name: 'Login' }, { name: 'ForgotPassword' }],
-    replies: { 'checkUserExistence.php': text('yes'), 'sendForgotPassCode.php': text('123456') },
+    replies: { 'checkUserExistence.php': text('yes'), 'sendForgotPassCode.php': text(CODE) },
     faulted: { 'checkUserExistence.php': undefined, 'sendForgotPassCode.php': undefined },
     drive: async (app) => {
       app.type('شماره موبایل', PHONE);
@@ -95,4 +100,4 @@ const scenarios: Scenario[] = [
   },
 ];
 
-describeFaults(scenarios);
+describeFaults(scenarios.map((s) => ({ ...s, secrets: [PASSWORD, CODE, NEW_CODE] })));

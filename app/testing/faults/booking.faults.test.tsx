@@ -1,6 +1,10 @@
 // The home tab and the booking and services screens against every bad reply of every
 // endpoint they call.
-import { json } from '../fakeServer';
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { JalaliCalendar } from '../../../ui/JalaliCalendar';
+import { UPCOMING_TAB } from '../../routes';
+import { json, text } from '../fakeServer';
 
 import type { Scenario } from './harness';
 import { PHONE, describeFaults } from './harness';
@@ -17,6 +21,16 @@ const PACKAGE = {
   time: 2700,
 };
 const USER_INFO = { fname: 'سارا', lname: 'رضایی', image: '', wallet: '250000', age: '30', weight: '60' };
+const AREA = { id: 3, name: 'پشت لب', time: 600, price: '150000', img: 'lip.png' };
+const INTERVAL = { start_time: '10:00:00', end_time: '10:45:00', status: 1 };
+const BOOKING = {
+  device_id: 1,
+  packages: '["3"]',
+  time: 600,
+  price: 150000,
+  choosenArea: 'پشت لب',
+  phone: PHONE,
+};
 const SERVICE = { id: 4, name: 'پاکسازی', des: 'پاکسازی عمیق پوست', img: 'clean.png' };
 
 const scenarios: Scenario[] = [
@@ -41,6 +55,47 @@ const scenarios: Scenario[] = [
     entries: [{ name: 'ServicesPage', params: { id: 2 } }],
     replies: { 'getServices.php': json([SERVICE]) },
     faulted: { 'getServices.php': SERVICE },
+  },
+  {
+    name: 'SelectArea: the areas, one marked, then on',
+    entries: [{ name: 'SelectArea', params: { device_id: 1, phone: PHONE } }],
+    replies: { 'getArea.php': json([AREA, { ...AREA, id: 4, name: 'چانه' }]) },
+    faulted: { 'getArea.php': AREA },
+    drive: async (app) => {
+      const areas = app.queryAllByRole('checkbox');
+      if (areas.length) fireEvent.press(areas[0]);
+      app.press('مرحله بعد');
+    },
+    // Any list with a record in it lets a marked area go on to the day.
+    mayOpen: ['ChooseDate'],
+  },
+  {
+    name: 'ChooseDate: the first day checked',
+    entries: [{ name: 'ChooseDate', params: BOOKING }],
+    replies: { 'checkDate.php': text('ok') },
+    faulted: { 'checkDate.php': undefined },
+    drive: async (app) => {
+      const calendar = app.UNSAFE_getByType(JalaliCalendar);
+      act(() => calendar.props.onDateChange(calendar.props.minimumDate));
+      app.press('بررسی تاریخ');
+    },
+  },
+  {
+    name: 'SelectTime: the day loaded, then a time booked',
+    entries: [{ name: 'SelectTime', params: { ...BOOKING, date: '1403/2/5' } }],
+    replies: {
+      'getReservedTime.php': json([INTERVAL, { ...INTERVAL, start_time: '12:00:00', status: 2 }]),
+      'reservation.php': text('ok'),
+      'sendUpcomingAppointments.php': json([]),
+    },
+    faulted: { 'getReservedTime.php': INTERVAL, 'reservation.php': undefined },
+    drive: async (app) => {
+      app.type('ساعت', '10');
+      app.type('دقیقه', '30');
+      app.press('رزرو نوبت');
+    },
+    // Only "ok" opens the upcoming list, through its alert's button.
+    mayOpen: [UPCOMING_TAB],
   },
 ];
 

@@ -1,8 +1,11 @@
 // The harness must see a broken rule when there is one, or its passing cases mean nothing.
-import { NEVER, text } from '../fakeServer';
+import * as profileHelpers from '../../../Screens/profile/Profile/profile.helpers';
+import { NEVER, status, text } from '../fakeServer';
 
 import type { Scenario } from './harness';
 import { PHONE, runCase } from './harness';
+
+const SECRET_PASSWORD = 'harness-secret-9';
 
 const login: Scenario = {
   name: 'Login',
@@ -11,7 +14,7 @@ const login: Scenario = {
   faulted: { 'login.php': undefined },
   drive: async (app) => {
     app.type('شماره موبایل', PHONE);
-    app.type('رمز عبور', 'pass');
+    app.type('رمز عبور', SECRET_PASSWORD);
     app.press('ورود');
   },
 };
@@ -64,5 +67,33 @@ test('a pull indicator left turning is reported', async () => {
   };
   expect(await runCase(transactions, 'sendTransactions.php', { name: 'held', reply: NEVER })).toEqual(
     expect.arrayContaining(['1 pull indicator(s) still turning']),
+  );
+});
+
+// A failed sign-in logs its body: the number in the clear, the password redacted.
+const failedLogin = { name: '500', reply: status(500, 'oops') };
+
+test('a secret in the log is reported', async () => {
+  expect(await runCase({ ...login, secrets: [PHONE] }, 'login.php', failedLogin)).toContain(
+    `the log holds the secret ${PHONE}`,
+  );
+});
+
+test('a redacted secret is not', async () => {
+  expect(await runCase({ ...login, secrets: [SECRET_PASSWORD] }, 'login.php', failedLogin)).toEqual([]);
+});
+
+test('a screen that throws while drawing is reported as the crash screen', async () => {
+  jest.spyOn(profileHelpers, 'fullName').mockImplementation(() => {
+    throw new Error('drawing failed');
+  });
+  const profile: Scenario = {
+    name: 'Profile',
+    entries: [{ name: 'Main', params: { phone: PHONE, screen: 'Profile' } }],
+    replies: {},
+    faulted: {},
+  };
+  expect(await runCase(profile, 'sendUserInfo.php', { name: '{}', reply: text('{}') })).toEqual(
+    expect.arrayContaining(['the crash screen shows']),
   );
 });

@@ -25,6 +25,8 @@ import { badReplies } from './badReplies';
 
 export const BUSY_LABEL = 'در حال بارگذاری';
 export const PHONE = '09121234567';
+/** The device's push token in every case; it must never reach the log. */
+export const PUSH_TOKEN = 'ExponentPushToken[faults]';
 
 export type App = RenderResult & {
   server: FakeServer;
@@ -56,12 +58,16 @@ export type Scenario = {
   credentials?: Record<string, string>;
   /** Time the screen waits before its first step (the start-up screen's wait). */
   startMs?: number;
+  /** Passwords and codes the scenario types or receives, which must never reach the log. */
+  secrets?: string[];
   /** Cases that fail for a reason recorded beside them, as "endpoint|bad reply name". */
   knownFailures?: Record<string, string>;
 };
 
 export type Observation = {
   errors: string[];
+  /** Every line written to console.debug, log, info and warn. */
+  logLines: string[];
   crashShown: boolean;
   busyLeft: number;
   pullsLeft: number;
@@ -94,7 +100,7 @@ export function mountApp(
   });
   jest.spyOn(notifications, 'setUpChannel').mockResolvedValue();
   jest.spyOn(notifications, 'ensurePermission').mockResolvedValue(true);
-  jest.spyOn(notifications, 'getPushToken').mockResolvedValue('ExponentPushToken[faults]');
+  jest.spyOn(notifications, 'getPushToken').mockResolvedValue(PUSH_TOKEN);
   jest.spyOn(notifications, 'scheduleOnce').mockResolvedValue('reminder-1');
   jest.spyOn(imagePicker, 'pickSquarePhoto').mockResolvedValue({ uri: 'file:///photos/portrait.jpg' });
   // The test build has no app manifest to form the link scheme from.
@@ -124,6 +130,21 @@ export function mountApp(
     );
     if (process.env.FAULTS_VERBOSE) consoleError(...args);
   });
+
+  const logLines: string[] = [];
+  const asText = (a: unknown) => {
+    if (typeof a === 'string') return a;
+    try {
+      return JSON.stringify(a) ?? String(a);
+    } catch {
+      return String(a);
+    }
+  };
+  for (const level of ['debug', 'log', 'info', 'warn'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      logLines.push(args.map(asText).join(' '));
+    });
+  }
 
   const server = fakeServer(replies);
   const alerts = captureAlerts();
@@ -175,6 +196,7 @@ export function mountApp(
 
   const observe = (endpoint: string): Observation => ({
     errors,
+    logLines,
     crashShown: view.queryByText(CRASH_TEXTS.message) !== null,
     busyLeft: view.queryAllByLabelText(BUSY_LABEL).length,
     pullsLeft: view.UNSAFE_queryAllByType(RefreshControl).filter((c) => c.props.refreshing).length,
@@ -210,6 +232,10 @@ export function brokenRules(scenario: Scenario, bad: BadReply, seen: Observation
   if (seen.requested === 0) broken.push('the faulted endpoint was never asked');
   if (seen.errors.length) broken.push(`console errors: ${seen.errors.join(' / ')}`);
   if (seen.crashShown) broken.push('the crash screen shows');
+  for (const secret of [PUSH_TOKEN, ...(scenario.secrets ?? [])]) {
+    if (seen.logLines.some((line) => line.includes(secret)))
+      broken.push(`the log holds the secret ${secret}`);
+  }
   if (!bad.never && seen.busyLeft) broken.push(`${seen.busyLeft} busy overlay(s) still up`);
   if (!bad.never && seen.pullsLeft) broken.push(`${seen.pullsLeft} pull indicator(s) still turning`);
   if (seen.storeWrites.length) broken.push(`the device store was written: ${seen.storeWrites.join(', ')}`);
@@ -261,6 +287,8 @@ export function casesOf(scenario: Scenario): FaultCase[] {
  * test.failing, so it is reported while it fails and flagged once it passes.
  */
 export function describeFaults(scenarios: Scenario[]) {
+  // A case with 5,000 records takes a few seconds when the machine is busy.
+  jest.setTimeout(30_000);
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();

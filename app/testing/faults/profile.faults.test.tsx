@@ -33,6 +33,18 @@ const scenarios: Scenario[] = [
     faulted: { 'sendUserInfo.php': USER_INFO },
   },
   {
+    name: 'Profile: a gift code sent',
+    entries: [{ name: 'Main', params: { phone: PHONE, screen: 'Profile' } }],
+    replies: { 'sendUserInfo.php': userInfo(), 'checkGift.php': text('ok') },
+    faulted: { 'checkGift.php': undefined },
+    drive: async (app) => {
+      app.press('کد تخفیف');
+      await app.advance(100);
+      app.type('کد تخفیف', 'GIFT-1');
+      app.press('ثبت');
+    },
+  },
+  {
     name: 'EditProfile: the record reloaded',
     entries: [editor],
     replies: editorReplies(),
@@ -66,8 +78,9 @@ const scenarios: Scenario[] = [
   {
     name: 'Setting: a code for a new password',
     entries: [{ name: 'Setting', params: { phone: PHONE } }],
-    replies: { 'sendForgotPassCode.php': text('123456') },
+    replies: { 'sendForgotPassCode.php': text('482916') },
     faulted: { 'sendForgotPassCode.php': undefined },
+    secrets: ['482916'],
     drive: async (app) => app.press('تغییر رمزعبور'),
     // Any answer but "no" is taken as the code.
     mayOpen: ['Verify'],

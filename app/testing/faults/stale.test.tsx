@@ -12,8 +12,14 @@ import { PHONE, inCard, mountApp } from './harness';
 const PASSWORD = 'stale-pass-1';
 const DAY = 86400;
 
-type Answer = { name: string; status: number; body: string };
-const answer = (body: string, status = 200): Answer => ({ name: `"${body}" (${status})`, status, body });
+/** A late reply, and what it may still do (nothing, unless named here). */
+type Answer = { name: string; status: number; body: string; alerts?: string[]; requests?: string[] };
+const answer = (body: string, status = 200, may: Pick<Answer, 'alerts' | 'requests'> = {}): Answer => ({
+  name: `"${body}" (${status})`,
+  status,
+  body,
+  ...may,
+});
 const FAILED = answer('<html>500</html>', 500);
 
 type Held = { endpoint: string; answer: (a: Answer) => void };
@@ -161,7 +167,15 @@ const cases: StaleCase[] = [
       app.press('پرداخت از طریق کیف پول');
     },
     close: closeDialog,
-    answers: [answer('ok'), answer('no'), FAILED],
+    answers: [
+      // The money has moved: the user is told, and the list (still open below) reloads.
+      answer('ok', 200, {
+        alerts: ['موفقیت آمیز | پرداخت با موفقیت انجام شد'],
+        requests: ['sendUpcomingAppointments.php'],
+      }),
+      answer('no'),
+      FAILED,
+    ],
   },
   {
     screen: 'EditProfile',
@@ -216,7 +230,7 @@ afterEach(() => {
 });
 
 test.each(rows)(
-  '%s: %s answering %s after it closed changes nothing',
+  '%s: %s answering %s after it closed: no alert, route, request or store write beyond those named',
   async (_s, endpoint, _a, stale, reply) => {
     const { app, ref, observe } = mountApp(stale.entries, stale.replies, stale.credentials);
     try {
@@ -246,8 +260,8 @@ test.each(rows)(
         crashShown: after.crashShown,
       }).toEqual({
         route: routeAfterClose,
-        requests: [],
-        alerts: [],
+        requests: reply.requests ?? [],
+        alerts: reply.alerts ?? [],
         store: writesAfterClose,
         errors: [],
         crashShown: false,
