@@ -12,7 +12,17 @@ export type UserInfo = {
   birthDate?: string;
 };
 
-/** The reply as a user-info record, or null when it is not an object. */
+/**
+ * The reply as a user-info record, or null when it is not an object. Only texts are kept (a
+ * finite number as its digits): a member of another kind counts as left out, so no screen
+ * draws "[object Object]" or meets a value that throws when made into text.
+ */
 export function asUserInfo(value: unknown): UserInfo | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : null;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const info: Record<string, string> = {};
+  for (const [key, member] of Object.entries(value)) {
+    if (typeof member === 'string') info[key] = member;
+    else if (typeof member === 'number' && Number.isFinite(member)) info[key] = String(member);
+  }
+  return info as UserInfo;
 }

@@ -46,6 +46,16 @@ function scalars(sample: Sample): Sample {
   return out;
 }
 
+/**
+ * Every field an object that cannot be turned into text: JSON may name members "toString" and
+ * "valueOf", and String() or a template then throws instead of writing "[object Object]".
+ */
+function untextable(sample: Sample): Sample {
+  const out: Sample = { toString: 'x', valueOf: 1 };
+  for (const key of Object.keys(sample)) out[key] = { toString: 'x', valueOf: 1 };
+  return out;
+}
+
 /** The bad replies for an endpoint whose good record looks like `sample`. */
 export function badReplies(sample: Sample = GENERIC_RECORD): BadReply[] {
   const many = Array.from({ length: 5000 }, (_, i) => ({
@@ -70,6 +80,8 @@ export function badReplies(sample: Sample = GENERIC_RECORD): BadReply[] {
       name: 'records with fields of the wrong type',
       reply: json([containers(sample), scalars(sample)]),
     },
+    { name: 'a record whose fields cannot become text', reply: json(untextable(sample)) },
+    { name: 'records whose fields cannot become text', reply: json([untextable(sample)]) },
     { name: 'a list of 5,000 records', reply: json(many) },
     { name: 'a reply that never comes', reply: NEVER, never: true },
   ];
