@@ -1,6 +1,8 @@
 // The harness must see a broken rule when there is one, or its passing cases mean nothing.
+import * as userInfo from '../../../api/userInfo';
+import type { UserInfo } from '../../../api/userInfo';
 import * as profileHelpers from '../../../Screens/profile/Profile/profile.helpers';
-import { NEVER, status, text } from '../fakeServer';
+import { NEVER, json, status, text } from '../fakeServer';
 
 import type { Scenario } from './harness';
 import { PHONE, runCase } from './harness';
@@ -96,4 +98,17 @@ test('a screen that throws while drawing is reported as the crash screen', async
   expect(await runCase(profile, 'sendUserInfo.php', { name: '{}', reply: text('{}') })).toEqual(
     expect.arrayContaining(['the crash screen shows']),
   );
+});
+
+test('a record member drawn as "[object Object]" is reported', async () => {
+  // The record taken as it came, members of any kind included.
+  jest.spyOn(userInfo, 'asUserInfo').mockImplementation((value) => value as UserInfo);
+  const profile: Scenario = {
+    name: 'Profile',
+    entries: [{ name: 'Main', params: { phone: PHONE, screen: 'Profile' } }],
+    replies: {},
+    faulted: {},
+  };
+  const reply = { name: 'object', reply: json({ fname: { text: 'سارا' }, lname: 'رضایی' }) };
+  expect(await runCase(profile, 'sendUserInfo.php', reply)).toEqual(['shown: [object Object] رضایی']);
 });

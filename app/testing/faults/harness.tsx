@@ -68,6 +68,8 @@ export type Observation = {
   errors: string[];
   /** Every line written to console.debug, log, info and warn. */
   logLines: string[];
+  /** Texts on screen that show a value no one could read ("[object Object]", "undefined"). */
+  junkShown: string[];
   crashShown: boolean;
   busyLeft: number;
   pullsLeft: number;
@@ -197,6 +199,7 @@ export function mountApp(
   const observe = (endpoint: string): Observation => ({
     errors,
     logLines,
+    junkShown: shownTexts(view.toJSON()).filter((t) => JUNK.test(t)),
     crashShown: view.queryByText(CRASH_TEXTS.message) !== null,
     busyLeft: view.queryAllByLabelText(BUSY_LABEL).length,
     pullsLeft: view.UNSAFE_queryAllByType(RefreshControl).filter((c) => c.props.refreshing).length,
@@ -206,6 +209,31 @@ export function mountApp(
     requested: server.requests.filter((r) => r.endpoint === endpoint).length,
   });
   return { app, ref, observe, opened, linkHandlers };
+}
+
+const JUNK = /\[object \w+\]|\bundefined\b|\bNaN\b/;
+
+/** Every text drawn in a rendered tree. */
+function shownTexts(node: unknown): string[] {
+  if (node === null || node === undefined) return [];
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap(shownTexts);
+  if (typeof node === 'object' && 'children' in node) {
+    const { type, children } = node as { type: string; children: unknown };
+    if (type === 'Text') return [flatText(children)];
+    return shownTexts(children);
+  }
+  return [];
+}
+
+/** A text element's whole string, nested texts included. */
+function flatText(children: unknown): string {
+  if (typeof children === 'string') return children;
+  if (Array.isArray(children)) return children.map(flatText).join('');
+  if (children && typeof children === 'object' && 'children' in children) {
+    return flatText((children as { children: unknown }).children);
+  }
+  return '';
 }
 
 /** Presses the first button of every alert shown so far that has one (the user dismisses them). */
@@ -232,6 +260,7 @@ export function brokenRules(scenario: Scenario, bad: BadReply, seen: Observation
   if (seen.requested === 0) broken.push('the faulted endpoint was never asked');
   if (seen.errors.length) broken.push(`console errors: ${seen.errors.join(' / ')}`);
   if (seen.crashShown) broken.push('the crash screen shows');
+  if (seen.junkShown.length) broken.push(`shown: ${[...new Set(seen.junkShown)].slice(0, 3).join(' / ')}`);
   for (const secret of [PUSH_TOKEN, ...(scenario.secrets ?? [])]) {
     if (seen.logLines.some((line) => line.includes(secret)))
       broken.push(`the log holds the secret ${secret}`);
