@@ -99,6 +99,19 @@ const editorReplies = () => ({
   'editProfile.php': text('yes'),
 });
 
+const selectTime = {
+  name: 'SelectTime' as const,
+  params: {
+    device_id: 1,
+    packages: '["3"]',
+    time: 600,
+    price: 150000,
+    choosenArea: 'پشت لب',
+    phone: PHONE,
+    date: '1403/2/5',
+  },
+};
+
 const cases: StaleCase[] = [
   {
     screen: 'Landing',
@@ -217,6 +230,68 @@ const cases: StaleCase[] = [
     },
     close: goBack,
     answers: [answer('ok'), answer('no'), FAILED],
+  },
+  ...['getReservedTime.php', 'reservation.php'].map((endpoint): StaleCase => ({
+    screen: 'SelectTime',
+    entries: endpoint === 'reservation.php' ? [{ name: 'AboutUs' }, selectTime] : [{ name: 'AboutUs' }],
+    replies: { 'getReservedTime.php': json([]), 'reservation.php': text('ok') },
+    endpoint,
+    drive: async (app, ref) => {
+      // The day's intervals are asked on opening, so the screen opens once the hold is on.
+      if (endpoint === 'getReservedTime.php') act(() => ref.navigate('SelectTime', selectTime.params));
+      else {
+        app.type('ساعت', '10');
+        app.type('دقیقه', '30');
+        app.press('رزرو نوبت');
+      }
+    },
+    close: goBack,
+    answers:
+      endpoint === 'reservation.php'
+        ? [answer('ok'), answer('nemishe2'), answer('pore'), FAILED]
+        : [answer(JSON.stringify([{ start_time: '10:00:00', end_time: '11:00:00', status: 1 }])), FAILED],
+  })),
+  {
+    screen: 'ForgotPassword',
+    entries: [{ name: 'AboutUs' }, { name: 'ForgotPassword' }],
+    replies: { 'checkUserExistence.php': text('yes'), 'sendForgotPassCode.php': text('482916') },
+    endpoint: 'sendForgotPassCode.php',
+    drive: async (app) => {
+      app.type('شماره موبایل', PHONE);
+      app.press('دریافت کد یکبار مصرف');
+    },
+    close: goBack,
+    answers: [answer('482916'), answer('no'), FAILED],
+  },
+  {
+    screen: 'ChangePassword',
+    entries: [{ name: 'AboutUs' }, { name: 'ChangePassword', params: { phone: PHONE } }],
+    replies: {},
+    endpoint: 'changePassword.php',
+    drive: async (app) => {
+      app.type('رمز عبور', PASSWORD);
+      app.type('تکرار رمز عبور', PASSWORD);
+      app.press('ثبت');
+    },
+    close: goBack,
+    answers: [answer('yes'), answer('no'), FAILED],
+  },
+  {
+    screen: 'DiscountModal',
+    entries: [{ name: 'Main', params: { phone: PHONE, screen: 'Profile' } }],
+    replies: { 'sendUserInfo.php': json(userInfo) },
+    endpoint: 'checkGift.php',
+    drive: async (app) => {
+      app.press('کد تخفیف');
+      await app.advance(100);
+      app.type('کد تخفیف', 'GIFT-1');
+      app.press('ثبت');
+    },
+    close: closeDialog,
+    // The profile card below is still open, and any answer may have changed the balance it shows.
+    answers: ['ok', 'no', 'noCode']
+      .map((word) => answer(word, 200, { requests: ['sendUserInfo.php'] }))
+      .concat(FAILED),
   },
 ];
 
