@@ -26,6 +26,9 @@ function appProject({ watchPlugins: _unused, ...preset }, name) {
 const webOnly = '\\.web\\.test\\.tsx?$';
 
 module.exports = {
+  // Screen tests draw the whole navigator and the desk tests start processes: on a busy
+  // machine the first test of a file can pass Jest's default 5 s while modules load.
+  testTimeout: 30_000,
   projects: [
     {
       ...appProject(getIOSPreset(), 'ios'),
