@@ -33,12 +33,13 @@ async function post(endpoint: string, fields: Record<string, unknown>): Promise<
 }
 
 /**
- * The first day from three days on that the clinic answers with `word` for the diode device;
- * three days on, so the device's clock and the clinic's agree that it lies ahead.
+ * The first day from ten days on that the clinic answers with `word` for the diode device:
+ * well ahead, so the device's clock and the clinic's agree that it lies ahead, and past the
+ * days the other booking journeys take on the same server at the same time.
  */
 async function dayAnswered(word: 'ok' | 'no'): Promise<string> {
   const today = jalaliDayNumber(clinicToday(Date.now()));
-  for (let ahead = 3; ahead < 30; ahead++) {
+  for (let ahead = 10; ahead < 40; ahead++) {
     const day = dayText(jalaliFromDayNumber(today + ahead));
     if ((await post('checkDate.php', { date: day, device_id: 1 })) === word) return day;
   }
