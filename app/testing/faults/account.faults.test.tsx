@@ -20,6 +20,7 @@ const scenarios: Scenario[] = [
     // Any answer but "yes" erases the credentials and opens sign-up.
     mayOpen: ['Register'],
     mayRemoveCredentials: true,
+    reaches: ['Home'],
   },
   {
     name: 'Login: sign in',
@@ -31,6 +32,7 @@ const scenarios: Scenario[] = [
       app.type('رمز عبور', PASSWORD);
       app.press('ورود');
     },
+    reaches: ['Home'],
   },
   {
     name: 'Register: ask for a code',
@@ -43,13 +45,15 @@ const scenarios: Scenario[] = [
     },
     // Any existence answer but "yes" means the number is free, and the code screen follows.
     mayOpen: ['Verify'],
+    reaches: ['Verify'],
   },
   {
     name: 'Verify: a new code, then the code typed',
     entries: [
       { name: 'Verify', params: { phone: PHONE, verificationCode: Number(CODE), expoPushToken: '' } },
     ],
-    replies: { 'sendVerificationCode.php': text(NEW_CODE) },
+    // A resend that brings the same code, so the typed code holds whether or not the resend worked.
+    replies: { 'sendVerificationCode.php': text(CODE) },
     faulted: { 'sendVerificationCode.php': undefined },
     drive: async (app) => {
       app.press('ارسال مجدد');
@@ -59,6 +63,7 @@ const scenarios: Scenario[] = [
     },
     // The code the screen was given still holds after a resend that brought none.
     mayOpen: ['CompleteInformation'],
+    reaches: ['CompleteInformation'],
   },
   {
     name: 'CompleteInformation: the account form sent',
@@ -74,6 +79,7 @@ const scenarios: Scenario[] = [
       app.type('تکرار رمز عبور', PASSWORD);
       app.press('ثبت');
     },
+    reaches: ['Home'],
   },
   {
     name: 'ForgotPassword: a code for a known number',
@@ -86,6 +92,7 @@ const scenarios: Scenario[] = [
     },
     // Any code reply but "no" is taken as the code.
     mayOpen: ['Verify'],
+    reaches: ['Verify'],
   },
   {
     name: 'ChangePassword: the new password sent',
@@ -97,6 +104,7 @@ const scenarios: Scenario[] = [
       app.type('تکرار رمز عبور', PASSWORD);
       app.press('ثبت');
     },
+    reaches: ['Login'],
   },
 ];
 

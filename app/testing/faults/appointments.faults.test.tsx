@@ -76,6 +76,16 @@ const scenarios: Scenario[] = [
     faulted: { 'sendUpcomingAppointments.php': APPOINTMENT },
   },
   {
+    name: 'جاری: the details of the first appointment',
+    entries: [upcoming],
+    replies: upcomingReplies(),
+    faulted: { 'sendUpcomingAppointments.php': APPOINTMENT },
+    drive: async (app) => {
+      const details = app.queryAllByRole('button', { name: 'مشاهده جزئیات' })[0];
+      if (details) fireEvent.press(details);
+    },
+  },
+  {
     name: 'جاری: cancelling an appointment',
     entries: [upcoming],
     replies: upcomingReplies(),
@@ -110,6 +120,16 @@ const scenarios: Scenario[] = [
     entries: [{ name: 'Main', params: { phone: PHONE, screen: COMPLETED_TAB } }],
     replies: { 'sendCompletedAppointments.php': json(appointments()) },
     faulted: { 'sendCompletedAppointments.php': APPOINTMENT },
+  },
+  {
+    name: 'تکمیل شده‌ها: the details of the first appointment',
+    entries: [{ name: 'Main', params: { phone: PHONE, screen: COMPLETED_TAB } }],
+    replies: { 'sendCompletedAppointments.php': json(appointments()) },
+    faulted: { 'sendCompletedAppointments.php': APPOINTMENT },
+    drive: async (app) => {
+      const details = app.queryAllByRole('button', { name: 'مشاهده جزئیات' })[0];
+      if (details) fireEvent.press(details);
+    },
   },
   {
     name: 'تکمیل شده‌ها: rating the engineer',

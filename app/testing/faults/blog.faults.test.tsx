@@ -2,7 +2,7 @@
 import { json } from '../fakeServer';
 
 import type { Scenario } from './harness';
-import { describeFaults } from './harness';
+import { describeFaults, pressFirstIn } from './harness';
 
 const POST = {
   id: 3,
@@ -20,6 +20,21 @@ const scenarios: Scenario[] = [
     replies: { 'showblog.php': posts(), 'lovelyBlog.php': posts(), 'recentBlog.php': posts() },
     faulted: { 'showblog.php': POST, 'lovelyBlog.php': POST, 'recentBlog.php': POST },
   },
+  ...(
+    [
+      ['recentBlog.php', 'جدیدترین\u200c\u200cها'],
+      ['lovelyBlog.php', 'مقالات منتخب'],
+      ['showblog.php', 'همه'],
+    ] as const
+  ).map(([endpoint, row]): Scenario => ({
+    name: `Blog: the first article of the row "${row}" opened`,
+    entries: [{ name: 'Main', params: { screen: 'Blog' } }],
+    replies: { 'showblog.php': posts(), 'lovelyBlog.php': posts(), 'recentBlog.php': posts() },
+    faulted: { [endpoint]: POST },
+    drive: async (app) => pressFirstIn(app, row),
+    mayOpen: ['SingleBlog'],
+    reaches: ['SingleBlog'],
+  })),
 ];
 
 describeFaults(scenarios);

@@ -7,7 +7,7 @@ import { UPCOMING_TAB } from '../../routes';
 import { json, text } from '../fakeServer';
 
 import type { Scenario } from './harness';
-import { PHONE, describeFaults } from './harness';
+import { PHONE, describeFaults, pressFirstIn } from './harness';
 
 const CATEGORY = { id: 1, name: 'لیزر', image: 'laser.png', device_id: 1, device_name: 'الکس', time: 1800 };
 const BANNER = { filename: 'alex.png' };
@@ -33,6 +33,13 @@ const BOOKING = {
 };
 const SERVICE = { id: 4, name: 'پاکسازی', des: 'پاکسازی عمیق پوست', img: 'clean.png' };
 
+const homeReplies = () => ({
+  'getServiceCateg.php': json([CATEGORY, { ...CATEGORY, id: 2, name: 'پوست' }]),
+  'getDeviceBanner.php': json([BANNER]),
+  'sendUserInfo.php': json(USER_INFO),
+  'getPackage.php': json([PACKAGE]),
+});
+
 const scenarios: Scenario[] = [
   {
     name: 'Home: the four loads, and a pull',
@@ -51,10 +58,42 @@ const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'Home: the first category opened',
+    entries: [{ name: 'Main', params: { phone: PHONE, screen: 'Home' } }],
+    replies: homeReplies(),
+    faulted: { 'getServiceCateg.php': CATEGORY },
+    drive: async (app) => pressFirstIn(app, 'خدمات ما'),
+    // The laser category opens the device choice, any other the catalogue.
+    mayOpen: ['Reservation', 'ServicesPage'],
+    reaches: ['Reservation'],
+  },
+  {
+    name: 'Home: the first package opened',
+    entries: [{ name: 'Main', params: { phone: PHONE, screen: 'Home' } }],
+    replies: homeReplies(),
+    faulted: { 'getPackage.php': PACKAGE },
+    drive: async (app) => pressFirstIn(app, 'پکیج های تخفیفی'),
+    mayOpen: ['ChooseDate'],
+    reaches: ['ChooseDate'],
+  },
+
+  {
     name: 'ServicesPage: the catalogue, loaded and pulled',
     entries: [{ name: 'ServicesPage', params: { id: 2 } }],
     replies: { 'getServices.php': json([SERVICE]) },
     faulted: { 'getServices.php': SERVICE },
+  },
+  {
+    name: 'ServicesPage: the first service opened',
+    entries: [{ name: 'ServicesPage', params: { id: 2 } }],
+    replies: { 'getServices.php': json([SERVICE]) },
+    faulted: { 'getServices.php': SERVICE },
+    drive: async (app) => {
+      const first = app.queryAllByRole('button')[0];
+      if (first) fireEvent.press(first);
+    },
+    mayOpen: ['ServicesDetails'],
+    reaches: ['ServicesDetails'],
   },
   {
     name: 'SelectArea: the areas, one marked, then on',
@@ -68,6 +107,7 @@ const scenarios: Scenario[] = [
     },
     // Any list with a record in it lets a marked area go on to the day.
     mayOpen: ['ChooseDate'],
+    reaches: ['ChooseDate'],
   },
   {
     name: 'ChooseDate: the first day checked',
@@ -79,6 +119,7 @@ const scenarios: Scenario[] = [
       act(() => calendar.props.onDateChange(calendar.props.minimumDate));
       app.press('بررسی تاریخ');
     },
+    reaches: ['SelectTime'],
   },
   {
     name: 'SelectTime: the day loaded, then a time booked',
@@ -96,6 +137,7 @@ const scenarios: Scenario[] = [
     },
     // Only "ok" opens the upcoming list, through its alert's button.
     mayOpen: [UPCOMING_TAB],
+    reaches: [UPCOMING_TAB],
   },
 ];
 

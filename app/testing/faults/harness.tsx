@@ -53,6 +53,8 @@ export type Scenario = {
   drive?: (app: App) => Promise<void>;
   /** Routes the screen may open (by route name; a tab counts by its name). */
   mayOpen?: string[];
+  /** Routes the drive opens when every reply is good (checked once, with the good replies). */
+  reaches?: string[];
   /** Whether the screen may remove the stored credentials (never write them). */
   mayRemoveCredentials?: boolean;
   credentials?: Record<string, string>;
@@ -277,8 +279,8 @@ export function brokenRules(scenario: Scenario, bad: BadReply, seen: Observation
 }
 
 /** One case: mount, let the screen load, drive it, answer the user's alerts, then judge. */
-export async function runCase(scenario: Scenario, endpoint: string, bad: BadReply): Promise<string[]> {
-  const replies = { ...scenario.replies, [endpoint]: bad.reply };
+/** Mounts the scenario with `replies`, lets it load, drives it and answers its alerts. */
+async function play(scenario: Scenario, replies: Record<string, FakeResponse>, endpoint: string) {
   const { app, observe } = mountApp(scenario.entries, replies, scenario.credentials);
   let seen: Observation;
   try {
@@ -299,7 +301,28 @@ export async function runCase(scenario: Scenario, endpoint: string, bad: BadRepl
   // Let any late rejection surface while this case still runs.
   jest.useRealTimers();
   await new Promise((resolve) => setTimeout(resolve, 0));
+  return seen;
+}
+
+/** One case: mount, let the screen load, drive it, answer the user's alerts, then judge. */
+export async function runCase(scenario: Scenario, endpoint: string, bad: BadReply): Promise<string[]> {
+  const seen = await play(scenario, { ...scenario.replies, [endpoint]: bad.reply }, endpoint);
   return brokenRules(scenario, bad, seen);
+}
+
+/**
+ * The scenario with its good replies: it must break no rule and open every route it may open,
+ * or its drive does not reach what the bad replies are meant to test.
+ */
+export async function runGood(scenario: Scenario): Promise<string[]> {
+  const [endpoint] = Object.keys(scenario.faulted);
+  const seen = await play(scenario, scenario.replies, endpoint);
+  // Good replies may store the credentials and open the next screen; every other rule holds.
+  const broken = brokenRules(scenario, { name: 'good', reply: scenario.replies[endpoint] }, seen).filter(
+    (rule) => !rule.startsWith('the device store was') && !rule.startsWith('opened '),
+  );
+  const missed = (scenario.reaches ?? []).filter((route) => !seen.routesSeen.includes(route));
+  return [...broken, ...missed.map((route) => `never reached ${route}`)];
 }
 
 export type FaultCase = [endpoint: string, badReply: string, bad: BadReply];
@@ -328,6 +351,9 @@ export function describeFaults(scenarios: Scenario[]) {
     const known = scenario.knownFailures ?? {};
     const plain = cases.filter(([e, b]) => !(`${e}|${b}` in known));
     const failing = cases.filter(([e, b]) => `${e}|${b}` in known);
+    test('with good replies it breaks no rule and gets where it should', async () => {
+      expect(await runGood(scenario)).toEqual([]);
+    });
     if (plain.length) {
       test.each(plain)('%s answers %s', async (endpoint, _name, bad) => {
         expect(await runCase(scenario, endpoint, bad)).toEqual([]);
@@ -339,6 +365,16 @@ export function describeFaults(scenarios: Scenario[]) {
       });
     }
   });
+}
+
+/**
+ * Presses the first button inside the first element labelled `label` (a row of cards), when
+ * the reply gave it any; the screen it opens then draws whatever the record held.
+ */
+export function pressFirstIn(app: App, label: string) {
+  const container = app.queryAllByLabelText(label)[0];
+  const button = container && within(container).queryAllByRole('button')[0];
+  if (button) fireEvent.press(button);
 }
 
 /** The card of a list whose accessibility label is `label`, for presses inside it. */

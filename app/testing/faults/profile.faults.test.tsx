@@ -84,6 +84,7 @@ const scenarios: Scenario[] = [
     drive: async (app) => app.press('تغییر رمزعبور'),
     // Any answer but "no" is taken as the code.
     mayOpen: ['Verify'],
+    reaches: ['Verify'],
   },
   {
     name: 'Setting: the account deleted',
@@ -95,6 +96,7 @@ const scenarios: Scenario[] = [
       await app.advance(100);
       app.press('بله');
     },
+    reaches: ['Register'],
   },
   {
     name: 'ContactUs: a ticket sent',
@@ -109,6 +111,7 @@ const scenarios: Scenario[] = [
     },
     // Any answer but "no" counts as sent; its alert's button returns to the profile tab.
     mayOpen: ['Main', 'Profile'],
+    reaches: ['Profile'],
   },
 ];
 
