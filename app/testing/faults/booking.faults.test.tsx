@@ -38,6 +38,7 @@ const homeReplies = () => ({
   'getDeviceBanner.php': json([BANNER]),
   'sendUserInfo.php': json(USER_INFO),
   'getPackage.php': json([PACKAGE]),
+  'getArea.php': json([AREA]),
 });
 
 const scenarios: Scenario[] = [
@@ -62,10 +63,16 @@ const scenarios: Scenario[] = [
     entries: [{ name: 'Main', params: { phone: PHONE, screen: 'Home' } }],
     replies: homeReplies(),
     faulted: { 'getServiceCateg.php': CATEGORY },
-    drive: async (app) => pressFirstIn(app, 'خدمات ما'),
+    drive: async (app) => {
+      pressFirstIn(app, 'خدمات ما');
+      await app.advance(300);
+      // On the device choice, go on with the device the record named.
+      const next = app.queryAllByRole('button', { name: 'مرحله بعد' })[0];
+      if (next) fireEvent.press(next);
+    },
     // The laser category opens the device choice, any other the catalogue.
-    mayOpen: ['Reservation', 'ServicesPage'],
-    reaches: ['Reservation'],
+    mayOpen: ['Reservation', 'ServicesPage', 'SelectArea'],
+    reaches: ['Reservation', 'SelectArea'],
   },
   {
     name: 'Home: the first package opened',
