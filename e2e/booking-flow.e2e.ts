@@ -65,17 +65,17 @@ async function answer(page: Page, title: string, message: string): Promise<void>
 }
 
 test('a package card to the day choice, a refused day and a taken time, then booked and awaiting confirmation', async () => {
-  const phone = '09120700001';
+  const phone = '09120561001';
   const allowed = await dayAnswered('ok');
   const refused = await dayAnswered('no');
   // Someone else holds 10:00 to 10:30 of the allowed day.
-  await createAccount('09120700002', 'flow-pass-2');
+  await createAccount('09120561002', 'flow-pass-2');
   const held = await post('reservation.php', {
     packages: `["${PACKAGE.id}"]`,
     hour: '10',
     minute: '00',
     date: allowed,
-    phone: '09120700002',
+    phone: '09120561002',
     des: '',
   });
   assert.equal(held, 'ok');
