@@ -53,6 +53,19 @@ test('a password or code in a console line, an address or a store is caught, and
       console.log('debug', password);
       console.info(`code ${code.trim()}`);
       localStorage.setItem('remembered', btoa(password));
+      await new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('leaky', 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore('kept');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const tx = opening.result.transaction('kept', 'readwrite');
+          tx.objectStore('kept').put({ data: new TextEncoder().encode(password) }, 'credentials');
+          tx.oncomplete = () => {
+            opening.result.close();
+            resolve();
+          };
+        };
+      });
       await fetch(`${root}App/nothing.php?t=ExponentPushToken%5Bhyg%5D`).catch(() => {});
     },
     { phone, password: PASSWORD, root: BASE_URL },
@@ -62,6 +75,7 @@ test('a password or code in a console line, an address or a store is caught, and
   const hits = hygiene.report().hits.join('\n');
   assert.match(hits, /password of 15 characters appears in console\.log/);
   assert.match(hits, /password of 15 characters is readable in localStorage "remembered"/);
+  assert.match(hits, /password of 15 characters is readable in IndexedDB leaky\/kept "credentials"/);
   assert.match(hits, /push token of 22 characters appears in address GET/);
   assert.match(hits, /one-time code of \d+ characters appears in console\.info/);
   assert.doesNotMatch(hits, new RegExp(PASSWORD), 'the report names secrets by kind, never by value');
