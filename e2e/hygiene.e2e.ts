@@ -51,6 +51,7 @@ test('a password or code in a console line, an address or a store is caught, and
       const form = JSON.stringify({ phone, password, expoPushToken: 'ExponentPushToken[hyg]' });
       await fetch(`${root}App/login.php`, { method: 'POST', body: form });
       console.log('debug', password);
+      console.warn('request failed', { body: { nested: { kept: password } } });
       console.info(`code ${code.trim()}`);
       localStorage.setItem('remembered', btoa(password));
       await new Promise<void>((resolve, reject) => {
@@ -74,6 +75,7 @@ test('a password or code in a console line, an address or a store is caught, and
 
   const hits = hygiene.report().hits.join('\n');
   assert.match(hits, /password of 15 characters appears in console\.log/);
+  assert.match(hits, /password of 15 characters appears in console\.warn/);
   assert.match(hits, /password of 15 characters is readable in localStorage "remembered"/);
   assert.match(hits, /password of 15 characters is readable in IndexedDB leaky\/kept "credentials"/);
   assert.match(hits, /push token of 22 characters appears in address GET/);

@@ -35,6 +35,15 @@ const SIGNS_IN = /\/(login|register)\.php$/;
 /** How long after a sign-in reply the stores are read, so the app has written them. */
 const AFTER_SIGN_IN_MS = 1500;
 
+/** The path of an address; nothing for one that does not parse (a listener must not throw). */
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return '';
+  }
+}
+
 const mask = (s: Secret) => `${s.kind} of ${s.value.length} characters`;
 
 function escapeRegExp(text: string): string {
@@ -162,7 +171,7 @@ export function watchHygiene(context: BrowserContext) {
   const onRequest = (request: Request) => {
     const url = request.url();
     sightings.push({ where: `address ${request.method()}`, text: url });
-    if (SENDS_PASSWORD.test(new URL(url).pathname)) {
+    if (SENDS_PASSWORD.test(pathOf(url))) {
       try {
         const body = JSON.parse(request.postData() ?? '') as Record<string, unknown>;
         learn('password', body.password);
@@ -173,7 +182,7 @@ export function watchHygiene(context: BrowserContext) {
     }
   };
   const onResponse = (response: Response) => {
-    const path = new URL(response.url()).pathname;
+    const path = pathOf(response.url());
     if (!SENDS_CODE.test(path) && !SIGNS_IN.test(path)) return;
     track(
       (async () => {
@@ -190,7 +199,18 @@ export function watchHygiene(context: BrowserContext) {
   context.on('request', onRequest);
   context.on('response', onResponse);
   context.on('console', (message) => {
-    sightings.push({ where: `console.${message.type()}`, text: message.text() });
+    const where = `console.${message.type()}`;
+    sightings.push({ where, text: message.text() });
+    // The line's text shows only a preview of an object; its members are read in full too.
+    track(
+      (async () => {
+        for (const arg of message.args()) {
+          const value: unknown = await arg.jsonValue().catch(() => undefined);
+          if (value !== null && typeof value === 'object')
+            sightings.push({ where, text: JSON.stringify(value) });
+        }
+      })(),
+    );
   });
   context.on('weberror', (error) => {
     const text = `${error.error().message}\n${error.error().stack ?? ''}`;
