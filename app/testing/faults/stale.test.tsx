@@ -252,6 +252,39 @@ const cases: StaleCase[] = [
         : [answer(JSON.stringify([{ start_time: '10:00:00', end_time: '11:00:00', status: 1 }])), FAILED],
   })),
   {
+    screen: 'Verify',
+    entries: [
+      { name: 'AboutUs' },
+      { name: 'Verify', params: { phone: PHONE, verificationCode: 482916, expoPushToken: '' } },
+    ],
+    replies: {},
+    endpoint: 'sendVerificationCode.php',
+    drive: async (app) => app.press('ارسال مجدد'),
+    close: goBack,
+    answers: [answer('735084'), answer('no'), FAILED],
+  },
+  {
+    screen: 'CompleteInformation',
+    entries: [
+      { name: 'AboutUs' },
+      { name: 'CompleteInformation', params: { phone: PHONE, expoPushToken: '' } },
+    ],
+    replies: {},
+    endpoint: 'register.php',
+    drive: async (app) => {
+      app.type('نام', 'سارا');
+      app.type('نام خانوادگی', 'رضایی');
+      app.type('سن', '30');
+      app.type('وزن', '60');
+      app.type('رمز عبور', PASSWORD);
+      app.type('تکرار رمز عبور', PASSWORD);
+      app.press('ثبت');
+    },
+    close: goBack,
+    // "yes" would store the credentials and open the tabs if the screen were still there.
+    answers: [answer('yes'), answer('no'), FAILED],
+  },
+  {
     screen: 'ForgotPassword',
     entries: [{ name: 'AboutUs' }, { name: 'ForgotPassword' }],
     replies: { 'checkUserExistence.php': text('yes'), 'sendForgotPassCode.php': text('482916') },
