@@ -1,12 +1,18 @@
 // What the replies of the settings screen mean.
-import { isWord, replyText } from '../../../api/client';
+import { isWord } from '../../../api/client';
+import { oneTimeCode } from '../../account/oneTimeCode';
 
 export type CodeOutcome = { kind: 'not-sent' } | { kind: 'verify'; verificationCode: string };
 
-/** "no" means no code went out; anything else is the code itself (digits arrive as a number). */
+/**
+ * "no" means no code went out; a code of digits (arriving as a number) is the code itself. A
+ * reply with no code in it (an error page sent as 200, an empty body, a stray record) is taken
+ * as "no" too, as on the sign-up and recovery screens: otherwise the code screen would wait for
+ * a code that cannot be typed.
+ */
 export function codeOutcome(value: unknown): CodeOutcome {
-  if (isWord(value, 'no')) return { kind: 'not-sent' };
-  return { kind: 'verify', verificationCode: replyText(value) };
+  const code = isWord(value, 'no') ? null : oneTimeCode(value);
+  return code === null ? { kind: 'not-sent' } : { kind: 'verify', verificationCode: code };
 }
 
 /** Only "yes" means the account is gone. */

@@ -90,7 +90,7 @@ const scenarios: Scenario[] = [
       app.type('شماره موبایل', PHONE);
       app.press('دریافت کد یکبار مصرف');
     },
-    // Any code reply but "no" is taken as the code.
+    // A reply of digits (the bad number reply among them) is taken as the code.
     mayOpen: ['Verify'],
     reaches: ['Verify'],
   },

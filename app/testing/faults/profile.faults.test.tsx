@@ -82,7 +82,7 @@ const scenarios: Scenario[] = [
     faulted: { 'sendForgotPassCode.php': undefined },
     secrets: ['482916'],
     drive: async (app) => app.press('تغییر رمزعبور'),
-    // Any answer but "no" is taken as the code.
+    // A reply of digits (the bad number reply among them) is taken as the code.
     mayOpen: ['Verify'],
     reaches: ['Verify'],
   },
