@@ -89,13 +89,17 @@ export function Wallet({ modal, setModal, phone, refresh }: WalletProps) {
             }}
           />
           <Text style={styles.prompt}>{T.prompt}</Text>
-          <TextField
-            value={amount}
-            onChangeText={setAmount}
-            keyboardType="phone-pad"
-            placeholder={T.placeholder}
-            label={T.prompt}
-          />
+          {/* A tap on the field is kept from the sheet, whose press closes it (on the web the
+              click would otherwise reach it). */}
+          <Pressable accessible={false}>
+            <TextField
+              value={amount}
+              onChangeText={setAmount}
+              keyboardType="phone-pad"
+              placeholder={T.placeholder}
+              label={T.prompt}
+            />
+          </Pressable>
           <View style={styles.buttons}>
             <BorderBtn textBtn={T.cancel} onPress={close} width="48%" backgroundColor="#fff" />
             <FillBtn textBtn={T.pay} onPress={() => void topUp()} width="48%" />
