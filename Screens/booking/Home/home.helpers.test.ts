@@ -11,7 +11,12 @@ describe('which category starts a booking', () => {
   test.each([
     [1, true],
     ['1', true],
+    // Loosely, as a text is read against the number 1.
+    ['01', true],
+    ['1.0', true],
+    [' 1 ', true],
     ['10', false],
+    ['x1', false],
     [10, false],
     [2, false],
     ['', false],

@@ -22,7 +22,9 @@ type Destination =
 
 /** The laser category, with which a booking starts: id 1, as a number or a text. */
 export function isLaserCategory(id: unknown): boolean {
-  return id === 1 || (typeof id === 'string' && id.trim() === '1');
+  if (typeof id === 'number') return id === 1;
+  // As JavaScript's loose equality reads a text against a number: "01" and "1.0" are 1 too.
+  return typeof id === 'string' && id.trim() !== '' && Number(id) === 1;
 }
 
 const asId = (value: unknown): Id => (typeof value === 'number' ? value : fieldText(value));
