@@ -172,6 +172,26 @@ describe('the push token', () => {
     expect(server.bodiesOf('login.php')).toEqual([{ phone: PHONE, password: PASSWORD, expoPushToken: '' }]);
   });
 
+  test('a token the device gives while the existence check is under way goes with the login', async () => {
+    let giveToken!: (token: string) => void;
+    fakePush().mockImplementation(() => new Promise((resolve) => (giveToken = resolve)));
+    fakeStore();
+    const server = fakeServer({
+      'checkUserExistence.php': () => {
+        giveToken('ExponentPushToken[meanwhile]');
+        return text('yes');
+      },
+      'login.php': text('yes'),
+    });
+    const screen = renderScreen('Login', undefined, []);
+    await settle();
+    fill(screen, PHONE, PASSWORD);
+    await pressLogin(screen);
+    expect(server.bodiesOf('login.php')).toEqual([
+      { phone: PHONE, password: PASSWORD, expoPushToken: 'ExponentPushToken[meanwhile]' },
+    ]);
+  });
+
   test('permission refused: the refusal alert, and the token the device still gives goes with the login', async () => {
     const getToken = fakePush({ granted: false, token: 'ExponentPushToken[late]' });
     fakeStore();

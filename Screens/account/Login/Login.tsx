@@ -22,7 +22,7 @@ installPresentationRule();
 export function Login() {
   const { open } = useNav();
   const mounted = useMounted();
-  const expoPushToken = usePushToken();
+  const pushToken = usePushToken();
   const [busy, run] = useBusy();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -43,7 +43,7 @@ export function Login() {
   };
 
   const login = async () => {
-    const reply = await postText('login.php', { phone, password, expoPushToken });
+    const reply = await postText('login.php', { phone, password, expoPushToken: pushToken() });
     if (!mounted()) return;
     const outcome = afterLogin(reply);
     if (outcome.next) await setCoockie();

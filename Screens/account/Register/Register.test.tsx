@@ -124,6 +124,23 @@ describe('a code', () => {
     await act(async () => giveToken('ExponentPushToken[late]'));
   });
 
+  test('a token the device gives while the requests are under way is the one handed on', async () => {
+    let giveToken!: (token: string) => void;
+    fakePush().mockImplementation(() => new Promise((resolve) => (giveToken = resolve)));
+    fakeServer({
+      'checkUserExistence.php': () => {
+        giveToken('ExponentPushToken[meanwhile]');
+        return text('no');
+      },
+      'sendVerificationCode.php': text('111222'),
+    });
+    // Alone in the stack, so the start-up screen's own registration stays out of it.
+    const screen = renderScreen('Register', undefined, []);
+    await settle();
+    await requestCode(screen);
+    expect(screen.current().params).toMatchObject({ expoPushToken: 'ExponentPushToken[meanwhile]' });
+  });
+
   test('the number is sent as typed, blanks and all', async () => {
     fakePush();
     const server = fakeServer({ 'checkUserExistence.php': text('yes') });

@@ -21,7 +21,7 @@ installPresentationRule();
 export function Register() {
   const { open } = useNav();
   const mounted = useMounted();
-  const expoPushToken = usePushToken();
+  const pushToken = usePushToken();
   const [busy, run] = useBusy();
   const [phone, setPhone] = useState('');
 
@@ -36,7 +36,7 @@ export function Register() {
     if (!mounted()) return;
     const outcome = afterCodeRequest(reply);
     if ('alert' in outcome) showAlert(outcome.alert);
-    else open('Verify', { phone, verificationCode: outcome.code, expoPushToken });
+    else open('Verify', { phone, verificationCode: outcome.code, expoPushToken: pushToken() });
   };
 
   const checkUserExistence = async () => {
