@@ -38,7 +38,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('the screen: title, text and two hidden fields without a limit', () => {
+test('the screen: title, text and two hidden fields no longer than the login screen takes', () => {
   const screen = fromSettings();
   expect(screen.getByRole('header', { name: 'تغییر رمز عبور' })).toBeTruthy();
   expect(screen.getByText('رمز عبور جدید خود را وارد کنید.')).toBeTruthy();
@@ -46,7 +46,7 @@ test('the screen: title, text and two hidden fields without a limit', () => {
     const props = screen.getByLabelText(label).props;
     expect(props.placeholder).toBe(label);
     expect(props.secureTextEntry).toBe(true);
-    expect(props.maxLength).toBeUndefined();
+    expect(props.maxLength).toBe(32);
   }
   expect(screen.getByRole('button', { name: 'ثبت' })).toBeTruthy();
 });

@@ -8,6 +8,7 @@ import { TextField } from '../../../ui/TextField';
 import { useMounted } from '../../../ui/useMounted';
 import { showAlert } from '../accountAlert';
 import { AccountPage, Gap, Lead } from '../AccountPage';
+import { PASSWORD_MAX_LENGTH } from '../Login/login.texts';
 import { useBusy } from '../useBusy';
 
 import { afterChange, passwordAlert } from './changePassword.helpers';
@@ -43,14 +44,22 @@ export function ChangePassword({ route }: ScreenProps<'ChangePassword'>) {
   return (
     <AccountPage title={CHANGE_TEXTS.title} statusBar="dark" avoidKeyboard busy={busy}>
       <Lead>{CHANGE_TEXTS.lead}</Lead>
+      {/* No longer than the login screen takes, or the new password could never be typed there. */}
       <TextField
         placeholder={CHANGE_TEXTS.password}
         secureTextEntry
+        maxLength={PASSWORD_MAX_LENGTH}
         value={password}
         onChangeText={setPassword}
       />
       <Gap />
-      <TextField placeholder={CHANGE_TEXTS.repeat} secureTextEntry value={repeat} onChangeText={setRepeat} />
+      <TextField
+        placeholder={CHANGE_TEXTS.repeat}
+        secureTextEntry
+        maxLength={PASSWORD_MAX_LENGTH}
+        value={repeat}
+        onChangeText={setRepeat}
+      />
       <Gap size={32} />
       <FillBtn textBtn={CHANGE_TEXTS.submit} onPress={onSubmit} />
     </AccountPage>

@@ -74,9 +74,9 @@ test('the screen: title and six labelled fields, each named by its label', () =>
   expect(props('وزن')).toMatchObject({ keyboardType: 'numeric', maxLength: 32 });
   expect(props('نام')).toMatchObject({ keyboardType: 'ascii-capable', maxLength: 32 });
   expect(props('نام خانوادگی').maxLength).toBe(32);
+  // The login screen takes at most 32: a longer password could never be typed there.
   for (const hidden of ['رمز عبور', 'تکرار رمز عبور']) {
-    expect(props(hidden).secureTextEntry).toBe(true);
-    expect(props(hidden).maxLength).toBeUndefined();
+    expect(props(hidden)).toMatchObject({ secureTextEntry: true, maxLength: 32 });
   }
   expect(props('نام').secureTextEntry).toBeFalsy();
 });

@@ -12,6 +12,7 @@ import { useMounted } from '../../../ui/useMounted';
 import { showAlert } from '../accountAlert';
 import { AccountPage, FieldLabel, Gap } from '../AccountPage';
 import { saveCredentials } from '../credentials';
+import { PASSWORD_MAX_LENGTH } from '../Login/login.texts';
 import { useBusy } from '../useBusy';
 
 import type { AccountForm } from './completeInformation.helpers';
@@ -35,8 +36,9 @@ const FIELDS: Field[] = [
   { key: 'lname', maxLength: FIELD_MAX_LENGTH },
   { key: 'age', keyboardType: 'numeric', maxLength: FIELD_MAX_LENGTH },
   { key: 'weight', keyboardType: 'numeric', maxLength: FIELD_MAX_LENGTH },
-  { key: 'password', hidden: true },
-  { key: 'repeat', hidden: true },
+  // No longer than the login screen takes, or the password could never be typed there.
+  { key: 'password', hidden: true, maxLength: PASSWORD_MAX_LENGTH },
+  { key: 'repeat', hidden: true, maxLength: PASSWORD_MAX_LENGTH },
 ];
 
 /** The last step of sign-up: the profile and a password create the account, then the tabs open. */
