@@ -1,9 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { StatusStrip } from '../../ui/StatusStrip';
 import { background, color1, fonts } from '../../ui/theme';
-
-import { StatusStrip } from './StatusStrip';
 
 type Props = {
   header: ImageSourcePropType;

@@ -1,8 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color1 } from '../../../ui/theme';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import logo from '../../Images/LandingImage1.png';
 
 /**
@@ -10,11 +8,9 @@ import logo from '../../Images/LandingImage1.png';
  * colour (the strip under the status bar), then the clinic's logo at the right end.
  */
 export function LogoHeader() {
-  const { top } = useSafeAreaInsets();
   return (
     <>
-      <StatusBar style="light" />
-      <View style={{ height: top, backgroundColor: color1 }} />
+      <StatusStrip />
       <View style={styles.row}>
         <Image source={logo} style={styles.logo} accessibilityRole="image" accessibilityLabel="ولمورا" />
       </View>

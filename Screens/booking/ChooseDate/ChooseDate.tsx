@@ -8,11 +8,11 @@ import { jalaliOf } from '../../../lib/jalali';
 import { titledAlert } from '../../../ui/alert';
 import { FillBtn } from '../../../ui/buttons';
 import { JalaliCalendar } from '../../../ui/JalaliCalendar';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import back from '../../Images/back.png';
 import next from '../../Images/next.png';
-import { StatusStrip } from '../common/StatusStrip';
 
 import { calendarBounds, checkDateBody, dateVerdict, timeParams, weekdayNotice } from './chooseDate.helpers';
 import { CHOOSE_DATE_TEXTS as T } from './chooseDate.texts';

@@ -21,6 +21,7 @@ import { BottomModal } from '../../../ui/BottomModal';
 import { Carousel } from '../../../ui/Carousel';
 import { WalletIcon } from '../../../ui/icons';
 import { Loader } from '../../../ui/Loader';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import banner1 from '../../Images/banner1.webp';
@@ -31,7 +32,6 @@ import banner5 from '../../Images/banner5.png';
 import logo from '../../Images/LandingImage1.png';
 import { bannerPicture, recordList } from '../common/addresses';
 import { BOOKING_TEXTS } from '../common/booking.texts';
-import { StatusStrip } from '../common/StatusStrip';
 
 import type { Category, Package } from './home.helpers';
 import { categoryDestination, packageParams, walletLine } from './home.helpers';

@@ -4,9 +4,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { FillBtn } from '../../../ui/buttons';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
 import laser from '../../Images/laser_1.png';
-import { StatusStrip } from '../common/StatusStrip';
 
 import type { Device } from './reservation.helpers';
 import { DEVICE_TILES, FIRST_CHOICE, categoryLayout, isChosen, nextParams } from './reservation.helpers';

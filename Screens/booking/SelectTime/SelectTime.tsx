@@ -18,10 +18,10 @@ import type { ScreenProps } from '../../../app/routes';
 import { UPCOMING_TAB } from '../../../app/routes';
 import { simpleAlert, titledAlert } from '../../../ui/alert';
 import { FillBtn } from '../../../ui/buttons';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import legendPicture from '../../Images/next3.png';
-import { StatusStrip } from '../common/StatusStrip';
 
 import type { Entries, IntervalRecord, IntervalTile } from './selectTime.helpers';
 import { bookingBody, bookingVerdict, checkTime, intervalList, intervalTiles } from './selectTime.helpers';

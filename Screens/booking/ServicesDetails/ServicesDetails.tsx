@@ -2,10 +2,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { stripMarkup } from '../../../lib/markup';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, fonts } from '../../../ui/theme';
 import { categoryPicture } from '../common/addresses';
 import { LogoHeader } from '../common/LogoHeader';
-import { StatusStrip } from '../common/StatusStrip';
 
 import { SERVICES_DETAILS_TEXTS as T } from './servicesDetails.texts';
 

@@ -13,10 +13,10 @@ import {
 import { isWord, postText } from '../../../api/client';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import { categoryPicture, recordList } from '../common/addresses';
-import { StatusStrip } from '../common/StatusStrip';
 
 import type { Service } from './servicesPage.helpers';
 import { calcNumColumns, caption, detailsParams } from './servicesPage.helpers';

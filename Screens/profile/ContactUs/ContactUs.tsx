@@ -18,11 +18,11 @@ import { openAddress } from '../../../platform/linking';
 import { simpleAlert, titledAlert } from '../../../ui/alert';
 import { FillBtn } from '../../../ui/buttons';
 import { Loader } from '../../../ui/Loader';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { TextField } from '../../../ui/TextField';
 import { background, color1, fonts, gradientColor1, gradientColor2 } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import header from '../../Images/purple1.jpg';
-import { StatusStrip } from '../StatusStrip';
 
 import type { TicketForm } from './contactUs.helpers';
 import { checkTicket, supportCallAddress, ticketBody, ticketSent } from './contactUs.helpers';

@@ -26,11 +26,11 @@ import { FillBtn } from '../../../ui/buttons';
 import { CacelIcon, TrashIcon } from '../../../ui/icons';
 import { JalaliCalendar } from '../../../ui/JalaliCalendar';
 import { Loader } from '../../../ui/Loader';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { TextField } from '../../../ui/TextField';
 import { background, color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import defaultPortrait from '../../Images/user1.png';
-import { StatusStrip } from '../StatusStrip';
 
 import { CameraDrawing } from './CameraDrawing';
 import type { EditField, EditFields } from './editProfile.helpers';

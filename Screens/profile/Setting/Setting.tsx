@@ -9,12 +9,12 @@ import { simpleAlert } from '../../../ui/alert';
 import { BottomModal } from '../../../ui/BottomModal';
 import { DeletAccountIcon, ExitIcon, KeyIcon } from '../../../ui/icons';
 import { Loader } from '../../../ui/Loader';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { background } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import { removeCredentials } from '../../account/credentials';
 import { LogoHeader } from '../LogoHeader';
 import { OptionsComponents } from '../Profile/OptionsComponents';
-import { StatusStrip } from '../StatusStrip';
 
 import { accountDeleted, codeOutcome } from './setting.helpers';
 import { SETTING_TEXTS as T } from './setting.texts';

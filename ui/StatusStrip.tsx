@@ -2,9 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color1 } from '../../ui/theme';
+import { color1 } from './theme';
 
-/** Light status-bar content on the main colour: the app draws edge to edge, so a strip as high as the top inset. */
+/**
+ * Light status-bar content on the main colour. The app draws edge to edge, so the colour is a
+ * strip under the status bar, as high as the top inset.
+ */
 export function StatusStrip() {
   const { top } = useSafeAreaInsets();
   return (
