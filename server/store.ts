@@ -87,7 +87,13 @@ export function recordTransaction(db: Db, now: number, input: TransactionInput):
 }
 
 /** Adds to a user's wallet and records it as a wallet credit; false when there is no such user. */
-export function creditWallet(db: Db, now: number, phone: string, amount: number): boolean {
+export function creditWallet(
+  db: Db,
+  now: number,
+  phone: string,
+  amount: number,
+  appointmentId?: number,
+): boolean {
   return db.transaction(() => {
     const changed = db
       .prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?')
@@ -98,6 +104,7 @@ export function creditWallet(db: Db, now: number, phone: string, amount: number)
       type: TransactionType.walletCredit,
       cost: amount,
       status: GatewayStatus.ok,
+      appointmentId,
     });
     return true;
   })();
@@ -118,19 +125,25 @@ export function endAppointment(
       const row = findAppointment(db, id);
       if (!row || (row.status !== Status.awaiting && row.status !== Status.confirmed)) return false;
       db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?').run(status, id);
-      if (row.payment === 1 && row.payed > 0) {
-        db.prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?').run(row.payed, row.phone);
-        recordTransaction(db, now, {
-          phone: row.phone,
-          type: TransactionType.walletCredit,
-          cost: row.payed,
-          status: GatewayStatus.ok,
-          appointmentId: id,
-        });
-      }
+      if (row.payment === 1 && row.payed > 0) creditWallet(db, now, row.phone, row.payed, id);
       return true;
     })
     .immediate();
+}
+
+/** Whether the user may pay this amount for the appointment: theirs, confirmed, unpaid, and at its price. */
+export function isPayable(
+  appointment: AppointmentRow | undefined,
+  phone: string,
+  cost: number,
+): appointment is AppointmentRow {
+  return (
+    appointment !== undefined &&
+    appointment.phone === phone &&
+    appointment.status === Status.confirmed &&
+    appointment.payment === 0 &&
+    appointment.price === cost
+  );
 }
 
 /** Marks a confirmed, unpaid appointment paid; false when it is not in that state. */

@@ -10,9 +10,9 @@ import type { Context } from '../context';
 import { decimalNumber, wholeNumber } from '../http';
 import {
   GatewayStatus,
-  Status,
   TransactionType,
   findAppointment,
+  isPayable,
   markPaid,
   recordTransaction,
   userExists,
@@ -189,14 +189,8 @@ export function registerBankRoutes(app: FastifyInstance, ctx: Context, policy: R
     if (kind === 'pay') {
       appointmentId = wholeNumber(queryText(request.query, 'id'));
       if (appointmentId === null) return messagePage(reply, 400, BANK_TEXTS.badRequest, failed);
-      const appointment = findAppointment(db, appointmentId);
-      const payable =
-        appointment !== undefined &&
-        appointment.phone === phone &&
-        appointment.status === Status.confirmed &&
-        appointment.payment === 0 &&
-        appointment.price === cost;
-      if (!payable) return messagePage(reply, 409, BANK_TEXTS.notPayable, failed);
+      if (!isPayable(findAppointment(db, appointmentId), phone, cost))
+        return messagePage(reply, 409, BANK_TEXTS.notPayable, failed);
       what = BANK_TEXTS.appointment(appointmentId);
     } else {
       if (!userExists(db, phone)) return messagePage(reply, 404, BANK_TEXTS.noUser, failed);

@@ -6,9 +6,10 @@ import type { Context } from '../context';
 import { Fields, word } from '../http';
 import {
   GatewayStatus,
-  Status,
   TransactionType,
+  creditWallet,
   findAppointment,
+  isPayable,
   markPaid,
   recordTransaction,
   userExists,
@@ -40,10 +41,8 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Context): void {
     const paid = db
       .transaction((): boolean => {
         const appointment = findAppointment(db, id);
-        if (!appointment || appointment.phone !== phone) return false;
-        if (appointment.status !== Status.confirmed || appointment.payment !== 0) return false;
         // The amount charged is the appointment's own price; a `cost` that differs from it is refused.
-        if (cost !== appointment.price) return false;
+        if (!isPayable(appointment, phone, cost)) return false;
         if (debit.run(appointment.price, phone, appointment.price).changes !== 1) return false;
         if (!markPaid(db, id, appointment.price)) throw new Error('appointment changed during payment');
         recordTransaction(db, ctx.now(), {
@@ -84,13 +83,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Context): void {
           .run(code, phone, now).changes;
         // Each user may redeem a code once.
         if (used === 0) return 'no';
-        db.prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?').run(gift.amount, phone);
-        recordTransaction(db, now, {
-          phone,
-          type: TransactionType.walletCredit,
-          cost: gift.amount,
-          status: GatewayStatus.ok,
-        });
+        creditWallet(db, now, phone, gift.amount);
         return 'ok';
       })
       .immediate();
