@@ -2,6 +2,7 @@ export * from './alert';
 export * from './BottomModal';
 export * from './buttons';
 export * from './Loader';
+export * from './LogoHeader';
 export * from './StatusStrip';
 export * from './TextField';
 export * from './theme';

@@ -5,10 +5,10 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 import { get } from '../../../api/client';
 import { useNav } from '../../../app/navigation';
 import { Loader } from '../../../ui/Loader';
+import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
-import { LogoHeader } from '../LogoHeader';
 
 import type { BlogPost } from './blog.helpers';
 import { articleParams, blogList } from './blog.helpers';

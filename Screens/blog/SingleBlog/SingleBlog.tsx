@@ -1,10 +1,10 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
+import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, fonts } from '../../../ui/theme';
 import { pictureAddress } from '../Blog/blog.helpers';
-import { LogoHeader } from '../LogoHeader';
 
 import { articleBody, publicationLine } from './singleBlog.helpers';
 import { SINGLE_BLOG_TEXTS } from './singleBlog.texts';

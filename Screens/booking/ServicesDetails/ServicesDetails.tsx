@@ -2,10 +2,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { stripMarkup } from '../../../lib/markup';
+import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, fonts } from '../../../ui/theme';
 import { categoryPicture } from '../common/addresses';
-import { LogoHeader } from '../common/LogoHeader';
 
 import { SERVICES_DETAILS_TEXTS as T } from './servicesDetails.texts';
 

@@ -17,12 +17,12 @@ import {
   TransactionIcon,
   WalletIcon,
 } from '../../../ui/icons';
+import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import { DiscountModal } from '../../appointments/DiscountModal';
 import { Wallet } from '../../appointments/Wallet';
-import { LogoHeader } from '../LogoHeader';
 
 import { ICON_TINT, OptionsComponents } from './OptionsComponents';
 import { balanceLine, fullName, photoAddress } from './profile.helpers';

@@ -9,11 +9,11 @@ import { simpleAlert } from '../../../ui/alert';
 import { BottomModal } from '../../../ui/BottomModal';
 import { DeletAccountIcon, ExitIcon, KeyIcon } from '../../../ui/icons';
 import { Loader } from '../../../ui/Loader';
+import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import { removeCredentials } from '../../account/credentials';
-import { LogoHeader } from '../LogoHeader';
 import { OptionsComponents } from '../Profile/OptionsComponents';
 
 import { accountDeleted, codeOutcome } from './setting.helpers';

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import logo from '../Images/LandingImage1.png';
+import logo from '../Screens/Images/LandingImage1.png';
 
-/** The header row of the profile screens: the clinic's logo at its right end. */
+/** A header row with the clinic's logo at its right end. */
 export function LogoHeader() {
   return (
     <View style={styles.row}>
