@@ -5,10 +5,11 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { clinicToday, dayText } from '../server/clinicTime';
-import { jalaliDayNumber, jalaliFromDayNumber } from '../server/jalali';
+import { clinicToday } from '../server/clinicTime';
 
-import { BASE_URL, desk, launchBrowser, openSession } from './support/browser';
+import { dismiss } from './support/alerts';
+import { desk, launchBrowser, openSession } from './support/browser';
+import { firstDayAnswered, post } from './support/clinic';
 import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
@@ -17,25 +18,8 @@ before(async () => {
 });
 after(() => browser.close());
 
-async function post(endpoint: string, fields: Record<string, unknown>): Promise<string> {
-  const response = await fetch(new URL(`App/${endpoint}`, BASE_URL), {
-    method: 'POST',
-    body: JSON.stringify(fields),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${endpoint} answered ${response.status}: ${text}`);
-  return text;
-}
-
 /** The first day from three days on that the first device takes, so a reminder can still be armed. */
-async function bookableDay(): Promise<string> {
-  const today = jalaliDayNumber(clinicToday(Date.now()));
-  for (let ahead = 3; ahead < 30; ahead++) {
-    const day = dayText(jalaliFromDayNumber(today + ahead));
-    if ((await post('checkDate.php', { date: day, device_id: 1 })) === 'ok') return day;
-  }
-  throw new Error('no bookable day within a month');
-}
+const bookableDay = (): Promise<string> => firstDayAnswered('ok', 3, 30);
 
 /** Books the upper lip (120,000 toman) as the booking screens do; yields the new appointment's id. */
 async function book(phone: string, date: string, hour: number): Promise<number> {
@@ -63,13 +47,6 @@ const card = (page: Page, id: number): Locator =>
 /** Shows the tab afresh: a press on the tab reloads its list. */
 async function reloadTab(page: Page, tab: string): Promise<void> {
   await page.getByRole('tab', { name: tab }).click();
-}
-
-async function dismiss(page: Page, name: string, button = 'باشه'): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: button }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 const UPCOMING = 'جاری';

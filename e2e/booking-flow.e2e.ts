@@ -5,11 +5,10 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { dayLabel, parseDayText } from '../lib/jalaliCalendar';
-import { clinicToday, dayText } from '../server/clinicTime';
-import { jalaliDayNumber, jalaliFromDayNumber } from '../server/jalali';
-
-import { BASE_URL, launchBrowser, openSession } from './support/browser';
+import { dismissMessage } from './support/alerts';
+import { launchBrowser, openSession } from './support/browser';
+import { pickDay } from './support/calendar';
+import { firstDayAnswered, post, recordRequests } from './support/clinic';
 import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
@@ -22,47 +21,15 @@ after(() => browser.close());
 const PACKAGE = { id: 302, name: 'پکیج صورت و گردن', des: 'صورت کامل و گردن' };
 const DIODE_NOTICE = 'دستگاه لیزر دایود تنها در روزهای شنبه، دوشنبه، چهارشنبه و پنجشنبه قابل رزرو می باشد.';
 
-async function post(endpoint: string, fields: Record<string, unknown>): Promise<string> {
-  const response = await fetch(new URL(`App/${endpoint}`, BASE_URL), {
-    method: 'POST',
-    body: JSON.stringify(fields),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${endpoint} answered ${response.status}: ${text}`);
-  return text;
-}
-
 /**
  * The first day from ten days on that the clinic answers with `word` for the diode device:
  * well ahead, so the device's clock and the clinic's agree that it lies ahead, and past the
  * days the other booking journeys take on the same server at the same time.
  */
-async function dayAnswered(word: 'ok' | 'no'): Promise<string> {
-  const today = jalaliDayNumber(clinicToday(Date.now()));
-  for (let ahead = 10; ahead < 40; ahead++) {
-    const day = dayText(jalaliFromDayNumber(today + ahead));
-    if ((await post('checkDate.php', { date: day, device_id: 1 })) === word) return day;
-  }
-  throw new Error(`no day answered "${word}" within a month`);
-}
+const dayAnswered = (word: 'ok' | 'no'): Promise<string> => firstDayAnswered(word, 10, 40);
 
-/** Picks a day on the calendar, paging on from the month on show. */
-async function pickDay(page: Page, text: string): Promise<void> {
-  const day = parseDayText(text);
-  assert.ok(day, text);
-  const button = page.getByRole('button', { name: dayLabel(day), exact: true });
-  for (let i = 0; i < 7 && (await button.count()) === 0; i++) {
-    await page.getByRole('button', { name: 'ماه بعد' }).click();
-  }
-  await button.click();
-}
-
-async function answer(page: Page, title: string, message: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.getByText(message, { exact: true }).waitFor();
-  await dialog.getByRole('button', { name: 'متوجه شدم' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
+const answer = (page: Page, title: string, message: string): Promise<void> =>
+  dismissMessage(page, title, message, 'متوجه شدم');
 
 test('a package card to the day choice, a refused day and a taken time, then booked and awaiting confirmation', async () => {
   const phone = '09120561001';
@@ -82,11 +49,7 @@ test('a package card to the day choice, a refused day and a taken time, then boo
 
   await createAccount(phone, 'flow-pass-1');
   const { page, context } = await openSession(browser, { notifications: true });
-  const sent: Record<string, unknown[]> = {};
-  page.on('request', (request) => {
-    const endpoint = /\/App\/(\w+\.php)$/.exec(request.url())?.[1];
-    if (endpoint) (sent[endpoint] ??= []).push(request.postDataJSON());
-  });
+  const sent = recordRequests(page);
   await page.clock.install();
   await signIn(page, phone, 'flow-pass-1');
 

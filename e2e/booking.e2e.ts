@@ -4,13 +4,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { dayLabel, parseDayText } from '../lib/jalaliCalendar';
-import { clinicToday, dayText } from '../server/clinicTime';
-import { jalaliDayNumber, jalaliFromDayNumber } from '../server/jalali';
-
-import { BASE_URL, desk, launchBrowser, openSession } from './support/browser';
+import { dismissMessage } from './support/alerts';
+import { desk, launchBrowser, openSession } from './support/browser';
+import { pickDay } from './support/calendar';
+import { firstDayAnswered, recordRequests } from './support/clinic';
 import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
@@ -26,55 +25,13 @@ const DIODE_NOTICE = 'دستگاه لیزر دایود تنها در روزها�
 const LIP = { id: 102, name: 'پشت لب' };
 const UNDERARM = { id: 103, name: 'زیر بغل' };
 
-async function post(endpoint: string, fields: Record<string, unknown>): Promise<string> {
-  const response = await fetch(new URL(`App/${endpoint}`, BASE_URL), {
-    method: 'POST',
-    body: JSON.stringify(fields),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${endpoint} answered ${response.status}: ${text}`);
-  return text;
-}
-
-/** The first day from three days on that the clinic takes for the diode device. */
-async function allowedDay(): Promise<string> {
-  const today = jalaliDayNumber(clinicToday(Date.now()));
-  for (let ahead = 3; ahead < 30; ahead++) {
-    const day = dayText(jalaliFromDayNumber(today + ahead));
-    if ((await post('checkDate.php', { date: day, device_id: 1 })) === 'ok') return day;
-  }
-  throw new Error('no day was open for the diode device within a month');
-}
-
-/** Picks a day on the calendar, paging on from the month on show. */
-async function pickDay(page: Page, text: string): Promise<void> {
-  const day = parseDayText(text);
-  assert.ok(day, text);
-  const button = page.getByRole('button', { name: dayLabel(day), exact: true });
-  for (let i = 0; i < 7 && (await button.count()) === 0; i++) {
-    await page.getByRole('button', { name: 'ماه بعد' }).click();
-  }
-  await button.click();
-}
-
-/** Reads an alert with `title` and `message`, and closes it with its one button. */
-async function dismiss(page: Page, title: string, message: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.getByText(message, { exact: true }).waitFor();
-  await dialog.getByRole('button').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 test('home, the laser category, device 1, two areas, a Jalali day and a time: booked and awaiting confirmation', async () => {
   const phone = '09120800001';
-  const day = await allowedDay();
+  // The first day the diode device takes from three days on.
+  const day = await firstDayAnswered('ok', 3, 30);
   await createAccount(phone, 'book-pass-1');
   const { page, context } = await openSession(browser, { notifications: true });
-  const sent: Record<string, unknown[]> = {};
-  page.on('request', (request) => {
-    const endpoint = /\/App\/(\w+\.php)$/.exec(request.url())?.[1];
-    if (endpoint) (sent[endpoint] ??= []).push(request.postDataJSON());
-  });
+  const sent = recordRequests(page);
   await page.clock.install();
   await signIn(page, phone, 'book-pass-1');
 
@@ -89,7 +46,7 @@ test('home, the laser category, device 1, two areas, a Jalali day and a time: bo
   await page.getByRole('checkbox', { name: UNDERARM.name, exact: true }).waitFor();
   assert.deepEqual(sent['getArea.php'], [{ device_id: 1 }]);
   await page.getByRole('button', { name: 'مرحله بعد' }).click();
-  await dismiss(page, 'خطا', 'حداقل یک ناحیه را باید انتخاب کنید');
+  await dismissMessage(page, 'خطا', 'حداقل یک ناحیه را باید انتخاب کنید');
   assert.match(page.url(), /\/SelectArea$/);
   await page.getByRole('checkbox', { name: UNDERARM.name, exact: true }).click();
   await page.getByRole('checkbox', { name: LIP.name, exact: true }).click();
@@ -107,7 +64,7 @@ test('home, the laser category, device 1, two areas, a Jalali day and a time: bo
   await page.getByRole('textbox', { name: 'ساعت' }).fill('9');
   await page.getByRole('textbox', { name: 'دقیقه' }).fill('5');
   await page.getByRole('button', { name: 'رزرو نوبت' }).click();
-  await dismiss(
+  await dismissMessage(
     page,
     'موفقیت آمیز!',
     'نوبت شما ثبت شد؛ لطفا پس از تأیید از طرف ادمین نسبت به پرداخت نوبت خود اقدام کنید.',

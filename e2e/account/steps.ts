@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { BASE_URL, START_UP_WAIT_MS, desk } from '../support/browser';
 
+export { dismiss } from '../support/alerts';
+
 export const HOME_TAB = 'خانه';
 export const BUSY = 'در حال بارگذاری';
 
@@ -14,14 +16,6 @@ export async function startToRegister(page: Page): Promise<void> {
   await page.getByLabel('در حال ورود').waitFor();
   await page.clock.runFor(START_UP_WAIT_MS + 100);
   await page.getByRole('heading', { name: 'ثبت\u200cنام' }).waitFor();
-}
-
-/** Waits for the in-page alert with this name and closes it with its only button. */
-export async function dismiss(page: Page, name: string, button = 'باشه'): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: button }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 /** The last code the clinic sent to the number, as its desk prints it. */

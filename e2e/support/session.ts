@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { BASE_URL, START_UP_WAIT_MS } from './browser';
+import { post } from './clinic';
 
 export type Profile = { fname?: string; lname?: string; age?: string; weight?: string };
 
@@ -10,20 +11,6 @@ const DEFAULT_PROFILE: Required<Profile> = { fname: 'سارا', lname: 'رضای
 
 /** The notification refusal alert that the app shows on a page without that permission. */
 const PERMISSION_REFUSED = 'شما دسترسی گوشی خود را برای استفاده از نوتیفیکشن بسته اید.';
-
-function serverRoot(): string {
-  return process.env.E2E_BASE_URL ?? BASE_URL;
-}
-
-async function post(endpoint: string, fields: Record<string, unknown>): Promise<string> {
-  const response = await fetch(new URL(`App/${endpoint}`, serverRoot()), {
-    method: 'POST',
-    body: JSON.stringify(fields),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${endpoint} answered ${response.status}: ${text}`);
-  return text;
-}
 
 /** Makes an account as sign-up does: a code to the number, then the completed form. */
 export async function createAccount(phone: string, password: string, profile: Profile = {}): Promise<void> {
