@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CacelIcon } from '../../../ui/icons';
 import { color1, color2, fonts } from '../../../ui/theme';
+import { DialogFrame } from '../common/DialogFrame';
 import type { AppointmentRecord } from '../record';
 import { fieldText } from '../record';
 
@@ -20,51 +21,42 @@ export function DetailModal({ modal, setModal, item }: DetailModalProps) {
   const record = item ?? {};
   const notes = notesOf(record);
   return (
-    <Modal transparent visible={modal} animationType="fade" onRequestClose={close} statusBarTranslucent>
-      <View style={styles.dim}>
+    <DialogFrame visible={modal} onClose={close} closeLabel={T.close} placement="card">
+      <Pressable style={styles.card} onPress={close} accessible={false}>
         <Pressable
-          style={StyleSheet.absoluteFill}
           onPress={close}
+          style={styles.close}
           accessibilityRole="button"
-          accessibilityLabel={T.close}
-        />
-        <Pressable style={styles.card} onPress={close} accessible={false}>
-          <Pressable
-            onPress={close}
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel={T.closeButton}
-          >
-            <CacelIcon color="#fff" width={18} height={18} />
-          </Pressable>
-          <Text style={styles.title}>{T.title}</Text>
-          <View style={styles.rule} />
-          {detailLines(record).map((line) => (
-            <Text key={line.label} style={styles.line}>
-              <Text style={styles.label}>{line.label}</Text>
-              <Text style={styles.value}>{line.value}</Text>
-            </Text>
-          ))}
-          <Text style={styles.line}>
-            <Text style={styles.label}>{T.areas}</Text>
-          </Text>
-          <Text style={[styles.line, styles.value]}>{fieldText(record.des)}</Text>
-          {notes !== null && (
-            <>
-              <Text style={[styles.line, styles.label, styles.notesHeading]}>{T.notes}</Text>
-              <View style={styles.notesBox}>
-                <Text style={[styles.line, styles.value]}>{notes}</Text>
-              </View>
-            </>
-          )}
+          accessibilityLabel={T.closeButton}
+        >
+          <CacelIcon color="#fff" width={18} height={18} />
         </Pressable>
-      </View>
-    </Modal>
+        <Text style={styles.title}>{T.title}</Text>
+        <View style={styles.rule} />
+        {detailLines(record).map((line) => (
+          <Text key={line.label} style={styles.line}>
+            <Text style={styles.label}>{line.label}</Text>
+            <Text style={styles.value}>{line.value}</Text>
+          </Text>
+        ))}
+        <Text style={styles.line}>
+          <Text style={styles.label}>{T.areas}</Text>
+        </Text>
+        <Text style={[styles.line, styles.value]}>{fieldText(record.des)}</Text>
+        {notes !== null && (
+          <>
+            <Text style={[styles.line, styles.label, styles.notesHeading]}>{T.notes}</Text>
+            <View style={styles.notesBox}>
+              <Text style={[styles.line, styles.value]}>{notes}</Text>
+            </View>
+          </>
+        )}
+      </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
   card: { width: '90%', backgroundColor: color2, borderRadius: 20, padding: 18 },
   close: {
     width: 32,

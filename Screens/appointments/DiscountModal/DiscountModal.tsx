@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { postText } from '../../../api/client';
 import { BorderBtn, FillBtn, TextField, useMounted } from '../../../ui';
 import { color1, fonts } from '../../../ui/theme';
+import { DialogFrame } from '../common/DialogFrame';
 
 import { giftReplyLine } from './discountModal.helpers';
 import { DISCOUNT_TEXTS as T } from './discountModal.texts';
@@ -31,35 +32,21 @@ export function DiscountModal({ modal, setModal, phone, refresh }: DiscountModal
   };
 
   return (
-    <Modal transparent visible={modal} animationType="slide" onRequestClose={close} statusBarTranslucent>
-      <KeyboardAvoidingView style={styles.dim} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={T.close}
-        />
-        <View style={styles.sheet}>
-          <Text style={styles.prompt}>{T.prompt}</Text>
-          <TextField
-            value={code}
-            onChangeText={setCode}
-            keyboardType="phone-pad"
-            placeholder={T.placeholder}
-          />
-          {line !== null && <Text style={styles.line}>{line}</Text>}
-          <View style={styles.buttons}>
-            <BorderBtn textBtn={T.cancel} onPress={close} width="48%" backgroundColor="#fff" />
-            <FillBtn textBtn={T.submit} onPress={() => void checkDiscount()} width="48%" />
-          </View>
+    <DialogFrame visible={modal} onClose={close} closeLabel={T.close} placement="sheet" avoidKeyboard>
+      <View style={styles.sheet}>
+        <Text style={styles.prompt}>{T.prompt}</Text>
+        <TextField value={code} onChangeText={setCode} keyboardType="phone-pad" placeholder={T.placeholder} />
+        {line !== null && <Text style={styles.line}>{line}</Text>}
+        <View style={styles.buttons}>
+          <BorderBtn textBtn={T.cancel} onPress={close} width="48%" backgroundColor="#fff" />
+          <FillBtn textBtn={T.submit} onPress={() => void checkDiscount()} width="48%" />
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)', justifyContent: 'flex-end' },
   sheet: {
     width: '100%',
     backgroundColor: '#fff',

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { isWord, postJson } from '../../../api/client';
 import { appointmentPaymentUrl } from '../../../api/payment';
@@ -8,6 +8,7 @@ import { addLinkListener, openAddress, returnAddress } from '../../../platform/l
 import { BorderBtn, FillBtn, Loader, simpleAlert, titledAlert, useMounted } from '../../../ui';
 import { WalletIcon } from '../../../ui/icons';
 import { color1, fonts } from '../../../ui/theme';
+import { DialogFrame } from '../common/DialogFrame';
 import { fieldText } from '../record';
 
 import type { Balance } from './paymentModal.helpers';
@@ -89,39 +90,35 @@ export function PaymentModal({ modal, setModal, phone, price, appointmentId, ref
   };
 
   return (
-    <Modal transparent visible={modal} animationType="slide" onRequestClose={close} statusBarTranslucent>
-      <View style={styles.dim}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={T.close}
-        />
-        <Pressable style={[styles.sheet, { minHeight: height * 0.25 }]} onPress={close} accessible={false}>
-          {failed ? (
-            <Text style={[styles.title, styles.failed]}>{T.failedTitle}</Text>
-          ) : (
-            <Text style={styles.title}>{T.title}</Text>
-          )}
-          <View style={styles.balanceRow}>
-            <Text style={styles.balance}>{balanceLine(balance)}</Text>
-            <View style={styles.glyph}>
-              <WalletIcon />
-            </View>
+    <DialogFrame
+      visible={modal}
+      onClose={close}
+      closeLabel={T.close}
+      placement="sheet"
+      above={busy && <Loader />}
+    >
+      <Pressable style={[styles.sheet, { minHeight: height * 0.25 }]} onPress={close} accessible={false}>
+        {failed ? (
+          <Text style={[styles.title, styles.failed]}>{T.failedTitle}</Text>
+        ) : (
+          <Text style={styles.title}>{T.title}</Text>
+        )}
+        <View style={styles.balanceRow}>
+          <Text style={styles.balance}>{balanceLine(balance)}</Text>
+          <View style={styles.glyph}>
+            <WalletIcon />
           </View>
-          <View style={styles.buttons}>
-            <BorderBtn textBtn={T.fromWallet} onPress={payFromWallet} width="48%" backgroundColor="#fff" />
-            <FillBtn textBtn={T.throughGateway} onPress={() => void payThroughGateway()} width="48%" />
-          </View>
-        </Pressable>
-      </View>
-      {busy && <Loader />}
-    </Modal>
+        </View>
+        <View style={styles.buttons}>
+          <BorderBtn textBtn={T.fromWallet} onPress={payFromWallet} width="48%" backgroundColor="#fff" />
+          <FillBtn textBtn={T.throughGateway} onPress={() => void payThroughGateway()} width="48%" />
+        </View>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)', justifyContent: 'flex-end' },
   sheet: {
     width: '100%',
     backgroundColor: '#fff',

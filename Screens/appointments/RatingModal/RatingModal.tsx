@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isWord, postText } from '../../../api/client';
 import { FillBtn } from '../../../ui';
 import { color1, color2, fonts } from '../../../ui/theme';
+import { DialogFrame } from '../common/DialogFrame';
 
 import { meanScore } from './ratingModal.helpers';
 import { RATING_TEXTS as T, SCALE_STEPS } from './ratingModal.texts';
@@ -49,59 +50,50 @@ export function RatingModal({
     setValues((current) => current.map((v, i) => (i === scale ? value : v)));
 
   return (
-    <Modal transparent visible={modal} animationType="fade" onRequestClose={close} statusBarTranslucent>
-      <View style={styles.dim}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={T.close}
-        />
-        <View style={styles.card}>
-          <Text style={styles.title}>{T.title}</Text>
-          {SCALES.map((scale, index) => (
-            <View key={scale} style={styles.scale}>
-              <Text style={styles.label}>
-                {scale}: {values[index]}
-              </Text>
-              {/* A stepped slider: the track from 0 at the right to 5 at the left, one stop per step. */}
-              <View
-                style={styles.track}
-                accessibilityRole="adjustable"
-                accessibilityLabel={scale}
-                accessibilityValue={{ min: 0, max: 5, now: values[index] }}
-                accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-                onAccessibilityAction={(event) => {
-                  const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
-                  choose(index, Math.min(5, Math.max(0, values[index] + step)));
-                }}
-              >
-                {SCALE_STEPS.map((step) => (
-                  <Pressable
-                    key={step}
-                    onPress={() => choose(index, step)}
-                    style={[styles.stop, step <= values[index] && styles.stopReached]}
-                    accessibilityRole="button"
-                    accessibilityLabel={T.step(scale, step)}
-                    accessibilityState={{ selected: step === values[index] }}
-                    aria-selected={step === values[index]}
-                    hitSlop={6}
-                  />
-                ))}
-              </View>
+    <DialogFrame visible={modal} onClose={close} closeLabel={T.close} placement="card">
+      <View style={styles.card}>
+        <Text style={styles.title}>{T.title}</Text>
+        {SCALES.map((scale, index) => (
+          <View key={scale} style={styles.scale}>
+            <Text style={styles.label}>
+              {scale}: {values[index]}
+            </Text>
+            {/* A stepped slider: the track from 0 at the right to 5 at the left, one stop per step. */}
+            <View
+              style={styles.track}
+              accessibilityRole="adjustable"
+              accessibilityLabel={scale}
+              accessibilityValue={{ min: 0, max: 5, now: values[index] }}
+              accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+              onAccessibilityAction={(event) => {
+                const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+                choose(index, Math.min(5, Math.max(0, values[index] + step)));
+              }}
+            >
+              {SCALE_STEPS.map((step) => (
+                <Pressable
+                  key={step}
+                  onPress={() => choose(index, step)}
+                  style={[styles.stop, step <= values[index] && styles.stopReached]}
+                  accessibilityRole="button"
+                  accessibilityLabel={T.step(scale, step)}
+                  accessibilityState={{ selected: step === values[index] }}
+                  aria-selected={step === values[index]}
+                  hitSlop={6}
+                />
+              ))}
             </View>
-          ))}
-          <View style={styles.submit}>
-            <FillBtn textBtn={T.submit} onPress={() => void setScore()} />
           </View>
+        ))}
+        <View style={styles.submit}>
+          <FillBtn textBtn={T.submit} onPress={() => void setScore()} />
         </View>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
   card: { width: '90%', backgroundColor: '#fff', borderRadius: 20, padding: 20 },
   title: {
     fontFamily: fonts.heavy,

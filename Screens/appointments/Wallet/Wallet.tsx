@@ -1,20 +1,12 @@
 import { useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { walletTopUpUrl } from '../../../api/payment';
 import { debug } from '../../../lib/log';
 import { addLinkListener, openAddress, returnAddress } from '../../../platform/linking';
 import { BorderBtn, FillBtn, TextField, titledAlert } from '../../../ui';
 import { color1, color2, fonts } from '../../../ui/theme';
+import { DialogFrame } from '../common/DialogFrame';
 
 import { isChosenChip, mayTopUp, walletRedirectHandler } from './wallet.helpers';
 import { PRESETS, WALLET_TEXTS as T } from './wallet.texts';
@@ -54,64 +46,55 @@ export function Wallet({ modal, setModal, phone, refresh }: WalletProps) {
   };
 
   return (
-    <Modal transparent visible={modal} animationType="slide" onRequestClose={close} statusBarTranslucent>
-      <KeyboardAvoidingView style={styles.dim} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={T.close}
+    <DialogFrame visible={modal} onClose={close} closeLabel={T.close} placement="sheet" avoidKeyboard>
+      <Pressable style={styles.sheet} onPress={close} accessible={false}>
+        <Text style={styles.title}>{T.title}</Text>
+        {/* Inverted, so that the first chip stands at the right and the row scrolls leftward. */}
+        <FlatList
+          horizontal
+          inverted
+          data={PRESETS}
+          keyExtractor={(chip) => chip.amount}
+          showsHorizontalScrollIndicator={false}
+          style={styles.chips}
+          renderItem={({ item: chip }) => {
+            const chosen = isChosenChip(amount, chip.amount);
+            return (
+              <Pressable
+                onPress={() => setAmount(chip.amount)}
+                style={[styles.chip, chosen && styles.chipChosen]}
+                accessibilityRole="button"
+                accessibilityLabel={chip.label}
+                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
+              >
+                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{chip.label}</Text>
+              </Pressable>
+            );
+          }}
         />
-        <Pressable style={styles.sheet} onPress={close} accessible={false}>
-          <Text style={styles.title}>{T.title}</Text>
-          {/* Inverted, so that the first chip stands at the right and the row scrolls leftward. */}
-          <FlatList
-            horizontal
-            inverted
-            data={PRESETS}
-            keyExtractor={(chip) => chip.amount}
-            showsHorizontalScrollIndicator={false}
-            style={styles.chips}
-            renderItem={({ item: chip }) => {
-              const chosen = isChosenChip(amount, chip.amount);
-              return (
-                <Pressable
-                  onPress={() => setAmount(chip.amount)}
-                  style={[styles.chip, chosen && styles.chipChosen]}
-                  accessibilityRole="button"
-                  accessibilityLabel={chip.label}
-                  accessibilityState={{ selected: chosen }}
-                  aria-selected={chosen}
-                >
-                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{chip.label}</Text>
-                </Pressable>
-              );
-            }}
-          />
-          <Text style={styles.prompt}>{T.prompt}</Text>
-          {/* A tap on the field is kept from the sheet, whose press closes it (on the web the
+        <Text style={styles.prompt}>{T.prompt}</Text>
+        {/* A tap on the field is kept from the sheet, whose press closes it (on the web the
               click would otherwise reach it). */}
-          <Pressable accessible={false}>
-            <TextField
-              value={amount}
-              onChangeText={setAmount}
-              keyboardType="phone-pad"
-              placeholder={T.placeholder}
-              label={T.prompt}
-            />
-          </Pressable>
-          <View style={styles.buttons}>
-            <BorderBtn textBtn={T.cancel} onPress={close} width="48%" backgroundColor="#fff" />
-            <FillBtn textBtn={T.pay} onPress={() => void topUp()} width="48%" />
-          </View>
+        <Pressable accessible={false}>
+          <TextField
+            value={amount}
+            onChangeText={setAmount}
+            keyboardType="phone-pad"
+            placeholder={T.placeholder}
+            label={T.prompt}
+          />
         </Pressable>
-      </KeyboardAvoidingView>
-    </Modal>
+        <View style={styles.buttons}>
+          <BorderBtn textBtn={T.cancel} onPress={close} width="48%" backgroundColor="#fff" />
+          <FillBtn textBtn={T.pay} onPress={() => void topUp()} width="48%" />
+        </View>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)', justifyContent: 'flex-end' },
   sheet: {
     width: '100%',
     backgroundColor: '#fff',

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** The backdrop's name: it is a button of its own, so screen readers can leave the dialog. */
+  closeLabel: string;
+  /** A sheet slides up from the bottom; a card fades in at the centre on a darker veil. */
+  placement: 'sheet' | 'card';
+  /** Lifts the sheet over the iOS keyboard, for dialogs with a text field. */
+  avoidKeyboard?: boolean;
+  /** Drawn over the dialog inside its window, such as a busy veil. */
+  above?: ReactNode;
+  children: ReactNode;
+};
+
+/** The window of the appointment dialogs: a dimmed backdrop whose press closes, the dialog on it. */
+export function DialogFrame({
+  visible,
+  onClose,
+  closeLabel,
+  placement,
+  avoidKeyboard = false,
+  above,
+  children,
+}: Props) {
+  const veil = placement === 'sheet' ? styles.sheetVeil : styles.cardVeil;
+  const content = (
+    <>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+      />
+      {children}
+    </>
+  );
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType={placement === 'sheet' ? 'slide' : 'fade'}
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
+      {avoidKeyboard ? (
+        <KeyboardAvoidingView style={veil} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {content}
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={veil}>{content}</View>
+      )}
+      {above}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetVeil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)', justifyContent: 'flex-end' },
+  cardVeil: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
