@@ -5,6 +5,7 @@ import querystring from 'node:querystring';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { groupDigits } from '../../lib/amount';
 import { latinDigits } from '../clinicTime';
 import type { Context } from '../context';
 import { decimalNumber, wholeNumber } from '../http';
@@ -45,11 +46,6 @@ export const BANK_TEXTS = {
   expired: 'این صفحه پرداخت دیگر معتبر نیست.',
   back: 'بازگشت به برنامه',
 } as const;
-
-/** 30000 → "30,000", as the app writes amounts. */
-export function groupDigits(amount: number): string {
-  return String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -209,7 +205,7 @@ export function registerBankRoutes(app: FastifyInstance, ctx: Context, policy: R
     return reply.type('text/html; charset=utf-8').send(
       page(`<h1>${BANK_TEXTS.title}</h1>
 <p class="what">${escapeHtml(what)}</p>
-<p class="amount">${BANK_TEXTS.amount}: <span dir="ltr">${groupDigits(cost)}</span> ${BANK_TEXTS.toman}</p>
+<p class="amount">${BANK_TEXTS.amount}: <span dir="ltr">${groupDigits(String(cost))}</span> ${BANK_TEXTS.toman}</p>
 <p class="note">${BANK_TEXTS.simulated}</p>
 <form method="post" action="${PATHS[kind]}">
 <input type="hidden" name="token" value="${token}">
