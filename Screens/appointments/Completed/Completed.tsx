@@ -1,13 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { postJson } from '../../../api/client';
 import type { COMPLETED_TAB, TabProps } from '../../../app/routes';
 import { BorderBtn, FillBtn, simpleAlert, useMounted } from '../../../ui';
-import { color1, color2, fonts } from '../../../ui/theme';
-import waiting from '../../Images/waiting.png';
-import { EmptyCard } from '../common/EmptyCard';
+import { color1, fonts } from '../../../ui/theme';
+import { AppointmentList } from '../common/AppointmentList';
 import { LogoHeader } from '../common/LogoHeader';
 import { listStyles } from '../common/styles';
 import { DetailModal } from '../DetailModal';
@@ -88,24 +87,12 @@ export function Completed({ route, navigation }: TabProps<typeof COMPLETED_TAB>)
   return (
     <View style={listStyles.screen}>
       <LogoHeader />
-      <FlatList
-        data={list ?? []}
-        keyExtractor={(item, index) => `${fieldText(item.id)}-${index}`}
+      <AppointmentList
+        list={list}
         renderItem={renderItem}
-        contentContainerStyle={listStyles.content}
-        ListEmptyComponent={
-          list === null ? (
-            <EmptyCard picture={waiting} text={T.empty} textStyle={listStyles.emptyTitle} />
-          ) : null
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={getCompletedAppointments}
-            colors={[color2]}
-            tintColor={color2}
-          />
-        }
+        emptyText={T.empty}
+        refreshing={refreshing}
+        onRefresh={getCompletedAppointments}
       />
       <DetailModal modal={showingDetails} setModal={setShowingDetails} item={detailItem} />
       {/* Created at each opening, so its scales start at 0 every time. */}

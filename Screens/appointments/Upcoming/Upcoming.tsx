@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { postJson, postText } from '../../../api/client';
 import type { TabProps, UPCOMING_TAB } from '../../../app/routes';
@@ -8,9 +8,7 @@ import { debug } from '../../../lib/log';
 import { addReceivedListener, scheduleOnce } from '../../../platform/notifications';
 import { BorderBtn, BottomModal, FillBtn, Loader, titledAlert, useMounted } from '../../../ui';
 import { NotificationIcon, NotificationIconFill } from '../../../ui/icons';
-import { color2 } from '../../../ui/theme';
-import waiting from '../../Images/waiting.png';
-import { EmptyCard } from '../common/EmptyCard';
+import { AppointmentList } from '../common/AppointmentList';
 import { LogoHeader } from '../common/LogoHeader';
 import { listStyles } from '../common/styles';
 import { DetailModal } from '../DetailModal';
@@ -175,19 +173,12 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
   return (
     <View style={listStyles.screen}>
       <LogoHeader />
-      <FlatList
-        data={list ?? []}
-        keyExtractor={(item, index) => `${fieldText(item.id)}-${index}`}
+      <AppointmentList
+        list={list}
         renderItem={renderItem}
-        contentContainerStyle={listStyles.content}
-        ListEmptyComponent={
-          list === null ? (
-            <EmptyCard picture={waiting} text={T.empty} textStyle={listStyles.emptyTitle} />
-          ) : null
-        }
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[color2]} tintColor={color2} />
-        }
+        emptyText={T.empty}
+        refreshing={refreshing}
+        onRefresh={refresh}
       />
       <BottomModal
         modal={cancelSheet}

@@ -1,0 +1,39 @@
+import type { ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
+
+import { color2 } from '../../../ui/theme';
+import waiting from '../../Images/waiting.png';
+import type { AppointmentRecord } from '../record';
+import { fieldText } from '../record';
+
+import { EmptyCard } from './EmptyCard';
+import { listStyles } from './styles';
+
+type Props = {
+  /** null while there are none (also before the first answer): the empty card shows. */
+  list: AppointmentRecord[] | null;
+  renderItem: ListRenderItem<AppointmentRecord>;
+  emptyText: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+/** The pull-to-refresh list of the upcoming and the completed tab. */
+export function AppointmentList({ list, renderItem, emptyText, refreshing, onRefresh }: Props) {
+  return (
+    <FlatList
+      data={list ?? []}
+      keyExtractor={(item, index) => `${fieldText(item.id)}-${index}`}
+      renderItem={renderItem}
+      contentContainerStyle={listStyles.content}
+      ListEmptyComponent={
+        list === null ? (
+          <EmptyCard picture={waiting} text={emptyText} textStyle={listStyles.emptyTitle} />
+        ) : null
+      }
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[color2]} tintColor={color2} />
+      }
+    />
+  );
+}
