@@ -89,5 +89,21 @@ export function build(outDir, serverRoot) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  preloadFonts(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ serverRoot }));
+}
+
+/**
+ * The root draws nothing until its four faces are in, and the font loader only asks for them
+ * once the bundle has run: preload links let the browser fetch them while it parses the bundle.
+ */
+function preloadFonts(outDir) {
+  const fontDir = join(outDir, 'assets/assets/fonts');
+  if (!existsSync(fontDir)) return;
+  const links = readdirSync(fontDir)
+    .filter((f) => f.endsWith('.ttf'))
+    .map((f) => `<link rel="preload" href="/assets/assets/fonts/${f}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  const index = join(outDir, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
 }
