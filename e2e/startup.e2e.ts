@@ -42,3 +42,22 @@ test('nothing is drawn before the fonts, then the black start-up screen, then si
   await page.waitForURL((url) => url.pathname === '/Register');
   await context.close();
 });
+
+test('the page preloads the four font faces, and the font loader uses those very files', async () => {
+  const { page, context } = await openSession(browser, { notifications: true });
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.ttf')) fetched.push(new URL(request.url()).pathname);
+  });
+  await page.goto(BASE_URL);
+  await page.getByLabel('در حال ورود').waitFor();
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+  );
+  assert.equal(preloaded.length, 4);
+  // One fetch a face: a preload the loader did not match would be fetched a second time.
+  assert.deepEqual([...fetched].sort(), [...preloaded].sort());
+  await context.close();
+});
