@@ -5,6 +5,7 @@ import { postText } from '../../../api/client';
 import { BorderBtn, FillBtn, TextField, useMounted } from '../../../ui';
 import { color1, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
+import { sheetStyles } from '../common/styles';
 
 import { giftReplyLine } from './discountModal.helpers';
 import { DISCOUNT_TEXTS as T } from './discountModal.texts';
@@ -33,11 +34,11 @@ export function DiscountModal({ modal, setModal, phone, refresh }: DiscountModal
 
   return (
     <DialogFrame visible={modal} onClose={close} closeLabel={T.close} placement="sheet" avoidKeyboard>
-      <View style={styles.sheet}>
-        <Text style={styles.prompt}>{T.prompt}</Text>
+      <View style={sheetStyles.sheet}>
+        <Text style={sheetStyles.prompt}>{T.prompt}</Text>
         <TextField value={code} onChangeText={setCode} keyboardType="phone-pad" placeholder={T.placeholder} />
         {line !== null && <Text style={styles.line}>{line}</Text>}
-        <View style={styles.buttons}>
+        <View style={sheetStyles.buttons}>
           <BorderBtn textBtn={T.cancel} onPress={close} width="48%" backgroundColor="#fff" />
           <FillBtn textBtn={T.submit} onPress={() => void checkDiscount()} width="48%" />
         </View>
@@ -47,23 +48,5 @@ export function DiscountModal({ modal, setModal, phone, refresh }: DiscountModal
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    width: '100%',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    paddingHorizontal: 20,
-    paddingTop: 22,
-    paddingBottom: 28,
-  },
-  prompt: {
-    fontFamily: fonts.body,
-    fontSize: 14,
-    color: color1,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    marginBottom: 10,
-  },
   line: { fontFamily: fonts.body, fontSize: 14, color: color1, textAlign: 'center', marginTop: 12 },
-  buttons: { flexDirection: 'row-reverse', justifyContent: 'space-between', marginTop: 18 },
 });

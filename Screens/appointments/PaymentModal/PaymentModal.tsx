@@ -9,6 +9,7 @@ import { BorderBtn, FillBtn, Loader, simpleAlert, titledAlert, useMounted } from
 import { WalletIcon } from '../../../ui/icons';
 import { color1, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
+import { sheetStyles } from '../common/styles';
 import { fieldText } from '../record';
 
 import type { Balance } from './paymentModal.helpers';
@@ -97,7 +98,11 @@ export function PaymentModal({ modal, setModal, phone, price, appointmentId, ref
       placement="sheet"
       above={busy && <Loader />}
     >
-      <Pressable style={[styles.sheet, { minHeight: height * 0.25 }]} onPress={close} accessible={false}>
+      <Pressable
+        style={[sheetStyles.sheet, styles.sheet, { minHeight: height * 0.25 }]}
+        onPress={close}
+        accessible={false}
+      >
         {failed ? (
           <Text style={[styles.title, styles.failed]}>{T.failedTitle}</Text>
         ) : (
@@ -109,7 +114,7 @@ export function PaymentModal({ modal, setModal, phone, price, appointmentId, ref
             <WalletIcon />
           </View>
         </View>
-        <View style={styles.buttons}>
+        <View style={[sheetStyles.buttons, styles.buttons]}>
           <BorderBtn textBtn={T.fromWallet} onPress={payFromWallet} width="48%" backgroundColor="#fff" />
           <FillBtn textBtn={T.throughGateway} onPress={() => void payThroughGateway()} width="48%" />
         </View>
@@ -119,15 +124,8 @@ export function PaymentModal({ modal, setModal, phone, price, appointmentId, ref
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    width: '100%',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    paddingHorizontal: 20,
-    paddingVertical: 22,
-    justifyContent: 'space-evenly',
-  },
+  // Even room above and below its rows.
+  sheet: { paddingBottom: 22, justifyContent: 'space-evenly' },
   title: { fontFamily: fonts.heavy, fontSize: 18, color: color1, textAlign: 'center' },
   failed: { color: 'red' },
   balanceRow: { flexDirection: 'row-reverse', alignItems: 'center', marginVertical: 16 },
@@ -137,5 +135,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(46, 97, 113, 0.08)',
   },
-  buttons: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  buttons: { marginTop: 0 },
 });

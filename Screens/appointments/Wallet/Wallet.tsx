@@ -7,6 +7,7 @@ import { addLinkListener, openAddress, returnAddress } from '../../../platform/l
 import { BorderBtn, FillBtn, TextField, titledAlert } from '../../../ui';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
+import { sheetStyles } from '../common/styles';
 
 import { isChosenChip, mayTopUp, walletRedirectHandler } from './wallet.helpers';
 import { PRESETS, WALLET_TEXTS as T } from './wallet.texts';
@@ -47,7 +48,7 @@ export function Wallet({ modal, setModal, phone, refresh }: WalletProps) {
 
   return (
     <DialogFrame visible={modal} onClose={close} closeLabel={T.close} placement="sheet" avoidKeyboard>
-      <Pressable style={styles.sheet} onPress={close} accessible={false}>
+      <Pressable style={sheetStyles.sheet} onPress={close} accessible={false}>
         <Text style={styles.title}>{T.title}</Text>
         {/* Inverted, so that the first chip stands at the right and the row scrolls leftward. */}
         <FlatList
@@ -73,7 +74,7 @@ export function Wallet({ modal, setModal, phone, refresh }: WalletProps) {
             );
           }}
         />
-        <Text style={styles.prompt}>{T.prompt}</Text>
+        <Text style={sheetStyles.prompt}>{T.prompt}</Text>
         {/* A tap on the field is kept from the sheet, whose press closes it (on the web the
               click would otherwise reach it). */}
         <Pressable accessible={false}>
@@ -85,7 +86,7 @@ export function Wallet({ modal, setModal, phone, refresh }: WalletProps) {
             label={T.prompt}
           />
         </Pressable>
-        <View style={styles.buttons}>
+        <View style={sheetStyles.buttons}>
           <BorderBtn textBtn={T.cancel} onPress={close} width="48%" backgroundColor="#fff" />
           <FillBtn textBtn={T.pay} onPress={() => void topUp()} width="48%" />
         </View>
@@ -95,15 +96,6 @@ export function Wallet({ modal, setModal, phone, refresh }: WalletProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    width: '100%',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    paddingHorizontal: 20,
-    paddingTop: 22,
-    paddingBottom: 28,
-  },
   title: { fontFamily: fonts.heavy, fontSize: 18, color: color1, textAlign: 'center', marginBottom: 14 },
   chips: { flexGrow: 0, marginBottom: 14 },
   chip: {
@@ -117,13 +109,4 @@ const styles = StyleSheet.create({
   chipChosen: { backgroundColor: color1 },
   chipText: { fontFamily: fonts.body, fontSize: 13, color: color1 },
   chipTextChosen: { color: '#fff' },
-  prompt: {
-    fontFamily: fonts.body,
-    fontSize: 14,
-    color: color1,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    marginBottom: 10,
-  },
-  buttons: { flexDirection: 'row-reverse', justifyContent: 'space-between', marginTop: 18 },
 });

@@ -1,4 +1,4 @@
-// The look the appointment and transaction lists share.
+// The look the appointment and transaction lists, and the sheets over them, share.
 import { StyleSheet } from 'react-native';
 
 import { background, color1, fonts } from '../../../ui/theme';
@@ -29,4 +29,27 @@ export const listStyles = StyleSheet.create({
     marginBottom: 6,
   },
   emptyTitle: { fontFamily: fonts.heavy },
+});
+
+/** The white sheets that rise from the bottom: payment, top-up and gift code. */
+export const sheetStyles = StyleSheet.create({
+  sheet: {
+    width: '100%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    paddingBottom: 28,
+  },
+  prompt: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: color1,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginBottom: 10,
+  },
+  /** "Cancel" or the first choice at the right, the action at the left. */
+  buttons: { flexDirection: 'row-reverse', justifyContent: 'space-between', marginTop: 18 },
 });
