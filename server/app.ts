@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
 import { openDatabase } from './db';
+import { registerDesk } from './desk/plugin';
 import { ClientError } from './http';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAppointmentRoutes } from './routes/appointments';
@@ -92,6 +93,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   registerMoneyRoutes(app, ctx);
   registerBankRoutes(app, ctx, { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES });
   registerFileRoutes(app, ctx);
+  await registerDesk(app, ctx);
 
   registerWebRoutes(app, opts.distDir);
 

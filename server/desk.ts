@@ -1,12 +1,21 @@
 // The clinic's desk command, on the same database as the server:
 //   npm run clinic -- appointments | confirm ID | reject ID | finish ID | sms PHONE | wallet PHONE AMOUNT
-//                     | gift CODE AMOUNT [DAYS]
+//                     | gift CODE AMOUNT [DAYS] | staff add NAME | staff remove NAME | staff list
 import fs from 'node:fs';
 
 import { latinDigits } from './clinicTime';
 import { type Db, openDatabase } from './db';
+import { STAFF_USAGE, firstLineOfStdin, runStaff } from './desk/staff';
+import { GIFT_CODE, createGift } from './desk/store';
 import { dbPathFromEnv } from './settings';
-import { Status, creditWallet, endAppointment, findAppointment } from './store';
+import {
+  Status,
+  confirmAppointment,
+  creditWallet,
+  endAppointment,
+  finishAppointment,
+  findAppointment,
+} from './store';
 
 const USAGE = `usage: npm run clinic -- <command>
   appointments          list every appointment
@@ -15,7 +24,8 @@ const USAGE = `usage: npm run clinic -- <command>
   finish ID             mark a confirmed appointment finished
   sms PHONE             print the last code sent to PHONE
   wallet PHONE AMOUNT   credit AMOUNT toman to the wallet of PHONE
-  gift CODE AMOUNT [DAYS]  create a gift code worth AMOUNT toman, valid DAYS days (default 30)`;
+  gift CODE AMOUNT [DAYS]  create a gift code worth AMOUNT toman, valid DAYS days (default 30)
+${STAFF_USAGE}`;
 
 const STATUS_NAMES = ['awaiting', 'confirmed', 'rejected', 'cancelled', 'finished'];
 
@@ -81,11 +91,7 @@ export function runDesk(db: Db, args: string[], now = Date.now()): string[] {
           `appointment ${appointment.id} is ${STATUS_NAMES[appointment.status]}, not awaiting`,
         );
       }
-      db.prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?').run(
-        Status.confirmed,
-        appointment.id,
-        Status.awaiting,
-      );
+      confirmAppointment(db, appointment.id);
       return [`appointment ${appointment.id} confirmed`];
     }
     case 'reject': {
@@ -99,10 +105,7 @@ export function runDesk(db: Db, args: string[], now = Date.now()): string[] {
     }
     case 'finish': {
       const appointment = appointmentOrFail(db, rest[0]);
-      const changed = db
-        .prepare('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?')
-        .run(Status.finished, appointment.id, Status.confirmed).changes;
-      if (changed !== 1) {
+      if (!finishAppointment(db, appointment.id)) {
         throw new DeskError(
           `appointment ${appointment.id} is ${STATUS_NAMES[appointment.status]}, not confirmed`,
         );
@@ -130,14 +133,11 @@ export function runDesk(db: Db, args: string[], now = Date.now()): string[] {
     }
     case 'gift': {
       const code = rest[0] ? latinDigits(rest[0]) : '';
-      if (!/^[A-Za-z0-9_-]{3,64}$/.test(code))
-        throw new DeskError(`CODE must be 3 to 64 letters or digits\n${USAGE}`, 2);
+      if (!GIFT_CODE.test(code)) throw new DeskError(`CODE must be 3 to 64 letters or digits\n${USAGE}`, 2);
       const amount = positiveInteger(rest[1], 'AMOUNT');
       const days = rest[2] === undefined ? 30 : positiveInteger(rest[2], 'DAYS');
-      const inserted = db
-        .prepare('INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-        .run(code, amount, now + days * 86400_000).changes;
-      if (inserted !== 1) throw new DeskError(`gift code ${code} exists already`);
+      if (!createGift(db, code, amount, now + days * 86400_000))
+        throw new DeskError(`gift code ${code} exists already`);
       return [`gift code ${code}: ${amount} toman for ${days} days`];
     }
     case undefined:
@@ -162,16 +162,30 @@ if (require.main === module) {
     process.exit(1);
   }
   const db = openDatabase(dbPath);
-  try {
-    for (const line of runDesk(db, process.argv.slice(2))) console.log(line);
-  } catch (error) {
-    if (error instanceof DeskError) {
-      console.error(error.message);
-      process.exitCode = error.exitCode;
-    } else {
-      throw error;
+  if (command === 'staff') {
+    // Hashing is asynchronous, so the staff commands end when their promise does.
+    void runStaff(db, process.argv.slice(3), firstLineOfStdin)
+      .then((outcome) => {
+        if ('lines' in outcome) {
+          for (const line of outcome.lines) console.log(line);
+        } else {
+          console.error(outcome.error);
+          process.exitCode = outcome.exitCode;
+        }
+      })
+      .finally(() => db.close());
+  } else {
+    try {
+      for (const line of runDesk(db, process.argv.slice(2))) console.log(line);
+    } catch (error) {
+      if (error instanceof DeskError) {
+        console.error(error.message);
+        process.exitCode = error.exitCode;
+      } else {
+        throw error;
+      }
+    } finally {
+      db.close();
     }
-  } finally {
-    db.close();
   }
 }

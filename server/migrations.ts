@@ -183,4 +183,36 @@ export const migrations: ((db: Database) => void)[] = [
       CREATE INDEX uploads_created ON uploads (created_at);
     `);
   },
+  (db) => {
+    db.exec(`
+      -- The desk's staff accounts, their sessions and sign-in failures, and the desk's wallet credits.
+      CREATE TABLE desk_staff (
+        name TEXT PRIMARY KEY,
+        password_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      -- The cookie holds the token; only its SHA-256 is kept.
+      CREATE TABLE desk_sessions (
+        token_hash TEXT PRIMARY KEY,
+        name TEXT NOT NULL REFERENCES desk_staff (name) ON DELETE CASCADE,
+        csrf TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE desk_failures (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        address TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX desk_failures_name ON desk_failures (name, at);
+      CREATE INDEX desk_failures_address ON desk_failures (address, at);
+      -- form_token: the credit form's one-time token, so a form sent twice credits once.
+      CREATE TABLE desk_credits (
+        reference_id TEXT PRIMARY KEY REFERENCES transactions (reference_id) ON DELETE CASCADE,
+        staff TEXT NOT NULL,
+        note TEXT NOT NULL,
+        form_token TEXT NOT NULL UNIQUE
+      );
+    `);
+  },
 ];

@@ -86,28 +86,45 @@ export function recordTransaction(db: Db, now: number, input: TransactionInput):
   return referenceId;
 }
 
-/** Adds to a user's wallet and records it as a wallet credit; false when there is no such user. */
+/** Adds to a user's wallet and records it as a wallet credit: its tracking code, or null when there is no such user. */
 export function creditWallet(
   db: Db,
   now: number,
   phone: string,
   amount: number,
   appointmentId?: number,
-): boolean {
+): string | null {
   return db.transaction(() => {
     const changed = db
       .prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?')
       .run(amount, phone).changes;
-    if (changed === 0) return false;
-    recordTransaction(db, now, {
+    if (changed === 0) return null;
+    return recordTransaction(db, now, {
       phone,
       type: TransactionType.walletCredit,
       cost: amount,
       status: GatewayStatus.ok,
       appointmentId,
     });
-    return true;
   })();
+}
+
+/** An awaiting appointment becomes confirmed; false when it is not awaiting (a second press changes nothing). */
+export function confirmAppointment(db: Db, id: number): boolean {
+  return (
+    db
+      .prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?')
+      .run(Status.confirmed, id, Status.awaiting).changes === 1
+  );
+}
+
+/** A confirmed appointment becomes finished, with its price as paid; false when it is not confirmed. */
+export function finishAppointment(db: Db, id: number): boolean {
+  return (
+    db
+      .prepare('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?')
+      .run(Status.finished, id, Status.confirmed).changes === 1
+  );
 }
 
 /**

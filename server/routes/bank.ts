@@ -21,8 +21,8 @@ import {
 
 const VISIT_LIFETIME_MS = 60 * 60 * 1000;
 const VISIT_KEPT_MS = 24 * 60 * 60 * 1000;
-const MIN_TOP_UP = 2000;
-const MAX_AMOUNT = 100_000_000;
+export const MIN_TOP_UP = 2000;
+export const MAX_AMOUNT = 100_000_000;
 
 type Kind = 'pay' | 'wallet';
 type Outcome = 'okdir' | 'nokaydir';

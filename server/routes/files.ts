@@ -47,7 +47,11 @@ function pictureRoute(folders: string[]) {
 
 export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/images/*', pictureRoute([ctx.uploadsDir, path.join(PUBLIC_DIR, 'images')]));
-  app.get('/admin/blogs/*', pictureRoute([path.join(PUBLIC_DIR, 'admin', 'blogs')]));
+  // Pictures of articles added at the desk are kept beside the uploads.
+  app.get(
+    '/admin/blogs/*',
+    pictureRoute([path.join(ctx.uploadsDir, 'blogs'), path.join(PUBLIC_DIR, 'admin', 'blogs')]),
+  );
   app.get('/category/*', pictureRoute([path.join(PUBLIC_DIR, 'category')]));
   app.get('/App/appBanner/*', pictureRoute([path.join(PUBLIC_DIR, 'appBanner')]));
 

@@ -1,0 +1,114 @@
+// Customers: the search, the record with appointments and wallet, and the desk's wallet credit.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { latinDigits } from '../clinicTime';
+import type { Context } from '../context';
+import { MAX_AMOUNT, MIN_TOP_UP } from '../routes/bank';
+import { Status } from '../store';
+
+import { formText, notFoundPage, render } from './pages';
+import { newToken } from './session';
+import {
+  type Customer,
+  creditAtDesk,
+  customerBookings,
+  customerTransactions,
+  findCustomer,
+  searchCustomers,
+} from './store';
+import { DESK_TEXTS as T, statusText, transactionKind, transactionResult } from './texts';
+
+const MAX_NOTE = 200;
+
+/** A whole amount of toman as typed: digits in either script, with or without group commas. */
+export function typedAmount(text: string): number | null {
+  const digits = latinDigits(text.trim()).replace(/[,٬]/g, '');
+  return /^\d{1,12}$/.test(digits) ? Number(digits) : null;
+}
+
+function customerPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ctx: Context,
+  customer: Customer,
+  form: { amount: string; note: string; amountError: string; noteError: string; done: string },
+  status = 200,
+) {
+  const bookings = customerBookings(ctx.db, customer.phone).map((booking) => ({
+    ...booking,
+    areas: [booking.pack, booking.des].filter(Boolean).join('، '),
+    hours: `${booking.start_time.slice(0, 5)} تا ${booking.end_time.slice(0, 5)}`,
+    statusText: statusText(booking),
+  }));
+  const open = (status: number) => status === Status.awaiting || status === Status.confirmed;
+  const transactions = customerTransactions(ctx.db, customer.phone).map((row) => ({
+    ...row,
+    kind: transactionKind(row.type, row.staff !== null),
+    result: transactionResult(row.status),
+  }));
+  return render(
+    request,
+    reply,
+    'customer.eta',
+    {
+      section: 'customers',
+      customer,
+      upcoming: bookings.filter((b) => open(b.status)).reverse(),
+      past: bookings.filter((b) => !open(b.status)),
+      transactions,
+      formToken: newToken(),
+      ...form,
+    },
+    status,
+  );
+}
+
+export function registerCustomerRoutes(scope: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  scope.get('/customers', async (request, reply) => {
+    const q = (request.query as Record<string, unknown>).q;
+    const query = typeof q === 'string' ? latinDigits(q.trim()).slice(0, 64) : '';
+    const found = query === '' ? null : searchCustomers(db, query);
+    return render(request, reply, 'customers.eta', { section: 'customers', query, found });
+  });
+
+  scope.get('/customer', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const phone = typeof query.phone === 'string' ? latinDigits(query.phone.trim()) : '';
+    const customer = phone === '' ? undefined : findCustomer(db, phone);
+    if (!customer) return notFoundPage(request, reply, T.noCustomer);
+    const done = query.done === 'credited' ? T.credited : '';
+    return customerPage(request, reply, ctx, customer, {
+      amount: '',
+      note: '',
+      amountError: '',
+      noteError: '',
+      done,
+    });
+  });
+
+  scope.post('/customer/credit', async (request, reply) => {
+    const phone = latinDigits(formText(request.body, 'phone').trim());
+    const customer = phone === '' ? undefined : findCustomer(db, phone);
+    if (!customer) return notFoundPage(request, reply, T.noCustomer);
+    const typed = { amount: formText(request.body, 'amount'), note: formText(request.body, 'note') };
+    const amount = typedAmount(typed.amount);
+    const note = typed.note.trim();
+    const amountError =
+      amount === null || amount < MIN_TOP_UP || amount > MAX_AMOUNT ? T.badCreditAmount : '';
+    const noteError = note === '' || note.length > MAX_NOTE ? T.noReason : '';
+    const formToken = formText(request.body, 'once');
+    if (amountError || noteError || amount === null || formToken === '') {
+      return customerPage(request, reply, ctx, customer, { ...typed, amountError, noteError, done: '' }, 400);
+    }
+    creditAtDesk(db, ctx.now(), {
+      phone: customer.phone,
+      amount,
+      staff: request.deskSession?.name ?? '',
+      note,
+      formToken: formToken.slice(0, 64),
+    });
+    return reply.redirect(`/desk/customer?phone=${encodeURIComponent(customer.phone)}&done=credited`, 303);
+  });
+}

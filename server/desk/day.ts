@@ -1,0 +1,115 @@
+// The day's bookings per device, and the desk's confirm, reject and finish.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { parseWeekdays } from '../booking';
+import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
+import type { Context } from '../context';
+import { wholeNumber } from '../http';
+import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
+import { Status, confirmAppointment, endAppointment, findAppointment, finishAppointment } from '../store';
+
+import { formText, notFoundPage, render } from './pages';
+import { type Booking, dayBookings, listDevices } from './store';
+import { DESK_TEXTS as T, statusText, weekdayName } from './texts';
+
+/** What each action did, named in the address the browser is sent back to. */
+const DONE: Record<string, (id: number) => string> = {
+  confirmed: T.confirmed,
+  rejected: T.rejected,
+  refunded: T.rejectedRefunded,
+  finished: T.finished,
+  'not-awaiting': T.notAwaiting,
+  'not-open': T.notOpen,
+  'not-confirmed': T.notConfirmed,
+};
+
+/** The buttons a booking offers, by the desk's rules. */
+export function bookingActions(status: number): ('confirm' | 'reject' | 'finish')[] {
+  if (status === Status.awaiting) return ['confirm', 'reject'];
+  if (status === Status.confirmed) return ['reject', 'finish'];
+  return [];
+}
+
+function bookingView(booking: Booking) {
+  return {
+    ...booking,
+    name: `${booking.fname} ${booking.lname}`.trim(),
+    areas: [booking.pack, booking.des].filter(Boolean).join('، '),
+    hours: `${booking.start_time.slice(0, 5)} تا ${booking.end_time.slice(0, 5)}`,
+    statusText: statusText(booking),
+    paid: booking.payment === 1,
+    actions: bookingActions(booking.status),
+  };
+}
+
+const step = (day: CalendarDay, by: number) => dayText(jalaliFromDayNumber(jalaliDayNumber(day) + by));
+
+export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  scope.get('/day', async (request: FastifyRequest, reply: FastifyReply) => {
+    const query = request.query as Record<string, unknown>;
+    const typed = typeof query.date === 'string' ? query.date : '';
+    const today = clinicToday(ctx.now());
+    const day = typed === '' ? today : parseDayText(typed);
+    if (!day) {
+      return render(
+        request,
+        reply,
+        'day.eta',
+        { section: 'day', typed, dateError: T.badDate, day: null },
+        400,
+      );
+    }
+    const weekday = jalaliWeekday(day);
+    const bookings = dayBookings(db, dayKey(day)).map(bookingView);
+    const devices = listDevices(db).map((device) => ({
+      ...device,
+      works: parseWeekdays(device.weekdays).includes(weekday),
+      bookings: bookings.filter((booking) => booking.device_id === device.id),
+    }));
+    const id = wholeNumber(query.id);
+    const done = typeof query.done === 'string' && id !== null ? DONE[query.done]?.(id) : undefined;
+    return render(request, reply, 'day.eta', {
+      section: 'day',
+      typed: dayText(day),
+      dateError: '',
+      day: dayText(day),
+      heading: T.dayHeading(dayText(day), weekdayName(weekday)),
+      previous: step(day, -1),
+      next: step(day, 1),
+      today: dayText(today),
+      devices,
+      done: done ?? '',
+    });
+  });
+
+  scope.post('/appointments/:id/:action', async (request, reply) => {
+    const { id: idText, action } = request.params as { id: string; action: string };
+    const id = wholeNumber(idText);
+    const booking = id === null ? undefined : findAppointment(db, id);
+    if (!booking || !['confirm', 'reject', 'finish'].includes(action)) {
+      return notFoundPage(request, reply, T.noBooking);
+    }
+    let done: keyof typeof DONE;
+    if (action === 'confirm') {
+      done = confirmAppointment(db, booking.id) ? 'confirmed' : 'not-awaiting';
+    } else if (action === 'finish') {
+      done = finishAppointment(db, booking.id) ? 'finished' : 'not-confirmed';
+    } else {
+      const paid = booking.payment === 1 && booking.payed > 0;
+      done = endAppointment(db, ctx.now(), booking.id, Status.rejected)
+        ? paid
+          ? 'refunded'
+          : 'rejected'
+        : 'not-open';
+    }
+    // Back to the day the form was on, or else the booking's own day.
+    const from = parseDayText(formText(request.body, 'date'));
+    const date = from ? dayText(from) : booking.reserve_date_j;
+    return reply.redirect(
+      `/desk/day?date=${encodeURIComponent(date)}&done=${done}&id=${booking.id}#booking-${booking.id}`,
+      303,
+    );
+  });
+}

@@ -1,0 +1,70 @@
+// Gift codes: the list with their redemptions, and a new code.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { latinDigits } from '../clinicTime';
+import type { Context } from '../context';
+import { MAX_AMOUNT } from '../routes/bank';
+
+import { typedAmount } from './customers';
+import { formText, render } from './pages';
+import { GIFT_CODE, createGift, listGifts } from './store';
+import { DESK_TEXTS as T } from './texts';
+
+const DAY_MS = 86_400_000;
+const MAX_DAYS = 3650;
+
+interface GiftForm {
+  code: string;
+  amount: string;
+  days: string;
+  codeError: string;
+  amountError: string;
+  daysError: string;
+  done: string;
+}
+
+const EMPTY: GiftForm = {
+  code: '',
+  amount: '',
+  days: '30',
+  codeError: '',
+  amountError: '',
+  daysError: '',
+  done: '',
+};
+
+function giftsPage(request: FastifyRequest, reply: FastifyReply, ctx: Context, form: GiftForm, status = 200) {
+  const now = ctx.now();
+  const gifts = listGifts(ctx.db).map((gift) => ({ ...gift, expired: gift.expires_at <= now }));
+  return render(request, reply, 'gifts.eta', { section: 'gifts', gifts, ...form }, status);
+}
+
+export function registerGiftRoutes(scope: FastifyInstance, ctx: Context): void {
+  scope.get('/gifts', async (request, reply) => {
+    const { done } = request.query as Record<string, unknown>;
+    return giftsPage(request, reply, ctx, { ...EMPTY, done: done === 'created' ? T.giftCreated : '' });
+  });
+
+  scope.post('/gifts', async (request, reply) => {
+    const typed = {
+      code: formText(request.body, 'code'),
+      amount: formText(request.body, 'amount'),
+      days: formText(request.body, 'days'),
+    };
+    const code = latinDigits(typed.code.trim());
+    const amount = typedAmount(typed.amount);
+    const days = typedAmount(typed.days);
+    const errors = {
+      codeError: GIFT_CODE.test(code) ? '' : T.badCode,
+      amountError: amount === null || amount < 1 || amount > MAX_AMOUNT ? T.badGiftAmount : '',
+      daysError: days === null || days < 1 || days > MAX_DAYS ? T.badDays : '',
+    };
+    if (!errors.codeError && !errors.amountError && !errors.daysError && amount !== null && days !== null) {
+      if (createGift(ctx.db, code, amount, ctx.now() + days * DAY_MS)) {
+        return reply.redirect('/desk/gifts?done=created', 303);
+      }
+      errors.codeError = T.codeTaken;
+    }
+    return giftsPage(request, reply, ctx, { ...typed, ...errors, done: '' }, 400);
+  });
+}

@@ -1,0 +1,193 @@
+// The clinic's desk in the browser, under /desk/: server-rendered pages for the staff, with their own
+// form readers, cookie and session, so that nothing here changes how the app's endpoints read bodies.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import view from '@fastify/view';
+import { Eta } from 'eta';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Context } from '../context';
+import { MAX_UPLOAD_BYTES } from '../routes/files';
+import { REPO_ROOT } from '../settings';
+
+import { registerBlogRoutes } from './blog';
+import { registerCustomerRoutes } from './customers';
+import { registerDayRoutes } from './day';
+import { registerGiftRoutes } from './gifts';
+import { formText, messagePage, notFoundPage, render } from './pages';
+import {
+  DESK_PATH,
+  SESSION_COOKIE,
+  SESSION_MS,
+  SIGN_IN_COOKIE,
+  clearCookie,
+  cookieOf,
+  newToken,
+  sameToken,
+  setCookie,
+  signIn,
+  tokenHash,
+} from './session';
+import { type Session, deleteSession, findSession } from './store';
+import { DESK_TEXTS } from './texts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    deskSession: Session | null;
+  }
+}
+
+const MAX_FORM_BODY = 64 * 1024;
+const ASSETS: Record<string, { file: string; type: string }> = {
+  'desk.css': { file: path.join(__dirname, 'public', 'desk.css'), type: 'text/css; charset=utf-8' },
+  'desk.js': {
+    file: path.join(__dirname, 'public', 'desk.js'),
+    type: 'application/javascript; charset=utf-8',
+  },
+};
+// The app's own faces.
+const FONTS = ['BHoma.ttf', 'Casablanca_MRT.ttf', 'Casablanca_Heavy_MRT.ttf'];
+
+const SECURITY_HEADERS = {
+  'content-security-policy':
+    "default-src 'none'; style-src 'self'; font-src 'self'; img-src 'self'; script-src 'self'; " +
+    "form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+};
+
+const PUBLIC = new Set(['/desk', '/desk/', '/desk/signin']);
+
+export async function registerDesk(app: FastifyInstance, ctx: Context): Promise<void> {
+  await app.register(
+    async (scope) => {
+      scope.removeAllContentTypeParsers();
+      await scope.register(formbody, { bodyLimit: MAX_FORM_BODY });
+      await scope.register(multipart, {
+        attachFieldsToBody: 'keyValues',
+        throwFileSizeLimit: false,
+        limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11, fieldSize: MAX_FORM_BODY },
+        // A picture arrives with a flag saying whether it was cut at the size limit.
+        async onFile(part) {
+          const bytes = await part.toBuffer();
+          (part as unknown as { value: unknown }).value = { bytes, truncated: part.file.truncated };
+        },
+      });
+      await scope.register(view, {
+        engine: { eta: new Eta({ views: path.join(__dirname, 'views'), cache: true }) },
+        templates: path.join(__dirname, 'views'),
+        production: true,
+      });
+
+      scope.decorateRequest('deskSession', null);
+      scope.addHook('onSend', async (_request, reply, payload) => {
+        void reply.headers(SECURITY_HEADERS);
+        if (!reply.hasHeader('cache-control')) void reply.header('cache-control', 'no-store');
+        return payload;
+      });
+
+      // Every address but the sign-in page and its files needs a session; without one it leads there.
+      scope.addHook('onRequest', async (request, reply) => {
+        const pathname = request.url.split('?')[0];
+        const token = cookieOf(request, SESSION_COOKIE);
+        request.deskSession = token ? (findSession(ctx.db, tokenHash(token), ctx.now()) ?? null) : null;
+        if (PUBLIC.has(pathname) || pathname.startsWith('/desk/assets/')) return;
+        if (!request.deskSession) return reply.redirect(DESK_PATH, 303);
+      });
+      // Every form that changes something carries the session's token.
+      scope.addHook('preHandler', async (request, reply) => {
+        if (request.method !== 'POST' || !request.deskSession) return;
+        if (!sameToken(formText(request.body, '_csrf'), request.deskSession.csrf)) {
+          return messagePage(request, reply, 403, DESK_TEXTS.staleForm);
+        }
+      });
+
+      scope.setErrorHandler(async (error: FastifyError, request, reply) => {
+        const status =
+          error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+        if (status >= 500) request.log.error(error);
+        // Mostly a form that cannot be read (too large, of another type).
+        return messagePage(request, reply, status, DESK_TEXTS.staleForm);
+      });
+      scope.setNotFoundHandler(async (request, reply) => notFoundPage(request, reply, DESK_TEXTS.noPage));
+
+      // The cookie's path is /desk/, so /desk alone would never see the session.
+      scope.route({
+        method: 'GET',
+        url: '/',
+        prefixTrailingSlash: 'no-slash',
+        handler: async (_request, reply) => reply.redirect(DESK_PATH, 301),
+      });
+      scope.get('/assets/:name', async (request, reply) => {
+        const { name } = request.params as { name: string };
+        const asset =
+          ASSETS[name] ??
+          (FONTS.includes(name)
+            ? { file: path.join(REPO_ROOT, 'assets', 'fonts', name), type: 'font/ttf' }
+            : undefined);
+        if (!asset) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+        return reply
+          .type(asset.type)
+          .header('cache-control', 'public, max-age=3600')
+          .send(await fs.readFile(asset.file));
+      });
+
+      const signInPage = (
+        request: FastifyRequest,
+        reply: FastifyReply,
+        data: { name?: string; error?: string },
+        status = 200,
+      ) => {
+        // The form's token stays the same while its cookie lives, so two open tabs both work.
+        const formToken = cookieOf(request, SIGN_IN_COOKIE) || newToken();
+        setCookie(reply, request, SIGN_IN_COOKIE, formToken, SESSION_MS);
+        return render(request, reply, 'signin.eta', { name: '', error: '', ...data, formToken }, status);
+      };
+
+      scope.route({
+        method: 'GET',
+        url: '/',
+        prefixTrailingSlash: 'slash',
+        handler: async (request, reply) => {
+          if (request.deskSession) return reply.redirect('/desk/day', 303);
+          return signInPage(request, reply, {});
+        },
+      });
+
+      scope.post('/signin', async (request, reply) => {
+        if (!sameToken(formText(request.body, '_csrf'), cookieOf(request, SIGN_IN_COOKIE))) {
+          return messagePage(request, reply, 403, DESK_TEXTS.staleForm);
+        }
+        const typedName = formText(request.body, 'name').slice(0, 64);
+        const password = formText(request.body, 'password').slice(0, 256);
+        const outcome = await signIn(ctx.db, ctx.now(), typedName.trim().toLowerCase(), password, request.ip);
+        if (outcome === 'wrong')
+          return signInPage(request, reply, { name: typedName, error: DESK_TEXTS.wrongPair }, 401);
+        if (outcome === 'limited')
+          return signInPage(request, reply, { name: typedName, error: DESK_TEXTS.tooMany }, 429);
+        clearCookie(reply, request, SIGN_IN_COOKIE);
+        setCookie(reply, request, SESSION_COOKIE, outcome.token, SESSION_MS);
+        return reply.redirect('/desk/day', 303);
+      });
+
+      scope.post('/signout', async (request, reply) => {
+        const token = cookieOf(request, SESSION_COOKIE);
+        if (token) deleteSession(ctx.db, tokenHash(token));
+        clearCookie(reply, request, SESSION_COOKIE);
+        return reply.redirect(DESK_PATH, 303);
+      });
+
+      registerDayRoutes(scope, ctx);
+      registerCustomerRoutes(scope, ctx);
+      registerGiftRoutes(scope, ctx);
+      registerBlogRoutes(scope, ctx);
+    },
+    { prefix: '/desk' },
+  );
+}

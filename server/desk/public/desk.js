@@ -1,0 +1,29 @@
+// A form sent once: its button is disabled on the first press, so a double press sends one request.
+// A form with data-confirm asks first.
+document.addEventListener('submit', function (event) {
+  const form = event.target;
+  const question = form.getAttribute('data-confirm');
+  if (question && !window.confirm(question)) {
+    event.preventDefault();
+    return;
+  }
+  if (form.dataset.sent) {
+    event.preventDefault();
+    return;
+  }
+  form.dataset.sent = '1';
+  setTimeout(function () {
+    form.querySelectorAll('button[type="submit"]').forEach(function (button) {
+      button.disabled = true;
+    });
+  }, 0);
+});
+// A page come back from the browser's history is sent afresh.
+window.addEventListener('pageshow', function () {
+  document.querySelectorAll('form[data-sent]').forEach(function (form) {
+    delete form.dataset.sent;
+    form.querySelectorAll('button[type="submit"]').forEach(function (button) {
+      button.disabled = false;
+    });
+  });
+});

@@ -1,0 +1,78 @@
+// The desk's staff accounts from the command line: npm run clinic -- staff add NAME | remove NAME | list
+import type { Db } from '../db';
+import { hashPassword } from '../passwords';
+
+import { addStaff, listStaff, removeStaff } from './store';
+
+export const MIN_STAFF_PASSWORD = 10;
+const MAX_STAFF_PASSWORD = 256;
+
+export const STAFF_USAGE = `  staff add NAME        add a desk account; the password (at least ${MIN_STAFF_PASSWORD} characters) is read from stdin
+  staff remove NAME     remove a desk account and end its sessions
+  staff list            list the desk accounts`;
+
+/** Names are kept in lower case: Latin letters, digits, dot, dash and underscore, 2 to 32 long. */
+export function staffName(text: string): string | null {
+  const name = text.trim().toLowerCase();
+  return /^[a-z0-9][a-z0-9._-]{1,31}$/.test(name) ? name : null;
+}
+
+export type StaffOutcome = { lines: string[] } | { error: string; exitCode: number };
+
+/** Runs a staff command; `readPassword` gives the first line of standard input. */
+export async function runStaff(
+  db: Db,
+  args: string[],
+  readPassword: () => Promise<string>,
+  now = Date.now(),
+): Promise<StaffOutcome> {
+  const [action, nameText] = args;
+  if (action === 'list') {
+    const staff = listStaff(db);
+    if (staff.length === 0) return { lines: ['no staff accounts'] };
+    return { lines: staff.map((s) => `${s.name}\tadded ${new Date(s.created_at).toISOString()}`) };
+  }
+  if ((action !== 'add' && action !== 'remove') || nameText === undefined) {
+    return { error: `usage:\n${STAFF_USAGE}`, exitCode: 2 };
+  }
+  const name = staffName(nameText);
+  if (!name) return { error: 'NAME must be 2 to 32 Latin letters, digits, ".", "-" or "_"', exitCode: 2 };
+  if (action === 'remove') {
+    return removeStaff(db, name)
+      ? { lines: [`staff account ${name} removed`] }
+      : { error: `no staff account ${name}`, exitCode: 1 };
+  }
+  const password = await readPassword();
+  if (password.length < MIN_STAFF_PASSWORD || password.length > MAX_STAFF_PASSWORD) {
+    return {
+      error: `the password must be ${MIN_STAFF_PASSWORD} to ${MAX_STAFF_PASSWORD} characters`,
+      exitCode: 1,
+    };
+  }
+  const hash = await hashPassword(password);
+  return addStaff(db, name, hash, now)
+    ? { lines: [`staff account ${name} added`] }
+    : { error: `staff account ${name} exists already`, exitCode: 1 };
+}
+
+/** The first line of standard input, without its line end. */
+export function firstLineOfStdin(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    const stdin = process.stdin;
+    if (stdin.isTTY) process.stderr.write(`password (at least ${MIN_STAFF_PASSWORD} characters): `);
+    stdin.setEncoding('utf8');
+    const done = () => {
+      stdin.off('data', onData);
+      stdin.pause();
+      resolve(text.split(/\r?\n/)[0]);
+    };
+    const onData = (chunk: string) => {
+      text += chunk;
+      if (text.includes('\n')) done();
+    };
+    stdin.on('data', onData);
+    stdin.once('end', done);
+    stdin.once('error', reject);
+  });
+}
