@@ -1,0 +1,687 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { hashPassword } from '../passwords';
+import {
+  type Reply,
+  TUESDAY_1403_2_4,
+  type TestServer,
+  booking,
+  registerUser,
+  startServer,
+} from '../testing/harness';
+
+let server: TestServer;
+let phone: string;
+
+const PASSWORD = 'front-desk-pass';
+const HOUR = 3600_000;
+
+/** A browser of the desk: keeps its cookies and reads each page's form token. */
+class Staff {
+  cookies = new Map<string, string>();
+  csrf = '';
+
+  private keep(reply: Reply) {
+    for (const line of reply.headers.getSetCookie()) {
+      const [pair] = line.split(';');
+      const [name, value] = pair.split('=');
+      if (value === '') this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
+    const token = /name="_csrf" value="([^"]+)"/.exec(reply.text)?.[1];
+    if (token) this.csrf = token;
+    return reply;
+  }
+
+  private cookieHeader() {
+    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
+  async get(address: string) {
+    return this.keep(await server.get(address, { headers: { cookie: this.cookieHeader() } }));
+  }
+
+  /** Posts a urlencoded form with the page's token, unless the fields name another. */
+  async post(address: string, fields: Record<string, string> = {}) {
+    const body = new URLSearchParams({ _csrf: this.csrf, ...fields }).toString();
+    return this.keep(
+      await server.get(address, {
+        method: 'POST',
+        headers: { cookie: this.cookieHeader(), 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+      }),
+    );
+  }
+
+  async postMultipart(
+    address: string,
+    fields: Record<string, string>,
+    picture?: { bytes: Buffer; name: string },
+  ) {
+    const form = new FormData();
+    form.set('_csrf', this.csrf);
+    for (const [name, value] of Object.entries(fields)) form.set(name, value);
+    form.set('picture', new Blob(picture ? [new Uint8Array(picture.bytes)] : []), picture?.name ?? '');
+    return this.keep(
+      await server.get(address, { method: 'POST', headers: { cookie: this.cookieHeader() }, body: form }),
+    );
+  }
+
+  async signIn(name = 'sara', password = PASSWORD) {
+    await this.get('/desk/');
+    const reply = await this.post('/desk/signin', { name, password });
+    // The pages of the session carry its own token.
+    if (reply.status === 303) await this.get('/desk/day');
+    return reply;
+  }
+}
+
+async function addStaff(name: string, password = PASSWORD) {
+  server.db
+    .prepare('INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?)')
+    .run(name, await hashPassword(password), server.clock.now);
+}
+
+function appointment(id: number) {
+  return server.db.prepare('SELECT status, payment, payed FROM appointments WHERE id = ?').get(id) as {
+    status: number;
+    payment: number;
+    payed: number;
+  };
+}
+
+function wallet(of = phone): number {
+  return (server.db.prepare('SELECT wallet FROM users WHERE phone = ?').get(of) as { wallet: number }).wallet;
+}
+
+async function book(hour: string): Promise<number> {
+  expect((await server.post('reservation.php', booking(phone, { hour }))).text).toBe('ok');
+  return (server.db.prepare('SELECT max(id) AS id FROM appointments').get() as { id: number }).id;
+}
+
+/** Visible text of a page, tags dropped, for checking what a page says. */
+const textOf = (reply: Reply) => reply.text.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ');
+
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360f8cfc0f01f0005000201e2214bc10000000049454e44ae426082',
+  'hex',
+);
+
+beforeAll(async () => {
+  server = await startServer();
+  phone = await registerUser(server);
+  await addStaff('sara');
+});
+afterAll(async () => {
+  await server.close();
+});
+
+describe('sign-in', () => {
+  test('the form is labelled, and a session cookie for /desk/ of 12 hours comes with the right pair', async () => {
+    const staff = new Staff();
+    const page = await staff.get('/desk/');
+    expect(page.status).toBe(200);
+    expect(page.text).toMatch(/<html lang="fa" dir="rtl">/);
+    for (const label of ['نام کاربری', 'رمز عبور']) expect(page.text).toContain(`>${label}</label>`);
+    expect(page.text).toContain('>ورود</button>');
+
+    const reply = await staff.post('/desk/signin', { name: 'Sara', password: PASSWORD });
+    expect([reply.status, reply.headers.get('location')]).toEqual([303, '/desk/day']);
+    const cookie = reply.headers.getSetCookie().find((line) => line.startsWith('desk_session='));
+    expect(cookie).toMatch(/; Max-Age=43200; Path=\/desk\/; HttpOnly; SameSite=Strict$/);
+    expect((await staff.get('/desk/day')).status).toBe(200);
+  });
+
+  test('a wrong password and an unknown name get one message, and the typed name stays', async () => {
+    const pages = [];
+    for (const [name, password] of [
+      ['sara', 'not-the-password'],
+      ['nobody', PASSWORD],
+    ]) {
+      const reply = await new Staff().signIn(name, password);
+      expect(reply.status).toBe(401);
+      expect(reply.text).toContain(`value="${name}"`);
+      expect(reply.text).not.toContain(password);
+      pages.push(textOf(reply).replace(name, ''));
+    }
+    expect(pages[0]).toContain('نام کاربری یا رمز عبور درست نیست.');
+    expect(pages[0]).toBe(pages[1]);
+  });
+
+  test('a sign-in form without its own token signs nobody in', async () => {
+    const staff = new Staff();
+    const reply = await staff.post('/desk/signin', { name: 'sara', password: PASSWORD });
+    expect(reply.status).toBe(403);
+    expect(staff.cookies.has('desk_session')).toBe(false);
+  });
+
+  test('ten failures for a name refuse even the right password for 15 minutes', async () => {
+    await addStaff('limited');
+    for (let i = 0; i < 10; i++) expect((await new Staff().signIn('limited', 'wrong-one')).status).toBe(401);
+    const refused = await new Staff().signIn('limited');
+    expect(refused.status).toBe(429);
+    expect(textOf(refused)).toContain('تلاش\u200cهای ناموفق زیاد بود');
+    // Another name from the same address is not held up by it.
+    expect((await new Staff().signIn('sara')).status).toBe(303);
+    server.clock.now += 15 * 60_000 + 1;
+    expect((await new Staff().signIn('limited')).status).toBe(303);
+  });
+
+  test('thirty failures from one address refuse every name from it', async () => {
+    for (let i = 0; i < 30; i++)
+      expect((await new Staff().signIn(`guess${i}`, 'wrong-one')).status).toBe(401);
+    expect((await new Staff().signIn('sara')).status).toBe(429);
+    server.clock.now += 15 * 60_000 + 1;
+    expect((await new Staff().signIn('sara')).status).toBe(303);
+  });
+
+  test('a session ends after 12 hours, at sign-out, and with its account', async () => {
+    const staff = new Staff();
+    await staff.signIn();
+    server.clock.now += 12 * HOUR - 1000;
+    expect((await staff.get('/desk/day')).status).toBe(200);
+    server.clock.now += 1000;
+    expect((await staff.get('/desk/day')).headers.get('location')).toBe('/desk/');
+
+    await staff.signIn();
+    const out = await staff.post('/desk/signout');
+    expect([out.status, out.headers.get('location')]).toEqual([303, '/desk/']);
+    expect((await staff.get('/desk/day')).headers.get('location')).toBe('/desk/');
+
+    await addStaff('leaving');
+    const leaving = new Staff();
+    await leaving.signIn('leaving');
+    server.db.prepare('DELETE FROM desk_staff WHERE name = ?').run('leaving');
+    expect((await leaving.get('/desk/day')).headers.get('location')).toBe('/desk/');
+  });
+});
+
+describe('without a session', () => {
+  test.each([
+    '/desk/day',
+    '/desk/day?date=1403/2/5',
+    '/desk/customers?q=0912',
+    '/desk/customer?phone=09121234567',
+    '/desk/gifts',
+    '/desk/blog',
+    '/desk/blog/1',
+  ])('GET %s leads to the sign-in page', async (address) => {
+    const reply = await new Staff().get(address);
+    expect([reply.status, reply.headers.get('location')]).toEqual([303, '/desk/']);
+  });
+
+  test('forms change nothing and lead to the sign-in page', async () => {
+    const id = await book('9');
+    const before = wallet();
+    const anonymous = new Staff();
+    for (const [address, fields] of [
+      [`/desk/appointments/${id}/confirm`, {}],
+      ['/desk/customer/credit', { phone, amount: '50000', note: 'x', once: 'a' }],
+      ['/desk/gifts', { code: 'NOSESSION', amount: '1000', days: '3' }],
+      ['/desk/blog/1/delete', {}],
+    ] as const) {
+      const reply = await anonymous.post(address, fields);
+      expect([address, reply.status, reply.headers.get('location')]).toEqual([address, 303, '/desk/']);
+    }
+    expect(appointment(id).status).toBe(0);
+    expect(wallet()).toBe(before);
+    expect(server.db.prepare("SELECT 1 FROM gifts WHERE code = 'NOSESSION'").get()).toBeUndefined();
+    expect(server.db.prepare('SELECT 1 FROM blogs WHERE id = 1').get()).toBeDefined();
+  });
+});
+
+describe('a form with a wrong token', () => {
+  test.each(['', 'forged-token'])('changes nothing (token %p)', async (token) => {
+    const staff = new Staff();
+    await staff.signIn();
+    const id = await book('11');
+    const before = wallet();
+    for (const [address, fields] of [
+      [`/desk/appointments/${id}/confirm`, {}],
+      ['/desk/customer/credit', { phone, amount: '50000', note: 'x', once: `bad-${token}` }],
+      ['/desk/gifts', { code: 'FORGED', amount: '1000', days: '3' }],
+      ['/desk/blog/1/selected', { selected: '0' }],
+      ['/desk/signout', {}],
+    ] as const) {
+      const reply = await staff.post(address, { ...fields, _csrf: token });
+      expect([address, reply.status]).toEqual([address, 403]);
+      expect(textOf(reply)).toContain('این فرم دیگر معتبر نیست');
+    }
+    expect(appointment(id).status).toBe(0);
+    expect(wallet()).toBe(before);
+    expect(server.db.prepare("SELECT 1 FROM gifts WHERE code = 'FORGED'").get()).toBeUndefined();
+    // Sign-out too needs the token, so the session still works.
+    expect((await staff.get('/desk/day')).status).toBe(200);
+    server.db.prepare('UPDATE appointments SET status = 3 WHERE id = ?').run(id);
+  });
+
+  test('a multipart form is held to the same token', async () => {
+    const staff = new Staff();
+    await staff.signIn();
+    staff.csrf = 'forged';
+    const count = server.db.prepare('SELECT count(*) AS n FROM blogs').get();
+    const reply = await staff.postMultipart(
+      '/desk/blog',
+      { title: 'ت', text: 'م' },
+      { bytes: PNG, name: 'a.png' },
+    );
+    expect(reply.status).toBe(403);
+    expect(server.db.prepare('SELECT count(*) AS n FROM blogs').get()).toEqual(count);
+  });
+});
+
+describe('the day', () => {
+  let staff: Staff;
+  beforeAll(async () => {
+    // Back to Tuesday 1403/2/4, without the sign-in failures that the clock would bring back.
+    server.clock.now = TUESDAY_1403_2_4;
+    server.db.prepare('DELETE FROM desk_failures').run();
+    server.db.prepare('UPDATE appointments SET status = 3 WHERE status IN (0, 1)').run();
+    staff = new Staff();
+    await staff.signIn();
+  });
+  afterEach(() => {
+    // Each case books afresh; earlier bookings are let go so the user stays under the limit.
+    server.db.prepare('UPDATE appointments SET status = 3 WHERE status IN (0, 1)').run();
+  });
+
+  /** The buttons a booking's card offers on its day's page. */
+  async function buttonsOf(id: number): Promise<string[]> {
+    const page = await staff.get('/desk/day?date=1403/2/5');
+    const card = new RegExp(`<article[^>]*id="booking-${id}"[\\s\\S]*?</article>`).exec(page.text)?.[0] ?? '';
+    return [...card.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map((m) => m[1]);
+  }
+
+  test('each device has its section in start order; a day it does not work is marked', async () => {
+    const later = await book('15');
+    const earlier = await book('10');
+    const page = await staff.get('/desk/day?date=۱۴۰۳/۰۲/۰۵');
+    expect(page.status).toBe(200);
+    const text = textOf(page);
+    expect(text.indexOf(`نوبت ${earlier}`)).toBeLessThan(text.indexOf(`نوبت ${later}`));
+    expect(text).toContain('10:00 تا 10:20');
+    expect(text).toContain('مریم احمدی');
+    expect(text).toContain('در انتظار تأیید');
+    expect(text).toContain('پرداخت نشده');
+    // 1403/2/5 is a Wednesday: device 1 works, device 2 does not.
+    expect(page.text.match(/class="dayoff"/g)).toHaveLength(1);
+    expect(page.text).toMatch(/<section class="device off" aria-labelledby="device-2">/);
+    // Previous and next day.
+    expect(page.text).toContain('href="/desk/day?date=1403%2F2%2F4"');
+    expect(page.text).toContain('href="/desk/day?date=1403%2F2%2F6"');
+  });
+
+  test('the desk opens today, and a mistyped date is refused beside the field as typed', async () => {
+    // The test clock is Tuesday 1403/2/4.
+    const home = await staff.get('/desk/');
+    expect(home.headers.get('location')).toBe('/desk/day');
+    expect(textOf(await staff.get('/desk/day'))).toContain('نوبت\u200cهای سه\u200cشنبه 1403/2/4');
+    const bad = await staff.get('/desk/day?date=1403/13/40');
+    expect(bad.status).toBe(400);
+    expect(bad.text).toContain('value="1403/13/40"');
+    expect(bad.text).toContain('id="date-error">تاریخ را به شکل ۱۴۰۳/۲/۵ وارد کنید.<');
+  });
+
+  test('confirm, reject and finish follow the desk rules and show only where they apply', async () => {
+    const id = await book('10');
+    expect(await buttonsOf(id)).toEqual(['تأیید', 'رد']);
+    expect((await staff.post(`/desk/appointments/${id}/finish`)).headers.get('location')).toContain(
+      'done=not-confirmed',
+    );
+    expect(appointment(id).status).toBe(0);
+
+    const confirmed = await staff.post(`/desk/appointments/${id}/confirm`, { date: '1403/2/5' });
+    expect(confirmed.headers.get('location')).toBe(
+      `/desk/day?date=1403%2F2%2F5&done=confirmed&id=${id}#booking-${id}`,
+    );
+    expect(textOf(await staff.get(confirmed.headers.get('location')!))).toContain(`نوبت ${id} تأیید شد.`);
+    expect(await buttonsOf(id)).toEqual(['رد', 'پایان']);
+    // The app's list says so.
+    const upcoming = JSON.parse((await server.post('sendUpcomingAppointments.php', { phone })).text);
+    expect(upcoming.find((r: { id: number }) => r.id === id).status).toBe(1);
+
+    expect((await staff.post(`/desk/appointments/${id}/finish`)).headers.get('location')).toContain(
+      'done=finished',
+    );
+    expect(appointment(id)).toMatchObject({ status: 4, payed: 450000 });
+    expect(await buttonsOf(id)).toEqual([]);
+    for (const action of ['confirm', 'reject', 'finish']) {
+      await staff.post(`/desk/appointments/${id}/${action}`);
+      expect(appointment(id).status).toBe(4);
+    }
+  });
+
+  test('a double press confirms once', async () => {
+    const id = await book('12');
+    const [first, second] = await Promise.all([
+      staff.post(`/desk/appointments/${id}/confirm`),
+      staff.post(`/desk/appointments/${id}/confirm`),
+    ]);
+    const outcomes = [first, second]
+      .map((r) => /done=([a-z-]+)/.exec(r.headers.get('location')!)?.[1])
+      .sort();
+    expect(outcomes).toEqual(['confirmed', 'not-awaiting']);
+    expect(appointment(id).status).toBe(1);
+  });
+
+  test('rejecting a paid booking puts its amount back in the wallet', async () => {
+    const id = await book('13');
+    await staff.post(`/desk/appointments/${id}/confirm`);
+    server.db.prepare('UPDATE appointments SET payment = 1, payed = price WHERE id = ?').run(id);
+    const before = wallet();
+    const reply = await staff.post(`/desk/appointments/${id}/reject`);
+    expect(reply.headers.get('location')).toContain('done=refunded');
+    expect(appointment(id)).toMatchObject({ status: 2, payment: 0 });
+    expect(wallet()).toBe(before + 450000);
+    expect(await buttonsOf(id)).toEqual([]);
+    // A second press refunds nothing more.
+    expect((await staff.post(`/desk/appointments/${id}/reject`)).headers.get('location')).toContain(
+      'done=not-open',
+    );
+    expect(wallet()).toBe(before + 450000);
+  });
+
+  test.each(['999999', 'abc'])('an unknown booking (%s) is a 404 page', async (id) => {
+    const reply = await staff.post(`/desk/appointments/${id}/confirm`);
+    expect(reply.status).toBe(404);
+    expect(textOf(reply)).toContain('نوبتی با این شماره پیدا نشد.');
+  });
+});
+
+describe('customers', () => {
+  let staff: Staff;
+  beforeAll(async () => {
+    staff = new Staff();
+    await staff.signIn();
+  });
+
+  test('found by the start of the phone or a part of the name; an unknown phone is a 404 page', async () => {
+    await registerUser(server, '09350000001');
+    for (const query of ['0912123', 'احمد', '۰۹۱۲']) {
+      const text = textOf(await staff.get(`/desk/customers?q=${encodeURIComponent(query)}`));
+      expect([query, text.includes('09121234567')]).toEqual([query, true]);
+    }
+    expect(textOf(await staff.get('/desk/customers?q=0935'))).not.toContain('09121234567');
+    expect(textOf(await staff.get('/desk/customers?q=zzz'))).toContain(
+      'مشتری\u200cای با این مشخصات پیدا نشد.',
+    );
+    const unknown = await staff.get('/desk/customer?phone=09999999999');
+    expect(unknown.status).toBe(404);
+  });
+
+  test('the record shows the profile, appointments, balance and transactions', async () => {
+    const page = textOf(await staff.get(`/desk/customer?phone=${phone}`));
+    for (const text of [
+      'مریم احمدی',
+      'نوبت\u200cهای پیش رو',
+      'نوبت\u200cهای گذشته',
+      'موجودی کیف پول',
+      'تراکنش\u200cها',
+    ]) {
+      expect(page).toContain(text);
+    }
+    expect(page).toContain('لغو شده توسط مدیریت');
+    expect(page).toContain('پایان یافته');
+  });
+
+  test.each([
+    ['1999', false],
+    ['2000', true],
+    ['100000000', true],
+    ['100000001', false],
+    ['۵۰٬۰۰۰', true],
+    ['50,000', true],
+    ['12.5', false],
+    ['-5000', false],
+    ['', false],
+  ])('a credit of %p toman is taken: %p', async (amount, taken) => {
+    await staff.get(`/desk/customer?phone=${phone}`);
+    const once = `form-${amount}`;
+    const before = wallet();
+    const reply = await staff.post('/desk/customer/credit', { phone, amount, note: 'جبران تأخیر', once });
+    if (taken) {
+      expect(reply.headers.get('location')).toBe(`/desk/customer?phone=${phone}&done=credited`);
+      const value = Number(
+        amount.replace(/[,٬]/g, '').replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))),
+      );
+      expect(wallet()).toBe(before + value);
+    } else {
+      expect(reply.status).toBe(400);
+      expect(reply.text).toContain(
+        'id="amount-error">مبلغ باید عددی صحیح بین ۲٬۰۰۰ و ۱۰۰٬۰۰۰٬۰۰۰ تومان باشد.<',
+      );
+      // What was typed stays.
+      expect(reply.text).toContain(`value="${amount}"`);
+      expect(reply.text).toContain('value="جبران تأخیر"');
+      expect(wallet()).toBe(before);
+    }
+  });
+
+  test('a credit needs a reason, is counted once per form, and the app lists it as a wallet credit', async () => {
+    await staff.get(`/desk/customer?phone=${phone}`);
+    const before = wallet();
+    const noReason = await staff.post('/desk/customer/credit', {
+      phone,
+      amount: '50000',
+      note: '  ',
+      once: 'r1',
+    });
+    expect(noReason.status).toBe(400);
+    expect(noReason.text).toContain('id="note-error">');
+    expect(noReason.text).toContain('value="50000"');
+
+    const form = { phone, amount: '50000', note: 'هدیه تولد', once: 'same-form' };
+    await staff.post('/desk/customer/credit', form);
+    await staff.post('/desk/customer/credit', form);
+    expect(wallet()).toBe(before + 50000);
+    expect((await server.post('sendWalletInventory.php', { phone })).text).toBe(String(before + 50000));
+    const [latest] = JSON.parse((await server.post('sendTransactions.php', { phone })).text);
+    expect(latest).toMatchObject({ type: 2, cost: 50000, status: 100 });
+    // The desk tells its own credits apart, with the reason and who gave it.
+    const page = textOf(await staff.get(`/desk/customer?phone=${phone}`));
+    expect(page).toContain('شارژ کیف پول توسط مرکز');
+    expect(page).toContain('هدیه تولد (sara)');
+    expect((await staff.post('/desk/customer/credit', { ...form, phone: '09999999999' })).status).toBe(404);
+  });
+});
+
+describe('gift codes', () => {
+  let staff: Staff;
+  beforeAll(async () => {
+    staff = new Staff();
+    await staff.signIn();
+  });
+
+  test.each([
+    [{ code: 'ab', amount: '1000', days: '30' }, 'code', 'کد باید ۳ تا ۶۴ حرف لاتین'],
+    [{ code: 'کد هدیه', amount: '1000', days: '30' }, 'code', 'کد باید ۳ تا ۶۴ حرف لاتین'],
+    [{ code: 'GOOD1', amount: '0', days: '30' }, 'gift-amount', 'مبلغ باید عددی صحیح بین ۱ و ۱۰۰٬۰۰۰٬۰۰۰'],
+    [{ code: 'GOOD1', amount: '100000001', days: '30' }, 'gift-amount', 'مبلغ باید'],
+    [{ code: 'GOOD1', amount: '1000', days: '0' }, 'days', 'مدت اعتبار باید'],
+    [{ code: 'GOOD1', amount: '1000', days: '3651' }, 'days', 'مدت اعتبار باید'],
+  ])('%p is refused beside its field', async (fields, field, message) => {
+    await staff.get('/desk/gifts');
+    const reply = await staff.post('/desk/gifts', fields);
+    expect(reply.status).toBe(400);
+    expect(reply.text).toContain(`id="${field}-error">${message}`);
+    expect(reply.text).toContain(`value="${fields.code}"`);
+    expect(server.db.prepare('SELECT count(*) AS n FROM gifts').get()).toEqual({ n: 0 });
+  });
+
+  test('a new code works in the app once per user, for its days, and the list shows who used it', async () => {
+    await staff.get('/desk/gifts');
+    const created = await staff.post('/desk/gifts', { code: 'NOWRUZ', amount: '20000', days: '2' });
+    expect(created.headers.get('location')).toBe('/desk/gifts?done=created');
+    const again = await staff.post('/desk/gifts', { code: 'NOWRUZ', amount: '5000', days: '2' });
+    expect(again.status).toBe(400);
+    expect(again.text).toContain('این کد از قبل وجود دارد.');
+
+    const before = wallet();
+    expect((await server.post('checkGift.php', { phone, code: 'NOWRUZ' })).text).toBe('ok');
+    expect((await server.post('checkGift.php', { phone, code: 'NOWRUZ' })).text).toBe('no');
+    expect(wallet()).toBe(before + 20000);
+    const list = textOf(await staff.get('/desk/gifts'));
+    expect(list).toContain('NOWRUZ');
+    expect(list).toContain('20,000 تومان');
+    expect(list).toContain(phone);
+
+    server.clock.now += 2 * 24 * HOUR;
+    expect((await server.post('checkGift.php', { phone: '09350000001', code: 'NOWRUZ' })).text).toBe(
+      'noCode',
+    );
+    // Two days outlive the session too.
+    await staff.signIn();
+    expect(textOf(await staff.get('/desk/gifts'))).toContain('(منقضی)');
+  });
+});
+
+describe('the blog', () => {
+  let staff: Staff;
+  beforeAll(async () => {
+    staff = new Staff();
+    await staff.signIn();
+  });
+
+  const titles = async (endpoint: string) => {
+    const reply = await server.get(`/App/${endpoint}`);
+    return reply.text === 'no blog'
+      ? []
+      : (JSON.parse(reply.text) as { title: string }[]).map((a) => a.title);
+  };
+
+  test.each([
+    [{ title: '', text: 'متن' }, PNG, 'title', 'عنوان را بنویسید'],
+    [{ title: 'عنوان', text: '   ' }, PNG, 'text', 'متن را بنویسید'],
+    [{ title: 'x'.repeat(201), text: 'متن' }, PNG, 'title', 'عنوان را بنویسید'],
+    [{ title: 'عنوان', text: 'متن' }, null, 'picture', 'تصویری انتخاب کنید.'],
+    [
+      { title: 'عنوان', text: 'متن' },
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'picture',
+      'تصویر باید',
+    ],
+    [
+      { title: 'عنوان', text: 'متن' },
+      Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]),
+      'picture',
+      'تصویر باید',
+    ],
+  ])(
+    '%p with a bad or missing picture is refused beside its field',
+    async (fields, bytes, field, message) => {
+      await staff.get('/desk/blog');
+      const count = server.db.prepare('SELECT count(*) AS n FROM blogs').get();
+      const reply = await staff.postMultipart(
+        '/desk/blog',
+        fields,
+        bytes ? { bytes, name: 'picture.png' } : undefined,
+      );
+      expect(reply.status).toBe(400);
+      expect(reply.text).toContain(`id="${field}-error">${message}`);
+      if (fields.title) expect(reply.text).toContain(`value="${fields.title}"`);
+      expect(server.db.prepare('SELECT count(*) AS n FROM blogs').get()).toEqual(count);
+    },
+  );
+
+  test('an article is published, edited, selected and deleted, and the app lists it each time', async () => {
+    await staff.get('/desk/blog');
+    const published = await staff.postMultipart(
+      '/desk/blog',
+      { title: 'مراقبت پس از لیزر', text: 'آفتاب نگیرید.' },
+      {
+        bytes: PNG,
+        name: 'after.png',
+      },
+    );
+    expect(published.headers.get('location')).toBe('/desk/blog?done=published');
+    // The test clock is older than the seed's articles, so the new one is not first here.
+    expect(await titles('showblog.php')).toContain('مراقبت پس از لیزر');
+    const article = server.db.prepare('SELECT id, image FROM blogs ORDER BY id DESC LIMIT 1').get() as {
+      id: number;
+      image: string;
+    };
+    expect(article.image).toMatch(/^[0-9a-f]{32}\.png$/);
+    const picture = await server.get(`/admin/blogs/${article.image}`);
+    expect([picture.status, picture.type]).toEqual([200, 'image/png']);
+
+    await staff.get(`/desk/blog/${article.id}`);
+    await staff.postMultipart(`/desk/blog/${article.id}`, {
+      title: 'مراقبت پس از جلسه لیزر',
+      text: 'آفتاب نگیرید.',
+    });
+    expect(await titles('showblog.php')).toContain('مراقبت پس از جلسه لیزر');
+    // No new picture keeps the old one.
+    expect(server.db.prepare('SELECT image FROM blogs WHERE id = ?').get(article.id)).toEqual({
+      image: article.image,
+    });
+
+    await staff.post(`/desk/blog/${article.id}/selected`, { selected: '1' });
+    expect(await titles('lovelyBlog.php')).toContain('مراقبت پس از جلسه لیزر');
+    await staff.post(`/desk/blog/${article.id}/selected`, { selected: '0' });
+    expect(await titles('lovelyBlog.php')).not.toContain('مراقبت پس از جلسه لیزر');
+
+    await staff.post(`/desk/blog/${article.id}/delete`);
+    expect(await titles('showblog.php')).not.toContain('مراقبت پس از جلسه لیزر');
+    expect(fs.existsSync(path.join(server.uploadsDir, 'blogs', article.image))).toBe(false);
+    expect((await staff.get(`/desk/blog/${article.id}`)).status).toBe(404);
+    expect((await staff.post(`/desk/blog/${article.id}/delete`)).status).toBe(404);
+  });
+
+  test('deleting a seed article leaves the seed picture in place', async () => {
+    const seed = server.db.prepare('SELECT id, image FROM blogs ORDER BY id LIMIT 1').get() as {
+      id: number;
+      image: string;
+    };
+    await staff.get('/desk/blog');
+    await staff.post(`/desk/blog/${seed.id}/delete`);
+    expect((await server.get(`/admin/blogs/${seed.image}`)).status).toBe(200);
+  });
+});
+
+describe('the desk beside the app', () => {
+  test('desk pages carry the security headers and are not cached', async () => {
+    const staff = new Staff();
+    for (const reply of [await staff.get('/desk/'), (await staff.signIn(), await staff.get('/desk/day'))]) {
+      expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(reply.headers.get('content-security-policy')).toContain("script-src 'self'");
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(reply.headers.get('cache-control')).toBe('no-store');
+    }
+  });
+
+  test('the app endpoints still refuse form bodies, and the desk refuses JSON', async () => {
+    const form = await server.get('/App/login.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `phone=${phone}&password=secret-pass`,
+    });
+    expect(form.status).toBe(400);
+    const staff = new Staff();
+    await staff.signIn();
+    const json = await server.get('/desk/gifts', {
+      method: 'POST',
+      headers: { cookie: `desk_session=${staff.cookies.get('desk_session')}`, 'content-type': 'text/plain' },
+      body: JSON.stringify({ _csrf: staff.csrf, code: 'JSONGIFT', amount: '1000', days: '3' }),
+    });
+    expect(json.status).toBe(415);
+    expect(server.db.prepare("SELECT 1 FROM gifts WHERE code = 'JSONGIFT'").get()).toBeUndefined();
+  });
+
+  test('the faces and the page files are served to the sign-in page; other names are not', async () => {
+    for (const [name, type] of [
+      ['BHoma.ttf', 'font/ttf'],
+      ['desk.css', 'text/css; charset=utf-8'],
+      ['desk.js', 'application/javascript; charset=utf-8'],
+    ]) {
+      const reply = await server.get(`/desk/assets/${name}`);
+      expect([name, reply.status, reply.type]).toEqual([name, 200, type]);
+    }
+    for (const name of ['..%2F..%2Fpackage.json', 'plugin.ts', 'OFL.txt']) {
+      expect((await server.get(`/desk/assets/${name}`)).status).toBe(404);
+    }
+  });
+});
