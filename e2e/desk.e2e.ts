@@ -7,8 +7,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { seriousAxeFindings } from './support/axe';
 import { dismissMessage } from './support/alerts';
+import { seriousAxeFindings } from './support/axe';
 import { BASE_URL, launchBrowser, openSession } from './support/browser';
 import { pickDay } from './support/calendar';
 import { firstDayAnswered } from './support/clinic';

@@ -1,6 +1,6 @@
 // The desk's reads and writes: staff, sessions, the day's bookings, customers, gift codes and articles.
 import type { Db } from '../db';
-import { creditWallet } from '../store';
+import { type AppointmentRow, creditWallet } from '../store';
 
 /** Gift codes: Latin letters, digits, "-" and "_", 3 to 64 long. */
 export const GIFT_CODE = /^[A-Za-z0-9_-]{3,64}$/;
@@ -92,19 +92,10 @@ export function listDevices(db: Db): Device[] {
   return db.prepare('SELECT id, name, weekdays FROM devices ORDER BY id').all() as Device[];
 }
 
-export interface Booking {
-  id: number;
-  phone: string;
+/** An appointment with its customer's name, as the desk lists it. */
+export interface Booking extends AppointmentRow {
   fname: string;
   lname: string;
-  device_id: number;
-  status: number;
-  payment: number;
-  price: number;
-  payed: number;
-  reserve_date_j: string;
-  start_time: string;
-  end_time: string;
   des: string;
   pack: string;
   description: string;
