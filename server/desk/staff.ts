@@ -55,21 +55,33 @@ export async function runStaff(
     : { error: `staff account ${name} exists already`, exitCode: 1 };
 }
 
-/** The first line of standard input, without its line end. */
+/** The first line of standard input, without its line end; typed at a terminal, it is not echoed. */
 export function firstLineOfStdin(): Promise<string> {
   return new Promise((resolve, reject) => {
     let text = '';
     const stdin = process.stdin;
-    if (stdin.isTTY) process.stderr.write(`password (at least ${MIN_STAFF_PASSWORD} characters): `);
+    const typed = stdin.isTTY;
+    if (typed) {
+      process.stderr.write(`password (at least ${MIN_STAFF_PASSWORD} characters): `);
+      stdin.setRawMode(true);
+    }
     stdin.setEncoding('utf8');
     const done = () => {
       stdin.off('data', onData);
+      if (typed) {
+        stdin.setRawMode(false);
+        process.stderr.write('\n');
+      }
       stdin.pause();
-      resolve(text.split(/\r?\n/)[0]);
+      resolve(text.split(/\r?\n|\r/)[0]);
     };
     const onData = (chunk: string) => {
-      text += chunk;
-      if (text.includes('\n')) done();
+      if (typed && chunk === '\u0003') process.exit(130);
+      // At a terminal in raw mode, backspace arrives as a character of its own.
+      text = typed
+        ? [...(text + chunk)].reduce((kept, c) => (c === '\u007f' ? kept.slice(0, -1) : kept + c), '')
+        : text + chunk;
+      if (/[\r\n]/.test(text)) done();
     };
     stdin.on('data', onData);
     stdin.once('end', done);

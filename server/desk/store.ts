@@ -53,9 +53,15 @@ export function createSession(db: Db, tokenHash: string, session: Session, expir
 }
 
 export function findSession(db: Db, tokenHash: string, now: number): Session | undefined {
-  return db
-    .prepare('SELECT name, csrf FROM desk_sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(tokenHash, now) as Session | undefined;
+  return (
+    db
+      // Only while the account is there: a removed account's sessions end with it.
+      .prepare(
+        `SELECT name, csrf FROM desk_sessions JOIN desk_staff USING (name)
+       WHERE token_hash = ? AND expires_at > ?`,
+      )
+      .get(tokenHash, now) as Session | undefined
+  );
 }
 
 export function deleteSession(db: Db, tokenHash: string): void {
