@@ -121,6 +121,8 @@ afterAll(async () => {
 describe('sign-in', () => {
   test('the form is labelled, and a session cookie for /desk/ of 12 hours comes with the right pair', async () => {
     const staff = new Staff();
+    // The cookie is for /desk/, so /desk alone leads there.
+    expect((await staff.get('/desk')).headers.get('location')).toBe('/desk/');
     const page = await staff.get('/desk/');
     expect(page.status).toBe(200);
     expect(page.text).toMatch(/<html lang="fa" dir="rtl">/);
@@ -207,6 +209,8 @@ describe('without a session', () => {
     '/desk/gifts',
     '/desk/blog',
     '/desk/blog/1',
+    '/desk/no-such-page',
+    '/desk/assets/../day',
   ])('GET %s leads to the sign-in page', async (address) => {
     const reply = await new Staff().get(address);
     expect([reply.status, reply.headers.get('location')]).toEqual([303, '/desk/']);
@@ -318,6 +322,7 @@ describe('the day', () => {
     const home = await staff.get('/desk/');
     expect(home.headers.get('location')).toBe('/desk/day');
     expect(textOf(await staff.get('/desk/day'))).toContain('نوبت\u200cهای سه\u200cشنبه 1403/2/4');
+    expect((await staff.get('/desk/no-such-page')).status).toBe(404);
     const bad = await staff.get('/desk/day?date=1403/13/40');
     expect(bad.status).toBe(400);
     expect(bad.text).toContain('value="1403/13/40"');

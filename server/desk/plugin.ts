@@ -62,7 +62,8 @@ const SECURITY_HEADERS = {
   'cross-origin-resource-policy': 'same-origin',
 };
 
-const PUBLIC = new Set(['/desk', '/desk/', '/desk/signin']);
+/** The routes open without a session: judged by the route matched, not by the address as written. */
+const PUBLIC = new Set(['/desk', '/desk/', '/desk/signin', '/desk/assets/:name']);
 
 export async function registerDesk(app: FastifyInstance, ctx: Context): Promise<void> {
   await app.register(
@@ -94,10 +95,9 @@ export async function registerDesk(app: FastifyInstance, ctx: Context): Promise<
 
       // Every address but the sign-in page and its files needs a session; without one it leads there.
       scope.addHook('onRequest', async (request, reply) => {
-        const pathname = request.url.split('?')[0];
         const token = cookieOf(request, SESSION_COOKIE);
         request.deskSession = token ? (findSession(ctx.db, tokenHash(token), ctx.now()) ?? null) : null;
-        if (PUBLIC.has(pathname) || pathname.startsWith('/desk/assets/')) return;
+        if (PUBLIC.has(request.routeOptions.url ?? '')) return;
         if (!request.deskSession) return reply.redirect(DESK_PATH, 303);
       });
       // Every form that changes something carries the session's token.
