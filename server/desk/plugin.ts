@@ -112,8 +112,13 @@ export async function registerDesk(app: FastifyInstance, ctx: Context): Promise<
         const status =
           error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
         if (status >= 500) request.log.error(error);
-        // Mostly a form that cannot be read (too large, of another type).
-        return messagePage(request, reply, status, DESK_TEXTS.staleForm);
+        // A 4xx is mostly a form that cannot be read (too large, of another type).
+        return messagePage(
+          request,
+          reply,
+          status,
+          status >= 500 ? DESK_TEXTS.serverError : DESK_TEXTS.staleForm,
+        );
       });
       scope.setNotFoundHandler(async (request, reply) => notFoundPage(request, reply, DESK_TEXTS.noPage));
 
