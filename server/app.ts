@@ -15,6 +15,7 @@ import { registerFileRoutes } from './routes/files';
 import { registerMoneyRoutes } from './routes/money';
 import { registerWebRoutes } from './routes/web';
 import { DEFAULT_RETURN_SCHEMES, REPO_ROOT } from './settings';
+import { decorateStores } from './stores';
 
 export interface ServerOptions {
   /** The SQLite file (created and migrated when missing). */
@@ -41,6 +42,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     logger: opts.log ?? false,
     // The upload is the largest body; its own limit (5 MB) is checked by the multipart reader.
     bodyLimit: 6 * 1024 * 1024,
+    // Bodies are taken as sent: a phone sent as a number is refused, not turned into a text.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -48,13 +51,14 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
   const ctx: Context = {
-    db,
     now: opts.now ?? Date.now,
     uploadsDir: path.resolve(
       opts.uploadsDir ?? process.env.CLINIC_UPLOADS ?? path.join(REPO_ROOT, 'data', 'uploads'),
     ),
     log: app.log,
   };
+
+  decorateStores(app, db, ctx.uploadsDir);
 
   await app.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'] });
 
@@ -86,7 +90,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
 
   registerAccountRoutes(app, ctx);
-  registerCatalogueRoutes(app, ctx);
+  registerCatalogueRoutes(app);
   registerBookingRoutes(app, ctx);
   registerAppointmentRoutes(app, ctx);
   registerMoneyRoutes(app, ctx);

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { ClientError, word } from '../http';
-import { recordUpload, sniffImage } from '../uploads';
+import { sniffImage } from '../uploads';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -70,7 +70,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
       const name = `${randomBytes(16).toString('hex')}.${kind}`;
       await fs.mkdir(ctx.uploadsDir, { recursive: true });
       await fs.writeFile(path.join(ctx.uploadsDir, name), bytes, { flag: 'wx' });
-      recordUpload(ctx.db, ctx.uploadsDir, name, ctx.now());
+      app.uploads.record(name, ctx.now());
       return word(reply, name);
     });
   });
