@@ -15,6 +15,8 @@ const VISIT_LIFETIME_MS = 60 * 60 * 1000;
 const VISIT_KEPT_MS = 24 * 60 * 60 * 1000;
 const MIN_TOP_UP = 2000;
 const MAX_AMOUNT = 100_000_000;
+/** Unsettled visits one customer may hold within a visit's lifetime. */
+export const OPEN_VISITS_PER_CUSTOMER = 10;
 
 const PATHS: Record<Kind, string> = { pay: '/App/pay/request.php', wallet: '/App/wallet/request.php' };
 
@@ -33,6 +35,7 @@ export const BANK_TEXTS = {
   noUser: 'کاربری با این شماره یافت نشد.',
   badAmount: 'مبلغ شارژ باید عددی صحیح بین ۲٬۰۰۰ و ۱۰۰٬۰۰۰٬۰۰۰ تومان باشد.',
   expired: 'این صفحه پرداخت دیگر معتبر نیست.',
+  tooMany: 'صفحه\u200cهای پرداخت باز شما زیاد است. کمی بعد دوباره امتحان کنید.',
   back: 'بازگشت به برنامه',
 } as const;
 
@@ -135,16 +138,17 @@ function queryText(query: unknown, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export function registerBankRoutes(app: FastifyInstance, ctx: Context, policy: ReturnPolicy): void {
+/**
+ * The bank pages' own origin comes from the server's settings (the public origin, else the listening
+ * address), never from the request's Host, which the client chooses.
+ */
+export function registerBankRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  policy: ReturnPolicy,
+  ownOrigin: () => string,
+): void {
   const { bank } = app;
-
-  const ownOrigin = (request: FastifyRequest): string => {
-    try {
-      return new URL(`${request.protocol}://${request.host}`).origin;
-    } catch {
-      return '';
-    }
-  };
 
   const showPage = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
     void reply.headers({
@@ -153,7 +157,7 @@ export function registerBankRoutes(app: FastifyInstance, ctx: Context, policy: R
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
     });
     const linkingUri = queryText(request.query, 'linkingUri');
-    if (!linkingUri || !isTrustedReturn(linkingUri, ownOrigin(request), policy)) {
+    if (!linkingUri || !isTrustedReturn(linkingUri, ownOrigin(), policy)) {
       return messagePage(reply, 400, BANK_TEXTS.badReturn);
     }
     const failed = withMessage(linkingUri, 'nokaydir');
@@ -179,6 +183,9 @@ export function registerBankRoutes(app: FastifyInstance, ctx: Context, policy: R
       what = BANK_TEXTS.topUp;
     }
 
+    if (bank.openVisits(phone, ctx.now() - VISIT_LIFETIME_MS) >= OPEN_VISITS_PER_CUSTOMER) {
+      return messagePage(reply, 429, BANK_TEXTS.tooMany, failed);
+    }
     // Each load of the page is one visit with its own one-time token; its form settles that visit once.
     const token = randomBytes(24).toString('base64url');
     // Visits past their lifetime can no longer settle; a day later they are dropped, so loads of the page

@@ -66,7 +66,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Context): void 
   );
   app.post<{ Body: ReservationBody }>(
     '/App/reservation.php',
-    { schema: reservationSchema },
+    { schema: reservationSchema, preHandler: ctx.access.owner },
     async (request, reply) => {
       const ids = parseItemIds(request.body.packages);
       if (!ids) throw new ClientError('packages must be a JSON array of item ids');

@@ -10,11 +10,12 @@ import { readPhone } from './accounts';
 
 export function registerMoneyRoutes(app: FastifyInstance, ctx: Context): void {
   const { money } = app;
+  const { access } = ctx;
   const phoneOnly = body({ phone });
 
   app.post<{ Body: { phone: string } }>(
     '/App/sendWalletInventory.php',
-    { schema: phoneOnly },
+    { schema: phoneOnly, preHandler: access.owner },
     async (request, reply) => {
       const wallet = money.wallet(readPhone(request.body.phone));
       if (wallet === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('no such user');
@@ -25,7 +26,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Body: { phone: string; cost: number | string; id: number | string } }>(
     '/App/setAppointment.php',
-    { schema: body({ phone, cost: amount, id }) },
+    { schema: body({ phone, cost: amount, id }), preHandler: [access.owner, access.appointment('id')] },
     async (request, reply) => {
       const paid = money.payFromWallet(
         readPhone(request.body.phone),
@@ -39,7 +40,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Body: { phone: string } }>(
     '/App/sendTransactions.php',
-    { schema: phoneOnly },
+    { schema: phoneOnly, preHandler: access.owner },
     async (request, reply) => {
       const rows = money.transactions(readPhone(request.body.phone));
       return rows.length === 0 ? word(reply, 'noTransactions') : reply.send(rows);
@@ -48,7 +49,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Body: { phone: string; code: string } }>(
     '/App/checkGift.php',
-    { schema: body({ phone, code: text(64) }) },
+    { schema: body({ phone, code: text(64) }), preHandler: access.owner },
     async (request, reply) => {
       const sent = readPhone(request.body.phone);
       if (!app.accounts.exists(sent)) return word(reply, 'no');

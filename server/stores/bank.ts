@@ -43,6 +43,9 @@ export function bankStore(db: Db) {
      FROM bank_visits WHERE token = ? AND kind = ?`,
   );
   const creditWallet = db.prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?');
+  const openVisits = db.prepare(
+    'SELECT count(*) AS n FROM bank_visits WHERE phone = ? AND created_at > ? AND outcome IS NULL',
+  );
   const settleVisit = db.prepare('UPDATE bank_visits SET settled_at = ?, outcome = ? WHERE token = ?');
 
   return {
@@ -50,6 +53,9 @@ export function bankStore(db: Db) {
       isPayable(findAppointment(db, id), phone, cost),
 
     userExists: (phone: string): boolean => userExists(db, phone),
+
+    /** Visits of the customer since then that no form has settled yet. */
+    openVisits: (phone: string, since: number): number => (openVisits.get(phone, since) as { n: number }).n,
 
     /** Records a visit and drops the ones older than `keptMs`, so the table cannot grow without end. */
     addVisit: (visit: NewVisit, now: number, keptMs: number): void => {

@@ -10,6 +10,7 @@ import { type BookingStore, bookingStore } from './booking';
 import { type CatalogueStore, catalogueStore } from './catalogue';
 import { type CodeStore, codeStore } from './codes';
 import { type MoneyStore, moneyStore } from './money';
+import { type ProofStore, type SessionStore, proofStore, sessionStore } from './sessions';
 import { type UploadStore, uploadStore } from './uploads';
 
 declare module 'fastify' {
@@ -22,6 +23,8 @@ declare module 'fastify' {
     money: MoneyStore;
     bank: BankStore;
     uploads: UploadStore;
+    sessions: SessionStore;
+    proofs: ProofStore;
   }
 }
 
@@ -34,4 +37,6 @@ export function decorateStores(app: FastifyInstance, db: Db, uploadsDir: string)
   app.decorate('money', moneyStore(db));
   app.decorate('bank', bankStore(db));
   app.decorate('uploads', uploadStore(db, uploadsDir));
+  app.decorate('sessions', sessionStore(db));
+  app.decorate('proofs', proofStore(db));
 }

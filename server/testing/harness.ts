@@ -48,7 +48,8 @@ export async function startServer(extra: Partial<ServerOptions> = {}): Promise<T
   const dbPath = path.join(dir, 'clinic.sqlite');
   const uploadsDir = path.join(dir, 'uploads');
   const clock = { now: TUESDAY_1403_2_4 };
-  const app = await createServer({ dbPath, uploadsDir, now: () => clock.now, ...extra });
+  // The open protocol unless a test asks for the secure one.
+  const app = await createServer({ protocol: 'open', dbPath, uploadsDir, now: () => clock.now, ...extra });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
