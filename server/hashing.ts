@@ -12,7 +12,7 @@ export interface HashLimits {
   perAddress: number;
 }
 
-export const DEFAULT_HASH_LIMITS: HashLimits = { concurrency: 2, queue: 32, perAddress: 8 };
+export const DEFAULT_HASH_LIMITS: HashLimits = { concurrency: 2, queue: 32, perAddress: 16 };
 
 export class HashGate {
   private running = 0;

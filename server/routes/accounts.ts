@@ -198,12 +198,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   ]);
   app.post<{ Body: LoginBody }>('/App/login.php', { schema: loginSchema }, async (request, reply) => {
     const sent = readPhone(request.body.phone);
-    if (!accounts.takeLoginAttempt(sent, ctx.now(), LOGIN_WINDOW_MS, FAILURES_PER_WINDOW)) {
-      return word(reply, 'no');
-    }
+    const attempt = accounts.takeLoginAttempt(sent, ctx.now(), LOGIN_WINDOW_MS, FAILURES_PER_WINDOW);
+    if (attempt === null) return word(reply, 'no');
     const stored = accounts.passwordHash(sent);
     if (stored === undefined) return word(reply, 'no');
-    const right = await ctx.hashing.run(request.ip, () => verifyPassword(request.body.password, stored));
+    const right = await ctx.hashing
+      .run(request.ip, () => verifyPassword(request.body.password, stored))
+      .catch((error: unknown) => {
+        accounts.withdrawLoginAttempt(attempt);
+        throw error;
+      });
     if (!right) return word(reply, 'no');
     accounts.clearLoginFailures(sent);
     const pushToken = request.body.expoPushToken;

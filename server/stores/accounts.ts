@@ -47,6 +47,7 @@ export function accountStore(db: Db) {
   const countFailures = db.prepare('SELECT count(*) AS n FROM login_failures WHERE phone = ? AND at > ?');
   const insertFailure = db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)');
   const clearFailures = db.prepare('DELETE FROM login_failures WHERE phone = ?');
+  const deleteFailure = db.prepare('DELETE FROM login_failures WHERE id = ?');
   const pruneFailures = db.prepare('DELETE FROM login_failures WHERE at <= ?');
   const insertTicket = db.prepare(
     'INSERT INTO tickets (phone, subject, massage, section, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -114,15 +115,19 @@ export function accountStore(db: Db) {
 
     /**
      * Counts a login attempt before the slow password check, so that parallel guesses cannot slip past
-     * the limit; false when the phone has used up its attempts in the window.
+     * the limit; the attempt's id, or null when the phone has used up its attempts in the window.
      */
-    takeLoginAttempt: (phone: string, now: number, windowMs: number, limit: number): boolean => {
+    takeLoginAttempt: (phone: string, now: number, windowMs: number, limit: number): number | null => {
       // Failures outside the window count no more, for any phone: the table holds only the last minutes.
       pruneFailures.run(now - windowMs);
       const { n } = countFailures.get(phone, now - windowMs) as { n: number };
-      if (n >= limit) return false;
-      insertFailure.run(phone, now);
-      return true;
+      if (n >= limit) return null;
+      return Number(insertFailure.run(phone, now).lastInsertRowid);
+    },
+
+    /** An attempt that was never weighed (the server was too busy) does not count. */
+    withdrawLoginAttempt: (id: number): void => {
+      deleteFailure.run(id);
     },
 
     clearLoginFailures: (phone: string): void => {

@@ -114,3 +114,43 @@ export function booking(phone: string, overrides: Record<string, unknown> = {}):
 export function count(server: TestServer, table: string): number {
   return (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 }
+
+/** A client that keeps its cookies, as a browser or React Native's networking does. */
+export interface Client {
+  cookies: Map<string, string>;
+  /** The Set-Cookie lines of the last reply. */
+  lastSetCookies: string[];
+  post(endpoint: string, body?: unknown): Promise<Reply>;
+  upload(bytes: Buffer, name?: string): Promise<Reply>;
+}
+
+export function client(server: TestServer): Client {
+  const cookies = new Map<string, string>();
+  const self: Client = { cookies, lastSetCookies: [], post, upload };
+
+  async function send(endpoint: string, body: BodyInit | undefined): Promise<Reply> {
+    const cookie = [...cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    const response = await fetch(`${server.base}/App/${endpoint}`, {
+      method: 'POST',
+      headers: cookie ? { cookie } : {},
+      body,
+    });
+    self.lastSetCookies = response.headers.getSetCookie();
+    for (const line of self.lastSetCookies) {
+      const [pair, ...attributes] = line.split(';').map((part) => part.trim());
+      const [name, value] = pair.split('=');
+      if (attributes.includes('Max-Age=0')) cookies.delete(name);
+      else cookies.set(name, value);
+    }
+    return toReply(response);
+  }
+  function post(endpoint: string, body?: unknown): Promise<Reply> {
+    return send(endpoint, body === undefined ? undefined : JSON.stringify(body));
+  }
+  function upload(bytes: Buffer, name = 'photo.png'): Promise<Reply> {
+    const form = new FormData();
+    form.append('file[]', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name);
+    return send('uploadimage.php', form);
+  }
+  return self;
+}
