@@ -93,7 +93,12 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     // A body trickled in slowly holds a connection; past the limit the request is answered 408.
     requestTimeout: timeout,
-    http: { connectionsCheckingInterval: Math.min(1000, timeout) },
+    // Node reads these when the server is made; set later, the limit would never be checked.
+    http: {
+      requestTimeout: timeout,
+      headersTimeout: Math.min(60_000, timeout),
+      connectionsCheckingInterval: Math.min(1000, timeout),
+    },
   });
   app.addHook('onClose', async () => {
     db.close();
