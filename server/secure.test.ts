@@ -3,7 +3,15 @@
 import { createHash } from 'node:crypto';
 
 import type { ServerOptions } from './app';
-import { type Client, type TestServer, booking, client, count, startServer } from './testing/harness';
+import {
+  type Client,
+  type TestServer,
+  booking,
+  client,
+  count,
+  signUpForm,
+  startServer,
+} from './testing/harness';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const MINUTE = 60 * 1000;
@@ -40,15 +48,7 @@ async function proven(
   return who;
 }
 
-const form = (phone: string) => ({
-  phone,
-  fname: 'مریم',
-  lname: 'احمدی',
-  password: 'secret-pass',
-  expoPushToken: '',
-  age: '30',
-  weight: '60',
-});
+const form = (phone: string) => signUpForm(phone);
 
 /** A customer signed up through the endpoints, holding a session. */
 async function customer(phone = PHONE): Promise<Client> {

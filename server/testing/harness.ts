@@ -86,13 +86,9 @@ export async function startServer(extra: Partial<ServerOptions> = {}): Promise<T
   };
 }
 
-/** Registers a user through the endpoint and returns the phone. */
-export async function registerUser(
-  server: TestServer,
-  phone = '09121234567',
-  password = 'secret-pass',
-): Promise<string> {
-  const reply = await server.post('register.php', {
+/** The body of register.php as the account completion screen sends it. */
+export function signUpForm(phone: string, password = 'secret-pass'): Record<string, string> {
+  return {
     phone,
     fname: 'مریم',
     lname: 'احمدی',
@@ -100,7 +96,16 @@ export async function registerUser(
     expoPushToken: 'ExponentPushToken[test]',
     age: '30',
     weight: '60',
-  });
+  };
+}
+
+/** Registers a user through the endpoint and returns the phone. */
+export async function registerUser(
+  server: TestServer,
+  phone = '09121234567',
+  password = 'secret-pass',
+): Promise<string> {
+  const reply = await server.post('register.php', signUpForm(phone, password));
   if (reply.text !== 'yes') throw new Error(`register failed: ${reply.status} ${reply.text}`);
   return phone;
 }
