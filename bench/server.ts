@@ -1,6 +1,8 @@
 // Load on the clinic server over loopback: sendUpcomingAppointments.php for 1,000 users holding 5
-// appointments each, and reservation.php. The server runs in a child process so that the load
-// generator does not share its event loop. Bounded: each run lasts RUN_SECONDS.
+// appointments each, and reservation.php (on the open protocol, where a request names its user by
+// phone); then a flood of login.php and changePassword.php at 32 connections, on each protocol, while
+// the page, a picture and a JSON endpoint are measured. The server runs in a child process so that the
+// load generator does not share its event loop. Bounded: each run lasts RUN_SECONDS.
 //   npm run bench:server
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,6 +14,8 @@ import { isBookableDay } from '../server/booking';
 import { clinicToday, clockText, dayText } from '../server/clinicTime';
 import { openDatabase } from '../server/db';
 import { jalaliDayNumber, jalaliFromDayNumber } from '../server/jalali';
+import { hashPassword } from '../server/passwords';
+import type { Protocol } from '../server/settings';
 
 const USERS = 1000;
 const APPOINTMENTS_PER_USER = 5;
@@ -19,6 +23,9 @@ const BOOKERS = 2000;
 const CONNECTIONS = 10;
 const LOAD_WORKERS = 2;
 const RUN_SECONDS = 8;
+const FLOOD_CONNECTIONS = 32;
+/** Connections of each measured kind (page, picture, JSON) beside the flood. */
+const MEASURED_CONNECTIONS = 2;
 
 interface AutocannonRequest {
   method: string;
@@ -41,6 +48,7 @@ interface AutocannonResult {
   non2xx: number;
   errors: number;
   timeouts: number;
+  statusCodeStats: Record<string, { count: number }>;
 }
 
 type Autocannon = (
@@ -61,10 +69,12 @@ const autocannon: Autocannon = require('autocannon');
 const phoneOf = (i: number): string => `0912${String(i).padStart(7, '0')}`;
 
 /** Users and their appointments written straight into the database (not through the endpoints). */
-function seed(dbPath: string): void {
+async function seed(dbPath: string): Promise<void> {
+  // One real hash for everyone, so that every login weighs a password as a real one does.
+  const hash = await hashPassword('secret-pass');
   const db = openDatabase(dbPath);
   const insertUser = db.prepare(
-    "INSERT INTO users (phone, fname, lname, password_hash, created_at) VALUES (?, 'کاربر', 'آزمایشی', 'x', 0)",
+    "INSERT INTO users (phone, fname, lname, password_hash, created_at) VALUES (?, 'کاربر', 'آزمایشی', ?, 0)",
   );
   const insertAppointment = db.prepare(
     `INSERT INTO appointments (phone, device_id, status, payment, price, payed, day, reserve_date_j, unix_time,
@@ -72,7 +82,7 @@ function seed(dbPath: string): void {
      VALUES (?, 1, ?, 0, 450000, 0, ?, ?, ?, ?, ?, ?, ?, '[101]', 'صورت کامل', '', '', 0)`,
   );
   db.transaction(() => {
-    for (let u = 0; u < USERS + BOOKERS; u++) insertUser.run(phoneOf(u));
+    for (let u = 0; u < USERS + BOOKERS; u++) insertUser.run(phoneOf(u), hash);
     for (let u = 0; u < USERS; u++) {
       for (let a = 0; a < APPOINTMENTS_PER_USER; a++) {
         const n = u * APPOINTMENTS_PER_USER + a;
@@ -98,9 +108,11 @@ function seed(dbPath: string): void {
 }
 
 /** In the child: the server on an ephemeral loopback port, which it reports on stdout. */
-async function serve(dbPath: string): Promise<void> {
+async function serve(dbPath: string, protocol: Protocol, distDir: string): Promise<void> {
   const app = await createServer({
+    protocol,
     dbPath,
+    distDir,
     log: false,
     uploadsDir: path.join(path.dirname(dbPath), 'uploads'),
   });
@@ -111,9 +123,15 @@ async function serve(dbPath: string): Promise<void> {
   process.on('disconnect', () => void app.close().then(() => process.exit(0)));
 }
 
-function startChild(dbPath: string): Promise<{ child: ChildProcess; port: number }> {
+function startChild(
+  dbPath: string,
+  protocol: Protocol,
+  distDir: string,
+): Promise<{ child: ChildProcess; port: number }> {
   const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [__filename, '--serve', dbPath], { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+  const child = spawn(tsx, [__filename, '--serve', dbPath, protocol, distDir], {
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+  });
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -136,12 +154,16 @@ function nextWorkingDays(count: number): string[] {
   return days;
 }
 
-function run(url: string, requests: AutocannonRequest[], workers?: number): Promise<AutocannonResult> {
+function run(
+  url: string,
+  requests: AutocannonRequest[],
+  workers?: number,
+  connections = CONNECTIONS,
+): Promise<AutocannonResult> {
   return new Promise((resolve, reject) => {
     // Bounded by duration, not by stop(): with worker threads, a stopped run never reports its result.
-    autocannon(
-      { url, connections: CONNECTIONS, duration: RUN_SECONDS, requests, workers },
-      (error, result) => (error ? reject(error) : resolve(result)),
+    autocannon({ url, connections, duration: RUN_SECONDS, requests, workers }, (error, result) =>
+      error ? reject(error) : resolve(result),
     );
   });
 }
@@ -154,11 +176,77 @@ function report(name: string, result: AutocannonResult, extra = ''): void {
   );
 }
 
+/** The page, a picture and a JSON endpoint, each at MEASURED_CONNECTIONS, all at once. */
+function measureEveryday(url: string): Promise<[string, AutocannonResult][]> {
+  const kinds: [string, AutocannonRequest][] = [
+    ['page /', { method: 'GET', path: '/' }],
+    ['picture /category/laser.webp', { method: 'GET', path: '/category/laser.webp' }],
+    ['JSON getServiceCateg.php', { method: 'GET', path: '/App/getServiceCateg.php' }],
+  ];
+  return Promise.all(
+    kinds.map(async ([name, request]) => {
+      const result = await run(url, [request], undefined, MEASURED_CONNECTIONS);
+      return [name, result] as [string, AutocannonResult];
+    }),
+  );
+}
+
+/** Wrong passwords for the seeded users and new passwords without any proof, cycled in turn. */
+function floodRequests(): AutocannonRequest[] {
+  return Array.from({ length: 400 }, (_, i) => ({
+    method: 'POST',
+    path: i % 2 === 0 ? '/App/login.php' : '/App/changePassword.php',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(
+      i % 2 === 0
+        ? { phone: phoneOf((i * 7919) % USERS), password: 'wrong-password' }
+        : { phone: phoneOf((i * 104729) % USERS), password: 'flooded-password' },
+    ),
+  }));
+}
+
+async function flood(dir: string, protocol: Protocol, distDir: string): Promise<void> {
+  const dbPath = path.join(dir, `flood-${protocol}.sqlite`);
+  await seed(dbPath);
+  const { child, port } = await startChild(dbPath, protocol, distDir);
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    for (const [name, result] of await measureEveryday(url)) report(`${protocol}, calm: ${name}`, result);
+    const [measured, flooding] = await Promise.all([
+      measureEveryday(url),
+      new Promise<AutocannonResult>((resolve, reject) =>
+        autocannon(
+          {
+            url,
+            connections: FLOOD_CONNECTIONS,
+            duration: RUN_SECONDS,
+            requests: floodRequests(),
+            workers: LOAD_WORKERS,
+          },
+          (error, result) => (error ? reject(error) : resolve(result)),
+        ),
+      ),
+    ]);
+    for (const [name, result] of measured) report(`${protocol}, flooded: ${name}`, result);
+    const statuses = Object.entries(flooding.statusCodeStats)
+      .map(([status, { count }]) => `${status}: ${count}`)
+      .join(', ');
+    report(`${protocol}, the flood itself`, flooding, `  (${statuses})`);
+  } finally {
+    child.disconnect?.();
+    child.kill();
+  }
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinic-bench-'));
   const dbPath = path.join(dir, 'clinic.sqlite');
-  seed(dbPath);
-  const { child, port } = await startChild(dbPath);
+  // A page of about the size of the web app's index.html, read from disk as the server serves it.
+  const distDir = path.join(dir, 'dist');
+  fs.mkdirSync(distDir);
+  fs.writeFileSync(path.join(distDir, 'index.html'), `<!doctype html><title>app</title>${' '.repeat(2000)}`);
+  await seed(dbPath);
+  const { child, port } = await startChild(dbPath, 'open', distDir);
   const url = `http://127.0.0.1:${port}`;
   try {
     console.log(
@@ -207,12 +295,21 @@ async function main(): Promise<void> {
   } finally {
     child.disconnect?.();
     child.kill();
+  }
+  try {
+    console.log(
+      `flood: ${FLOOD_CONNECTIONS} connections on login.php and changePassword.php; ` +
+        `page, picture and JSON at ${MEASURED_CONNECTIONS} connections each`,
+    );
+    await flood(dir, 'secure', distDir);
+    await flood(dir, 'open', distDir);
+  } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
 if (process.argv[2] === '--serve') {
-  void serve(process.argv[3]);
+  void serve(process.argv[3], process.argv[4] as Protocol, process.argv[5]);
 } else {
   main().catch((error: unknown) => {
     console.error(error);

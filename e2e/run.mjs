@@ -66,6 +66,8 @@ const env = {
   CLINIC_DIST: dist,
   CHROMIUM_PATH: chromium,
   E2E_BASE_URL: serverRoot,
+  // TEMPORARY: the open protocol until the app speaks the secure one (sessions, codes checked by the server).
+  CLINIC_PROTOCOL: 'open',
 };
 const tsx = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
 const server = spawn(process.execPath, [tsx, join(ROOT, 'server/main.ts')], {

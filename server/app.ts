@@ -1,11 +1,14 @@
 import path from 'node:path';
 
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { setUpAccess } from './access';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { registerDesk } from './desk/plugin';
+import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits } from './hashing';
 import { ClientError } from './http';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAppointmentRoutes } from './routes/appointments';
@@ -15,9 +18,13 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerFileRoutes } from './routes/files';
 import { registerMoneyRoutes } from './routes/money';
 import { registerWebRoutes } from './routes/web';
-import { DEFAULT_RETURN_SCHEMES, REPO_ROOT } from './settings';
+import { DEFAULT_RETURN_SCHEMES, type Protocol, REPO_ROOT } from './settings';
+import { type SmsOutlet, logOutlet } from './sms';
+import { decorateStores } from './stores';
 
 export interface ServerOptions {
+  /** secure (the default): sessions and codes checked here; open: the protocol of older app builds. */
+  protocol?: Protocol;
   /** The SQLite file (created and migrated when missing). */
   dbPath: string;
   /** The built web app, served at "/" when the folder exists. */
@@ -26,38 +33,107 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Link schemes to which the bank pages may send the browser back. */
   returnSchemes?: string[];
+  /** The server's public origin, for the bank pages; default: the listening address. */
+  publicOrigin?: string;
   /** Where uploaded profile photos are kept (default: CLINIC_UPLOADS, else data/uploads). */
   uploadsDir?: string;
   log?: boolean;
   /** The clock in milliseconds (tests fix the day). */
   now?: () => number;
+  /** Where codes go (default: the log). */
+  sms?: SmsOutlet;
+  hashLimits?: HashLimits;
+  /** The longest a request may take to arrive, body included. */
+  requestTimeoutMs?: number;
 }
 
 const MAX_JSON_BODY = 64 * 1024;
+/** Long enough for a 5 MB photo over a slow mobile link. */
+const REQUEST_TIMEOUT_MS = 60_000;
+
+/**
+ * The web app's page: its own scripts only; react-native-web and the font loader add style elements;
+ * a picked photo is shown from a blob: address before it is uploaded.
+ */
+const PAGE_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  manifestSrc: ["'self'"],
+  workerSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+};
+
+/** The origin of the listening address, with a wildcard host read as this machine. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return '';
+  const host = ['0.0.0.0', '::'].includes(address.address)
+    ? 'localhost'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
+}
 
 /** Builds the clinic server (not listening; the caller listens). */
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbPath);
+  const timeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: opts.log ?? false,
     // The upload is the largest body; its own limit (5 MB) is checked by the multipart reader.
     bodyLimit: 6 * 1024 * 1024,
+    // Bodies are taken as sent: a phone sent as a number is refused, not turned into a text.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // A body trickled in slowly holds a connection; past the limit the request is answered 408.
+    requestTimeout: timeout,
+    // Node reads these when the server is made; set later, the limit would never be checked.
+    http: {
+      requestTimeout: timeout,
+      headersTimeout: Math.min(60_000, timeout),
+      connectionsCheckingInterval: Math.min(1000, timeout),
+    },
   });
   app.addHook('onClose', async () => {
     db.close();
   });
 
-  const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
+  const protocol = opts.protocol ?? 'secure';
+  const now = opts.now ?? Date.now;
+  const uploadsDir = path.resolve(
+    opts.uploadsDir ?? process.env.CLINIC_UPLOADS ?? path.join(REPO_ROOT, 'data', 'uploads'),
+  );
+  decorateStores(app, db, uploadsDir);
+  const ownOrigin = () => opts.publicOrigin ?? listeningOrigin(app);
   const ctx: Context = {
-    db,
-    now: opts.now ?? Date.now,
-    uploadsDir: path.resolve(
-      opts.uploadsDir ?? process.env.CLINIC_UPLOADS ?? path.join(REPO_ROOT, 'data', 'uploads'),
-    ),
+    now,
+    uploadsDir,
     log: app.log,
+    access: setUpAccess(app, protocol, now, opts.publicOrigin?.startsWith('https:') ?? false),
+    hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
+    sms: opts.sms ?? logOutlet(app.log),
   };
 
-  await app.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'] });
+  const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
+  // Credentials (the session cookie) travel from the allowed origins only.
+  await app.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'], credentials: true });
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The endpoints' pictures are loaded by the Expo development server's page on another origin, and
+    // the bank page's tab hands its return link back through a channel of the app's origin.
+    crossOriginResourcePolicy: false,
+    crossOriginOpenerPolicy: false,
+    // HTTPS is the deployment's own choice (a reverse proxy); a plain-HTTP server does not pin it.
+    strictTransportSecurity: false,
+  });
 
   // The app sends JSON with no declared type (text/plain) or as application/json; every body is read
   // as JSON text whatever its type says. Multipart and the bank pages' forms have their own readers.
@@ -87,15 +163,28 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
 
   registerAccountRoutes(app, ctx);
-  registerCatalogueRoutes(app, ctx);
+  registerCatalogueRoutes(app);
   registerBookingRoutes(app, ctx);
   registerAppointmentRoutes(app, ctx);
   registerMoneyRoutes(app, ctx);
-  registerBankRoutes(app, ctx, { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES });
+  registerBankRoutes(
+    app,
+    ctx,
+    { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES },
+    ownOrigin,
+  );
   registerFileRoutes(app, ctx);
-  await registerDesk(app, ctx);
+  await registerDesk(app, ctx, db);
 
   registerWebRoutes(app, opts.distDir);
+
+  app.addHook('onReady', async () => {
+    app.log.info(
+      protocol === 'open'
+        ? 'protocol: open - requests name their user by phone alone and codes are answered to the app, for older app builds'
+        : 'protocol: secure - sessions by cookie, codes checked by the server',
+    );
+  });
 
   return app;
 }

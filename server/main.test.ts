@@ -52,8 +52,14 @@ function start(env: Record<string, string>): ChildProcess {
 
 test('starts on PORT with the database of CLINIC_DB, prints its address and logs each code with the phone', async () => {
   const dbPath = path.join(dir, 'nested', 'clinic.sqlite');
-  const server = start({ PORT: '0', CLINIC_DB: dbPath, CLINIC_UPLOADS: path.join(dir, 'uploads') });
-  const [, port] = await waitFor(/Clinic server: http:\/\/localhost:(\d+)\//);
+  const server = start({
+    PORT: '0',
+    CLINIC_DB: dbPath,
+    CLINIC_UPLOADS: path.join(dir, 'uploads'),
+    CLINIC_PROTOCOL: 'open',
+  });
+  const [, port] = await waitFor(/Clinic server: http:\/\/localhost:(\d+)\/ \(protocol: open\)/);
+  await waitFor(/protocol: open - requests name their user by phone alone/);
   expect(fs.existsSync(dbPath)).toBe(true);
 
   const base = `http://127.0.0.1:${port}/App/`;
@@ -71,6 +77,25 @@ test('starts on PORT with the database of CLINIC_DB, prints its address and logs
   const exit = new Promise<number | null>((resolve) => server.once('exit', resolve));
   server.kill('SIGTERM');
   expect(await exit).toBe(0);
+}, 40_000);
+
+test('the secure protocol by default: the code goes only to the log', async () => {
+  start({ PORT: '0', CLINIC_DB: path.join(dir, 'clinic.sqlite'), CLINIC_UPLOADS: path.join(dir, 'uploads') });
+  const [, port] = await waitFor(/Clinic server: http:\/\/localhost:(\d+)\/ \(protocol: secure\)/);
+  const reply = await fetch(`http://127.0.0.1:${port}/App/sendVerificationCode.php`, {
+    method: 'POST',
+    body: '{"phone":"09121234567"}',
+  });
+  expect(await reply.text()).toBe('sent');
+  const [line] = await waitFor(/^.*"code":"\d{6}".*$/m);
+  expect(JSON.parse(line)).toMatchObject({ phone: '09121234567', purpose: 'verification' });
+}, 40_000);
+
+test('an unknown CLINIC_PROTOCOL stops the start with a message', async () => {
+  const server = start({ PORT: '0', CLINIC_DB: path.join(dir, 'clinic.sqlite'), CLINIC_PROTOCOL: 'closed' });
+  const exit = await new Promise<number | null>((resolve) => server.once('exit', resolve));
+  expect(exit).toBe(1);
+  expect(output).toMatch(/CLINIC_PROTOCOL: secure or open, not closed/);
 }, 40_000);
 
 test('a PORT that is not a port stops the start with a message', async () => {

@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   await app.listen({ host: '0.0.0.0', port });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
-  console.log(`Clinic server: http://localhost:${actualPort}/`);
+  console.log(`Clinic server: http://localhost:${actualPort}/ (protocol: ${settings.protocol})`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));

@@ -215,4 +215,36 @@ export const migrations: ((db: Database) => void)[] = [
       );
     `);
   },
+  (db) => {
+    db.exec(`
+      -- The server's own check of a code: wrong guesses void it, and a code that passed is spent.
+      ALTER TABLE sms_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE sms_codes ADD COLUMN used_at INTEGER;
+      CREATE INDEX sms_codes_sent ON sms_codes (sent_at);
+
+      -- Signed-in sessions; only a hash of each token is kept.
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        phone TEXT NOT NULL REFERENCES users (phone) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_phone ON sessions (phone);
+      CREATE INDEX sessions_expires ON sessions (expires_at);
+
+      -- Proofs that a code sent to a phone was typed back: one registration or password change each.
+      CREATE TABLE proofs (
+        token_hash TEXT PRIMARY KEY,
+        phone TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE INDEX proofs_expires ON proofs (expires_at);
+
+      -- Who uploaded a photo, for the daily quota.
+      ALTER TABLE uploads ADD COLUMN phone TEXT;
+      CREATE INDEX uploads_phone ON uploads (phone, created_at);
+      CREATE INDEX bank_visits_phone ON bank_visits (phone, created_at);
+    `);
+  },
 ];

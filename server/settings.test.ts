@@ -5,6 +5,7 @@ import { REPO_ROOT, settingsFromEnv } from './settings';
 describe('settings from the environment', () => {
   test('defaults: the data folder of the repository, dist/, and the Expo development server', () => {
     expect(settingsFromEnv({})).toEqual({
+      protocol: 'secure',
       dbPath: path.join(REPO_ROOT, 'data', 'clinic.sqlite'),
       distDir: path.join(REPO_ROOT, 'dist'),
       uploadsDir: path.join(REPO_ROOT, 'data', 'uploads'),
@@ -20,8 +21,12 @@ describe('settings from the environment', () => {
       CLINIC_UPLOADS: '/srv/photos',
       CLINIC_CORS_ORIGINS: ' https://clinic.example , http://localhost:19006,',
       CLINIC_RETURN_SCHEMES: 'Velmora,,myclinic',
+      CLINIC_PROTOCOL: 'open',
+      CLINIC_PUBLIC_ORIGIN: 'https://clinic.example/app/',
     });
     expect(settings).toEqual({
+      protocol: 'open',
+      publicOrigin: 'https://clinic.example',
       dbPath: path.resolve('clinic-test.sqlite'),
       distDir: '/srv/app',
       uploadsDir: '/srv/photos',

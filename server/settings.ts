@@ -6,7 +6,13 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
 /** The app's own link scheme (app.json) and Expo Go's, to which the bank pages may send the browser back. */
 export const DEFAULT_RETURN_SCHEMES = ['velmora', 'exp', 'exps'];
 
+export type Protocol = 'secure' | 'open';
+
 export interface Settings {
+  /** secure: sessions, codes checked here; open: the protocol of older app builds, phone alone. */
+  protocol: Protocol;
+  /** The origin the bank pages call their own; undefined: the listening address. */
+  publicOrigin?: string;
   dbPath: string;
   distDir: string;
   uploadsDir: string;
@@ -29,7 +35,7 @@ export function dbPathFromEnv(env: Env): string {
 }
 
 /** An origin such as "http://localhost:8081"; a mistyped one stops the start with its name. */
-function webOrigin(text: string): string {
+function webOrigin(text: string, setting = 'CLINIC_CORS_ORIGINS'): string {
   let url: URL | undefined;
   try {
     url = new URL(text);
@@ -37,7 +43,7 @@ function webOrigin(text: string): string {
     url = undefined;
   }
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-    throw new Error(`CLINIC_CORS_ORIGINS: not a web origin: ${text}`);
+    throw new Error(`${setting}: not a web origin: ${text}`);
   }
   return url.origin;
 }
@@ -51,14 +57,22 @@ function linkScheme(text: string): string {
 
 /** Reads the server's settings from the environment, with the defaults for a local run. */
 export function settingsFromEnv(env: Env): Settings {
+  const protocol = env.CLINIC_PROTOCOL || 'secure';
+  if (protocol !== 'secure' && protocol !== 'open') {
+    throw new Error(`CLINIC_PROTOCOL: secure or open, not ${protocol}`);
+  }
   return {
+    protocol,
+    publicOrigin: env.CLINIC_PUBLIC_ORIGIN
+      ? webOrigin(env.CLINIC_PUBLIC_ORIGIN, 'CLINIC_PUBLIC_ORIGIN')
+      : undefined,
     dbPath: dbPathFromEnv(env),
     distDir: env.CLINIC_DIST ? path.resolve(env.CLINIC_DIST) : path.join(REPO_ROOT, 'dist'),
     uploadsDir: env.CLINIC_UPLOADS
       ? path.resolve(env.CLINIC_UPLOADS)
       : path.join(REPO_ROOT, 'data', 'uploads'),
     // The Expo development server (`npx expo start --web`) by default.
-    corsOrigins: list(env.CLINIC_CORS_ORIGINS ?? 'http://localhost:8081').map(webOrigin),
+    corsOrigins: list(env.CLINIC_CORS_ORIGINS ?? 'http://localhost:8081').map((origin) => webOrigin(origin)),
     // Link schemes the bank pages may return to besides web addresses of allowed origins.
     returnSchemes: list(env.CLINIC_RETURN_SCHEMES ?? DEFAULT_RETURN_SCHEMES.join(',')).map(linkScheme),
   };

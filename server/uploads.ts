@@ -45,8 +45,14 @@ export const UNCLAIMED_UPLOAD_MS = 24 * 60 * 60 * 1000;
  * Notes a new upload and sweeps the photos that no save claimed within a day: the upload carries no
  * phone, so without this, pictures that never became anyone's photo would fill the disk.
  */
-export function recordUpload(db: Db, uploadsDir: string, name: string, now: number): void {
-  db.prepare('INSERT INTO uploads (name, created_at) VALUES (?, ?)').run(name, now);
+export function recordUpload(
+  db: Db,
+  uploadsDir: string,
+  name: string,
+  now: number,
+  phone: string | null = null,
+): void {
+  db.prepare('INSERT INTO uploads (name, created_at, phone) VALUES (?, ?, ?)').run(name, now, phone);
   const stale = db
     .prepare('SELECT name FROM uploads WHERE created_at < ?')
     .all(now - UNCLAIMED_UPLOAD_MS) as { name: string }[];

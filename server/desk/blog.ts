@@ -6,9 +6,11 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { clinicDateTime } from '../clinicTime';
-import type { Context } from '../context';
+
 import { wholeNumber } from '../http';
 import { sniffImage } from '../uploads';
+
+import type { DeskContext as Context } from './context';
 
 import { formText, notFoundPage, render } from './pages';
 import {

@@ -2,9 +2,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { latinDigits } from '../clinicTime';
-import type { Context } from '../context';
+
 import { MAX_AMOUNT, MIN_TOP_UP } from '../routes/bank';
 import { Status } from '../store';
+
+import type { DeskContext as Context } from './context';
 
 import { formText, notFoundPage, render } from './pages';
 import { newToken } from './session';

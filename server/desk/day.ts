@@ -3,10 +3,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { parseWeekdays } from '../booking';
 import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
-import type { Context } from '../context';
+
 import { wholeNumber } from '../http';
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
 import { Status, confirmAppointment, endAppointment, findAppointment, finishAppointment } from '../store';
+
+import type { DeskContext as Context } from './context';
 
 import { formText, notFoundPage, render } from './pages';
 import { type Booking, dayBookings, listDevices } from './store';

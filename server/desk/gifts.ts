@@ -2,8 +2,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { latinDigits } from '../clinicTime';
-import type { Context } from '../context';
+
 import { MAX_AMOUNT } from '../routes/bank';
+
+import type { DeskContext as Context } from './context';
 
 import { typedAmount } from './customers';
 import { formText, render } from './pages';

@@ -10,10 +10,13 @@ import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
+import type { Db } from '../db';
+
 import { MAX_UPLOAD_BYTES } from '../routes/files';
 import { REPO_ROOT } from '../settings';
 
 import { registerBlogRoutes } from './blog';
+import type { DeskContext } from './context';
 import { registerCustomerRoutes } from './customers';
 import { registerDayRoutes } from './day';
 import { registerGiftRoutes } from './gifts';
@@ -65,7 +68,8 @@ const SECURITY_HEADERS = {
 /** The routes open without a session: judged by the route matched, not by the address as written. */
 const PUBLIC = new Set(['/desk', '/desk/', '/desk/signin', '/desk/assets/:name']);
 
-export async function registerDesk(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function registerDesk(app: FastifyInstance, appCtx: Context, db: Db): Promise<void> {
+  const ctx: DeskContext = { ...appCtx, db };
   await app.register(
     async (scope) => {
       scope.removeAllContentTypeParsers();

@@ -1,14 +1,16 @@
 // Sign-up, sign-in, codes, the profile and support tickets.
 import { randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { PROOF_COOKIE, PROOF_LIFETIME_MS, SESSION_COOKIE, cookie, setCookie } from '../access';
 import { latinDigits } from '../clinicTime';
 import type { Context } from '../context';
-import { Fields, word } from '../http';
+import { word } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
-import { userExists } from '../store';
-import { removeUnusedUpload, uploadExists } from '../uploads';
+import { body, phone, text, textOrNull } from '../schemas';
+import type { CodePurpose } from '../stores/codes';
+import { uploadExists } from '../uploads';
 
 /** An Iranian mobile number: the only kind to which a code can be sent. */
 const MOBILE = /^09\d{9}$/;
@@ -19,208 +21,332 @@ const FAILURES_PER_WINDOW = 10;
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 1024;
 const MAX_NAME = 100;
+/** Wrong codes after which the code is void until a new one is sent. */
+const WRONG_CODES = 5;
 
 /** The user's phone as sent, with Persian or Arabic digits read as Latin ones. */
-export function readPhone(fields: Fields, name = 'phone'): string {
-  return latinDigits(fields.text(name, 32));
-}
+export const readPhone = (sent: string): string => latinDigits(sent);
 
-/** As readPhone, but JSON null or the empty text (an empty field on the recovery screen) give null. */
-function readPhoneOrNothing(fields: Fields): string | null {
-  const phone = fields.nullableText('phone', 32);
-  return phone === null || phone === '' ? null : latinDigits(phone);
-}
+/** JSON null or the empty text (an empty field on the recovery screen) give null. */
+const readPhoneOrNothing = (sent: string | null): string | null =>
+  sent === null || sent === '' ? null : latinDigits(sent);
 
-interface UserInfoRow {
-  fname: string;
-  lname: string;
-  image: string;
-  wallet: number;
-  age: string;
-  weight: string;
-  email: string;
-  birthDate: string;
+/** A field absent stays absent; JSON null is the empty text. */
+const orEmpty = (value: string | null | undefined): string | undefined => (value === null ? '' : value);
+
+interface PhoneBody {
+  phone: string;
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { accounts, codes, proofs } = app;
+  const { access } = ctx;
+  const secure = access.protocol === 'secure';
 
-  const countRecentCodes = db.prepare('SELECT count(*) AS n FROM sms_codes WHERE phone = ? AND sent_at > ?');
-  const insertCode = db.prepare('INSERT INTO sms_codes (phone, code, purpose, sent_at) VALUES (?, ?, ?, ?)');
-  const pruneCodes = db.prepare('DELETE FROM sms_codes WHERE phone = ? AND sent_at <= ?');
-
-  /** Sends (here: logs) a fresh code and answers it; "no" when none can be sent. */
-  const sendCode = (phone: string | null, purpose: 'verification' | 'password'): string => {
+  /**
+   * Sends a fresh code to the SMS outlet; "no" when none can be sent. The open protocol answers the code
+   * itself (the app compares it); the secure one only "sent", and checks the code in verifyCode.php.
+   */
+  const sendCode = (phone: string | null, purpose: CodePurpose): string => {
     if (phone === null || !MOBILE.test(phone)) return 'no';
-    if (purpose === 'password' && !userExists(db, phone)) return 'no';
-    const now = ctx.now();
-    return db.transaction(() => {
-      const { n } = countRecentCodes.get(phone, now - CODE_WINDOW_MS) as { n: number };
-      if (n >= CODES_PER_WINDOW) return 'no';
-      // Six digits that never start with 0, so a client that reads the reply as a number keeps them all.
-      const code = String(randomInt(100000, 1000000));
-      insertCode.run(phone, code, purpose, now);
-      // Only the codes that the limit still counts are kept, with the last one for the desk.
-      pruneCodes.run(phone, now - CODE_WINDOW_MS);
-      // No SMS gateway here: the code goes to the log, which is the point of a development server.
-      ctx.log.info({ phone, code, purpose }, `SMS code for ${phone}: ${code}`);
-      return code;
-    })();
+    if (purpose === 'password' && !accounts.exists(phone)) return 'no';
+    // Six digits that never start with 0, so a client that reads the reply as a number keeps them all.
+    const code = String(randomInt(100000, 1000000));
+    if (!codes.add(phone, code, purpose, ctx.now(), CODE_WINDOW_MS, CODES_PER_WINDOW)) return 'no';
+    ctx.sms.send(phone, code, purpose);
+    return secure ? 'sent' : code;
   };
 
-  app.post('/App/checkUserExistence.php', async (request, reply) => {
-    const phone = readPhoneOrNothing(Fields.of(request.body));
-    return word(reply, phone !== null && userExists(db, phone) ? 'yes' : 'no');
-  });
+  const nullablePhone = body({ phone: textOrNull(32) });
+  type NullablePhone = { Body: { phone: string | null } };
 
-  app.post('/App/sendVerificationCode.php', async (request, reply) => {
-    return word(reply, sendCode(readPhoneOrNothing(Fields.of(request.body)), 'verification'));
-  });
+  app.post<NullablePhone>(
+    '/App/checkUserExistence.php',
+    { schema: nullablePhone },
+    async (request, reply) => {
+      const sent = readPhoneOrNothing(request.body.phone);
+      return word(reply, sent !== null && accounts.exists(sent) ? 'yes' : 'no');
+    },
+  );
 
-  app.post('/App/sendForgotPassCode.php', async (request, reply) => {
-    return word(reply, sendCode(readPhoneOrNothing(Fields.of(request.body)), 'password'));
-  });
+  app.post<NullablePhone>(
+    '/App/sendVerificationCode.php',
+    { schema: nullablePhone },
+    async (request, reply) => word(reply, sendCode(readPhoneOrNothing(request.body.phone), 'verification')),
+  );
 
-  app.post('/App/register.php', async (request, reply) => {
-    const fields = Fields.of(request.body);
-    const phone = readPhone(fields);
-    const fname = fields.text('fname', MAX_NAME);
-    const lname = fields.text('lname', MAX_NAME);
-    const password = fields.text('password', MAX_PASSWORD);
-    const pushToken = fields.optionalText('expoPushToken', 512) ?? '';
-    const age = fields.optionalText('age', 32) ?? '';
-    const weight = fields.optionalText('weight', 32) ?? '';
-    if (!MOBILE.test(phone) || fname === '' || lname === '' || password.length < MIN_PASSWORD) {
-      return word(reply, 'no');
-    }
-    if (userExists(db, phone)) return word(reply, 'no');
-    const hash = await hashPassword(password);
-    // The insert decides between two registrations of one number racing past the check above.
-    const created =
-      db
-        .prepare(
-          `INSERT INTO users (phone, fname, lname, password_hash, push_token, age, weight, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (phone) DO NOTHING`,
-        )
-        .run(phone, fname, lname, hash, pushToken, age, weight, ctx.now()).changes === 1;
-    return word(reply, created ? 'yes' : 'no');
-  });
+  app.post<NullablePhone>('/App/sendForgotPassCode.php', { schema: nullablePhone }, async (request, reply) =>
+    word(reply, sendCode(readPhoneOrNothing(request.body.phone), 'password')),
+  );
 
-  const countFailures = db.prepare('SELECT count(*) AS n FROM login_failures WHERE phone = ? AND at > ?');
-  const insertFailure = db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)');
-  const clearFailures = db.prepare('DELETE FROM login_failures WHERE phone = ?');
+  /** The proof cookie of the request, when it holds for this phone. */
+  const heldProof = (request: FastifyRequest, phone: string): string | undefined => {
+    const token = cookie(request, PROOF_COOKIE);
+    return token !== undefined && proofs.holds(token, phone, ctx.now()) ? token : undefined;
+  };
 
-  app.post('/App/login.php', async (request, reply) => {
-    const fields = Fields.of(request.body);
-    const phone = readPhone(fields);
-    const password = fields.text('password', MAX_PASSWORD);
-    const pushToken = fields.optionalText('expoPushToken', 512);
-    const now = ctx.now();
-    // Failures outside the window count no more, for any phone: the table holds only the last minutes.
-    db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - LOGIN_WINDOW_MS);
-    const { n } = countFailures.get(phone, now - LOGIN_WINDOW_MS) as { n: number };
-    if (n >= FAILURES_PER_WINDOW) return word(reply, 'no');
-    // Counted as a failure before the slow check, so parallel guesses cannot slip past the limit.
-    insertFailure.run(phone, now);
-    const user = db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(phone) as
-      { password_hash: string } | undefined;
-    if (!user || !(await verifyPassword(password, user.password_hash))) return word(reply, 'no');
-    clearFailures.run(phone);
-    if (pushToken !== undefined && pushToken !== '') {
-      db.prepare('UPDATE users SET push_token = ? WHERE phone = ?').run(pushToken, phone);
-    }
+  /** Spends the proof once the slow work is done; false when another request spent it meanwhile. */
+  const spendProof = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    token: string,
+    phone: string,
+  ): boolean => {
+    setCookie(reply, PROOF_COOKIE, null, 0, 'Strict', access.cookieOptions(request));
+    return proofs.spend(token, phone, ctx.now());
+  };
+
+  const hash = (request: FastifyRequest, password: string) =>
+    ctx.hashing.run(request.ip, () => hashPassword(password));
+
+  if (secure) {
+    const verifySchema = body({ phone, code: { anyOf: [text(16), { type: 'integer' }] } });
+    app.post<{ Body: { phone: string; code: string | number } }>(
+      '/App/verifyCode.php',
+      { schema: verifySchema },
+      async (request, reply) => {
+        const sent = readPhone(request.body.phone);
+        const typed = latinDigits(String(request.body.code)).trim();
+        const now = ctx.now();
+        const last = codes.last(sent);
+        // Each guess is counted before its answer and nothing awaits in between, so guesses sent in
+        // parallel are counted one by one and cannot get past the limit.
+        if (
+          !last ||
+          last.usedAt !== null ||
+          now - last.sentAt >= CODE_WINDOW_MS ||
+          last.wrongTries >= WRONG_CODES
+        ) {
+          return word(reply, 'no');
+        }
+        if (typed !== last.code) {
+          codes.addWrongTry(last.id);
+          return word(reply, 'no');
+        }
+        codes.markUsed(last.id, now);
+        const token = proofs.issue(sent, now, PROOF_LIFETIME_MS);
+        setCookie(reply, PROOF_COOKIE, token, PROOF_LIFETIME_MS, 'Strict', access.cookieOptions(request));
+        return word(reply, 'yes');
+      },
+    );
+
+    app.post('/App/logout.php', async (request, reply) =>
+      word(reply, access.endSession(request, reply) ? 'yes' : 'no'),
+    );
+  }
+
+  interface RegisterBody {
+    phone: string;
+    fname: string;
+    lname: string;
+    password: string;
+    expoPushToken?: string | null;
+    age?: string | null;
+    weight?: string | null;
+  }
+  const registerSchema = body(
+    {
+      phone,
+      fname: text(MAX_NAME),
+      lname: text(MAX_NAME),
+      password: text(MAX_PASSWORD),
+      expoPushToken: textOrNull(512),
+      age: textOrNull(32),
+      weight: textOrNull(32),
+    },
+    ['phone', 'fname', 'lname', 'password'],
+  );
+  app.post<{ Body: RegisterBody }>(
+    '/App/register.php',
+    { schema: registerSchema },
+    async (request, reply) => {
+      const { fname, lname, password } = request.body;
+      const sent = readPhone(request.body.phone);
+      if (!MOBILE.test(sent) || fname === '' || lname === '' || password.length < MIN_PASSWORD) {
+        return word(reply, 'no');
+      }
+      if (accounts.exists(sent)) return word(reply, 'no');
+      const proof = secure ? heldProof(request, sent) : undefined;
+      if (secure && proof === undefined) return word(reply, 'no');
+      const passwordHash = await hash(request, password);
+      if (proof !== undefined && !spendProof(request, reply, proof, sent)) return word(reply, 'no');
+      const created = accounts.create(
+        {
+          phone: sent,
+          fname,
+          lname,
+          passwordHash,
+          pushToken: request.body.expoPushToken ?? '',
+          age: request.body.age ?? '',
+          weight: request.body.weight ?? '',
+        },
+        ctx.now(),
+      );
+      if (created && secure) access.startSession(request, reply, sent);
+      return word(reply, created ? 'yes' : 'no');
+    },
+  );
+
+  interface LoginBody {
+    phone: string;
+    password: string;
+    expoPushToken?: string | null;
+  }
+  const loginSchema = body({ phone, password: text(MAX_PASSWORD), expoPushToken: textOrNull(512) }, [
+    'phone',
+    'password',
+  ]);
+  app.post<{ Body: LoginBody }>('/App/login.php', { schema: loginSchema }, async (request, reply) => {
+    const sent = readPhone(request.body.phone);
+    const attempt = accounts.takeLoginAttempt(sent, ctx.now(), LOGIN_WINDOW_MS, FAILURES_PER_WINDOW);
+    if (attempt === null) return word(reply, 'no');
+    const stored = accounts.passwordHash(sent);
+    if (stored === undefined) return word(reply, 'no');
+    const right = await ctx.hashing
+      .run(request.ip, () => verifyPassword(request.body.password, stored))
+      .catch((error: unknown) => {
+        accounts.withdrawLoginAttempt(attempt);
+        throw error;
+      });
+    if (!right) return word(reply, 'no');
+    accounts.clearLoginFailures(sent);
+    const pushToken = request.body.expoPushToken;
+    if (pushToken) accounts.setPushToken(sent, pushToken);
+    if (secure) access.startSession(request, reply, sent);
     return word(reply, 'yes');
   });
 
-  app.post('/App/changePassword.php', async (request, reply) => {
-    const fields = Fields.of(request.body);
-    const phone = readPhone(fields);
-    const password = fields.text('password', MAX_PASSWORD);
-    if (password.length < MIN_PASSWORD || !userExists(db, phone)) return word(reply, 'no');
-    const hash = await hashPassword(password);
-    const changed = db.prepare('UPDATE users SET password_hash = ? WHERE phone = ?').run(hash, phone).changes;
-    if (changed === 1) clearFailures.run(phone);
-    return word(reply, changed === 1 ? 'yes' : 'no');
-  });
+  const changeSchema = body({ phone, password: text(MAX_PASSWORD) });
+  app.post<{ Body: { phone: string; password: string } }>(
+    '/App/changePassword.php',
+    { schema: changeSchema },
+    async (request, reply) => {
+      const sent = readPhone(request.body.phone);
+      const { password } = request.body;
+      if (password.length < MIN_PASSWORD || !accounts.exists(sent)) return word(reply, 'no');
+      const proof = secure ? heldProof(request, sent) : undefined;
+      if (secure && proof === undefined) return word(reply, 'no');
+      const passwordHash = await hash(request, password);
+      if (proof !== undefined && !spendProof(request, reply, proof, sent)) return word(reply, 'no');
+      const changed = accounts.setPasswordHash(sent, passwordHash);
+      // Every other session of the customer ends; the one this request came from, if theirs, goes on.
+      if (changed && secure) {
+        app.sessions.endOthers(sent, request.customer === sent ? cookie(request, SESSION_COOKIE) : undefined);
+      }
+      return word(reply, changed ? 'yes' : 'no');
+    },
+  );
 
-  app.post('/App/sendUserInfo.php', async (request, reply) => {
-    const phone = readPhone(Fields.of(request.body));
-    const row = db
-      .prepare(
-        `SELECT fname, lname, image, wallet, age, weight, email, birth_date AS birthDate
-         FROM users WHERE phone = ?`,
-      )
-      .get(phone) as UserInfoRow | undefined;
-    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('no such user');
-    // The app reads the balance as a text of digits, never as a JSON number.
-    return reply.send({ ...row, wallet: String(row.wallet) });
-  });
+  const phoneOnly = body({ phone });
 
-  app.post('/App/editProfile.php', async (request, reply) => {
-    const fields = Fields.of(request.body);
-    const phone = readPhone(fields);
-    const changes: [column: string, value: string][] = [];
-    const add = (column: string, value: string | undefined): void => {
-      if (value !== undefined) changes.push([column, value]);
-    };
-    add('fname', fields.optionalText('fname', MAX_NAME));
-    add('lname', fields.optionalText('lname', MAX_NAME));
-    add('email', fields.optionalText('email', 254));
-    add('birth_date', fields.optionalText('birthDate', 32));
-    add('age', fields.optionalText('age', 32));
-    add('weight', fields.optionalText('weight', 32));
-    const image = fields.optionalText('image', 64);
-    // Only a name that this server gave an upload may become a photo: never a path from the client.
-    if (image !== undefined && image !== '' && !uploadExists(ctx.uploadsDir, image)) {
-      return reply.code(400).type('text/plain; charset=utf-8').send('image is not an uploaded photo');
-    }
-    const before = db.prepare('SELECT image FROM users WHERE phone = ?').get(phone) as
-      { image: string } | undefined;
-    if (!before) return word(reply, 'no');
-    add('image', image);
-    if (changes.length > 0) {
-      const assignments = changes.map(([column]) => `${column} = ?`).join(', ');
-      db.prepare(`UPDATE users SET ${assignments} WHERE phone = ?`).run(...changes.map(([, v]) => v), phone);
-    }
-    if (image !== undefined && before.image !== image) removeUnusedUpload(db, ctx.uploadsDir, before.image);
-    return word(reply, 'yes');
-  });
+  app.post<{ Body: PhoneBody }>(
+    '/App/sendUserInfo.php',
+    { schema: phoneOnly, preHandler: access.owner },
+    async (request, reply) => {
+      const row = accounts.info(readPhone(request.body.phone));
+      if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('no such user');
+      // The app reads the balance as a text of digits, never as a JSON number.
+      return reply.send({ ...row, wallet: String(row.wallet) });
+    },
+  );
 
-  app.post('/App/deleteProfile.php', async (request, reply) => {
-    const phone = readPhone(Fields.of(request.body));
-    const before = db.prepare('SELECT image FROM users WHERE phone = ?').get(phone) as
-      { image: string } | undefined;
-    if (!before) return word(reply, 'no');
-    db.prepare("UPDATE users SET image = '' WHERE phone = ?").run(phone);
-    removeUnusedUpload(db, ctx.uploadsDir, before.image);
-    return word(reply, 'ok');
-  });
+  interface EditBody {
+    phone: string;
+    fname?: string | null;
+    lname?: string | null;
+    email?: string | null;
+    birthDate?: string | null;
+    image?: string | null;
+    age?: string | null;
+    weight?: string | null;
+  }
+  const editSchema = body(
+    {
+      phone,
+      fname: textOrNull(MAX_NAME),
+      lname: textOrNull(MAX_NAME),
+      email: textOrNull(254),
+      birthDate: textOrNull(32),
+      image: textOrNull(64),
+      age: textOrNull(32),
+      weight: textOrNull(32),
+    },
+    ['phone'],
+  );
+  app.post<{ Body: EditBody }>(
+    '/App/editProfile.php',
+    { schema: editSchema, preHandler: access.owner },
+    async (request, reply) => {
+      const sent = readPhone(request.body.phone);
+      const image = orEmpty(request.body.image);
+      // Only a name that this server gave an upload may become a photo: never a path from the client.
+      if (image !== undefined && image !== '' && !uploadExists(ctx.uploadsDir, image)) {
+        return reply.code(400).type('text/plain; charset=utf-8').send('image is not an uploaded photo');
+      }
+      const before = accounts.image(sent);
+      if (before === undefined) return word(reply, 'no');
+      accounts.editProfile(sent, {
+        fname: orEmpty(request.body.fname),
+        lname: orEmpty(request.body.lname),
+        email: orEmpty(request.body.email),
+        birth_date: orEmpty(request.body.birthDate),
+        age: orEmpty(request.body.age),
+        weight: orEmpty(request.body.weight),
+        image,
+      });
+      if (image !== undefined && before !== image) app.uploads.removeUnused(before);
+      return word(reply, 'yes');
+    },
+  );
 
-  app.post('/App/deleteAccount.php', async (request, reply) => {
-    const phone = readPhone(Fields.of(request.body));
-    const before = db.prepare('SELECT image FROM users WHERE phone = ?').get(phone) as
-      { image: string } | undefined;
-    if (!before) return word(reply, 'no');
-    db.transaction(() => {
-      // Appointments, transactions, tickets, visits and gift uses go with the account (foreign keys).
-      db.prepare('DELETE FROM users WHERE phone = ?').run(phone);
-      db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
-      db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
-    })();
-    removeUnusedUpload(db, ctx.uploadsDir, before.image);
-    return word(reply, 'yes');
-  });
+  app.post<{ Body: PhoneBody }>(
+    '/App/deleteProfile.php',
+    { schema: phoneOnly, preHandler: access.owner },
+    async (request, reply) => {
+      const sent = readPhone(request.body.phone);
+      const before = accounts.image(sent);
+      if (before === undefined) return word(reply, 'no');
+      accounts.clearImage(sent);
+      app.uploads.removeUnused(before);
+      return word(reply, 'ok');
+    },
+  );
 
-  app.post('/App/sendTicket.php', async (request, reply) => {
-    const fields = Fields.of(request.body);
-    const phone = readPhone(fields);
-    const subject = fields.text('subject', 200);
-    const massage = fields.text('massage', 5000);
-    const section = fields.optionalText('section', 254) ?? '';
-    if (subject.trim() === '' || massage.trim() === '' || !userExists(db, phone)) return word(reply, 'no');
-    db.prepare(
-      'INSERT INTO tickets (phone, subject, massage, section, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(phone, subject, massage, section, ctx.now());
-    return word(reply, 'ok');
-  });
+  app.post<{ Body: PhoneBody }>(
+    '/App/deleteAccount.php',
+    { schema: phoneOnly, preHandler: access.owner },
+    async (request, reply) => {
+      const sent = readPhone(request.body.phone);
+      const before = accounts.image(sent);
+      if (before === undefined) return word(reply, 'no');
+      accounts.remove(sent);
+      // Its sessions went with the account; the cookie goes too.
+      if (secure) access.endSession(request, reply);
+      app.uploads.removeUnused(before);
+      return word(reply, 'yes');
+    },
+  );
+
+  interface TicketBody {
+    phone: string;
+    subject: string;
+    massage: string;
+    section?: string | null;
+  }
+  const ticketSchema = body({ phone, subject: text(200), massage: text(5000), section: textOrNull(254) }, [
+    'phone',
+    'subject',
+    'massage',
+  ]);
+  app.post<{ Body: TicketBody }>(
+    '/App/sendTicket.php',
+    { schema: ticketSchema, preHandler: access.owner },
+    async (request, reply) => {
+      const sent = readPhone(request.body.phone);
+      const { subject, massage } = request.body;
+      if (subject.trim() === '' || massage.trim() === '' || !accounts.exists(sent)) return word(reply, 'no');
+      accounts.addTicket(sent, subject, massage, request.body.section ?? '', ctx.now());
+      return word(reply, 'ok');
+    },
+  );
 }

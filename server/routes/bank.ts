@@ -9,23 +9,14 @@ import { groupDigits } from '../../lib/amount';
 import { latinDigits } from '../clinicTime';
 import type { Context } from '../context';
 import { decimalNumber, wholeNumber } from '../http';
-import {
-  GatewayStatus,
-  TransactionType,
-  findAppointment,
-  isPayable,
-  markPaid,
-  recordTransaction,
-  userExists,
-} from '../store';
+import type { Outcome, VisitKind as Kind } from '../stores/bank';
 
 const VISIT_LIFETIME_MS = 60 * 60 * 1000;
 const VISIT_KEPT_MS = 24 * 60 * 60 * 1000;
 export const MIN_TOP_UP = 2000;
 export const MAX_AMOUNT = 100_000_000;
-
-type Kind = 'pay' | 'wallet';
-type Outcome = 'okdir' | 'nokaydir';
+/** Unsettled visits one customer may hold within a visit's lifetime. */
+export const OPEN_VISITS_PER_CUSTOMER = 10;
 
 const PATHS: Record<Kind, string> = { pay: '/App/pay/request.php', wallet: '/App/wallet/request.php' };
 
@@ -44,6 +35,7 @@ export const BANK_TEXTS = {
   noUser: 'کاربری با این شماره یافت نشد.',
   badAmount: 'مبلغ شارژ باید عددی صحیح بین ۲٬۰۰۰ و ۱۰۰٬۰۰۰٬۰۰۰ تومان باشد.',
   expired: 'این صفحه پرداخت دیگر معتبر نیست.',
+  tooMany: 'صفحه\u200cهای پرداخت باز شما زیاد است. کمی بعد دوباره امتحان کنید.',
   back: 'بازگشت به برنامه',
 } as const;
 
@@ -146,22 +138,17 @@ function queryText(query: unknown, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export function registerBankRoutes(app: FastifyInstance, ctx: Context, policy: ReturnPolicy): void {
-  const { db } = ctx;
-
-  const ownOrigin = (request: FastifyRequest): string => {
-    try {
-      return new URL(`${request.protocol}://${request.host}`).origin;
-    } catch {
-      return '';
-    }
-  };
-
-  const pruneVisits = db.prepare('DELETE FROM bank_visits WHERE created_at < ?');
-  const insertVisit = db.prepare(
-    `INSERT INTO bank_visits (token, kind, phone, cost, appointment_id, linking_uri, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+/**
+ * The bank pages' own origin comes from the server's settings (the public origin, else the listening
+ * address), never from the request's Host, which the client chooses.
+ */
+export function registerBankRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  policy: ReturnPolicy,
+  ownOrigin: () => string,
+): void {
+  const { bank } = app;
 
   const showPage = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
     void reply.headers({
@@ -170,7 +157,7 @@ export function registerBankRoutes(app: FastifyInstance, ctx: Context, policy: R
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
     });
     const linkingUri = queryText(request.query, 'linkingUri');
-    if (!linkingUri || !isTrustedReturn(linkingUri, ownOrigin(request), policy)) {
+    if (!linkingUri || !isTrustedReturn(linkingUri, ownOrigin(), policy)) {
       return messagePage(reply, 400, BANK_TEXTS.badReturn);
     }
     const failed = withMessage(linkingUri, 'nokaydir');
@@ -185,23 +172,25 @@ export function registerBankRoutes(app: FastifyInstance, ctx: Context, policy: R
     if (kind === 'pay') {
       appointmentId = wholeNumber(queryText(request.query, 'id'));
       if (appointmentId === null) return messagePage(reply, 400, BANK_TEXTS.badRequest, failed);
-      if (!isPayable(findAppointment(db, appointmentId), phone, cost))
+      if (!bank.isPayable(appointmentId, phone, cost))
         return messagePage(reply, 409, BANK_TEXTS.notPayable, failed);
       what = BANK_TEXTS.appointment(appointmentId);
     } else {
-      if (!userExists(db, phone)) return messagePage(reply, 404, BANK_TEXTS.noUser, failed);
+      if (!bank.userExists(phone)) return messagePage(reply, 404, BANK_TEXTS.noUser, failed);
       if (!Number.isInteger(cost) || cost < MIN_TOP_UP || cost > MAX_AMOUNT) {
         return messagePage(reply, 400, BANK_TEXTS.badAmount, failed);
       }
       what = BANK_TEXTS.topUp;
     }
 
+    if (bank.openVisits(phone, ctx.now() - VISIT_LIFETIME_MS) >= OPEN_VISITS_PER_CUSTOMER) {
+      return messagePage(reply, 429, BANK_TEXTS.tooMany, failed);
+    }
     // Each load of the page is one visit with its own one-time token; its form settles that visit once.
     const token = randomBytes(24).toString('base64url');
     // Visits past their lifetime can no longer settle; a day later they are dropped, so loads of the page
     // cannot grow the table without end.
-    pruneVisits.run(ctx.now() - VISIT_KEPT_MS);
-    insertVisit.run(token, kind, phone, cost, appointmentId, linkingUri, ctx.now());
+    bank.addVisit({ token, kind, phone, cost, appointmentId, linkingUri }, ctx.now(), VISIT_KEPT_MS);
     return reply.type('text/html; charset=utf-8').send(
       page(`<h1>${BANK_TEXTS.title}</h1>
 <p class="what">${escapeHtml(what)}</p>
@@ -217,54 +206,6 @@ export function registerBankRoutes(app: FastifyInstance, ctx: Context, policy: R
     );
   };
 
-  interface VisitRow {
-    kind: Kind;
-    phone: string;
-    cost: number;
-    appointment_id: number | null;
-    linking_uri: string;
-    created_at: number;
-    outcome: Outcome | null;
-  }
-
-  const settle = (token: string, kind: Kind, pay: boolean): VisitRow | undefined =>
-    db
-      .transaction((): VisitRow | undefined => {
-        const visit = db
-          .prepare(
-            `SELECT kind, phone, cost, appointment_id, linking_uri, created_at, outcome
-             FROM bank_visits WHERE token = ? AND kind = ?`,
-          )
-          .get(token, kind) as VisitRow | undefined;
-        // A visit settles once: a second submit or a reload of the answer gets the first outcome again.
-        if (!visit || visit.outcome) return visit;
-        const now = ctx.now();
-        const live = pay && now - visit.created_at < VISIT_LIFETIME_MS;
-        let status: number = GatewayStatus.failed;
-        if (live && kind === 'pay' && visit.appointment_id !== null) {
-          if (markPaid(db, visit.appointment_id, visit.cost)) status = GatewayStatus.ok;
-          else if (findAppointment(db, visit.appointment_id)?.payment === 1) status = GatewayStatus.duplicate;
-        } else if (live && kind === 'wallet') {
-          db.prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?').run(visit.cost, visit.phone);
-          status = GatewayStatus.ok;
-        }
-        recordTransaction(db, now, {
-          phone: visit.phone,
-          type: kind === 'pay' ? TransactionType.gateway : TransactionType.walletCredit,
-          cost: visit.cost,
-          status,
-          appointmentId: visit.appointment_id,
-        });
-        const outcome: Outcome = status === GatewayStatus.ok ? 'okdir' : 'nokaydir';
-        db.prepare('UPDATE bank_visits SET settled_at = ?, outcome = ? WHERE token = ?').run(
-          now,
-          outcome,
-          token,
-        );
-        return { ...visit, outcome };
-      })
-      .immediate();
-
   const answerPage = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
     void reply.header('cache-control', 'no-store');
     const form = (request.body ?? {}) as Record<string, unknown>;
@@ -273,7 +214,7 @@ export function registerBankRoutes(app: FastifyInstance, ctx: Context, policy: R
     if (!/^[A-Za-z0-9_-]{32}$/.test(token) || (action !== 'pay' && action !== 'cancel')) {
       return messagePage(reply, 400, BANK_TEXTS.badRequest);
     }
-    const visit = settle(token, kind, action === 'pay');
+    const visit = bank.settle(token, kind, action === 'pay', ctx.now(), VISIT_LIFETIME_MS);
     if (!visit?.outcome) return messagePage(reply, 400, BANK_TEXTS.expired);
     const target = withMessage(visit.linking_uri, visit.outcome);
     return reply

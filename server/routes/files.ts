@@ -8,9 +8,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { ClientError, word } from '../http';
-import { recordUpload, sniffImage } from '../uploads';
+import { sniffImage } from '../uploads';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Photos one customer may upload in a day (secure protocol, where the upload knows its customer). */
+export const UPLOADS_PER_DAY = 20;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.webp': 'image/webp',
@@ -45,6 +48,27 @@ function pictureRoute(folders: string[]) {
   };
 }
 
+/** The bytes of the one file part; a body that is not well-formed multipart is a 400, never a 500. */
+async function readPicture(request: FastifyRequest): Promise<Buffer> {
+  let bytes: Buffer;
+  let truncated: boolean;
+  try {
+    const file = await request.file();
+    if (!file) throw new ClientError('a file part named file[] is required');
+    if (file.fieldname !== 'file[]') throw new ClientError('the file part must be named file[]');
+    bytes = await file.toBuffer();
+    truncated = file.file.truncated;
+  } catch (error) {
+    if (error instanceof ClientError) throw error;
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status === 413) throw new ClientError('the picture is larger than 5 MB', 413);
+    throw new ClientError('the body is not a well-formed multipart form');
+  }
+  if (truncated || bytes.length > MAX_UPLOAD_BYTES)
+    throw new ClientError('the picture is larger than 5 MB', 413);
+  return bytes;
+}
+
 export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/images/*', pictureRoute([ctx.uploadsDir, path.join(PUBLIC_DIR, 'images')]));
   // Pictures of articles added at the desk are kept beside the uploads.
@@ -60,21 +84,19 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
     await scope.register(multipart, {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 },
     });
-    scope.post('/App/uploadimage.php', async (request, reply) => {
-      const file = await request.file();
-      if (!file) throw new ClientError('a file part named file[] is required');
-      if (file.fieldname !== 'file[]') throw new ClientError('the file part must be named file[]');
-      const bytes = await file.toBuffer();
-      if (file.file.truncated || bytes.length > MAX_UPLOAD_BYTES) {
-        throw new ClientError('the picture is larger than 5 MB', 413);
+    scope.post('/App/uploadimage.php', { preHandler: ctx.access.customerOnly }, async (request, reply) => {
+      const customer = request.customer;
+      if (customer !== null && app.uploads.countSince(customer, ctx.now() - DAY_MS) >= UPLOADS_PER_DAY) {
+        return word(reply.code(429), 'no');
       }
+      const bytes = await readPicture(request);
       // Judged by the first bytes, whatever the declared type or the name say.
       const kind = sniffImage(bytes);
       if (!kind) throw new ClientError('only JPEG, PNG and WebP pictures are taken', 415);
       const name = `${randomBytes(16).toString('hex')}.${kind}`;
       await fs.mkdir(ctx.uploadsDir, { recursive: true });
       await fs.writeFile(path.join(ctx.uploadsDir, name), bytes, { flag: 'wx' });
-      recordUpload(ctx.db, ctx.uploadsDir, name, ctx.now());
+      app.uploads.record(name, ctx.now(), customer);
       return word(reply, name);
     });
   });

@@ -48,7 +48,8 @@ export async function startServer(extra: Partial<ServerOptions> = {}): Promise<T
   const dbPath = path.join(dir, 'clinic.sqlite');
   const uploadsDir = path.join(dir, 'uploads');
   const clock = { now: TUESDAY_1403_2_4 };
-  const app = await createServer({ dbPath, uploadsDir, now: () => clock.now, ...extra });
+  // The open protocol unless a test asks for the secure one.
+  const app = await createServer({ protocol: 'open', dbPath, uploadsDir, now: () => clock.now, ...extra });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
@@ -85,13 +86,9 @@ export async function startServer(extra: Partial<ServerOptions> = {}): Promise<T
   };
 }
 
-/** Registers a user through the endpoint and returns the phone. */
-export async function registerUser(
-  server: TestServer,
-  phone = '09121234567',
-  password = 'secret-pass',
-): Promise<string> {
-  const reply = await server.post('register.php', {
+/** The body of register.php as the account completion screen sends it. */
+export function signUpForm(phone: string, password = 'secret-pass'): Record<string, string> {
+  return {
     phone,
     fname: 'مریم',
     lname: 'احمدی',
@@ -99,7 +96,16 @@ export async function registerUser(
     expoPushToken: 'ExponentPushToken[test]',
     age: '30',
     weight: '60',
-  });
+  };
+}
+
+/** Registers a user through the endpoint and returns the phone. */
+export async function registerUser(
+  server: TestServer,
+  phone = '09121234567',
+  password = 'secret-pass',
+): Promise<string> {
+  const reply = await server.post('register.php', signUpForm(phone, password));
   if (reply.text !== 'yes') throw new Error(`register failed: ${reply.status} ${reply.text}`);
   return phone;
 }
@@ -112,4 +118,44 @@ export function booking(phone: string, overrides: Record<string, unknown> = {}):
 /** Counts the rows of a table, to show that a refused request stored nothing. */
 export function count(server: TestServer, table: string): number {
   return (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
+
+/** A client that keeps its cookies, as a browser or React Native's networking does. */
+export interface Client {
+  cookies: Map<string, string>;
+  /** The Set-Cookie lines of the last reply. */
+  lastSetCookies: string[];
+  post(endpoint: string, body?: unknown): Promise<Reply>;
+  upload(bytes: Buffer, name?: string): Promise<Reply>;
+}
+
+export function client(server: TestServer): Client {
+  const cookies = new Map<string, string>();
+  const self: Client = { cookies, lastSetCookies: [], post, upload };
+
+  async function send(endpoint: string, body: BodyInit | undefined): Promise<Reply> {
+    const cookie = [...cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    const response = await fetch(`${server.base}/App/${endpoint}`, {
+      method: 'POST',
+      headers: cookie ? { cookie } : {},
+      body,
+    });
+    self.lastSetCookies = response.headers.getSetCookie();
+    for (const line of self.lastSetCookies) {
+      const [pair, ...attributes] = line.split(';').map((part) => part.trim());
+      const [name, value] = pair.split('=');
+      if (attributes.includes('Max-Age=0')) cookies.delete(name);
+      else cookies.set(name, value);
+    }
+    return toReply(response);
+  }
+  function post(endpoint: string, body?: unknown): Promise<Reply> {
+    return send(endpoint, body === undefined ? undefined : JSON.stringify(body));
+  }
+  function upload(bytes: Buffer, name = 'photo.png'): Promise<Reply> {
+    const form = new FormData();
+    form.append('file[]', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name);
+    return send('uploadimage.php', form);
+  }
+  return self;
 }

@@ -1,0 +1,143 @@
+// Accounts: the users' rows, the login failure counter and support tickets.
+import type { Db } from '../db';
+import { userExists } from '../store';
+
+export interface UserInfoRow {
+  fname: string;
+  lname: string;
+  image: string;
+  wallet: number;
+  age: string;
+  weight: string;
+  email: string;
+  birthDate: string;
+}
+
+export interface NewUser {
+  phone: string;
+  fname: string;
+  lname: string;
+  passwordHash: string;
+  pushToken: string;
+  age: string;
+  weight: string;
+}
+
+/** Profile fields that editProfile may change, by their column names. */
+export type ProfileChanges = Partial<
+  Record<'fname' | 'lname' | 'email' | 'birth_date' | 'age' | 'weight' | 'image', string>
+>;
+
+export function accountStore(db: Db) {
+  const insertUser = db.prepare(
+    `INSERT INTO users (phone, fname, lname, password_hash, push_token, age, weight, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (phone) DO NOTHING`,
+  );
+  const selectHash = db.prepare('SELECT password_hash FROM users WHERE phone = ?');
+  const updateHash = db.prepare('UPDATE users SET password_hash = ? WHERE phone = ?');
+  const updatePushToken = db.prepare('UPDATE users SET push_token = ? WHERE phone = ?');
+  const selectInfo = db.prepare(
+    `SELECT fname, lname, image, wallet, age, weight, email, birth_date AS birthDate
+     FROM users WHERE phone = ?`,
+  );
+  const selectImage = db.prepare('SELECT image FROM users WHERE phone = ?');
+  const clearImage = db.prepare("UPDATE users SET image = '' WHERE phone = ?");
+  const deleteUser = db.prepare('DELETE FROM users WHERE phone = ?');
+  const deleteCodes = db.prepare('DELETE FROM sms_codes WHERE phone = ?');
+  const countFailures = db.prepare('SELECT count(*) AS n FROM login_failures WHERE phone = ? AND at > ?');
+  const insertFailure = db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)');
+  const clearFailures = db.prepare('DELETE FROM login_failures WHERE phone = ?');
+  const deleteFailure = db.prepare('DELETE FROM login_failures WHERE id = ?');
+  const pruneFailures = db.prepare('DELETE FROM login_failures WHERE at <= ?');
+  const insertTicket = db.prepare(
+    'INSERT INTO tickets (phone, subject, massage, section, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  return {
+    exists: (phone: string): boolean => userExists(db, phone),
+
+    /** False when the number has an account already (the insert decides between racing sign-ups). */
+    create: (user: NewUser, now: number): boolean =>
+      insertUser.run(
+        user.phone,
+        user.fname,
+        user.lname,
+        user.passwordHash,
+        user.pushToken,
+        user.age,
+        user.weight,
+        now,
+      ).changes === 1,
+
+    passwordHash: (phone: string): string | undefined =>
+      (selectHash.get(phone) as { password_hash: string } | undefined)?.password_hash,
+
+    /** Sets a new password hash and forgets the failed logins; false when there is no such user. */
+    setPasswordHash: (phone: string, hash: string): boolean => {
+      const changed = updateHash.run(hash, phone).changes === 1;
+      if (changed) clearFailures.run(phone);
+      return changed;
+    },
+
+    setPushToken: (phone: string, token: string): void => {
+      updatePushToken.run(token, phone);
+    },
+
+    info: (phone: string): UserInfoRow | undefined => selectInfo.get(phone) as UserInfoRow | undefined,
+
+    /** The photo name, or undefined when there is no such user. */
+    image: (phone: string): string | undefined =>
+      (selectImage.get(phone) as { image: string } | undefined)?.image,
+
+    editProfile: (phone: string, changes: ProfileChanges): void => {
+      const entries = Object.entries(changes).filter(([, value]) => value !== undefined);
+      if (entries.length === 0) return;
+      // Column names come from ProfileChanges' keys, never from the request.
+      const assignments = entries.map(([column]) => `${column} = ?`).join(', ');
+      db.prepare(`UPDATE users SET ${assignments} WHERE phone = ?`).run(
+        ...entries.map(([, value]) => value),
+        phone,
+      );
+    },
+
+    clearImage: (phone: string): void => {
+      clearImage.run(phone);
+    },
+
+    /** Appointments, transactions, tickets, visits, sessions and gift uses go with it (foreign keys). */
+    remove: (phone: string): void => {
+      db.transaction(() => {
+        deleteUser.run(phone);
+        deleteCodes.run(phone);
+        clearFailures.run(phone);
+      })();
+    },
+
+    /**
+     * Counts a login attempt before the slow password check, so that parallel guesses cannot slip past
+     * the limit; the attempt's id, or null when the phone has used up its attempts in the window.
+     */
+    takeLoginAttempt: (phone: string, now: number, windowMs: number, limit: number): number | null => {
+      // Failures outside the window count no more, for any phone: the table holds only the last minutes.
+      pruneFailures.run(now - windowMs);
+      const { n } = countFailures.get(phone, now - windowMs) as { n: number };
+      if (n >= limit) return null;
+      return Number(insertFailure.run(phone, now).lastInsertRowid);
+    },
+
+    /** An attempt that was never weighed (the server was too busy) does not count. */
+    withdrawLoginAttempt: (id: number): void => {
+      deleteFailure.run(id);
+    },
+
+    clearLoginFailures: (phone: string): void => {
+      clearFailures.run(phone);
+    },
+
+    addTicket: (phone: string, subject: string, massage: string, section: string, now: number): void => {
+      insertTicket.run(phone, subject, massage, section, now);
+    },
+  };
+}
+
+export type AccountStore = ReturnType<typeof accountStore>;

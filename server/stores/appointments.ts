@@ -1,0 +1,46 @@
+// The users' appointment lists, cancellation, reminders and ratings.
+import type { Db } from '../db';
+import { type AppointmentRow, Status, endAppointment, findAppointment } from '../store';
+
+/** The appointment record as the app reads it, written as JSON by SQLite itself (the busiest reply). */
+const RECORD = `json_object('id', id, 'status', status, 'payment', payment, 'price', price, 'payed', payed,
+  'reserve_date_j', reserve_date_j, 'unix_time', unix_time,
+  'reminderApp', CASE WHEN reminder <> '' THEN 1 ELSE 0 END,
+  'start_time', start_time, 'end_time', end_time, 'pack', pack, 'des', des, 'description', description)`;
+
+export function appointmentStore(db: Db) {
+  const listOf = (states: number[], order: string) =>
+    db.prepare(
+      `SELECT json_group_array(${RECORD} ORDER BY ${order}) AS list, count(*) AS n
+         FROM appointments WHERE phone = ? AND status IN (${states.join(', ')})`,
+    );
+  const upcoming = listOf([Status.awaiting, Status.confirmed], 'unix_time, id');
+  const completed = listOf([Status.rejected, Status.cancelled, Status.finished], 'unix_time DESC, id DESC');
+  const setReminder = db.prepare('UPDATE appointments SET reminder = ? WHERE id = ? AND phone = ?');
+  const saveScore = db.prepare(
+    `INSERT INTO scores (appointment_id, phone, therapist_id, score, created_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (appointment_id) DO UPDATE SET therapist_id = excluded.therapist_id, score = excluded.score,
+       created_at = excluded.created_at`,
+  );
+
+  /** The list as JSON text, or null when the user has none in it. */
+  const list = (statement: typeof upcoming) => (phone: string) => {
+    const { list: json, n } = statement.get(phone) as { list: string; n: number };
+    return n === 0 ? null : json;
+  };
+
+  return {
+    upcoming: list(upcoming),
+    completed: list(completed),
+    find: (id: number): AppointmentRow | undefined => findAppointment(db, id),
+    cancel: (id: number, now: number): boolean => endAppointment(db, now, id, Status.cancelled),
+    /** False when the appointment is not this user's. */
+    setReminder: (id: number, phone: string, identify: string): boolean =>
+      setReminder.run(identify, id, phone).changes === 1,
+    saveScore: (appointmentId: number, phone: string, therapistId: string, score: number, now: number) => {
+      saveScore.run(appointmentId, phone, therapistId, score, now);
+    },
+  };
+}
+
+export type AppointmentStore = ReturnType<typeof appointmentStore>;
