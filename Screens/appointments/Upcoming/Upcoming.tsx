@@ -49,18 +49,21 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
   const [detailItem, setDetailItem] = useState<AppointmentRecord | null>(null);
 
   // A quiet load (the app's own check) shows neither the pull indicator nor the overlay.
-  const getUpcomingAppointments = useCallback(async (quiet = false) => {
-    if (!quiet) setRefreshing(true);
-    const reply = await postJson('sendUpcomingAppointments.php', { phone });
-    if (!mounted()) return;
-    if (reply.ok) {
-      const read = readList(reply.value, 'no');
-      if (read !== undefined) setList((held) => keepIfSame(held, read));
-    }
-    if (quiet) return;
-    setBusy(false);
-    setRefreshing(false);
-  }, [mounted, phone]);
+  const getUpcomingAppointments = useCallback(
+    async (quiet = false) => {
+      if (!quiet) setRefreshing(true);
+      const reply = await postJson('sendUpcomingAppointments.php', { phone });
+      if (!mounted()) return;
+      if (reply.ok) {
+        const read = readList(reply.value, 'no');
+        if (read !== undefined) setList((held) => keepIfSame(held, read));
+      }
+      if (quiet) return;
+      setBusy(false);
+      setRefreshing(false);
+    },
+    [mounted, phone],
+  );
 
   // The payment dialog's return-link handlers outlive it, so they get a reload that stays valid.
   const latestLoad = useRef(getUpcomingAppointments);
