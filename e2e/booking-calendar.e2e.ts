@@ -12,7 +12,8 @@ import { appointmentUnixTime, parseDayText } from '../server/clinicTime';
 import { dismissMessage } from './support/alerts';
 import { desk, launchBrowser, openSession } from './support/browser';
 import { pickDay } from './support/calendar';
-import { firstDayAnswered, post, recordRequests } from './support/clinic';
+import { appointmentIds, firstDayAnswered, post, recordRequests } from './support/clinic';
+import { DIODE, FACE_AND_NECK as PACKAGE, LASER, LIP, UNDERARM } from './support/seed';
 import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
@@ -21,23 +22,7 @@ before(async () => {
 });
 after(() => browser.close());
 
-const LASER = 'لیزر موهای زائد';
-const DIODE = 'دستگاه لیزر الکس دایود';
-// Two seeded areas of the diode device (5 and 10 minutes, 120,000 and 250,000 toman) and its
-// package of face and neck (30 minutes).
-const LIP = 'پشت لب';
-const UNDERARM = 'زیر بغل';
-const PACKAGE = { id: 302, name: 'پکیج صورت و گردن' };
 const BOOKED = 'نوبت شما ثبت شد؛ لطفا پس از تأیید از طرف ادمین نسبت به پرداخت نوبت خود اقدام کنید.';
-
-/** The ids of a customer's appointments, in the desk's order. */
-async function appointmentsOf(phone: string): Promise<number[]> {
-  return (await desk('appointments'))
-    .split('\n')
-    .map((line) => line.split('\t'))
-    .filter((cells) => cells[1] === phone)
-    .map((cells) => Number(cells[0]));
-}
 
 /** "20240424T113000Z": the UTC form a calendar file writes, of a Jalali day's time in Tehran. */
 function utcStamp(day: string, hour: number, minute: number): string {
@@ -80,7 +65,7 @@ test('a free interval tapped, the time on the card, the calendar file, then Pers
     });
     assert.equal(reply, 'ok', `${hour}:00`);
   }
-  const [cancelled] = await appointmentsOf(other);
+  const [cancelled] = await appointmentIds(other);
   assert.equal(await post('cancel.php', { id: cancelled }), 'ok');
 
   await createAccount(phone, 'calendar-pass-1');
@@ -95,9 +80,9 @@ test('a free interval tapped, the time on the card, the calendar file, then Pers
   await page.getByRole('button', { name: 'مرحله بعد' }).click();
   await page.waitForURL(/\/SelectArea$/);
   assert.equal(await page.getByText(/^مجموع/).count(), 0);
-  await page.getByRole('checkbox', { name: LIP, exact: true }).click();
+  await page.getByRole('checkbox', { name: LIP.name, exact: true }).click();
   await page.getByText('مجموع: 5 دقیقه · 120,000 تومان', { exact: true }).waitFor();
-  await page.getByRole('checkbox', { name: UNDERARM, exact: true }).click();
+  await page.getByRole('checkbox', { name: UNDERARM.name, exact: true }).click();
   await page.getByText('مجموع: 15 دقیقه · 370,000 تومان', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'مرحله بعد' }).click();
   await page.waitForURL(/\/ChooseDate$/);
@@ -116,12 +101,19 @@ test('a free interval tapped, the time on the card, the calendar file, then Pers
   await page.getByRole('button', { name: 'رزرو نوبت' }).click();
   await booked(page);
   assert.deepEqual(sent['reservation.php'], [
-    { packages: '["102","103"]', hour: '15', minute: '00', date: day, phone, des: 'جلسه اول' },
+    {
+      packages: `["${LIP.id}","${UNDERARM.id}"]`,
+      hour: '15',
+      minute: '00',
+      date: day,
+      phone,
+      des: 'جلسه اول',
+    },
   ]);
 
   // The card tells the start time after the date.
   await page.waitForURL(/\/Main\/Upcoming$/);
-  const [first] = await appointmentsOf(phone);
+  const [first] = await appointmentIds(phone);
   const card = page.getByLabel(`نوبت ${first}`, { exact: true }).filter({ visible: true });
   await card.getByText(`تاریخ نوبت: ${day}`).waitFor();
   await card.getByText('ساعت نوبت: 15:00', { exact: true }).waitFor();
@@ -147,7 +139,7 @@ test('a free interval tapped, the time on the card, the calendar file, then Pers
   );
   assert.ok(
     lines.includes(
-      `DESCRIPTION:تاریخ نوبت: ${day}\\nنواحی انتخاب شده برای لیزر: ${LIP}، ${UNDERARM}\\nکدپیگیری نوبت: ${first}`,
+      `DESCRIPTION:تاریخ نوبت: ${day}\\nنواحی انتخاب شده برای لیزر: ${LIP.name}، ${UNDERARM.name}\\nکدپیگیری نوبت: ${first}`,
     ),
   );
   await page.getByRole('button', { name: 'بستن جزئیات' }).click();
@@ -177,7 +169,7 @@ test('a free interval tapped, the time on the card, the calendar file, then Pers
     des: '',
   });
   await page.waitForURL(/\/Main\/Upcoming$/);
-  const second = (await appointmentsOf(phone)).find((id) => id !== first);
+  const second = (await appointmentIds(phone)).find((id) => id !== first);
   await page
     .getByLabel(`نوبت ${second}`, { exact: true })
     .filter({ visible: true })
