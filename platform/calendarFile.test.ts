@@ -16,12 +16,6 @@ jest.mock('expo-file-system', () => ({
       this.uri = dir.uri + name;
       mockFiles.push(this);
     }
-    get exists() {
-      return this.uri.endsWith('old.ics');
-    }
-    delete() {
-      this.ops.push('delete');
-    }
     write(text: string) {
       this.ops.push(`write ${text}`);
     }
@@ -42,14 +36,13 @@ beforeEach(() => {
 });
 
 onPhones('the calendar file on the phone', () => {
-  test.each([
-    ['a new file', 'velmora-5.ics', ['write BEGIN:VCALENDAR']],
-    ['a file left from before', 'old.ics', ['delete', 'write BEGIN:VCALENDAR']],
-  ])('%s is written to the cache and opened in the share sheet as a calendar', async (_, name, ops) => {
-    await shareCalendarFile(name, 'BEGIN:VCALENDAR');
-    expect(mockFiles.map((f) => [f.uri, f.ops])).toEqual([[`file:///cache/${name}`, ops]]);
+  test('the file is written to the cache and opened in the share sheet as a calendar', async () => {
+    await shareCalendarFile('velmora-5.ics', 'BEGIN:VCALENDAR');
+    expect(mockFiles.map((f) => [f.uri, f.ops])).toEqual([
+      ['file:///cache/velmora-5.ics', ['write BEGIN:VCALENDAR']],
+    ]);
     expect(mocked.shareAsync.mock.calls).toEqual([
-      [`file:///cache/${name}`, { mimeType: 'text/calendar', UTI: 'public.calendar-event' }],
+      ['file:///cache/velmora-5.ics', { mimeType: 'text/calendar', UTI: 'public.calendar-event' }],
     ]);
   });
 

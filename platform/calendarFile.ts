@@ -6,8 +6,8 @@ import * as Sharing from 'expo-sharing';
 /** Writes the file to the cache and opens the share sheet on it; throws when sharing is not possible. */
 export async function shareCalendarFile(fileName: string, text: string): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
+  // Writing replaces a file of the same name left from an earlier press.
   const file = new File(Paths.cache, fileName);
-  if (file.exists) file.delete();
   file.write(text);
   await Sharing.shareAsync(file.uri, { mimeType: 'text/calendar', UTI: 'public.calendar-event' });
 }
