@@ -128,6 +128,7 @@ describe('a tap on a free interval', () => {
     expect(buttonNames(view)).toEqual(['15:00 تا 16:30، آزاد', '17:00 تا 18:00، آزاد']);
     for (const name of ['10:30 تا 11:15، رزرو شده', '12:00 تا 13:00، رزرو شده']) {
       const tile = strip(view).getByLabelText(name);
+      expect(tile.props.accessibilityRole).toBe('image');
       // Besides its grey, the tile carries the words and a struck-through range.
       expect(within(tile).getByText('رزرو شده')).toBeTruthy();
       expect(StyleSheet.flatten(within(tile).getByText(/ - /).props.style).textDecorationLine).toBe(

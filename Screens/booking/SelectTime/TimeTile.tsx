@@ -17,7 +17,8 @@ export function TimeTile({ tile, onChoose, style, children }: Props) {
   const { fill } = tile;
   if (fill === null) {
     return (
-      <View style={style} accessible accessibilityLabel={tile.name}>
+      // Named as a whole, as the filled bell of the appointment cards is.
+      <View style={style} accessible accessibilityRole="image" accessibilityLabel={tile.name}>
         {children}
       </View>
     );
