@@ -18,7 +18,7 @@ export type DetailModalProps = {
   calendar?: boolean;
 };
 
-/** Everything the app knows of one appointment; it only displays. Any tap closes it. */
+/** Everything the app knows of one appointment; it changes nothing on the server. Any tap outside its buttons closes it. */
 export function DetailModal({ modal, setModal, item, calendar = false }: DetailModalProps) {
   const close = () => setModal(false);
   const record = item ?? {};
