@@ -9,7 +9,7 @@ import { clinicToday } from '../server/clinicTime';
 
 import { dismiss } from './support/alerts';
 import { desk, launchBrowser, openSession } from './support/browser';
-import { firstDayAnswered, post } from './support/clinic';
+import { appointmentIds, firstDayAnswered, post } from './support/clinic';
 import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
@@ -32,12 +32,7 @@ async function book(phone: string, date: string, hour: number): Promise<number> 
     des: '',
   });
   assert.equal(reply, 'ok', `booking ${date} ${hour}:00`);
-  const mine = (await desk('appointments'))
-    .split('\n')
-    .map((line) => line.split('\t'))
-    .filter((cells) => cells[1] === phone)
-    .map((cells) => Number(cells[0]));
-  return Math.max(...mine);
+  return Math.max(...(await appointmentIds(phone)));
 }
 
 /** The card of an appointment on the tab in view (the other tab keeps its own, hidden, until it reloads). */

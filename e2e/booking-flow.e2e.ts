@@ -9,6 +9,7 @@ import { dismissMessage } from './support/alerts';
 import { launchBrowser, openSession } from './support/browser';
 import { pickDay } from './support/calendar';
 import { firstDayAnswered, post, recordRequests } from './support/clinic';
+import { FACE_AND_NECK as PACKAGE } from './support/seed';
 import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
@@ -17,8 +18,6 @@ before(async () => {
 });
 after(() => browser.close());
 
-// The seeded package of the diode device (1): face and neck, 30 minutes.
-const PACKAGE = { id: 302, name: 'پکیج صورت و گردن', des: 'صورت کامل و گردن' };
 const DIODE_NOTICE = 'دستگاه لیزر دایود تنها در روزهای شنبه، دوشنبه، چهارشنبه و پنجشنبه قابل رزرو می باشد.';
 
 /**

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { desk, launchBrowser, openSession } from './support/browser';
+import { DIODE } from './support/seed';
 import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
@@ -16,7 +17,6 @@ after(() => browser.close());
 const CATEGORIES = ['لیزر موهای زائد', 'مراقبت از پوست', 'جوان\u200cسازی', 'ابرو و مژه', 'فرم\u200cدهی بدن'];
 const PACKAGES = ['پکیج بدن کامل', 'پکیج صورت و گردن', 'پکیج تابستانه', 'پکیج بدن کامل کندلا'];
 const BANNERS = ['banner-diode.webp', 'banner-alex.webp', 'banner-care.webp'];
-const DIODE = 'دستگاه لیزر الکس دایود';
 
 async function signedIn(phone: string, wallet?: string): Promise<Page> {
   await createAccount(phone, 'home-pass-1');

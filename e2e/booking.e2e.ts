@@ -10,6 +10,7 @@ import { dismissMessage } from './support/alerts';
 import { desk, launchBrowser, openSession } from './support/browser';
 import { pickDay } from './support/calendar';
 import { firstDayAnswered, recordRequests } from './support/clinic';
+import { DIODE, LASER, LIP, UNDERARM } from './support/seed';
 import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
@@ -18,12 +19,7 @@ before(async () => {
 });
 after(() => browser.close());
 
-const LASER = 'لیزر موهای زائد';
-const DIODE = 'دستگاه لیزر الکس دایود';
 const DIODE_NOTICE = 'دستگاه لیزر دایود تنها در روزهای شنبه، دوشنبه، چهارشنبه و پنجشنبه قابل رزرو می باشد.';
-// Two seeded areas of the diode device: 5 minutes for 120,000 and 10 minutes for 250,000 toman.
-const LIP = { id: 102, name: 'پشت لب' };
-const UNDERARM = { id: 103, name: 'زیر بغل' };
 
 test('home, the laser category, device 1, two areas, a Jalali day and a time: booked and awaiting confirmation', async () => {
   const phone = '09120800001';

@@ -2,6 +2,7 @@
 // this folder shares. The server may send codes, amounts and times as numbers or as texts of
 // digits, so nothing here trusts a field's JSON type.
 import { wholeAmountText } from '../../lib/amount';
+import { clockText, readClock } from '../../lib/clock';
 
 /** One element of the upcoming or completed list; the app never edits it. */
 export type AppointmentRecord = {
@@ -60,4 +61,10 @@ export function readList<T = AppointmentRecord>(value: unknown, noneWord: string
   if (value === noneWord) return null;
   if (!Array.isArray(value)) return undefined;
   return value.filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v));
+}
+
+/** The start time as "HH:MM" for the cards; null when the record's start cannot be read. */
+export function startClockText(record: AppointmentRecord): string | null {
+  const start = readClock(record.start_time);
+  return start === null ? null : clockText(start);
 }

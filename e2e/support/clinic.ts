@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { clinicToday, dayText } from '../../server/clinicTime';
 import { jalaliDayNumber, jalaliFromDayNumber } from '../../server/jalali';
 
-import { BASE_URL } from './browser';
+import { BASE_URL, desk } from './browser';
 
 /** Posts the fields as JSON, as the app does; yields the reply's text, and fails on an HTTP error. */
 export async function post(endpoint: string, fields: Record<string, unknown>): Promise<string> {
@@ -28,6 +28,15 @@ export async function firstDayAnswered(word: 'ok' | 'no', from: number, before: 
     if ((await post('checkDate.php', { date: day, device_id: 1 })) === word) return day;
   }
   throw new Error(`no day from ${from} to ${before - 1} days on answered "${word}" for the diode device`);
+}
+
+/** The ids of a customer's appointments, in the desk's order (by start). */
+export async function appointmentIds(phone: string): Promise<number[]> {
+  return (await desk('appointments'))
+    .split('\n')
+    .map((line) => line.split('\t'))
+    .filter((cells) => cells[1] === phone)
+    .map((cells) => Number(cells[0]));
 }
 
 /** The bodies the page posts to each endpoint, in order, from now on. */

@@ -1,6 +1,7 @@
 import type { Reply } from '../../../api/client';
 import { isWord, replyText } from '../../../api/client';
 import type { RootStackParamList } from '../../../app/routes';
+import { latinDigits } from '../../../lib/digits';
 import { color2 } from '../../../ui/theme';
 import type { AlertSpec } from '../accountAlert';
 import { oneTimeCode } from '../oneTimeCode';
@@ -15,16 +16,9 @@ export const DEFAULT_CELL_BG_COLOR = '#fff';
 export const ACTIVE_CELL_BG_COLOR = '#fff';
 export const NOT_EMPTY_CELL_BG_COLOR = color2;
 
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_ZERO = 0x0660;
-
 /** What the code field holds after an edit: digits only (Persian and Arabic ones read as Latin), six at most. */
 export function codeInput(text: string): string {
-  const latin = text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => {
-    const c = d.charCodeAt(0);
-    return String(c - (c >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_ZERO));
-  });
-  return latin.replace(/\D/g, '').slice(0, CELL_COUNT);
+  return latinDigits(text).replace(/\D/g, '').slice(0, CELL_COUNT);
 }
 
 export type VerifyParams = RootStackParamList['Verify'];

@@ -128,6 +128,8 @@ describe('the list', () => {
     expect(screen.getByText('جزئیات نوبت')).toBeTruthy();
     expect(screen.getByText('کمر')).toBeTruthy();
     expect(screen.getByText('10:45')).toBeTruthy();
+    // Only an upcoming appointment can be added to the calendar.
+    expect(screen.queryByRole('button', { name: 'افزودن به تقویم' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'بستن جزئیات' }));
     expect(screen.queryByText('جزئیات نوبت')).toBeNull();
   });

@@ -9,6 +9,7 @@ import { color1, fonts } from '../../../ui/theme';
 import { AppointmentList } from '../common/AppointmentList';
 import { LogoHeader } from '../common/LogoHeader';
 import { listStyles } from '../common/styles';
+import { keepIfSame, useStayFresh } from '../common/useStayFresh';
 import { DetailModal } from '../DetailModal';
 import { RatingModal } from '../RatingModal';
 import type { AppointmentRecord } from '../record';
@@ -28,21 +29,24 @@ export function Completed({ route, navigation }: TabProps<typeof COMPLETED_TAB>)
   const [rating, setRating] = useState(false);
   const [ratedItem, setRatedItem] = useState<AppointmentRecord | null>(null);
 
-  const getCompletedAppointments = useCallback(() => {
-    const load = async () => {
-      setRefreshing(true);
+  // A quiet load (on return to the foreground) shows no pull indicator.
+  const load = useCallback(
+    async (quiet: boolean) => {
+      if (!quiet) setRefreshing(true);
       const reply = await postJson('sendCompletedAppointments.php', { phone });
       if (!mounted()) return;
       if (reply.ok) {
         const read = readList(reply.value, 'no');
-        if (read !== undefined) setList(read);
+        if (read !== undefined) setList((held) => keepIfSame(held, read));
       }
-      setRefreshing(false);
-    };
-    void load();
-  }, [mounted, phone]);
+      if (!quiet) setRefreshing(false);
+    },
+    [mounted, phone],
+  );
+  const getCompletedAppointments = useCallback(() => void load(false), [load]);
 
   useFocusEffect(getCompletedAppointments);
+  useStayFresh(useCallback(() => void load(true), [load]));
   useEffect(
     () => navigation.addListener('tabPress', getCompletedAppointments),
     [navigation, getCompletedAppointments],

@@ -12,11 +12,16 @@ test.each([
   expect(completedStatusText({ status })).toBe(text);
 });
 
-test('the lines show the paid amount cut to its whole part', () => {
-  expect(completedLines({ id: '7', payed: 1250000.5, reserve_date_j: '1403/1/9' })).toEqual([
+test.each([
+  ['no start time', undefined, []],
+  ['an unreadable start time', '10:3', []],
+  ['a start time', '9:30:00', ['ساعت نوبت: 09:30']],
+])('the lines show the paid amount cut to its whole part; %s', (_, start_time, line) => {
+  expect(completedLines({ id: '7', payed: 1250000.5, reserve_date_j: '1403/1/9', start_time })).toEqual([
     'کد پیگیری نوبت: 7',
     'مبلغ پرداخت شده: 1,250,000 تومان',
     'تاریخ نوبت: 1403/1/9',
+    ...line,
   ]);
 });
 

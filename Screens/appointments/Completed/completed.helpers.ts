@@ -1,6 +1,6 @@
 // What the completed list shows of each record.
 import type { AppointmentRecord } from '../record';
-import { codeOf, fieldText, wholeTomanText } from '../record';
+import { codeOf, fieldText, startClockText, wholeTomanText } from '../record';
 
 import { COMPLETED_TEXTS as T } from './completed.texts';
 
@@ -18,12 +18,14 @@ export function completedStatusText(record: AppointmentRecord): string {
   }
 }
 
-/** The card's three text lines, in order. */
+/** The card's text lines, in order; the start time's only when it can be read. */
 export function completedLines(record: AppointmentRecord): string[] {
+  const start = startClockText(record);
   return [
     T.codeLabel + fieldText(record.id),
     T.payedLabel + wholeTomanText(record.payed),
     T.dateLabel + fieldText(record.reserve_date_j),
+    ...(start === null ? [] : [T.startLabel + start]),
   ];
 }
 

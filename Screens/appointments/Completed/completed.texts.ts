@@ -3,6 +3,7 @@ export const COMPLETED_TEXTS = {
   codeLabel: 'کد پیگیری نوبت: ',
   payedLabel: 'مبلغ پرداخت شده: ',
   dateLabel: 'تاریخ نوبت: ',
+  startLabel: 'ساعت نوبت: ',
   cancelledByClinic: 'لغو شده توسط مدیریت',
   cancelledByYou: 'لغو شده توسط شما',
   finished: 'پایان یافته',

@@ -6,6 +6,7 @@ import { DialogFrame } from '../common/DialogFrame';
 import type { AppointmentRecord } from '../record';
 import { fieldText } from '../record';
 
+import { CalendarButton } from './CalendarButton';
 import { detailLines, notesOf } from './detailModal.helpers';
 import { DETAIL_TEXTS as T } from './detailModal.texts';
 
@@ -13,10 +14,12 @@ export type DetailModalProps = {
   modal: boolean;
   setModal: (shown: boolean) => void;
   item: AppointmentRecord | null;
+  /** Offers "افزودن به تقویم" (the upcoming list's dialog). */
+  calendar?: boolean;
 };
 
-/** Everything the app knows of one appointment; it only displays. Any tap closes it. */
-export function DetailModal({ modal, setModal, item }: DetailModalProps) {
+/** Everything the app knows of one appointment; it changes nothing on the server. Any tap outside its buttons closes it. */
+export function DetailModal({ modal, setModal, item, calendar = false }: DetailModalProps) {
   const close = () => setModal(false);
   const record = item ?? {};
   const notes = notesOf(record);
@@ -51,6 +54,7 @@ export function DetailModal({ modal, setModal, item }: DetailModalProps) {
             </View>
           </>
         )}
+        {calendar && <CalendarButton item={record} />}
       </Pressable>
     </DialogFrame>
   );

@@ -10,4 +10,8 @@ export const DETAIL_TEXTS = {
   notes: 'توضیحات',
   close: 'بستن',
   closeButton: 'بستن جزئیات',
+  // Our own words: the calendar file of an upcoming appointment.
+  addToCalendar: 'افزودن به تقویم',
+  eventTitle: 'نوبت ولمورا',
+  calendarFailed: 'افزودن به تقویم انجام نشد.',
 } as const;

@@ -5,6 +5,7 @@ import { captureAlerts } from '../../../app/testing/alerts';
 import type { FakeResponse } from '../../../app/testing/fakeServer';
 import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
 import { renderTab } from '../../../app/testing/renderScreen';
+import * as calendar from '../../../platform/calendarFile';
 import * as linking from '../../../platform/linking';
 import * as notifications from '../../../platform/notifications';
 import type { AppointmentRecord } from '../record';
@@ -136,6 +137,73 @@ describe('the list', () => {
     expect(screen.getByText('جزئیات نوبت')).toBeTruthy();
     expect(screen.getByText('کمر')).toBeTruthy();
     expect(screen.queryByText('زیر بغل')).toBeNull();
+  });
+});
+
+describe('the start time on the card', () => {
+  const lines = (screen: ReturnType<typeof renderTab>) =>
+    card(screen, 5)
+      .getAllByText(/^(وضعیت نوبت|مبلغ|کد پیگیری نوبت|تاریخ نوبت|ساعت نوبت): /)
+      .map((t) => t.props.children);
+
+  test.each([
+    ['of eight characters', '10:00:00', ['ساعت نوبت: 10:00']],
+    ['of five characters', '14:30', ['ساعت نوبت: 14:30']],
+    ['with a one-digit hour', '9:05:00', ['ساعت نوبت: 09:05']],
+    ['missing', undefined, []],
+    ['empty', '', []],
+    ['unreadable', 'ظهر', []],
+    ['past the day', '24:30:00', []],
+  ])('a start %s: its line after the date line, or none', async (_, start_time, line) => {
+    const { screen } = await open({ [LIST]: json([appointment({ start_time })]) });
+    expect(lines(screen)).toEqual([
+      'وضعیت نوبت: تأیید شده - در انتظارپرداخت',
+      'مبلغ: 450,000 تومان',
+      'کد پیگیری نوبت: 5',
+      'تاریخ نوبت: 1403/2/5',
+      ...line,
+    ]);
+  });
+});
+
+describe('adding to the calendar', () => {
+  // 1403/2/5 10:00 in Tehran is 06:30 UTC.
+  const AT_TEN = { unix_time: 1713940200, start_time: '10:00:00', end_time: '10:45:00' };
+  const details = (screen: ReturnType<typeof renderTab>) =>
+    fireEvent.press(card(screen, 5).getByRole('button', { name: T.details }));
+
+  test('the details offer "افزودن به تقویم", which hands over the appointment\'s calendar file', async () => {
+    const share = jest.spyOn(calendar, 'shareCalendarFile').mockResolvedValue();
+    const { screen } = await open({ [LIST]: json([appointment(AT_TEN)]) });
+    details(screen);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'افزودن به تقویم' })));
+    expect(share).toHaveBeenCalledTimes(1);
+    const [name, file] = share.mock.calls[0];
+    expect(name).toBe('velmora-5.ics');
+    expect(file).toMatch(/^BEGIN:VCALENDAR\r\n/);
+    expect(file).toContain('\r\nDTSTART:20240424T063000Z\r\nDTEND:20240424T071500Z\r\n');
+    expect(file).toContain('\r\nSUMMARY:نوبت ولمورا\r\n');
+    expect(file).toContain('\r\nTRIGGER:-P1D\r\n');
+  });
+
+  test.each([
+    ['no start time', { start_time: undefined }],
+    ['an unreadable start time', { start_time: 'ظهر' }],
+    ['no unix time', { unix_time: undefined }],
+  ])('a record with %s offers no calendar', async (_, over) => {
+    const { screen } = await open({ [LIST]: json([appointment({ ...AT_TEN, ...over })]) });
+    details(screen);
+    expect(screen.getByText('جزئیات نوبت')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'افزودن به تقویم' })).toBeNull();
+  });
+
+  test('a file that cannot be handed over is said so', async () => {
+    const alerts = captureAlerts();
+    jest.spyOn(calendar, 'shareCalendarFile').mockRejectedValue(new Error('sharing is not available'));
+    const { screen } = await open({ [LIST]: json([appointment(AT_TEN)]) });
+    details(screen);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'افزودن به تقویم' })));
+    expect(alerts.texts()).toEqual(['افزودن به تقویم انجام نشد.']);
   });
 });
 

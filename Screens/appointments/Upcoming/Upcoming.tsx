@@ -11,10 +11,11 @@ import { NotificationIcon, NotificationIconFill } from '../../../ui/icons';
 import { AppointmentList } from '../common/AppointmentList';
 import { LogoHeader } from '../common/LogoHeader';
 import { listStyles } from '../common/styles';
+import { keepIfSame, useStayFresh } from '../common/useStayFresh';
 import { DetailModal } from '../DetailModal';
 import { PaymentModal } from '../PaymentModal';
 import type { AppointmentRecord } from '../record';
-import { fieldText, readList, wholeTomanText } from '../record';
+import { fieldText, readList, startClockText, wholeTomanText } from '../record';
 
 import type { UpcomingButton } from './upcoming.helpers';
 import {
@@ -29,6 +30,8 @@ import {
 import { UPCOMING_TEXTS as T } from './upcoming.texts';
 
 const BUTTON_WIDTHS = ['100%', '48%', '31%'] as const;
+/** While the tab is shown and in view, the desk's changes are looked for this often. */
+const CHECK_EVERY_MS = 60_000;
 
 /** The tab "جاری": current appointments, their payment, cancellation and reminder. */
 export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
@@ -45,17 +48,22 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
   const [price, setPrice] = useState<unknown>(undefined);
   const [detailItem, setDetailItem] = useState<AppointmentRecord | null>(null);
 
-  const getUpcomingAppointments = useCallback(async () => {
-    setRefreshing(true);
-    const reply = await postJson('sendUpcomingAppointments.php', { phone });
-    if (!mounted()) return;
-    if (reply.ok) {
-      const read = readList(reply.value, 'no');
-      if (read !== undefined) setList(read);
-    }
-    setBusy(false);
-    setRefreshing(false);
-  }, [mounted, phone]);
+  // A quiet load (the app's own check) shows neither the pull indicator nor the overlay.
+  const getUpcomingAppointments = useCallback(
+    async (quiet = false) => {
+      if (!quiet) setRefreshing(true);
+      const reply = await postJson('sendUpcomingAppointments.php', { phone });
+      if (!mounted()) return;
+      if (reply.ok) {
+        const read = readList(reply.value, 'no');
+        if (read !== undefined) setList((held) => keepIfSame(held, read));
+      }
+      if (quiet) return;
+      setBusy(false);
+      setRefreshing(false);
+    },
+    [mounted, phone],
+  );
 
   // The payment dialog's return-link handlers outlive it, so they get a reload that stays valid.
   const latestLoad = useRef(getUpcomingAppointments);
@@ -63,10 +71,12 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
     latestLoad.current = getUpcomingAppointments;
   }, [getUpcomingAppointments]);
   const refresh = useCallback(() => void latestLoad.current(), []);
+  const check = useCallback(() => void latestLoad.current(true), []);
 
   useFocusEffect(refresh);
   useEffect(() => navigation.addListener('tabPress', refresh), [navigation, refresh]);
   useEffect(() => addReceivedListener(refresh), [refresh]);
+  useStayFresh(check, CHECK_EVERY_MS);
 
   const canecelNobat = async (id: unknown) => {
     setCancelSheet(false);
@@ -131,6 +141,7 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
     const buttons = buttonRow(item);
     const width = BUTTON_WIDTHS[buttons.length - 1];
     const bell = bellOf(item);
+    const start = startClockText(item);
     return (
       <View style={listStyles.card} accessibilityLabel={T.card(fieldText(item.id))}>
         {bell === 'arm' && (
@@ -152,6 +163,7 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
         <Text style={listStyles.line}>{T.priceLabel + wholeTomanText(item.price)}</Text>
         <Text style={listStyles.line}>{T.codeLabel + fieldText(item.id)}</Text>
         <Text style={listStyles.line}>{T.dateLabel + fieldText(item.reserve_date_j)}</Text>
+        {start !== null && <Text style={listStyles.line}>{T.startLabel + start}</Text>}
         <View style={styles.buttons}>
           {buttons.map((button) =>
             button === 'cancel' ? (
@@ -196,7 +208,7 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
           refresh={refresh}
         />
       )}
-      <DetailModal modal={showingDetails} setModal={setShowingDetails} item={detailItem} />
+      <DetailModal modal={showingDetails} setModal={setShowingDetails} item={detailItem} calendar />
       {busy && <Loader />}
     </View>
   );

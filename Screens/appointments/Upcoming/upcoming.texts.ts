@@ -4,6 +4,7 @@ export const UPCOMING_TEXTS = {
   priceLabel: 'مبلغ: ',
   codeLabel: 'کد پیگیری نوبت: ',
   dateLabel: 'تاریخ نوبت: ',
+  startLabel: 'ساعت نوبت: ',
   awaiting: 'در انتظار تأیید',
   confirmedUnpaid: 'تأیید شده - در انتظارپرداخت',
   confirmedPaid: 'تأییدشده',

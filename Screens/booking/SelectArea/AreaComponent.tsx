@@ -8,8 +8,11 @@ import type { AreaRecord } from './selectArea.helpers';
 import { areaMinutes, areaName, areaPicture, areaPrice, isMarked, toggleMark } from './selectArea.helpers';
 import { SELECT_AREA_TEXTS as T } from './selectArea.texts';
 
-/** Draws `item` and keeps its mark on the record; the card redraws itself at once on a tap. */
-export function AreaComponent({ item }: { item: AreaRecord }) {
+/**
+ * Draws `item` and keeps its mark on the record; the card redraws itself at once on a tap,
+ * and tells `onToggle` (the screen's running total).
+ */
+export function AreaComponent({ item, onToggle }: { item: AreaRecord; onToggle?: () => void }) {
   const { width } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const marked = isMarked(item);
@@ -21,6 +24,7 @@ export function AreaComponent({ item }: { item: AreaRecord }) {
       onPress={() => {
         toggleMark(item);
         redraw();
+        onToggle?.();
       }}
       accessibilityRole="checkbox"
       accessibilityLabel={name || T.area}

@@ -126,6 +126,51 @@ test('an area marked and unmarked again is left out', async () => {
   });
 });
 
+describe('the running total under the list', () => {
+  const total = (view: View) => view.queryByText(/^مجموع/);
+
+  test('it follows every mark, in minutes and grouped toman, and goes when nothing is marked', async () => {
+    const { view } = open();
+    await settle();
+    expect(total(view)).toBeNull();
+    const steps: [string, string | null][] = [
+      ['صورت', 'مجموع: 2 دقیقه · 80,000 تومان'],
+      ['دست', 'مجموع: 3.5 دقیقه · 1,580,000 تومان'],
+      ['پا', 'مجموع: 13.5 دقیقه · 1,580,250 تومان'],
+      ['صورت', 'مجموع: 11.5 دقیقه · 1,500,250 تومان'],
+      ['دست', 'مجموع: 10 دقیقه · 250 تومان'],
+      ['پا', null],
+    ];
+    for (const [area, line] of steps) {
+      tap(view, area);
+      expect(total(view)?.props.children ?? null).toBe(line);
+    }
+    tap(view, 'زیر بغل');
+    expect(total(view)?.props.style).toMatchObject({ fontFamily: 'BHoma', color: '#2E6171' });
+    await next(view);
+    expect(view.current()).toMatchObject({ name: 'ChooseDate', params: { time: 300, price: 100 } });
+  });
+
+  test.each([
+    [
+      'two areas',
+      [
+        { id: 1, name: 'الف', time: 1200, price: 300000 },
+        { id: 2, name: 'ب', time: '1500', price: '270000' },
+      ],
+      'مجموع: 45 دقیقه · 570,000 تومان',
+    ],
+    ['a price that is no number', [{ id: 1, name: 'الف', time: 600, price: 'رایگان' }], 'مجموع: 10 دقیقه'],
+    ['a time that is no number', [{ id: 1, name: 'الف', price: 5000 }], 'مجموع: 5,000 تومان'],
+    ['neither a number', [{ id: 1, name: 'الف' }], null],
+  ])('%s, all marked', async (_, areas, line) => {
+    const { view } = open(json(areas));
+    await settle();
+    for (const area of areas) tap(view, area.name);
+    expect(total(view)?.props.children ?? null).toBe(line);
+  });
+});
+
 describe('"مرحله بعد" with no area marked shows the alert and stays', () => {
   test.each([
     ['areas, none marked', json(AREAS)],

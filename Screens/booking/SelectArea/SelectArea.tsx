@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { postText } from '../../../api/client';
@@ -11,6 +11,7 @@ import { color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 
 import { AreaComponent } from './AreaComponent';
+import { runningTotal } from './runningTotal';
 import type { AreaRecord } from './selectArea.helpers';
 import { areaList, chooseDateParams, markedAreas } from './selectArea.helpers';
 import { SELECT_AREA_TEXTS as T } from './selectArea.texts';
@@ -21,6 +22,9 @@ export function SelectArea({ route }: ScreenProps<'SelectArea'>) {
   const mounted = useMounted();
   const { device_id: deviceId, phone } = route.params;
   const [areas, setAreas] = useState<AreaRecord[]>([]);
+  // The marks live on the records; a mark only asks this screen to sum them again.
+  const [, marked] = useReducer((n: number) => n + 1, 0);
+  const total = runningTotal(areas);
 
   // Asked once; the marks then live on the records while the screen stays in the stack.
   useEffect(() => {
@@ -48,11 +52,16 @@ export function SelectArea({ route }: ScreenProps<'SelectArea'>) {
       <FlatList
         data={areas}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <AreaComponent item={item} />}
+        renderItem={({ item }) => <AreaComponent item={item} onToggle={marked} />}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.list}
         style={styles.listBox}
       />
+      {total !== null && (
+        <Text style={styles.total} accessibilityLiveRegion="polite">
+          {total}
+        </Text>
+      )}
       <View style={styles.next}>
         <FillBtn textBtn={T.next} width="90%" onPress={onNext} />
       </View>
@@ -65,5 +74,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.medium, fontSize: 20, color: color1, textAlign: 'center', marginBottom: 16 },
   listBox: { flex: 1 },
   list: { gap: 14, paddingVertical: 8 },
+  total: { fontFamily: fonts.body, fontSize: 16, color: color1, textAlign: 'center', paddingTop: 12 },
   next: { alignItems: 'center', paddingVertical: 16 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/routes';
 import { captureAlerts } from '../../../app/testing/alerts';
@@ -90,7 +90,6 @@ describe('the day strip', () => {
       text: { color: '#2E6171', fontWeight: 'bold' },
     });
     expect(tileColours(view, '18:00 - 17:00').tile).toBe('#afdd66');
-    expect(strip(view).queryAllByRole('button')).toEqual([]);
   });
 
   test.each([
@@ -114,6 +113,86 @@ describe('the day strip', () => {
     await settle();
     expect(stripTexts(view)).toEqual(['10:00 - 9']);
     expect(view.getByRole('button', { name: T.book })).toBeTruthy();
+  });
+});
+
+const buttonNames = (view: View) =>
+  strip(view)
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel);
+
+describe('a tap on a free interval', () => {
+  test('free intervals are buttons named by their range; taken ones are named and marked "رزرو شده"', async () => {
+    const { view } = open();
+    await settle();
+    expect(buttonNames(view)).toEqual(['15:00 تا 16:30، آزاد', '17:00 تا 18:00، آزاد']);
+    for (const name of ['10:30 تا 11:15، رزرو شده', '12:00 تا 13:00، رزرو شده']) {
+      const tile = strip(view).getByLabelText(name);
+      expect(tile.props.accessibilityRole).toBe('image');
+      // Besides its grey, the tile carries the words and a struck-through range.
+      expect(within(tile).getByText('رزرو شده')).toBeTruthy();
+      expect(StyleSheet.flatten(within(tile).getByText(/ - /).props.style).textDecorationLine).toBe(
+        'line-through',
+      );
+    }
+    expect(
+      within(strip(view).getByRole('button', { name: '17:00 تا 18:00، آزاد' })).queryByText('رزرو شده'),
+    ).toBeNull();
+  });
+
+  test('a press fills the hour and the minute with its start, moves to the note, and books that time', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    const { view, server } = open({
+      'getReservedTime.php': json([
+        { start_time: '09:05:00', end_time: '10:00:00', status: 3 },
+        ...INTERVALS,
+      ]),
+    });
+    await settle();
+    fireEvent.press(strip(view).getByRole('button', { name: '15:00 تا 16:30، آزاد' }));
+    expect(view.getByLabelText(T.hour).props.value).toBe('15');
+    expect(view.getByLabelText(T.minute).props.value).toBe('00');
+    expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual([
+      'توضیحات',
+    ]);
+    fireEvent.press(strip(view).getByRole('button', { name: '09:05 تا 10:00، آزاد' }));
+    expect(view.getByLabelText(T.hour).props.value).toBe('09');
+    expect(view.getByLabelText(T.minute).props.value).toBe('05');
+    fireEvent.changeText(view.getByLabelText(T.note), 'جلسه دوم');
+    press(view);
+    await settle();
+    expect(server.bodiesOf('reservation.php')).toEqual([
+      { packages: '["3","7"]', hour: '09', minute: '05', date: '1402/8/12', phone: PHONE, des: 'جلسه دوم' },
+    ]);
+  });
+
+  test('intervals with missing or odd times, or a start the time check refuses, are no buttons', async () => {
+    const { view } = open({
+      'getReservedTime.php': json([
+        { end_time: '11:00:00', status: 2 },
+        { start_time: '11:00:00', status: 2 },
+        { start_time: '12:00:00', end_time: '11:00:00', status: 2 },
+        { start_time: '25:00:00', end_time: '26:00:00', status: 2 },
+        { start_time: 'ظهر', end_time: '13:00:00', status: 2 },
+        { start_time: '13:07:00', end_time: '14:00:00', status: 2 },
+        { start_time: '08:00:00', end_time: '09:30:00', status: 2 },
+        { start_time: '21:00:00', end_time: '22:00:00', status: 2 },
+        { start_time: '14:00:00', end_time: '15:00:00', status: 2 },
+      ]),
+    });
+    await settle();
+    expect(stripTexts(view)).toHaveLength(9);
+    expect(buttonNames(view)).toEqual(['14:00 تا 15:00، آزاد']);
+  });
+
+  test('without intervals, each hour of the band is a free button', async () => {
+    const { view } = open({ 'getReservedTime.php': text('no') });
+    await settle();
+    expect(buttonNames(view)).toEqual(OPENING_HOURS.map((h) => `${h.replace(' - ', ' تا ')}، آزاد`));
+    fireEvent.press(strip(view).getByRole('button', { name: '13:00 تا 14:00، آزاد' }));
+    expect(view.getByLabelText(T.hour).props.value).toBe('13');
+    expect(view.getByLabelText(T.minute).props.value).toBe('00');
   });
 });
 
@@ -150,6 +229,26 @@ describe('the entries', () => {
     ]);
   });
 
+  test.each([
+    ['Persian', '۹', '۰', '09', '00'],
+    ['Persian', '۱۰', '۳۵', '10', '35'],
+    ['Arabic', '٢٠', '٥٥', '20', '55'],
+    ['mixed', '1۲', '٠5', '12', '05'],
+  ])(
+    '%s digits %j and %j are read as Latin and sent as %j and %j',
+    async (_, hour, minute, sentHour, sentMinute) => {
+      const { view, server, alerts } = open();
+      await settle();
+      type(view, hour, minute);
+      press(view);
+      await settle();
+      expect(alerts.shown.map((a) => a.title)).toEqual(['موفقیت آمیز!']);
+      expect(server.bodiesOf('reservation.php')).toEqual([
+        expect.objectContaining({ hour: sentHour, minute: sentMinute }),
+      ]);
+    },
+  );
+
   test('the note goes as typed', async () => {
     const { view, server } = open();
     await settle();
@@ -167,6 +266,8 @@ describe('the entries', () => {
     ['20', '58'],
     ['ab', '10'],
     ['9.', '0'],
+    ['۲۱', '۰'],
+    ['۱۰', '٧'],
   ])('hour %j with minute %j is refused with "اخطار" and nothing is sent', async (hour, minute) => {
     const { view, server, alerts } = open();
     await settle();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -23,9 +23,12 @@ import { color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import legendPicture from '../../Images/next3.png';
 
-import type { Entries, IntervalRecord, IntervalTile } from './selectTime.helpers';
-import { bookingBody, bookingVerdict, checkTime, intervalList, intervalTiles } from './selectTime.helpers';
+import type { Entries, IntervalRecord } from './selectTime.helpers';
+import { bookingBody, bookingVerdict, checkTime, intervalList } from './selectTime.helpers';
 import { OPENING_HOURS, SELECT_TIME_TEXTS as T } from './selectTime.texts';
+import type { TapTile, TimeChoice } from './tapTime';
+import { bandTile, tapTiles } from './tapTime';
+import { TimeTile } from './TimeTile';
 
 const FREE = '#afdd66';
 const TAKEN = '#e3e3e3';
@@ -39,8 +42,16 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
   const [intervals, setIntervals] = useState<IntervalRecord[] | null>(null);
   const [entries, setEntries] = useState<Entries>({ hour: '', minute: '', note: '' });
 
+  const noteField = useRef<TextInput>(null);
+
   const setEntry = (name: keyof Entries) => (value: string) =>
     setEntries((old) => ({ ...old, [name]: value }));
+
+  // A free interval's press fills its start in; the note is next.
+  const choose = (time: TimeChoice) => {
+    setEntries((old) => ({ ...old, ...time }));
+    noteField.current?.focus();
+  };
 
   // Once, when first shown; a failure leaves the band of opening hours.
   useEffect(() => {
@@ -87,7 +98,11 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
         </View>
 
         <View accessibilityLabel={T.strip}>
-          {intervals ? <IntervalStrip tiles={intervalTiles(intervals)} /> : <OpeningHoursBand />}
+          {intervals ? (
+            <IntervalStrip tiles={tapTiles(intervals)} onChoose={choose} />
+          ) : (
+            <OpeningHoursBand onChoose={choose} />
+          )}
         </View>
 
         <Text style={styles.heading}>{T.heading}</Text>
@@ -116,6 +131,7 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
 
         <Text style={[styles.heading, styles.noteLabel]}>{T.note}</Text>
         <TextInput
+          ref={noteField}
           style={styles.note}
           value={entries.note}
           onChangeText={setEntry('note')}
@@ -133,8 +149,8 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
   );
 }
 
-/** The server's intervals, the first at the right end; for information only. */
-function IntervalStrip({ tiles }: { tiles: IntervalTile[] }) {
+/** The server's intervals, the first at the right end; a free one is a button. */
+function IntervalStrip({ tiles, onChoose }: { tiles: TapTile[]; onChoose: (time: TimeChoice) => void }) {
   return (
     <FlatList
       horizontal
@@ -145,16 +161,22 @@ function IntervalStrip({ tiles }: { tiles: IntervalTile[] }) {
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.tiles}
       renderItem={({ item }) => (
-        <View style={[styles.tile, { backgroundColor: item.taken ? TAKEN : FREE }]}>
+        <TimeTile
+          tile={item}
+          onChoose={onChoose}
+          style={[styles.tile, { backgroundColor: item.taken ? TAKEN : FREE }]}
+        >
           <Text style={item.taken ? styles.tileTextTaken : styles.tileTextFree}>{item.text}</Text>
-        </View>
+          {/* Taken is told by more than its colour. */}
+          {item.taken && <Text style={styles.takenMark}>{T.taken}</Text>}
+        </TimeTile>
       )}
     />
   );
 }
 
-/** The whole day from 09:00 to 20:00 shown as free. */
-function OpeningHoursBand() {
+/** The whole day from 09:00 to 20:00 shown as free, each hour a button. */
+function OpeningHoursBand({ onChoose }: { onChoose: (time: TimeChoice) => void }) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.band, { width }]}>
@@ -166,7 +188,11 @@ function OpeningHoursBand() {
         keyExtractor={(hour) => hour}
         showsHorizontalScrollIndicator={false}
         ItemSeparatorComponent={BandSeparator}
-        renderItem={({ item }) => <Text style={styles.bandText}>{item}</Text>}
+        renderItem={({ item }) => (
+          <TimeTile tile={bandTile(item)} onChoose={onChoose}>
+            <Text style={styles.bandText}>{item}</Text>
+          </TimeTile>
+        )}
       />
     </View>
   );
@@ -193,7 +219,8 @@ const styles = StyleSheet.create({
   tiles: { paddingHorizontal: 12, gap: 8 },
   tile: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12 },
   tileTextFree: { fontFamily: fonts.body, fontSize: 14, color: color1, fontWeight: 'bold' },
-  tileTextTaken: { fontFamily: fonts.body, fontSize: 14, color: color2 },
+  tileTextTaken: { fontFamily: fonts.body, fontSize: 14, color: color2, textDecorationLine: 'line-through' },
+  takenMark: { fontFamily: fonts.body, fontSize: 11, color: color1, textAlign: 'center' },
   band: { backgroundColor: FREE, paddingVertical: 10 },
   bandText: { fontFamily: fonts.body, fontSize: 14, color: color1, paddingHorizontal: 12 },
   bandSeparator: { width: StyleSheet.hairlineWidth, backgroundColor: '#999', marginVertical: 2 },

@@ -53,6 +53,12 @@ describe('the typed time', () => {
     ['9.', '0', 'bad-time'],
     [' 9', '0', 'bad-time'],
     ['10', '+5', 'bad-time'],
+    // Persian and Arabic digits count as Latin ones.
+    ['۹', '۰', 'ok'],
+    ['٢٠', '٥٥', 'ok'],
+    ['۲۱', '۰', 'bad-time'],
+    ['۱۰', '۷', 'bad-time'],
+    ['۹.', '۰', 'bad-time'],
     ['', '30', 'empty'],
     ['10', '', 'empty'],
     ['', '', 'empty'],
@@ -66,6 +72,11 @@ test('the booking body: keys in order, the time in two-digit form, the note as t
   expect(JSON.stringify(bookingBody(params, { hour: '9', minute: '0', note: '' }))).toBe(
     '{"packages":"[\\"3\\",\\"7\\"]","hour":"09","minute":"00","date":"1402/8/12","phone":"09121234567","des":""}',
   );
+  expect(bookingBody(params, { hour: '۹', minute: '٠٥', note: '۱۲' })).toMatchObject({
+    hour: '09',
+    minute: '05',
+    des: '۱۲',
+  });
   expect(bookingBody(params, { hour: '20', minute: '55', note: ' لطفا زود ' })).toMatchObject({
     hour: '20',
     minute: '55',

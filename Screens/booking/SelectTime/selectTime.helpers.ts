@@ -2,6 +2,7 @@
 // and what reservation.php's reply means.
 import { isWord } from '../../../api/client';
 import type { RootStackParamList } from '../../../app/routes';
+import { latinDigits } from '../../../lib/digits';
 import { fieldText, recordList } from '../common/addresses';
 
 export type IntervalRecord = Record<string, unknown>;
@@ -35,14 +36,18 @@ export function isTaken(status: unknown): boolean {
 
 export type IntervalTile = { text: string; taken: boolean };
 
-/** One tile per interval that lasts: the end, " - ", then the start (read from the right: start, end). */
+/** An interval whose start equals its end gets no tile. */
+export const lasts = (r: IntervalRecord) => fieldText(r.start_time) !== fieldText(r.end_time);
+
+/** The end, " - ", then the start (read from the right: start, end). */
+export const tileOf = (r: IntervalRecord): IntervalTile => ({
+  text: `${shownClock(r.end_time)} - ${shownClock(r.start_time)}`,
+  taken: isTaken(r.status),
+});
+
+/** One tile per interval that lasts. */
 export function intervalTiles(list: readonly IntervalRecord[]): IntervalTile[] {
-  return list
-    .filter((r) => fieldText(r.start_time) !== fieldText(r.end_time))
-    .map((r) => ({
-      text: `${shownClock(r.end_time)} - ${shownClock(r.start_time)}`,
-      taken: isTaken(r.status),
-    }));
+  return list.filter(lasts).map(tileOf);
 }
 
 /** Two characters go as typed; one gets a "0" in front, so "9" and "09" both go as "09". */
@@ -59,11 +64,14 @@ export function readWhole(entry: string): number {
 export type TimeCheck = 'empty' | 'bad-time' | 'ok';
 
 /**
- * 09:00 to 20:55 on five-minute steps. An entry with anything besides digits ("9.", " 9") is
- * refused too: it would go out as typed, and the server refuses such a time without a word.
+ * 09:00 to 20:55 on five-minute steps; Persian and Arabic digits count as Latin ones. An entry
+ * with anything besides digits ("9.", " 9") is refused too: it would go out as typed, and the
+ * server refuses such a time without a word.
  */
-export function checkTime(hour: string, minute: string): TimeCheck {
-  if (hour === '' || minute === '') return 'empty';
+export function checkTime(typedHour: string, typedMinute: string): TimeCheck {
+  if (typedHour === '' || typedMinute === '') return 'empty';
+  const hour = latinDigits(typedHour);
+  const minute = latinDigits(typedMinute);
   const h = readWhole(hour);
   const m = readWhole(minute);
   const inRange = h >= 9 && h <= 20 && m >= 0 && m <= 55 && m % 5 === 0;
@@ -73,12 +81,12 @@ export function checkTime(hour: string, minute: string): TimeCheck {
 type Params = RootStackParamList['SelectTime'];
 export type Entries = { hour: string; minute: string; note: string };
 
-/** reservation.php's body, keys in this order; neither duration, price nor device goes. */
+/** reservation.php's body, keys in this order, digits in Latin; neither duration, price nor device goes. */
 export function bookingBody(params: Pick<Params, 'packages' | 'date' | 'phone'>, entries: Entries) {
   return {
     packages: params.packages,
-    hour: correctForm(entries.hour),
-    minute: correctForm(entries.minute),
+    hour: correctForm(latinDigits(entries.hour)),
+    minute: correctForm(latinDigits(entries.minute)),
     date: params.date,
     phone: params.phone,
     des: entries.note,

@@ -1,0 +1,54 @@
+// The calendar file of an appointment, made from the record's own fields only.
+import { readClock, secondsOfDay } from '../../../lib/clock';
+import { calendarText } from '../../../lib/ics';
+import type { AppointmentRecord } from '../record';
+import { codeOf, fieldText } from '../record';
+
+import { DETAIL_TEXTS as T } from './detailModal.texts';
+
+const DAY_SECONDS = 86400;
+const PRODUCT_ID = '-//Velmora//Clinic app//FA';
+
+export type CalendarFile = { fileName: string; text: string };
+
+type EventTimes = { start: number; end?: number };
+
+/**
+ * The event starts at `unix_time` and lasts from `start_time` to `end_time` on the clinic's
+ * clock (an end before the start lies on the next day). None when the start cannot be read;
+ * without a readable end the event has no end of its own.
+ */
+function eventTimes(record: AppointmentRecord): EventTimes | null {
+  const start = readClock(record.start_time);
+  const unix = codeOf(record.unix_time);
+  if (start === null || !Number.isInteger(unix) || unix <= 0) return null;
+  const end = readClock(record.end_time);
+  const length = end === null ? 0 : (secondsOfDay(end) - secondsOfDay(start) + DAY_SECONDS) % DAY_SECONDS;
+  return { start: unix, end: length > 0 ? unix + length : undefined };
+}
+
+export const canAddToCalendar = (record: AppointmentRecord) => eventTimes(record) !== null;
+
+/** The appointment's calendar file, made at `nowSeconds`; null when its start cannot be read. */
+export function calendarFile(record: AppointmentRecord, nowSeconds: number): CalendarFile | null {
+  const times = eventTimes(record);
+  if (times === null) return null;
+  // Only letters and digits of the id go into the names; the description escapes the rest.
+  const key = fieldText(record.id).replace(/[^0-9A-Za-z]/g, '') || String(times.start);
+  const text = calendarText(
+    {
+      uid: `appointment-${key}@velmora.clinic`,
+      stamp: nowSeconds,
+      ...times,
+      summary: T.eventTitle,
+      description: [
+        T.date + fieldText(record.reserve_date_j),
+        T.areas + fieldText(record.des),
+        T.code + fieldText(record.id),
+      ].join('\n'),
+      alarmDaysBefore: 1,
+    },
+    PRODUCT_ID,
+  );
+  return { fileName: `velmora-${key}.ics`, text };
+}
