@@ -8,7 +8,16 @@ import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../a
 import { renderStack } from '../../../app/testing/renderScreen';
 import { fakePush, fakeStore, settle } from '../../account/testing/device';
 
-import { SELECT_TIME_TEXTS as T } from './selectTime.texts';
+import { SELECT_TIME_TEXTS as OWN_SELECT_TIME_TEXTS } from './selectTime.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_SELECT_TIME_TEXTS,
+  hour: 'ساعت',
+  minute: 'دقیقه',
+  note: 'توضیحات',
+  book: 'رزرو نوبت',
+};
 
 const PHONE = '09121234567';
 const BOOKING: RootStackParamList['SelectTime'] = {
