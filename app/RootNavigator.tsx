@@ -14,9 +14,9 @@ const mainTabs = () => require('./MainTabs') as typeof MainTabs;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// These screens take back themselves (useBackButton), so the iOS edge swipe, which would
-// slide them away before any rule is asked, is off: under "Main" and "Register" lies the
-// start-up screen, which never moves on once it has.
+// These screens take back themselves (useBackButton). The iOS edge swipe would slide them
+// away before their rule is asked, onto the start-up screen under "Main" and "Register",
+// which does not start over; so on them it is off.
 const OWN_BACK = { gestureEnabled: false } as const;
 
 /** Every route of the app, in the order they are declared; the stack opens at "Landing". */

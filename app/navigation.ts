@@ -85,7 +85,7 @@ export function useNav() {
 }
 
 /** A step back through the stack: goBack, or the pop of an iOS swipe or a header's back arrow. */
-export function isBackStep(action: { type: string }): boolean {
+function isBackStep(action: { type: string }): boolean {
   return action.type === 'GO_BACK' || action.type === 'POP';
 }
 
