@@ -14,6 +14,11 @@ const mainTabs = () => require('./MainTabs') as typeof MainTabs;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// These screens take back themselves (useBackButton). The iOS edge swipe would slide them
+// away before their rule is asked, onto the start-up screen under "Main" and "Register",
+// which does not start over; so on them it is off.
+const OWN_BACK = { gestureEnabled: false } as const;
+
 /** Every route of the app, in the order they are declared; the stack opens at "Landing". */
 export function RootNavigator() {
   return (
@@ -21,10 +26,10 @@ export function RootNavigator() {
       <Stack.Screen name="Landing" component={Landing} />
       <Stack.Screen name="AboutUs" getComponent={() => profile().AboutUs} />
       <Stack.Screen name="PrivacyPolicy" getComponent={() => profile().PrivacyPolicy} />
-      <Stack.Screen name="Register" getComponent={() => account().Register} />
-      <Stack.Screen name="Main" getComponent={() => mainTabs().Main} />
+      <Stack.Screen name="Register" getComponent={() => account().Register} options={OWN_BACK} />
+      <Stack.Screen name="Main" getComponent={() => mainTabs().Main} options={OWN_BACK} />
       <Stack.Screen name="SelectArea" getComponent={() => booking().SelectArea} />
-      <Stack.Screen name="Login" getComponent={() => account().Login} />
+      <Stack.Screen name="Login" getComponent={() => account().Login} options={OWN_BACK} />
       <Stack.Screen name="CompleteInformation" getComponent={() => account().CompleteInformation} />
       <Stack.Screen name="Verify" getComponent={() => account().Verify} />
       <Stack.Screen name="ForgotPassword" getComponent={() => account().ForgotPassword} />

@@ -5,9 +5,10 @@ import { Path } from 'react-native-svg';
 
 import { background, color1, color2 } from '../ui/theme';
 
-import { TAB_ROUTES } from './routes';
 import { TabBar } from './TabBar';
 
+// The five tabs in their order: route names, then labels.
+const TAB_ROUTES = ['Home', 'Blog', 'جاری', 'تکمیل شده\u200cها', 'Profile'];
 const LABELS = ['خانه', 'وبلاگ', 'جاری', 'تکمیل شده\u200cها', 'پروفایل'];
 
 // The bar as the tab navigator draws it: its routes, the selected index, and a navigation

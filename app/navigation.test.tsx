@@ -7,8 +7,11 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { openRoute, resetStack } from './navigation';
-import { COMPLETED_TAB, UPCOMING_TAB } from './routes';
 import { renderStack } from './testing/renderScreen';
+
+// The two tabs named by their Persian labels.
+const UPCOMING_TAB = 'جاری';
+const COMPLETED_TAB = 'تکمیل شده\u200cها';
 
 // Probe screens hand their own navigation object to the test, as a real screen would use it.
 const navs: Record<string, NavigationProp<ParamListBase>> = {};

@@ -84,14 +84,31 @@ export function useNav() {
   );
 }
 
+/** A step back through the stack: goBack, or the pop of an iOS swipe or a header's back arrow. */
+function isBackStep(action: { type: string }): boolean {
+  return action.type === 'GO_BACK' || action.type === 'POP';
+}
+
 /**
- * Lets the focused screen take the device's back button (the browser's on the web).
- * `handler` returns true when it took the press; false leaves it to the navigation.
+ * Lets the focused screen take the device's back button (the browser's on the web), and the
+ * same step when it reaches the stack as a goBack or a pop, so that no way back skips the
+ * screen's rule. `handler` returns true when it took the press; false leaves it to the
+ * navigation. The stack turns off the iOS swipe on these screens (RootNavigator), since a
+ * swipe that has already slid the screen away cannot be refused.
  */
 export function useBackButton(handler: () => boolean): void {
+  const navigation = useNavigation();
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
   useFocusEffect(useCallback(() => addBackListener(() => latest.current()), []));
+  // A tab hears this too when "Main" is the entry being removed.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (isBackStep(e.data.action) && navigation.isFocused() && latest.current()) e.preventDefault();
+      }),
+    [navigation],
+  );
 }

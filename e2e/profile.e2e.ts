@@ -154,9 +154,13 @@ test('sign-out ends on "Register", and a reload stays there', async () => {
   await page.getByText('آیا مطمئن هستید می\u200cخواهید از حساب کاربری خود خارج شوید؟').waitFor();
   await page.getByRole('button', { name: 'بله' }).click();
   await page.waitForURL((url) => url.pathname === '/Register');
-  // Nothing leads back to the tabs, not even the browser's back button.
+  // Nothing leads back to the tabs, not even the browser's back button: back on "Register"
+  // closes the app, and coming forward again it starts on "Register".
   await page.goBack();
-  await page.waitForTimeout(500);
+  await page.waitForURL('about:blank');
+  await page.goForward();
+  await page.getByLabel('در حال ورود').waitFor();
+  await page.clock.runFor(START_UP_WAIT_MS + 100);
   await page
     .getByRole('button', { name: 'حساب کاربری دارید؟ وارد شوید.' })
     .filter({ visible: true })

@@ -1,7 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { CALENDAR_TEXTS, JalaliCalendar, OUT_OF_BOUNDS_COLOR } from './JalaliCalendar';
+import { CALENDAR_TEXTS, JalaliCalendar } from './JalaliCalendar';
+
+// Days outside the bounds.
+const OUT_OF_BOUNDS_COLOR = 'rgba(0, 0, 0, 0.3)';
 
 // 1 November 2023 is 1402/8/10 (a Wednesday).
 beforeEach(() => {

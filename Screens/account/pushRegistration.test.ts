@@ -1,7 +1,9 @@
 import { captureAlerts } from '../../app/testing/alerts';
 import * as notifications from '../../platform/notifications';
 
-import { PERMISSION_REFUSED, registerForPushNotificationsAsync } from './pushRegistration';
+import { registerForPushNotificationsAsync } from './pushRegistration';
+
+const PERMISSION_REFUSED = 'شما دسترسی گوشی خود را برای استفاده از نوتیفیکشن بسته اید.';
 
 afterEach(() => jest.restoreAllMocks());
 

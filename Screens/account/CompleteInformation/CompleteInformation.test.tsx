@@ -8,7 +8,13 @@ import * as secureStore from '../../../platform/secureStore';
 import { fakePush, fakeStore, settle } from '../testing/device';
 
 import type { AccountForm } from './completeInformation.helpers';
-import { COMPLETE_TEXTS } from './completeInformation.texts';
+import { COMPLETE_TEXTS as OWN_COMPLETE_TEXTS } from './completeInformation.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const COMPLETE_TEXTS = {
+  ...OWN_COMPLETE_TEXTS,
+  incomplete: 'تمامی موارد باید پر باشند.',
+};
 
 const PHONE = '09121234567';
 const TOKEN = 'ExponentPushToken[c]';

@@ -5,9 +5,12 @@ import { fakeServer, NO_CONNECTION, text } from '../../../app/testing/fakeServer
 import { renderStack } from '../../../app/testing/renderScreen';
 import * as notifications from '../../../platform/notifications';
 import * as store from '../../../platform/secureStore';
-import { PERMISSION_REFUSED } from '../pushRegistration';
 
-import { CHECK_DELAY_MS, LANDING_TEXTS } from './landing.texts';
+// The start-up wait and the screen's alerts, word for word.
+const CHECK_DELAY_MS = 9500;
+const SIGN_IN_AGAIN = 'لطفا مجدداً وارد اپلیکیشن شوید.';
+const FAILED = 'خطایی رخ داد!';
+const PERMISSION_REFUSED = 'شما دسترسی گوشی خود را برای استفاده از نوتیفیکشن بسته اید.';
 
 // The device store as a map, with every operation recorded in order.
 function fakeStore(entries: Record<string, string> = {}) {
@@ -101,7 +104,7 @@ test.each([
     fakeServer({ 'login.php': reply });
     const app = renderStack([{ name: 'Landing' }]);
     await advance(CHECK_DELAY_MS + 10);
-    expect(alerts.texts()).toEqual([LANDING_TEXTS.signInAgain]);
+    expect(alerts.texts()).toEqual([SIGN_IN_AGAIN]);
     expect(device.ops).toEqual(['remove phone', 'remove password']);
     expect(app.stack()).toEqual(['Landing', 'Register']);
   },
@@ -117,7 +120,7 @@ test.each([
   fakeServer({ 'login.php': reply });
   const app = renderStack([{ name: 'Landing' }]);
   await advance(CHECK_DELAY_MS + 10);
-  expect(alerts.texts()).toEqual([LANDING_TEXTS.failed]);
+  expect(alerts.texts()).toEqual([FAILED]);
   expect(device.ops).toEqual([]);
   expect(app.stack()).toEqual(['Landing']);
   expect(app.getByLabelText('در حال ورود')).toBeTruthy();
@@ -204,7 +207,7 @@ describe('a store that fails', () => {
     fakeServer({ 'login.php': text('no') });
     const app = renderStack([{ name: 'Landing' }]);
     await advance(CHECK_DELAY_MS + 10);
-    expect(alerts.texts()).toEqual([LANDING_TEXTS.signInAgain]);
+    expect(alerts.texts()).toEqual([SIGN_IN_AGAIN]);
     expect(device.ops).toEqual(['remove phone']);
     expect(app.stack()).toEqual(['Landing', 'Register']);
   });

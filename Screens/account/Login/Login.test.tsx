@@ -5,14 +5,22 @@ import type { FakeResponse } from '../../../app/testing/fakeServer';
 import { fakeServer, json, NEVER, NO_CONNECTION, status, text } from '../../../app/testing/fakeServer';
 import { renderScreen, renderStack } from '../../../app/testing/renderScreen';
 import * as secureStore from '../../../platform/secureStore';
-import { PERMISSION_REFUSED } from '../pushRegistration';
 import { fakeBackButton, fakePush, fakeStore, settle } from '../testing/device';
 
-import { LOGIN_TEXTS } from './login.texts';
+import { LOGIN_TEXTS as OWN_LOGIN_TEXTS } from './login.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const LOGIN_TEXTS = {
+  ...OWN_LOGIN_TEXTS,
+  phoneLabel: 'شماره موبایل',
+  passwordLabel: 'رمز عبور',
+  login: 'ورود',
+};
 
 const PHONE = '09121234567';
 const PASSWORD = 'secret-pass';
 const BUSY = 'در حال بارگذاری';
+const PERMISSION_REFUSED = 'شما دسترسی گوشی خود را برای استفاده از نوتیفیکشن بسته اید.';
 
 function fill(screen: ReturnType<typeof renderScreen>, phone: string, password: string) {
   fireEvent.changeText(screen.getByLabelText(LOGIN_TEXTS.phoneLabel), phone);

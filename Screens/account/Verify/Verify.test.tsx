@@ -8,12 +8,22 @@ import { renderScreen } from '../../../app/testing/renderScreen';
 import { color2 } from '../../../ui/theme';
 import { fakePush, settle } from '../testing/device';
 
-import { CELL_BORDER_RADIUS, CELL_SIZE } from './verify.helpers';
-import { VERIFY_TEXTS } from './verify.texts';
+import { VERIFY_TEXTS as OWN_VERIFY_TEXTS } from './verify.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const VERIFY_TEXTS = {
+  ...OWN_VERIFY_TEXTS,
+  codeField: 'کد یکبار مصرف',
+  confirm: 'تأیید',
+  resend: 'ارسال مجدد',
+};
 
 const PHONE = '09121234567';
 const TOKEN = 'ExponentPushToken[v]';
 const BUSY = 'در حال بارگذاری';
+// A cell is 45 square; an empty one has corners of 8, a filled one of 45 (a circle).
+const CELL_SIZE = 45;
+const CELL_BORDER_RADIUS = 8;
 const WRONG = 'کد یکبارمصرف را اشتباه وارد کردید.';
 const NOT_SENT = 'کد ارسال نشد. لطفا از درستی شماره تماس خود یا اینترنت اطمینان حاصل کنید.';
 

@@ -7,7 +7,14 @@ import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../app/testi
 import { renderTab } from '../../../app/testing/renderScreen';
 import * as notifications from '../../../platform/notifications';
 
-import { COMPLETED_TEXTS as T } from './completed.texts';
+import { COMPLETED_TEXTS as OWN_COMPLETED_TEXTS } from './completed.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_COMPLETED_TEXTS,
+  empty: 'شما تاریخچه\u200cی نوبتی ندارید.',
+  details: 'مشاهده جزئیات',
+};
 
 const PHONE = '09121234567';
 const LIST = 'sendCompletedAppointments.php';

@@ -4,7 +4,18 @@ import type { FakeResponse } from '../../../app/testing/fakeServer';
 import { fakeServer, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
 
 import { DiscountModal } from './DiscountModal';
-import { DISCOUNT_TEXTS as T } from './discountModal.texts';
+import { DISCOUNT_TEXTS as OWN_DISCOUNT_TEXTS } from './discountModal.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_DISCOUNT_TEXTS,
+  credited: 'موجودی کیف پول شما افزایش یافت.',
+  notApplied: 'کد تخفیف اعمال نشد دوباره تلاش کنید.',
+  noCode: 'این کد تخفیف وجود ندارد و یا منقضی شده است.',
+  placeholder: 'کد تخفیف',
+  submit: 'ثبت',
+  cancel: 'لغو',
+};
 
 const PHONE = '09121234567';
 

@@ -8,7 +8,17 @@ import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../app/testi
 import * as linking from '../../../platform/linking';
 
 import { PaymentModal } from './PaymentModal';
-import { PAYMENT_TEXTS as T } from './paymentModal.texts';
+import { PAYMENT_TEXTS as OWN_PAYMENT_TEXTS } from './paymentModal.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_PAYMENT_TEXTS,
+  fromWallet: 'پرداخت از طریق کیف پول',
+  notEnough: 'موجودی کیف پول شما کافی نیست',
+  throughGateway: 'پرداخت از طریق درگاه بانکی',
+  failedTitle: 'پرداخت با خطا مواجه شد.',
+  title: 'پرداخت',
+};
 
 const PHONE = '09121234567';
 const BUSY = 'در حال بارگذاری';

@@ -5,7 +5,18 @@ import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../app/testi
 import type { FakeResponse } from '../../../app/testing/fakeServer';
 import { renderScreen } from '../../../app/testing/renderScreen';
 
-import { TRANSACTIONS_TEXTS as T } from './transactions.texts';
+import { TRANSACTIONS_TEXTS as OWN_TRANSACTIONS_TEXTS } from './transactions.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_TRANSACTIONS_TEXTS,
+  empty: 'تراکنشی برای نمایش وجود ندارد.',
+  kind: 'نوع سرویس',
+  amount: 'مبلغ',
+  time: 'زمان پرداخت',
+  reference: 'کد پیگیری',
+  result: 'وضعیت',
+};
 
 const PHONE = '09121234567';
 const LIST = 'sendTransactions.php';

@@ -10,7 +10,19 @@ import * as linking from '../../../platform/linking';
 import * as notifications from '../../../platform/notifications';
 import type { AppointmentRecord } from '../record';
 
-import { UPCOMING_TEXTS as T } from './upcoming.texts';
+import { UPCOMING_TEXTS as OWN_UPCOMING_TEXTS } from './upcoming.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_UPCOMING_TEXTS,
+  empty: 'شما نوبت جاری ندارید.',
+  details: 'مشاهده جزئیات',
+  pay: 'پرداخت',
+  expired: 'زمان پرداخت منقضی شده است',
+  cancel: 'لغو نوبت',
+  cancelQuestion: 'آیا از لغو نوبت خود اطمینان دارید؟',
+  reminderSet: 'یادآور ولمورا با موفقیت فعال شد و یک روز قبل از تاریخ نوبت به شما خبرمیده😊',
+};
 
 const PHONE = '09121234567';
 const NOW = 1_700_000_000;

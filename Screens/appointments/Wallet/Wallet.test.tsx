@@ -5,7 +5,15 @@ import { fakeServer } from '../../../app/testing/fakeServer';
 import * as linking from '../../../platform/linking';
 
 import { Wallet } from './Wallet';
-import { WALLET_TEXTS as T } from './wallet.texts';
+import { WALLET_TEXTS as OWN_WALLET_TEXTS } from './wallet.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_WALLET_TEXTS,
+  prompt: 'مبلغ موردنظر خود را وارد کنید.',
+  pay: 'پرداخت',
+  cancel: 'لغو',
+};
 
 const PHONE = '09121234567';
 

@@ -7,7 +7,15 @@ import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../a
 import { renderTab } from '../../../app/testing/renderScreen';
 import { fakePush, fakeStore, settle } from '../../account/testing/device';
 
-import { BLOG_TEXTS as T } from './blog.texts';
+import { BLOG_TEXTS as OWN_BLOG_TEXTS } from './blog.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_BLOG_TEXTS,
+  newest: 'جدیدترین\u200c\u200cها',
+  selected: 'مقالات منتخب',
+  all: 'همه',
+};
 
 const BUSY = 'در حال بارگذاری';
 const SHORT = 'لیزر چیست؟'; // 10 characters

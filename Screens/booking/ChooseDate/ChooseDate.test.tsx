@@ -9,7 +9,16 @@ import { jalaliToGregorian } from '../../../lib/jalali';
 import { JalaliCalendar } from '../../../ui/JalaliCalendar';
 import { fakePush, fakeStore, settle } from '../../account/testing/device';
 
-import { CHOOSE_DATE_TEXTS as T } from './chooseDate.texts';
+import { CHOOSE_DATE_TEXTS as OWN_CHOOSE_DATE_TEXTS } from './chooseDate.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_CHOOSE_DATE_TEXTS,
+  check: 'بررسی تاریخ',
+  diodeNotice: 'دستگاه لیزر دایود تنها در روزهای شنبه، دوشنبه، چهارشنبه و پنجشنبه قابل رزرو می باشد. ',
+  alexandriteNotice:
+    'دستگاه لیزر الکساندرایت کندلا تنها در روزهای یکشنبه،  سه شنبه و جمعه قابل رزرو می باشد. ',
+};
 
 const PHONE = '09121234567';
 const AREAS: RootStackParamList['ChooseDate'] = {

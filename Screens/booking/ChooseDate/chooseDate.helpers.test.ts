@@ -7,7 +7,11 @@ import {
   timeParams,
   weekdayNotice,
 } from './chooseDate.helpers';
-import { CHOOSE_DATE_TEXTS as T } from './chooseDate.texts';
+
+// Each ends in a blank; the second has two blanks after its first comma.
+const DIODE_NOTICE = 'دستگاه لیزر دایود تنها در روزهای شنبه، دوشنبه، چهارشنبه و پنجشنبه قابل رزرو می باشد. ';
+const ALEXANDRITE_NOTICE =
+  'دستگاه لیزر الکساندرایت کندلا تنها در روزهای یکشنبه،  سه شنبه و جمعه قابل رزرو می باشد. ';
 
 describe('the weekday notice', () => {
   test.each([
@@ -25,14 +29,11 @@ describe('the weekday notice', () => {
     [[1], false],
   ])('device %j is the diode device: %p', (id, diode) => {
     expect(isDiodeDevice(id)).toBe(diode);
-    expect(weekdayNotice(id)).toBe(diode ? T.diodeNotice : T.alexandriteNotice);
+    expect(weekdayNotice(id)).toBe(diode ? DIODE_NOTICE : ALEXANDRITE_NOTICE);
   });
 
   test('the two notices, word for word', () => {
-    expect(T.diodeNotice).toBe(
-      'دستگاه لیزر دایود تنها در روزهای شنبه، دوشنبه، چهارشنبه و پنجشنبه قابل رزرو می باشد. ',
-    );
-    expect(T.alexandriteNotice).toContain('یکشنبه،  سه شنبه');
+    expect([weekdayNotice(1), weekdayNotice(2)]).toEqual([DIODE_NOTICE, ALEXANDRITE_NOTICE]);
   });
 });
 

@@ -7,7 +7,17 @@ import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../a
 import { renderTab } from '../../../app/testing/renderScreen';
 import { fakeBackButton, fakePush, fakeStore, settle } from '../../account/testing/device';
 
-import { HOME_TEXTS as T } from './home.texts';
+import { HOME_TEXTS as OWN_HOME_TEXTS } from './home.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_HOME_TEXTS,
+  balance: 'موجودی کیف پول',
+  devices: 'معرفی دستگاه',
+  services: 'خدمات ما',
+  packages: 'پکیج های تخفیفی',
+  exit: 'آیا از خروج از اپ اطمینان دارید؟',
+};
 
 const PHONE = '09121234567';
 const BUSY = 'در حال بارگذاری';

@@ -4,7 +4,15 @@ import type { RootStackParamList } from '../../../app/routes';
 import { renderScreen } from '../../../app/testing/renderScreen';
 import { fakePush, fakeStore, settle } from '../../account/testing/device';
 
-import { RESERVATION_TEXTS as T } from './reservation.texts';
+import { RESERVATION_TEXTS as OWN_RESERVATION_TEXTS } from './reservation.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_RESERVATION_TEXTS,
+  choose: 'دستگاه مورد نظر را انتخاب کنید',
+  chosen: 'دستگاه انتخاب شده',
+  next: 'مرحله بعد',
+};
 
 const PHONE = '09121234567';
 const DIODE = 'دستگاه لیزر الکس دایود';

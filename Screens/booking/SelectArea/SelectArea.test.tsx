@@ -6,9 +6,25 @@ import type { FakeResponse } from '../../../app/testing/fakeServer';
 import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
 import { renderScreen } from '../../../app/testing/renderScreen';
 import { fakePush, fakeStore, settle } from '../../account/testing/device';
-import { RESERVATION_TEXTS } from '../Reservation/reservation.texts';
+import { RESERVATION_TEXTS as OWN_RESERVATION_TEXTS } from '../Reservation/reservation.texts';
 
-import { SELECT_AREA_TEXTS as T } from './selectArea.texts';
+import { SELECT_AREA_TEXTS as OWN_SELECT_AREA_TEXTS } from './selectArea.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_SELECT_AREA_TEXTS,
+  next: 'مرحله بعد',
+  title: 'ناحیه مورد نظر را انتخاب کنید',
+  errorTitle: 'خطا',
+  noneMarked: 'حداقل یک ناحیه را باید انتخاب کنید',
+  area: 'ناحیه',
+};
+
+// What the screen must say, word for word; its other labels are its own.
+const RESERVATION_TEXTS = {
+  ...OWN_RESERVATION_TEXTS,
+  next: 'مرحله بعد',
+};
 
 const PHONE = '09121234567';
 const DIODE = 'دستگاه لیزر الکس دایود';

@@ -8,7 +8,16 @@ import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../a
 import { renderStack } from '../../../app/testing/renderScreen';
 import { fakePush, fakeStore, settle } from '../../account/testing/device';
 
-import { OPENING_HOURS, SELECT_TIME_TEXTS as T } from './selectTime.texts';
+import { SELECT_TIME_TEXTS as OWN_SELECT_TIME_TEXTS } from './selectTime.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_SELECT_TIME_TEXTS,
+  hour: 'ساعت',
+  minute: 'دقیقه',
+  note: 'توضیحات',
+  book: 'رزرو نوبت',
+};
 
 const PHONE = '09121234567';
 const BOOKING: RootStackParamList['SelectTime'] = {
@@ -21,6 +30,20 @@ const BOOKING: RootStackParamList['SelectTime'] = {
   date: '1402/8/12',
 };
 const { date: _date, ...CHOSEN } = BOOKING;
+// The eleven hours from 09:00 to 20:00, drawn as free when the server names no interval.
+const OPENING_HOURS = [
+  '09:00 - 10:00',
+  '10:00 - 11:00',
+  '11:00 - 12:00',
+  '12:00 - 13:00',
+  '13:00 - 14:00',
+  '14:00 - 15:00',
+  '15:00 - 16:00',
+  '16:00 - 17:00',
+  '17:00 - 18:00',
+  '18:00 - 19:00',
+  '19:00 - 20:00',
+];
 const INTERVALS = [
   { start_time: '10:30:00', end_time: '11:15:00', status: 0 },
   { start_time: '12:00:00', end_time: '13:00:00', status: '1' },
@@ -103,7 +126,7 @@ describe('the day strip', () => {
   ])('%s the band of opening hours shows the day free', async (_, reply) => {
     const { view } = open({ 'getReservedTime.php': reply });
     await settle();
-    expect(stripTexts(view)).toEqual([...OPENING_HOURS]);
+    expect(stripTexts(view)).toEqual(OPENING_HOURS);
   });
 
   test('records with missing or mistyped fields are drawn without a crash', async () => {

@@ -8,7 +8,25 @@ import { renderScreen } from '../../../app/testing/renderScreen';
 import * as linking from '../../../platform/linking';
 import { fakePush, fakeStore, settle } from '../../account/testing/device';
 
-import { CONTACT_TEXTS as T } from './contactUs.texts';
+import { CONTACT_TEXTS as OWN_CONTACT_TEXTS } from './contactUs.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_CONTACT_TEXTS,
+  subject: 'موضوع',
+  email: 'ایمیل',
+  message: 'متن پیام',
+  send: 'ارسال',
+  warningTitle: 'اخطار',
+  allRequired: 'تمامی فیلدهاباید پر باشند.',
+  complete: 'تکمیل',
+  errorTitle: 'خطا',
+  badEmail: 'ایمیل معتبر نیست',
+  understood: 'متوجه شدم',
+  sent: 'پیام شما با موفقیت ارسال شد. ',
+  notSent: 'پیام ارسال نشد.',
+  call: 'مشکلی پیش آمده؟ با پشتیبانی تماس بگیرید.',
+};
 
 const PHONE = '09121234567';
 const BUSY = 'در حال بارگذاری';

@@ -11,7 +11,29 @@ import * as imagePicker from '../../../platform/imagePicker';
 import { color2 } from '../../../ui/theme';
 import { fakePush, fakeStore, settle } from '../../account/testing/device';
 
-import { EDIT_PROFILE_TEXTS as T } from './editProfile.texts';
+import { EDIT_PROFILE_TEXTS as OWN_EDIT_PROFILE_TEXTS } from './editProfile.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_EDIT_PROFILE_TEXTS,
+  photo: 'عکس پروفایل',
+  fname: 'نام',
+  weight: 'وزن',
+  email: 'ایمیل',
+  birthDate: 'تاریخ تولد',
+  age: 'سن',
+  apply: 'اعمال تغییرات',
+  errorTitle: 'خطا',
+  required: 'فیلد نام و نام خانوادگی و وزن باید حتما پر باشند.',
+  understood: 'متوجه شدم',
+  badEmail: 'ایمیل وارد شده معتبر نیست',
+  lname: 'نام خانوادگی',
+  saved: 'تغییرات شما اعمال شد.',
+  savedButton: 'ok',
+  notSaved: 'تغییرات اعمال نشد.',
+  removePhoto: 'حذف عکس پروفایل',
+  removePhotoQuestion: 'آیا از حذف عکس پروفایل خود اطمینان دارید؟',
+};
 
 const PHONE = '09121234567';
 const BUSY = 'در حال بارگذاری';

@@ -8,7 +8,20 @@ import { renderTab } from '../../../app/testing/renderScreen';
 import * as linking from '../../../platform/linking';
 import { fakePush, fakeStore, settle } from '../../account/testing/device';
 
-import { PROFILE_TEXTS as T } from './profile.texts';
+import { PROFILE_TEXTS as OWN_PROFILE_TEXTS } from './profile.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_PROFILE_TEXTS,
+  toman: ' تومان',
+  transactions: 'تراکنش\u200cها',
+  settings: 'تنظیمات',
+  about: 'درباره ما',
+  contact: 'تماس با ما',
+  rules: 'قوانین و مقررات',
+  wallet: 'کیف پول',
+  giftCode: 'کد تخفیف',
+};
 
 const PHONE = '09121234567';
 const SARA = { fname: 'سارا', lname: 'احمدی', image: 'sara.jpg', wallet: '150000', age: '30', weight: '58' };

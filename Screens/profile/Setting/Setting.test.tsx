@@ -7,7 +7,18 @@ import { renderScreen } from '../../../app/testing/renderScreen';
 import * as store from '../../../platform/secureStore';
 import { fakePush, fakeStore, settle } from '../../account/testing/device';
 
-import { SETTING_TEXTS as T } from './setting.texts';
+import { SETTING_TEXTS as OWN_SETTING_TEXTS } from './setting.texts';
+
+// What the screen must say, word for word; its other labels are its own.
+const T = {
+  ...OWN_SETTING_TEXTS,
+  changePassword: 'تغییر رمزعبور',
+  signOut: 'خروج\u200cاز حساب',
+  deleteAccount: 'حذف حساب کاربری',
+  codeNotSent: 'کد ارسال نشد. لطفا از درستی شماره تماس خود یا اینترنت اطمینان حاصل کنید.',
+  signOutQuestion: 'آیا مطمئن هستید می\u200cخواهید از حساب کاربری خود خارج شوید؟',
+  deleteQuestion: 'آیا از حذف حساب کاربری خود اطمینان دارید؟',
+};
 
 const PHONE = '09121234567';
 const BUSY = 'در حال بارگذاری';

@@ -1,5 +1,6 @@
 // A reply that arrives after its screen (or dialog) closed changes nothing: no alert, no
 // route, no store write, no follow-up request, no error.
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 
 import type { ResetRoute } from '../../navigation';
@@ -86,6 +87,9 @@ const openPayment = async (app: App) => {
 };
 const closeDialog = (app: App) => app.press('بستن');
 const goBack: StaleCase['close'] = (_app, ref) => act(() => ref.goBack());
+// "Register" and "Login" take back themselves; they leave the stack when the route below is
+// opened again.
+const returnBelow: StaleCase['close'] = (_app, ref) => act(() => ref.dispatch(StackActions.popTo('AboutUs')));
 
 const userInfo = { fname: 'سارا', lname: 'رضایی', image: 'portrait.jpg', age: '30', weight: '60', email: '' };
 const editor: ResetRoute[] = [
@@ -133,7 +137,7 @@ const cases: StaleCase[] = [
       app.type('شماره موبایل', PHONE);
       app.press('دریافت کد یکبار مصرف');
     },
-    close: goBack,
+    close: returnBelow,
     answers: [answer('no'), answer('yes'), FAILED],
   },
   {
@@ -145,7 +149,7 @@ const cases: StaleCase[] = [
       app.type('شماره موبایل', PHONE);
       app.press('دریافت کد یکبار مصرف');
     },
-    close: goBack,
+    close: returnBelow,
     answers: [answer('123456'), answer('no'), FAILED],
   },
   ...['checkUserExistence.php', 'login.php'].map((endpoint): StaleCase => ({
@@ -158,7 +162,7 @@ const cases: StaleCase[] = [
       app.type('رمز عبور', PASSWORD);
       app.press('ورود');
     },
-    close: goBack,
+    close: returnBelow,
     answers: [answer('yes'), answer('no'), FAILED],
   })),
   {
