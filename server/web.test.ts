@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { type TestServer, startServer } from './testing/harness';
 
@@ -56,6 +57,107 @@ describe('the web app at /', () => {
   test('a POST to a page address is not the app', async () => {
     expect((await server.get('/Login', { method: 'POST', body: '{}' })).status).toBe(404);
   });
+});
+
+describe('how the build is sent', () => {
+  let server: TestServer;
+  let dist: string;
+  const SCRIPT = `console.log(${JSON.stringify('سلام '.repeat(200))})`;
+  const put = (file: string, body: string | Buffer) => {
+    fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+    fs.writeFileSync(path.join(dist, file), body);
+  };
+  beforeAll(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'clinic-dist-'));
+    put('index.html', '<!doctype html><title>app</title>');
+    put('_expo/static/js/web/index-1a2b.js', SCRIPT);
+    // The build writes each variant with a marker of its own, so a test sees which one went out.
+    put('_expo/static/js/web/index-1a2b.js.br', zlib.brotliCompressSync(`${SCRIPT}//br`));
+    put('_expo/static/js/web/index-1a2b.js.gz', zlib.gzipSync(`${SCRIPT}//gz`));
+    put('assets/assets/fonts/BHoma.3c4d.woff2', Buffer.from('wOF2'));
+    put('manifest.webmanifest', '{}');
+    put('sw.js', 'self;');
+    put('.build-settings.json', '{"serverRoot":"http://localhost/"}');
+    put('.cache/secret.txt', 'no');
+    server = await startServer({ distDir: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['br, gzip', 'br', `${SCRIPT}//br`],
+    ['gzip, deflate, br', 'br', `${SCRIPT}//br`],
+    ['gzip', 'gzip', `${SCRIPT}//gz`],
+    ['br;q=0, gzip', 'gzip', `${SCRIPT}//gz`],
+    ['br;q=0, gzip;q=0', null, SCRIPT],
+    ['identity', null, SCRIPT],
+  ])('Accept-Encoding "%s" is answered with %s', async (acceptEncoding, encoding, body) => {
+    const reply = await server.get('/_expo/static/js/web/index-1a2b.js', {
+      headers: { 'accept-encoding': acceptEncoding },
+    });
+    expect([reply.status, reply.headers.get('content-encoding'), reply.headers.get('vary')]).toEqual([
+      200,
+      encoding,
+      'Accept-Encoding',
+    ]);
+    expect(reply.text).toBe(body);
+  });
+
+  test.each([
+    ['/_expo/static/js/web/index-1a2b.js', 'public, max-age=31536000, immutable'],
+    ['/assets/assets/fonts/BHoma.3c4d.woff2', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/Login', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+  ])('%s is cached as "%s"', async (address, cacheControl) => {
+    const reply = await server.get(address);
+    expect([reply.status, reply.headers.get('cache-control')]).toEqual([200, cacheControl]);
+  });
+
+  test('the manifest goes with its own content type', async () => {
+    expect((await server.get('/manifest.webmanifest')).type).toBe('application/manifest+json; charset=utf-8');
+  });
+
+  test.each(['/', '/manifest.webmanifest', '/_expo/static/js/web/index-1a2b.js'])(
+    '%s is revalidated by its ETag, each encoding by its own',
+    async (address) => {
+      const first = await server.get(address, { headers: { 'accept-encoding': 'gzip' } });
+      const etag = first.headers.get('etag');
+      expect(etag).toMatch(/^"[^"]+"$/);
+      expect(first.headers.get('last-modified')).not.toBeNull();
+      const again = await server.get(address, {
+        headers: { 'accept-encoding': 'gzip', 'if-none-match': etag ?? '' },
+      });
+      expect([again.status, again.text]).toEqual([304, '']);
+      const other = await server.get(address, {
+        headers: { 'accept-encoding': 'identity', 'if-none-match': etag ?? '' },
+      });
+      // Only the script has a second encoding, and so a second tag.
+      expect(other.status).toBe(address.startsWith('/_expo/') ? 200 : 304);
+    },
+  );
+
+  test.each([
+    '/.build-settings.json',
+    '/.cache/secret.txt',
+    '/%2Ebuild-settings.json',
+    '/_expo/../.build-settings.json',
+  ])('the build’s dotfiles are never sent: %s', async (address) => {
+    const reply = await server.get(address);
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toContain('serverRoot');
+  });
+
+  test.each(['/_expo/static/js/web/index-gone.js', '/assets/assets/fonts/gone.woff2'])(
+    'a missing hashed file is not answered with the page: %s',
+    async (address) => {
+      const reply = await server.get(address);
+      expect([reply.status, reply.headers.get('cache-control')]).toEqual([404, null]);
+    },
+  );
 });
 
 describe('without a built app', () => {
