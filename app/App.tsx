@@ -7,17 +7,12 @@ import { showAddress } from '../platform/address';
 import { exitApp, installBackButton } from '../platform/backButton';
 import { AlertHost } from '../ui/AlertHost';
 
+import { afterFirstScreen } from './afterFirstScreen';
 import { ErrorBoundary } from './ErrorBoundary';
+import { FONT_FACES } from './fontFaces';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { pathOf } from './webPath';
-
-export const FONT_FACES = {
-  Casablanca_Heavy_MRT: require('../assets/fonts/Casablanca_Heavy_MRT.ttf'),
-  Casablanca_Light_MRT: require('../assets/fonts/Casablanca_Light_MRT.ttf'),
-  Casablanca_MRT: require('../assets/fonts/Casablanca_MRT.ttf'),
-  BHoma: require('../assets/fonts/BHoma.ttf'),
-};
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -44,7 +39,10 @@ export default function App() {
           key={run}
           ref={navigationRef}
           onStateChange={(state) => showAddress(pathOf(state))}
-          onReady={() => showAddress(pathOf(navigationRef.getRootState()))}
+          onReady={() => {
+            showAddress(pathOf(navigationRef.getRootState()));
+            afterFirstScreen();
+          }}
         >
           <RootNavigator />
         </NavigationContainer>

@@ -1,17 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Landing } from '../Screens/account/Landing';
+import { Login } from '../Screens/account/Login';
+import { Register } from '../Screens/account/Register';
 
-import { account, appointments, blog, booking, profile } from './lazyScreens';
-import type * as MainTabs from './MainTabs';
+import { account, appointments, blog, booking, mainTabs, profile } from './lazyScreens';
 import type { RootStackParamList } from './routes';
 
-// Only the start-up screen runs at start; the tabs and every other screen run the first time
-// they are shown. The web bundle is one file, but evaluating all of it before the first draw
-// made the app's start markedly slower than it needs to be.
-/* eslint-disable-next-line @typescript-eslint/no-require-imports */
-const mainTabs = () => require('./MainTabs') as typeof MainTabs;
-
+// The start-up, sign-up and login screens are in the script that runs at start; the tabs and
+// every other screen come in chunks of their own (./lazyScreens).
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // These screens take back themselves (useBackButton). The iOS edge swipe would slide them
@@ -26,10 +23,10 @@ export function RootNavigator() {
       <Stack.Screen name="Landing" component={Landing} />
       <Stack.Screen name="AboutUs" getComponent={() => profile().AboutUs} />
       <Stack.Screen name="PrivacyPolicy" getComponent={() => profile().PrivacyPolicy} />
-      <Stack.Screen name="Register" getComponent={() => account().Register} options={OWN_BACK} />
+      <Stack.Screen name="Register" component={Register} options={OWN_BACK} />
       <Stack.Screen name="Main" getComponent={() => mainTabs().Main} options={OWN_BACK} />
       <Stack.Screen name="SelectArea" getComponent={() => booking().SelectArea} />
-      <Stack.Screen name="Login" getComponent={() => account().Login} options={OWN_BACK} />
+      <Stack.Screen name="Login" component={Login} options={OWN_BACK} />
       <Stack.Screen name="CompleteInformation" getComponent={() => account().CompleteInformation} />
       <Stack.Screen name="Verify" getComponent={() => account().Verify} />
       <Stack.Screen name="ForgotPassword" getComponent={() => account().ForgotPassword} />

@@ -17,7 +17,7 @@ test('nothing is drawn before the fonts, then the black start-up screen, then si
   // Hold the font files back to see what the app draws while they load.
   let release!: () => void;
   const fontsHeld = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/*.ttf', async (route) => {
+  await page.route('**/*.woff2', async (route) => {
     await fontsHeld;
     await route.continue();
   });
@@ -30,12 +30,33 @@ test('nothing is drawn before the fonts, then the black start-up screen, then si
       document.getElementById('root')!.querySelectorAll('*').length,
   );
   assert.equal(drawnEarly, '0', 'the root must stay empty until the fonts are in');
+  // Meanwhile the page itself shows the start-up screen's look: the black ground, the spinner.
+  const pageFrame = await page.evaluate(() => {
+    const frame = document.getElementById('first-frame')!;
+    // The spinner turns: its centre and untransformed size are what stay put.
+    const turning = frame.querySelector('svg')!.parentElement!;
+    const box = turning.getBoundingClientRect();
+    return {
+      ground: getComputedStyle(frame).backgroundColor,
+      covers: frame.getBoundingClientRect().height === window.innerHeight,
+      spinner: [box.x + box.width / 2, box.y + box.height / 2, turning.offsetWidth, turning.offsetHeight],
+    };
+  });
+  assert.deepEqual([pageFrame.ground, pageFrame.covers], ['rgb(0, 0, 0)', true]);
 
   release();
   const landing = page.getByLabel('در حال ورود');
   await landing.waitFor();
   const background = await landing.evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(background, 'rgb(0, 0, 0)');
+  // React's spinner stands where the page's stood, and the page's own frame is gone.
+  const appSpinner = await landing.getByRole('progressbar').evaluate((el) => {
+    const turning = el.querySelector('svg')!.parentElement!;
+    const box = turning.getBoundingClientRect();
+    return [box.x + box.width / 2, box.y + box.height / 2, turning.offsetWidth, turning.offsetHeight];
+  });
+  assert.deepEqual(appSpinner, pageFrame.spinner);
+  assert.equal(await page.locator('#first-frame').count(), 0);
   assert.equal(new URL(page.url()).pathname, '/');
 
   await page.clock.runFor(START_UP_WAIT_MS + 100);
@@ -47,7 +68,7 @@ test('the page preloads the four font faces, and the font loader uses those very
   const { page, context } = await openSession(browser, { notifications: true });
   const fetched: string[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('.ttf')) fetched.push(new URL(request.url()).pathname);
+    if (/\.(woff2|ttf)$/.test(request.url())) fetched.push(new URL(request.url()).pathname);
   });
   await page.goto(BASE_URL);
   await page.getByLabel('در حال ورود').waitFor();

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'Screens', 'Images');
+const publicDir = join(root, 'public');
 const fontDir = join(root, 'node_modules', 'vazirmatn', 'fonts', 'ttf');
 const maxBytes = 80 * 1024;
 
@@ -142,6 +143,15 @@ const logo = () => {
     ${centredText(150, 268, 'ولمورا', 50, 900, C.sand)}`,
   );
 };
+
+// The installed web app's icon: full bleed, the lotus and name inside the middle 80 % so that a
+// launcher's round or squircle mask cuts nothing away.
+const appIcon = (size) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 300 300">
+    <rect width="300" height="300" fill="${C.teal}"/>
+    <circle cx="150" cy="130" r="78" fill="${C.tealDeep}" opacity="0.55"/>
+    ${lotus(150, 130, 130, { outer: C.tealSoft, middle: C.sand, inner: C.off })}
+    ${centredText(150, 238, 'ولمورا', 42, 900, C.sand)}</svg>`;
 
 const banner1 = () =>
   svgDoc(
@@ -465,9 +475,23 @@ const encode = (image, file, exact) => {
   return image.png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 });
 };
 
+// Copied as they stand into the web build's root.
+const webIcons = [
+  { file: 'icon-192.png', size: 192 },
+  { file: 'icon-512.png', size: 512 },
+  { file: 'apple-touch-icon.png', size: 180 },
+];
+
 mkdirSync(outDir, { recursive: true });
+mkdirSync(publicDir, { recursive: true });
 let tooBig = false;
 try {
+  for (const { file, size } of webIcons) {
+    await encode(sharp(Buffer.from(appIcon(size))), file, false).toFile(join(publicDir, file));
+    console.log(
+      `${file.padEnd(18)} ${size}x${size} ${(statSync(join(publicDir, file)).size / 1024).toFixed(1)} KB`,
+    );
+  }
   for (const { file, draw, exact = false } of pictures) {
     const target = join(outDir, file);
     const { width, height } = await encode(sharp(Buffer.from(draw())), file, exact).toFile(target);

@@ -3,7 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const DEFAULT_SERVER_ROOT = 'http://localhost:8080/';
@@ -19,6 +20,10 @@ const SOURCES = [
   'index.ts',
   'app.json',
   'app.config.js',
+  'metro.config.js',
+  'public',
+  'scripts/webBuild.mjs',
+  'scripts/service-worker.js',
   'package-lock.json',
 ];
 const STAMP = '.build-settings.json';
@@ -89,21 +94,98 @@ export function build(outDir, serverRoot) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
-  preloadFonts(outDir);
+  finishPage(outDir);
+  writeServiceWorker(outDir);
+  precompress(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ serverRoot }));
 }
 
+/** Every file of the build, as paths relative to it, dotfiles and their folders left out. */
+function filesOf(dir, under = dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.name.startsWith('.')) return [];
+    const full = join(dir, entry.name);
+    return entry.isDirectory() ? filesOf(full, under) : [relative(under, full).split('\\').join('/')];
+  });
+}
+
+// The start-up screen's first look, drawn by the page before any script has run: the black
+// ground and the spinner, where and as react-native-web draws them (large, color2). It lies
+// under the app's root, which draws nothing until the faces are in; then the start-up screen
+// covers it with the same picture and the app removes it (platform/pageShell.web.ts).
+const FIRST_FRAME_STYLE = `<style id="first-frame-style">
+#first-frame{position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#000}
+#first-frame>div{width:36px;height:36px;animation:first-frame-turn .75s linear infinite}
+@keyframes first-frame-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
+#root{position:relative}
+</style>`;
+const circle = (extra) => `<circle cx="16" cy="16" fill="none" r="14" stroke-width="4" ${extra}/>`;
+const FIRST_FRAME = `<div id="first-frame" aria-hidden="true"><div><svg height="100%" viewBox="0 0 32 32" width="100%">${circle(
+  'style="stroke:#DAC9B0;opacity:0.2"',
+)}${circle('style="stroke:#DAC9B0;stroke-dasharray:80;stroke-dashoffset:60"')}</svg></div></div>`;
+
 /**
- * The root draws nothing until its four faces are in, and the font loader only asks for them
- * once the bundle has run: preload links let the browser fetch them while it parses the bundle.
+ * The page's head gains the manifest, the icons and preload links for the four faces (the font
+ * loader only asks for them once the bundle has run, so the browser fetches them meanwhile); its
+ * body gains the first frame.
  */
-function preloadFonts(outDir) {
-  const fontDir = join(outDir, 'assets/assets/fonts');
-  if (!existsSync(fontDir)) return;
-  const links = readdirSync(fontDir)
-    .filter((f) => f.endsWith('.ttf'))
-    .map((f) => `<link rel="preload" href="/assets/assets/fonts/${f}" as="font" type="font/ttf" crossorigin>`)
-    .join('');
+function finishPage(outDir) {
+  const fontDir = join(outDir, 'assets/assets/fonts/web');
+  const fonts = existsSync(fontDir) ? readdirSync(fontDir).filter((f) => f.endsWith('.woff2')) : [];
+  const head = [
+    '<meta name="theme-color" content="#2E6171">',
+    '<link rel="manifest" href="/manifest.webmanifest">',
+    '<link rel="icon" type="image/png" sizes="192x192" href="/icon-192.png">',
+    '<link rel="apple-touch-icon" href="/apple-touch-icon.png">',
+    ...fonts.map(
+      (f) =>
+        `<link rel="preload" href="/assets/assets/fonts/web/${f}" as="font" type="font/woff2" crossorigin>`,
+    ),
+    FIRST_FRAME_STYLE,
+  ].join('');
   const index = join(outDir, 'index.html');
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
+  const page = readFileSync(index, 'utf8')
+    .replace('</head>', `${head}</head>`)
+    .replace('<div id="root">', `${FIRST_FRAME}<div id="root">`);
+  writeFileSync(index, page);
+}
+
+/**
+ * The service worker, with this build's shell to keep: the page, the scripts, the faces and the
+ * pictures. Its text changes with every build, which is how the browser learns of a new one.
+ */
+function writeServiceWorker(outDir) {
+  const shell = [
+    '/',
+    ...filesOf(outDir)
+      .filter((f) => f !== 'index.html' && f !== 'metadata.json' && !f.endsWith('.map'))
+      .map((f) => `/${f}`),
+  ];
+  const build = createHash('sha256')
+    .update(shell.map((f) => (f === '/' ? readFileSync(join(outDir, 'index.html')) : f)).join('\n'))
+    .digest('hex')
+    .slice(0, 12);
+  const worker = readFileSync(join(ROOT, 'scripts/service-worker.js'), 'utf8')
+    .replace("'__BUILD__'", JSON.stringify(`${Date.now().toString(36)}-${build}`))
+    .replace('[/* shell */]', JSON.stringify(shell));
+  writeFileSync(join(outDir, 'sw.js'), worker);
+}
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|map|svg|txt|ttf|otf)$/;
+
+/** Brotli and gzip beside each file that gains from them, for the server to pick from. */
+function precompress(outDir) {
+  for (const file of filesOf(outDir).filter((f) => COMPRESSIBLE.test(f))) {
+    const full = join(outDir, file);
+    const bytes = readFileSync(full);
+    const br = brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gz = gzipSync(bytes, { level: 9 });
+    if (br.length < bytes.length) writeFileSync(`${full}.br`, br);
+    if (gz.length < bytes.length) writeFileSync(`${full}.gz`, gz);
+  }
 }

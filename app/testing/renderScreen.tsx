@@ -8,6 +8,8 @@ import type { ResetRoute } from '../navigation';
 import { RootNavigator } from '../RootNavigator';
 import type { MainTabParamList, RootStackParamList, TabRoute } from '../routes';
 
+import './screenChunks';
+
 type Entry = ResetRoute;
 
 export function renderStack(entries: Entry[]) {

@@ -15,6 +15,7 @@ import * as store from '../../../platform/secureStore';
 import { CRASH_TEXTS, ErrorBoundary } from '../../ErrorBoundary';
 import type { ResetRoute } from '../../navigation';
 import { RootNavigator } from '../../RootNavigator';
+import '../screenChunks';
 import type { RootStackParamList } from '../../routes';
 import { captureAlerts } from '../alerts';
 import type { FakeResponse, FakeServer } from '../fakeServer';

@@ -1,0 +1,6 @@
+// The web build loads its faces as WOFF2, which Metro does not take as an asset by default.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('woff2');
+module.exports = config;
