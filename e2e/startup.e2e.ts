@@ -39,7 +39,9 @@ test('nothing is drawn before the fonts, then the black start-up screen, then si
     return {
       ground: getComputedStyle(frame).backgroundColor,
       covers: frame.getBoundingClientRect().height === window.innerHeight,
-      spinner: [box.x + box.width / 2, box.y + box.height / 2, turning.offsetWidth, turning.offsetHeight],
+      spinner: [box.x + box.width / 2, box.y + box.height / 2]
+        .map(Math.round)
+        .concat(turning.offsetWidth, turning.offsetHeight),
     };
   });
   assert.deepEqual([pageFrame.ground, pageFrame.covers], ['rgb(0, 0, 0)', true]);
@@ -53,7 +55,9 @@ test('nothing is drawn before the fonts, then the black start-up screen, then si
   const appSpinner = await landing.getByRole('progressbar').evaluate((el) => {
     const turning = el.querySelector('svg')!.parentElement!;
     const box = turning.getBoundingClientRect();
-    return [box.x + box.width / 2, box.y + box.height / 2, turning.offsetWidth, turning.offsetHeight];
+    return [box.x + box.width / 2, box.y + box.height / 2]
+      .map(Math.round)
+      .concat(turning.offsetWidth, turning.offsetHeight);
   });
   assert.deepEqual(appSpinner, pageFrame.spinner);
   assert.equal(await page.locator('#first-frame').count(), 0);

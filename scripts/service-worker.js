@@ -40,10 +40,11 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(
       caches
         .open(CACHE)
-        .then((cache) => cache.match('/'))
+        .then((cache) => cache.match('/', { ignoreVary: true }))
         .then((page) => page ?? fetch(request)),
     );
     return;
   }
-  event.respondWith(caches.match(request).then((hit) => hit ?? fetch(request)));
+  // The server varies its files on Origin and Accept-Encoding; neither changes what a shell file is.
+  event.respondWith(caches.match(request, { ignoreVary: true }).then((hit) => hit ?? fetch(request)));
 });

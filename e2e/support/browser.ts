@@ -18,18 +18,21 @@ export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://localhost:8080/';
 /** The verdicts still to give on sessions whose context was never closed, per browser. */
 const unjudged = new WeakMap<Browser, Set<() => Promise<Error | null>>>();
 
+/** How every journey starts Chromium (e2e/run.mjs finds it and sets CHROMIUM_PATH). */
+export const LAUNCH = {
+  executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+};
+
 export async function launchBrowser(): Promise<Browser> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(LAUNCH);
   const open = new Set<() => Promise<Error | null>>();
   unjudged.set(browser, open);
   const closeBrowser = browser.close.bind(browser);
