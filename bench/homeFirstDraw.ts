@@ -4,13 +4,13 @@
 // last of its four replies, and the frame in which every row holds its records and the busy veil
 // has gone. The app and every reply are served from this process through Playwright's request
 // routing, with no network in between.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Route } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
+import { findChromium } from '../e2e/support/chromium.mjs';
 import { ROOT, build, isCurrent } from '../scripts/webBuild.mjs';
 import { CATEGORIES, DEVICES, DEVICE_BANNERS, PACKAGES } from '../server/seed/data';
 
@@ -202,10 +202,10 @@ const median = (xs: number[]) => {
 
 async function main() {
   if (!isCurrent(DIST, SERVER_ROOT)) build(DIST, SERVER_ROOT);
+  const found = await findChromium();
   const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ??
-      spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim(),
+    executablePath: found.path,
+    env: { ...process.env, ...found.env },
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   const runs: Marks[] = [];

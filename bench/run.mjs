@@ -7,15 +7,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ROOT, build } from '../scripts/webBuild.mjs';
+import { findChromium } from '../e2e/support/chromium.mjs';
 import { measureFirstDraw, median, serveFolder } from './firstDraw.mjs';
 
-const chromiumPath =
-  process.env.CHROMIUM_PATH ??
-  spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
-if (!chromiumPath) {
-  console.error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-  process.exit(2);
-}
+const chromium = await findChromium();
+const chromiumPath = chromium.path;
+Object.assign(process.env, chromium.env);
 const LOADS = Number(process.env.BENCH_LOADS ?? 12);
 const work = mkdtempSync(join(tmpdir(), 'clinic-bench-'));
 

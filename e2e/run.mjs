@@ -1,6 +1,6 @@
 // npm run e2e: builds the web app for a free local port, starts the reference clinic server
 // there with a temporary database, and runs every browser journey (e2e/**/*.e2e.ts) in
-// Debian's Chromium.
+// Chromium (./support/chromium.mjs says which).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { ROOT, build, isCurrent } from '../scripts/webBuild.mjs';
+import { findChromium } from './support/chromium.mjs';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -18,16 +19,6 @@ function freePort() {
       probe.close(() => resolve(port));
     });
   });
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  console.error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-  process.exit(2);
 }
 
 function journeys(dir) {
@@ -50,7 +41,7 @@ async function waitForServer(url, child) {
   throw new Error('the clinic server did not answer within 30 s');
 }
 
-const chromium = findChromium();
+const chromium = await findChromium();
 const port = Number(process.env.E2E_PORT) || (await freePort());
 const serverRoot = `http://localhost:${port}/`;
 // A fixed E2E_PORT keeps its own build folder, so repeated local runs reuse the build.
@@ -64,7 +55,8 @@ const env = {
   CLINIC_DB: join(dataDir, 'clinic.sqlite'),
   CLINIC_UPLOADS: join(dataDir, 'uploads'),
   CLINIC_DIST: dist,
-  CHROMIUM_PATH: chromium,
+  ...chromium.env,
+  CHROMIUM_PATH: chromium.path,
   E2E_BASE_URL: serverRoot,
   // TEMPORARY: the open protocol until the app speaks the secure one (sessions, codes checked by the server).
   CLINIC_PROTOCOL: 'open',
