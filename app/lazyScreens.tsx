@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 
+import { loadSharedCode } from '../platform/pageShell';
 import type * as AccountScreens from '../Screens/account';
 import type * as AppointmentScreens from '../Screens/appointments';
 import type * as BlogScreens from '../Screens/blog';
@@ -16,18 +17,20 @@ import type * as MainTabs from './MainTabs';
 type Module = Record<string, unknown>;
 
 /** A chunk: fetched at most once at a time; a failed fetch (no network) is tried again later. */
-class Chunk<M> {
+export class Chunk<M> {
   module: M | undefined;
   private pending: Promise<M> | undefined;
   constructor(private readonly fetch: () => Promise<M>) {}
   load(): Promise<M> {
-    this.pending ??= this.fetch().then(
-      (m) => (this.module = m),
-      (error: unknown) => {
-        this.pending = undefined;
-        throw error;
-      },
-    );
+    this.pending ??= loadSharedCode()
+      .then(() => this.fetch())
+      .then(
+        (m) => (this.module = m),
+        (error: unknown) => {
+          this.pending = undefined;
+          throw error;
+        },
+      );
     return this.pending;
   }
 }

@@ -3,3 +3,8 @@
 export function handOverFirstFrame(): void {}
 
 export function keepForOffline(): void {}
+
+/** A phone's bundle holds every chunk's code already. */
+export function loadSharedCode(): Promise<void> {
+  return Promise.resolve();
+}

@@ -12,3 +12,27 @@ export function keepForOffline(): void {
     // Without it the app still runs; it only needs the network to open.
   });
 }
+
+let shared: Promise<void> | undefined;
+
+/**
+ * The code the subsystems' chunks share: the build takes its script out of the page (the first
+ * screen needs none of it) and names it in a meta tag; it must run before any chunk does.
+ */
+export function loadSharedCode(): Promise<void> {
+  const src = document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content');
+  if (!src) return Promise.resolve();
+  shared ??= new Promise<void>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      // Tried again with the next chunk that is asked for.
+      shared = undefined;
+      script.remove();
+      reject(new Error('the shared chunk did not load'));
+    };
+    document.head.append(script);
+  });
+  return shared;
+}

@@ -1,7 +1,7 @@
 // npm run fonts:web: the four faces for the browser, as WOFF2 cut down to the letters the app
 // can draw (the phones keep the full TTFs). The subset is the fixed ranges below plus every
 // character written in the app's sources and in the clinic's seed texts (blog, services), so
-// run this again after adding texts in a new script or symbol.
+// run this again after adding a text with a letter or symbol the app did not use before.
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -16,13 +16,44 @@ const RANGES = [
   [0x00ab, 0x00ab], // « »
   [0x00bb, 0x00bb],
   [0x00d7, 0x00d7], // ×
-  [0x0600, 0x06ff], // Arabic and Persian letters, Persian and Arabic digits, their punctuation
+  [0x060c, 0x060c], // Arabic comma, semicolon, question mark
+  [0x061b, 0x061b],
+  [0x061f, 0x061f],
+  [0x0621, 0x065f], // the Arabic letters and their vowel marks
+  [0x0660, 0x066d], // Arabic digits, percent, decimal and thousands separators
+  [0x0670, 0x0670],
+  [0x067e, 0x067e], // the Persian letters beyond Arabic: پ چ ژ ک گ ی ۀ
+  [0x0686, 0x0686],
+  [0x0698, 0x0698],
+  [0x06a9, 0x06a9],
+  [0x06af, 0x06af],
+  [0x06c0, 0x06c0],
+  [0x06cc, 0x06cc],
+  [0x06f0, 0x06f9], // Persian digits
   [0x200c, 0x200f], // non-joiner, joiner and the direction marks
   [0x2010, 0x2027], // dashes, quotes, ellipsis
   [0x2039, 0x203a],
   [0xfd3e, 0xfd3f], // ornate parentheses
 ];
 const TEXT_SOURCES = ['app', 'api', 'ui', 'lib', 'platform', 'Screens', 'server/seed'];
+// Shaping, marks and kerning; the stylistic sets and figure styles the app never asks for would
+// bring their alternate glyphs along.
+const FEATURES = [
+  'ccmp',
+  'locl',
+  'isol',
+  'init',
+  'medi',
+  'fina',
+  'rlig',
+  'rclt',
+  'liga',
+  'calt',
+  'kern',
+  'mark',
+  'mkmk',
+  'curs',
+];
 
 function charactersIn(path, into) {
   const st = statSync(path);
@@ -42,7 +73,7 @@ const out = join(ROOT, 'assets/fonts/web');
 mkdirSync(out, { recursive: true });
 for (const face of FACES) {
   const ttf = readFileSync(join(ROOT, 'assets/fonts', `${face}.ttf`));
-  const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+  const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2', keepFeatures: FEATURES });
   writeFileSync(join(out, `${face}.woff2`), woff2);
   console.log(
     `${face}: ${(ttf.length / 1024).toFixed(0)} KB TTF -> ${(woff2.length / 1024).toFixed(1)} KB WOFF2`,

@@ -144,8 +144,13 @@ function finishPage(outDir) {
     FIRST_FRAME_STYLE,
   ].join('');
   const index = join(outDir, 'index.html');
-  const page = readFileSync(index, 'utf8')
-    .replace('</head>', `${head}</head>`)
+  // The code the chunks share waits until they are fetched (platform/pageShell.web.ts).
+  const sharedChunk = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const original = readFileSync(index, 'utf8');
+  const shared = original.match(sharedChunk)?.[1];
+  const page = original
+    .replace(sharedChunk, '')
+    .replace('</head>', `${shared ? `<meta name="shared-chunk" content="${shared}">` : ''}${head}</head>`)
     .replace('<div id="root">', `${FIRST_FRAME}<div id="root">`);
   writeFileSync(index, page);
 }
