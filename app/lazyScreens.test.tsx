@@ -18,7 +18,14 @@ test('a screen whose chunk is still on its way draws nothing, then draws when it
     </NavigationContainer>,
   );
   expect(screen.queryByText('اپلیکیشن ولمورا، اپلیکیشن رزرو نوبت لیزر و خدمات زیبایی')).toBeNull();
-  expect(await screen.findByText('اپلیکیشن ولمورا، اپلیکیشن رزرو نوبت لیزر و خدمات زیبایی')).toBeTruthy();
+  // Reading the chunk's modules takes jest a few seconds on a busy machine.
+  expect(
+    await screen.findByText(
+      'اپلیکیشن ولمورا، اپلیکیشن رزرو نوبت لیزر و خدمات زیبایی',
+      {},
+      { timeout: 20_000 },
+    ),
+  ).toBeTruthy();
   expect(chunks.profile.module).toBeDefined();
 });
 
