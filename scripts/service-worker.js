@@ -1,12 +1,13 @@
 // The web app's service worker, written into each build as sw.js with that build's shell. The
 // shell (the page, the scripts, the faces, the pictures) is answered from this build's cache, so
 // the app opens without a network after one visit. The clinic's endpoints, its bank pages and
-// its pictures always go to the network and are never kept.
+// its pictures and its desk always go to the network and are never kept.
 const BUILD = '__BUILD__';
 const SHELL = [/* shell */];
 const PREFIX = 'velmora-shell-';
 const CACHE = PREFIX + BUILD;
-const NETWORK_ONLY = ['/App/', '/images/', '/admin/', '/category/'];
+// The clinic's own pages too: its desk lives under /desk.
+const NETWORK_ONLY = ['/App/', '/images/', '/admin/', '/category/', '/desk'];
 
 // A new build's worker takes over as soon as its shell is in. The page that is open keeps the
 // code it has (every chunk is fetched right after the first screen), and what it still asks for
