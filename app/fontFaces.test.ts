@@ -1,6 +1,7 @@
 // The browser's faces are cut down to the letters the app uses (scripts/web-fonts.mjs). Every
 // character of the app's texts and of the clinic's seed texts that a full face can draw must
-// still be in its cut-down WOFF2, or the browser would draw that letter in another font.
+// still be in its cut-down WOFF2, or the browser would draw that letter in another font; when
+// new texts bring a new letter, `npm run fonts:web` cuts the faces again.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
