@@ -8,6 +8,8 @@ import { createGzip } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS } from '../e2e/support/chromium.mjs';
+
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -50,16 +52,6 @@ export function median(values) {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** Milliseconds from navigation start to the first drawing of `label`, one per cold load. */
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 /** Marks the page's time (ms from navigation start) of the first drawing of `label`. */
 function watchFor(label) {
   const look = () => {
@@ -86,7 +78,7 @@ export const MOBILE_LINK = {
 
 /** Starts Chromium for `onLink` loads. */
 export function launchForLinks(chromiumPath) {
-  return chromium.launch({ executablePath: chromiumPath, args: LAUNCH_ARGS });
+  return chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
 }
 
 /**
@@ -123,8 +115,9 @@ export async function onLink(browser, { url, label, link }) {
   return { time: drawnAt, bytes };
 }
 
+/** Milliseconds from navigation start to the first drawing of `label`, one per cold load. */
 export async function measureFirstDraw({ url, label, loads = 12, chromiumPath, beforeLoad }) {
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: LAUNCH_ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
   const times = [];
   try {
     for (let i = 0; i < loads; i++) {

@@ -1,4 +1,4 @@
-// What every journey shares: Debian's Chromium through playwright-core, the app's address,
+// What every journey shares: Chromium (./chromium.mjs) through playwright-core, the app's address,
 // and the clinic's desk command on the journey server's database.
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS } from './chromium.mjs';
 import type { Hygiene } from './hygiene';
 import { hygieneFailure, watchHygiene } from './hygiene';
 
@@ -21,14 +22,7 @@ const unjudged = new WeakMap<Browser, Set<() => Promise<Error | null>>>();
 /** How every journey starts Chromium (e2e/run.mjs finds it and sets CHROMIUM_PATH). */
 export const LAUNCH = {
   executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 };
 
 export async function launchBrowser(): Promise<Browser> {
