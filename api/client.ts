@@ -1,12 +1,29 @@
 // One HTTP client for every screen. Each request ends in a small typed result, so a
-// screen compares reply words and never catches raw errors. Nothing is retried and no
-// time limit is set; a failure is logged here, without its secrets.
+// screen compares reply words and never catches raw errors. Nothing is retried; a failure
+// is logged here, without its secrets.
+//
+// Every request has a time limit: on a dead cell or behind a captive portal a request can
+// hang for minutes, and the screen's busy veil with it. Past its limit, or when the user
+// cancels it (the back button under a busy veil), a request ends as a failure of its own kind
+// and its late reply, if one ever comes, is dropped. A request that moves money is never
+// dropped: its late reply is handed to the caller, who alone knows what it means.
 import { logFailure } from '../lib/log';
+import { knownOffline } from '../platform/network';
 
-import { link } from './config';
+import { link, requestTimeLimits } from './config';
 
-export type Failure = { ok: false; kind: 'no-connection' | 'bad-status'; status?: number };
+export type FailureKind = 'no-connection' | 'bad-status' | 'timeout' | 'cancelled' | 'offline';
+export type Failure = { ok: false; kind: FailureKind; status?: number };
 export type Reply = { ok: true; value: unknown } | Failure;
+
+export type RequestOptions = {
+  /**
+   * For a request whose effect may already have happened when its limit passes (a payment):
+   * it is not broken off at the limit nor cancelled, and its reply, whenever it comes, is
+   * handed here. The caller still gets a "timeout" failure at the limit.
+   */
+  onLateReply?: (reply: Reply) => void;
+};
 
 /** Request fields: an undefined value is left out of the JSON text, null is sent as null. */
 export type Fields = Record<string, unknown>;
@@ -38,50 +55,145 @@ export function asList<T = Record<string, unknown>>(value: unknown): T[] {
   return value.filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v));
 }
 
-async function send(what: string, url: string, init: RequestInit, logged?: unknown): Promise<Reply> {
+type Exchange = { reply: Reply; error?: unknown };
+
+async function exchange(url: string, init: RequestInit): Promise<Exchange> {
   let response: Response;
   try {
     response = await fetch(url, init);
   } catch (error) {
-    logFailure(what, { body: logged, error });
-    return { ok: false, kind: 'no-connection' };
+    return { reply: { ok: false, kind: 'no-connection' }, error };
   }
   let text = '';
   try {
     text = await response.text();
   } catch (error) {
-    logFailure(what, { body: logged, error });
-    return { ok: false, kind: 'no-connection' };
+    return { reply: { ok: false, kind: 'no-connection' }, error };
   }
   if (response.status < 200 || response.status > 299) {
-    logFailure(what, { body: logged, status: response.status });
-    return { ok: false, kind: 'bad-status', status: response.status };
+    return { reply: { ok: false, kind: 'bad-status', status: response.status } };
   }
-  return { ok: true, value: readReply(text) };
+  return { reply: { ok: true, value: readReply(text) } };
+}
+
+/** Requests under way that the user may cancel. */
+const cancellable = new Set<() => void>();
+
+/**
+ * Ends every request under way as "cancelled", at once; the screens then take their failure
+ * path. A request that moves money is left to run.
+ */
+export function cancelRequests(): void {
+  for (const cancel of [...cancellable]) cancel();
+}
+
+// Whether the last request found the device offline; the screens show a line while it is.
+let offline = false;
+const offlineListeners = new Set<(offline: boolean) => void>();
+
+function setOffline(now: boolean) {
+  if (now === offline) return;
+  offline = now;
+  for (const listener of [...offlineListeners]) listener(now);
+}
+
+export function isOffline(): boolean {
+  return offline;
+}
+
+/** Told when a request finds the device offline, and when a reply comes again. */
+export function addOfflineListener(listener: (offline: boolean) => void): () => void {
+  offlineListeners.add(listener);
+  return () => {
+    offlineListeners.delete(listener);
+  };
+}
+
+function logged(what: string, body: unknown, outcome: Exchange): Reply {
+  const { reply, error } = outcome;
+  if (!reply.ok) logFailure(what, { body, ...(reply.status ? { status: reply.status } : { error }) });
+  return reply;
+}
+
+async function send(
+  what: string,
+  url: string,
+  init: RequestInit,
+  body: unknown,
+  limit: number,
+  options: RequestOptions = {},
+): Promise<Reply> {
+  if (knownOffline()) {
+    logFailure(what, { body, error: 'the device is offline' });
+    setOffline(true);
+    return { ok: false, kind: 'offline' };
+  }
+  const { onLateReply } = options;
+  const controller = new AbortController();
+  let stop: (why: 'timeout' | 'cancelled') => void = () => {};
+  const stopped = new Promise<'timeout' | 'cancelled'>((resolve) => {
+    stop = resolve;
+  });
+  const timer = setTimeout(() => stop('timeout'), limit);
+  const cancel = () => stop('cancelled');
+  if (!onLateReply) cancellable.add(cancel);
+  const exchanged = exchange(url, onLateReply ? init : { ...init, signal: controller.signal });
+  const first = await Promise.race([exchanged, stopped]);
+  clearTimeout(timer);
+  cancellable.delete(cancel);
+  if (typeof first === 'string') {
+    logFailure(what, { body, error: first === 'timeout' ? `no reply within ${limit} ms` : 'cancelled' });
+    if (onLateReply) {
+      void exchanged.then((late) => {
+        if (late.reply.ok) setOffline(false);
+        onLateReply(logged(what, body, late));
+      });
+    } else {
+      controller.abort();
+    }
+    return { ok: false, kind: first };
+  }
+  if (first.reply.ok) setOffline(false);
+  if (!first.reply.ok && first.reply.kind === 'no-connection' && knownOffline()) {
+    // The connection went while the request was under way.
+    setOffline(true);
+    logFailure(what, { body, error: first.error });
+    return { ok: false, kind: 'offline' };
+  }
+  return logged(what, body, first);
 }
 
 /** POST with the app's own JSON text and no declared content type. */
-export function postText(endpoint: string, fields: Fields): Promise<Reply> {
-  return send(endpoint, link + endpoint, { method: 'POST', body: JSON.stringify(fields) }, fields);
+export function postText(endpoint: string, fields: Fields, options?: RequestOptions): Promise<Reply> {
+  return send(
+    endpoint,
+    link + endpoint,
+    { method: 'POST', body: JSON.stringify(fields) },
+    fields,
+    requestTimeLimits.json,
+    options,
+  );
 }
 
 /** POST with the body declared as JSON; the JSON text on the wire is the same. */
-export function postJson(endpoint: string, fields: Fields): Promise<Reply> {
+export function postJson(endpoint: string, fields: Fields, options?: RequestOptions): Promise<Reply> {
   return send(
     endpoint,
     link + endpoint,
     { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fields) },
     fields,
+    requestTimeLimits.json,
+    options,
   );
 }
 
 /** POST that carries no body at all. */
 export function postEmpty(endpoint: string): Promise<Reply> {
-  return send(endpoint, link + endpoint, { method: 'POST' });
+  return send(endpoint, link + endpoint, { method: 'POST' }, undefined, requestTimeLimits.json);
 }
 
 export function get(endpoint: string): Promise<Reply> {
-  return send(endpoint, link + endpoint, { method: 'GET' });
+  return send(endpoint, link + endpoint, { method: 'GET' }, undefined, requestTimeLimits.json);
 }
 
 /** The file part of a photo upload, named after the picked picture's local address. */
@@ -107,5 +219,11 @@ export function uploadPhoto(picked: PickedImage): Promise<Reply> {
     // React Native's FormData reads the file from its local address.
     form.append('file[]', { uri: picked.uri, name, type } as unknown as Blob);
   }
-  return send('uploadimage.php', link + 'uploadimage.php', { method: 'POST', body: form }, { file: name });
+  return send(
+    'uploadimage.php',
+    link + 'uploadimage.php',
+    { method: 'POST', body: form },
+    { file: name },
+    requestTimeLimits.upload,
+  );
 }

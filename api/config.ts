@@ -15,6 +15,12 @@ export const adminimagelink = serverRoot + 'admin/blogs/';
 /** Service category pictures live under mainAddress + "category/". */
 export const mainAddress = serverRoot;
 
+/**
+ * How long a request may take, its whole reply included, before it ends as a failed request
+ * (milliseconds). The photo upload gets longer: a picture from a phone's camera is large.
+ */
+export const requestTimeLimits = { json: 20_000, upload: 60_000 };
+
 type Extra = { supportPhone?: string; eas?: { projectId?: string } };
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 

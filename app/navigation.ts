@@ -6,6 +6,7 @@ import { CommonActions, StackActions, useFocusEffect, useNavigation } from '@rea
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { addBackListener } from '../platform/backButton';
+import { cancelUnderVeil } from '../ui/Loader';
 
 import type { AnyRoute, MainParams, ParamsOf, RootStackParamList, StackRoute } from './routes';
 import { isTabRoute } from './routes';
@@ -102,13 +103,18 @@ export function useBackButton(handler: () => boolean): void {
   useEffect(() => {
     latest.current = handler;
   });
-  useFocusEffect(useCallback(() => addBackListener(() => latest.current()), []));
+  // A press under the screen's busy veil first cancels what the veil waits for.
+  const take = useCallback(() => {
+    cancelUnderVeil();
+    return latest.current();
+  }, []);
+  useFocusEffect(useCallback(() => addBackListener(take), [take]));
   // A tab hears this too when "Main" is the entry being removed.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
-        if (isBackStep(e.data.action) && navigation.isFocused() && latest.current()) e.preventDefault();
+        if (isBackStep(e.data.action) && navigation.isFocused() && take()) e.preventDefault();
       }),
-    [navigation],
+    [navigation, take],
   );
 }

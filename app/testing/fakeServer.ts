@@ -54,7 +54,12 @@ export function fakeServer(routes: Record<string, Route> = {}) {
           ? route(body, request)
           : route;
     if (response.kind === 'no-connection') throw new TypeError('Network request failed');
-    if (response.kind === 'never') return new Promise<Response>(() => {});
+    // A reply that never comes still ends when the app gives up on it, as a real fetch does.
+    if (response.kind === 'never') {
+      return new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    }
     return {
       status: response.status,
       ok: response.status >= 200 && response.status < 300,

@@ -58,6 +58,7 @@ const scenarios: Scenario[] = [
     drive: async (app) => {
       app.press('ارسال مجدد');
       await app.advance(300);
+      await app.untilIdle();
       app.type('کد یکبار مصرف', CODE);
       app.press('تأیید');
     },

@@ -8,7 +8,7 @@ export type BadReply = {
   reply: FakeResponse;
   /** The request fails: no reply, or a status outside 200 to 299. */
   failure?: boolean;
-  /** The reply never comes: busy overlays may stay up. */
+  /** The reply never comes: the screen waits out the request's time limit. */
   never?: boolean;
 };
 

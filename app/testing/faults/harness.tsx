@@ -8,6 +8,7 @@ import type { RenderResult } from '@testing-library/react-native';
 import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import * as backButton from '../../../platform/backButton';
 import * as imagePicker from '../../../platform/imagePicker';
 import * as linking from '../../../platform/linking';
 import * as notifications from '../../../platform/notifications';
@@ -26,6 +27,9 @@ import { badReplies } from './badReplies';
 
 export const BUSY_LABEL = 'در حال بارگذاری';
 export const PHONE = '09121234567';
+/** How long an unanswered request may keep the screen waiting: the photo upload, the others. */
+export const UPLOAD_LIMIT_MS = 60_000;
+export const TIME_LIMIT_MS = 20_000;
 /** The device's push token in every case; it must never reach the log. */
 export const PUSH_TOKEN = 'ExponentPushToken[faults]';
 
@@ -39,6 +43,12 @@ export type App = RenderResult & {
   pull: () => void;
   /** Lets `ms` of time pass in short steps, drawing between them. */
   advance: (ms: number) => Promise<void>;
+  /** The device's back button: the screens' handlers, latest first, then the stack's own step. */
+  back: () => void;
+  /** How many times a back press left the app. */
+  exits: () => number;
+  /** Waits, as the user would, until no busy veil is up (at most the upload's time limit). */
+  untilIdle: () => Promise<void>;
 };
 
 export type Scenario = {
@@ -115,6 +125,18 @@ export function mountApp(
     opened.push(url);
     return true;
   });
+  const backHandlers: (() => boolean)[] = [];
+  jest.spyOn(backButton, 'addBackListener').mockImplementation((handler) => {
+    backHandlers.push(handler);
+    return () => {
+      const i = backHandlers.lastIndexOf(handler);
+      if (i >= 0) backHandlers.splice(i, 1);
+    };
+  });
+  let exits = 0;
+  jest.spyOn(backButton, 'exitApp').mockImplementation(() => {
+    exits += 1;
+  });
   const linkHandlers: ((url: string) => void)[] = [];
   jest.spyOn(linking, 'addLinkListener').mockImplementation((handler) => {
     linkHandlers.push(handler);
@@ -169,11 +191,14 @@ export function mountApp(
     </ErrorBoundary>,
   );
 
+  // Short steps first, so each reply is drawn before the next; then whole seconds.
   const advance = async (ms: number) => {
-    for (let left = ms; left >= 0; left -= 100) {
+    for (let passed = 0; passed <= ms;) {
+      const step = Math.min(passed < 2000 ? 100 : 1000, ms - passed);
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(Math.min(100, Math.max(left, 0)));
+        await jest.advanceTimersByTimeAsync(step);
       });
+      passed += step || 1;
     }
   };
   const app: App = {
@@ -181,6 +206,20 @@ export function mountApp(
     server,
     alerts,
     advance,
+    back: () =>
+      act(() => {
+        const taken = [...backHandlers].reverse().some((handler) => handler());
+        if (taken) return;
+        if (ref.canGoBack()) ref.goBack();
+        else exits += 1;
+      }),
+    exits: () => exits,
+    untilIdle: async () => {
+      for (let waited = 0; waited <= UPLOAD_LIMIT_MS; waited += 1000) {
+        if (view.queryAllByLabelText(BUSY_LABEL).length === 0) return;
+        await advance(1000);
+      }
+    },
     press: (name, role = 'button') => {
       const all = view.getAllByRole(role, { name });
       fireEvent.press(all[all.length - 1]);
@@ -268,8 +307,8 @@ export function brokenRules(scenario: Scenario, bad: BadReply, seen: Observation
     if (seen.logLines.some((line) => line.includes(secret)))
       broken.push(`the log holds the secret ${secret}`);
   }
-  if (!bad.never && seen.busyLeft) broken.push(`${seen.busyLeft} busy overlay(s) still up`);
-  if (!bad.never && seen.pullsLeft) broken.push(`${seen.pullsLeft} pull indicator(s) still turning`);
+  if (seen.busyLeft) broken.push(`${seen.busyLeft} busy overlay(s) still up`);
+  if (seen.pullsLeft) broken.push(`${seen.pullsLeft} pull indicator(s) still turning`);
   if (seen.storeWrites.length) broken.push(`the device store was written: ${seen.storeWrites.join(', ')}`);
   if (seen.storeRemovals.length && !scenario.mayRemoveCredentials) {
     broken.push(`the device store was emptied: ${seen.storeRemovals.join(', ')}`);
@@ -279,20 +318,29 @@ export function brokenRules(scenario: Scenario, bad: BadReply, seen: Observation
   return broken;
 }
 
-/** One case: mount, let the screen load, drive it, answer the user's alerts, then judge. */
-/** Mounts the scenario with `replies`, lets it load, drives it and answers its alerts. */
-async function play(scenario: Scenario, replies: Record<string, FakeResponse>, endpoint: string) {
+/**
+ * Mounts the scenario with `replies`, lets it load, drives it and answers its alerts. A reply
+ * that never comes gets the time limit after the drive and after the pull.
+ */
+async function play(
+  scenario: Scenario,
+  replies: Record<string, FakeResponse>,
+  endpoint: string,
+  never = false,
+) {
   const { app, observe } = mountApp(scenario.entries, replies, scenario.credentials);
+  const limit = endpoint === 'uploadimage.php' ? UPLOAD_LIMIT_MS : TIME_LIMIT_MS;
+  const wait = (ms: number) => app.advance(never ? limit + ms : ms);
   let seen: Observation;
   try {
     await app.advance(scenario.startMs ?? 0);
     await app.advance(300);
     if (scenario.drive) await scenario.drive(app);
-    await app.advance(500);
+    await wait(500);
     dismissAlerts(app);
     await app.advance(300);
     app.pull();
-    await app.advance(500);
+    await wait(500);
     dismissAlerts(app);
     await app.advance(200);
     seen = observe(endpoint);
@@ -307,7 +355,7 @@ async function play(scenario: Scenario, replies: Record<string, FakeResponse>, e
 
 /** One case: mount, let the screen load, drive it, answer the user's alerts, then judge. */
 export async function runCase(scenario: Scenario, endpoint: string, bad: BadReply): Promise<string[]> {
-  const seen = await play(scenario, { ...scenario.replies, [endpoint]: bad.reply }, endpoint);
+  const seen = await play(scenario, { ...scenario.replies, [endpoint]: bad.reply }, endpoint, bad.never);
   return brokenRules(scenario, bad, seen);
 }
 

@@ -2,6 +2,7 @@
 // route, no store write, no follow-up request, no error.
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import type { ResetRoute } from '../../navigation';
 import { UPCOMING_TAB } from '../../routes';
@@ -85,7 +86,11 @@ const openPayment = async (app: App) => {
   fireEvent.press(inCard(app, 'نوبت 5').getByRole('button', { name: 'پرداخت' }));
   await app.advance(100);
 };
-const closeDialog = (app: App) => app.press('بستن');
+// The busy veil keeps the dialog's backdrop from touches; the back button still closes it.
+const closeDialog = (app: App) => {
+  const shown = app.UNSAFE_queryAllByType(Modal).filter((m) => m.props.visible);
+  act(() => shown[shown.length - 1].props.onRequestClose());
+};
 const goBack: StaleCase['close'] = (_app, ref) => act(() => ref.goBack());
 // "Register" and "Login" take back themselves; they leave the stack when the route below is
 // opened again.

@@ -1,0 +1,5 @@
+// The browser says when it has no network at all; a request then fails at once instead of
+// waiting for its time limit.
+export function knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
