@@ -2,18 +2,23 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import logo from '../Screens/Images/LandingImage1.png';
 
-/** A header row with the clinic's logo at its right end. */
+import { OfflineLine } from './OfflineLine';
+
+/** A header row with the clinic's logo at its right end, and the offline line under it. */
 export function LogoHeader() {
   return (
-    <View style={styles.row}>
-      <Image
-        source={logo}
-        style={styles.logo}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="ولمورا"
-      />
-    </View>
+    <>
+      <View style={styles.row}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="ولمورا"
+        />
+      </View>
+      <OfflineLine />
+    </>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Reply } from '../../../api/client';
 import { postText } from '../../../api/client';
 import { BorderBtn, FillBtn, TextField, useMounted } from '../../../ui';
 import { color1, fonts } from '../../../ui/theme';
@@ -25,11 +26,16 @@ export function DiscountModal({ modal, setModal, phone, refresh }: DiscountModal
   const [line, setLine] = useState<string | null>(null);
   const close = () => setModal(false);
 
-  const checkDiscount = async () => {
-    const reply = await postText('checkGift.php', { phone, code });
+  const answered = (reply: Reply) => {
     if (!reply.ok) return;
     if (mounted()) setLine(giftReplyLine(reply.value));
     refresh();
+  };
+
+  // A code past its time limit may still have credited the wallet: its answer is taken
+  // whenever it comes.
+  const checkDiscount = async () => {
+    answered(await postText('checkGift.php', { phone, code }, { onLateReply: answered }));
   };
 
   return (

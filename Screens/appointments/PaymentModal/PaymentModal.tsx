@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { Reply } from '../../../api/client';
 import { isWord, postJson } from '../../../api/client';
 import { appointmentPaymentUrl } from '../../../api/payment';
 import { debug } from '../../../lib/log';
@@ -49,9 +50,8 @@ export function PaymentModal({ modal, setModal, phone, price, appointmentId, ref
     void getWalletInventory();
   }, [mounted, phone]);
 
-  const setAppointment = async () => {
-    setBusy(true);
-    const reply = await postJson('setAppointment.php', { phone, cost: price, id: appointmentId });
+  // What a reply to the wallet payment means, whenever it comes.
+  const paid = (reply: Reply) => {
     if (reply.ok && isWord(reply.value, 'ok')) {
       // Also when the sheet was closed meanwhile (the back button): the money has moved, so the
       // user hears of it and the holder's list shows it.
@@ -61,6 +61,26 @@ export function PaymentModal({ modal, setModal, phone, price, appointmentId, ref
     } else if (mounted() && reply.ok && isWord(reply.value, 'no')) {
       titledAlert(T.refusedTitle, T.walletRefused, [{ text: T.understood }]);
     }
+  };
+
+  const setAppointment = async () => {
+    setBusy(true);
+    // Past its time limit the payment may still go through, so it is never called failed: the
+    // user hears that its outcome is not known yet, and the server's answer, when it comes,
+    // is taken as it would have been and reloads the list.
+    const reply = await postJson(
+      'setAppointment.php',
+      { phone, cost: price, id: appointmentId },
+      {
+        onLateReply: (late) => {
+          paid(late);
+          if (late.ok && !isWord(late.value, 'ok')) refresh();
+        },
+      },
+    );
+    if (!reply.ok && reply.kind === 'timeout')
+      titledAlert(T.pendingTitle, T.pending, [{ text: T.understood }]);
+    else paid(reply);
     if (mounted()) setBusy(false);
   };
 

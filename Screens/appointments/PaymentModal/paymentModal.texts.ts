@@ -12,4 +12,6 @@ export const PAYMENT_TEXTS = {
   successTitle: 'موفقیت آمیز',
   success: 'پرداخت با موفقیت انجام شد',
   close: 'بستن',
+  pendingTitle: 'در انتظار پاسخ',
+  pending: 'نتیجه پرداخت هنوز مشخص نیست. با پاسخ سرور، فهرست نوبت\u200cها به\u200cروز می\u200cشود.',
 } as const;

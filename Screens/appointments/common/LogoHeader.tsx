@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { OfflineLine } from '../../../ui/OfflineLine';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import logo from '../../Images/LandingImage1.png';
 
@@ -14,6 +15,7 @@ export function LogoHeader() {
       <View style={styles.row}>
         <Image source={logo} style={styles.logo} accessibilityRole="image" accessibilityLabel="ولمورا" />
       </View>
+      <OfflineLine />
     </>
   );
 }

@@ -21,6 +21,7 @@ import { BottomModal } from '../../../ui/BottomModal';
 import { Carousel } from '../../../ui/Carousel';
 import { WalletIcon } from '../../../ui/icons';
 import { Loader } from '../../../ui/Loader';
+import { OfflineLine } from '../../../ui/OfflineLine';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
@@ -157,6 +158,7 @@ export function Home({ route }: TabProps<'Home'>) {
             {T.title}
           </Text>
         </View>
+        <OfflineLine />
 
         <View style={styles.strip}>
           <Carousel
