@@ -389,6 +389,45 @@ test.each(rows)(
   },
 );
 
+// The screen stays open while the time limit passes: it takes its failure path then, and the
+// answer that comes after changes nothing. (A payment's or gift code's late answer does: see
+// veil.test.tsx.)
+const MONEY = ['setAppointment.php', 'checkGift.php'];
+const pastLimit = rows.filter(([, endpoint]) => !MONEY.includes(endpoint));
+
+test.each(pastLimit)(
+  '%s: %s answering %s after its time limit: no alert, route, request or store write',
+  async (_s, endpoint, _a, stale, reply) => {
+    const { app, ref, observe } = mountApp(stale.entries, stale.replies, stale.credentials);
+    try {
+      await app.advance(300);
+      const held = hold([endpoint]);
+      await stale.drive(app, ref);
+      await app.advance(endpoint === 'uploadimage.php' ? 60_100 : 20_100);
+      expect(held.map((h) => h.endpoint)).toEqual([endpoint]);
+      const before = observe(endpoint);
+      expect(before.busyLeft).toBe(0);
+      const routeAtLimit = ref.getCurrentRoute()?.name;
+      const requestsAtLimit = app.server.requests.length;
+      const alertsAtLimit = app.alerts.shown.length;
+      const writesAtLimit = [before.storeWrites.length, before.storeRemovals.length];
+
+      held[0].answer(reply);
+      await app.advance(1000);
+      const after = observe(endpoint);
+      expect({
+        route: ref.getCurrentRoute()?.name,
+        requests: app.server.requests.slice(requestsAtLimit).map((r) => r.endpoint),
+        alerts: app.alerts.texts().slice(alertsAtLimit),
+        store: [after.storeWrites.length, after.storeRemovals.length],
+        errors: after.errors,
+      }).toEqual({ route: routeAtLimit, requests: [], alerts: [], store: writesAtLimit, errors: [] });
+    } finally {
+      app.unmount();
+    }
+  },
+);
+
 test('the same held reply, answered while its screen is still open, does reach it', async () => {
   // Without this, the cases above could pass because the held answer never arrives at all.
   const { app, ref } = mountApp([{ name: 'AboutUs' }, { name: 'Login' }], {
