@@ -60,6 +60,8 @@ const env = {
   E2E_BASE_URL: serverRoot,
   // TEMPORARY: the open protocol until the app speaks the secure one (sessions, codes checked by the server).
   CLINIC_PROTOCOL: 'open',
+  // A journey's browser that sets this cookie has its endpoint requests held open.
+  CLINIC_TEST_HOLD_COOKIE: 'clinic-test-hold',
 };
 const tsx = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
 const server = spawn(process.execPath, [tsx, join(ROOT, 'server/main.ts')], {

@@ -9,6 +9,7 @@ import type { Context } from './context';
 import { openDatabase } from './db';
 import { registerDesk } from './desk/plugin';
 import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits } from './hashing';
+import { holdMarkedRequests } from './hold';
 import { ClientError } from './http';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAppointmentRoutes } from './routes/appointments';
@@ -45,6 +46,8 @@ export interface ServerOptions {
   hashLimits?: HashLimits;
   /** The longest a request may take to arrive, body included. */
   requestTimeoutMs?: number;
+  /** Test only: endpoint requests carrying this cookie set to 1 are held open (./hold.ts). */
+  holdCookie?: string;
 }
 
 const MAX_JSON_BODY = 64 * 1024;
@@ -120,6 +123,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
     sms: opts.sms ?? logOutlet(app.log),
   };
+
+  if (opts.holdCookie) holdMarkedRequests(app, opts.holdCookie);
 
   const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
   // Credentials (the session cookie) travel from the allowed origins only.

@@ -18,6 +18,8 @@ export interface Settings {
   uploadsDir: string;
   corsOrigins: string[];
   returnSchemes: string[];
+  /** Test only: the cookie that marks a browser's endpoint requests to be held open. */
+  holdCookie?: string;
 }
 
 function list(text: string): string[] {
@@ -75,5 +77,6 @@ export function settingsFromEnv(env: Env): Settings {
     corsOrigins: list(env.CLINIC_CORS_ORIGINS ?? 'http://localhost:8081').map((origin) => webOrigin(origin)),
     // Link schemes the bank pages may return to besides web addresses of allowed origins.
     returnSchemes: list(env.CLINIC_RETURN_SCHEMES ?? DEFAULT_RETURN_SCHEMES.join(',')).map(linkScheme),
+    ...(env.CLINIC_TEST_HOLD_COOKIE ? { holdCookie: env.CLINIC_TEST_HOLD_COOKIE } : {}),
   };
 }

@@ -41,7 +41,8 @@ const card = (screen: ReturnType<typeof renderScreen>, ref: string) =>
 test('before the first reply the empty card lies beneath the busy overlay', async () => {
   fakeServer({ [LIST]: NEVER });
   const screen = renderScreen('Transactions', { phone: PHONE });
-  await waitFor(() => expect(screen.getByText(T.empty)).toBeTruthy());
+  // Drawn, though the veil hides it from screen readers.
+  await waitFor(() => expect(screen.getByText(T.empty, { includeHiddenElements: true })).toBeTruthy());
   expect(screen.getByLabelText(BUSY)).toBeTruthy();
 });
 

@@ -74,7 +74,8 @@ describe('the list', () => {
   test('before the first reply the empty card lies beneath the busy overlay', async () => {
     fakeServer({ [LIST]: NEVER });
     const screen = renderTab('جاری', PHONE);
-    await waitFor(() => expect(screen.getByText(T.empty)).toBeTruthy());
+    // Drawn, though the veil hides it from screen readers.
+    await waitFor(() => expect(screen.getByText(T.empty, { includeHiddenElements: true })).toBeTruthy());
     expect(screen.getByLabelText(BUSY)).toBeTruthy();
   });
 

@@ -66,13 +66,15 @@ function start(replies: Partial<Record<Endpoint, Route>> = {}) {
 type View = ReturnType<typeof renderTab>;
 
 const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+// What is drawn, also while the busy veil hides it from screen readers.
+const drawn = { includeHiddenElements: true };
 const balance = (view: View) =>
-  within(view.getByLabelText(T.balance))
-    .getAllByText(/تومان/, asIs)
+  within(view.getByLabelText(T.balance, drawn))
+    .getAllByText(/تومان/, { ...asIs, ...drawn })
     .map((t) => t.props.children);
 const tiles = (view: View, row: string) =>
-  within(view.getByLabelText(row))
-    .queryAllByRole('button')
+  within(view.getByLabelText(row, drawn))
+    .queryAllByRole('button', drawn)
     .map((b) => b.props.accessibilityLabel);
 const bannerSources = (view: View) =>
   within(view.getByLabelText(T.devices))

@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { BASE_URL, launchBrowser, openSession } from './support/browser';
+import { createAccount, signIn } from './support/session';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const VEIL = 'در حال بارگذاری';
+
+/** Each tab, and what only that tab shows when its loads brought nothing. */
+const TABS: [tab: string, own: (page: Page) => Locator][] = [
+  ['وبلاگ', (page) => page.getByRole('heading', { name: 'مقالات منتخب' })],
+  ['جاری', (page) => page.getByText('شما نوبت جاری ندارید.', { exact: true })],
+  ['تکمیل شده\u200cها', (page) => page.getByText('شما تاریخچه\u200cی نوبتی ندارید.', { exact: true })],
+  ['پروفایل', (page) => page.getByRole('button', { name: 'ویرایش پروفایل' })],
+  ['خانه', (page) => page.getByRole('heading', { name: 'مرکز خدمات لیزر و زیبایی ولمورا' })],
+];
+
+const veils = (page: Page) => page.getByLabel(VEIL).filter({ visible: true }).count();
+
+test('a server that stops answering: the tab bar stays usable, and after 20 s every tab shows its own screen', async () => {
+  await createAccount('09120718001', 'held-pass-1');
+  const { page, context } = await openSession(browser, { notifications: true });
+  await page.clock.install();
+  await signIn(page, '09120718001', 'held-pass-1');
+  await page.getByRole('heading', { name: 'مرکز خدمات لیزر و زیبایی ولمورا' }).waitFor();
+
+  // From now on the server takes every endpoint request of this browser and never answers.
+  await context.addCookies([{ name: 'clinic-test-hold', value: '1', url: BASE_URL }]);
+  const held: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/App/')) held.push(new URL(request.url()).pathname);
+  });
+
+  // Every tab opens while the ones before it still wait; a veil over the bar would stop the click.
+  for (const [tab] of TABS) {
+    await page.getByRole('tab', { name: tab }).click({ timeout: 5000 });
+    await page.waitForFunction(
+      (name) => document.querySelector(`[role="tab"][aria-selected="true"]`)?.textContent?.includes(name),
+      tab,
+    );
+  }
+  assert.ok(held.includes('/App/showblog.php') && held.includes('/App/sendUpcomingAppointments.php'));
+  await page.getByRole('tab', { name: 'وبلاگ' }).click();
+  assert.ok((await veils(page)) > 0, 'the blog still waits under its veil');
+
+  await page.clock.runFor(19_000);
+  assert.ok((await veils(page)) > 0, 'nothing gives up before the limit');
+  await page.clock.runFor(1_500);
+
+  for (const [tab, own] of TABS) {
+    await page.getByRole('tab', { name: tab }).click({ timeout: 5000 });
+    await own(page).first().waitFor({ state: 'visible', timeout: 5000 });
+    assert.equal(await veils(page), 0, `${tab} shows no veil`);
+  }
+  await context.close();
+});
+
+test('back under the busy veil ends the wait and goes back', async () => {
+  await createAccount('09120718002', 'held-pass-2');
+  const { page, context } = await openSession(browser, { notifications: true });
+  await page.clock.install();
+  await signIn(page, '09120718002', 'held-pass-2');
+  await page.getByRole('heading', { name: 'مرکز خدمات لیزر و زیبایی ولمورا' }).waitFor();
+  await context.addCookies([{ name: 'clinic-test-hold', value: '1', url: BASE_URL }]);
+
+  await page.getByRole('tab', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'تراکنش\u200cها' }).click();
+  await page.waitForURL((url) => url.pathname.endsWith('/Transactions'));
+  await page.getByLabel(VEIL).waitFor();
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'ویرایش پروفایل' }).waitFor();
+  assert.equal(await veils(page), 0);
+  await context.close();
+});
