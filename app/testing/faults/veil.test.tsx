@@ -4,6 +4,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { Modal, RefreshControl } from 'react-native';
 
+import * as network from '../../../platform/network';
 import type { ResetRoute } from '../../navigation';
 import { COMPLETED_TAB, UPCOMING_TAB } from '../../routes';
 import type { FakeResponse } from '../fakeServer';
@@ -395,6 +396,29 @@ test('a gift code past its limit is not reported; its late answer shows and rene
     answer('ok');
     await app.advance(500);
     expect(app.server.requests.filter((r) => r.endpoint === 'sendUserInfo.php').length - loads).toBe(1);
+  } finally {
+    app.unmount();
+  }
+});
+
+test('offline: a tab fails at once with a line under its header, gone once a reply comes again', async () => {
+  const device = jest.spyOn(network, 'knownOffline').mockReturnValue(true);
+  const { app } = mountApp([tab('Blog')], {
+    'showblog.php': json('no blog'),
+    'lovelyBlog.php': json('no blog'),
+    'recentBlog.php': json('no blog'),
+  });
+  try {
+    await app.advance(300);
+    expect(app.server.requests).toEqual([]);
+    expect(veils(app)).toBe(0);
+    expect(app.getAllByText('اتصال به اینترنت برقرار نیست')).toHaveLength(1);
+    expect(app.alerts.texts()).toEqual([]);
+
+    device.mockReturnValue(false);
+    app.pull();
+    await app.advance(300);
+    expect(app.queryAllByText('اتصال به اینترنت برقرار نیست')).toEqual([]);
   } finally {
     app.unmount();
   }
