@@ -23,17 +23,22 @@ const TABS: [tab: string, own: (page: Page) => Locator][] = [
   ['خانه', (page) => page.getByRole('heading', { name: 'مرکز خدمات لیزر و زیبایی ولمورا' })],
 ];
 
+/** A fresh account signed in with Home loaded; from then on the server answers this browser nothing. */
+async function signedInThenHeld(phone: string, password: string) {
+  await createAccount(phone, password);
+  const session = await openSession(browser, { notifications: true });
+  const { page, context } = session;
+  await page.clock.install();
+  await signIn(page, phone, password);
+  await page.getByRole('heading', { name: 'مرکز خدمات لیزر و زیبایی ولمورا' }).waitFor();
+  await context.addCookies([{ name: 'clinic-test-hold', value: '1', url: BASE_URL }]);
+  return session;
+}
+
 const veils = (page: Page) => page.getByLabel(VEIL).filter({ visible: true }).count();
 
 test('a server that stops answering: the tab bar stays usable, and after 20 s every tab shows its own screen', async () => {
-  await createAccount('09120718001', 'held-pass-1');
-  const { page, context } = await openSession(browser, { notifications: true });
-  await page.clock.install();
-  await signIn(page, '09120718001', 'held-pass-1');
-  await page.getByRole('heading', { name: 'مرکز خدمات لیزر و زیبایی ولمورا' }).waitFor();
-
-  // From now on the server takes every endpoint request of this browser and never answers.
-  await context.addCookies([{ name: 'clinic-test-hold', value: '1', url: BASE_URL }]);
+  const { page, context } = await signedInThenHeld('09120718001', 'held-pass-1');
   const held: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/App/')) held.push(new URL(request.url()).pathname);
@@ -64,12 +69,7 @@ test('a server that stops answering: the tab bar stays usable, and after 20 s ev
 });
 
 test('back under the busy veil ends the wait and goes back', async () => {
-  await createAccount('09120718002', 'held-pass-2');
-  const { page, context } = await openSession(browser, { notifications: true });
-  await page.clock.install();
-  await signIn(page, '09120718002', 'held-pass-2');
-  await page.getByRole('heading', { name: 'مرکز خدمات لیزر و زیبایی ولمورا' }).waitFor();
-  await context.addCookies([{ name: 'clinic-test-hold', value: '1', url: BASE_URL }]);
+  const { page, context } = await signedInThenHeld('09120718002', 'held-pass-2');
 
   await page.getByRole('tab', { name: 'پروفایل' }).click();
   await page.getByRole('button', { name: 'تراکنش\u200cها' }).click();

@@ -33,6 +33,20 @@ export const TIME_LIMIT_MS = 20_000;
 /** The device's push token in every case; it must never reach the log. */
 export const PUSH_TOKEN = 'ExponentPushToken[faults]';
 
+/** Appointment 5: confirmed, unpaid, three days ahead, so "پرداخت" is offered. */
+export const payableAppointment = () => ({
+  id: 5,
+  status: 1,
+  payment: 0,
+  price: 450000,
+  payed: 0,
+  reserve_date_j: '1403/2/5',
+  unix_time: Math.floor(Date.now() / 1000) + 3 * 86400,
+  start_time: '10:00:00',
+  end_time: '10:45:00',
+  pack: 'پشت لب',
+});
+
 export type App = RenderResult & {
   server: FakeServer;
   alerts: ReturnType<typeof captureAlerts>;

@@ -6,22 +6,11 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { UPCOMING_TAB } from '../../routes';
 import { json, text } from '../fakeServer';
 
-import { PHONE, inCard, mountApp } from './harness';
+import { PHONE, inCard, mountApp, payableAppointment } from './harness';
 import { RETURN_LINKS } from './returnLinks';
 
 const FAILED_TITLE = 'پرداخت با خطا مواجه شد.';
-const appointment = {
-  id: 5,
-  status: 1,
-  payment: 0,
-  price: 450000,
-  payed: 0,
-  reserve_date_j: '1403/2/5',
-  unix_time: Math.floor(Date.now() / 1000) + 3 * 86400,
-  start_time: '10:00:00',
-  end_time: '10:45:00',
-  pack: 'پشت لب',
-};
+const appointment = payableAppointment();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

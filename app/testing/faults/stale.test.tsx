@@ -9,10 +9,9 @@ import { UPCOMING_TAB } from '../../routes';
 import { json, text } from '../fakeServer';
 
 import type { App } from './harness';
-import { PHONE, inCard, mountApp } from './harness';
+import { PHONE, inCard, mountApp, payableAppointment } from './harness';
 
 const PASSWORD = 'stale-pass-1';
-const DAY = 86400;
 
 /** A late reply, and what it may still do (nothing, unless named here). */
 type Answer = { name: string; status: number; body: string; alerts?: string[]; requests?: string[] };
@@ -65,18 +64,7 @@ type StaleCase = {
 };
 
 const upcoming: ResetRoute = { name: 'Main', params: { phone: PHONE, screen: UPCOMING_TAB } };
-const appointment = {
-  id: 5,
-  status: 1,
-  payment: 0,
-  price: 450000,
-  payed: 0,
-  reserve_date_j: '1403/2/5',
-  unix_time: Math.floor(Date.now() / 1000) + 3 * DAY,
-  start_time: '10:00:00',
-  end_time: '10:45:00',
-  pack: 'پشت لب',
-};
+const appointment = payableAppointment();
 const upcomingReplies = () => ({
   'sendUpcomingAppointments.php': json([appointment]),
   'sendWalletInventory.php': json(1000000),
@@ -346,46 +334,66 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test.each(rows)(
-  '%s: %s answering %s after it closed: no alert, route, request or store write beyond those named',
-  async (_s, endpoint, _a, stale, reply) => {
-    const { app, ref, observe } = mountApp(stale.entries, stale.replies, stale.credentials);
-    try {
-      await app.advance(300);
-      const held = hold([endpoint]);
-      await stale.drive(app, ref);
-      await app.advance(300);
-      expect(held.map((h) => h.endpoint)).toEqual([endpoint]);
+/**
+ * Holds the case's request, lets `meanwhile` happen (the screen closes, or the limit passes),
+ * then answers it: yields what the answer did, and what it may do.
+ */
+async function answerLate(
+  stale: StaleCase,
+  endpoint: string,
+  reply: Answer,
+  meanwhile: (app: App, ref: ReturnType<typeof mountApp>['ref']) => Promise<void>,
+) {
+  const { app, ref, observe } = mountApp(stale.entries, stale.replies, stale.credentials);
+  try {
+    await app.advance(300);
+    const held = hold([endpoint]);
+    await stale.drive(app, ref);
+    await app.advance(300);
+    expect(held.map((h) => h.endpoint)).toEqual([endpoint]);
 
-      stale.close(app, ref);
-      await app.advance(300);
-      const before = observe(endpoint);
-      const routeAfterClose = ref.getCurrentRoute()?.name;
-      const requestsAfterClose = app.server.requests.length;
-      const alertsAfterClose = app.alerts.shown.length;
-      const writesAfterClose = [before.storeWrites.length, before.storeRemovals.length];
+    await meanwhile(app, ref);
+    const before = observe(endpoint);
+    const routeBefore = ref.getCurrentRoute()?.name;
+    const requestsBefore = app.server.requests.length;
+    const alertsBefore = app.alerts.shown.length;
+    const writesBefore = [before.storeWrites.length, before.storeRemovals.length];
 
-      held[0].answer(reply);
-      await app.advance(1000);
-      const after = observe(endpoint);
-      expect({
+    held[0].answer(reply);
+    await app.advance(1000);
+    const after = observe(endpoint);
+    return {
+      busyBefore: before.busyLeft,
+      did: {
         route: ref.getCurrentRoute()?.name,
-        requests: app.server.requests.slice(requestsAfterClose).map((r) => r.endpoint),
-        alerts: app.alerts.texts().slice(alertsAfterClose),
+        requests: app.server.requests.slice(requestsBefore).map((r) => r.endpoint),
+        alerts: app.alerts.texts().slice(alertsBefore),
         store: [after.storeWrites.length, after.storeRemovals.length],
         errors: after.errors,
         crashShown: after.crashShown,
-      }).toEqual({
-        route: routeAfterClose,
-        requests: reply.requests ?? [],
-        alerts: reply.alerts ?? [],
-        store: writesAfterClose,
+      },
+      nothing: {
+        route: routeBefore,
+        requests: [] as string[],
+        alerts: [] as string[],
+        store: writesBefore,
         errors: [],
         crashShown: false,
-      });
-    } finally {
-      app.unmount();
-    }
+      },
+    };
+  } finally {
+    app.unmount();
+  }
+}
+
+test.each(rows)(
+  '%s: %s answering %s after it closed: no alert, route, request or store write beyond those named',
+  async (_s, endpoint, _a, stale, reply) => {
+    const { did, nothing } = await answerLate(stale, endpoint, reply, async (app, ref) => {
+      stale.close(app, ref);
+      await app.advance(300);
+    });
+    expect(did).toEqual({ ...nothing, requests: reply.requests ?? [], alerts: reply.alerts ?? [] });
   },
 );
 
@@ -398,33 +406,11 @@ const pastLimit = rows.filter(([, endpoint]) => !MONEY.includes(endpoint));
 test.each(pastLimit)(
   '%s: %s answering %s after its time limit: no alert, route, request or store write',
   async (_s, endpoint, _a, stale, reply) => {
-    const { app, ref, observe } = mountApp(stale.entries, stale.replies, stale.credentials);
-    try {
-      await app.advance(300);
-      const held = hold([endpoint]);
-      await stale.drive(app, ref);
-      await app.advance(endpoint === 'uploadimage.php' ? 60_100 : 20_100);
-      expect(held.map((h) => h.endpoint)).toEqual([endpoint]);
-      const before = observe(endpoint);
-      expect(before.busyLeft).toBe(0);
-      const routeAtLimit = ref.getCurrentRoute()?.name;
-      const requestsAtLimit = app.server.requests.length;
-      const alertsAtLimit = app.alerts.shown.length;
-      const writesAtLimit = [before.storeWrites.length, before.storeRemovals.length];
-
-      held[0].answer(reply);
-      await app.advance(1000);
-      const after = observe(endpoint);
-      expect({
-        route: ref.getCurrentRoute()?.name,
-        requests: app.server.requests.slice(requestsAtLimit).map((r) => r.endpoint),
-        alerts: app.alerts.texts().slice(alertsAtLimit),
-        store: [after.storeWrites.length, after.storeRemovals.length],
-        errors: after.errors,
-      }).toEqual({ route: routeAtLimit, requests: [], alerts: [], store: writesAtLimit, errors: [] });
-    } finally {
-      app.unmount();
-    }
+    const { did, nothing, busyBefore } = await answerLate(stale, endpoint, reply, (app) =>
+      app.advance(endpoint === 'uploadimage.php' ? 60_000 : 20_000),
+    );
+    expect(busyBefore).toBe(0);
+    expect(did).toEqual(nothing);
   },
 );
 

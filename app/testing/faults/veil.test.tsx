@@ -11,10 +11,9 @@ import type { FakeResponse } from '../fakeServer';
 import { NEVER, json } from '../fakeServer';
 
 import type { App } from './harness';
-import { BUSY_LABEL, PHONE, inCard, mountApp } from './harness';
+import { BUSY_LABEL, PHONE, inCard, mountApp, payableAppointment } from './harness';
 
 const PASSWORD = 'veil-pass-1';
-const DAY = 86400;
 const userInfo = { fname: 'سارا', lname: 'رضایی', image: 'p.jpg', age: '30', weight: '60', email: '' };
 const tab = (screen: string): ResetRoute => ({ name: 'Main', params: { phone: PHONE, screen } as never });
 
@@ -170,6 +169,23 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/**
+ * From now on the endpoint's request waits, past any limit, until the test answers it; the
+ * answer reaches the app even when it broke the request off, as a late reply would.
+ */
+function holdOne(endpoint: string): (body: string) => void {
+  const fetchMock = globalThis.fetch as jest.MockedFunction<typeof fetch>;
+  const through = fetchMock.getMockImplementation()!;
+  let answer: (body: string) => void = () => {};
+  fetchMock.mockImplementation((input, init) => {
+    if (!String(input).endsWith(endpoint)) return through(input, init);
+    return new Promise<Response>((resolve) => {
+      answer = (body) => resolve({ status: 200, ok: true, text: async () => body } as Response);
+    });
+  });
+  return (body) => answer(body);
+}
+
 const veils = (app: App) => app.queryAllByLabelText(BUSY_LABEL).length;
 
 test.each(backCases.map((c) => [c.screen, c] as const))(
@@ -279,18 +295,7 @@ test('past the time limit every tab has left its veil and pull indicator, with n
 });
 
 describe('a wallet payment past its time limit', () => {
-  const appointment = {
-    id: 5,
-    status: 1,
-    payment: 0,
-    price: 450000,
-    payed: 0,
-    reserve_date_j: '1403/2/5',
-    unix_time: Math.floor(Date.now() / 1000) + 3 * DAY,
-    start_time: '10:00:00',
-    end_time: '10:45:00',
-    pack: 'پشت لب',
-  };
+  const appointment = payableAppointment();
 
   /** Opens the payment sheet and pays from the wallet, with the payment's answer held. */
   async function payHeld() {
@@ -302,18 +307,10 @@ describe('a wallet payment past its time limit', () => {
     await app.advance(300);
     fireEvent.press(inCard(app, 'نوبت 5').getByRole('button', { name: 'پرداخت' }));
     await app.advance(300);
-    const fetchMock = globalThis.fetch as jest.MockedFunction<typeof fetch>;
-    const through = fetchMock.getMockImplementation()!;
-    let answer: (body: string) => void = () => {};
-    fetchMock.mockImplementation((input, init) => {
-      if (!String(input).endsWith('setAppointment.php')) return through(input, init);
-      return new Promise<Response>((resolve) => {
-        answer = (body) => resolve({ status: 200, ok: true, text: async () => body } as Response);
-      });
-    });
+    const answer = holdOne('setAppointment.php');
     app.press('پرداخت از طریق کیف پول');
     await app.advance(300);
-    return { ...mounted, answer: (body: string) => answer(body) };
+    return { ...mounted, answer };
   }
 
   const listLoads = (app: App) =>
@@ -377,15 +374,7 @@ test('a gift code past its limit is not reported; its late answer shows and rene
   const { app } = mountApp([tab('Profile')], { 'sendUserInfo.php': json(userInfo) });
   try {
     await app.advance(300);
-    const fetchMock = globalThis.fetch as jest.MockedFunction<typeof fetch>;
-    const through = fetchMock.getMockImplementation()!;
-    let answer: (body: string) => void = () => {};
-    fetchMock.mockImplementation((input, init) => {
-      if (!String(input).endsWith('checkGift.php')) return through(input, init);
-      return new Promise<Response>((resolve) => {
-        answer = (body) => resolve({ status: 200, ok: true, text: async () => body } as Response);
-      });
-    });
+    const answer = holdOne('checkGift.php');
     app.press('کد تخفیف');
     await app.advance(100);
     app.type('کد تخفیف', 'GIFT-1');
