@@ -2,7 +2,7 @@
 import { text } from '../fakeServer';
 
 import type { Scenario } from './harness';
-import { PHONE, describeFaults } from './harness';
+import { describeFaults, PHONE, sendAccountForm } from './harness';
 
 const PASSWORD = 'fault-pass-1';
 /** Codes that no phone number or amount of the cases holds, so a hit in the log is a leak. */
@@ -71,15 +71,7 @@ const scenarios: Scenario[] = [
     entries: [{ name: 'CompleteInformation', params: { phone: PHONE, expoPushToken: '' } }],
     replies: { 'register.php': text('yes') },
     faulted: { 'register.php': undefined },
-    drive: async (app) => {
-      app.type('نام', 'سارا');
-      app.type('نام خانوادگی', 'رضایی');
-      app.type('سن', '30');
-      app.type('وزن', '60');
-      app.type('رمز عبور', PASSWORD);
-      app.type('تکرار رمز عبور', PASSWORD);
-      app.press('ثبت');
-    },
+    drive: async (app) => sendAccountForm(app, PASSWORD),
     reaches: ['Home'],
   },
   {

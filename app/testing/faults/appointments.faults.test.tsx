@@ -7,28 +7,14 @@ import { COMPLETED_TAB, UPCOMING_TAB } from '../../routes';
 import { json, text } from '../fakeServer';
 
 import type { App, Scenario } from './harness';
-import { PHONE, describeFaults, inCard } from './harness';
+import { PHONE, describeFaults, inCard, payableAppointment } from './harness';
 
 const DAY = 86400;
 const inDays = (days: number) => Math.floor(Date.now() / 1000) + days * DAY;
 
 /** A confirmed appointment awaiting payment (5) and a paid one whose bell can be armed (6). */
 const appointments = () => [
-  {
-    id: 5,
-    status: 1,
-    payment: 0,
-    price: 450000,
-    payed: 0,
-    reserve_date_j: '1403/2/5',
-    unix_time: inDays(3),
-    reminderApp: 0,
-    start_time: '10:00:00',
-    end_time: '10:45:00',
-    pack: 'پشت لب',
-    des: '',
-    description: '',
-  },
+  { ...payableAppointment(), reminderApp: 0, des: '', description: '' },
   {
     id: 6,
     status: 1,

@@ -8,11 +8,11 @@ import type { RenderResult } from '@testing-library/react-native';
 import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import * as backButton from '../../../platform/backButton';
 import * as imagePicker from '../../../platform/imagePicker';
 import * as linking from '../../../platform/linking';
 import * as notifications from '../../../platform/notifications';
 import * as store from '../../../platform/secureStore';
+import { fakeBackButton } from '../../../Screens/account/testing/device';
 import { CRASH_TEXTS, ErrorBoundary } from '../../ErrorBoundary';
 import type { ResetRoute } from '../../navigation';
 import { RootNavigator } from '../../RootNavigator';
@@ -32,6 +32,17 @@ export const UPLOAD_LIMIT_MS = 60_000;
 export const TIME_LIMIT_MS = 20_000;
 /** The device's push token in every case; it must never reach the log. */
 export const PUSH_TOKEN = 'ExponentPushToken[faults]';
+
+/** Fills the account form of "CompleteInformation" and sends it. */
+export function sendAccountForm(app: App, password: string) {
+  app.type('نام', 'سارا');
+  app.type('نام خانوادگی', 'رضایی');
+  app.type('سن', '30');
+  app.type('وزن', '60');
+  app.type('رمز عبور', password);
+  app.type('تکرار رمز عبور', password);
+  app.press('ثبت');
+}
 
 /** Appointment 5: confirmed, unpaid, three days ahead, so "پرداخت" is offered. */
 export const payableAppointment = () => ({
@@ -139,18 +150,9 @@ export function mountApp(
     opened.push(url);
     return true;
   });
-  const backHandlers: (() => boolean)[] = [];
-  jest.spyOn(backButton, 'addBackListener').mockImplementation((handler) => {
-    backHandlers.push(handler);
-    return () => {
-      const i = backHandlers.lastIndexOf(handler);
-      if (i >= 0) backHandlers.splice(i, 1);
-    };
-  });
-  let exits = 0;
-  jest.spyOn(backButton, 'exitApp').mockImplementation(() => {
-    exits += 1;
-  });
+  const backButton = fakeBackButton();
+  // A press no screen takes leaves the app, as the platform does at the stack's bottom.
+  let unhandledExits = 0;
   const linkHandlers: ((url: string) => void)[] = [];
   jest.spyOn(linking, 'addLinkListener').mockImplementation((handler) => {
     linkHandlers.push(handler);
@@ -220,14 +222,12 @@ export function mountApp(
     server,
     alerts,
     advance,
-    back: () =>
-      act(() => {
-        const taken = [...backHandlers].reverse().some((handler) => handler());
-        if (taken) return;
-        if (ref.canGoBack()) ref.goBack();
-        else exits += 1;
-      }),
-    exits: () => exits,
+    back: () => {
+      if (backButton.press()) return;
+      if (ref.canGoBack()) act(() => ref.goBack());
+      else unhandledExits += 1;
+    },
+    exits: () => backButton.exitApp.mock.calls.length + unhandledExits,
     untilIdle: async () => {
       for (let waited = 0; waited <= UPLOAD_LIMIT_MS; waited += 1000) {
         if (view.queryAllByLabelText(BUSY_LABEL).length === 0) return;

@@ -9,7 +9,7 @@ import { UPCOMING_TAB } from '../../routes';
 import { json, text } from '../fakeServer';
 
 import type { App } from './harness';
-import { PHONE, inCard, mountApp, payableAppointment } from './harness';
+import { inCard, mountApp, payableAppointment, PHONE, sendAccountForm } from './harness';
 
 const PASSWORD = 'stale-pass-1';
 
@@ -268,15 +268,7 @@ const cases: StaleCase[] = [
     ],
     replies: {},
     endpoint: 'register.php',
-    drive: async (app) => {
-      app.type('نام', 'سارا');
-      app.type('نام خانوادگی', 'رضایی');
-      app.type('سن', '30');
-      app.type('وزن', '60');
-      app.type('رمز عبور', PASSWORD);
-      app.type('تکرار رمز عبور', PASSWORD);
-      app.press('ثبت');
-    },
+    drive: async (app) => sendAccountForm(app, PASSWORD),
     close: goBack,
     // "yes" would store the credentials and open the tabs if the screen were still there.
     answers: [answer('yes'), answer('no'), FAILED],

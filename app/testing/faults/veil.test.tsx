@@ -11,7 +11,7 @@ import type { FakeResponse } from '../fakeServer';
 import { NEVER, json } from '../fakeServer';
 
 import type { App } from './harness';
-import { BUSY_LABEL, PHONE, inCard, mountApp, payableAppointment } from './harness';
+import { BUSY_LABEL, inCard, mountApp, payableAppointment, PHONE, sendAccountForm } from './harness';
 
 const PASSWORD = 'veil-pass-1';
 const userInfo = { fname: 'سارا', lname: 'رضایی', image: 'p.jpg', age: '30', weight: '60', email: '' };
@@ -73,15 +73,7 @@ const backCases: BackCase[] = [
       { name: 'CompleteInformation', params: { phone: PHONE, expoPushToken: '' } },
     ],
     replies: { 'register.php': NEVER },
-    drive: (app) => {
-      app.type('نام', 'سارا');
-      app.type('نام خانوادگی', 'رضایی');
-      app.type('سن', '30');
-      app.type('وزن', '60');
-      app.type('رمز عبور', PASSWORD);
-      app.type('تکرار رمز عبور', PASSWORD);
-      app.press('ثبت');
-    },
+    drive: (app) => sendAccountForm(app, PASSWORD),
     route: 'Register',
   },
   {
