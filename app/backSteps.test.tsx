@@ -117,6 +117,8 @@ describe('a step back that reaches the stack follows the screen', () => {
     await settle();
     expect(view.queryByText(EXIT_QUESTION)).toBeNull();
     popTop(view);
+    // The step also cancels the loads under Home's busy veil; the veil goes once they end.
+    await settle();
     expect(view.stack()).toEqual(['Landing', 'Main']);
     expect(view.current().name).toBe('Home');
     expect(view.getByText(EXIT_QUESTION)).toBeTruthy();
