@@ -17,6 +17,7 @@ function appProject({ watchPlugins: _unused, ...preset }, name) {
     displayName: name,
     roots: appRoots,
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest/endRequests.js'],
   };
 }
 

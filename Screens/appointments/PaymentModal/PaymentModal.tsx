@@ -78,9 +78,9 @@ export function PaymentModal({ modal, setModal, phone, price, appointmentId, ref
         },
       },
     );
-    if (!reply.ok && reply.kind === 'timeout')
-      titledAlert(T.pendingTitle, T.pending, [{ text: T.understood }]);
-    else paid(reply);
+    if (!reply.ok && reply.kind === 'timeout') {
+      if (mounted()) titledAlert(T.pendingTitle, T.pending, [{ text: T.understood }]);
+    } else paid(reply);
     if (mounted()) setBusy(false);
   };
 
