@@ -2,7 +2,6 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
-  asList,
   get,
   isWord,
   postEmpty,
@@ -14,6 +13,7 @@ import {
   uploadPhoto,
 } from './client';
 import { link } from './config';
+import { recordList } from './decode';
 import { appointmentPaymentUrl, walletTopUpUrl } from './payment';
 
 describe('reading replies', () => {
@@ -46,8 +46,8 @@ describe('reading replies', () => {
   });
 
   test('only records count as list items', () => {
-    expect(asList('no')).toEqual([]);
-    expect(asList([{ a: 1 }, null, 3, 'x', [1]])).toEqual([{ a: 1 }]);
+    expect(recordList('no')).toEqual([]);
+    expect(recordList([{ a: 1 }, null, 3, 'x', [1]])).toEqual([{ a: 1 }]);
   });
 });
 

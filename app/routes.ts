@@ -3,14 +3,14 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Id } from '../api/booking';
 import type { UserInfo } from '../api/userInfo';
 
 /** Route names of the two tabs that are named by their Persian labels. */
 export const UPCOMING_TAB = 'جاری';
 export const COMPLETED_TAB = 'تکمیل شده\u200cها';
 
-/** An id as the server sends it: a number or a text of digits. */
-export type Id = string | number;
+export type { Id } from '../api/booking';
 type Record_ = Record<string, unknown>;
 
 /** What every booking step hands on to the next. */

@@ -2,7 +2,7 @@ import { Fragment, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Platform } from 'react-native';
 
-import { postText } from '../../../api/client';
+import * as account from '../../../api/account';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { debug } from '../../../lib/log';
@@ -61,15 +61,7 @@ export function CompleteInformation({ route }: ScreenProps<'CompleteInformation'
 
   const register = async () => {
     const { fname, lname, password, age, weight } = form;
-    const reply = await postText('register.php', {
-      phone,
-      fname,
-      lname,
-      password,
-      expoPushToken,
-      age,
-      weight,
-    });
+    const reply = await account.register({ phone, fname, lname, password, expoPushToken, age, weight });
     if (!mounted()) return;
     const outcome = afterRegister(reply);
     if (outcome.next) await setCoockie();

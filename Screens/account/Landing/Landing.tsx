@@ -2,7 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isWord, postText } from '../../../api/client';
+import * as account from '../../../api/account';
+import { isWord } from '../../../api/client';
 import { useNav } from '../../../app/navigation';
 import { debug } from '../../../lib/log';
 import { installPresentationRule } from '../../../platform/notifications';
@@ -39,7 +40,7 @@ export function Landing() {
   };
 
   const login = async (phone: string, password: string) => {
-    const reply = await postText('login.php', { phone, password, expoPushToken });
+    const reply = await account.login(phone, password, expoPushToken);
     if (!mounted()) return;
     if (!reply.ok) {
       simpleAlert(LANDING_TEXTS.failed);

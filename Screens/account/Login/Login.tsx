@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { postText } from '../../../api/client';
+import * as account from '../../../api/account';
 import { useBackButton, useNav } from '../../../app/navigation';
 import { debug } from '../../../lib/log';
 import { installPresentationRule } from '../../../platform/notifications';
@@ -43,7 +43,7 @@ export function Login() {
   };
 
   const login = async () => {
-    const reply = await postText('login.php', { phone, password, expoPushToken: pushToken() });
+    const reply = await account.login(phone, password, pushToken());
     if (!mounted()) return;
     const outcome = afterLogin(reply);
     if (outcome.next) await setCoockie();
@@ -51,7 +51,7 @@ export function Login() {
   };
 
   const checkUserExistence = async () => {
-    const reply = await postText('checkUserExistence.php', { phone });
+    const reply = await account.checkUserExistence(phone);
     if (!mounted()) return;
     const outcome = afterExistence(reply);
     if (outcome.next) await login();

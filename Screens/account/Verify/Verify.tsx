@@ -9,7 +9,7 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
-import { postText } from '../../../api/client';
+import * as account from '../../../api/account';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { BorderBtn, FillBtn } from '../../../ui/buttons';
@@ -109,7 +109,7 @@ export function Verify({ route }: ScreenProps<'Verify'>) {
   };
 
   const getVerificationCode = async () => {
-    const reply = await postText('sendVerificationCode.php', { phone: params.phone });
+    const reply = await account.sendVerificationCode(params.phone);
     if (!mounted()) return;
     const outcome = afterResend(reply);
     if ('code' in outcome) setState((s) => ({ ...s, current: outcome.code }));

@@ -2,7 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { postJson } from '../../../api/client';
+import type { AppointmentRecord } from '../../../api/appointments';
+import { completedAppointments } from '../../../api/appointments';
+import { fieldText } from '../../../api/decode';
 import type { COMPLETED_TAB, TabProps } from '../../../app/routes';
 import { BorderBtn, FillBtn, simpleAlert, useMounted } from '../../../ui';
 import { color1, fonts } from '../../../ui/theme';
@@ -12,8 +14,6 @@ import { listStyles } from '../common/styles';
 import { keepIfSame, useStayFresh } from '../common/useStayFresh';
 import { DetailModal } from '../DetailModal';
 import { RatingModal } from '../RatingModal';
-import type { AppointmentRecord } from '../record';
-import { fieldText, readList } from '../record';
 
 import { completedLines, completedStatusText, mayRate } from './completed.helpers';
 import { COMPLETED_TEXTS as T } from './completed.texts';
@@ -33,10 +33,10 @@ export function Completed({ route, navigation }: TabProps<typeof COMPLETED_TAB>)
   const load = useCallback(
     async (quiet: boolean) => {
       if (!quiet) setRefreshing(true);
-      const reply = await postJson('sendCompletedAppointments.php', { phone });
+      const reply = await completedAppointments(phone);
       if (!mounted()) return;
       if (reply.ok) {
-        const read = readList(reply.value, 'no');
+        const read = reply.value;
         if (read !== undefined) setList((held) => keepIfSame(held, read));
       }
       if (!quiet) setRefreshing(false);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { postText } from '../../../api/client';
+import { checkGift } from '../../../api/appointments';
 import { BorderBtn, FillBtn, TextField, useMounted } from '../../../ui';
 import { color1, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
@@ -26,7 +26,7 @@ export function DiscountModal({ modal, setModal, phone, refresh }: DiscountModal
   const close = () => setModal(false);
 
   const checkDiscount = async () => {
-    const reply = await postText('checkGift.php', { phone, code });
+    const reply = await checkGift(phone, code);
     if (!reply.ok) return;
     if (mounted()) setLine(giftReplyLine(reply.value));
     refresh();

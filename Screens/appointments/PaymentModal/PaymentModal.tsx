@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { isWord, postJson } from '../../../api/client';
+import * as appointments from '../../../api/appointments';
+import type { Balance } from '../../../api/appointments';
+import { fieldText } from '../../../api/decode';
 import { appointmentPaymentUrl } from '../../../api/payment';
 import { debug } from '../../../lib/log';
 import { addLinkListener, openAddress, returnAddress } from '../../../platform/linking';
@@ -10,10 +12,8 @@ import { WalletIcon } from '../../../ui/icons';
 import { color1, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
 import { sheetStyles } from '../common/styles';
-import { fieldText } from '../record';
 
-import type { Balance } from './paymentModal.helpers';
-import { balanceLine, balanceOf, redirectHandler, walletCovers } from './paymentModal.helpers';
+import { balanceLine, redirectHandler, walletCovers } from './paymentModal.helpers';
 import { PAYMENT_TEXTS as T } from './paymentModal.texts';
 
 export type PaymentModalProps = {
@@ -41,9 +41,9 @@ export function PaymentModal({ modal, setModal, phone, price, appointmentId, ref
 
   useEffect(() => {
     const getWalletInventory = async () => {
-      const reply = await postJson('sendWalletInventory.php', { phone });
+      const reply = await appointments.walletInventory(phone);
       if (!mounted()) return;
-      if (reply.ok) setBalance(balanceOf(reply.value));
+      if (reply.ok) setBalance(reply.value);
       else simpleAlert(T.balanceFailed);
     };
     void getWalletInventory();
@@ -51,14 +51,14 @@ export function PaymentModal({ modal, setModal, phone, price, appointmentId, ref
 
   const setAppointment = async () => {
     setBusy(true);
-    const reply = await postJson('setAppointment.php', { phone, cost: price, id: appointmentId });
-    if (reply.ok && isWord(reply.value, 'ok')) {
+    const reply = await appointments.payFromWallet(phone, price, appointmentId);
+    if (reply.ok && reply.value === 'ok') {
       // Also when the sheet was closed meanwhile (the back button): the money has moved, so the
       // user hears of it and the holder's list shows it.
       close();
       titledAlert(T.successTitle, T.success);
       refresh();
-    } else if (mounted() && reply.ok && isWord(reply.value, 'no')) {
+    } else if (mounted() && reply.ok && reply.value === 'no') {
       titledAlert(T.refusedTitle, T.walletRefused, [{ text: T.understood }]);
     }
     if (mounted()) setBusy(false);

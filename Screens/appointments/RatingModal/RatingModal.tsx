@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isWord, postText } from '../../../api/client';
+import * as appointments from '../../../api/appointments';
 import { FillBtn } from '../../../ui';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
@@ -36,14 +36,14 @@ export function RatingModal({
 
   const setScore = async () => {
     close();
-    const reply = await postText('setScore.php', {
+    const reply = await appointments.setScore({
       phone,
       score: meanScore(values),
       therapistId,
       appointmentId,
     });
     // The holder's action outlives this dialog; any other reply shows nothing.
-    if (reply.ok && isWord(reply.value, 'yes')) action();
+    if (reply.ok && reply.value) action();
   };
 
   const choose = (scale: number, value: number) =>

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { postJson } from '../../../api/client';
+import { transactions } from '../../../api/appointments';
+import type { TransactionRecord } from '../../../api/appointments';
+import { fieldText } from '../../../api/decode';
 import type { ScreenProps } from '../../../app/routes';
 import { Loader, useMounted } from '../../../ui';
 import { color1, color2, fonts } from '../../../ui/theme';
@@ -9,9 +11,7 @@ import transactionPicture from '../../Images/transaction1.png';
 import { EmptyCard } from '../common/EmptyCard';
 import { LogoHeader } from '../common/LogoHeader';
 import { listStyles } from '../common/styles';
-import { fieldText, readList } from '../record';
 
-import type { TransactionRecord } from './transactions.helpers';
 import { transactionLines } from './transactions.helpers';
 import { TRANSACTIONS_TEXTS as T } from './transactions.texts';
 
@@ -25,10 +25,10 @@ export function Transactions({ route }: ScreenProps<'Transactions'>) {
 
   const getTransactions = useCallback(() => {
     const load = async () => {
-      const reply = await postJson('sendTransactions.php', { phone });
+      const reply = await transactions(phone);
       if (!mounted()) return;
       if (reply.ok) {
-        const read = readList<TransactionRecord>(reply.value, 'noTransactions');
+        const read = reply.value;
         if (read !== undefined) setList(read);
       }
       setBusy(false);

@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import type { AppointmentRecord } from '../../../api/appointments';
 import { captureAlerts } from '../../../app/testing/alerts';
 import type { FakeResponse } from '../../../app/testing/fakeServer';
 import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
@@ -8,7 +9,6 @@ import { renderTab } from '../../../app/testing/renderScreen';
 import * as calendar from '../../../platform/calendarFile';
 import * as linking from '../../../platform/linking';
 import * as notifications from '../../../platform/notifications';
-import type { AppointmentRecord } from '../record';
 
 import { UPCOMING_TEXTS as OWN_UPCOMING_TEXTS } from './upcoming.texts';
 

@@ -2,7 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { postJson, postText } from '../../../api/client';
+import * as appointments from '../../../api/appointments';
+import type { AppointmentRecord } from '../../../api/appointments';
+import { fieldText } from '../../../api/decode';
 import type { TabProps, UPCOMING_TAB } from '../../../app/routes';
 import { debug } from '../../../lib/log';
 import { addReceivedListener, scheduleOnce } from '../../../platform/notifications';
@@ -14,8 +16,7 @@ import { listStyles } from '../common/styles';
 import { keepIfSame, useStayFresh } from '../common/useStayFresh';
 import { DetailModal } from '../DetailModal';
 import { PaymentModal } from '../PaymentModal';
-import type { AppointmentRecord } from '../record';
-import { fieldText, readList, startClockText, wholeTomanText } from '../record';
+import { startClockText, wholeTomanText } from '../record';
 
 import type { UpcomingButton } from './upcoming.helpers';
 import {
@@ -52,10 +53,10 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
   const getUpcomingAppointments = useCallback(
     async (quiet = false) => {
       if (!quiet) setRefreshing(true);
-      const reply = await postJson('sendUpcomingAppointments.php', { phone });
+      const reply = await appointments.upcomingAppointments(phone);
       if (!mounted()) return;
       if (reply.ok) {
-        const read = readList(reply.value, 'no');
+        const read = reply.value;
         if (read !== undefined) setList((held) => keepIfSame(held, read));
       }
       if (quiet) return;
@@ -81,14 +82,14 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
   const canecelNobat = async (id: unknown) => {
     setCancelSheet(false);
     setBusy(true);
-    const reply = await postJson('cancel.php', { id });
+    const reply = await appointments.cancelAppointment(id);
     if (!mounted()) return;
     setBusy(false);
     if (reply.ok) refresh();
   };
 
   const sendIdentifier = async (identify: string, id: unknown) => {
-    const reply = await postText('getIdentifier.php', { phone, identify, id });
+    const reply = await appointments.setReminderIdentifier(phone, identify, id);
     if (!mounted()) return;
     setBusy(false);
     if (!reply.ok) return;

@@ -1,7 +1,8 @@
+import { dateVerdict } from '../../../api/booking';
+
 import {
   calendarBounds,
   checkDateBody,
-  dateVerdict,
   isDiodeDevice,
   sixMonthsAhead,
   timeParams,

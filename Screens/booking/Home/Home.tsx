@@ -11,9 +11,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { get, isWord, postEmpty, postText } from '../../../api/client';
+import * as booking from '../../../api/booking';
+import type { Category, Package } from '../../../api/booking';
+import * as profile from '../../../api/profile';
 import type { UserInfo } from '../../../api/userInfo';
-import { asUserInfo } from '../../../api/userInfo';
 import { useBackButton, useNav } from '../../../app/navigation';
 import type { TabProps } from '../../../app/routes';
 import { exitApp } from '../../../platform/backButton';
@@ -30,10 +31,9 @@ import banner3 from '../../Images/banner3.webp';
 import banner4 from '../../Images/banner4.png';
 import banner5 from '../../Images/banner5.png';
 import logo from '../../Images/LandingImage1.png';
-import { bannerPicture, recordList } from '../common/addresses';
+import { bannerPicture } from '../common/addresses';
 import { BOOKING_TEXTS } from '../common/booking.texts';
 
-import type { Category, Package } from './home.helpers';
 import { categoryDestination, packageParams, walletLine } from './home.helpers';
 import { HOME_TEXTS as T } from './home.texts';
 import { CategoryTile, DeviceBanner, PackageCard } from './HomeTiles';
@@ -57,18 +57,18 @@ export function Home({ route }: TabProps<'Home'>) {
   // "no" empties a row; a failure leaves it as it was.
   const getServiceCategory = useCallback(
     () =>
-      get('getServiceCateg.php').then((reply) => {
+      booking.serviceCategories().then((reply) => {
         if (!mounted() || !reply.ok) return;
-        setCategories(isWord(reply.value, 'no') ? [] : recordList(reply.value));
+        setCategories(reply.value);
       }),
     [mounted],
   );
 
   const getDeviceBanner = useCallback(
     () =>
-      get('getDeviceBanner.php').then((reply) => {
+      booking.deviceBanners().then((reply) => {
         if (!mounted() || !reply.ok) return;
-        setBanners(isWord(reply.value, 'no') ? [] : recordList(reply.value));
+        setBanners(reply.value);
       }),
     [mounted],
   );
@@ -76,10 +76,8 @@ export function Home({ route }: TabProps<'Home'>) {
   // The last reply to arrive wins; a failure keeps the balance on screen.
   const getUserInfo = useCallback(
     () =>
-      postText('sendUserInfo.php', { phone }).then((reply) => {
-        if (!mounted() || !reply.ok) return;
-        const info = asUserInfo(reply.value);
-        if (info) setUserInfo(info);
+      profile.userInfo(phone).then((reply) => {
+        if (mounted() && reply.ok && reply.value) setUserInfo(reply.value);
       }),
     [mounted, phone],
   );
@@ -88,9 +86,9 @@ export function Home({ route }: TabProps<'Home'>) {
   // Reply or failure, the busy veil goes.
   const getPackage = useCallback(
     () =>
-      postEmpty('getPackage.php').then((reply) => {
+      booking.packages().then((reply) => {
         if (!mounted()) return;
-        if (reply.ok) setPackages(recordList(reply.value));
+        if (reply.ok) setPackages(reply.value);
         setBusy(false);
       }),
     [mounted],

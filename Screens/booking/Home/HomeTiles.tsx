@@ -1,13 +1,14 @@
 // The tiles of the home screen's three rows.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Category, Package } from '../../../api/booking';
+import { fieldText } from '../../../api/decode';
 import { color1, fonts } from '../../../ui/theme';
 import discount from '../../Images/discount.png';
 import hourglass from '../../Images/hourglass.png';
 import packagePicture from '../../Images/velmora_1.png';
-import { categoryPicture, fieldText } from '../common/addresses';
+import { categoryPicture } from '../common/addresses';
 
-import type { Category, Package } from './home.helpers';
 import { durationText, priceLine } from './home.helpers';
 import { HOME_TEXTS as T } from './home.texts';
 

@@ -1,20 +1,10 @@
 // What the home screen decides: where a tile leads, and how a package card reads.
+import type { Category, Package } from '../../../api/booking';
+import { fieldText } from '../../../api/decode';
 import type { Id, RootStackParamList } from '../../../app/routes';
 import { amountText } from '../../../lib/amount';
-import { fieldText } from '../common/addresses';
 
 import { HOME_TEXTS } from './home.texts';
-
-export type Category = Record<string, unknown> & { id?: unknown; name?: unknown; image?: unknown };
-export type Package = Record<string, unknown> & {
-  id?: unknown;
-  name?: unknown;
-  des?: unknown;
-  device_name?: unknown;
-  device_id?: unknown;
-  price?: unknown;
-  time?: unknown;
-};
 
 type Destination =
   | { name: 'Reservation'; params: RootStackParamList['Reservation'] }

@@ -1,6 +1,6 @@
 // The device choice: the clinic's two laser devices, and what "مرحله بعد" hands on.
+import { fieldText } from '../../../api/decode';
 import type { Id, RootStackParamList } from '../../../app/routes';
-import { fieldText } from '../common/addresses';
 
 export type Device = { id: Id; name: string };
 

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { postText } from '../../../api/client';
+import * as booking from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { titledAlert } from '../../../ui/alert';
@@ -13,7 +13,7 @@ import { useMounted } from '../../../ui/useMounted';
 import { AreaComponent } from './AreaComponent';
 import { runningTotal } from './runningTotal';
 import type { AreaRecord } from './selectArea.helpers';
-import { areaList, chooseDateParams, markedAreas } from './selectArea.helpers';
+import { chooseDateParams, markedAreas } from './selectArea.helpers';
 import { SELECT_AREA_TEXTS as T } from './selectArea.texts';
 
 /** The second step of a laser booking: the device's body areas, any number of them marked. */
@@ -28,9 +28,9 @@ export function SelectArea({ route }: ScreenProps<'SelectArea'>) {
 
   // Asked once; the marks then live on the records while the screen stays in the stack.
   useEffect(() => {
-    void postText('getArea.php', { device_id: deviceId }).then((reply) => {
+    void booking.areas(deviceId).then((reply) => {
       if (!mounted() || !reply.ok) return;
-      setAreas(areaList(reply.value));
+      setAreas(reply.value);
     });
   }, [deviceId, mounted]);
 

@@ -1,8 +1,8 @@
+import { areaList } from '../../../api/booking';
 import { imageUri } from '../../../api/config';
 
 import type { AreaRecord } from './selectArea.helpers';
 import {
-  areaList,
   areaMinutes,
   areaPicture,
   areaPrice,

@@ -1,9 +1,9 @@
+import { bookingVerdict, intervalList } from '../../../api/booking';
+
 import {
   bookingBody,
-  bookingVerdict,
   checkTime,
   correctForm,
-  intervalList,
   intervalTiles,
   isTaken,
   readWhole,

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { postText } from '../../../api/client';
+import * as profile from '../../../api/profile';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { openAddress } from '../../../platform/linking';
@@ -25,7 +25,7 @@ import { useMounted } from '../../../ui/useMounted';
 import header from '../../Images/purple1.jpg';
 
 import type { TicketForm } from './contactUs.helpers';
-import { checkTicket, supportCallAddress, ticketBody, ticketSent } from './contactUs.helpers';
+import { checkTicket, supportCallAddress, ticketBody } from './contactUs.helpers';
 import { CONTACT_TEXTS as T } from './contactUs.texts';
 import { HeadsetDrawing } from './HeadsetDrawing';
 
@@ -41,11 +41,11 @@ export function ContactUs({ route }: ScreenProps<'ContactUs'>) {
     setForm((old) => ({ ...old, [name]: value }));
 
   const sendTicket = async () => {
-    const reply = await postText('sendTicket.php', ticketBody(phone, form));
+    const reply = await profile.sendTicket(ticketBody(phone, form));
     if (!mounted()) return;
     setBusy(false);
     if (!reply.ok) return;
-    if (ticketSent(reply.value)) {
+    if (reply.value) {
       titledAlert('', T.sent, [
         { text: T.understood, onPress: () => mounted() && open('Profile', { phone }) },
       ]);

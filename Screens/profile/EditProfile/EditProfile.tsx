@@ -13,9 +13,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { isWord, postText, replyText, uploadPhoto } from '../../../api/client';
+import * as profile from '../../../api/profile';
 import type { UserInfo } from '../../../api/userInfo';
-import { asUserInfo } from '../../../api/userInfo';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { debug } from '../../../lib/log';
@@ -78,9 +77,8 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
   /** Reloads the record; it only changes the photo, never the fields. */
   const getUserInfo = useCallback(
     () =>
-      postText('sendUserInfo.php', { phone }).then((reply) => {
-        const info = reply.ok ? asUserInfo(reply.value) : null;
-        if (mounted() && info) setUserInfo(info);
+      profile.userInfo(phone).then((reply) => {
+        if (mounted() && reply.ok && reply.value) setUserInfo(reply.value);
       }),
     [mounted, phone],
   );
@@ -101,21 +99,19 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
     }
     if (!picked || !mounted()) return;
     setBusy(true);
-    const reply = await uploadPhoto(picked);
+    const reply = await profile.uploadProfilePhoto(picked);
     if (!mounted()) return;
     setBusy(false);
-    if (!reply.ok) return;
     // A reply that names no file is not a photo: the photo stays as it was.
-    const name = replyText(reply.value);
-    if (name !== '') setNewPhoto(name);
+    if (reply.ok && reply.value !== '') setNewPhoto(reply.value);
   };
 
   const deleteProfile = async () => {
     setBusy(true);
     setRemoveOpen(false);
-    const reply = await postText('deleteProfile.php', { phone });
+    const reply = await profile.deleteProfilePhoto(phone);
     if (!mounted()) return;
-    if (reply.ok && isWord(reply.value, 'ok')) {
+    if (reply.ok && reply.value) {
       setNewPhoto('');
       await getUserInfo();
       if (!mounted()) return;
@@ -125,11 +121,11 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
 
   const editProfile = async () => {
     setBusy(true);
-    const reply = await postText('editProfile.php', editBody(phone, fields, newPhoto));
+    const reply = await profile.editProfile(editBody(phone, fields, newPhoto));
     if (!mounted()) return;
     setBusy(false);
     if (!reply.ok) return;
-    if (isWord(reply.value, 'yes')) {
+    if (reply.value) {
       titledAlert('', T.saved, [
         { text: T.savedButton, onPress: () => mounted() && open('Main', { phone }) },
       ]);

@@ -2,9 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { postText } from '../../../api/client';
+import * as profile from '../../../api/profile';
 import type { UserInfo } from '../../../api/userInfo';
-import { asUserInfo } from '../../../api/userInfo';
 import { useNav } from '../../../app/navigation';
 import type { TabProps } from '../../../app/routes';
 import {
@@ -45,12 +44,10 @@ export function Profile({ route }: TabProps<'Profile'>) {
   // The last reply to arrive wins; a failure keeps the record on screen.
   const getUserInfo = useCallback(async () => {
     setRefreshing(true);
-    const reply = await postText('sendUserInfo.php', { phone });
+    const reply = await profile.userInfo(phone);
     if (!mounted()) return;
     setRefreshing(false);
-    if (!reply.ok) return;
-    const info = asUserInfo(reply.value);
-    if (info) setUserInfo(info);
+    if (reply.ok && reply.value) setUserInfo(reply.value);
   }, [mounted, phone]);
 
   useFocusEffect(

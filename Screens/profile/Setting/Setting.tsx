@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { postText } from '../../../api/client';
+import * as account from '../../../api/account';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { debug } from '../../../lib/log';
@@ -29,7 +29,7 @@ export function Setting({ route }: ScreenProps<'Setting'>) {
   const [deleteOpen, setDeleteOpen] = useState(false);
 
   const getVerificationCode = async () => {
-    const reply = await postText('sendForgotPassCode.php', { phone });
+    const reply = await account.sendForgotPassCode(phone);
     if (!mounted()) return;
     if (!reply.ok) {
       setBusy(false);
@@ -67,7 +67,7 @@ export function Setting({ route }: ScreenProps<'Setting'>) {
   const deleteAccount = async () => {
     setDeleteOpen(false);
     setBusy(true);
-    const reply = await postText('deleteAccount.php', { phone });
+    const reply = await account.deleteAccount(phone);
     if (!mounted()) return;
     setBusy(false);
     if (reply.ok && accountDeleted(reply.value)) await removeCoockie();
