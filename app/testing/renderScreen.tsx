@@ -4,6 +4,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
+import { startSession } from '../../test/session';
 import type { ResetRoute } from '../navigation';
 import { RootNavigator } from '../RootNavigator';
 import type { MainTabParamList, RootStackParamList, TabRoute } from '../routes';
@@ -14,6 +15,7 @@ type Entry = ResetRoute;
 
 export function renderStack(entries: Entry[]) {
   const ref = createNavigationContainerRef<RootStackParamList>();
+  startSession(entries);
   const initialState = { index: entries.length - 1, routes: entries } as unknown as NavigationState;
   const view = render(
     <NavigationContainer ref={ref} initialState={initialState}>

@@ -6,6 +6,7 @@ import type { AppointmentRecord } from '../../../api/appointments';
 import { completedAppointments } from '../../../api/appointments';
 import { fieldText } from '../../../api/decode';
 import type { COMPLETED_TAB, TabProps } from '../../../app/routes';
+import { useSignedInPhone } from '../../../app/session';
 import { BorderBtn, FillBtn, simpleAlert, useMounted } from '../../../ui';
 import { color1, fonts } from '../../../ui/theme';
 import { AppointmentList } from '../common/AppointmentList';
@@ -19,8 +20,8 @@ import { completedLines, completedStatusText, mayRate } from './completed.helper
 import { COMPLETED_TEXTS as T } from './completed.texts';
 
 /** The tab "تکمیل شده‌ها": finished and cancelled appointments. It has no busy overlay. */
-export function Completed({ route, navigation }: TabProps<typeof COMPLETED_TAB>) {
-  const phone = route.params?.phone ?? '';
+export function Completed({ navigation }: TabProps<typeof COMPLETED_TAB>) {
+  const phone = useSignedInPhone();
   const mounted = useMounted();
   const [list, setList] = useState<AppointmentRecord[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -104,7 +105,6 @@ export function Completed({ route, navigation }: TabProps<typeof COMPLETED_TAB>)
         <RatingModal
           modal={rating}
           setModal={setRating}
-          phone={phone}
           therapistId={ratedItem.therapistId}
           appointmentId={ratedItem.id}
           action={() => simpleAlert(T.rated)}

@@ -6,6 +6,7 @@ import { captureAlerts } from '../../../app/testing/alerts';
 import type { FakeResponse } from '../../../app/testing/fakeServer';
 import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
 import * as linking from '../../../platform/linking';
+import { signedIn } from '../../../test/session';
 
 import { PaymentModal } from './PaymentModal';
 import { PAYMENT_TEXTS as OWN_PAYMENT_TEXTS } from './paymentModal.texts';
@@ -30,14 +31,16 @@ function show(routes: Routes, props: { price?: unknown; appointmentId?: unknown 
   const setModal = jest.fn();
   const refresh = jest.fn();
   const screen = render(
-    <PaymentModal
-      modal
-      setModal={setModal}
-      phone={PHONE}
-      price={props.price ?? 450000}
-      appointmentId={props.appointmentId ?? 21}
-      refresh={refresh}
-    />,
+    signedIn(
+      PHONE,
+      <PaymentModal
+        modal
+        setModal={setModal}
+        price={props.price ?? 450000}
+        appointmentId={props.appointmentId ?? 21}
+        refresh={refresh}
+      />,
+    ),
   );
   return { server, screen, setModal, refresh };
 }

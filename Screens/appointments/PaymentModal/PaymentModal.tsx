@@ -5,6 +5,7 @@ import * as appointments from '../../../api/appointments';
 import type { Balance } from '../../../api/appointments';
 import { fieldText } from '../../../api/decode';
 import { appointmentPaymentUrl } from '../../../api/payment';
+import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { addLinkListener, openAddress, returnAddress } from '../../../platform/linking';
 import { BorderBtn, FillBtn, Loader, simpleAlert, titledAlert, useMounted } from '../../../ui';
@@ -19,7 +20,6 @@ import { PAYMENT_TEXTS as T } from './paymentModal.texts';
 export type PaymentModalProps = {
   modal: boolean;
   setModal: (shown: boolean) => void;
-  phone: string;
   /** The appointment's price exactly as its record carries it. */
   price: unknown;
   appointmentId: unknown;
@@ -31,7 +31,8 @@ export type PaymentModalProps = {
  * The sheet that pays one confirmed appointment, from the wallet or on the bank page. Its
  * holder creates it at each opening, so every opening fetches the balance anew.
  */
-export function PaymentModal({ modal, setModal, phone, price, appointmentId, refresh }: PaymentModalProps) {
+export function PaymentModal({ modal, setModal, price, appointmentId, refresh }: PaymentModalProps) {
+  const phone = useSignedInPhone();
   const mounted = useMounted();
   const { height } = useWindowDimensions();
   const [balance, setBalance] = useState<Balance | undefined>(undefined);

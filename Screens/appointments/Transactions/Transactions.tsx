@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { transactions } from '../../../api/appointments';
 import type { TransactionRecord } from '../../../api/appointments';
 import { fieldText } from '../../../api/decode';
-import type { ScreenProps } from '../../../app/routes';
+import { useSignedInPhone } from '../../../app/session';
 import { Loader, useMounted } from '../../../ui';
 import { color1, color2, fonts } from '../../../ui/theme';
 import transactionPicture from '../../Images/transaction1.png';
@@ -16,8 +16,8 @@ import { transactionLines } from './transactions.helpers';
 import { TRANSACTIONS_TEXTS as T } from './transactions.texts';
 
 /** The user's money movements; it only displays, and reloads on a pull alone. */
-export function Transactions({ route }: ScreenProps<'Transactions'>) {
-  const phone = route.params?.phone ?? '';
+export function Transactions() {
+  const phone = useSignedInPhone();
   const mounted = useMounted();
   const [list, setList] = useState<TransactionRecord[] | null>(null);
   const [busy, setBusy] = useState(true);

@@ -6,6 +6,7 @@ import * as appointments from '../../../api/appointments';
 import type { AppointmentRecord } from '../../../api/appointments';
 import { fieldText } from '../../../api/decode';
 import type { TabProps, UPCOMING_TAB } from '../../../app/routes';
+import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { addReceivedListener, scheduleOnce } from '../../../platform/notifications';
 import { BorderBtn, BottomModal, FillBtn, Loader, titledAlert, useMounted } from '../../../ui';
@@ -35,8 +36,8 @@ const BUTTON_WIDTHS = ['100%', '48%', '31%'] as const;
 const CHECK_EVERY_MS = 60_000;
 
 /** The tab "جاری": current appointments, their payment, cancellation and reminder. */
-export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
-  const phone = route.params?.phone ?? '';
+export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
+  const phone = useSignedInPhone();
   const mounted = useMounted();
   const [list, setList] = useState<AppointmentRecord[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -203,7 +204,6 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
         <PaymentModal
           modal={paying}
           setModal={setPaying}
-          phone={phone}
           price={price}
           appointmentId={chosenId}
           refresh={refresh}

@@ -16,7 +16,7 @@ import type { Category, Package } from '../../../api/booking';
 import * as profile from '../../../api/profile';
 import type { UserInfo } from '../../../api/userInfo';
 import { useBackButton, useNav } from '../../../app/navigation';
-import type { TabProps } from '../../../app/routes';
+import { useSignedInPhone } from '../../../app/session';
 import { exitApp } from '../../../platform/backButton';
 import { BottomModal } from '../../../ui/BottomModal';
 import { Carousel } from '../../../ui/Carousel';
@@ -42,11 +42,11 @@ import { CategoryTile, DeviceBanner, PackageCard } from './HomeTiles';
 const PICTURES = [banner1, banner2, banner4, banner3, banner5];
 
 /** The home tab: balance, title, picture strip, and the categories, packages and devices rows. */
-export function Home({ route }: TabProps<'Home'>) {
+export function Home() {
   const { open } = useNav();
   const mounted = useMounted();
   const { width } = useWindowDimensions();
-  const [phone] = useState(() => route.params?.phone ?? '');
+  const phone = useSignedInPhone();
   const [categories, setCategories] = useState<Category[]>([]);
   const [packages, setPackages] = useState<Package[]>([]);
   const [banners, setBanners] = useState<Record<string, unknown>[]>([]);

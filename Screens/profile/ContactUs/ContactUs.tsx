@@ -13,7 +13,7 @@ import {
 
 import * as profile from '../../../api/profile';
 import { useNav } from '../../../app/navigation';
-import type { ScreenProps } from '../../../app/routes';
+import { useSignedInPhone } from '../../../app/session';
 import { openAddress } from '../../../platform/linking';
 import { simpleAlert, titledAlert } from '../../../ui/alert';
 import { FillBtn } from '../../../ui/buttons';
@@ -30,10 +30,10 @@ import { CONTACT_TEXTS as T } from './contactUs.texts';
 import { HeadsetDrawing } from './HeadsetDrawing';
 
 /** The support ticket form, and a one-tap call to the clinic's support line. */
-export function ContactUs({ route }: ScreenProps<'ContactUs'>) {
+export function ContactUs() {
   const { open } = useNav();
   const mounted = useMounted();
-  const [phone] = useState(() => route.params.phone);
+  const phone = useSignedInPhone();
   const [form, setForm] = useState<TicketForm>({ subject: '', email: '', message: '' });
   const [busy, setBusy] = useState(false);
 

@@ -17,6 +17,7 @@ import * as profile from '../../../api/profile';
 import type { UserInfo } from '../../../api/userInfo';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
+import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { pickSquarePhoto } from '../../../platform/imagePicker';
 import { simpleAlert, titledAlert } from '../../../ui/alert';
@@ -63,7 +64,7 @@ const TYPED_FIELDS: TypedField[] = [
 export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
   const { open } = useNav();
   const mounted = useMounted();
-  const [phone] = useState(() => route.params.phone);
+  const phone = useSignedInPhone();
   const [userInfo, setUserInfo] = useState<UserInfo | null>(() => route.params.userInfo ?? null);
   const [fields, setFields] = useState<EditFields>(() => fieldsFrom(route.params.userInfo));
   // This visit's upload, or the empty text after a removal; undefined until one happens.

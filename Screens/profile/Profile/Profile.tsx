@@ -5,7 +5,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import * as profile from '../../../api/profile';
 import type { UserInfo } from '../../../api/userInfo';
 import { useNav } from '../../../app/navigation';
-import type { TabProps } from '../../../app/routes';
+import { useSignedInPhone } from '../../../app/session';
 import {
   AboutUsIcon,
   ContactUsIcon,
@@ -32,10 +32,10 @@ const WalletTileIcon = () => <WalletIcon />;
 const TransactionTileIcon = () => <TransactionIcon />;
 
 /** The profile tab: the user's card, the wallet and transactions tiles, and the option rows. */
-export function Profile({ route }: TabProps<'Profile'>) {
+export function Profile() {
   const { open } = useNav();
   const mounted = useMounted();
-  const [phone] = useState(() => route.params?.phone ?? '');
+  const phone = useSignedInPhone();
   const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [walletOpen, setWalletOpen] = useState(false);
@@ -146,11 +146,9 @@ export function Profile({ route }: TabProps<'Profile'>) {
           />
         </View>
       </ScrollView>
-      {walletOpen && (
-        <Wallet modal={walletOpen} setModal={setWalletOpen} phone={phone} refresh={getUserInfo} />
-      )}
+      {walletOpen && <Wallet modal={walletOpen} setModal={setWalletOpen} refresh={getUserInfo} />}
       {discountOpen && (
-        <DiscountModal modal={discountOpen} setModal={setDiscountOpen} phone={phone} refresh={getUserInfo} />
+        <DiscountModal modal={discountOpen} setModal={setDiscountOpen} refresh={getUserInfo} />
       )}
     </View>
   );

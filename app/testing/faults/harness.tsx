@@ -12,6 +12,7 @@ import * as imagePicker from '../../../platform/imagePicker';
 import * as linking from '../../../platform/linking';
 import * as notifications from '../../../platform/notifications';
 import * as store from '../../../platform/secureStore';
+import { startSession } from '../../../test/session';
 import { CRASH_TEXTS, ErrorBoundary } from '../../ErrorBoundary';
 import type { ResetRoute } from '../../navigation';
 import { RootNavigator } from '../../RootNavigator';
@@ -154,6 +155,7 @@ export function mountApp(
   const server = fakeServer(replies);
   const alerts = captureAlerts();
   const ref = createNavigationContainerRef<RootStackParamList>();
+  startSession(entries);
   const routesSeen: string[] = [];
   const initialState = { index: entries.length - 1, routes: entries } as unknown as NavigationState;
   const view = render(
