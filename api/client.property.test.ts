@@ -19,7 +19,6 @@ function answer(status: number, body: string | Error) {
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 // JSON turns -0 into 0; compare with what the text really encodes.
 const encoded = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;

@@ -4,10 +4,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { fakeBackButton, fakePush, fakeStore, settle } from '../Screens/account/testing/device';
+import { fakeBackButton, fakePush, fakeStore, settle } from '../test/device';
+
+import { renderStack } from '../test/renderScreen';
 
 import type { ResetRoute } from './navigation';
-import { renderStack } from './testing/renderScreen';
 
 const PHONE = '09121234567';
 const EXIT_QUESTION = 'آیا از خروج از اپ اطمینان دارید؟';
@@ -73,7 +74,6 @@ function start(entries: ResetRoute[]) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('the swipe is off on "Register", "Login" and "Main" only; every other route keeps it', async () => {

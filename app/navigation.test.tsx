@@ -6,8 +6,9 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { renderStack } from '../test/renderScreen';
+
 import { openRoute, resetStack } from './navigation';
-import { renderStack } from './testing/renderScreen';
 
 // The two tabs named by their Persian labels.
 const UPCOMING_TAB = 'جاری';

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../../app/testing/alerts';
-import { fakeServer, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
-import { renderStack } from '../../../app/testing/renderScreen';
 import * as notifications from '../../../platform/notifications';
 import * as store from '../../../platform/secureStore';
+import { captureAlerts } from '../../../test/alerts';
+import { fakeServer, NO_CONNECTION, text } from '../../../test/fakeServer';
+import { renderStack } from '../../../test/renderScreen';
 
 // The start-up wait and the screen's alerts, word for word.
 const CHECK_DELAY_MS = 9500;
@@ -52,7 +52,6 @@ async function advance(ms: number) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('without credentials, "Register" opens 9500 ms after the token arrives', async () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { fakeServer, json, NEVER, NO_CONNECTION, status, text } from '../../../app/testing/fakeServer';
-import { renderScreen, renderStack } from '../../../app/testing/renderScreen';
 import * as secureStore from '../../../platform/secureStore';
-import { fakeBackButton, fakePush, fakeStore, settle } from '../testing/device';
+import { captureAlerts } from '../../../test/alerts';
+import { fakeBackButton, fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { fakeServer, json, NEVER, NO_CONNECTION, status, text } from '../../../test/fakeServer';
+import { renderScreen, renderStack } from '../../../test/renderScreen';
 
 import { LOGIN_TEXTS as OWN_LOGIN_TEXTS } from './login.texts';
 
@@ -35,7 +35,6 @@ async function pressLogin(screen: ReturnType<typeof renderScreen>) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('an incomplete form', () => {

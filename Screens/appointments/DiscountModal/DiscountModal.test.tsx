@@ -1,7 +1,7 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { fakeServer, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { fakeServer, NO_CONNECTION, text } from '../../../test/fakeServer';
 import { signedIn } from '../../../test/session';
 
 import { DiscountModal } from './DiscountModal';
@@ -27,8 +27,6 @@ function show(reply: FakeResponse) {
   const screen = render(signedIn(PHONE, <DiscountModal modal setModal={setModal} refresh={refresh} />));
   return { server, screen, setModal, refresh };
 }
-
-afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['ok', T.credited],

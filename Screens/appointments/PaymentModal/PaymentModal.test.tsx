@@ -2,10 +2,10 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
 import type { Reply } from '../../../api/client';
 import * as client from '../../../api/client';
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
 import * as linking from '../../../platform/linking';
+import { captureAlerts } from '../../../test/alerts';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../test/fakeServer';
 import { signedIn } from '../../../test/session';
 
 import { PaymentModal } from './PaymentModal';
@@ -55,8 +55,6 @@ function catchLinks() {
   const openAddress = jest.spyOn(linking, 'openAddress').mockResolvedValue(true);
   return { handlers, openAddress, deliver: (url: string) => handlers.forEach((h) => h(url)) };
 }
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('the balance', () => {
   test('is asked for at opening and written grouped, fraction kept', async () => {

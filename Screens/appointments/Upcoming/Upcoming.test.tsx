@@ -2,13 +2,13 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { AppointmentRecord } from '../../../api/appointments';
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
-import { renderTab } from '../../../app/testing/renderScreen';
 import * as calendar from '../../../platform/calendarFile';
 import * as linking from '../../../platform/linking';
 import * as notifications from '../../../platform/notifications';
+import { captureAlerts } from '../../../test/alerts';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../test/fakeServer';
+import { renderTab } from '../../../test/renderScreen';
 
 import { UPCOMING_TEXTS as OWN_UPCOMING_TEXTS } from './upcoming.texts';
 
@@ -68,7 +68,6 @@ beforeEach(() => {
   jest.spyOn(notifications, 'ensurePermission').mockResolvedValue(true);
   jest.spyOn(notifications, 'getPushToken').mockResolvedValue(undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('the list', () => {
   test('before the first reply the empty card lies beneath the busy overlay', async () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../../app/testing/alerts';
-import { fakeServer } from '../../../app/testing/fakeServer';
 import * as linking from '../../../platform/linking';
+import { captureAlerts } from '../../../test/alerts';
+import { fakeServer } from '../../../test/fakeServer';
 import { signedIn } from '../../../test/session';
 
 import { Wallet } from './Wallet';
@@ -38,8 +38,6 @@ function show() {
 
 const chosen = (screen: ReturnType<typeof render>, label: string) =>
   screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
-
-afterEach(() => jest.restoreAllMocks());
 
 test('the sheet: title, five chips in order, the prompt and an empty field', () => {
   const { screen, field } = show();

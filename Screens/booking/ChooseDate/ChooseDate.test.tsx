@@ -1,13 +1,13 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../../app/routes';
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
 import { jalaliToGregorian } from '../../../lib/jalali';
+import { captureAlerts } from '../../../test/alerts';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 import { JalaliCalendar } from '../../../ui/JalaliCalendar';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
 
 import { CHOOSE_DATE_TEXTS as OWN_CHOOSE_DATE_TEXTS } from './chooseDate.texts';
 
@@ -80,7 +80,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('what the screen shows', () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../../app/routes';
-import { renderScreen } from '../../../app/testing/renderScreen';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import { renderScreen } from '../../../test/renderScreen';
 
 import { RESERVATION_TEXTS as OWN_RESERVATION_TEXTS } from './reservation.texts';
 
@@ -39,7 +39,6 @@ const checked = (view: View) =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('shows the category as its title and the two devices, the alexandrite above and chosen', async () => {

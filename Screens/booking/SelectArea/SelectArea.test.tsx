@@ -1,11 +1,11 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { imageUri } from '../../../api/config';
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { captureAlerts } from '../../../test/alerts';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 import { RESERVATION_TEXTS as OWN_RESERVATION_TEXTS } from '../Reservation/reservation.texts';
 
 import { SELECT_AREA_TEXTS as OWN_SELECT_AREA_TEXTS } from './selectArea.texts';
@@ -65,7 +65,6 @@ const next = async (view: View) => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test("asks once for the device's areas and draws a card for each, in the reply's order", async () => {

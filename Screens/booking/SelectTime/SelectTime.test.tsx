@@ -2,11 +2,11 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/routes';
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
-import { renderStack } from '../../../app/testing/renderScreen';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { captureAlerts } from '../../../test/alerts';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { renderStack } from '../../../test/renderScreen';
 
 import { SELECT_TIME_TEXTS as OWN_SELECT_TIME_TEXTS } from './selectTime.texts';
 
@@ -97,7 +97,6 @@ const press = (view: View) => fireEvent.press(view.getByRole('button', { name: T
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('the day strip', () => {

@@ -1,12 +1,12 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { supportPhone } from '../../../api/config';
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
 import * as linking from '../../../platform/linking';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { captureAlerts } from '../../../test/alerts';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 
 import { CONTACT_TEXTS as OWN_CONTACT_TEXTS } from './contactUs.texts';
 
@@ -57,7 +57,6 @@ async function send(view: View, form: Partial<typeof FILLED>) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('the checks before sending', () => {

@@ -2,11 +2,11 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { imageUri } from '../../../api/config';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
-import { renderTab } from '../../../app/testing/renderScreen';
 import * as linking from '../../../platform/linking';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { renderTab } from '../../../test/renderScreen';
 
 import { PROFILE_TEXTS as OWN_PROFILE_TEXTS } from './profile.texts';
 
@@ -46,7 +46,6 @@ async function goBack(view: View) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('the user card', () => {

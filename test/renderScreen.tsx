@@ -4,10 +4,11 @@ import type { NavigationState } from '@react-navigation/native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import { startSession } from '../../test/session';
-import type { ResetRoute } from '../navigation';
-import { RootNavigator } from '../RootNavigator';
-import type { MainTabParamList, RootStackParamList, TabRoute } from '../routes';
+import type { ResetRoute } from '../app/navigation';
+import { RootNavigator } from '../app/RootNavigator';
+import type { MainTabParamList, RootStackParamList, TabRoute } from '../app/routes';
+
+import { startSession } from './session';
 
 import './screenChunks';
 

@@ -2,8 +2,8 @@
 // reply of every endpoint they call.
 import { fireEvent } from '@testing-library/react-native';
 
-import type { ResetRoute } from '../../navigation';
-import { COMPLETED_TAB, UPCOMING_TAB } from '../../routes';
+import type { ResetRoute } from '../../app/navigation';
+import { COMPLETED_TAB, UPCOMING_TAB } from '../../app/routes';
 import { json, text } from '../fakeServer';
 
 import type { App, Scenario } from './harness';

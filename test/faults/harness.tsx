@@ -8,19 +8,19 @@ import type { RenderResult } from '@testing-library/react-native';
 import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import * as imagePicker from '../../../platform/imagePicker';
-import * as linking from '../../../platform/linking';
-import * as notifications from '../../../platform/notifications';
-import * as store from '../../../platform/secureStore';
-import { startSession } from '../../../test/session';
-import { CRASH_TEXTS, ErrorBoundary } from '../../ErrorBoundary';
-import type { ResetRoute } from '../../navigation';
-import { RootNavigator } from '../../RootNavigator';
+import { CRASH_TEXTS, ErrorBoundary } from '../../app/ErrorBoundary';
+import type { ResetRoute } from '../../app/navigation';
+import { RootNavigator } from '../../app/RootNavigator';
+import type { RootStackParamList } from '../../app/routes';
+import * as imagePicker from '../../platform/imagePicker';
+import * as linking from '../../platform/linking';
+import * as notifications from '../../platform/notifications';
+import * as store from '../../platform/secureStore';
 import '../screenChunks';
-import type { RootStackParamList } from '../../routes';
 import { captureAlerts } from '../alerts';
 import type { FakeResponse, FakeServer } from '../fakeServer';
 import { fakeServer } from '../fakeServer';
+import { startSession } from '../session';
 
 import type { BadReply, Sample } from './badReplies';
 import { badReplies } from './badReplies';

@@ -3,8 +3,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 
-import type { ResetRoute } from '../../navigation';
-import { UPCOMING_TAB } from '../../routes';
+import type { ResetRoute } from '../../app/navigation';
+import { UPCOMING_TAB } from '../../app/routes';
 import { json, text } from '../fakeServer';
 
 import type { App } from './harness';
@@ -338,7 +338,6 @@ const rows = cases.flatMap((c) => c.answers.map((a): Row => [c.screen, c.endpoin
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test.each(rows)(
