@@ -7,15 +7,14 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { fakeBackButton, fakePush, fakeStore, settle } from '../test/device';
 
 import { renderStack } from '../test/renderScreen';
-
-import type { ResetRoute } from './navigation';
+import type { TestEntry } from '../test/session';
 
 const PHONE = '09121234567';
 const EXIT_QUESTION = 'آیا از خروج از اپ اطمینان دارید؟';
 const BOOKING = { device_id: 1, packages: '["3"]', time: 600, choosenArea: 'زیر بغل', phone: PHONE };
 
 // Every route once, as the app opens them.
-const EVERY_ROUTE: ResetRoute[] = [
+const EVERY_ROUTE: TestEntry[] = [
   { name: 'Landing' },
   { name: 'AboutUs' },
   { name: 'PrivacyPolicy' },
@@ -61,7 +60,7 @@ function popTop(view: View) {
   });
 }
 
-function start(entries: ResetRoute[]) {
+function start(entries: TestEntry[]) {
   fakePush();
   fakeStore();
   // The server never answers: these cases are about the navigation alone.
@@ -93,7 +92,7 @@ describe('a step back that reaches the stack follows the screen', () => {
       '"Register" above a signed-in stack',
       [{ name: 'Main', params: { phone: PHONE } }, { name: 'Register' }],
     ],
-  ] as [string, ResetRoute[]][])('%s: refused, and the app is closed', async (_, above) => {
+  ] as [string, TestEntry[]][])('%s: refused, and the app is closed', async (_, above) => {
     const { view, back } = start([{ name: 'Landing' }, ...above]);
     await settle();
     const before = view.stack();
@@ -141,7 +140,7 @@ describe('a step back that reaches the stack follows the screen', () => {
       [{ name: 'Register' }, { name: 'Login' }],
       ['Landing', 'Register'],
     ],
-  ] as [string, ResetRoute[], string[]][])('%s', async (_, above, after) => {
+  ] as [string, TestEntry[], string[]][])('%s', async (_, above, after) => {
     const { view, back } = start([{ name: 'Landing' }, ...above]);
     await settle();
     popTop(view);

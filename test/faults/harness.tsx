@@ -9,7 +9,6 @@ import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { CRASH_TEXTS, ErrorBoundary } from '../../app/ErrorBoundary';
-import type { ResetRoute } from '../../app/navigation';
 import { RootNavigator } from '../../app/RootNavigator';
 import type { RootStackParamList } from '../../app/routes';
 import * as imagePicker from '../../platform/imagePicker';
@@ -20,6 +19,7 @@ import '../screenChunks';
 import { captureAlerts } from '../alerts';
 import type { FakeResponse, FakeServer } from '../fakeServer';
 import { fakeServer } from '../fakeServer';
+import type { TestEntry } from '../session';
 import { startSession } from '../session';
 
 import type { BadReply, Sample } from './badReplies';
@@ -46,7 +46,7 @@ export type Scenario = {
   /** What the screen does in this scenario ("Login: sign in"). */
   name: string;
   /** The stack to mount, bottom first; the last entry is the screen under test. */
-  entries: ResetRoute[];
+  entries: TestEntry[];
   /** Good replies for every endpoint the scenario reaches. */
   replies: Record<string, FakeResponse>;
   /** The endpoints to fault, with a good record of each (undefined for a word reply). */
@@ -88,7 +88,7 @@ const routeName = (ref: ReturnType<typeof createNavigationContainerRef<RootStack
 
 /** Mounts `entries` with every device service faked and every outside effect recorded. */
 export function mountApp(
-  entries: ResetRoute[],
+  entries: TestEntry[],
   replies: Record<string, FakeResponse>,
   credentials: Record<string, string> = {},
 ) {
@@ -155,9 +155,9 @@ export function mountApp(
   const server = fakeServer(replies);
   const alerts = captureAlerts();
   const ref = createNavigationContainerRef<RootStackParamList>();
-  startSession(entries);
+  const routes = startSession(entries);
   const routesSeen: string[] = [];
-  const initialState = { index: entries.length - 1, routes: entries } as unknown as NavigationState;
+  const initialState = { index: routes.length - 1, routes } as unknown as NavigationState;
   const view = render(
     <ErrorBoundary onRestart={() => {}}>
       <NavigationContainer

@@ -1,5 +1,6 @@
 import { fireEvent } from '@testing-library/react-native';
 
+import { session } from '../../../app/session';
 import * as secureStore from '../../../platform/secureStore';
 import { captureAlerts } from '../../../test/alerts';
 import { fakePush, fakeStore, settle } from '../../../test/device';
@@ -168,7 +169,8 @@ describe('"register.php"', () => {
     ]);
     expect(device.ops).toEqual([`set phone=${PHONE}`, `set password=${GOOD.password}`]);
     expect(screen.stack()).toEqual(['Landing', 'Register', 'Verify', 'CompleteInformation', 'Main']);
-    expect(screen.current()).toEqual({ name: 'Home', params: { phone: PHONE } });
+    expect(screen.current()).toEqual({ name: 'Home', params: undefined });
+    expect(session.get().phone).toBe(PHONE);
     expect(alerts.shown).toEqual([]);
     expect(screen.queryByLabelText(BUSY)).toBeNull();
   });

@@ -58,7 +58,7 @@ export function CompleteInformation({ route }: ScreenProps<'CompleteInformation'
       debug('credentials could not be stored', error instanceof Error ? error : String(error));
     }
     store.signIn(phone);
-    if (mounted()) open('Main', { phone });
+    if (mounted()) open('Main');
   };
 
   const register = async () => {

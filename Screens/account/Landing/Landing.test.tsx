@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { session } from '../../../app/session';
 import * as notifications from '../../../platform/notifications';
 import * as store from '../../../platform/secureStore';
 import { captureAlerts } from '../../../test/alerts';
@@ -78,7 +79,8 @@ test('permission refused: the alert, a check 9500 ms after the first showing, no
     { phone: CREDENTIALS.phone, password: CREDENTIALS.password },
   ]);
   expect(app.stack()).toEqual(['Landing', 'Main']);
-  expect(app.current()).toMatchObject({ name: 'Home', params: { phone: CREDENTIALS.phone } });
+  expect(app.current()).toMatchObject({ name: 'Home' });
+  expect(session.get().phone).toBe(CREDENTIALS.phone);
 });
 
 test('the token goes with the automatic sign-in', async () => {

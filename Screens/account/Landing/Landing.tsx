@@ -48,7 +48,7 @@ export function Landing() {
     }
     if (isWord(reply.value, 'yes')) {
       store.signIn(phone);
-      open('Main', { phone });
+      open('Main');
     } else {
       simpleAlert(LANDING_TEXTS.signInAgain);
       await removeCoockie();

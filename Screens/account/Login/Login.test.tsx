@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
+import { session } from '../../../app/session';
 import * as secureStore from '../../../platform/secureStore';
 import { captureAlerts } from '../../../test/alerts';
 import { fakeBackButton, fakePush, fakeStore, settle } from '../../../test/device';
@@ -140,7 +141,8 @@ describe('the replies', () => {
     ]);
     expect(device.ops).toEqual([`set phone=${PHONE}`, `set password=${PASSWORD}`]);
     expect(screen.stack()).toEqual(['Landing', 'Register', 'Login', 'Main']);
-    expect(screen.current()).toEqual({ name: 'Home', params: { phone: PHONE } });
+    expect(screen.current()).toEqual({ name: 'Home', params: undefined });
+    expect(session.get().phone).toBe(PHONE);
     expect(alerts.shown).toEqual([]);
     expect(screen.queryByLabelText(BUSY)).toBeNull();
   });

@@ -41,7 +41,7 @@ export function Login() {
       debug('credentials could not be stored', error instanceof Error ? error : String(error));
     }
     store.signIn(phone);
-    if (mounted()) open('Main', { phone });
+    if (mounted()) open('Main');
   };
 
   const login = async () => {

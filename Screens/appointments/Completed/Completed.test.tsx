@@ -122,7 +122,7 @@ describe('the list', () => {
     const first = loads();
     fireEvent.press(screen.getByRole('tab', { name: TAB }));
     await waitFor(() => expect(loads()).toBe(first + 1));
-    act(() => screen.navigation.navigate('Transactions', { phone: PHONE }));
+    act(() => screen.navigation.navigate('Transactions'));
     act(() => screen.navigation.goBack());
     await waitFor(() => expect(loads()).toBe(first + 2));
   });

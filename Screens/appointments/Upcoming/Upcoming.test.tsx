@@ -459,7 +459,7 @@ describe('reloads', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'جاری' }));
     await waitFor(() => expect(loads()).toBe(2));
 
-    act(() => screen.navigation.navigate('Transactions', { phone: PHONE }));
+    act(() => screen.navigation.navigate('Transactions'));
     act(() => screen.navigation.goBack());
     await waitFor(() => expect(loads()).toBe(3));
 

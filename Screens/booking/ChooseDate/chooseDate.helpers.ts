@@ -44,11 +44,10 @@ export function checkDateBody(date: string, params: Pick<Params, 'device_id'>) {
 
 /** The time choice's params: the booking as received (the package's name stays behind) and the day. */
 export function timeParams(params: Params, date: string): RootStackParamList['SelectTime'] {
-  const { packages, time, phone, choosenArea, price, device_id } = params;
+  const { packages, time, choosenArea, price, device_id } = params;
   return {
     packages,
     time,
-    phone,
     choosenArea,
     ...(price !== undefined ? { price } : {}),
     device_id,

@@ -200,7 +200,6 @@ describe('the package card', () => {
       name: 'ChooseDate',
       params: {
         packages: '["301"]',
-        phone: PHONE,
         name: BODY.name,
         price: BODY.price,
         device_id: 1,
@@ -222,7 +221,7 @@ describe('category tiles', () => {
     await settle();
     expect(view.current()).toEqual({
       name: 'Reservation',
-      params: { id: laser.id, phone: PHONE, name: LASER.name, item: laser },
+      params: { id: laser.id, name: LASER.name, item: laser },
     });
   });
 

@@ -122,7 +122,7 @@ export function Home() {
   };
 
   const openCategory = (category: Category) => {
-    const to = categoryDestination(category, phone);
+    const to = categoryDestination(category);
     if (to.name === 'Reservation') open('Reservation', to.params);
     else open('ServicesPage', to.params);
   };
@@ -173,7 +173,7 @@ export function Home() {
           {(item) => <CategoryTile category={item} onOpen={openCategory} />}
         </Row>
         <Row title={T.packages} data={packages} height={300}>
-          {(item) => <PackageCard pack={item} onOpen={(p) => open('ChooseDate', packageParams(p, phone))} />}
+          {(item) => <PackageCard pack={item} onOpen={(p) => open('ChooseDate', packageParams(p))} />}
         </Row>
         <Row title={T.devices} data={banners} height={220}>
           {(item) => <DeviceBanner source={bannerPicture(item.filename)} />}

@@ -43,9 +43,8 @@ export function isChosen(tile: Device, chosen: Device): boolean {
 export function nextParams(
   item: Record<string, unknown> | undefined,
   chosen: Device,
-  phone: string,
 ): RootStackParamList['SelectArea'] {
   const own = ownDeviceId(item);
-  if (own !== null) return { device_id: own, device_name: fieldText(item?.device_name), phone };
-  return { device_id: chosen.id, device_name: chosen.name, phone };
+  if (own !== null) return { device_id: own, device_name: fieldText(item?.device_name) };
+  return { device_id: chosen.id, device_name: chosen.name };
 }

@@ -41,10 +41,10 @@ function open(reply: Route = json(AREAS), deviceId: string | number = 1) {
   fakeStore();
   const server = fakeServer({ 'getArea.php': reply });
   const alerts = captureAlerts();
-  const view = renderScreen('SelectArea', { device_id: deviceId, device_name: DIODE, phone: PHONE }, [
+  const view = renderScreen('SelectArea', { device_id: deviceId, device_name: DIODE }, [
     { name: 'Landing' },
     { name: 'Main', params: { phone: PHONE } },
-    { name: 'Reservation', params: { id: '1', phone: PHONE, name: 'لیزر', item: { id: '1' } } },
+    { name: 'Reservation', params: { id: '1', name: 'لیزر', item: { id: '1' } } },
   ]);
   return { server, alerts, view };
 }
@@ -106,7 +106,6 @@ test('areas 3 and 7 marked open the day choice with their names, totals and ids'
       time: 900,
       price: 350,
       packages: '["3","7"]',
-      phone: PHONE,
     },
   });
 });

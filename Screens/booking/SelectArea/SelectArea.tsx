@@ -20,7 +20,7 @@ import { SELECT_AREA_TEXTS as T } from './selectArea.texts';
 export function SelectArea({ route }: ScreenProps<'SelectArea'>) {
   const { open } = useNav();
   const mounted = useMounted();
-  const { device_id: deviceId, phone } = route.params;
+  const { device_id: deviceId } = route.params;
   const [areas, setAreas] = useState<AreaRecord[]>([]);
   // The marks live on the records; a mark only asks this screen to sum them again.
   const [, marked] = useReducer((n: number) => n + 1, 0);
@@ -40,7 +40,7 @@ export function SelectArea({ route }: ScreenProps<'SelectArea'>) {
       titledAlert(T.errorTitle, T.noneMarked);
       return;
     }
-    open('ChooseDate', chooseDateParams(deviceId, phone, marked));
+    open('ChooseDate', chooseDateParams(deviceId, marked));
   };
 
   return (

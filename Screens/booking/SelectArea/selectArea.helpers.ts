@@ -68,11 +68,7 @@ export function markedAreas(list: readonly AreaRecord[]): Marked | null {
 }
 
 /** What the date choice is opened with. */
-export function chooseDateParams(
-  deviceId: Id,
-  phone: string,
-  marked: Marked,
-): RootStackParamList['ChooseDate'] {
+export function chooseDateParams(deviceId: Id, marked: Marked): RootStackParamList['ChooseDate'] {
   const { choosenArea, time, price, packages } = marked;
-  return { device_id: deviceId, choosenArea, time, price, packages, phone };
+  return { device_id: deviceId, choosenArea, time, price, packages };
 }

@@ -17,6 +17,7 @@ import type { IntervalRecord } from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { UPCOMING_TAB } from '../../../app/routes';
+import { useSignedInPhone } from '../../../app/session';
 import { simpleAlert, titledAlert } from '../../../ui/alert';
 import { FillBtn } from '../../../ui/buttons';
 import { StatusStrip } from '../../../ui/StatusStrip';
@@ -40,6 +41,7 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
   const mounted = useMounted();
   // The day shown and the day booked stay the one this screen was opened for.
   const [params] = useState(() => route.params);
+  const phone = useSignedInPhone();
   const [intervals, setIntervals] = useState<IntervalRecord[] | null>(null);
   const [entries, setEntries] = useState<Entries>({ hour: '', minute: '', note: '' });
 
@@ -63,12 +65,12 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
 
   // Each valid press sends its own request, and each reply shows its own alert.
   const sendTime = async (typed: Entries) => {
-    const reply = await booking.reserve(bookingBody(params, typed));
+    const reply = await booking.reserve(bookingBody(params, phone, typed));
     if (!mounted() || !reply.ok) return;
     const verdict = reply.value;
     if (verdict === 'booked') {
       titledAlert(T.successTitle, T.booked, [
-        { text: T.understood, onPress: () => mounted() && open(UPCOMING_TAB, { phone: params.phone }) },
+        { text: T.understood, onPress: () => mounted() && open(UPCOMING_TAB) },
       ]);
     } else if (verdict === 'clash') {
       titledAlert(T.errorTitle, T.clash, [{ text: T.understood }]);

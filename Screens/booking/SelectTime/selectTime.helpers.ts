@@ -70,13 +70,13 @@ type Params = RootStackParamList['SelectTime'];
 export type Entries = { hour: string; minute: string; note: string };
 
 /** The booking request's body, keys in this order, digits in Latin; neither duration, price nor device goes. */
-export function bookingBody(params: Pick<Params, 'packages' | 'date' | 'phone'>, entries: Entries) {
+export function bookingBody(params: Pick<Params, 'packages' | 'date'>, phone: string, entries: Entries) {
   return {
     packages: params.packages,
     hour: correctForm(latinDigits(entries.hour)),
     minute: correctForm(latinDigits(entries.minute)),
     date: params.date,
-    phone: params.phone,
+    phone,
     des: entries.note,
   };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { supportPhone } from '../../../api/config';
+import { session } from '../../../app/session';
 import * as linking from '../../../platform/linking';
 import { captureAlerts } from '../../../test/alerts';
 import { fakePush, fakeStore, settle } from '../../../test/device';
@@ -39,7 +40,7 @@ function open(reply: FakeResponse = text('ok')) {
   const server = fakeServer({ 'sendTicket.php': reply, 'sendUserInfo.php': json({ fname: 'سارا' }) });
   const view = renderScreen('ContactUs', { phone: PHONE }, [
     { name: 'Landing' },
-    { name: 'Main', params: { phone: PHONE, screen: 'Profile', params: { phone: PHONE } } },
+    { name: 'Main', params: { phone: PHONE, screen: 'Profile' } },
   ]);
   return { alerts, server, view };
 }
@@ -111,7 +112,8 @@ describe('sending the ticket', () => {
     act(() => alerts.press(T.understood));
     await settle();
     expect(view.stack()).toEqual(['Landing', 'Main']);
-    expect(view.current()).toEqual({ name: 'Profile', params: { phone: PHONE } });
+    expect(view.current()).toEqual({ name: 'Profile', params: undefined });
+    expect(session.get().phone).toBe(PHONE);
   });
 
   test('any reply but "no" counts as sent, a long e-mail too', async () => {

@@ -46,9 +46,7 @@ export function ContactUs() {
     setBusy(false);
     if (!reply.ok) return;
     if (reply.value) {
-      titledAlert('', T.sent, [
-        { text: T.understood, onPress: () => mounted() && open('Profile', { phone }) },
-      ]);
+      titledAlert('', T.sent, [{ text: T.understood, onPress: () => mounted() && open('Profile') }]);
     } else {
       simpleAlert(T.notSent);
     }

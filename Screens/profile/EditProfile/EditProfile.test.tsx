@@ -62,7 +62,7 @@ function open(userInfo: UserInfo | null = SARA, routes: Routes = {}) {
   });
   const view = renderScreen('EditProfile', { phone: PHONE, userInfo }, [
     { name: 'Landing' },
-    { name: 'Main', params: { phone: PHONE, screen: 'Profile', params: { phone: PHONE } } },
+    { name: 'Main', params: { phone: PHONE, screen: 'Profile' } },
   ]);
   return { alerts, server, view };
 }

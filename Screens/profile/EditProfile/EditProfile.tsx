@@ -127,9 +127,7 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
     setBusy(false);
     if (!reply.ok) return;
     if (reply.value) {
-      titledAlert('', T.saved, [
-        { text: T.savedButton, onPress: () => mounted() && open('Main', { phone }) },
-      ]);
+      titledAlert('', T.saved, [{ text: T.savedButton, onPress: () => mounted() && open('Main') }]);
     } else {
       simpleAlert(T.notSaved);
     }

@@ -81,7 +81,7 @@ describe('leaving the profile', () => {
     await settle();
     fireEvent.press(view.getByRole('button', { name: T.edit }));
     await settle();
-    expect(view.current()).toEqual({ name: 'EditProfile', params: { phone: PHONE, userInfo: SARA } });
+    expect(view.current()).toEqual({ name: 'EditProfile', params: { userInfo: SARA } });
   });
 
   test('before any reply the editor is handed no record', async () => {
@@ -89,14 +89,14 @@ describe('leaving the profile', () => {
     await settle();
     fireEvent.press(view.getByRole('button', { name: T.edit }));
     await settle();
-    expect(view.current()).toEqual({ name: 'EditProfile', params: { phone: PHONE, userInfo: null } });
+    expect(view.current()).toEqual({ name: 'EditProfile', params: { userInfo: null } });
   });
 
   test.each([
-    [T.transactions, 'Transactions', { phone: PHONE }],
-    [T.settings, 'Setting', { phone: PHONE }],
+    [T.transactions, 'Transactions', undefined],
+    [T.settings, 'Setting', undefined],
     [T.about, 'AboutUs', undefined],
-    [T.contact, 'ContactUs', { phone: PHONE }],
+    [T.contact, 'ContactUs', undefined],
     [T.rules, 'PrivacyPolicy', undefined],
   ])('"%s" opens %s', async (label, name, params) => {
     const { view } = start(json(SARA));

@@ -97,7 +97,7 @@ export function Profile() {
           </View>
           <Pressable
             style={[styles.tinted, styles.edit]}
-            onPress={() => open('EditProfile', { phone, userInfo })}
+            onPress={() => open('EditProfile', { userInfo })}
             accessibilityRole="button"
             accessibilityLabel={PROFILE_TEXTS.edit}
           >
@@ -116,7 +116,7 @@ export function Profile() {
           <OptionsComponents
             Icon={TransactionTileIcon}
             txt={PROFILE_TEXTS.transactions}
-            onPress={() => open('Transactions', { phone })}
+            onPress={() => open('Transactions')}
             width="48%"
             height={60}
           />
@@ -125,13 +125,13 @@ export function Profile() {
           <OptionsComponents
             Icon={SettingIcon}
             txt={PROFILE_TEXTS.settings}
-            onPress={() => open('Setting', { phone })}
+            onPress={() => open('Setting')}
           />
           <OptionsComponents Icon={AboutUsIcon} txt={PROFILE_TEXTS.about} onPress={() => open('AboutUs')} />
           <OptionsComponents
             Icon={ContactUsIcon}
             txt={PROFILE_TEXTS.contact}
-            onPress={() => open('ContactUs', { phone })}
+            onPress={() => open('ContactUs')}
           />
           <OptionsComponents
             Icon={PrivacyAndPolicyIcon}

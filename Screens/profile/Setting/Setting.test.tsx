@@ -31,7 +31,7 @@ function open(replies: Record<string, FakeResponse> = {}) {
   const server = fakeServer({ 'sendUserInfo.php': json({ fname: 'سارا' }), ...replies });
   const view = renderScreen('Setting', { phone: PHONE }, [
     { name: 'Landing' },
-    { name: 'Main', params: { phone: PHONE, screen: 'Profile', params: { phone: PHONE } } },
+    { name: 'Main', params: { phone: PHONE, screen: 'Profile' } },
   ]);
   return { stored, alerts, server, view };
 }
