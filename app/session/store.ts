@@ -1,6 +1,8 @@
 // Who is signed in, held outside React so that the protocol layer can reach it too: a later
 // request that must sign in again (a session cookie that expired) reads the stored
 // credentials and signs in here, or signs out, in this one place.
+import type { UserInfo } from '../../api/userInfo';
+
 import type { Credentials } from './credentials';
 import { readCredentials, removeCredentials, saveCredentials } from './credentials';
 
@@ -9,9 +11,11 @@ export type SessionState = {
   phone: string | null;
   /** The device's push token; undefined until the device gives one. */
   pushToken: string | undefined;
+  /** The signed-in user's record as last received; null before the first reply. */
+  userInfo?: UserInfo | null;
 };
 
-const SIGNED_OUT: SessionState = { phone: null, pushToken: undefined };
+const SIGNED_OUT: SessionState = { phone: null, pushToken: undefined, userInfo: null };
 
 export function createSessionStore(initial: SessionState = SIGNED_OUT) {
   let state = initial;
@@ -28,7 +32,9 @@ export function createSessionStore(initial: SessionState = SIGNED_OUT) {
     },
     setPushToken: (pushToken: string) => set({ pushToken }),
     /** The server accepted this phone: it is the signed-in one until sign-out. */
-    signIn: (phone: string) => set({ phone }),
+    signIn: (phone: string) => set({ phone, userInfo: null }),
+    /** A user-info reply that arrived: the record every screen shows from now on. */
+    setUserInfo: (userInfo: UserInfo) => set({ userInfo }),
     /** The stored credentials for the next start's automatic sign-in; null when none. */
     readCredentials: (): Promise<Credentials | null> => readCredentials(),
     /** Stores what the server accepted; throws when the device store refuses. */
@@ -36,10 +42,10 @@ export function createSessionStore(initial: SessionState = SIGNED_OUT) {
     /** Removes the stored credentials, then forgets the phone; throws, keeping both, when the store refuses. */
     async signOut(): Promise<void> {
       await removeCredentials();
-      set({ phone: null });
+      set({ phone: null, userInfo: null });
     },
     /** Forgets everything held in memory (a fresh start). */
-    reset: (next: SessionState = SIGNED_OUT) => set(next),
+    reset: (next: SessionState = SIGNED_OUT) => set({ ...SIGNED_OUT, ...next }),
   };
 }
 

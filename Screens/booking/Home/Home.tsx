@@ -13,10 +13,8 @@ import {
 
 import * as booking from '../../../api/booking';
 import type { Category, Package } from '../../../api/booking';
-import * as profile from '../../../api/profile';
-import type { UserInfo } from '../../../api/userInfo';
 import { useBackButton, useNav } from '../../../app/navigation';
-import { useSignedInPhone } from '../../../app/session';
+import { useUserInfo } from '../../../app/session';
 import { exitApp } from '../../../platform/backButton';
 import { BottomModal } from '../../../ui/BottomModal';
 import { Carousel } from '../../../ui/Carousel';
@@ -46,11 +44,9 @@ export function Home() {
   const { open } = useNav();
   const mounted = useMounted();
   const { width } = useWindowDimensions();
-  const phone = useSignedInPhone();
   const [categories, setCategories] = useState<Category[]>([]);
   const [packages, setPackages] = useState<Package[]>([]);
   const [banners, setBanners] = useState<Record<string, unknown>[]>([]);
-  const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
   const [busy, setBusy] = useState(true);
   const [exitShown, setExitShown] = useState(false);
 
@@ -74,13 +70,8 @@ export function Home() {
   );
 
   // The last reply to arrive wins; a failure keeps the balance on screen.
-  const getUserInfo = useCallback(
-    () =>
-      profile.userInfo(phone).then((reply) => {
-        if (mounted() && reply.ok && reply.value) setUserInfo(reply.value);
-      }),
-    [mounted, phone],
-  );
+  const { userInfo, reload: reloadUserInfo } = useUserInfo();
+  const getUserInfo = useCallback(() => reloadUserInfo(), [reloadUserInfo]);
 
   // The server answers this one with a list only; anything else is drawn as an empty row.
   // Reply or failure, the busy veil goes.

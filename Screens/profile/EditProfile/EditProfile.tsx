@@ -17,7 +17,7 @@ import * as profile from '../../../api/profile';
 import type { UserInfo } from '../../../api/userInfo';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
-import { useSignedInPhone } from '../../../app/session';
+import { useSignedInPhone, useUserInfo } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { pickSquarePhoto } from '../../../platform/imagePicker';
 import { simpleAlert, titledAlert } from '../../../ui/alert';
@@ -65,6 +65,7 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
   const { open } = useNav();
   const mounted = useMounted();
   const phone = useSignedInPhone();
+  const { reload: reloadUserInfo } = useUserInfo();
   const [userInfo, setUserInfo] = useState<UserInfo | null>(() => route.params.userInfo ?? null);
   const [fields, setFields] = useState<EditFields>(() => fieldsFrom(route.params.userInfo));
   // This visit's upload, or the empty text after a removal; undefined until one happens.
@@ -78,10 +79,10 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
   /** Reloads the record; it only changes the photo, never the fields. */
   const getUserInfo = useCallback(
     () =>
-      profile.userInfo(phone).then((reply) => {
+      reloadUserInfo().then((reply) => {
         if (mounted() && reply.ok && reply.value) setUserInfo(reply.value);
       }),
-    [mounted, phone],
+    [mounted, reloadUserInfo],
   );
 
   // Once, when the screen is created.

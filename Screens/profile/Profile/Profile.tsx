@@ -2,10 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import * as profile from '../../../api/profile';
-import type { UserInfo } from '../../../api/userInfo';
 import { useNav } from '../../../app/navigation';
-import { useSignedInPhone } from '../../../app/session';
+import { useSignedInPhone, useUserInfo } from '../../../app/session';
 import {
   AboutUsIcon,
   ContactUsIcon,
@@ -36,19 +34,17 @@ export function Profile() {
   const { open } = useNav();
   const mounted = useMounted();
   const phone = useSignedInPhone();
-  const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [walletOpen, setWalletOpen] = useState(false);
   const [discountOpen, setDiscountOpen] = useState(false);
 
   // The last reply to arrive wins; a failure keeps the record on screen.
+  const { userInfo, reload } = useUserInfo();
   const getUserInfo = useCallback(async () => {
     setRefreshing(true);
-    const reply = await profile.userInfo(phone);
-    if (!mounted()) return;
-    setRefreshing(false);
-    if (reply.ok && reply.value) setUserInfo(reply.value);
-  }, [mounted, phone]);
+    await reload();
+    if (mounted()) setRefreshing(false);
+  }, [mounted, reload]);
 
   useFocusEffect(
     useCallback(() => {
