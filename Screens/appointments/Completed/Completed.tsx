@@ -8,9 +8,10 @@ import { fieldText } from '../../../api/decode';
 import type { COMPLETED_TAB, TabProps } from '../../../app/routes';
 import { useSignedInPhone } from '../../../app/session';
 import { BorderBtn, FillBtn, simpleAlert, useMounted } from '../../../ui';
+import { LogoHeader } from '../../../ui/LogoHeader';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, fonts } from '../../../ui/theme';
 import { AppointmentList } from '../common/AppointmentList';
-import { LogoHeader } from '../common/LogoHeader';
 import { listStyles } from '../common/styles';
 import { keepIfSame, useStayFresh } from '../common/useStayFresh';
 import { DetailModal } from '../DetailModal';
@@ -91,7 +92,8 @@ export function Completed({ navigation }: TabProps<typeof COMPLETED_TAB>) {
 
   return (
     <View style={listStyles.screen}>
-      <LogoHeader />
+      <StatusStrip />
+      <LogoHeader top={12} />
       <AppointmentList
         list={list}
         renderItem={renderItem}

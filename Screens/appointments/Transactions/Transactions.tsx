@@ -6,10 +6,11 @@ import type { TransactionRecord } from '../../../api/appointments';
 import { fieldText } from '../../../api/decode';
 import { useSignedInPhone } from '../../../app/session';
 import { Loader, useMounted } from '../../../ui';
+import { LogoHeader } from '../../../ui/LogoHeader';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
 import transactionPicture from '../../Images/transaction1.png';
 import { EmptyCard } from '../common/EmptyCard';
-import { LogoHeader } from '../common/LogoHeader';
 import { listStyles } from '../common/styles';
 
 import { transactionLines } from './transactions.helpers';
@@ -52,7 +53,8 @@ export function Transactions() {
 
   return (
     <View style={[listStyles.screen, styles.screen]}>
-      <LogoHeader />
+      <StatusStrip />
+      <LogoHeader top={12} />
       <FlatList
         data={list ?? []}
         keyExtractor={(item, index) => `${fieldText(item.referenceId)}-${index}`}

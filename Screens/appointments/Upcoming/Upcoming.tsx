@@ -11,8 +11,9 @@ import { debug } from '../../../lib/log';
 import { addReceivedListener, scheduleOnce } from '../../../platform/notifications';
 import { BorderBtn, BottomModal, FillBtn, Loader, titledAlert, useMounted } from '../../../ui';
 import { NotificationIcon, NotificationIconFill } from '../../../ui/icons';
+import { LogoHeader } from '../../../ui/LogoHeader';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { AppointmentList } from '../common/AppointmentList';
-import { LogoHeader } from '../common/LogoHeader';
 import { listStyles } from '../common/styles';
 import { keepIfSame, useStayFresh } from '../common/useStayFresh';
 import { DetailModal } from '../DetailModal';
@@ -186,7 +187,8 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
 
   return (
     <View style={listStyles.screen}>
-      <LogoHeader />
+      <StatusStrip />
+      <LogoHeader top={12} />
       <AppointmentList
         list={list}
         renderItem={renderItem}

@@ -21,7 +21,7 @@ import { Carousel } from '../../../ui/Carousel';
 import { WalletIcon } from '../../../ui/icons';
 import { Loader } from '../../../ui/Loader';
 import { StatusStrip } from '../../../ui/StatusStrip';
-import { background, color1, color2, fonts } from '../../../ui/theme';
+import { background, color1, color2, fonts, shadows } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import banner1 from '../../Images/banner1.webp';
 import banner2 from '../../Images/banner2.webp';
@@ -205,11 +205,7 @@ function Row<T>({ title, data, height, children }: RowProps<T>) {
 }
 
 const shadow = {
-  shadowColor: '#000',
-  shadowOffset: { width: 0, height: 2 },
-  shadowOpacity: 0.1,
-  shadowRadius: 4,
-  elevation: 3,
+  ...shadows.tile,
 } as const;
 
 const styles = StyleSheet.create({

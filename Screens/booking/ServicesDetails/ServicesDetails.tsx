@@ -4,7 +4,7 @@ import type { ScreenProps } from '../../../app/routes';
 import { stripMarkup } from '../../../lib/markup';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
-import { background, color1, fonts } from '../../../ui/theme';
+import { background, color1, fonts, shadows } from '../../../ui/theme';
 import { categoryPicture } from '../common/addresses';
 
 import { SERVICES_DETAILS_TEXTS as T } from './servicesDetails.texts';
@@ -54,11 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     overflow: 'hidden',
     backgroundColor: '#fff',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    elevation: 3,
+    ...shadows.tile,
   },
   picture: { width: '100%', height: 251 },
   body: { width: '90%', alignSelf: 'center', marginTop: 16, gap: 12 },

@@ -28,7 +28,7 @@ import { JalaliCalendar } from '../../../ui/JalaliCalendar';
 import { Loader } from '../../../ui/Loader';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { TextField } from '../../../ui/TextField';
-import { background, color1, color2, fonts } from '../../../ui/theme';
+import { background, color1, color2, fonts, shadows } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import defaultPortrait from '../../Images/user1.png';
 
@@ -300,11 +300,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 14,
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    elevation: 2,
+    ...shadows.field,
   },
   dateText: { fontFamily: fonts.body, fontSize: 14, color: color1, textAlign: 'right' },
   calendarOverlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },

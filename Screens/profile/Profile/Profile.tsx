@@ -16,7 +16,7 @@ import {
 } from '../../../ui/icons';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
-import { background, color1, color2, fonts } from '../../../ui/theme';
+import { background, color1, color2, fonts, shadows } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import { DiscountModal } from '../../appointments/DiscountModal';
 import { Wallet } from '../../appointments/Wallet';
@@ -151,11 +151,7 @@ export function Profile() {
 }
 
 const shadow = {
-  shadowColor: '#000',
-  shadowOffset: { width: 0, height: 1 },
-  shadowOpacity: 0.08,
-  shadowRadius: 4,
-  elevation: 2,
+  ...shadows.row,
 } as const;
 
 const styles = StyleSheet.create({
