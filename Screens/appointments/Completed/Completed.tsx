@@ -37,10 +37,9 @@ export function Completed({ navigation }: TabProps<typeof COMPLETED_TAB>) {
       if (!quiet) setRefreshing(true);
       const reply = await completedAppointments(phone);
       if (!mounted()) return;
-      if (reply.ok) {
-        const read = reply.value;
-        if (read !== undefined) setList((held) => keepIfSame(held, read));
-      }
+      // A reply that is neither a list nor the word for none keeps what is shown.
+      const read = reply.ok ? reply.value : undefined;
+      if (read !== undefined) setList((held) => keepIfSame(held, read));
       if (!quiet) setRefreshing(false);
     },
     [mounted, phone],

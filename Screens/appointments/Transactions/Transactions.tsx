@@ -28,10 +28,8 @@ export function Transactions() {
     const load = async () => {
       const reply = await transactions(phone);
       if (!mounted()) return;
-      if (reply.ok) {
-        const read = reply.value;
-        if (read !== undefined) setList(read);
-      }
+      // A reply that is neither a list nor the word for none keeps what is shown.
+      if (reply.ok && reply.value !== undefined) setList(reply.value);
       setBusy(false);
       setRefreshing(false);
     };

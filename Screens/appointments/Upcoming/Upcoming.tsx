@@ -57,10 +57,9 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
       if (!quiet) setRefreshing(true);
       const reply = await appointments.upcomingAppointments(phone);
       if (!mounted()) return;
-      if (reply.ok) {
-        const read = reply.value;
-        if (read !== undefined) setList((held) => keepIfSame(held, read));
-      }
+      // A reply that is neither a list nor the word for none keeps what is shown.
+      const read = reply.ok ? reply.value : undefined;
+      if (read !== undefined) setList((held) => keepIfSame(held, read));
       if (quiet) return;
       setBusy(false);
       setRefreshing(false);
