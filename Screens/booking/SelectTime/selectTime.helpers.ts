@@ -1,5 +1,6 @@
 // The time choice: the day's intervals as tiles, the typed time's checks, the booking request
 // and the booking request's body.
+import { AppointmentStatus } from '../../../api/appointments';
 import type { IntervalRecord } from '../../../api/booking';
 import { fieldText } from '../../../api/decode';
 import type { RootStackParamList } from '../../../app/routes';
@@ -11,7 +12,7 @@ export function shownClock(value: unknown): string {
   return text.length === 8 ? text.slice(0, 5) : text;
 }
 
-/** Status 0 (awaiting confirmation) and 1 (confirmed) hold the interval; a number or a text of digits. */
+/** An awaiting or confirmed appointment holds the interval; its status a number or a text of digits. */
 export function isTaken(status: unknown): boolean {
   const code =
     typeof status === 'number'
@@ -19,7 +20,7 @@ export function isTaken(status: unknown): boolean {
       : typeof status === 'string' && /^\d+$/.test(status.trim())
         ? Number(status)
         : NaN;
-  return code === 0 || code === 1;
+  return code === AppointmentStatus.Awaiting || code === AppointmentStatus.Confirmed;
 }
 
 export type IntervalTile = { text: string; taken: boolean };

@@ -18,8 +18,7 @@ import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, color2, fonts, shadows } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
-import { DiscountModal } from '../../appointments/DiscountModal';
-import { Wallet } from '../../appointments/Wallet';
+import { DiscountModal, Wallet } from '../../appointments';
 
 import { ICON_TINT, OptionsComponents } from './OptionsComponents';
 import { balanceLine, fullName, photoAddress } from './profile.helpers';
