@@ -1,5 +1,5 @@
 // The amount and start-time lines every list of this folder shares.
-import type { AppointmentRecord } from '../../api/appointments';
+import type { AppointmentRecord } from '../../api/appointment';
 import { wholeAmountText } from '../../lib/amount';
 import { clockText, readClock } from '../../lib/clock';
 

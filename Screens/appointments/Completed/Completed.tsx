@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppointmentRecord } from '../../../api/appointments';
+import type { AppointmentRecord } from '../../../api/appointment';
 import { completedAppointments } from '../../../api/appointments';
 import { fieldText } from '../../../api/decode';
 import type { COMPLETED_TAB, TabProps } from '../../../app/routes';

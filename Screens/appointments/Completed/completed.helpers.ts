@@ -1,6 +1,6 @@
 // What the completed list shows of each record.
-import type { AppointmentRecord } from '../../../api/appointments';
-import { AppointmentStatus, statusOf } from '../../../api/appointments';
+import type { AppointmentRecord } from '../../../api/appointment';
+import { AppointmentStatus, statusOf } from '../../../api/appointment';
 import { fieldText } from '../../../api/decode';
 import { startClockText, wholeTomanText } from '../record';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppointmentRecord } from '../../../api/appointments';
+import type { AppointmentRecord } from '../../../api/appointment';
 import { fieldText } from '../../../api/decode';
 import { CacelIcon } from '../../../ui/icons';
 import { color1, color2, fonts } from '../../../ui/theme';

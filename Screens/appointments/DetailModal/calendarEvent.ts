@@ -1,5 +1,5 @@
 // The calendar file of an appointment, made from the record's own fields only.
-import type { AppointmentRecord } from '../../../api/appointments';
+import type { AppointmentRecord } from '../../../api/appointment';
 import { codeOf, fieldText } from '../../../api/decode';
 import { readClock, secondsOfDay } from '../../../lib/clock';
 import { calendarText } from '../../../lib/ics';

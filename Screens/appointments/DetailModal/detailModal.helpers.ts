@@ -1,5 +1,5 @@
 // What the details dialog shows of one appointment record.
-import type { AppointmentRecord } from '../../../api/appointments';
+import type { AppointmentRecord } from '../../../api/appointment';
 import { fieldText, isSet } from '../../../api/decode';
 import { wholeTomanText } from '../record';
 

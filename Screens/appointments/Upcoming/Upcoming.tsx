@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppointmentRecord } from '../../../api/appointment';
 import * as appointments from '../../../api/appointments';
-import type { AppointmentRecord } from '../../../api/appointments';
 import { fieldText } from '../../../api/decode';
 import type { TabProps, UPCOMING_TAB } from '../../../app/routes';
 import { useSignedInPhone } from '../../../app/session';

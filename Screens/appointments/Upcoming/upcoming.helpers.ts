@@ -1,7 +1,7 @@
 // What the upcoming list decides for each record: its status text, its buttons, its bell,
 // whether it may still be paid and when its reminder is due.
-import type { AppointmentRecord } from '../../../api/appointments';
-import { AppointmentStatus, isPaid, statusOf } from '../../../api/appointments';
+import type { AppointmentRecord } from '../../../api/appointment';
+import { AppointmentStatus, isPaid, statusOf } from '../../../api/appointment';
 import { codeOf, isSet } from '../../../api/decode';
 import { wholeNumber } from '../../../lib/amount';
 

@@ -1,7 +1,7 @@
 import type { ListRenderItem } from 'react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import type { AppointmentRecord } from '../../../api/appointments';
+import type { AppointmentRecord } from '../../../api/appointment';
 import { fieldText } from '../../../api/decode';
 import { color2 } from '../../../ui/theme';
 import waiting from '../../Images/waiting.png';

@@ -1,6 +1,6 @@
 // The time choice: the day's intervals as tiles, the typed time's checks, the booking request
 // and the booking request's body.
-import { AppointmentStatus } from '../../../api/appointments';
+import { AppointmentStatus } from '../../../api/appointment';
 import type { IntervalRecord } from '../../../api/booking';
 import { fieldText } from '../../../api/decode';
 import type { RootStackParamList } from '../../../app/routes';

@@ -1,4 +1,4 @@
-import { isPaid, statusOf } from './appointments';
+import { isPaid, statusOf } from './appointment';
 
 test.each([
   [{ payment: 1 }, true],
