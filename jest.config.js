@@ -9,11 +9,14 @@ const appRoots = [
   '<rootDir>/lib',
   '<rootDir>/platform',
   '<rootDir>/Screens',
+  '<rootDir>/test',
 ];
 
 function appProject({ watchPlugins: _unused, ...preset }, name) {
   return {
     ...preset,
+    // Spies are put back before every test, so no file has to do it itself.
+    restoreMocks: true,
     displayName: name,
     roots: appRoots,
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],

@@ -4,7 +4,8 @@ import * as fc from 'fast-check';
 
 import { redact } from '../lib/log';
 
-import { asList, isWord, postJson, postText, readReply, replyText } from './client';
+import { isWord, postJson, postText, readReply, replyText } from './client';
+import { recordList } from './decode';
 
 /** A fetch whose reply has this status and body, or whose body breaks off while read. */
 function answer(status: number, body: string | Error) {
@@ -18,7 +19,6 @@ function answer(status: number, body: string | Error) {
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 // JSON turns -0 into 0; compare with what the text really encodes.
 const encoded = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
@@ -75,7 +75,7 @@ describe('the readers the screens use on a reply value', () => {
         (value) => {
           expect(typeof isWord(value, 'yes')).toBe('boolean');
           expect(typeof replyText(value)).toBe('string');
-          const list = asList(value);
+          const list = recordList(value);
           expect(Array.isArray(list)).toBe(true);
           for (const record of list) expect(record !== null && typeof record === 'object').toBe(true);
           expect(() => redact(value)).not.toThrow();

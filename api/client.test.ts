@@ -2,7 +2,6 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
-  asList,
   get,
   isWord,
   postEmpty,
@@ -14,6 +13,7 @@ import {
   uploadPhoto,
 } from './client';
 import { link } from './config';
+import { recordList } from './decode';
 import { appointmentPaymentUrl, walletTopUpUrl } from './payment';
 
 describe('reading replies', () => {
@@ -46,8 +46,8 @@ describe('reading replies', () => {
   });
 
   test('only records count as list items', () => {
-    expect(asList('no')).toEqual([]);
-    expect(asList([{ a: 1 }, null, 3, 'x', [1]])).toEqual([{ a: 1 }]);
+    expect(recordList('no')).toEqual([]);
+    expect(recordList([{ a: 1 }, null, 3, 'x', [1]])).toEqual([{ a: 1 }]);
   });
 });
 
@@ -102,14 +102,6 @@ describe('on the wire', () => {
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    // The client builds every address from the root; point the fetch there.
-    const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-    jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementation((input, init) =>
-        nodeFetch(String(input).replace(/^https?:\/\/[^/]+\//, `http://127.0.0.1:${port}/`), init),
-      );
   });
   afterAll(() => {
     server.closeAllConnections();
@@ -119,6 +111,15 @@ describe('on the wire', () => {
     seen = [];
     status = 200;
     reply = '"yes"';
+    // The client builds every address from the root; point the fetch there (spies are put
+    // back before each test).
+    const { port } = server.address() as AddressInfo;
+    const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        nodeFetch(String(input).replace(/^https?:\/\/[^/]+\//, `http://127.0.0.1:${port}/`), init),
+      );
   });
 
   test('both body forms put the same JSON text on the wire; never-set fields are left out', async () => {

@@ -49,12 +49,6 @@ export function replyText(value: unknown): string {
   return '';
 }
 
-/** A reply that should be a list of records; anything else counts as none. */
-export function asList<T = Record<string, unknown>>(value: unknown): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v));
-}
-
 type Exchange = { reply: Reply; error?: unknown };
 
 async function exchange(url: string, init: RequestInit): Promise<Exchange> {

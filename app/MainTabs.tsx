@@ -1,15 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { appointments, blog, booking, profile } from './lazyScreens';
-import type { MainTabParamList, ScreenProps } from './routes';
+import type { MainTabParamList } from './routes';
 import { COMPLETED_TAB, UPCOMING_TAB } from './routes';
 import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-/** The signed-in area: four tabs start with the phone "Main" was opened with. */
-export function Main({ route }: ScreenProps<'Main'>) {
-  const phone = route.params?.phone ?? '';
+/** The signed-in area; its screens ask the session who is signed in. */
+export function Main() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -17,19 +16,11 @@ export function Main({ route }: ScreenProps<'Main'>) {
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false }}
     >
-      <Tab.Screen name="Home" getComponent={() => booking().Home} initialParams={{ phone }} />
+      <Tab.Screen name="Home" getComponent={() => booking().Home} />
       <Tab.Screen name="Blog" getComponent={() => blog().Blog} />
-      <Tab.Screen
-        name={UPCOMING_TAB}
-        getComponent={() => appointments().Upcoming}
-        initialParams={{ phone }}
-      />
-      <Tab.Screen
-        name={COMPLETED_TAB}
-        getComponent={() => appointments().Completed}
-        initialParams={{ phone }}
-      />
-      <Tab.Screen name="Profile" getComponent={() => profile().Profile} initialParams={{ phone }} />
+      <Tab.Screen name={UPCOMING_TAB} getComponent={() => appointments().Upcoming} />
+      <Tab.Screen name={COMPLETED_TAB} getComponent={() => appointments().Completed} />
+      <Tab.Screen name="Profile" getComponent={() => profile().Profile} />
     </Tab.Navigator>
   );
 }

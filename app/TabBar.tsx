@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { background, color1, color2, fonts } from '../ui/theme';
+import { background, color1, color2, fonts, shadows } from '../ui/theme';
 
 import type { TabRoute } from './routes';
 import { COMPLETED_TAB, UPCOMING_TAB } from './routes';
@@ -68,11 +68,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    elevation: 8,
+    ...shadows.tabBar,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
   label: { fontFamily: fonts.body, fontSize: 11, marginTop: 3 },

@@ -4,17 +4,17 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { fakeBackButton, fakePush, fakeStore, settle } from '../Screens/account/testing/device';
+import { fakeBackButton, fakePush, fakeStore, settle } from '../test/device';
 
-import type { ResetRoute } from './navigation';
-import { renderStack } from './testing/renderScreen';
+import { renderStack } from '../test/renderScreen';
+import type { TestEntry } from '../test/session';
 
 const PHONE = '09121234567';
 const EXIT_QUESTION = 'آیا از خروج از اپ اطمینان دارید؟';
 const BOOKING = { device_id: 1, packages: '["3"]', time: 600, choosenArea: 'زیر بغل', phone: PHONE };
 
 // Every route once, as the app opens them.
-const EVERY_ROUTE: ResetRoute[] = [
+const EVERY_ROUTE: TestEntry[] = [
   { name: 'Landing' },
   { name: 'AboutUs' },
   { name: 'PrivacyPolicy' },
@@ -60,7 +60,7 @@ function popTop(view: View) {
   });
 }
 
-function start(entries: ResetRoute[]) {
+function start(entries: TestEntry[]) {
   fakePush();
   fakeStore();
   // The server never answers: these cases are about the navigation alone.
@@ -73,7 +73,6 @@ function start(entries: ResetRoute[]) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('the swipe is off on "Register", "Login" and "Main" only; every other route keeps it', async () => {
@@ -93,7 +92,7 @@ describe('a step back that reaches the stack follows the screen', () => {
       '"Register" above a signed-in stack',
       [{ name: 'Main', params: { phone: PHONE } }, { name: 'Register' }],
     ],
-  ] as [string, ResetRoute[]][])('%s: refused, and the app is closed', async (_, above) => {
+  ] as [string, TestEntry[]][])('%s: refused, and the app is closed', async (_, above) => {
     const { view, back } = start([{ name: 'Landing' }, ...above]);
     await settle();
     const before = view.stack();
@@ -143,7 +142,7 @@ describe('a step back that reaches the stack follows the screen', () => {
       [{ name: 'Register' }, { name: 'Login' }],
       ['Landing', 'Register'],
     ],
-  ] as [string, ResetRoute[], string[]][])('%s', async (_, above, after) => {
+  ] as [string, TestEntry[], string[]][])('%s', async (_, above, after) => {
     const { view, back } = start([{ name: 'Landing' }, ...above]);
     await settle();
     popTop(view);

@@ -6,8 +6,9 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { renderStack } from '../test/renderScreen';
+
 import { openRoute, resetStack } from './navigation';
-import { renderStack } from './testing/renderScreen';
 
 // The two tabs named by their Persian labels.
 const UPCOMING_TAB = 'جاری';
@@ -87,12 +88,12 @@ describe('opening routes', () => {
     go('Home', 'SelectArea', { device_id: 1 });
     go('SelectArea', 'ChooseDate', {});
     go('ChooseDate', 'SelectTime', {});
-    go('SelectTime', UPCOMING_TAB, { phone: '0912' });
+    go('SelectTime', UPCOMING_TAB);
     expect(routes().map(([name]) => name)).toEqual(['Landing', 'Main']);
     expect(ref.getCurrentRoute()?.name).toBe(UPCOMING_TAB);
-    expect(ref.getCurrentRoute()?.params).toEqual({ phone: '0912' });
-    // "Main" keeps the phone it was opened with.
-    expect(routes()[1][1]).toMatchObject({ phone: '0912' });
+    expect(ref.getCurrentRoute()?.params).toBeUndefined();
+    // "Main" is handed the tab to select and nothing else: the session says who is signed in.
+    expect(routes()[1][1]).toEqual({ screen: UPCOMING_TAB });
   });
 
   test('a tab name from another tab selects it without a new entry', () => {

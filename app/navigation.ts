@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { addBackListener } from '../platform/backButton';
 import { cancelUnderVeil } from '../ui/Loader';
 
-import type { AnyRoute, MainParams, ParamsOf, RootStackParamList, StackRoute } from './routes';
+import type { AnyRoute, ParamsOf, RootStackParamList, StackRoute } from './routes';
 import { isTabRoute } from './routes';
 
 /** The little of a navigation object these rules use; every screen's navigation has it. */
@@ -52,10 +52,7 @@ export function openRoute<N extends AnyRoute>(
   let targetParams: object | undefined;
   if (isTabRoute(name)) {
     target = 'Main';
-    // Keep the phone "Main" was opened with, so the tabs created later still receive it.
-    const main = [...routes].reverse().find((r) => r.name === 'Main');
-    const phone = (main?.params as MainParams | undefined)?.phone;
-    targetParams = { ...(phone !== undefined ? { phone } : {}), screen: name, params };
+    targetParams = { screen: name, params };
   } else {
     target = name as StackRoute;
     targetParams = params as object | undefined;

@@ -1,16 +1,17 @@
 // One typed param list for every route, so a wrong route or param name fails the type-check.
+// Only the sign-up, sign-in and password routes carry a phone; signed-in screens ask the session.
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Id } from '../api/booking';
 import type { UserInfo } from '../api/userInfo';
 
 /** Route names of the two tabs that are named by their Persian labels. */
 export const UPCOMING_TAB = 'جاری';
 export const COMPLETED_TAB = 'تکمیل شده\u200cها';
 
-/** An id as the server sends it: a number or a text of digits. */
-export type Id = string | number;
+export type { Id } from '../api/booking';
 type Record_ = Record<string, unknown>;
 
 /** What every booking step hands on to the next. */
@@ -23,18 +24,17 @@ export type BookingParams = {
   /** Total price in toman. */
   price?: number | string;
   choosenArea: string;
-  phone: string;
 };
 
 export type MainTabParamList = {
-  Home: { phone: string };
+  Home: undefined;
   Blog: undefined;
-  [UPCOMING_TAB]: { phone: string };
-  [COMPLETED_TAB]: { phone: string };
-  Profile: { phone: string };
+  [UPCOMING_TAB]: undefined;
+  [COMPLETED_TAB]: undefined;
+  Profile: undefined;
 };
 
-export type MainParams = { phone?: string } & Partial<NavigatorScreenParams<MainTabParamList>>;
+export type MainParams = Partial<NavigatorScreenParams<MainTabParamList>> | undefined;
 
 export type RootStackParamList = {
   Landing: undefined;
@@ -42,18 +42,18 @@ export type RootStackParamList = {
   PrivacyPolicy: undefined;
   Register: undefined;
   Main: MainParams;
-  SelectArea: { device_id: Id; device_name?: string; phone: string };
+  SelectArea: { device_id: Id; device_name?: string };
   Login: { phone?: string } | undefined;
   CompleteInformation: { phone: string; expoPushToken: string };
   Verify: { phone: string; verificationCode: unknown; changePassword?: boolean; expoPushToken?: string };
   ForgotPassword: undefined;
-  EditProfile: { phone: string; userInfo: UserInfo | null };
-  ContactUs: { phone: string };
+  EditProfile: { userInfo: UserInfo | null };
+  ContactUs: undefined;
   ChooseDate: BookingParams & { name?: string };
-  Transactions: { phone: string };
-  Setting: { phone: string };
+  Transactions: undefined;
+  Setting: undefined;
   SingleBlog: { title?: string; text?: string; datetime?: string; image?: string };
-  Reservation: { id: Id; phone: string; name?: string; item: Record_ };
+  Reservation: { id: Id; name?: string; item: Record_ };
   SelectTime: BookingParams & { date: string };
   ChangePassword: { phone: string };
   ServicesDetails: { title?: string; text?: string; image?: string };

@@ -2,8 +2,8 @@
 // a single `message` of exactly "okdir" or "nokaydir" means anything to the payment dialog.
 import * as fc from 'fast-check';
 
-import { RETURN_LINKS } from '../app/testing/faults/returnLinks';
 import { redirectHandler, returnOutcome } from '../Screens/appointments/PaymentModal/paymentModal.helpers';
+import { RETURN_LINKS } from '../test/faults/returnLinks';
 
 import { queryParams } from './queryParams';
 

@@ -79,7 +79,6 @@ function placeOf(index: number) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('advances by itself, each change taking 2000 ms, and loops from the last picture to the first', async () => {

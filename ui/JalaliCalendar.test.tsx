@@ -13,7 +13,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const day = (label: string) => screen.getByRole('button', { name: label });

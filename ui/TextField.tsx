@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import type { TextInputProps } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { color1, fonts } from './theme';
+import { color1, fonts, shadows } from './theme';
 
 type Props = TextInputProps & {
   /** The field's Persian name for screen readers; the placeholder when not given. */
@@ -34,10 +34,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.body,
     fontSize: 14,
     color: color1,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    elevation: 2,
+    ...shadows.field,
   },
 });

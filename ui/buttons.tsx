@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { DimensionValue } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { color1, fonts, gradientColor1, gradientColor2 } from './theme';
+import { color1, fonts, gradientColor1, gradientColor2, shadows } from './theme';
 
 // The gradient runs from the right edge to the left one.
 const GRADIENT = [gradientColor1, gradientColor2] as const;
@@ -60,11 +60,7 @@ export function BorderBtn({ textBtn, onPress, width = '100%', backgroundColor = 
 
 const styles = StyleSheet.create({
   raised: {
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    elevation: 3,
+    ...shadows.button,
   },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   inner: { width: '99%', height: '94%', borderRadius: 15, alignItems: 'center', justifyContent: 'center' },

@@ -1,11 +1,9 @@
-import { captureAlerts } from '../../app/testing/alerts';
 import * as notifications from '../../platform/notifications';
+import { captureAlerts } from '../../test/alerts';
 
 import { registerForPushNotificationsAsync } from './pushRegistration';
 
 const PERMISSION_REFUSED = 'شما دسترسی گوشی خود را برای استفاده از نوتیفیکشن بسته اید.';
-
-afterEach(() => jest.restoreAllMocks());
 
 function device(granted: boolean | Error, token?: string, channel?: Error) {
   const order: string[] = [];

@@ -1,13 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { fakeServer } from '../../app/testing/fakeServer';
-import { renderScreen } from '../../app/testing/renderScreen';
-import { fakePush, fakeStore, settle } from '../account/testing/device';
+import { fakePush, fakeStore, settle } from '../../test/device';
+import { fakeServer } from '../../test/fakeServer';
+import { renderScreen } from '../../test/renderScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test.each([

@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { StatusStrip } from '../../ui/StatusStrip';
-import { background, color1, fonts } from '../../ui/theme';
+import { background, color1, fonts, shadows } from '../../ui/theme';
 
 type Props = {
   header: ImageSourcePropType;
@@ -43,11 +43,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     marginTop: 16,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    elevation: 2,
+    ...shadows.row,
   },
   text: { fontFamily: fonts.body, fontSize: 14, color: color1, textAlign: 'right', writingDirection: 'rtl' },
   revision: { fontSize: 12, color: 'rgba(0, 0, 0, 0.4)', textAlign: 'center', marginTop: 12 },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { postText } from '../../../api/client';
+import * as account from '../../../api/account';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { FillBtn } from '../../../ui/buttons';
@@ -27,7 +27,7 @@ export function ChangePassword({ route }: ScreenProps<'ChangePassword'>) {
   const [repeat, setRepeat] = useState('');
 
   const changePassword = async () => {
-    const reply = await postText('changePassword.php', { phone, password });
+    const reply = await account.changePassword(phone, password);
     if (!mounted()) return;
     const outcome = afterChange(reply);
     if (outcome.alert) showAlert(outcome.alert);

@@ -1,11 +1,12 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { fakeServer, json, NEVER, NO_CONNECTION, status, text } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
+import { session } from '../../../app/session';
 import * as secureStore from '../../../platform/secureStore';
-import { fakePush, fakeStore, settle } from '../testing/device';
+import { captureAlerts } from '../../../test/alerts';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { fakeServer, json, NEVER, NO_CONNECTION, status, text } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 
 import type { AccountForm } from './completeInformation.helpers';
 import { COMPLETE_TEXTS as OWN_COMPLETE_TEXTS } from './completeInformation.texts';
@@ -65,7 +66,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('the screen: title and six labelled fields, each named by its label', () => {
@@ -169,7 +169,8 @@ describe('"register.php"', () => {
     ]);
     expect(device.ops).toEqual([`set phone=${PHONE}`, `set password=${GOOD.password}`]);
     expect(screen.stack()).toEqual(['Landing', 'Register', 'Verify', 'CompleteInformation', 'Main']);
-    expect(screen.current()).toEqual({ name: 'Home', params: { phone: PHONE } });
+    expect(screen.current()).toEqual({ name: 'Home', params: undefined });
+    expect(session.get().phone).toBe(PHONE);
     expect(alerts.shown).toEqual([]);
     expect(screen.queryByLabelText(BUSY)).toBeNull();
   });

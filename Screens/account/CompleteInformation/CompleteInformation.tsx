@@ -2,16 +2,16 @@ import { Fragment, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Platform } from 'react-native';
 
-import { postText } from '../../../api/client';
+import * as account from '../../../api/account';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
+import { useSession } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { FillBtn } from '../../../ui/buttons';
 import { TextField } from '../../../ui/TextField';
 import { useMounted } from '../../../ui/useMounted';
 import { showAlert } from '../accountAlert';
 import { AccountPage, FieldLabel, Gap } from '../AccountPage';
-import { saveCredentials } from '../credentials';
 import { PASSWORD_MAX_LENGTH } from '../Login/login.texts';
 import { useBusy } from '../useBusy';
 
@@ -44,6 +44,7 @@ const FIELDS: Field[] = [
 /** The last step of sign-up: the profile and a password create the account, then the tabs open. */
 export function CompleteInformation({ route }: ScreenProps<'CompleteInformation'>) {
   const { phone, expoPushToken } = route.params;
+  const { store } = useSession();
   const { open } = useNav();
   const mounted = useMounted();
   const [busy, run] = useBusy();
@@ -51,25 +52,18 @@ export function CompleteInformation({ route }: ScreenProps<'CompleteInformation'
 
   const setCoockie = async () => {
     try {
-      await saveCredentials(phone, form.password);
+      await store.saveCredentials(phone, form.password);
     } catch (error) {
       // The account exists on the server; only the automatic sign-in at the next start is lost.
       debug('credentials could not be stored', error instanceof Error ? error : String(error));
     }
-    if (mounted()) open('Main', { phone });
+    store.signIn(phone);
+    if (mounted()) open('Main');
   };
 
   const register = async () => {
     const { fname, lname, password, age, weight } = form;
-    const reply = await postText('register.php', {
-      phone,
-      fname,
-      lname,
-      password,
-      expoPushToken,
-      age,
-      weight,
-    });
+    const reply = await account.register({ phone, fname, lname, password, expoPushToken, age, weight });
     if (!mounted()) return;
     const outcome = afterRegister(reply);
     if (outcome.next) await setCoockie();

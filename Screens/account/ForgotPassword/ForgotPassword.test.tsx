@@ -1,10 +1,10 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { fakeServer, json, NEVER, NO_CONNECTION, status, text } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
-import { fakePush, settle } from '../testing/device';
+import { captureAlerts } from '../../../test/alerts';
+import { fakePush, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { fakeServer, json, NEVER, NO_CONNECTION, status, text } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 
 const PHONE = '09121234567';
 const BUSY = 'در حال بارگذاری';
@@ -29,7 +29,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('the screen: title, text, the number field and the button', () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { postText } from '../../../api/client';
+import * as account from '../../../api/account';
 import { useNav } from '../../../app/navigation';
 import { FillBtn } from '../../../ui/buttons';
 import { TextField } from '../../../ui/TextField';
@@ -21,7 +21,7 @@ export function ForgotPassword() {
   const [phone, setPhone] = useState<string | null>(null);
 
   const getVerificationCode = async () => {
-    const reply = await postText('sendForgotPassCode.php', { phone });
+    const reply = await account.sendForgotPassCode(phone);
     if (!mounted()) return;
     const outcome = afterCodeRequest(reply);
     if ('code' in outcome)
@@ -30,7 +30,7 @@ export function ForgotPassword() {
   };
 
   const checkUserExistence = async () => {
-    const reply = await postText('checkUserExistence.php', { phone });
+    const reply = await account.checkUserExistence(phone);
     if (!mounted()) return;
     const outcome = afterExistence(reply);
     if (outcome.next) await getVerificationCode();

@@ -1,10 +1,11 @@
 import { act } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../../app/testing/alerts';
-import { fakeServer, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
-import { renderStack } from '../../../app/testing/renderScreen';
+import { session } from '../../../app/session';
 import * as notifications from '../../../platform/notifications';
 import * as store from '../../../platform/secureStore';
+import { captureAlerts } from '../../../test/alerts';
+import { fakeServer, NO_CONNECTION, text } from '../../../test/fakeServer';
+import { renderStack } from '../../../test/renderScreen';
 
 // The start-up wait and the screen's alerts, word for word.
 const CHECK_DELAY_MS = 9500;
@@ -52,7 +53,6 @@ async function advance(ms: number) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('without credentials, "Register" opens 9500 ms after the token arrives', async () => {
@@ -79,7 +79,8 @@ test('permission refused: the alert, a check 9500 ms after the first showing, no
     { phone: CREDENTIALS.phone, password: CREDENTIALS.password },
   ]);
   expect(app.stack()).toEqual(['Landing', 'Main']);
-  expect(app.current()).toMatchObject({ name: 'Home', params: { phone: CREDENTIALS.phone } });
+  expect(app.current()).toMatchObject({ name: 'Home' });
+  expect(session.get().phone).toBe(CREDENTIALS.phone);
 });
 
 test('the token goes with the automatic sign-in', async () => {

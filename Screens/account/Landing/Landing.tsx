@@ -1,15 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isWord, postText } from '../../../api/client';
+import * as account from '../../../api/account';
+import { isWord } from '../../../api/client';
 import { useNav } from '../../../app/navigation';
+import { useSession } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { installPresentationRule } from '../../../platform/notifications';
 import { simpleAlert } from '../../../ui/alert';
 import { color2 } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
-import { readCredentials, removeCredentials } from '../credentials';
 import { registerForPushNotificationsAsync } from '../pushRegistration';
 
 import { CHECK_DELAY_MS, LANDING_TEXTS } from './landing.texts';
@@ -20,17 +21,17 @@ installPresentationRule();
 export function Landing() {
   const { open } = useNav();
   const mounted = useMounted();
-  const [expoPushToken, setExpoPushToken] = useState<string | undefined>(undefined);
+  const { store, pushToken: expoPushToken } = useSession();
 
   useEffect(() => {
     registerForPushNotificationsAsync().then((token) => {
-      if (mounted() && token !== undefined) setExpoPushToken(token);
+      if (mounted() && token !== undefined) store.setPushToken(token);
     });
-  }, [mounted]);
+  }, [mounted, store]);
 
   const removeCoockie = async () => {
     try {
-      await removeCredentials();
+      await store.signOut();
     } catch (error) {
       // The server refused them; a store that will not let go must not keep the user here.
       debug('stored credentials could not be removed', error instanceof Error ? error.name : 'unknown');
@@ -39,14 +40,15 @@ export function Landing() {
   };
 
   const login = async (phone: string, password: string) => {
-    const reply = await postText('login.php', { phone, password, expoPushToken });
+    const reply = await account.login(phone, password, expoPushToken);
     if (!mounted()) return;
     if (!reply.ok) {
       simpleAlert(LANDING_TEXTS.failed);
       return;
     }
     if (isWord(reply.value, 'yes')) {
-      open('Main', { phone });
+      store.signIn(phone);
+      open('Main');
     } else {
       simpleAlert(LANDING_TEXTS.signInAgain);
       await removeCoockie();
@@ -54,7 +56,7 @@ export function Landing() {
   };
 
   const getCoockie = useEffectEvent(async () => {
-    const credentials = await readCredentials();
+    const credentials = await store.readCredentials();
     if (!mounted()) return;
     if (credentials) await login(credentials.phone, credentials.password);
     else open('Register');

@@ -1,11 +1,12 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { fakeServer, json, NEVER, NO_CONNECTION, status, text } from '../../../app/testing/fakeServer';
-import { renderScreen, renderStack } from '../../../app/testing/renderScreen';
+import { session } from '../../../app/session';
 import * as secureStore from '../../../platform/secureStore';
-import { fakeBackButton, fakePush, fakeStore, settle } from '../testing/device';
+import { captureAlerts } from '../../../test/alerts';
+import { fakeBackButton, fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { fakeServer, json, NEVER, NO_CONNECTION, status, text } from '../../../test/fakeServer';
+import { renderScreen, renderStack } from '../../../test/renderScreen';
 
 import { LOGIN_TEXTS as OWN_LOGIN_TEXTS } from './login.texts';
 
@@ -35,7 +36,6 @@ async function pressLogin(screen: ReturnType<typeof renderScreen>) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('an incomplete form', () => {
@@ -141,7 +141,8 @@ describe('the replies', () => {
     ]);
     expect(device.ops).toEqual([`set phone=${PHONE}`, `set password=${PASSWORD}`]);
     expect(screen.stack()).toEqual(['Landing', 'Register', 'Login', 'Main']);
-    expect(screen.current()).toEqual({ name: 'Home', params: { phone: PHONE } });
+    expect(screen.current()).toEqual({ name: 'Home', params: undefined });
+    expect(session.get().phone).toBe(PHONE);
     expect(alerts.shown).toEqual([]);
     expect(screen.queryByLabelText(BUSY)).toBeNull();
   });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
-import { postText } from '../../../api/client';
+import * as account from '../../../api/account';
 import { useBackButton, useNav } from '../../../app/navigation';
+import { useSession } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { installPresentationRule } from '../../../platform/notifications';
 import { BorderBtn, FillBtn } from '../../../ui/buttons';
@@ -9,7 +10,6 @@ import { TextField } from '../../../ui/TextField';
 import { useMounted } from '../../../ui/useMounted';
 import { showAlert } from '../accountAlert';
 import { AccountPage, FieldLabel, Gap } from '../AccountPage';
-import { saveCredentials } from '../credentials';
 import { useBusy } from '../useBusy';
 import { usePushToken } from '../usePushToken';
 
@@ -22,6 +22,7 @@ installPresentationRule();
 export function Login() {
   const { open } = useNav();
   const mounted = useMounted();
+  const { store } = useSession();
   const pushToken = usePushToken();
   const [busy, run] = useBusy();
   const [phone, setPhone] = useState('');
@@ -34,16 +35,17 @@ export function Login() {
 
   const setCoockie = async () => {
     try {
-      await saveCredentials(phone, password);
+      await store.saveCredentials(phone, password);
     } catch (error) {
       // The server has signed the user in; only the automatic sign-in at the next start is lost.
       debug('credentials could not be stored', error instanceof Error ? error : String(error));
     }
-    if (mounted()) open('Main', { phone });
+    store.signIn(phone);
+    if (mounted()) open('Main');
   };
 
   const login = async () => {
-    const reply = await postText('login.php', { phone, password, expoPushToken: pushToken() });
+    const reply = await account.login(phone, password, pushToken());
     if (!mounted()) return;
     const outcome = afterLogin(reply);
     if (outcome.next) await setCoockie();
@@ -51,7 +53,7 @@ export function Login() {
   };
 
   const checkUserExistence = async () => {
-    const reply = await postText('checkUserExistence.php', { phone });
+    const reply = await account.checkUserExistence(phone);
     if (!mounted()) return;
     const outcome = afterExistence(reply);
     if (outcome.next) await login();

@@ -1,10 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { fakeServer, json, NEVER, NO_CONNECTION, status, text } from '../../../app/testing/fakeServer';
-import { renderScreen, renderStack } from '../../../app/testing/renderScreen';
-import { fakeBackButton, fakePush, settle } from '../testing/device';
+import { captureAlerts } from '../../../test/alerts';
+import { fakeBackButton, fakePush, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { fakeServer, json, NEVER, NO_CONNECTION, status, text } from '../../../test/fakeServer';
+import { renderScreen, renderStack } from '../../../test/renderScreen';
 
 const PHONE = '09121234567';
 const BUSY = 'در حال بارگذاری';
@@ -23,7 +23,6 @@ async function requestCode(screen: ReturnType<typeof renderScreen>, phone = PHON
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('the screen: title, text, the number field and the two buttons', () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { postText } from '../../../api/client';
+import * as account from '../../../api/account';
 import { useBackButton, useNav } from '../../../app/navigation';
 import { exitApp } from '../../../platform/backButton';
 import { installPresentationRule } from '../../../platform/notifications';
@@ -32,7 +32,7 @@ export function Register() {
   });
 
   const getVerificationCode = async () => {
-    const reply = await postText('sendVerificationCode.php', { phone });
+    const reply = await account.sendVerificationCode(phone);
     if (!mounted()) return;
     const outcome = afterCodeRequest(reply);
     if ('alert' in outcome) showAlert(outcome.alert);
@@ -40,7 +40,7 @@ export function Register() {
   };
 
   const checkUserExistence = async () => {
-    const reply = await postText('checkUserExistence.php', { phone });
+    const reply = await account.checkUserExistence(phone);
     if (!mounted()) return;
     const outcome = afterExistence(reply);
     if (outcome.next) await getVerificationCode();

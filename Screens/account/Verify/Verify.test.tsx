@@ -1,12 +1,12 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { fakeServer, json, NEVER, NO_CONNECTION, status, text } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
+import { captureAlerts } from '../../../test/alerts';
+import { fakePush, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { fakeServer, json, NEVER, NO_CONNECTION, status, text } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 import { color2 } from '../../../ui/theme';
-import { fakePush, settle } from '../testing/device';
 
 import { VERIFY_TEXTS as OWN_VERIFY_TEXTS } from './verify.texts';
 
@@ -69,7 +69,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('the screen: title, text, a six-digit one-time-code field and the two buttons', () => {

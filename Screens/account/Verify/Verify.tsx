@@ -9,11 +9,11 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
-import { postText } from '../../../api/client';
+import * as account from '../../../api/account';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { BorderBtn, FillBtn } from '../../../ui/buttons';
-import { color2, fonts } from '../../../ui/theme';
+import { color2, fonts, shadows } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import { showAlert } from '../accountAlert';
 import { AccountPage, Gap, Lead } from '../AccountPage';
@@ -109,7 +109,7 @@ export function Verify({ route }: ScreenProps<'Verify'>) {
   };
 
   const getVerificationCode = async () => {
-    const reply = await postText('sendVerificationCode.php', { phone: params.phone });
+    const reply = await account.sendVerificationCode(params.phone);
     if (!mounted()) return;
     const outcome = afterResend(reply);
     if ('code' in outcome) setState((s) => ({ ...s, current: outcome.code }));
@@ -152,11 +152,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    elevation: 2,
+    ...shadows.codeBox,
   },
   digit: { fontFamily: fonts.body, fontSize: 24, color: color2, textAlign: 'center' },
 });

@@ -1,11 +1,11 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
-import { renderTab } from '../../../app/testing/renderScreen';
 import * as notifications from '../../../platform/notifications';
+import { captureAlerts } from '../../../test/alerts';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../test/fakeServer';
+import { renderTab } from '../../../test/renderScreen';
 
 import { COMPLETED_TEXTS as OWN_COMPLETED_TEXTS } from './completed.texts';
 
@@ -51,7 +51,6 @@ beforeEach(() => {
   jest.spyOn(notifications, 'ensurePermission').mockResolvedValue(true);
   jest.spyOn(notifications, 'getPushToken').mockResolvedValue(undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('the list', () => {
   test('before the first reply the empty card shows, with no busy overlay', async () => {
@@ -123,7 +122,7 @@ describe('the list', () => {
     const first = loads();
     fireEvent.press(screen.getByRole('tab', { name: TAB }));
     await waitFor(() => expect(loads()).toBe(first + 1));
-    act(() => screen.navigation.navigate('Transactions', { phone: PHONE }));
+    act(() => screen.navigation.navigate('Transactions'));
     act(() => screen.navigation.goBack());
     await waitFor(() => expect(loads()).toBe(first + 2));
   });

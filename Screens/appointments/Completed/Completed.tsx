@@ -2,25 +2,27 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { postJson } from '../../../api/client';
+import type { AppointmentRecord } from '../../../api/appointment';
+import { completedAppointments } from '../../../api/appointments';
+import { fieldText } from '../../../api/decode';
 import type { COMPLETED_TAB, TabProps } from '../../../app/routes';
+import { useSignedInPhone } from '../../../app/session';
 import { BorderBtn, FillBtn, simpleAlert, useMounted } from '../../../ui';
+import { LogoHeader } from '../../../ui/LogoHeader';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, fonts } from '../../../ui/theme';
 import { AppointmentList } from '../common/AppointmentList';
-import { LogoHeader } from '../common/LogoHeader';
 import { listStyles } from '../common/styles';
 import { keepIfSame, useStayFresh } from '../common/useStayFresh';
 import { DetailModal } from '../DetailModal';
 import { RatingModal } from '../RatingModal';
-import type { AppointmentRecord } from '../record';
-import { fieldText, readList } from '../record';
 
 import { completedLines, completedStatusText, mayRate } from './completed.helpers';
 import { COMPLETED_TEXTS as T } from './completed.texts';
 
 /** The tab "تکمیل شده‌ها": finished and cancelled appointments. It has no busy overlay. */
-export function Completed({ route, navigation }: TabProps<typeof COMPLETED_TAB>) {
-  const phone = route.params?.phone ?? '';
+export function Completed({ navigation }: TabProps<typeof COMPLETED_TAB>) {
+  const phone = useSignedInPhone();
   const mounted = useMounted();
   const [list, setList] = useState<AppointmentRecord[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -33,12 +35,11 @@ export function Completed({ route, navigation }: TabProps<typeof COMPLETED_TAB>)
   const load = useCallback(
     async (quiet: boolean) => {
       if (!quiet) setRefreshing(true);
-      const reply = await postJson('sendCompletedAppointments.php', { phone });
+      const reply = await completedAppointments(phone);
       if (!mounted()) return;
-      if (reply.ok) {
-        const read = readList(reply.value, 'no');
-        if (read !== undefined) setList((held) => keepIfSame(held, read));
-      }
+      // A reply that is neither a list nor the word for none keeps what is shown.
+      const read = reply.ok ? reply.value : undefined;
+      if (read !== undefined) setList((held) => keepIfSame(held, read));
       if (!quiet) setRefreshing(false);
     },
     [mounted, phone],
@@ -90,7 +91,8 @@ export function Completed({ route, navigation }: TabProps<typeof COMPLETED_TAB>)
 
   return (
     <View style={listStyles.screen}>
-      <LogoHeader />
+      <StatusStrip />
+      <LogoHeader top={12} />
       <AppointmentList
         list={list}
         renderItem={renderItem}
@@ -104,7 +106,6 @@ export function Completed({ route, navigation }: TabProps<typeof COMPLETED_TAB>)
         <RatingModal
           modal={rating}
           setModal={setRating}
-          phone={phone}
           therapistId={ratedItem.therapistId}
           appointmentId={ratedItem.id}
           action={() => simpleAlert(T.rated)}

@@ -1,17 +1,19 @@
 // What the completed list shows of each record.
-import type { AppointmentRecord } from '../record';
-import { codeOf, fieldText, startClockText, wholeTomanText } from '../record';
+import type { AppointmentRecord } from '../../../api/appointment';
+import { AppointmentStatus, statusOf } from '../../../api/appointment';
+import { fieldText } from '../../../api/decode';
+import { startClockText, wholeTomanText } from '../record';
 
 import { COMPLETED_TEXTS as T } from './completed.texts';
 
 /** The final state; an appointment still awaiting or confirmed has no text here. */
 export function completedStatusText(record: AppointmentRecord): string {
-  switch (codeOf(record.status)) {
-    case 2:
+  switch (statusOf(record)) {
+    case AppointmentStatus.CancelledByClinic:
       return T.cancelledByClinic;
-    case 3:
+    case AppointmentStatus.CancelledByYou:
       return T.cancelledByYou;
-    case 4:
+    case AppointmentStatus.Finished:
       return T.finished;
     default:
       return '';
@@ -31,5 +33,5 @@ export function completedLines(record: AppointmentRecord): string[] {
 
 /** Only a finished appointment can be rated; the clinic server refuses any other. */
 export function mayRate(record: AppointmentRecord): boolean {
-  return codeOf(record.status) === 4;
+  return statusOf(record) === AppointmentStatus.Finished;
 }

@@ -1,10 +1,10 @@
 // "افزودن به تقویم" in the details of an upcoming appointment: its calendar file, shared or downloaded.
 import { StyleSheet, View } from 'react-native';
 
+import type { AppointmentRecord } from '../../../api/appointment';
 import { debug } from '../../../lib/log';
 import { shareCalendarFile } from '../../../platform/calendarFile';
 import { FillBtn, simpleAlert } from '../../../ui';
-import type { AppointmentRecord } from '../record';
 
 import { calendarFile, canAddToCalendar } from './calendarEvent';
 import { DETAIL_TEXTS as T } from './detailModal.texts';

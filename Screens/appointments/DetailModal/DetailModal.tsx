@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppointmentRecord } from '../../../api/appointment';
+import { fieldText } from '../../../api/decode';
 import { CacelIcon } from '../../../ui/icons';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
-import type { AppointmentRecord } from '../record';
-import { fieldText } from '../record';
 
 import { CalendarButton } from './CalendarButton';
 import { detailLines, notesOf } from './detailModal.helpers';

@@ -1,4 +1,4 @@
-import type { AppointmentRecord } from '../record';
+import type { AppointmentRecord } from '../../../api/appointment';
 
 import { calendarFile, canAddToCalendar } from './calendarEvent';
 

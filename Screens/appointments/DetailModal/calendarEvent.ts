@@ -1,8 +1,8 @@
 // The calendar file of an appointment, made from the record's own fields only.
+import type { AppointmentRecord } from '../../../api/appointment';
+import { codeOf, fieldText } from '../../../api/decode';
 import { readClock, secondsOfDay } from '../../../lib/clock';
 import { calendarText } from '../../../lib/ics';
-import type { AppointmentRecord } from '../record';
-import { codeOf, fieldText } from '../record';
 
 import { DETAIL_TEXTS as T } from './detailModal.texts';
 

@@ -1,6 +1,7 @@
 // What the details dialog shows of one appointment record.
-import type { AppointmentRecord } from '../record';
-import { fieldText, isSet, wholeTomanText } from '../record';
+import type { AppointmentRecord } from '../../../api/appointment';
+import { fieldText, isSet } from '../../../api/decode';
+import { wholeTomanText } from '../record';
 
 import { DETAIL_TEXTS as T } from './detailModal.texts';
 

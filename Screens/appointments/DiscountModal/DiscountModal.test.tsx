@@ -1,7 +1,8 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { fakeServer, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { fakeServer, NO_CONNECTION, text } from '../../../test/fakeServer';
+import { signedIn } from '../../../test/session';
 
 import { DiscountModal } from './DiscountModal';
 import { DISCOUNT_TEXTS as OWN_DISCOUNT_TEXTS } from './discountModal.texts';
@@ -23,11 +24,9 @@ function show(reply: FakeResponse) {
   const server = fakeServer({ 'checkGift.php': reply });
   const setModal = jest.fn();
   const refresh = jest.fn();
-  const screen = render(<DiscountModal modal setModal={setModal} phone={PHONE} refresh={refresh} />);
+  const screen = render(signedIn(PHONE, <DiscountModal modal setModal={setModal} refresh={refresh} />));
   return { server, screen, setModal, refresh };
 }
-
-afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['ok', T.credited],

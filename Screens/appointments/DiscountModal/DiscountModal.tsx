@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { checkGift } from '../../../api/appointments';
 import type { Reply } from '../../../api/client';
-import { postText } from '../../../api/client';
+import { useSignedInPhone } from '../../../app/session';
 import { BorderBtn, FillBtn, TextField, useMounted } from '../../../ui';
 import { color1, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
@@ -14,13 +15,13 @@ import { DISCOUNT_TEXTS as T } from './discountModal.texts';
 export type DiscountModalProps = {
   modal: boolean;
   setModal: (shown: boolean) => void;
-  phone: string;
   /** Reloads the holder's user information, the balance included. */
   refresh: () => void;
 };
 
 /** The gift-code sheet: a code credits the wallet; it stays open whatever the answer. */
-export function DiscountModal({ modal, setModal, phone, refresh }: DiscountModalProps) {
+export function DiscountModal({ modal, setModal, refresh }: DiscountModalProps) {
+  const phone = useSignedInPhone();
   const mounted = useMounted();
   const [code, setCode] = useState('');
   const [line, setLine] = useState<string | null>(null);
@@ -35,7 +36,7 @@ export function DiscountModal({ modal, setModal, phone, refresh }: DiscountModal
   // A code past its time limit may still have credited the wallet: its answer is taken
   // whenever it comes.
   const checkDiscount = async () => {
-    answered(await postText('checkGift.php', { phone, code }, { onLateReply: answered }));
+    answered(await checkGift(phone, code, answered));
   };
 
   return (

@@ -1,4 +1,4 @@
-// What the gift-code dialog says for each reply of checkGift.php.
+// What the gift-code dialog says for each reply of the gift-code check.
 import { DISCOUNT_TEXTS as T } from './discountModal.texts';
 
 /** The line under the field for a reply; null for a reply it has no words for. */

@@ -2,10 +2,11 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
 import type { Reply } from '../../../api/client';
 import * as client from '../../../api/client';
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
 import * as linking from '../../../platform/linking';
+import { captureAlerts } from '../../../test/alerts';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../test/fakeServer';
+import { signedIn } from '../../../test/session';
 
 import { PaymentModal } from './PaymentModal';
 import { PAYMENT_TEXTS as OWN_PAYMENT_TEXTS } from './paymentModal.texts';
@@ -30,14 +31,16 @@ function show(routes: Routes, props: { price?: unknown; appointmentId?: unknown 
   const setModal = jest.fn();
   const refresh = jest.fn();
   const screen = render(
-    <PaymentModal
-      modal
-      setModal={setModal}
-      phone={PHONE}
-      price={props.price ?? 450000}
-      appointmentId={props.appointmentId ?? 21}
-      refresh={refresh}
-    />,
+    signedIn(
+      PHONE,
+      <PaymentModal
+        modal
+        setModal={setModal}
+        price={props.price ?? 450000}
+        appointmentId={props.appointmentId ?? 21}
+        refresh={refresh}
+      />,
+    ),
   );
   return { server, screen, setModal, refresh };
 }
@@ -52,8 +55,6 @@ function catchLinks() {
   const openAddress = jest.spyOn(linking, 'openAddress').mockResolvedValue(true);
   return { handlers, openAddress, deliver: (url: string) => handlers.forEach((h) => h(url)) };
 }
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('the balance', () => {
   test('is asked for at opening and written grouped, fraction kept', async () => {

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { Reply } from '../../../api/client';
-import { isWord, postJson } from '../../../api/client';
+import * as appointments from '../../../api/appointments';
+import type { Balance } from '../../../api/appointments';
+import { type Result, fieldText } from '../../../api/decode';
 import { appointmentPaymentUrl } from '../../../api/payment';
+import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { addLinkListener, openAddress, returnAddress } from '../../../platform/linking';
 import { BorderBtn, FillBtn, Loader, simpleAlert, titledAlert, useMounted } from '../../../ui';
@@ -11,16 +13,13 @@ import { WalletIcon } from '../../../ui/icons';
 import { color1, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
 import { sheetStyles } from '../common/styles';
-import { fieldText } from '../record';
 
-import type { Balance } from './paymentModal.helpers';
-import { balanceLine, balanceOf, redirectHandler, walletCovers } from './paymentModal.helpers';
+import { balanceLine, redirectHandler, walletCovers } from './paymentModal.helpers';
 import { PAYMENT_TEXTS as T } from './paymentModal.texts';
 
 export type PaymentModalProps = {
   modal: boolean;
   setModal: (shown: boolean) => void;
-  phone: string;
   /** The appointment's price exactly as its record carries it. */
   price: unknown;
   appointmentId: unknown;
@@ -32,7 +31,8 @@ export type PaymentModalProps = {
  * The sheet that pays one confirmed appointment, from the wallet or on the bank page. Its
  * holder creates it at each opening, so every opening fetches the balance anew.
  */
-export function PaymentModal({ modal, setModal, phone, price, appointmentId, refresh }: PaymentModalProps) {
+export function PaymentModal({ modal, setModal, price, appointmentId, refresh }: PaymentModalProps) {
+  const phone = useSignedInPhone();
   const mounted = useMounted();
   const { height } = useWindowDimensions();
   const [balance, setBalance] = useState<Balance | undefined>(undefined);
@@ -42,23 +42,23 @@ export function PaymentModal({ modal, setModal, phone, price, appointmentId, ref
 
   useEffect(() => {
     const getWalletInventory = async () => {
-      const reply = await postJson('sendWalletInventory.php', { phone });
+      const reply = await appointments.walletInventory(phone);
       if (!mounted()) return;
-      if (reply.ok) setBalance(balanceOf(reply.value));
+      if (reply.ok) setBalance(reply.value);
       else simpleAlert(T.balanceFailed);
     };
     void getWalletInventory();
   }, [mounted, phone]);
 
   // What a reply to the wallet payment means, whenever it comes.
-  const paid = (reply: Reply) => {
-    if (reply.ok && isWord(reply.value, 'ok')) {
+  const paid = (reply: Result<'ok' | 'no' | null>) => {
+    if (reply.ok && reply.value === 'ok') {
       // Also when the sheet was closed meanwhile (the back button): the money has moved, so the
       // user hears of it and the holder's list shows it.
       close();
       titledAlert(T.successTitle, T.success);
       refresh();
-    } else if (mounted() && reply.ok && isWord(reply.value, 'no')) {
+    } else if (mounted() && reply.ok && reply.value === 'no') {
       titledAlert(T.refusedTitle, T.walletRefused, [{ text: T.understood }]);
     }
   };
@@ -68,16 +68,10 @@ export function PaymentModal({ modal, setModal, phone, price, appointmentId, ref
     // Past its time limit the payment may still go through, so it is never called failed: the
     // user hears that its outcome is not known yet, and the server's answer, when it comes,
     // is taken as it would have been and reloads the list.
-    const reply = await postJson(
-      'setAppointment.php',
-      { phone, cost: price, id: appointmentId },
-      {
-        onLateReply: (late) => {
-          paid(late);
-          if (late.ok && !isWord(late.value, 'ok')) refresh();
-        },
-      },
-    );
+    const reply = await appointments.payFromWallet(phone, price, appointmentId, (late) => {
+      paid(late);
+      if (late.ok && late.value !== 'ok') refresh();
+    });
     if (!reply.ok && reply.kind === 'timeout') {
       if (mounted()) titledAlert(T.pendingTitle, T.pending, [{ text: T.understood }]);
     } else paid(reply);

@@ -1,4 +1,6 @@
-import { balanceLine, balanceOf, redirectHandler, returnOutcome, walletCovers } from './paymentModal.helpers';
+import { balanceOf } from '../../../api/appointments';
+
+import { balanceLine, redirectHandler, returnOutcome, walletCovers } from './paymentModal.helpers';
 
 describe('the balance reply', () => {
   test.each([

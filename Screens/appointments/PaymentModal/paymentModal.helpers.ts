@@ -1,19 +1,10 @@
-// The payment dialog's decisions: what the balance reply means, whether it covers the price,
+// The payment dialog's decisions: the balance line, whether it covers the price,
 // and what a return link from the bank page says.
+import type { Balance } from '../../../api/appointments';
 import { amountText, wholeNumber } from '../../../lib/amount';
 import { queryParams } from '../../../platform/linking';
 
 import { PAYMENT_TEXTS as T } from './paymentModal.texts';
-
-/** A balance as received: a number, or a text of a decimal number. */
-export type Balance = number | string;
-
-/** The balance in a reply; anything but a number (an error page, a word) is no balance. */
-export function balanceOf(value: unknown): Balance | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return value.trim();
-  return undefined;
-}
 
 /** The balance line, grouped as received; only the unit while there is no balance. */
 export function balanceLine(balance: Balance | undefined): string {

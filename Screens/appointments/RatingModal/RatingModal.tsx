@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isWord, postText } from '../../../api/client';
+import * as appointments from '../../../api/appointments';
+import { useSignedInPhone } from '../../../app/session';
 import { FillBtn } from '../../../ui';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
@@ -12,7 +13,6 @@ import { RATING_TEXTS as T, SCALE_STEPS } from './ratingModal.texts';
 export type RatingModalProps = {
   modal: boolean;
   setModal: (shown: boolean) => void;
-  phone: string;
   /** The engineer rated; left out of the request when the record names none. */
   therapistId: unknown;
   appointmentId: unknown;
@@ -23,27 +23,21 @@ export type RatingModalProps = {
 const SCALES = [T.explanation, T.skill, T.manner] as const;
 
 /** Three scales of 0 to 5 for the engineer of one finished appointment. */
-export function RatingModal({
-  modal,
-  setModal,
-  phone,
-  therapistId,
-  appointmentId,
-  action,
-}: RatingModalProps) {
+export function RatingModal({ modal, setModal, therapistId, appointmentId, action }: RatingModalProps) {
+  const phone = useSignedInPhone();
   const [values, setValues] = useState<number[]>([0, 0, 0]);
   const close = () => setModal(false);
 
   const setScore = async () => {
     close();
-    const reply = await postText('setScore.php', {
+    const reply = await appointments.setScore({
       phone,
       score: meanScore(values),
       therapistId,
       appointmentId,
     });
     // The holder's action outlives this dialog; any other reply shows nothing.
-    if (reply.ok && isWord(reply.value, 'yes')) action();
+    if (reply.ok && reply.value) action();
   };
 
   const choose = (scale: number, value: number) =>

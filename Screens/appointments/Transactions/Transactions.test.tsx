@@ -1,9 +1,9 @@
 import { act, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
+import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../test/fakeServer';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 
 import { TRANSACTIONS_TEXTS as OWN_TRANSACTIONS_TEXTS } from './transactions.texts';
 

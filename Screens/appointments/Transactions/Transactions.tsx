@@ -1,23 +1,24 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { postJson } from '../../../api/client';
-import type { ScreenProps } from '../../../app/routes';
+import { transactions } from '../../../api/appointments';
+import type { TransactionRecord } from '../../../api/appointments';
+import { fieldText } from '../../../api/decode';
+import { useSignedInPhone } from '../../../app/session';
 import { Loader, useMounted } from '../../../ui';
+import { LogoHeader } from '../../../ui/LogoHeader';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
 import transactionPicture from '../../Images/transaction1.png';
 import { EmptyCard } from '../common/EmptyCard';
-import { LogoHeader } from '../common/LogoHeader';
 import { listStyles } from '../common/styles';
-import { fieldText, readList } from '../record';
 
-import type { TransactionRecord } from './transactions.helpers';
 import { transactionLines } from './transactions.helpers';
 import { TRANSACTIONS_TEXTS as T } from './transactions.texts';
 
 /** The user's money movements; it only displays, and reloads on a pull alone. */
-export function Transactions({ route }: ScreenProps<'Transactions'>) {
-  const phone = route.params?.phone ?? '';
+export function Transactions() {
+  const phone = useSignedInPhone();
   const mounted = useMounted();
   const [list, setList] = useState<TransactionRecord[] | null>(null);
   const [busy, setBusy] = useState(true);
@@ -25,12 +26,10 @@ export function Transactions({ route }: ScreenProps<'Transactions'>) {
 
   const getTransactions = useCallback(() => {
     const load = async () => {
-      const reply = await postJson('sendTransactions.php', { phone });
+      const reply = await transactions(phone);
       if (!mounted()) return;
-      if (reply.ok) {
-        const read = readList<TransactionRecord>(reply.value, 'noTransactions');
-        if (read !== undefined) setList(read);
-      }
+      // A reply that is neither a list nor the word for none keeps what is shown.
+      if (reply.ok && reply.value !== undefined) setList(reply.value);
       setBusy(false);
       setRefreshing(false);
     };
@@ -52,7 +51,8 @@ export function Transactions({ route }: ScreenProps<'Transactions'>) {
 
   return (
     <View style={[listStyles.screen, styles.screen]}>
-      <LogoHeader />
+      <StatusStrip />
+      <LogoHeader top={12} />
       <FlatList
         data={list ?? []}
         keyExtractor={(item, index) => `${fieldText(item.referenceId)}-${index}`}

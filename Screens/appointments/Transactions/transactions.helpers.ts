@@ -1,20 +1,12 @@
 // What the transactions list writes for each record. The payment time is read from the text
 // the server wrote, never through the device clock, so the day does not move with the
 // device's time zone.
+import type { TransactionRecord } from '../../../api/appointments';
+import { codeOf, fieldText } from '../../../api/decode';
 import { amountText } from '../../../lib/amount';
 import { gregorianToJalali } from '../../../lib/jalali';
-import { codeOf, fieldText } from '../record';
 
 import { TRANSACTIONS_TEXTS as T } from './transactions.texts';
-
-export type TransactionRecord = {
-  type?: unknown;
-  cost?: unknown;
-  dateTime?: unknown;
-  referenceId?: unknown;
-  status?: unknown;
-  [field: string]: unknown;
-};
 
 export function typeText(type: unknown): string {
   switch (codeOf(type)) {

@@ -1,14 +1,14 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../app/testing/fakeServer';
-import { renderTab } from '../../../app/testing/renderScreen';
+import type { AppointmentRecord } from '../../../api/appointment';
 import * as calendar from '../../../platform/calendarFile';
 import * as linking from '../../../platform/linking';
 import * as notifications from '../../../platform/notifications';
-import type { AppointmentRecord } from '../record';
+import { captureAlerts } from '../../../test/alerts';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../test/fakeServer';
+import { renderTab } from '../../../test/renderScreen';
 
 import { UPCOMING_TEXTS as OWN_UPCOMING_TEXTS } from './upcoming.texts';
 
@@ -68,7 +68,6 @@ beforeEach(() => {
   jest.spyOn(notifications, 'ensurePermission').mockResolvedValue(true);
   jest.spyOn(notifications, 'getPushToken').mockResolvedValue(undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('the list', () => {
   test('before the first reply the empty card lies beneath the busy overlay', async () => {
@@ -461,7 +460,7 @@ describe('reloads', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'جاری' }));
     await waitFor(() => expect(loads()).toBe(2));
 
-    act(() => screen.navigation.navigate('Transactions', { phone: PHONE }));
+    act(() => screen.navigation.navigate('Transactions'));
     act(() => screen.navigation.goBack());
     await waitFor(() => expect(loads()).toBe(3));
 

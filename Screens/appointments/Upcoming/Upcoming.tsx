@@ -2,20 +2,23 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { postJson, postText } from '../../../api/client';
+import type { AppointmentRecord } from '../../../api/appointment';
+import * as appointments from '../../../api/appointments';
+import { fieldText } from '../../../api/decode';
 import type { TabProps, UPCOMING_TAB } from '../../../app/routes';
+import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { addReceivedListener, scheduleOnce } from '../../../platform/notifications';
 import { BorderBtn, BottomModal, FillBtn, Loader, titledAlert, useMounted } from '../../../ui';
 import { NotificationIcon, NotificationIconFill } from '../../../ui/icons';
+import { LogoHeader } from '../../../ui/LogoHeader';
+import { StatusStrip } from '../../../ui/StatusStrip';
 import { AppointmentList } from '../common/AppointmentList';
-import { LogoHeader } from '../common/LogoHeader';
 import { listStyles } from '../common/styles';
 import { keepIfSame, useStayFresh } from '../common/useStayFresh';
 import { DetailModal } from '../DetailModal';
 import { PaymentModal } from '../PaymentModal';
-import type { AppointmentRecord } from '../record';
-import { fieldText, readList, startClockText, wholeTomanText } from '../record';
+import { startClockText, wholeTomanText } from '../record';
 
 import type { UpcomingButton } from './upcoming.helpers';
 import {
@@ -34,8 +37,8 @@ const BUTTON_WIDTHS = ['100%', '48%', '31%'] as const;
 const CHECK_EVERY_MS = 60_000;
 
 /** The tab "جاری": current appointments, their payment, cancellation and reminder. */
-export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
-  const phone = route.params?.phone ?? '';
+export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
+  const phone = useSignedInPhone();
   const mounted = useMounted();
   const [list, setList] = useState<AppointmentRecord[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -52,12 +55,11 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
   const getUpcomingAppointments = useCallback(
     async (quiet = false) => {
       if (!quiet) setRefreshing(true);
-      const reply = await postJson('sendUpcomingAppointments.php', { phone });
+      const reply = await appointments.upcomingAppointments(phone);
       if (!mounted()) return;
-      if (reply.ok) {
-        const read = readList(reply.value, 'no');
-        if (read !== undefined) setList((held) => keepIfSame(held, read));
-      }
+      // A reply that is neither a list nor the word for none keeps what is shown.
+      const read = reply.ok ? reply.value : undefined;
+      if (read !== undefined) setList((held) => keepIfSame(held, read));
       if (quiet) return;
       setBusy(false);
       setRefreshing(false);
@@ -81,14 +83,14 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
   const canecelNobat = async (id: unknown) => {
     setCancelSheet(false);
     setBusy(true);
-    const reply = await postJson('cancel.php', { id });
+    const reply = await appointments.cancelAppointment(id);
     if (!mounted()) return;
     setBusy(false);
     if (reply.ok) refresh();
   };
 
   const sendIdentifier = async (identify: string, id: unknown) => {
-    const reply = await postText('getIdentifier.php', { phone, identify, id });
+    const reply = await appointments.setReminderIdentifier(phone, identify, id);
     if (!mounted()) return;
     setBusy(false);
     if (!reply.ok) return;
@@ -184,7 +186,8 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
 
   return (
     <View style={listStyles.screen}>
-      <LogoHeader />
+      <StatusStrip />
+      <LogoHeader top={12} />
       <AppointmentList
         list={list}
         renderItem={renderItem}
@@ -202,7 +205,6 @@ export function Upcoming({ route, navigation }: TabProps<typeof UPCOMING_TAB>) {
         <PaymentModal
           modal={paying}
           setModal={setPaying}
-          phone={phone}
           price={price}
           appointmentId={chosenId}
           refresh={refresh}

@@ -1,8 +1,9 @@
 // What the upcoming list decides for each record: its status text, its buttons, its bell,
 // whether it may still be paid and when its reminder is due.
+import type { AppointmentRecord } from '../../../api/appointment';
+import { AppointmentStatus, isPaid, statusOf } from '../../../api/appointment';
+import { codeOf, isSet } from '../../../api/decode';
 import { wholeNumber } from '../../../lib/amount';
-import type { AppointmentRecord } from '../record';
-import { codeOf, isPaid, isSet } from '../record';
 
 import { UPCOMING_TEXTS as T } from './upcoming.texts';
 
@@ -10,14 +11,14 @@ import { UPCOMING_TEXTS as T } from './upcoming.texts';
 export const REMINDER_LEAD_SECONDS = 86400;
 
 export function statusText(record: AppointmentRecord): string {
-  switch (codeOf(record.status)) {
-    case 0:
+  switch (statusOf(record)) {
+    case AppointmentStatus.Awaiting:
       return T.awaiting;
-    case 1:
+    case AppointmentStatus.Confirmed:
       return isPaid(record) ? T.confirmedPaid : T.confirmedUnpaid;
-    case 2:
+    case AppointmentStatus.CancelledByClinic:
       return T.cancelledByClinic;
-    case 3:
+    case AppointmentStatus.CancelledByYou:
       return T.cancelledByYou;
     default:
       return '';
@@ -29,10 +30,10 @@ export type UpcomingButton = 'details' | 'pay' | 'cancel';
 /** The card's buttons, listed from the right. */
 export function buttonRow(record: AppointmentRecord): UpcomingButton[] {
   if (isPaid(record)) return ['details', 'cancel'];
-  switch (codeOf(record.status)) {
-    case 0:
+  switch (statusOf(record)) {
+    case AppointmentStatus.Awaiting:
       return ['details', 'cancel'];
-    case 1:
+    case AppointmentStatus.Confirmed:
       return ['details', 'pay', 'cancel'];
     default:
       return ['cancel'];

@@ -1,8 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../../app/testing/alerts';
-import { fakeServer } from '../../../app/testing/fakeServer';
 import * as linking from '../../../platform/linking';
+import { captureAlerts } from '../../../test/alerts';
+import { fakeServer } from '../../../test/fakeServer';
+import { signedIn } from '../../../test/session';
 
 import { Wallet } from './Wallet';
 import { WALLET_TEXTS as OWN_WALLET_TEXTS } from './wallet.texts';
@@ -28,7 +29,7 @@ function show() {
   });
   jest.spyOn(linking, 'returnAddress').mockReturnValue('velmora://?');
   const openAddress = jest.spyOn(linking, 'openAddress').mockResolvedValue(true);
-  const screen = render(<Wallet modal setModal={setModal} phone={PHONE} refresh={refresh} />);
+  const screen = render(signedIn(PHONE, <Wallet modal setModal={setModal} refresh={refresh} />));
   const field = () => screen.getByLabelText(T.prompt);
   const pay = () => act(async () => fireEvent.press(screen.getByRole('button', { name: T.pay })));
   const deliver = (url: string) => handlers.forEach((h) => h(url));
@@ -37,8 +38,6 @@ function show() {
 
 const chosen = (screen: ReturnType<typeof render>, label: string) =>
   screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
-
-afterEach(() => jest.restoreAllMocks());
 
 test('the sheet: title, five chips in order, the prompt and an empty field', () => {
   const { screen, field } = show();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { walletTopUpUrl } from '../../../api/payment';
+import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { addLinkListener, openAddress, returnAddress } from '../../../platform/linking';
 import { BorderBtn, FillBtn, TextField, titledAlert } from '../../../ui';
@@ -15,7 +16,6 @@ import { PRESETS, WALLET_TEXTS as T } from './wallet.texts';
 export type WalletProps = {
   modal: boolean;
   setModal: (shown: boolean) => void;
-  phone: string;
   /** Reloads the holder's user information, the balance included. */
   refresh: () => void;
 };
@@ -24,7 +24,8 @@ export type WalletProps = {
  * The top-up sheet. Its holder creates it at each opening, so the typed amount starts empty;
  * the bank page's return link reloads the holder whatever it reports.
  */
-export function Wallet({ modal, setModal, phone, refresh }: WalletProps) {
+export function Wallet({ modal, setModal, refresh }: WalletProps) {
+  const phone = useSignedInPhone();
   const [amount, setAmount] = useState('');
   const close = () => setModal(false);
 

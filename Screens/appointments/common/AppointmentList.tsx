@@ -1,10 +1,10 @@
 import type { ListRenderItem } from 'react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import type { AppointmentRecord } from '../../../api/appointment';
+import { fieldText } from '../../../api/decode';
 import { color2 } from '../../../ui/theme';
 import waiting from '../../Images/waiting.png';
-import type { AppointmentRecord } from '../record';
-import { fieldText } from '../record';
 
 import { EmptyCard } from './EmptyCard';
 import { listStyles } from './styles';

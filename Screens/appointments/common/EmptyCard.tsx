@@ -1,7 +1,7 @@
 import type { ImageSourcePropType, TextStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { color1 } from '../../../ui/theme';
+import { color1, shadows } from '../../../ui/theme';
 
 type Props = { picture: ImageSourcePropType; text: string; textStyle: TextStyle };
 
@@ -25,11 +25,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: '#fff',
     alignItems: 'center',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    elevation: 2,
+    ...shadows.listCard,
   },
   picture: { width: 180, height: 180, marginBottom: 16 },
   text: { color: color1, fontSize: 16, textAlign: 'center' },

@@ -1,7 +1,7 @@
 // The look the appointment and transaction lists, and the sheets over them, share.
 import { StyleSheet } from 'react-native';
 
-import { background, color1, fonts } from '../../../ui/theme';
+import { background, color1, fonts, shadows } from '../../../ui/theme';
 
 /** Room the floating tab bar covers: kept free below the screen and again at the list's end. */
 export const TAB_BAR_ROOM = 70;
@@ -14,11 +14,7 @@ export const listStyles = StyleSheet.create({
     borderRadius: 18,
     padding: 16,
     marginBottom: 14,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    elevation: 2,
+    ...shadows.listCard,
   },
   line: {
     fontFamily: fonts.body,

@@ -5,10 +5,10 @@ import type { AppStateStatus } from 'react-native';
 import { AppState, RefreshControl } from 'react-native';
 
 import type { TabRoute } from '../../../app/routes';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, fakeServer, json, text } from '../../../app/testing/fakeServer';
-import { renderStack } from '../../../app/testing/renderScreen';
-import { settle } from '../../account/testing/device';
+import { settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NEVER, fakeServer, json, text } from '../../../test/fakeServer';
+import { renderStack } from '../../../test/renderScreen';
 import * as record from '../record';
 
 const PHONE = '09121234567';
@@ -61,7 +61,6 @@ function open(tab: TabRoute, routes: Record<string, FakeResponse>) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
   Object.defineProperty(AppState, 'currentState', realCurrentState);
 });
 

@@ -2,10 +2,10 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 
 import { adminimagelink } from '../../../api/config';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
-import { renderTab } from '../../../app/testing/renderScreen';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { renderTab } from '../../../test/renderScreen';
 
 import { BLOG_TEXTS as OWN_BLOG_TEXTS } from './blog.texts';
 
@@ -53,7 +53,6 @@ const refreshing = (view: View) => view.UNSAFE_getByType(RefreshControl).props.r
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('loading the three rows', () => {

@@ -2,7 +2,8 @@ import type { ComponentType } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { get } from '../../../api/client';
+import type { BlogListName, BlogPost } from '../../../api/blog';
+import { blogPosts } from '../../../api/blog';
 import { useNav } from '../../../app/navigation';
 import { Loader } from '../../../ui/Loader';
 import { LogoHeader } from '../../../ui/LogoHeader';
@@ -10,12 +11,11 @@ import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 
-import type { BlogPost } from './blog.helpers';
-import { articleParams, blogList } from './blog.helpers';
+import { articleParams } from './blog.helpers';
 import { BLOG_TEXTS } from './blog.texts';
 import { RenderItem, RenderItemNew, RenderItemPopular } from './BlogCard';
 
-type Lists = { newest: BlogPost[]; selected: BlogPost[]; all: BlogPost[] };
+type Lists = Record<BlogListName, BlogPost[]>;
 
 /** The blog tab: three rows of article cards (newest, selected, all), reloaded by a pull. */
 export function Blog() {
@@ -30,11 +30,11 @@ export function Blog() {
   // a failure keeps what the row held. The selected and newest loads own the pull indicator;
   // the load of all articles only clears it, on a reply.
   const load = useCallback(
-    (endpoint: string, list: keyof Lists, pullFlag: 'own' | 'clears-on-reply') =>
-      get(endpoint).then((reply) => {
+    (list: BlogListName, pullFlag: 'own' | 'clears-on-reply') =>
+      blogPosts(list).then((reply) => {
         if (!mounted()) return;
         if (reply.ok) {
-          setLists((old) => ({ ...old, [list]: blogList(reply.value) }));
+          setLists((old) => ({ ...old, [list]: reply.value }));
           if (pullFlag === 'clears-on-reply') setRefreshing(false);
         }
         setBusy(false);
@@ -43,9 +43,9 @@ export function Blog() {
     [mounted],
   );
 
-  const showAllBlog = useCallback(() => load('showblog.php', 'all', 'clears-on-reply'), [load]);
-  const showPopularBlog = useCallback(() => load('lovelyBlog.php', 'selected', 'own'), [load]);
-  const showRecentBlog = useCallback(() => load('recentBlog.php', 'newest', 'own'), [load]);
+  const showAllBlog = useCallback(() => load('all', 'clears-on-reply'), [load]);
+  const showPopularBlog = useCallback(() => load('selected', 'own'), [load]);
+  const showRecentBlog = useCallback(() => load('newest', 'own'), [load]);
 
   // All, selected, newest: started together, in this order, without waiting for one another.
   // The indicator the last two turn on as they start is set by the caller (or is on from creation).

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { BlogPost } from '../../../api/blog';
 import { fonts } from '../../../ui/theme';
 
-import type { BlogPost } from './blog.helpers';
 import { cardTitle, jalaliDateText, pictureAddress, transparentOf } from './blog.helpers';
 import { BLOG_TEXTS, TINTS } from './blog.texts';
 

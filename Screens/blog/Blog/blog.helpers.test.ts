@@ -1,8 +1,8 @@
+import { blogList } from '../../../api/blog';
 import { adminimagelink } from '../../../api/config';
 
 import {
   articleParams,
-  blogList,
   cardTitle,
   jalaliDateText,
   pictureAddress,

@@ -1,23 +1,15 @@
-// The blog's records as the screens show them: the list a reply gives, a card's title, the
+// The blog's records as the screens show them: a card's title, the
 // Jalali day of a publication time, and what the article page receives.
-import { asList, isWord } from '../../../api/client';
+import type { BlogPost } from '../../../api/blog';
 import { adminimagelink } from '../../../api/config';
 import { gregorianToJalali } from '../../../lib/jalali';
 
 import { CARD_TITLE_UNITS } from './blog.texts';
 
-/** One article as the server sends it; fields beyond these are ignored. */
-export type BlogPost = { title?: unknown; text?: unknown; datetime?: unknown; image?: unknown };
-
 /** The four fields the article page takes; a field that is not a text is left out. */
 export type ArticleParams = { title?: string; text?: string; datetime?: string; image?: string };
 
 const textOr = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
-/** "no blog" is an empty list; any other reply is the list itself, in the order received. */
-export function blogList(value: unknown): BlogPost[] {
-  return isWord(value, 'no blog') ? [] : asList<BlogPost>(value);
-}
 
 /** The first 55 code units and "...", also for a shorter title; nothing for a record without one. */
 export function cardTitle(title: unknown): string {

@@ -1,7 +1,7 @@
 import { adminimagelink } from '../../../api/config';
-import { fakeServer } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import { fakeServer } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 
 import { SINGLE_BLOG_TEXTS as T } from './singleBlog.texts';
 
@@ -23,7 +23,6 @@ function open(params: Parameters<typeof renderScreen<'SingleBlog'>>[1]) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('the article: its picture, whole title, body without markup and the Jalali publication line', async () => {

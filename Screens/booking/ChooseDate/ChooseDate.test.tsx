@@ -1,13 +1,13 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../../app/routes';
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
 import { jalaliToGregorian } from '../../../lib/jalali';
+import { captureAlerts } from '../../../test/alerts';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
+import type { TestParams } from '../../../test/session';
 import { JalaliCalendar } from '../../../ui/JalaliCalendar';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
 
 import { CHOOSE_DATE_TEXTS as OWN_CHOOSE_DATE_TEXTS } from './chooseDate.texts';
 
@@ -21,21 +21,19 @@ const T = {
 };
 
 const PHONE = '09121234567';
-const AREAS: RootStackParamList['ChooseDate'] = {
+const AREAS: TestParams<'ChooseDate'> = {
   device_id: 1,
   packages: '["3","7"]',
   time: 900,
   price: 350,
   choosenArea: 'زیر بغل,صورت',
-  phone: PHONE,
 };
-const PACKAGE: RootStackParamList['ChooseDate'] = {
+const PACKAGE: TestParams<'ChooseDate'> = {
   device_id: '2',
   packages: '["303"]',
   time: 90,
   price: '',
   choosenArea: 'زیر بغل',
-  phone: PHONE,
   name: 'پکیج تابستانه',
 };
 
@@ -45,7 +43,7 @@ function setToday(jy: number, jm: number, jd: number) {
   jest.setSystemTime(new Date(gy, gm - 1, gd, 10, 0));
 }
 
-function open(params: RootStackParamList['ChooseDate'] = AREAS, replies: Record<string, FakeResponse> = {}) {
+function open(params: TestParams<'ChooseDate'> = AREAS, replies: Record<string, FakeResponse> = {}) {
   fakePush();
   fakeStore();
   const alerts = captureAlerts();
@@ -80,7 +78,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('what the screen shows', () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { postText } from '../../../api/client';
+import * as booking from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { jalaliOf } from '../../../lib/jalali';
@@ -14,7 +14,7 @@ import { useMounted } from '../../../ui/useMounted';
 import back from '../../Images/back.png';
 import next from '../../Images/next.png';
 
-import { calendarBounds, checkDateBody, dateVerdict, timeParams, weekdayNotice } from './chooseDate.helpers';
+import { calendarBounds, checkDateBody, timeParams, weekdayNotice } from './chooseDate.helpers';
 import { CHOOSE_DATE_TEXTS as T } from './chooseDate.texts';
 
 /** The booking's day, picked on the Jalali calendar and checked with the clinic before the time. */
@@ -30,9 +30,9 @@ export function ChooseDate({ route }: ScreenProps<'ChooseDate'>) {
   // The day that was checked is the one handed on, even if another was picked meanwhile.
   const checkDate = async () => {
     const date = picked;
-    const reply = await postText('checkDate.php', checkDateBody(date, route.params));
+    const reply = await booking.checkDate(checkDateBody(date, route.params));
     if (!mounted() || !reply.ok) return;
-    const verdict = dateVerdict(reply.value);
+    const verdict = reply.value;
     if (verdict === 'refused') titledAlert(T.errorTitle, T.refused, [{ text: T.understood }]);
     else if (verdict === 'ok') open('SelectTime', timeParams(route.params, date));
   };

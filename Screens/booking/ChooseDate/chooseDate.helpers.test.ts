@@ -1,7 +1,8 @@
+import { dateVerdict } from '../../../api/booking';
+
 import {
   calendarBounds,
   checkDateBody,
-  dateVerdict,
   isDiodeDevice,
   sixMonthsAhead,
   timeParams,
@@ -81,7 +82,6 @@ describe('what is sent and handed on', () => {
     time: 900,
     price: 350,
     choosenArea: 'زیر بغل,صورت',
-    phone: '09121234567',
   };
 
   test('checkDate.php gets the day and the device, in that order', () => {

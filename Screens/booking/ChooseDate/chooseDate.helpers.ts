@@ -1,6 +1,5 @@
-// The day choice: the device's weekday notice, the calendar's bounds, and what checkDate.php's
-// reply leads to.
-import { isWord } from '../../../api/client';
+// The day choice: the device's weekday notice, the calendar's bounds, and what the day check
+// is asked and leads to.
 import type { RootStackParamList } from '../../../app/routes';
 import type { JalaliDate } from '../../../lib/jalali';
 import { jalaliMonthLength } from '../../../lib/jalali';
@@ -38,27 +37,17 @@ export function calendarBounds(today: JalaliDate): CalendarBounds {
 
 type Params = RootStackParamList['ChooseDate'];
 
-/** What checkDate.php is asked about: the picked day, on the booking's device. */
+/** What the day check is asked about: the picked day, on the booking's device. */
 export function checkDateBody(date: string, params: Pick<Params, 'device_id'>) {
   return { date, device_id: params.device_id };
 }
 
-export type DateVerdict = 'ok' | 'refused' | 'none';
-
-/** "ok" books on, "no" refuses the day; any other reply does nothing. */
-export function dateVerdict(value: unknown): DateVerdict {
-  if (isWord(value, 'ok')) return 'ok';
-  if (isWord(value, 'no')) return 'refused';
-  return 'none';
-}
-
 /** The time choice's params: the booking as received (the package's name stays behind) and the day. */
 export function timeParams(params: Params, date: string): RootStackParamList['SelectTime'] {
-  const { packages, time, phone, choosenArea, price, device_id } = params;
+  const { packages, time, choosenArea, price, device_id } = params;
   return {
     packages,
     time,
-    phone,
     choosenArea,
     ...(price !== undefined ? { price } : {}),
     device_id,

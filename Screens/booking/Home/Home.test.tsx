@@ -2,10 +2,10 @@ import { act, fireEvent, getDefaultNormalizer, within } from '@testing-library/r
 import { RefreshControl } from 'react-native';
 
 import { link, mainAddress } from '../../../api/config';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
-import { renderTab } from '../../../app/testing/renderScreen';
-import { fakeBackButton, fakePush, fakeStore, settle } from '../../account/testing/device';
+import { fakeBackButton, fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { renderTab } from '../../../test/renderScreen';
 
 import { HOME_TEXTS as OWN_HOME_TEXTS } from './home.texts';
 
@@ -85,7 +85,6 @@ const busy = (view: View) => view.queryByLabelText(BUSY) !== null;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('first showing', () => {
@@ -203,7 +202,6 @@ describe('the package card', () => {
       name: 'ChooseDate',
       params: {
         packages: '["301"]',
-        phone: PHONE,
         name: BODY.name,
         price: BODY.price,
         device_id: 1,
@@ -225,7 +223,7 @@ describe('category tiles', () => {
     await settle();
     expect(view.current()).toEqual({
       name: 'Reservation',
-      params: { id: laser.id, phone: PHONE, name: LASER.name, item: laser },
+      params: { id: laser.id, name: LASER.name, item: laser },
     });
   });
 

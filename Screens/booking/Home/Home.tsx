@@ -11,11 +11,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { get, isWord, postEmpty, postText } from '../../../api/client';
-import type { UserInfo } from '../../../api/userInfo';
-import { asUserInfo } from '../../../api/userInfo';
+import * as booking from '../../../api/booking';
+import type { Category, Package } from '../../../api/booking';
 import { useBackButton, useNav } from '../../../app/navigation';
-import type { TabProps } from '../../../app/routes';
+import { useUserInfo } from '../../../app/session';
 import { exitApp } from '../../../platform/backButton';
 import { BottomModal } from '../../../ui/BottomModal';
 import { Carousel } from '../../../ui/Carousel';
@@ -23,7 +22,7 @@ import { WalletIcon } from '../../../ui/icons';
 import { Loader } from '../../../ui/Loader';
 import { OfflineLine } from '../../../ui/OfflineLine';
 import { StatusStrip } from '../../../ui/StatusStrip';
-import { background, color1, color2, fonts } from '../../../ui/theme';
+import { background, color1, color2, fonts, shadows } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import banner1 from '../../Images/banner1.webp';
 import banner2 from '../../Images/banner2.webp';
@@ -31,10 +30,9 @@ import banner3 from '../../Images/banner3.webp';
 import banner4 from '../../Images/banner4.png';
 import banner5 from '../../Images/banner5.png';
 import logo from '../../Images/LandingImage1.png';
-import { bannerPicture, recordList } from '../common/addresses';
+import { bannerPicture } from '../common/addresses';
 import { BOOKING_TEXTS } from '../common/booking.texts';
 
-import type { Category, Package } from './home.helpers';
 import { categoryDestination, packageParams, walletLine } from './home.helpers';
 import { HOME_TEXTS as T } from './home.texts';
 import { CategoryTile, DeviceBanner, PackageCard } from './HomeTiles';
@@ -43,55 +41,46 @@ import { CategoryTile, DeviceBanner, PackageCard } from './HomeTiles';
 const PICTURES = [banner1, banner2, banner4, banner3, banner5];
 
 /** The home tab: balance, title, picture strip, and the categories, packages and devices rows. */
-export function Home({ route }: TabProps<'Home'>) {
+export function Home() {
   const { open } = useNav();
   const mounted = useMounted();
   const { width } = useWindowDimensions();
-  const [phone] = useState(() => route.params?.phone ?? '');
   const [categories, setCategories] = useState<Category[]>([]);
   const [packages, setPackages] = useState<Package[]>([]);
   const [banners, setBanners] = useState<Record<string, unknown>[]>([]);
-  const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
   const [busy, setBusy] = useState(true);
   const [exitShown, setExitShown] = useState(false);
 
   // "no" empties a row; a failure leaves it as it was.
   const getServiceCategory = useCallback(
     () =>
-      get('getServiceCateg.php').then((reply) => {
+      booking.serviceCategories().then((reply) => {
         if (!mounted() || !reply.ok) return;
-        setCategories(isWord(reply.value, 'no') ? [] : recordList(reply.value));
+        setCategories(reply.value);
       }),
     [mounted],
   );
 
   const getDeviceBanner = useCallback(
     () =>
-      get('getDeviceBanner.php').then((reply) => {
+      booking.deviceBanners().then((reply) => {
         if (!mounted() || !reply.ok) return;
-        setBanners(isWord(reply.value, 'no') ? [] : recordList(reply.value));
+        setBanners(reply.value);
       }),
     [mounted],
   );
 
   // The last reply to arrive wins; a failure keeps the balance on screen.
-  const getUserInfo = useCallback(
-    () =>
-      postText('sendUserInfo.php', { phone }).then((reply) => {
-        if (!mounted() || !reply.ok) return;
-        const info = asUserInfo(reply.value);
-        if (info) setUserInfo(info);
-      }),
-    [mounted, phone],
-  );
+  const { userInfo, reload: reloadUserInfo } = useUserInfo();
+  const getUserInfo = useCallback(() => reloadUserInfo(), [reloadUserInfo]);
 
   // The server answers this one with a list only; anything else is drawn as an empty row.
   // Reply or failure, the busy veil goes.
   const getPackage = useCallback(
     () =>
-      postEmpty('getPackage.php').then((reply) => {
+      booking.packages().then((reply) => {
         if (!mounted()) return;
-        if (reply.ok) setPackages(recordList(reply.value));
+        if (reply.ok) setPackages(reply.value);
         setBusy(false);
       }),
     [mounted],
@@ -125,7 +114,7 @@ export function Home({ route }: TabProps<'Home'>) {
   };
 
   const openCategory = (category: Category) => {
-    const to = categoryDestination(category, phone);
+    const to = categoryDestination(category);
     if (to.name === 'Reservation') open('Reservation', to.params);
     else open('ServicesPage', to.params);
   };
@@ -177,7 +166,7 @@ export function Home({ route }: TabProps<'Home'>) {
           {(item) => <CategoryTile category={item} onOpen={openCategory} />}
         </Row>
         <Row title={T.packages} data={packages} height={300}>
-          {(item) => <PackageCard pack={item} onOpen={(p) => open('ChooseDate', packageParams(p, phone))} />}
+          {(item) => <PackageCard pack={item} onOpen={(p) => open('ChooseDate', packageParams(p))} />}
         </Row>
         <Row title={T.devices} data={banners} height={220}>
           {(item) => <DeviceBanner source={bannerPicture(item.filename)} />}
@@ -218,11 +207,7 @@ function Row<T>({ title, data, height, children }: RowProps<T>) {
 }
 
 const shadow = {
-  shadowColor: '#000',
-  shadowOffset: { width: 0, height: 2 },
-  shadowOpacity: 0.1,
-  shadowRadius: 4,
-  elevation: 3,
+  ...shadows.tile,
 } as const;
 
 const styles = StyleSheet.create({

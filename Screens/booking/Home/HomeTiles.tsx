@@ -1,22 +1,19 @@
 // The tiles of the home screen's three rows.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { color1, fonts } from '../../../ui/theme';
+import type { Category, Package } from '../../../api/booking';
+import { fieldText } from '../../../api/decode';
+import { color1, fonts, shadows } from '../../../ui/theme';
 import discount from '../../Images/discount.png';
 import hourglass from '../../Images/hourglass.png';
 import packagePicture from '../../Images/velmora_1.png';
-import { categoryPicture, fieldText } from '../common/addresses';
+import { categoryPicture } from '../common/addresses';
 
-import type { Category, Package } from './home.helpers';
 import { durationText, priceLine } from './home.helpers';
 import { HOME_TEXTS as T } from './home.texts';
 
 const shadow = {
-  shadowColor: '#000',
-  shadowOffset: { width: 0, height: 2 },
-  shadowOpacity: 0.1,
-  shadowRadius: 4,
-  elevation: 3,
+  ...shadows.tile,
 } as const;
 
 /** A category's picture in a white square, its name under it; only the square is a touch target. */

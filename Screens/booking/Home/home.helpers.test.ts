@@ -28,14 +28,14 @@ describe('which category starts a booking', () => {
 
   test('the laser category hands the device choice its whole record', () => {
     const record = { id: '1', name: 'لیزر موهای زائد', image: 'laser.webp', device_id: 2 };
-    expect(categoryDestination(record, '09120000000')).toEqual({
+    expect(categoryDestination(record)).toEqual({
       name: 'Reservation',
-      params: { id: '1', phone: '09120000000', name: 'لیزر موهای زائد', item: record },
+      params: { id: '1', name: 'لیزر موهای زائد', item: record },
     });
   });
 
   test('another category opens its services with its id only', () => {
-    expect(categoryDestination({ id: '10', name: 'پوست' }, '0912')).toEqual({
+    expect(categoryDestination({ id: '10', name: 'پوست' })).toEqual({
       name: 'ServicesPage',
       params: { id: '10' },
     });
@@ -53,9 +53,8 @@ describe('a package card', () => {
       price: 2200000,
       time: 5400,
     };
-    expect(packageParams(pack, '09121234567')).toEqual({
+    expect(packageParams(pack)).toEqual({
       packages: '["301"]',
-      phone: '09121234567',
       name: 'پکیج بدن کامل',
       price: 2200000,
       device_id: 1,
@@ -65,9 +64,8 @@ describe('a package card', () => {
   });
 
   test('a record with missing fields still gives every param a value of its kind', () => {
-    expect(packageParams({ id: '7' }, '0912')).toEqual({
+    expect(packageParams({ id: '7' })).toEqual({
       packages: '["7"]',
-      phone: '0912',
       name: '',
       price: undefined,
       device_id: '',

@@ -1,20 +1,10 @@
 // What the home screen decides: where a tile leads, and how a package card reads.
+import type { Category, Package } from '../../../api/booking';
+import { fieldText } from '../../../api/decode';
 import type { Id, RootStackParamList } from '../../../app/routes';
 import { amountText } from '../../../lib/amount';
-import { fieldText } from '../common/addresses';
 
 import { HOME_TEXTS } from './home.texts';
-
-export type Category = Record<string, unknown> & { id?: unknown; name?: unknown; image?: unknown };
-export type Package = Record<string, unknown> & {
-  id?: unknown;
-  name?: unknown;
-  des?: unknown;
-  device_name?: unknown;
-  device_id?: unknown;
-  price?: unknown;
-  time?: unknown;
-};
 
 type Destination =
   | { name: 'Reservation'; params: RootStackParamList['Reservation'] }
@@ -30,22 +20,21 @@ export function isLaserCategory(id: unknown): boolean {
 const asId = (value: unknown): Id => (typeof value === 'number' ? value : fieldText(value));
 
 /** Where a category tile leads: the device choice for the laser category, its services otherwise. */
-export function categoryDestination(category: Category, phone: string): Destination {
+export function categoryDestination(category: Category): Destination {
   const id = asId(category.id);
   if (isLaserCategory(category.id)) {
     return {
       name: 'Reservation',
-      params: { id, phone, name: fieldText(category.name), item: category },
+      params: { id, name: fieldText(category.name), item: category },
     };
   }
   return { name: 'ServicesPage', params: { id } };
 }
 
 /** A package booked on its own: straight to the day choice, with the package as the one item. */
-export function packageParams(pack: Package, phone: string): RootStackParamList['ChooseDate'] {
+export function packageParams(pack: Package): RootStackParamList['ChooseDate'] {
   return {
     packages: JSON.stringify([fieldText(pack.id)]),
-    phone,
     name: fieldText(pack.name),
     price: typeof pack.price === 'number' || typeof pack.price === 'string' ? pack.price : undefined,
     device_id: asId(pack.device_id),

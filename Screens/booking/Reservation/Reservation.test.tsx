@@ -1,8 +1,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../../app/routes';
-import { renderScreen } from '../../../app/testing/renderScreen';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import { renderScreen } from '../../../test/renderScreen';
+import type { TestParams } from '../../../test/session';
 
 import { RESERVATION_TEXTS as OWN_RESERVATION_TEXTS } from './reservation.texts';
 
@@ -22,7 +22,7 @@ const LASER = { id: '1', name: 'لیزر موهای زائد', image: 'laser.web
 function open(item: Record<string, unknown> = LASER) {
   fakePush();
   fakeStore();
-  const params: RootStackParamList['Reservation'] = { id: '1', phone: PHONE, name: LASER.name, item };
+  const params: TestParams<'Reservation'> = { id: '1', name: LASER.name, item };
   return renderScreen('Reservation', params, [
     { name: 'Landing' },
     { name: 'Main', params: { phone: PHONE } },
@@ -39,7 +39,6 @@ const checked = (view: View) =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('shows the category as its title and the two devices, the alexandrite above and chosen', async () => {
@@ -61,7 +60,7 @@ test('"مرحله بعد" at once opens the areas of device "2"', async () => {
   await settle();
   expect(view.current()).toEqual({
     name: 'SelectArea',
-    params: { device_id: '2', device_name: ALEX, phone: PHONE },
+    params: { device_id: '2', device_name: ALEX },
   });
 });
 
@@ -77,7 +76,7 @@ test('a tap on device 1 chooses it; coming back from the areas shows it still ch
   await settle();
   expect(view.current()).toEqual({
     name: 'SelectArea',
-    params: { device_id: 1, device_name: DIODE, phone: PHONE },
+    params: { device_id: 1, device_name: DIODE },
   });
   act(() => view.navigation.goBack());
   await settle();
@@ -98,6 +97,6 @@ test('a category that names its own device shows it as chosen, with no list, and
   await settle();
   expect(view.current()).toEqual({
     name: 'SelectArea',
-    params: { device_id: 1, device_name: DIODE, phone: PHONE },
+    params: { device_id: 1, device_name: DIODE },
   });
 });

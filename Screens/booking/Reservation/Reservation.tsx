@@ -16,7 +16,7 @@ import { RESERVATION_TEXTS as T } from './reservation.texts';
 export function Reservation({ route }: ScreenProps<'Reservation'>) {
   const { open } = useNav();
   const { width, height } = useWindowDimensions();
-  const { phone, name, item } = route.params;
+  const { name, item } = route.params;
   const [chosen, setChosen] = useState<Device>(FIRST_CHOICE);
   const layout = categoryLayout(item);
 
@@ -63,7 +63,7 @@ export function Reservation({ route }: ScreenProps<'Reservation'>) {
           )}
 
           <View style={styles.next}>
-            <FillBtn textBtn={T.next} onPress={() => open('SelectArea', nextParams(item, chosen, phone))} />
+            <FillBtn textBtn={T.next} onPress={() => open('SelectArea', nextParams(item, chosen))} />
           </View>
         </View>
       </ScrollView>

@@ -37,15 +37,14 @@ describe('where "مرحله بعد" leads', () => {
     ['device 1 after a tap', DIODE, { device_id: 1, device_name: 'دستگاه لیزر الکس دایود' }],
     ['device 2 after a tap', ALEXANDRITE, { device_id: 2, device_name: 'دستگاه لیزر الکساندرایت کندلا' }],
   ])('%s', (_, chosen, device) => {
-    expect(nextParams({ id: 1 }, chosen, '0912')).toEqual({ ...device, phone: '0912' });
+    expect(nextParams({ id: 1 }, chosen)).toEqual(device);
   });
 
   test('a category that names its own device books on that device, whatever was chosen', () => {
     const item = { id: 1, device_id: '1', device_name: 'دستگاه لیزر الکس دایود', time: 600 };
-    expect(nextParams(item, FIRST_CHOICE, '0912')).toEqual({
+    expect(nextParams(item, FIRST_CHOICE)).toEqual({
       device_id: '1',
       device_name: 'دستگاه لیزر الکس دایود',
-      phone: '0912',
     });
   });
 });

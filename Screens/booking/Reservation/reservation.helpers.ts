@@ -1,6 +1,6 @@
 // The device choice: the clinic's two laser devices, and what "مرحله بعد" hands on.
+import { fieldText } from '../../../api/decode';
 import type { Id, RootStackParamList } from '../../../app/routes';
-import { fieldText } from '../common/addresses';
 
 export type Device = { id: Id; name: string };
 
@@ -43,9 +43,8 @@ export function isChosen(tile: Device, chosen: Device): boolean {
 export function nextParams(
   item: Record<string, unknown> | undefined,
   chosen: Device,
-  phone: string,
 ): RootStackParamList['SelectArea'] {
   const own = ownDeviceId(item);
-  if (own !== null) return { device_id: own, device_name: fieldText(item?.device_name), phone };
-  return { device_id: chosen.id, device_name: chosen.name, phone };
+  if (own !== null) return { device_id: own, device_name: fieldText(item?.device_name) };
+  return { device_id: chosen.id, device_name: chosen.name };
 }

@@ -2,7 +2,7 @@
 import { useReducer } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { color1, fonts } from '../../../ui/theme';
+import { color1, fonts, shadows } from '../../../ui/theme';
 
 import type { AreaRecord } from './selectArea.helpers';
 import { areaMinutes, areaName, areaPicture, areaPrice, isMarked, toggleMark } from './selectArea.helpers';
@@ -62,11 +62,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 14,
     gap: 12,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    elevation: 3,
+    ...shadows.tile,
   },
   cardMarked: { backgroundColor: color1 },
   lines: { flex: 1, gap: 8 },

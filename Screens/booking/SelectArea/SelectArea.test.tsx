@@ -1,11 +1,11 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { imageUri } from '../../../api/config';
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { captureAlerts } from '../../../test/alerts';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 import { RESERVATION_TEXTS as OWN_RESERVATION_TEXTS } from '../Reservation/reservation.texts';
 
 import { SELECT_AREA_TEXTS as OWN_SELECT_AREA_TEXTS } from './selectArea.texts';
@@ -41,10 +41,10 @@ function open(reply: Route = json(AREAS), deviceId: string | number = 1) {
   fakeStore();
   const server = fakeServer({ 'getArea.php': reply });
   const alerts = captureAlerts();
-  const view = renderScreen('SelectArea', { device_id: deviceId, device_name: DIODE, phone: PHONE }, [
+  const view = renderScreen('SelectArea', { device_id: deviceId, device_name: DIODE }, [
     { name: 'Landing' },
     { name: 'Main', params: { phone: PHONE } },
-    { name: 'Reservation', params: { id: '1', phone: PHONE, name: 'لیزر', item: { id: '1' } } },
+    { name: 'Reservation', params: { id: '1', name: 'لیزر', item: { id: '1' } } },
   ]);
   return { server, alerts, view };
 }
@@ -65,7 +65,6 @@ const next = async (view: View) => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test("asks once for the device's areas and draws a card for each, in the reply's order", async () => {
@@ -107,7 +106,6 @@ test('areas 3 and 7 marked open the day choice with their names, totals and ids'
       time: 900,
       price: 350,
       packages: '["3","7"]',
-      phone: PHONE,
     },
   });
 });

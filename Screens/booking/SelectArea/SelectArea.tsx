@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { postText } from '../../../api/client';
+import * as booking from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { titledAlert } from '../../../ui/alert';
@@ -13,14 +13,14 @@ import { useMounted } from '../../../ui/useMounted';
 import { AreaComponent } from './AreaComponent';
 import { runningTotal } from './runningTotal';
 import type { AreaRecord } from './selectArea.helpers';
-import { areaList, chooseDateParams, markedAreas } from './selectArea.helpers';
+import { chooseDateParams, markedAreas } from './selectArea.helpers';
 import { SELECT_AREA_TEXTS as T } from './selectArea.texts';
 
 /** The second step of a laser booking: the device's body areas, any number of them marked. */
 export function SelectArea({ route }: ScreenProps<'SelectArea'>) {
   const { open } = useNav();
   const mounted = useMounted();
-  const { device_id: deviceId, phone } = route.params;
+  const { device_id: deviceId } = route.params;
   const [areas, setAreas] = useState<AreaRecord[]>([]);
   // The marks live on the records; a mark only asks this screen to sum them again.
   const [, marked] = useReducer((n: number) => n + 1, 0);
@@ -28,9 +28,9 @@ export function SelectArea({ route }: ScreenProps<'SelectArea'>) {
 
   // Asked once; the marks then live on the records while the screen stays in the stack.
   useEffect(() => {
-    void postText('getArea.php', { device_id: deviceId }).then((reply) => {
+    void booking.areas(deviceId).then((reply) => {
       if (!mounted() || !reply.ok) return;
-      setAreas(areaList(reply.value));
+      setAreas(reply.value);
     });
   }, [deviceId, mounted]);
 
@@ -40,7 +40,7 @@ export function SelectArea({ route }: ScreenProps<'SelectArea'>) {
       titledAlert(T.errorTitle, T.noneMarked);
       return;
     }
-    open('ChooseDate', chooseDateParams(deviceId, phone, marked));
+    open('ChooseDate', chooseDateParams(deviceId, marked));
   };
 
   return (

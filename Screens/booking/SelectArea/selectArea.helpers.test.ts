@@ -1,8 +1,8 @@
+import { areaList } from '../../../api/booking';
 import { imageUri } from '../../../api/config';
 
 import type { AreaRecord } from './selectArea.helpers';
 import {
-  areaList,
   areaMinutes,
   areaPicture,
   areaPrice,
@@ -126,15 +126,14 @@ describe('the marked areas', () => {
   });
 });
 
-test('the day choice gets the device and phone as received, with the marked areas', () => {
+test('the day choice gets the device as received, with the marked areas', () => {
   const marked = { choosenArea: 'الف,ب', time: 900, price: 350, packages: '["3","7"]' };
-  expect(chooseDateParams('2', '09121234567', marked)).toEqual({
+  expect(chooseDateParams('2', marked)).toEqual({
     device_id: '2',
     choosenArea: 'الف,ب',
     time: 900,
     price: 350,
     packages: '["3","7"]',
-    phone: '09121234567',
   });
-  expect(chooseDateParams(1, '0912', marked).device_id).toBe(1);
+  expect(chooseDateParams(1, marked).device_id).toBe(1);
 });

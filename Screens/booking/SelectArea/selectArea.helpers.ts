@@ -1,17 +1,12 @@
 // The area choice: what a tile shows, and what "مرحله بعد" makes of the marked areas.
-import { isWord } from '../../../api/client';
+import type { Area } from '../../../api/booking';
 import { imageUri } from '../../../api/config';
+import { fieldText } from '../../../api/decode';
 import type { Id, RootStackParamList } from '../../../app/routes';
 import { amountText } from '../../../lib/amount';
-import { fieldText, recordList } from '../common/addresses';
 
-/** One area as getArea.php sends it; `selected` is the screen's own mark. */
-export type AreaRecord = Record<string, unknown> & { selected?: boolean };
-
-/** The reply as the area list: "no", an error page or anything but a list is none. */
-export function areaList(value: unknown): AreaRecord[] {
-  return isWord(value, 'no') ? [] : recordList(value);
-}
+/** One area as the server sends it; `selected` is the screen's own mark. */
+export type AreaRecord = Area & { selected?: boolean };
 
 /**
  * The decimal value of a duration or price: a number as it is, a text of decimal digits as
@@ -73,11 +68,7 @@ export function markedAreas(list: readonly AreaRecord[]): Marked | null {
 }
 
 /** What the date choice is opened with. */
-export function chooseDateParams(
-  deviceId: Id,
-  phone: string,
-  marked: Marked,
-): RootStackParamList['ChooseDate'] {
+export function chooseDateParams(deviceId: Id, marked: Marked): RootStackParamList['ChooseDate'] {
   const { choosenArea, time, price, packages } = marked;
-  return { device_id: deviceId, choosenArea, time, price, packages, phone };
+  return { device_id: deviceId, choosenArea, time, price, packages };
 }

@@ -1,12 +1,13 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import type { RootStackParamList } from '../../../app/routes';
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
-import { renderStack } from '../../../app/testing/renderScreen';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { session } from '../../../app/session';
+import { captureAlerts } from '../../../test/alerts';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { renderStack } from '../../../test/renderScreen';
+import type { TestParams } from '../../../test/session';
 
 import { SELECT_TIME_TEXTS as OWN_SELECT_TIME_TEXTS } from './selectTime.texts';
 
@@ -20,13 +21,12 @@ const T = {
 };
 
 const PHONE = '09121234567';
-const BOOKING: RootStackParamList['SelectTime'] = {
+const BOOKING: TestParams<'SelectTime'> = {
   device_id: 1,
   packages: '["3","7"]',
   time: 900,
   price: 350,
   choosenArea: 'زیر بغل,صورت',
-  phone: PHONE,
   date: '1402/8/12',
 };
 const { date: _date, ...CHOSEN } = BOOKING;
@@ -97,7 +97,6 @@ const press = (view: View) => fireEvent.press(view.getByRole('button', { name: T
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('the day strip', () => {
@@ -333,7 +332,8 @@ describe('the booking reply', () => {
     expect(view.current().name).toBe('SelectTime');
     act(() => alerts.press('متوجه شدم'));
     await settle();
-    expect(view.current()).toEqual({ name: 'جاری', params: { phone: PHONE } });
+    expect(view.current()).toEqual({ name: 'جاری', params: undefined });
+    expect(session.get().phone).toBe(PHONE);
     expect(view.stack()).toEqual(['Landing', 'Main']);
   });
 

@@ -12,10 +12,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { postText } from '../../../api/client';
+import * as booking from '../../../api/booking';
+import type { IntervalRecord } from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { UPCOMING_TAB } from '../../../app/routes';
+import { useSignedInPhone } from '../../../app/session';
 import { simpleAlert, titledAlert } from '../../../ui/alert';
 import { FillBtn } from '../../../ui/buttons';
 import { StatusStrip } from '../../../ui/StatusStrip';
@@ -23,8 +25,8 @@ import { color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import legendPicture from '../../Images/next3.png';
 
-import type { Entries, IntervalRecord } from './selectTime.helpers';
-import { bookingBody, bookingVerdict, checkTime, intervalList } from './selectTime.helpers';
+import type { Entries } from './selectTime.helpers';
+import { bookingBody, checkTime } from './selectTime.helpers';
 import { OPENING_HOURS, SELECT_TIME_TEXTS as T } from './selectTime.texts';
 import type { TapTile, TimeChoice } from './tapTime';
 import { bandTile, tapTiles } from './tapTime';
@@ -39,6 +41,7 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
   const mounted = useMounted();
   // The day shown and the day booked stay the one this screen was opened for.
   const [params] = useState(() => route.params);
+  const phone = useSignedInPhone();
   const [intervals, setIntervals] = useState<IntervalRecord[] | null>(null);
   const [entries, setEntries] = useState<Entries>({ hour: '', minute: '', note: '' });
 
@@ -55,19 +58,19 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
 
   // Once, when first shown; a failure leaves the band of opening hours.
   useEffect(() => {
-    void postText('getReservedTime.php', { date: params.date }).then((reply) => {
-      if (mounted() && reply.ok) setIntervals(intervalList(reply.value));
+    void booking.reservedTimes(params.date).then((reply) => {
+      if (mounted() && reply.ok) setIntervals(reply.value);
     });
   }, [mounted, params.date]);
 
   // Each valid press sends its own request, and each reply shows its own alert.
   const sendTime = async (typed: Entries) => {
-    const reply = await postText('reservation.php', bookingBody(params, typed));
+    const reply = await booking.reserve(bookingBody(params, phone, typed));
     if (!mounted() || !reply.ok) return;
-    const verdict = bookingVerdict(reply.value);
+    const verdict = reply.value;
     if (verdict === 'booked') {
       titledAlert(T.successTitle, T.booked, [
-        { text: T.understood, onPress: () => mounted() && open(UPCOMING_TAB, { phone: params.phone }) },
+        { text: T.understood, onPress: () => mounted() && open(UPCOMING_TAB) },
       ]);
     } else if (verdict === 'clash') {
       titledAlert(T.errorTitle, T.clash, [{ text: T.understood }]);

@@ -1,9 +1,9 @@
+import { bookingVerdict, intervalList } from '../../../api/booking';
+
 import {
   bookingBody,
-  bookingVerdict,
   checkTime,
   correctForm,
-  intervalList,
   intervalTiles,
   isTaken,
   readWhole,
@@ -68,16 +68,16 @@ describe('the typed time', () => {
 });
 
 test('the booking body: keys in order, the time in two-digit form, the note as typed', () => {
-  const params = { packages: '["3","7"]', date: '1402/8/12', phone: '09121234567' };
-  expect(JSON.stringify(bookingBody(params, { hour: '9', minute: '0', note: '' }))).toBe(
+  const params = { packages: '["3","7"]', date: '1402/8/12' };
+  expect(JSON.stringify(bookingBody(params, '09121234567', { hour: '9', minute: '0', note: '' }))).toBe(
     '{"packages":"[\\"3\\",\\"7\\"]","hour":"09","minute":"00","date":"1402/8/12","phone":"09121234567","des":""}',
   );
-  expect(bookingBody(params, { hour: '۹', minute: '٠٥', note: '۱۲' })).toMatchObject({
+  expect(bookingBody(params, '09121234567', { hour: '۹', minute: '٠٥', note: '۱۲' })).toMatchObject({
     hour: '09',
     minute: '05',
     des: '۱۲',
   });
-  expect(bookingBody(params, { hour: '20', minute: '55', note: ' لطفا زود ' })).toMatchObject({
+  expect(bookingBody(params, '09121234567', { hour: '20', minute: '55', note: ' لطفا زود ' })).toMatchObject({
     hour: '20',
     minute: '55',
     des: ' لطفا زود ',

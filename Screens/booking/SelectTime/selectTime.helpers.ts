@@ -1,21 +1,10 @@
 // The time choice: the day's intervals as tiles, the typed time's checks, the booking request
-// and what reservation.php's reply means.
-import { isWord } from '../../../api/client';
+// and the booking request's body.
+import { AppointmentStatus } from '../../../api/appointment';
+import type { IntervalRecord } from '../../../api/booking';
+import { fieldText } from '../../../api/decode';
 import type { RootStackParamList } from '../../../app/routes';
 import { latinDigits } from '../../../lib/digits';
-import { fieldText, recordList } from '../common/addresses';
-
-export type IntervalRecord = Record<string, unknown>;
-
-/**
- * The day's intervals from getReservedTime.php; null (the band of opening hours) for "no",
- * for anything but a list, and for an empty list, which names no interval either.
- */
-export function intervalList(value: unknown): IntervalRecord[] | null {
-  if (isWord(value, 'no') || !Array.isArray(value)) return null;
-  const list = recordList(value);
-  return list.length === 0 ? null : list;
-}
 
 /** A time of day as a tile shows it: hours and minutes of an "hh:mm:ss", any other form whole. */
 export function shownClock(value: unknown): string {
@@ -23,7 +12,7 @@ export function shownClock(value: unknown): string {
   return text.length === 8 ? text.slice(0, 5) : text;
 }
 
-/** Status 0 (awaiting confirmation) and 1 (confirmed) hold the interval; a number or a text of digits. */
+/** An awaiting or confirmed appointment holds the interval; its status a number or a text of digits. */
 export function isTaken(status: unknown): boolean {
   const code =
     typeof status === 'number'
@@ -31,7 +20,7 @@ export function isTaken(status: unknown): boolean {
       : typeof status === 'string' && /^\d+$/.test(status.trim())
         ? Number(status)
         : NaN;
-  return code === 0 || code === 1;
+  return code === AppointmentStatus.Awaiting || code === AppointmentStatus.Confirmed;
 }
 
 export type IntervalTile = { text: string; taken: boolean };
@@ -81,23 +70,14 @@ export function checkTime(typedHour: string, typedMinute: string): TimeCheck {
 type Params = RootStackParamList['SelectTime'];
 export type Entries = { hour: string; minute: string; note: string };
 
-/** reservation.php's body, keys in this order, digits in Latin; neither duration, price nor device goes. */
-export function bookingBody(params: Pick<Params, 'packages' | 'date' | 'phone'>, entries: Entries) {
+/** The booking request's body, keys in this order, digits in Latin; neither duration, price nor device goes. */
+export function bookingBody(params: Pick<Params, 'packages' | 'date'>, phone: string, entries: Entries) {
   return {
     packages: params.packages,
     hour: correctForm(latinDigits(entries.hour)),
     minute: correctForm(latinDigits(entries.minute)),
     date: params.date,
-    phone: params.phone,
+    phone,
     des: entries.note,
   };
-}
-
-export type BookingVerdict = 'booked' | 'clash' | 'full' | 'none';
-
-export function bookingVerdict(value: unknown): BookingVerdict {
-  if (isWord(value, 'ok')) return 'booked';
-  if (isWord(value, 'nemishe2')) return 'clash';
-  if (isWord(value, 'pore')) return 'full';
-  return 'none';
 }

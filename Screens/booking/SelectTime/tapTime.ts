@@ -1,7 +1,8 @@
 // A free interval is a button: its press fills the hour and the minute with its start.
+import type { IntervalRecord } from '../../../api/booking';
 import { clockText, readClock, secondsOfDay } from '../../../lib/clock';
 
-import type { IntervalRecord, IntervalTile } from './selectTime.helpers';
+import type { IntervalTile } from './selectTime.helpers';
 import { checkTime, lasts, shownClock, tileOf } from './selectTime.helpers';
 import { SELECT_TIME_TEXTS as T } from './selectTime.texts';
 

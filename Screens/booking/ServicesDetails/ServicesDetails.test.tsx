@@ -1,7 +1,7 @@
 import { mainAddress } from '../../../api/config';
-import { fakeServer } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import { fakeServer } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 
 import { SERVICES_DETAILS_TEXTS as T } from './servicesDetails.texts';
 
@@ -16,7 +16,6 @@ function open(params: { title?: string; text?: string; image?: string }) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('shows the picture, the title and the description without its markup, asking nothing', async () => {

@@ -2,10 +2,10 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { Dimensions, FlatList, RefreshControl } from 'react-native';
 
 import { mainAddress } from '../../../api/config';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, NO_CONNECTION, fakeServer, json, text } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, text } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 
 const LONG = 'پاکسازی '.repeat(7) + 'پوست'; // 60 units
 const CLEANSING = {
@@ -50,7 +50,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   turn(ORIGINAL.width);
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test("asks for the category's services and draws a tile for each, names cut to 55 units", async () => {

@@ -10,15 +10,15 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { isWord, postText } from '../../../api/client';
+import * as booking from '../../../api/booking';
+import type { Service } from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
-import { categoryPicture, recordList } from '../common/addresses';
+import { categoryPicture } from '../common/addresses';
 
-import type { Service } from './servicesPage.helpers';
 import { calcNumColumns, caption, detailsParams } from './servicesPage.helpers';
 import { SERVICES_TEXTS, TILE_TINT } from './servicesPage.texts';
 
@@ -36,9 +36,9 @@ export function ServicesPage({ route }: ScreenProps<'ServicesPage'>) {
   // A failure keeps the list shown before; a pull tries again.
   const getServices = useCallback(
     () =>
-      postText('getServices.php', { id }).then((reply) => {
+      booking.services(id).then((reply) => {
         if (!mounted()) return;
-        if (reply.ok) setServices(isWord(reply.value, 'no') ? null : recordList(reply.value));
+        if (reply.ok) setServices(reply.value);
         setRefreshing(false);
       }),
     [id, mounted],

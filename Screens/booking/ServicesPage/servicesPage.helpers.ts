@@ -1,10 +1,9 @@
 // The services grid: how many columns the window holds, how a tile is captioned, where it leads.
+import type { Service } from '../../../api/booking';
+import { fieldText } from '../../../api/decode';
 import type { RootStackParamList } from '../../../app/routes';
-import { fieldText } from '../common/addresses';
 
 import { CAPTION_UNITS } from './servicesPage.texts';
-
-export type Service = Record<string, unknown> & { name?: unknown; des?: unknown; img?: unknown };
 
 /** Columns for a window `width` wide: one fewer than the 156-wide slots it holds, at least 2. */
 export function calcNumColumns(width: number): number {

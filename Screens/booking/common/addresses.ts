@@ -9,19 +9,3 @@ export function categoryPicture(file: unknown): string | null {
 export function bannerPicture(file: unknown): string | null {
   return typeof file === 'string' && file !== '' ? `${link}appBanner/${file}` : null;
 }
-
-/** Server lists as drawn: anything but a list is an empty row, and only records are kept. */
-export function recordList(value: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is Record<string, unknown> =>
-      entry !== null && typeof entry === 'object' && !Array.isArray(entry),
-  );
-}
-
-/** A record's field as a text to show; nothing for a missing or non-text value. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}

@@ -1,12 +1,13 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { supportPhone } from '../../../api/config';
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
+import { session } from '../../../app/session';
 import * as linking from '../../../platform/linking';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { captureAlerts } from '../../../test/alerts';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 
 import { CONTACT_TEXTS as OWN_CONTACT_TEXTS } from './contactUs.texts';
 
@@ -39,7 +40,7 @@ function open(reply: FakeResponse = text('ok')) {
   const server = fakeServer({ 'sendTicket.php': reply, 'sendUserInfo.php': json({ fname: 'سارا' }) });
   const view = renderScreen('ContactUs', { phone: PHONE }, [
     { name: 'Landing' },
-    { name: 'Main', params: { phone: PHONE, screen: 'Profile', params: { phone: PHONE } } },
+    { name: 'Main', params: { phone: PHONE, screen: 'Profile' } },
   ]);
   return { alerts, server, view };
 }
@@ -57,7 +58,6 @@ async function send(view: View, form: Partial<typeof FILLED>) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('the checks before sending', () => {
@@ -112,7 +112,8 @@ describe('sending the ticket', () => {
     act(() => alerts.press(T.understood));
     await settle();
     expect(view.stack()).toEqual(['Landing', 'Main']);
-    expect(view.current()).toEqual({ name: 'Profile', params: { phone: PHONE } });
+    expect(view.current()).toEqual({ name: 'Profile', params: undefined });
+    expect(session.get().phone).toBe(PHONE);
   });
 
   test('any reply but "no" counts as sent, a long e-mail too', async () => {

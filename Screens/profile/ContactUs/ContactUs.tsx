@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { postText } from '../../../api/client';
+import * as profile from '../../../api/profile';
 import { useNav } from '../../../app/navigation';
-import type { ScreenProps } from '../../../app/routes';
+import { useSignedInPhone } from '../../../app/session';
 import { openAddress } from '../../../platform/linking';
 import { simpleAlert, titledAlert } from '../../../ui/alert';
 import { FillBtn } from '../../../ui/buttons';
@@ -25,15 +25,15 @@ import { useMounted } from '../../../ui/useMounted';
 import header from '../../Images/purple1.jpg';
 
 import type { TicketForm } from './contactUs.helpers';
-import { checkTicket, supportCallAddress, ticketBody, ticketSent } from './contactUs.helpers';
+import { checkTicket, supportCallAddress, ticketBody } from './contactUs.helpers';
 import { CONTACT_TEXTS as T } from './contactUs.texts';
 import { HeadsetDrawing } from './HeadsetDrawing';
 
 /** The support ticket form, and a one-tap call to the clinic's support line. */
-export function ContactUs({ route }: ScreenProps<'ContactUs'>) {
+export function ContactUs() {
   const { open } = useNav();
   const mounted = useMounted();
-  const [phone] = useState(() => route.params.phone);
+  const phone = useSignedInPhone();
   const [form, setForm] = useState<TicketForm>({ subject: '', email: '', message: '' });
   const [busy, setBusy] = useState(false);
 
@@ -41,14 +41,12 @@ export function ContactUs({ route }: ScreenProps<'ContactUs'>) {
     setForm((old) => ({ ...old, [name]: value }));
 
   const sendTicket = async () => {
-    const reply = await postText('sendTicket.php', ticketBody(phone, form));
+    const reply = await profile.sendTicket(ticketBody(phone, form));
     if (!mounted()) return;
     setBusy(false);
     if (!reply.ok) return;
-    if (ticketSent(reply.value)) {
-      titledAlert('', T.sent, [
-        { text: T.understood, onPress: () => mounted() && open('Profile', { phone }) },
-      ]);
+    if (reply.value) {
+      titledAlert('', T.sent, [{ text: T.understood, onPress: () => mounted() && open('Profile') }]);
     } else {
       simpleAlert(T.notSent);
     }

@@ -1,5 +1,4 @@
 // The contact form's checks, the ticket it sends and the support line it dials.
-import { isWord } from '../../../api/client';
 import { supportPhone } from '../../../api/config';
 import { validateEmail } from '../validateEmail';
 
@@ -15,11 +14,6 @@ export function checkTicket({ subject, email, message }: TicketForm): TicketChec
 /** The ticket in the server's order and spelling: the message is `massage`, the e-mail `section`. */
 export function ticketBody(phone: string, { subject, email, message }: TicketForm) {
   return { phone, subject, massage: message, section: email };
-}
-
-/** Only "no" means the ticket was not stored. */
-export function ticketSent(value: unknown): boolean {
-  return !isWord(value, 'no');
 }
 
 /** The dialler link to the clinic's support line. */

@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { imageUri } from '../../../api/config';
 import type { UserInfo } from '../../../api/userInfo';
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
 import * as imagePicker from '../../../platform/imagePicker';
+import { captureAlerts } from '../../../test/alerts';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 import { color2 } from '../../../ui/theme';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
 
 import { EDIT_PROFILE_TEXTS as OWN_EDIT_PROFILE_TEXTS } from './editProfile.texts';
 
@@ -62,7 +62,7 @@ function open(userInfo: UserInfo | null = SARA, routes: Routes = {}) {
   });
   const view = renderScreen('EditProfile', { phone: PHONE, userInfo }, [
     { name: 'Landing' },
-    { name: 'Main', params: { phone: PHONE, screen: 'Profile', params: { phone: PHONE } } },
+    { name: 'Main', params: { phone: PHONE, screen: 'Profile' } },
   ]);
   return { alerts, server, view };
 }
@@ -81,7 +81,6 @@ async function press(view: View, name: string) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('opening the editor', () => {

@@ -13,11 +13,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { isWord, postText, replyText, uploadPhoto } from '../../../api/client';
+import * as profile from '../../../api/profile';
 import type { UserInfo } from '../../../api/userInfo';
-import { asUserInfo } from '../../../api/userInfo';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
+import { useSignedInPhone, useUserInfo } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { pickSquarePhoto } from '../../../platform/imagePicker';
 import { simpleAlert, titledAlert } from '../../../ui/alert';
@@ -28,7 +28,7 @@ import { JalaliCalendar } from '../../../ui/JalaliCalendar';
 import { Loader } from '../../../ui/Loader';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { TextField } from '../../../ui/TextField';
-import { background, color1, color2, fonts } from '../../../ui/theme';
+import { background, color1, color2, fonts, shadows } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import defaultPortrait from '../../Images/user1.png';
 
@@ -64,7 +64,8 @@ const TYPED_FIELDS: TypedField[] = [
 export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
   const { open } = useNav();
   const mounted = useMounted();
-  const [phone] = useState(() => route.params.phone);
+  const phone = useSignedInPhone();
+  const { reload: reloadUserInfo } = useUserInfo();
   const [userInfo, setUserInfo] = useState<UserInfo | null>(() => route.params.userInfo ?? null);
   const [fields, setFields] = useState<EditFields>(() => fieldsFrom(route.params.userInfo));
   // This visit's upload, or the empty text after a removal; undefined until one happens.
@@ -78,11 +79,10 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
   /** Reloads the record; it only changes the photo, never the fields. */
   const getUserInfo = useCallback(
     () =>
-      postText('sendUserInfo.php', { phone }).then((reply) => {
-        const info = reply.ok ? asUserInfo(reply.value) : null;
-        if (mounted() && info) setUserInfo(info);
+      reloadUserInfo().then((reply) => {
+        if (mounted() && reply.ok && reply.value) setUserInfo(reply.value);
       }),
-    [mounted, phone],
+    [mounted, reloadUserInfo],
   );
 
   // Once, when the screen is created.
@@ -101,21 +101,19 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
     }
     if (!picked || !mounted()) return;
     setBusy(true);
-    const reply = await uploadPhoto(picked);
+    const reply = await profile.uploadProfilePhoto(picked);
     if (!mounted()) return;
     setBusy(false);
-    if (!reply.ok) return;
     // A reply that names no file is not a photo: the photo stays as it was.
-    const name = replyText(reply.value);
-    if (name !== '') setNewPhoto(name);
+    if (reply.ok && reply.value !== '') setNewPhoto(reply.value);
   };
 
   const deleteProfile = async () => {
     setBusy(true);
     setRemoveOpen(false);
-    const reply = await postText('deleteProfile.php', { phone });
+    const reply = await profile.deleteProfilePhoto(phone);
     if (!mounted()) return;
-    if (reply.ok && isWord(reply.value, 'ok')) {
+    if (reply.ok && reply.value) {
       setNewPhoto('');
       await getUserInfo();
       if (!mounted()) return;
@@ -125,14 +123,12 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
 
   const editProfile = async () => {
     setBusy(true);
-    const reply = await postText('editProfile.php', editBody(phone, fields, newPhoto));
+    const reply = await profile.editProfile(editBody(phone, fields, newPhoto));
     if (!mounted()) return;
     setBusy(false);
     if (!reply.ok) return;
-    if (isWord(reply.value, 'yes')) {
-      titledAlert('', T.saved, [
-        { text: T.savedButton, onPress: () => mounted() && open('Main', { phone }) },
-      ]);
+    if (reply.value) {
+      titledAlert('', T.saved, [{ text: T.savedButton, onPress: () => mounted() && open('Main') }]);
     } else {
       simpleAlert(T.notSaved);
     }
@@ -304,11 +300,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 14,
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    elevation: 2,
+    ...shadows.field,
   },
   dateText: { fontFamily: fonts.body, fontSize: 14, color: color1, textAlign: 'right' },
   calendarOverlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },

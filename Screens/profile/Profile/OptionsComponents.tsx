@@ -3,7 +3,7 @@ import type { DimensionValue } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ArrowLeftLittleIcon } from '../../../ui/icons';
-import { color1, fonts } from '../../../ui/theme';
+import { color1, fonts, shadows } from '../../../ui/theme';
 
 export const ICON_TINT = 'rgba(238, 193, 112, 0.2)';
 
@@ -46,11 +46,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: 14,
     paddingHorizontal: 14,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    elevation: 2,
+    ...shadows.option,
   },
   labelSide: { flexDirection: 'row-reverse', alignItems: 'center', flexShrink: 1 },
   iconSquare: {

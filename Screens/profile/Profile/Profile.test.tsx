@@ -2,11 +2,11 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { imageUri } from '../../../api/config';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
-import { renderTab } from '../../../app/testing/renderScreen';
 import * as linking from '../../../platform/linking';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { renderTab } from '../../../test/renderScreen';
 
 import { PROFILE_TEXTS as OWN_PROFILE_TEXTS } from './profile.texts';
 
@@ -46,7 +46,6 @@ async function goBack(view: View) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('the user card', () => {
@@ -82,7 +81,7 @@ describe('leaving the profile', () => {
     await settle();
     fireEvent.press(view.getByRole('button', { name: T.edit }));
     await settle();
-    expect(view.current()).toEqual({ name: 'EditProfile', params: { phone: PHONE, userInfo: SARA } });
+    expect(view.current()).toEqual({ name: 'EditProfile', params: { userInfo: SARA } });
   });
 
   test('before any reply the editor is handed no record', async () => {
@@ -90,14 +89,14 @@ describe('leaving the profile', () => {
     await settle();
     fireEvent.press(view.getByRole('button', { name: T.edit }));
     await settle();
-    expect(view.current()).toEqual({ name: 'EditProfile', params: { phone: PHONE, userInfo: null } });
+    expect(view.current()).toEqual({ name: 'EditProfile', params: { userInfo: null } });
   });
 
   test.each([
-    [T.transactions, 'Transactions', { phone: PHONE }],
-    [T.settings, 'Setting', { phone: PHONE }],
+    [T.transactions, 'Transactions', undefined],
+    [T.settings, 'Setting', undefined],
     [T.about, 'AboutUs', undefined],
-    [T.contact, 'ContactUs', { phone: PHONE }],
+    [T.contact, 'ContactUs', undefined],
     [T.rules, 'PrivacyPolicy', undefined],
   ])('"%s" opens %s', async (label, name, params) => {
     const { view } = start(json(SARA));

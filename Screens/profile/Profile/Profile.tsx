@@ -2,11 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { postText } from '../../../api/client';
-import type { UserInfo } from '../../../api/userInfo';
-import { asUserInfo } from '../../../api/userInfo';
 import { useNav } from '../../../app/navigation';
-import type { TabProps } from '../../../app/routes';
+import { useSignedInPhone, useUserInfo } from '../../../app/session';
 import {
   AboutUsIcon,
   ContactUsIcon,
@@ -19,10 +16,9 @@ import {
 } from '../../../ui/icons';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
-import { background, color1, color2, fonts } from '../../../ui/theme';
+import { background, color1, color2, fonts, shadows } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
-import { DiscountModal } from '../../appointments/DiscountModal';
-import { Wallet } from '../../appointments/Wallet';
+import { DiscountModal, Wallet } from '../../appointments';
 
 import { ICON_TINT, OptionsComponents } from './OptionsComponents';
 import { balanceLine, fullName, photoAddress } from './profile.helpers';
@@ -33,25 +29,21 @@ const WalletTileIcon = () => <WalletIcon />;
 const TransactionTileIcon = () => <TransactionIcon />;
 
 /** The profile tab: the user's card, the wallet and transactions tiles, and the option rows. */
-export function Profile({ route }: TabProps<'Profile'>) {
+export function Profile() {
   const { open } = useNav();
   const mounted = useMounted();
-  const [phone] = useState(() => route.params?.phone ?? '');
-  const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
+  const phone = useSignedInPhone();
   const [refreshing, setRefreshing] = useState(false);
   const [walletOpen, setWalletOpen] = useState(false);
   const [discountOpen, setDiscountOpen] = useState(false);
 
   // The last reply to arrive wins; a failure keeps the record on screen.
+  const { userInfo, reload } = useUserInfo();
   const getUserInfo = useCallback(async () => {
     setRefreshing(true);
-    const reply = await postText('sendUserInfo.php', { phone });
-    if (!mounted()) return;
-    setRefreshing(false);
-    if (!reply.ok) return;
-    const info = asUserInfo(reply.value);
-    if (info) setUserInfo(info);
-  }, [mounted, phone]);
+    await reload();
+    if (mounted()) setRefreshing(false);
+  }, [mounted, reload]);
 
   useFocusEffect(
     useCallback(() => {
@@ -100,7 +92,7 @@ export function Profile({ route }: TabProps<'Profile'>) {
           </View>
           <Pressable
             style={[styles.tinted, styles.edit]}
-            onPress={() => open('EditProfile', { phone, userInfo })}
+            onPress={() => open('EditProfile', { userInfo })}
             accessibilityRole="button"
             accessibilityLabel={PROFILE_TEXTS.edit}
           >
@@ -119,7 +111,7 @@ export function Profile({ route }: TabProps<'Profile'>) {
           <OptionsComponents
             Icon={TransactionTileIcon}
             txt={PROFILE_TEXTS.transactions}
-            onPress={() => open('Transactions', { phone })}
+            onPress={() => open('Transactions')}
             width="48%"
             height={60}
           />
@@ -128,13 +120,13 @@ export function Profile({ route }: TabProps<'Profile'>) {
           <OptionsComponents
             Icon={SettingIcon}
             txt={PROFILE_TEXTS.settings}
-            onPress={() => open('Setting', { phone })}
+            onPress={() => open('Setting')}
           />
           <OptionsComponents Icon={AboutUsIcon} txt={PROFILE_TEXTS.about} onPress={() => open('AboutUs')} />
           <OptionsComponents
             Icon={ContactUsIcon}
             txt={PROFILE_TEXTS.contact}
-            onPress={() => open('ContactUs', { phone })}
+            onPress={() => open('ContactUs')}
           />
           <OptionsComponents
             Icon={PrivacyAndPolicyIcon}
@@ -149,22 +141,16 @@ export function Profile({ route }: TabProps<'Profile'>) {
           />
         </View>
       </ScrollView>
-      {walletOpen && (
-        <Wallet modal={walletOpen} setModal={setWalletOpen} phone={phone} refresh={getUserInfo} />
-      )}
+      {walletOpen && <Wallet modal={walletOpen} setModal={setWalletOpen} refresh={getUserInfo} />}
       {discountOpen && (
-        <DiscountModal modal={discountOpen} setModal={setDiscountOpen} phone={phone} refresh={getUserInfo} />
+        <DiscountModal modal={discountOpen} setModal={setDiscountOpen} refresh={getUserInfo} />
       )}
     </View>
   );
 }
 
 const shadow = {
-  shadowColor: '#000',
-  shadowOffset: { width: 0, height: 1 },
-  shadowOpacity: 0.08,
-  shadowRadius: 4,
-  elevation: 2,
+  ...shadows.row,
 } as const;
 
 const styles = StyleSheet.create({

@@ -1,11 +1,11 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../../app/testing/alerts';
-import type { FakeResponse } from '../../../app/testing/fakeServer';
-import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../app/testing/fakeServer';
-import { renderScreen } from '../../../app/testing/renderScreen';
 import * as store from '../../../platform/secureStore';
-import { fakePush, fakeStore, settle } from '../../account/testing/device';
+import { captureAlerts } from '../../../test/alerts';
+import { fakePush, fakeStore, settle } from '../../../test/device';
+import type { FakeResponse } from '../../../test/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 
 import { SETTING_TEXTS as OWN_SETTING_TEXTS } from './setting.texts';
 
@@ -31,7 +31,7 @@ function open(replies: Record<string, FakeResponse> = {}) {
   const server = fakeServer({ 'sendUserInfo.php': json({ fname: 'سارا' }), ...replies });
   const view = renderScreen('Setting', { phone: PHONE }, [
     { name: 'Landing' },
-    { name: 'Main', params: { phone: PHONE, screen: 'Profile', params: { phone: PHONE } } },
+    { name: 'Main', params: { phone: PHONE, screen: 'Profile' } },
   ]);
   return { stored, alerts, server, view };
 }
@@ -46,7 +46,6 @@ async function press(view: View, name: string) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('the three rows, in order', async () => {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { postText } from '../../../api/client';
+import * as account from '../../../api/account';
 import { useNav } from '../../../app/navigation';
-import type { ScreenProps } from '../../../app/routes';
+import { useSession, useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { simpleAlert } from '../../../ui/alert';
 import { BottomModal } from '../../../ui/BottomModal';
@@ -13,23 +13,23 @@ import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
-import { removeCredentials } from '../../account/credentials';
 import { OptionsComponents } from '../Profile/OptionsComponents';
 
 import { accountDeleted, codeOutcome } from './setting.helpers';
 import { SETTING_TEXTS as T } from './setting.texts';
 
 /** Settings: the password change by a one-time code, sign-out and account deletion. */
-export function Setting({ route }: ScreenProps<'Setting'>) {
+export function Setting() {
   const { open, reset } = useNav();
   const mounted = useMounted();
-  const [phone] = useState(() => route.params.phone);
+  const { store } = useSession();
+  const phone = useSignedInPhone();
   const [busy, setBusy] = useState(false);
   const [signOutOpen, setSignOutOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
 
   const getVerificationCode = async () => {
-    const reply = await postText('sendForgotPassCode.php', { phone });
+    const reply = await account.sendForgotPassCode(phone);
     if (!mounted()) return;
     if (!reply.ok) {
       setBusy(false);
@@ -50,7 +50,7 @@ export function Setting({ route }: ScreenProps<'Setting'>) {
     setSignOutOpen(false);
     setBusy(true);
     try {
-      await removeCredentials();
+      await store.signOut();
     } catch (error) {
       debug(
         'the stored credentials could not be removed',
@@ -67,7 +67,7 @@ export function Setting({ route }: ScreenProps<'Setting'>) {
   const deleteAccount = async () => {
     setDeleteOpen(false);
     setBusy(true);
-    const reply = await postText('deleteAccount.php', { phone });
+    const reply = await account.deleteAccount(phone);
     if (!mounted()) return;
     setBusy(false);
     if (reply.ok && accountDeleted(reply.value)) await removeCoockie();

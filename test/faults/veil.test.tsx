@@ -4,22 +4,22 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { Modal, RefreshControl } from 'react-native';
 
-import * as network from '../../../platform/network';
-import type { ResetRoute } from '../../navigation';
-import { COMPLETED_TAB, UPCOMING_TAB } from '../../routes';
+import { COMPLETED_TAB, UPCOMING_TAB } from '../../app/routes';
+import * as network from '../../platform/network';
 import type { FakeResponse } from '../fakeServer';
 import { NEVER, json } from '../fakeServer';
+import type { TestEntry } from '../session';
 
 import type { App } from './harness';
 import { BUSY_LABEL, inCard, mountApp, payableAppointment, PHONE, sendAccountForm } from './harness';
 
 const PASSWORD = 'veil-pass-1';
 const userInfo = { fname: 'سارا', lname: 'رضایی', image: 'p.jpg', age: '30', weight: '60', email: '' };
-const tab = (screen: string): ResetRoute => ({ name: 'Main', params: { phone: PHONE, screen } as never });
+const tab = (screen: string): TestEntry => ({ name: 'Main', params: { phone: PHONE, screen } as never });
 
 type BackCase = {
   screen: string;
-  entries: ResetRoute[];
+  entries: TestEntry[];
   /** Every endpoint the screen reaches; the held ones answer NEVER. */
   replies: Record<string, FakeResponse>;
   /** The user's steps that put the veil up (none when it is up from the start). */

@@ -2,8 +2,8 @@
 // endpoint they call.
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { JalaliCalendar } from '../../../ui/JalaliCalendar';
-import { UPCOMING_TAB } from '../../routes';
+import { UPCOMING_TAB } from '../../app/routes';
+import { JalaliCalendar } from '../../ui/JalaliCalendar';
 import { json, text } from '../fakeServer';
 
 import type { Scenario } from './harness';

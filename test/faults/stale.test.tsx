@@ -4,9 +4,10 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { ResetRoute } from '../../navigation';
-import { UPCOMING_TAB } from '../../routes';
+import { UPCOMING_TAB } from '../../app/routes';
+import { session } from '../../app/session';
 import { json, text } from '../fakeServer';
+import type { TestEntry } from '../session';
 
 import type { App } from './harness';
 import { inCard, mountApp, payableAppointment, PHONE, sendAccountForm } from './harness';
@@ -51,7 +52,7 @@ function hold(endpoints: string[]): Held[] {
 
 type StaleCase = {
   screen: string;
-  entries: ResetRoute[];
+  entries: TestEntry[];
   replies: Parameters<typeof mountApp>[1];
   credentials?: Record<string, string>;
   /** The endpoint whose reply comes late. */
@@ -63,7 +64,7 @@ type StaleCase = {
   answers: Answer[];
 };
 
-const upcoming: ResetRoute = { name: 'Main', params: { phone: PHONE, screen: UPCOMING_TAB } };
+const upcoming: TestEntry = { name: 'Main', params: { phone: PHONE, screen: UPCOMING_TAB } };
 const appointment = payableAppointment();
 const upcomingReplies = () => ({
   'sendUpcomingAppointments.php': json([appointment]),
@@ -85,7 +86,7 @@ const goBack: StaleCase['close'] = (_app, ref) => act(() => ref.goBack());
 const returnBelow: StaleCase['close'] = (_app, ref) => act(() => ref.dispatch(StackActions.popTo('AboutUs')));
 
 const userInfo = { fname: 'سارا', lname: 'رضایی', image: 'portrait.jpg', age: '30', weight: '60', email: '' };
-const editor: ResetRoute[] = [
+const editor: TestEntry[] = [
   { name: 'AboutUs' },
   { name: 'EditProfile', params: { phone: PHONE, userInfo } },
 ];
@@ -193,7 +194,11 @@ const cases: StaleCase[] = [
     replies: editorReplies(),
     endpoint: 'sendUserInfo.php',
     // Opened only now, so that the reload it starts on opening is the one held.
-    drive: async (_app, ref) => act(() => ref.navigate('EditProfile', { phone: PHONE, userInfo })),
+    drive: async (_app, ref) =>
+      act(() => {
+        session.signIn(PHONE);
+        ref.navigate('EditProfile', { userInfo });
+      }),
     close: goBack,
     answers: [answer(JSON.stringify(userInfo)), FAILED],
   },
@@ -323,7 +328,6 @@ const rows = cases.flatMap((c) => c.answers.map((a): Row => [c.screen, c.endpoin
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /**

@@ -4,17 +4,20 @@ import type { NavigationState } from '@react-navigation/native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import type { ResetRoute } from '../navigation';
-import { RootNavigator } from '../RootNavigator';
-import type { MainTabParamList, RootStackParamList, TabRoute } from '../routes';
+import { RootNavigator } from '../app/RootNavigator';
+import type { MainTabParamList, RootStackParamList, TabRoute } from '../app/routes';
+
+import type { TestEntry } from './session';
+import { startSession } from './session';
 
 import './screenChunks';
 
-type Entry = ResetRoute;
+type Entry = TestEntry;
 
 export function renderStack(entries: Entry[]) {
   const ref = createNavigationContainerRef<RootStackParamList>();
-  const initialState = { index: entries.length - 1, routes: entries } as unknown as NavigationState;
+  const routes = startSession(entries);
+  const initialState = { index: routes.length - 1, routes } as unknown as NavigationState;
   const view = render(
     <NavigationContainer ref={ref} initialState={initialState}>
       <RootNavigator />
@@ -36,16 +39,16 @@ export function renderStack(entries: Entry[]) {
 /** A stack route on top of `below` (by default the start-up screen). */
 export function renderScreen<N extends keyof RootStackParamList>(
   name: N,
-  params?: RootStackParamList[N],
+  params?: Extract<Entry, { name: N }>['params'],
   below: Entry[] = [{ name: 'Landing' }],
 ) {
   return renderStack([...below, { name, params } as Entry]);
 }
 
-/** A tab of "Main", opened as sign-in does: Landing, then "Main" with the phone. */
+/** A tab of "Main", opened as sign-in does: Landing, then "Main", with the phone signed in. */
 export function renderTab<T extends TabRoute>(tab: T, phone = '09120000000', params?: MainTabParamList[T]) {
   return renderStack([
     { name: 'Landing' },
-    { name: 'Main', params: { phone, screen: tab, params } as RootStackParamList['Main'] },
+    { name: 'Main', params: { phone, screen: tab, params } as Extract<Entry, { name: 'Main' }>['params'] },
   ]);
 }

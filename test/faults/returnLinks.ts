@@ -2,7 +2,7 @@
 // Only a single `message` of exactly "okdir" or "nokaydir" counts; the dialog reads that one
 // parameter of every link that reaches the app, whatever its scheme or host, and acts on
 // nothing else in it (a return only closes the dialog and reloads the list from the server).
-import type { ReturnOutcome } from '../../../Screens/appointments/PaymentModal/paymentModal.helpers';
+import type { ReturnOutcome } from '../../Screens/appointments/PaymentModal/paymentModal.helpers';
 
 const HUGE = 'a'.repeat(200_000);
 

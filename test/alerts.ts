@@ -1,6 +1,6 @@
 // Records every alert a screen shows, on either platform, and lets a test press its buttons.
-import * as alert from '../../ui/alert';
-import type { AlertButton } from '../../ui/alertStore';
+import * as alert from '../ui/alert';
+import type { AlertButton } from '../ui/alertStore';
 
 export type ShownAlert = { title?: string; message?: string; buttons: AlertButton[] };
 

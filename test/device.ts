@@ -2,9 +2,9 @@
 // every write in order, and the push registration's platform calls.
 import { act } from '@testing-library/react-native';
 
-import * as backButton from '../../../platform/backButton';
-import * as notifications from '../../../platform/notifications';
-import * as store from '../../../platform/secureStore';
+import * as backButton from '../platform/backButton';
+import * as notifications from '../platform/notifications';
+import * as store from '../platform/secureStore';
 
 export function fakeStore(entries: Record<string, string> = {}) {
   const data = new Map(Object.entries(entries));

@@ -8,19 +8,20 @@ import type { RenderResult } from '@testing-library/react-native';
 import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import * as imagePicker from '../../../platform/imagePicker';
-import * as linking from '../../../platform/linking';
-import * as notifications from '../../../platform/notifications';
-import * as store from '../../../platform/secureStore';
-import { fakeBackButton } from '../../../Screens/account/testing/device';
-import { CRASH_TEXTS, ErrorBoundary } from '../../ErrorBoundary';
-import type { ResetRoute } from '../../navigation';
-import { RootNavigator } from '../../RootNavigator';
+import { CRASH_TEXTS, ErrorBoundary } from '../../app/ErrorBoundary';
+import { RootNavigator } from '../../app/RootNavigator';
+import type { RootStackParamList } from '../../app/routes';
+import * as imagePicker from '../../platform/imagePicker';
+import * as linking from '../../platform/linking';
+import * as notifications from '../../platform/notifications';
+import * as store from '../../platform/secureStore';
 import '../screenChunks';
-import type { RootStackParamList } from '../../routes';
 import { captureAlerts } from '../alerts';
+import { fakeBackButton } from '../device';
 import type { FakeResponse, FakeServer } from '../fakeServer';
 import { fakeServer } from '../fakeServer';
+import type { TestEntry } from '../session';
+import { startSession } from '../session';
 
 import type { BadReply, Sample } from './badReplies';
 import { badReplies } from './badReplies';
@@ -80,7 +81,7 @@ export type Scenario = {
   /** What the screen does in this scenario ("Login: sign in"). */
   name: string;
   /** The stack to mount, bottom first; the last entry is the screen under test. */
-  entries: ResetRoute[];
+  entries: TestEntry[];
   /** Good replies for every endpoint the scenario reaches. */
   replies: Record<string, FakeResponse>;
   /** The endpoints to fault, with a good record of each (undefined for a word reply). */
@@ -122,7 +123,7 @@ const routeName = (ref: ReturnType<typeof createNavigationContainerRef<RootStack
 
 /** Mounts `entries` with every device service faked and every outside effect recorded. */
 export function mountApp(
-  entries: ResetRoute[],
+  entries: TestEntry[],
   replies: Record<string, FakeResponse>,
   credentials: Record<string, string> = {},
 ) {
@@ -192,8 +193,9 @@ export function mountApp(
   const server = fakeServer(replies);
   const alerts = captureAlerts();
   const ref = createNavigationContainerRef<RootStackParamList>();
+  const routes = startSession(entries);
   const routesSeen: string[] = [];
-  const initialState = { index: entries.length - 1, routes: entries } as unknown as NavigationState;
+  const initialState = { index: routes.length - 1, routes } as unknown as NavigationState;
   const view = render(
     <ErrorBoundary onRestart={() => {}}>
       <NavigationContainer

@@ -2,9 +2,9 @@
 // reply of every endpoint they call.
 import { fireEvent } from '@testing-library/react-native';
 
-import type { ResetRoute } from '../../navigation';
-import { COMPLETED_TAB, UPCOMING_TAB } from '../../routes';
+import { COMPLETED_TAB, UPCOMING_TAB } from '../../app/routes';
 import { json, text } from '../fakeServer';
+import type { TestEntry } from '../session';
 
 import type { App, Scenario } from './harness';
 import { PHONE, describeFaults, inCard, payableAppointment } from './harness';
@@ -40,7 +40,7 @@ const TRANSACTION = {
   status: 1,
 };
 
-const upcoming: ResetRoute = { name: 'Main', params: { phone: PHONE, screen: UPCOMING_TAB } };
+const upcoming: TestEntry = { name: 'Main', params: { phone: PHONE, screen: UPCOMING_TAB } };
 const upcomingReplies = () => ({
   'sendUpcomingAppointments.php': json(appointments()),
   'cancel.php': text(''),

@@ -1,7 +1,7 @@
 // The harness must see a broken rule when there is one, or its passing cases mean nothing.
-import * as userInfo from '../../../api/userInfo';
-import type { UserInfo } from '../../../api/userInfo';
-import * as profileHelpers from '../../../Screens/profile/Profile/profile.helpers';
+import * as userInfo from '../../api/userInfo';
+import type { UserInfo } from '../../api/userInfo';
+import * as profileHelpers from '../../Screens/profile/Profile/profile.helpers';
 import { NEVER, json, status, text } from '../fakeServer';
 
 import type { Scenario } from './harness';
@@ -24,7 +24,6 @@ const login: Scenario = {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('an overlay left up by an unanswered request is reported when the case expects an answer', async () => {

@@ -3,7 +3,7 @@
 // sheet closes and reloads only on "okdir" and shows its failure title only on "nokaydir".
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { UPCOMING_TAB } from '../../routes';
+import { UPCOMING_TAB } from '../../app/routes';
 import { json, text } from '../fakeServer';
 
 import { PHONE, inCard, mountApp, payableAppointment } from './harness';
@@ -15,7 +15,6 @@ const appointment = payableAppointment();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test.each(RETURN_LINKS)('payment sheet, %s', async (_what, url, outcome) => {

@@ -1,0 +1,37 @@
+// The account endpoints. Their replies are words the account screens' helpers read whole,
+// failure kinds included, so each function hands the reply on as it came.
+import type { Reply } from './client';
+import { postText } from './client';
+
+/** Sends an SMS code to the phone; the reply is the code itself. */
+export const sendVerificationCode = (phone: string): Promise<Reply> =>
+  postText('sendVerificationCode.php', { phone });
+
+/** A phone not typed yet goes as JSON null; the server answers that no such user exists. */
+export const checkUserExistence = (phone: string | null): Promise<Reply> =>
+  postText('checkUserExistence.php', { phone });
+
+export const login = (phone: string, password: string, expoPushToken: string | undefined): Promise<Reply> =>
+  postText('login.php', { phone, password, expoPushToken });
+
+export type Registration = {
+  phone: string;
+  fname: string;
+  lname: string;
+  password: string;
+  expoPushToken: string;
+  age: string;
+  weight: string;
+};
+
+export const register = ({ phone, fname, lname, password, expoPushToken, age, weight }: Registration) =>
+  postText('register.php', { phone, fname, lname, password, expoPushToken, age, weight });
+
+export const changePassword = (phone: string, password: string): Promise<Reply> =>
+  postText('changePassword.php', { phone, password });
+
+/** Sends the SMS code that lets the user set a new password. */
+export const sendForgotPassCode = (phone: string | null): Promise<Reply> =>
+  postText('sendForgotPassCode.php', { phone });
+
+export const deleteAccount = (phone: string): Promise<Reply> => postText('deleteAccount.php', { phone });

@@ -1,0 +1,84 @@
+// The appointment endpoints: both lists, cancelling, the reminder's identifier, the wallet,
+// a gift code, a score and the transactions. Lists keep only their records.
+import type { AppointmentRecord } from './appointment';
+import type { Reply } from './client';
+import { isWord, postJson, postText } from './client';
+import { type Result, decoded, readList } from './decode';
+
+/** A list, null for the server's "no", undefined for a reply that is neither. */
+const appointmentList = (value: unknown) => readList<AppointmentRecord>(value, 'no');
+
+export const upcomingAppointments = (phone: string) =>
+  decoded(postJson('sendUpcomingAppointments.php', { phone }), appointmentList);
+
+export const completedAppointments = (phone: string) =>
+  decoded(postJson('sendCompletedAppointments.php', { phone }), appointmentList);
+
+/** Any reply counts: the list is asked again either way. */
+export const cancelAppointment = (id: unknown): Promise<Reply> => postJson('cancel.php', { id });
+
+/** Tells the server the reminder scheduled on the device for this appointment. */
+export const setReminderIdentifier = (phone: string, identify: string, id: unknown): Promise<Reply> =>
+  postText('getIdentifier.php', { phone, identify, id });
+
+/** A balance as received: a number, or a text of a decimal number. */
+export type Balance = number | string;
+
+/** The balance in a reply; anything but a number (an error page, a word) is no balance. */
+export function balanceOf(value: unknown): Balance | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return value.trim();
+  return undefined;
+}
+
+export const walletInventory = (phone: string) =>
+  decoded(postJson('sendWalletInventory.php', { phone }), balanceOf);
+
+/** "ok" paid from the wallet, "no" the balance did not cover it; null for any other reply. */
+const walletVerdict = (v: unknown) => (isWord(v, 'ok') ? 'ok' : isWord(v, 'no') ? 'no' : null);
+
+/**
+ * Pays an appointment from the wallet. Past its time limit the payment may still go through,
+ * so the request is never broken off: `onLate` hears the server's answer whenever it comes.
+ */
+export const payFromWallet = (
+  phone: string,
+  cost: unknown,
+  id: unknown,
+  onLate?: (reply: Result<'ok' | 'no' | null>) => void,
+) =>
+  decoded(
+    postJson(
+      'setAppointment.php',
+      { phone, cost, id },
+      onLate && {
+        onLateReply: (late) => onLate(late.ok ? { ok: true, value: walletVerdict(late.value) } : late),
+      },
+    ),
+    walletVerdict,
+  );
+
+/** The gift-code reply, read by the gift dialog. */
+export const checkGift = (phone: string, code: string, onLate?: (reply: Reply) => void): Promise<Reply> =>
+  postText('checkGift.php', { phone, code }, onLate && { onLateReply: onLate });
+
+export type Score = { phone: string; score: number; therapistId: unknown; appointmentId: unknown };
+
+/** True when the server answered "yes": the score was stored. */
+export const setScore = ({ phone, score, therapistId, appointmentId }: Score) =>
+  decoded(postText('setScore.php', { phone, score, therapistId, appointmentId }), (v) => isWord(v, 'yes'));
+
+export type TransactionRecord = {
+  type?: unknown;
+  cost?: unknown;
+  dateTime?: unknown;
+  referenceId?: unknown;
+  status?: unknown;
+  [field: string]: unknown;
+};
+
+/** A list, null for the server's "noTransactions", undefined for a reply that is neither. */
+export const transactions = (phone: string) =>
+  decoded(postJson('sendTransactions.php', { phone }), (v) =>
+    readList<TransactionRecord>(v, 'noTransactions'),
+  );

@@ -1,4 +1,0 @@
-export * from './client';
-export * from './config';
-export * from './payment';
-export * from './userInfo';

@@ -1,0 +1,55 @@
+// Who is signed in, held outside React so that the protocol layer can reach it too: a later
+// request that must sign in again (a session cookie that expired) reads the stored
+// credentials and signs in here, or signs out, in this one place.
+import type { UserInfo } from '../../api/userInfo';
+
+import type { Credentials } from './credentials';
+import { readCredentials, removeCredentials, saveCredentials } from './credentials';
+
+export type SessionState = {
+  /** The signed-in phone; null while no one is. */
+  phone: string | null;
+  /** The device's push token; undefined until the device gives one. */
+  pushToken: string | undefined;
+  /** The signed-in user's record as last received; null before the first reply. */
+  userInfo?: UserInfo | null;
+};
+
+const SIGNED_OUT: SessionState = { phone: null, pushToken: undefined, userInfo: null };
+
+export function createSessionStore(initial: SessionState = SIGNED_OUT) {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  const set = (next: Partial<SessionState>) => {
+    state = { ...state, ...next };
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    get: (): SessionState => state,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setPushToken: (pushToken: string) => set({ pushToken }),
+    /** The server accepted this phone: it is the signed-in one until sign-out. */
+    signIn: (phone: string) => set({ phone, userInfo: null }),
+    /** A user-info reply that arrived: the record every screen shows from now on. */
+    setUserInfo: (userInfo: UserInfo) => set({ userInfo }),
+    /** The stored credentials for the next start's automatic sign-in; null when none. */
+    readCredentials: (): Promise<Credentials | null> => readCredentials(),
+    /** Stores what the server accepted; throws when the device store refuses. */
+    saveCredentials: (phone: string, password: string) => saveCredentials(phone, password),
+    /** Removes the stored credentials, then forgets the phone; throws, keeping both, when the store refuses. */
+    async signOut(): Promise<void> {
+      await removeCredentials();
+      set({ phone: null, userInfo: null });
+    },
+    /** Forgets everything held in memory (a fresh start). */
+    reset: (next: SessionState = SIGNED_OUT) => set({ ...SIGNED_OUT, ...next }),
+  };
+}
+
+export type SessionStore = ReturnType<typeof createSessionStore>;
+
+/** The app's one session. */
+export const session = createSessionStore();
