@@ -113,6 +113,7 @@ export function PaymentModal({ modal, setModal, phone, price, appointmentId, ref
   return (
     <DialogFrame
       visible={modal}
+      label={T.title}
       onClose={close}
       closeLabel={T.close}
       placement="sheet"
