@@ -9,7 +9,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { postText } from '../../../api/client';
@@ -18,6 +17,8 @@ import type { ScreenProps } from '../../../app/routes';
 import { UPCOMING_TAB } from '../../../app/routes';
 import { simpleAlert, titledAlert } from '../../../ui/alert';
 import { FillBtn } from '../../../ui/buttons';
+import { useColumnWindow } from '../../../ui/column';
+import { SideList } from '../../../ui/SideList';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
@@ -111,6 +112,7 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
             style={styles.timeField}
             value={entries.minute}
             onChangeText={setEntry('minute')}
+            onSubmitEditing={book}
             placeholder={T.minute}
             accessibilityLabel={T.minute}
             placeholderTextColor="rgba(46, 97, 113, 0.5)"
@@ -121,6 +123,7 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
             style={styles.timeField}
             value={entries.hour}
             onChangeText={setEntry('hour')}
+            onSubmitEditing={book}
             placeholder={T.hour}
             accessibilityLabel={T.hour}
             placeholderTextColor="rgba(46, 97, 113, 0.5)"
@@ -152,9 +155,8 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
 /** The server's intervals, the first at the right end; a free one is a button. */
 function IntervalStrip({ tiles, onChoose }: { tiles: TapTile[]; onChoose: (time: TimeChoice) => void }) {
   return (
-    <FlatList
-      horizontal
-      inverted
+    <SideList
+      label={T.strip}
       data={tiles}
       initialNumToRender={tiles.length}
       keyExtractor={(_, index) => String(index)}
@@ -177,7 +179,7 @@ function IntervalStrip({ tiles, onChoose }: { tiles: TapTile[]; onChoose: (time:
 
 /** The whole day from 09:00 to 20:00 shown as free, each hour a button. */
 function OpeningHoursBand({ onChoose }: { onChoose: (time: TimeChoice) => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   return (
     <View style={[styles.band, { width }]}>
       <FlatList

@@ -87,6 +87,7 @@ export function ContactUs({ route }: ScreenProps<'ContactUs'>) {
               placeholder={T.email}
               value={form.email}
               onChangeText={setField('email')}
+              onSubmitEditing={send}
               autoCapitalize="none"
               style={styles.box}
             />
