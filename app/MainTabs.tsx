@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { appointments, blog, booking, profile } from './lazyScreens';
 import type { MainTabParamList, ScreenProps } from './routes';
 import { COMPLETED_TAB, UPCOMING_TAB } from './routes';
+import { screenLayout } from './ScreenFrame';
 import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -16,6 +17,7 @@ export function Main({ route }: ScreenProps<'Main'>) {
       backBehavior="firstRoute"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
     >
       <Tab.Screen name="Home" getComponent={() => booking().Home} initialParams={{ phone }} />
       <Tab.Screen name="Blog" getComponent={() => blog().Blog} />
