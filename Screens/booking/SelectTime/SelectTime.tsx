@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -182,9 +181,8 @@ function OpeningHoursBand({ onChoose }: { onChoose: (time: TimeChoice) => void }
   const { width } = useColumnWindow();
   return (
     <View style={[styles.band, { width }]}>
-      <FlatList
-        horizontal
-        inverted
+      <SideList
+        label={T.strip}
         data={OPENING_HOURS}
         initialNumToRender={OPENING_HOURS.length}
         keyExtractor={(hour) => hour}
