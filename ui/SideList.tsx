@@ -33,7 +33,7 @@ export function SideList<T>({ label, onLayout, onContentSizeChange, ...props }: 
     ((ref.current as unknown as Scrollable | null)?.getScrollableNode?.() ?? null) as HTMLElement | null;
 
   // The row is mirrored to start at the right, so a larger scrollLeft shows what lies further left.
-  const scrollFurther = (pixels: number) => node()?.scrollBy({ left: pixels, behavior: 'smooth' });
+  const scrollFurther = (pixels: number) => node()?.scrollBy({ left: pixels });
 
   useEffect(() => {
     const el = node();
@@ -69,11 +69,12 @@ export function SideList<T>({ label, onLayout, onContentSizeChange, ...props }: 
           onContentSizeChange?.(width, height);
         }}
       />
+      {/* Above the row's left end, across from its heading, so they cover none of its items. */}
       {arrows && overflows && (
-        <>
+        <View style={styles.arrows}>
           <Arrow side="left" label={SIDE_LIST_TEXTS.further} onPress={() => scrollFurther(step)} />
           <Arrow side="right" label={SIDE_LIST_TEXTS.back} onPress={() => scrollFurther(-step)} />
-        </>
+        </View>
       )}
     </View>
   );
@@ -81,27 +82,20 @@ export function SideList<T>({ label, onLayout, onContentSizeChange, ...props }: 
 
 function Arrow({ side, label, onPress }: { side: 'left' | 'right'; label: string; onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.arrow, side === 'left' ? styles.left : styles.right]}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.arrow}>
       <Text style={styles.glyph} aria-hidden>
-        {side === 'left' ? '‹' : '›'}
+        {side === 'left' ? '❮' : '❯'}
       </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  arrows: { position: 'absolute', top: -34, left: 12, flexDirection: 'row', gap: 8 },
   arrow: {
-    position: 'absolute',
-    top: '50%',
-    marginTop: -16,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
     backgroundColor: 'rgba(255, 255, 255, 0.92)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -110,7 +104,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 3,
   },
-  left: { left: 4 },
-  right: { right: 4 },
-  glyph: { color: color1, fontSize: 22, lineHeight: 24, fontWeight: '700' },
+  // Angle signs that a right-to-left line does not mirror.
+  glyph: { color: color1, fontSize: 14, lineHeight: 16 },
 });
