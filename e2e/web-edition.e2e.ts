@@ -163,3 +163,27 @@ test('at 1280×800 the app is a centred column of 480 with its tab bar, rows and
   assert.ok(within((await alert.boundingBox())!, column), 'the alert lies in the column');
   await context.close();
 });
+
+test('Space picks a device tile and marks and unmarks an area tile', async () => {
+  await createAccount('09120914105', 'space-pass-1');
+  const { page, context } = await openSession(browser, { notifications: true });
+  await page.clock.install();
+  await signIn(page, '09120914105', 'space-pass-1');
+  await page.getByRole('button', { name: 'لیزر موهای زائد', exact: true }).click();
+  const other = page.getByRole('radio', { checked: false }).first();
+  await other.waitFor();
+  const device = (await other.getAttribute('aria-label')) ?? '';
+  await other.focus();
+  await page.keyboard.press('Space');
+  await page.getByRole('radio', { name: device, checked: true }).waitFor();
+
+  await page.getByRole('button', { name: 'مرحله بعد' }).click();
+  const area = page.getByRole('checkbox').first();
+  await area.waitFor();
+  await area.focus();
+  await page.keyboard.press('Space');
+  assert.equal(await area.getAttribute('aria-checked'), 'true');
+  await page.keyboard.press('Space');
+  assert.equal(await area.getAttribute('aria-checked'), 'false');
+  await context.close();
+});
