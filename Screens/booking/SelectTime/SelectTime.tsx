@@ -181,8 +181,8 @@ function OpeningHoursBand({ onChoose }: { onChoose: (time: TimeChoice) => void }
   const { width } = useColumnWindow();
   return (
     <View style={[styles.band, { width }]}>
+      {/* Its hours are buttons, so the row needs no keyboard stop of its own. */}
       <SideList
-        label={T.strip}
         data={OPENING_HOURS}
         initialNumToRender={OPENING_HOURS.length}
         keyExtractor={(hour) => hour}
