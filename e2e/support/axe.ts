@@ -7,12 +7,26 @@ import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** Rules listed but never failed on, each with its reason. The only waivers there are. */
-export const WAIVERS: Record<string, string> = {
-  'color-contrast':
-    'the theme colours (the second colour on white and off-white, the unselected tab labels, ' +
-    'the placeholder tint) are the clinic\u2019s palette; the cases are listed, not failed',
-};
+/**
+ * Findings listed but never failed on, each with its reason: a rule, and where `targets` is given
+ * only the elements whose selector it matches. The only waivers there are.
+ */
+export const WAIVERS: { rule: string; targets?: RegExp; reason: string }[] = [
+  {
+    rule: 'color-contrast',
+    reason:
+      'the theme colours (the second colour on white and off-white, the unselected tab labels, ' +
+      'the first colour on the second and on the free-time green, the grey revision date) are ' +
+      'the clinic\u2019s palette; the cases are listed, not failed',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    targets: /aria-label=\\"\d\d:\d\d تا \d\d:\d\d\u060c /,
+    reason:
+      'a time button shows its span as the clinic writes it ("10:00 - 09:00", read from the ' +
+      'right); its name says the same span in the order it is heard ("09:00 تا 10:00، آزاد")',
+  },
+];
 
 export type Finding = {
   screen: string;
@@ -45,7 +59,7 @@ export async function scanPage(page: Page, screen: string): Promise<Finding[]> {
     rule: v.id,
     impact: v.impact ?? 'minor',
     nodes: v.nodes.length,
-    targets: v.nodes.slice(0, 4).map((n) => JSON.stringify(n.target)),
+    targets: v.nodes.map((n) => JSON.stringify(n.target)),
     ...(v.id === 'color-contrast'
       ? {
           colours: v.nodes.map((n) => {
@@ -62,9 +76,12 @@ export async function scanPage(page: Page, screen: string): Promise<Finding[]> {
   return findings;
 }
 
+const waived = (f: Finding) =>
+  WAIVERS.some((w) => w.rule === f.rule && (!w.targets || f.targets.every((t) => w.targets!.test(t))));
+
 /** The findings that fail a journey: critical or serious, and not waived. */
 export function failing(findings: Finding[]): Finding[] {
-  return findings.filter((f) => (f.impact === 'critical' || f.impact === 'serious') && !(f.rule in WAIVERS));
+  return findings.filter((f) => (f.impact === 'critical' || f.impact === 'serious') && !waived(f));
 }
 
 /** Scans the page and fails, naming the rules and elements, on a critical or serious finding. */
@@ -75,7 +92,9 @@ export async function scan(page: Page, screen: string): Promise<void> {
   if (bad.length) {
     throw new Error(
       `axe on ${screen}:\n` +
-        bad.map((f) => `  ${f.rule} (${f.impact}, ${f.nodes} nodes) ${f.targets.join(' ')}`).join('\n'),
+        bad
+          .map((f) => `  ${f.rule} (${f.impact}, ${f.nodes} nodes) ${f.targets.slice(0, 4).join(' ')}`)
+          .join('\n'),
     );
   }
 }
