@@ -23,8 +23,8 @@ export const WAIVERS: { rule: string; targets?: RegExp; reason: string }[] = [
     rule: 'label-content-name-mismatch',
     targets: /aria-label=\\"\d\d:\d\d تا \d\d:\d\d\u060c /,
     reason:
-      'a time button shows its span as the clinic writes it ("10:00 - 09:00", read from the ' +
-      'right); its name says the same span in the order it is heard ("09:00 تا 10:00، آزاد")',
+      'a time button shows its span with a dash, as the clinic\u2019s cards write it ("09:00 - 10:00"); ' +
+      'its name says the span in words, start then end, and whether it is free ("09:00 تا 10:00، آزاد")',
   },
 ];
 
