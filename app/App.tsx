@@ -6,12 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { showAddress } from '../platform/address';
 import { exitApp, installBackButton } from '../platform/backButton';
 import { AlertHost } from '../ui/AlertHost';
+import { AppColumn } from '../ui/column';
 
 import { afterFirstScreen } from './afterFirstScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FONT_FACES } from './fontFaces';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
+import { documentTitleOf } from './titles';
 import { pathOf } from './webPath';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -34,20 +36,23 @@ export default function App() {
   if (!fontsLoaded) return null;
   return (
     <SafeAreaProvider>
-      <ErrorBoundary onRestart={() => setRun((n) => n + 1)}>
-        <NavigationContainer
-          key={run}
-          ref={navigationRef}
-          onStateChange={(state) => showAddress(pathOf(state))}
-          onReady={() => {
-            showAddress(pathOf(navigationRef.getRootState()));
-            afterFirstScreen();
-          }}
-        >
-          <RootNavigator />
-        </NavigationContainer>
-      </ErrorBoundary>
-      <AlertHost />
+      <AppColumn>
+        <ErrorBoundary onRestart={() => setRun((n) => n + 1)}>
+          <NavigationContainer
+            key={run}
+            ref={navigationRef}
+            documentTitle={{ formatter: (_, route) => documentTitleOf(route?.name ?? '') }}
+            onStateChange={(state) => showAddress(pathOf(state))}
+            onReady={() => {
+              showAddress(pathOf(navigationRef.getRootState()));
+              afterFirstScreen();
+            }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </ErrorBoundary>
+        <AlertHost />
+      </AppColumn>
     </SafeAreaProvider>
   );
 }

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { appointments, blog, booking, profile } from './lazyScreens';
 import type { MainTabParamList } from './routes';
 import { COMPLETED_TAB, UPCOMING_TAB } from './routes';
+import { screenLayout } from './ScreenFrame';
 import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -15,6 +16,7 @@ export function Main() {
       backBehavior="firstRoute"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
     >
       <Tab.Screen name="Home" getComponent={() => booking().Home} />
       <Tab.Screen name="Blog" getComponent={() => blog().Blog} />

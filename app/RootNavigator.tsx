@@ -6,6 +6,7 @@ import { Register } from '../Screens/account/Register';
 
 import { account, appointments, blog, booking, mainTabs, profile } from './lazyScreens';
 import type { RootStackParamList } from './routes';
+import { screenLayout } from './ScreenFrame';
 
 // The start-up, sign-up and login screens are in the script that runs at start; the tabs and
 // every other screen come in chunks of their own (./lazyScreens).
@@ -19,7 +20,11 @@ const OWN_BACK = { gestureEnabled: false } as const;
 /** Every route of the app, in the order they are declared; the stack opens at "Landing". */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Landing"
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen name="Landing" component={Landing} />
       <Stack.Screen name="AboutUs" getComponent={() => profile().AboutUs} />
       <Stack.Screen name="PrivacyPolicy" getComponent={() => profile().PrivacyPolicy} />

@@ -26,7 +26,7 @@ test('the blog tab lists the articles; a card opens the article with a plain bod
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
   }
   // The oldest article is selected, so it stands in two rows; either card opens the same page.
-  const cards = page.getByRole('button', { name: ARTICLE, exact: true });
+  const cards = page.getByRole('button', { name: `${ARTICLE}... 1403.12.18`, exact: true });
   await cards.first().waitFor();
   assert.equal(await cards.count(), 2);
   // The card shows the cut title with "..." and the Jalali day.

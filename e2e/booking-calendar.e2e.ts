@@ -151,7 +151,7 @@ test('a free interval tapped, the time on the card, the calendar file, then Pers
 
   // A second booking, the time typed with Persian digits: the clinic receives Latin ones.
   await page.getByRole('tab', { name: 'خانه' }).click();
-  await page.getByRole('button', { name: PACKAGE.name, exact: true }).click();
+  await page.getByRole('button', { name: `${PACKAGE.name}\u060c ` }).click();
   await page.waitForURL(/\/ChooseDate$/);
   await pickDay(page, day);
   await page.getByRole('button', { name: 'بررسی تاریخ' }).click();

@@ -52,7 +52,7 @@ test('a package card to the day choice, a refused day and a taken time, then boo
   await page.clock.install();
   await signIn(page, phone, 'flow-pass-1');
 
-  await page.getByRole('button', { name: PACKAGE.name, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${PACKAGE.name}، `) }).click();
   await page.waitForURL(/\/ChooseDate$/);
   await page.getByText(DIODE_NOTICE).waitFor();
   assert.equal(await page.getByRole('button', { name: 'بررسی تاریخ' }).count(), 0);

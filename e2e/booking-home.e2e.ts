@@ -18,6 +18,10 @@ const CATEGORIES = ['لیزر موهای زائد', 'مراقبت از پوست'
 const PACKAGES = ['پکیج بدن کامل', 'پکیج صورت و گردن', 'پکیج تابستانه', 'پکیج بدن کامل کندلا'];
 const BANNERS = ['banner-diode.webp', 'banner-alex.webp', 'banner-care.webp'];
 
+/** A tile of a home row: a category by its name, a package card by its name and then its other lines. */
+const tile = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}(\u060c |$)`) });
+
 async function signedIn(phone: string, wallet?: string): Promise<Page> {
   await createAccount(phone, 'home-pass-1');
   if (wallet) await desk('wallet', phone, wallet);
@@ -48,16 +52,16 @@ test('home shows the balance and the seeded categories, packages and device bann
     await page.getByRole('heading', { name: heading, exact: true }).waitFor();
   }
   for (const name of [...CATEGORIES, ...PACKAGES]) {
-    await page.getByRole('button', { name, exact: true }).waitFor({ state: 'attached' });
+    await tile(page, name).waitFor({ state: 'attached' });
   }
   // Each row starts at the right edge: its first tile stands right of the second.
   for (const [first, second] of [CATEGORIES, PACKAGES]) {
-    const a = await page.getByRole('button', { name: first, exact: true }).boundingBox();
-    const b = await page.getByRole('button', { name: second, exact: true }).boundingBox();
+    const a = await tile(page, first).boundingBox();
+    const b = await tile(page, second).boundingBox();
     assert.ok(a && b && a.x > b.x, `${first} should stand right of ${second}`);
   }
   // A package card reads its price and its minutes.
-  const card = page.getByRole('button', { name: 'پکیج صورت و گردن', exact: true });
+  const card = page.getByRole('button', { name: /^پکیج صورت و گردن، / });
   assert.match((await card.textContent()) ?? '', /650,000 تومان.*30دقیقه/);
   await page.getByRole('slider', { name: 'تصاویر تبلیغاتی' }).waitFor();
 
@@ -149,11 +153,11 @@ test('the laser category opens the device choice, and "مرحله بعد" the ar
 test('a package card leads straight to the day choice, for its own device', async () => {
   const page = await signedIn('09120500004');
   // The summer package is done with the alexandrite device (2), the face package with the diode (1).
-  await page.getByRole('button', { name: 'پکیج تابستانه', exact: true }).click();
+  await page.getByRole('button', { name: /^پکیج تابستانه، / }).click();
   await page.waitForURL(/\/ChooseDate$/);
   await page.getByText('دستگاه لیزر الکساندرایت کندلا تنها در روزهای یکشنبه').waitFor();
   await page.goBack();
-  await page.getByRole('button', { name: 'پکیج صورت و گردن', exact: true }).click();
+  await page.getByRole('button', { name: /^پکیج صورت و گردن، / }).click();
   await page.waitForURL(/\/ChooseDate$/);
   await page.getByText('دستگاه لیزر دایود تنها در روزهای شنبه').waitFor();
   await page.context().close();

@@ -32,7 +32,7 @@ test('while the overlay is shown, a press on a button under it does nothing', as
   assert.ok(box);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.getByRole('button', { name: 'دریافت کد یکبار مصرف' }).click();
-  await page.getByLabel('در حال بارگذاری').waitFor();
+  await page.getByRole('progressbar', { name: 'در حال بارگذاری' }).waitFor();
 
   await page.mouse.click(x, y);
   await page.clock.runFor(500);
@@ -41,7 +41,7 @@ test('while the overlay is shown, a press on a button under it does nothing', as
   // Once the overlay is gone, the same press reaches the button.
   release();
   await page.getByRole('alertdialog').getByRole('button').click();
-  await page.getByLabel('در حال بارگذاری').waitFor({ state: 'detached' });
+  await page.getByRole('progressbar', { name: 'در حال بارگذاری' }).waitFor({ state: 'detached' });
   await page.mouse.click(x, y);
   await page.waitForURL((url) => url.pathname === '/Login');
   await context.close();

@@ -63,7 +63,7 @@ test('booked in the app, confirmed and credited at the desk, an article publishe
   const app = customer.page;
   await app.clock.install();
   await signIn(app, CUSTOMER.phone, CUSTOMER.password);
-  await app.getByRole('button', { name: PACKAGE, exact: true }).click();
+  await app.getByRole('button', { name: `${PACKAGE}\u060c ` }).click();
   await app.waitForURL(/\/ChooseDate$/);
   await pickDay(app, day);
   await app.getByRole('button', { name: 'بررسی تاریخ' }).click();
@@ -163,7 +163,10 @@ test('booked in the app, confirmed and credited at the desk, an article publishe
   await assertAccessible(desk, 'blog');
 
   await app.getByRole('tab', { name: 'وبلاگ' }).click();
-  await app.getByRole('button', { name: ARTICLE, exact: true }).first().waitFor();
+  await app
+    .getByRole('button', { name: `${ARTICLE}...` })
+    .first()
+    .waitFor();
 
   await desk.getByRole('link', { name: 'کدهای هدیه' }).click();
   await desk.getByRole('heading', { name: 'کدهای هدیه', level: 1 }).waitFor();

@@ -91,7 +91,7 @@ test('edit the name and birth date, upload a photo, apply: the card shows them, 
   const uploaded = await photoFrom(editorPhoto, isUpload);
 
   await page.getByRole('button', { name: 'اعمال تغییرات' }).click();
-  await dialog(page, 'تغییرات شما اعمال شد.').getByRole('button', { name: 'ok' }).click();
+  await dialog(page, 'تغییرات شما اعمال شد.').getByRole('button', { name: 'باشه' }).click();
   await page.getByText('مینا رضایی', { exact: true }).waitFor();
   const cardPhoto = photoOf(page);
   assert.equal(await photoFrom(cardPhoto, isUpload), uploaded);

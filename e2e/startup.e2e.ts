@@ -51,8 +51,9 @@ test('nothing is drawn before the fonts, then the black start-up screen, then si
   await landing.waitFor();
   const background = await landing.evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(background, 'rgb(0, 0, 0)');
-  // React's spinner stands where the page's stood, and the page's own frame is gone.
-  const appSpinner = await landing.getByRole('progressbar').evaluate((el) => {
+  // React's spinner stands where the page's stood, and the page's own frame is gone. (The
+  // start-up screen is itself the named busy sign; its spinner is the picture in it.)
+  const appSpinner = await landing.evaluate((el) => {
     const turning = el.querySelector('svg')!.parentElement!;
     const box = turning.getBoundingClientRect();
     return [box.x + box.width / 2, box.y + box.height / 2]

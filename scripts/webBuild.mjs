@@ -127,7 +127,7 @@ const FIRST_FRAME = `<div id="first-frame" aria-hidden="true"><div><svg height="
 /**
  * The page's head gains the manifest, the icons and preload links for the four faces (the font
  * loader only asks for them once the bundle has run, so the browser fetches them meanwhile); its
- * body gains the first frame.
+ * body gains the first frame, and the page its direction.
  */
 function finishPage(outDir) {
   const fontDir = join(outDir, 'assets/assets/fonts/web');
@@ -151,7 +151,9 @@ function finishPage(outDir) {
   const page = original
     .replace(sharedChunk, '')
     .replace('</head>', `${shared ? `<meta name="shared-chunk" content="${shared}">` : ''}${head}</head>`)
-    .replace('<div id="root">', `${FIRST_FRAME}<div id="root">`);
+    .replace('<div id="root">', `${FIRST_FRAME}<div id="root">`)
+    // The page reads right to left, as every text of the app does.
+    .replace(/<html(?![^>]*\sdir=)(\s|>)/, '<html dir="rtl"$1');
   writeFileSync(index, page);
 }
 

@@ -1,23 +1,20 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerAlert, currentAlert, subscribeAlerts } from './alertStore';
+import { ColumnModal } from './column';
 import { color1, fonts } from './theme';
 
 /** Draws the alert on show, above everything; rendered once at the root. */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   if (!alert) return null;
+  // An alert with an empty title is named by its message.
+  const name = alert.title || alert.message || '';
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    <ColumnModal label={name} transparent visible animationType="fade" onRequestClose={() => {}}>
       <View style={styles.dim}>
-        <View
-          style={styles.box}
-          role="alertdialog"
-          aria-modal
-          aria-label={alert.title ?? alert.message}
-          accessibilityLabel={alert.title ?? alert.message}
-        >
+        <View style={styles.box} role="alertdialog" aria-modal aria-label={name} accessibilityLabel={name}>
           {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
@@ -37,7 +34,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </ColumnModal>
   );
 }
 

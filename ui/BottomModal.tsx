@@ -1,17 +1,8 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BorderBtn, FillBtn } from './buttons';
+import { ColumnModal, useColumnWindow } from './column';
 import { color1, fonts } from './theme';
 
 type Props = {
@@ -23,7 +14,7 @@ type Props = {
 
 /** The yes/no sheet. "بله" runs the owner's action only; any other tap hides the sheet. */
 export function BottomModal({ modal, setModal, text, action }: Props) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnWindow();
   const sheetHeight = height * 0.3;
   const hide = () => setModal(false);
   // The dim veil fades in over the whole screen while the sheet alone rises from the bottom.
@@ -44,7 +35,14 @@ export function BottomModal({ modal, setModal, text, action }: Props) {
   }, [modal, rise]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
   return (
-    <Modal transparent visible={modal} animationType="fade" onRequestClose={hide} statusBarTranslucent>
+    <ColumnModal
+      label={text}
+      transparent
+      visible={modal}
+      animationType="fade"
+      onRequestClose={hide}
+      statusBarTranslucent
+    >
       {/* The backdrop is not an accessible element of its own, so it does not hide the
           sheet's buttons from screen readers; "خیر" closes the sheet for them. */}
       <Pressable style={styles.dim} onPress={hide} accessible={false} testID="sheet-backdrop">
@@ -58,7 +56,7 @@ export function BottomModal({ modal, setModal, text, action }: Props) {
           </Pressable>
         </Animated.View>
       </Pressable>
-    </Modal>
+    </ColumnModal>
   );
 }
 

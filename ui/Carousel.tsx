@@ -177,6 +177,13 @@ export function Carousel({
     return motion.stopTimer;
   }, [motion, autoPlay, autoPlayInterval, count, loop]);
 
+  // The picture in front, for screen readers: a slider's value.
+  const [front, setFront] = useState(0);
+  useEffect(() => {
+    const id = position.addListener(({ value }) => setFront(wrapIndex(Math.round(value), count)));
+    return () => position.removeListener(id);
+  }, [position, count]);
+
   const onAccessibilityAction = (event: { nativeEvent: { actionName: string } }) => {
     const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
     motion.goTo(motion.currentPage() + step, motion.currentPage());
@@ -199,6 +206,10 @@ export function Carousel({
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      accessibilityValue={{ min: 1, max: Math.max(1, count), now: front + 1 }}
+      aria-valuemin={1}
+      aria-valuemax={Math.max(1, count)}
+      aria-valuenow={front + 1}
       onAccessibilityAction={onAccessibilityAction}
     >
       <View style={StyleSheet.absoluteFill} {...motion.responder.panHandlers}>

@@ -16,6 +16,8 @@ afterEach(() => {
 });
 
 const day = (label: string) => screen.getByRole('button', { name: label });
+// The month and year buttons are named by what they do, then by what they show ("انتخاب ماه آبان").
+const header = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name} \\S+$`) });
 const colourOf = (label: string) =>
   StyleSheet.flatten(screen.getByText(label.split(' ')[0], { exact: true }).props.style).color;
 const isDisabled = (label: string) => day(label).props.accessibilityState?.disabled === true;
@@ -70,7 +72,7 @@ describe('bounds from 1402/8/11 to 1403/2/10', () => {
 
   test('the month choice refuses months outside the bounds', () => {
     renderBooking();
-    fireEvent.press(day(CALENDAR_TEXTS.chooseMonth));
+    fireEvent.press(header('انتخاب ماه'));
     expect(day('مهر').props.accessibilityState.disabled).toBe(true);
     expect(day('آذر').props.accessibilityState.disabled).toBe(false);
     fireEvent.press(day('آذر'));
@@ -124,7 +126,7 @@ describe('a birth-date picker: "." between parts, from 1300/1/1 to today', () =>
 
   test('the year choice lists every year back to 1300 and leads to the month, then the day', () => {
     const onDateChange = renderBirth();
-    fireEvent.press(day(CALENDAR_TEXTS.chooseYear));
+    fireEvent.press(header('انتخاب سال'));
     expect(screen.getByRole('button', { name: CALENDAR_TEXTS.year(1402) })).toBeTruthy();
     expect(screen.queryByRole('button', { name: CALENDAR_TEXTS.year(1403) })).toBeNull();
     fireEvent.press(day(CALENDAR_TEXTS.year(1300)));
@@ -136,9 +138,9 @@ describe('a birth-date picker: "." between parts, from 1300/1/1 to today', () =>
 
   test('a year choice keeps the month within the bounds (Azar of 1402 is past today)', () => {
     renderBirth();
-    fireEvent.press(day(CALENDAR_TEXTS.chooseMonth));
+    fireEvent.press(header('انتخاب ماه'));
     fireEvent.press(day('آبان'));
-    fireEvent.press(day(CALENDAR_TEXTS.chooseYear));
+    fireEvent.press(header('انتخاب سال'));
     fireEvent.press(day(CALENDAR_TEXTS.year(1401)));
     fireEvent.press(day('اسفند'));
     expect(screen.getByText('اسفند')).toBeTruthy();

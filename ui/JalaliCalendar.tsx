@@ -23,6 +23,7 @@ import {
   parseDayText,
 } from '../lib/jalaliCalendar';
 
+import { pickedState } from './pickedState';
 import { color1, fonts } from './theme';
 
 const BACK_IMAGE = require('../Screens/Images/back.png');
@@ -129,7 +130,7 @@ export function JalaliCalendar({
           {view !== 'months' && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={CALENDAR_TEXTS.chooseMonth}
+              accessibilityLabel={`${CALENDAR_TEXTS.chooseMonth} ${JALALI_MONTH_NAMES[shown.jm - 1]}`}
               onPress={() => setView('months')}
             >
               <Text style={styles.titleText}>{JALALI_MONTH_NAMES[shown.jm - 1]}</Text>
@@ -137,7 +138,7 @@ export function JalaliCalendar({
           )}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={CALENDAR_TEXTS.chooseYear}
+            accessibilityLabel={`${CALENDAR_TEXTS.chooseYear} ${shown.jy}`}
             onPress={() => setView('years')}
           >
             <Text style={styles.titleText}>{shown.jy}</Text>
@@ -197,8 +198,7 @@ export function JalaliCalendar({
                 style={[styles.tile, styles.monthTile, !enabled && styles.tileDisabled]}
                 accessibilityRole="button"
                 accessibilityLabel={name}
-                accessibilityState={{ disabled: !enabled, selected: candidate.jm === shown.jm }}
-                aria-selected={candidate.jm === shown.jm}
+                {...pickedState(candidate.jm === shown.jm, !enabled)}
                 disabled={!enabled}
                 onPress={() => {
                   setMonth(candidate);
@@ -220,8 +220,7 @@ export function JalaliCalendar({
               style={[styles.tile, styles.yearTile]}
               accessibilityRole="button"
               accessibilityLabel={CALENDAR_TEXTS.year(jy)}
-              accessibilityState={{ selected: jy === shown.jy }}
-              aria-selected={jy === shown.jy}
+              {...pickedState(jy === shown.jy)}
               onPress={() => {
                 setMonth(clampMonth({ jy, jm: shown.jm }, bounds));
                 setView('months');
@@ -280,8 +279,7 @@ function DayCell({ day, selected, bounds, outOfBoundsColor, onPick }: DayProps) 
       style={styles.cell}
       accessibilityRole="button"
       accessibilityLabel={dayLabel(day)}
-      accessibilityState={{ disabled: !enabled, selected: isSelected }}
-      aria-selected={isSelected}
+      {...pickedState(isSelected, !enabled)}
       disabled={!enabled}
       onPress={() => onPick(day)}
     >

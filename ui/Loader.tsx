@@ -48,7 +48,8 @@ export function Loader() {
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
     >
-      <ActivityIndicator size="large" color={color2} />
+      {/* The veil is the named busy sign; the spinner is its picture. */}
+      <ActivityIndicator size="large" color={color2} aria-hidden />
     </View>
   );
 }

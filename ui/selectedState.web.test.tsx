@@ -6,7 +6,7 @@ import { dayLabel } from '../lib/jalaliCalendar';
 import { JalaliCalendar } from './JalaliCalendar';
 
 // react-native-web drops accessibilityState but for "disabled": a picked day must still reach
-// screen readers (and the browser journeys) as aria-selected.
+// screen readers (and the browser journeys). A button may not carry aria-selected, so it is aria-pressed.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 test('the picked day of the calendar is marked selected in the page, the others are not', () => {
@@ -24,7 +24,8 @@ test('the picked day of the calendar is marked selected in the page, the others 
     ),
   );
   const cell = (jd: number) => host.querySelector(`[aria-label="${dayLabel({ jy: 1403, jm: 5, jd })}"]`);
-  expect(cell(10)?.getAttribute('aria-selected')).toBe('true');
-  expect(cell(11)?.getAttribute('aria-selected')).toBe('false');
+  expect(cell(10)?.getAttribute('aria-pressed')).toBe('true');
+  expect(cell(10)?.hasAttribute('aria-selected')).toBe(false);
+  expect(cell(11)?.getAttribute('aria-pressed')).toBe('false');
   act(() => root.unmount());
 });

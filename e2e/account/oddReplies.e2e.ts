@@ -53,7 +53,7 @@ async function answer(page: Page, endpoint: string, reply: Answer): Promise<void
 
 /** The screen is still drawn, and its busy overlay is gone. */
 async function settledOn(page: Page, heading: string): Promise<void> {
-  await page.getByLabel(BUSY).waitFor({ state: 'detached' });
+  await page.getByRole('progressbar', { name: BUSY }).waitFor({ state: 'detached' });
   assert.equal(await page.getByRole('heading', { name: heading }).isVisible(), true, `still on ${heading}`);
 }
 

@@ -59,6 +59,7 @@ export function ChangePassword({ route }: ScreenProps<'ChangePassword'>) {
         maxLength={PASSWORD_MAX_LENGTH}
         value={repeat}
         onChangeText={setRepeat}
+        onSubmitEditing={onSubmit}
       />
       <Gap size={32} />
       <FillBtn textBtn={CHANGE_TEXTS.submit} onPress={onSubmit} />

@@ -88,6 +88,7 @@ export function CompleteInformation({ route }: ScreenProps<'CompleteInformation'
             secureTextEntry={hidden}
             value={form[key]}
             onChangeText={(value) => setForm((f) => ({ ...f, [key]: value }))}
+            onSubmitEditing={key === FIELDS[FIELDS.length - 1].key ? onSubmit : undefined}
           />
           <Gap />
         </Fragment>

@@ -37,6 +37,8 @@ export function ForgotPassword() {
     else if (outcome.alert) showAlert(outcome.alert);
   };
 
+  const getCode = () => run('password recovery', checkUserExistence);
+
   return (
     <AccountPage title={FORGOT_TEXTS.title} statusBar="dark" avoidKeyboard busy={busy}>
       <Lead>{FORGOT_TEXTS.lead}</Lead>
@@ -46,9 +48,10 @@ export function ForgotPassword() {
         maxLength={PHONE_MAX_LENGTH}
         value={phone ?? ''}
         onChangeText={setPhone}
+        onSubmitEditing={getCode}
       />
       <Gap size={32} />
-      <FillBtn textBtn={FORGOT_TEXTS.getCode} onPress={() => run('password recovery', checkUserExistence)} />
+      <FillBtn textBtn={FORGOT_TEXTS.getCode} onPress={getCode} />
     </AccountPage>
   );
 }

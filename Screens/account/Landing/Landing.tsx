@@ -69,9 +69,9 @@ export function Landing() {
   }, [expoPushToken]);
 
   return (
-    <View style={styles.screen} accessibilityLabel="در حال ورود">
+    <View style={styles.screen} accessibilityLabel="در حال ورود" accessibilityRole="progressbar">
       <StatusBar style="light" />
-      <ActivityIndicator size="large" color={color2} />
+      <ActivityIndicator size="large" color={color2} aria-hidden />
     </View>
   );
 }

@@ -86,6 +86,7 @@ export function Login() {
         maxLength={PASSWORD_MAX_LENGTH}
         value={password}
         onChangeText={setPassword}
+        onSubmitEditing={onLogin}
       />
       <Gap size={32} />
       <FillBtn textBtn={LOGIN_TEXTS.login} onPress={onLogin} />

@@ -62,6 +62,7 @@ export function Register() {
         maxLength={PHONE_MAX_LENGTH}
         value={phone}
         onChangeText={setPhone}
+        onSubmitEditing={onGetCode}
       />
       <Gap size={32} />
       <FillBtn textBtn={REGISTER_TEXTS.getCode} onPress={onGetCode} />

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import type { RenderCellOptions } from 'react-native-confirmation-code-field';
 import {
   CodeField,
@@ -33,6 +33,9 @@ import {
 } from './verify.helpers';
 import { VERIFY_TEXTS } from './verify.texts';
 
+// In a page the code field itself is what readers announce; the cells are its drawing.
+const HIDDEN_IN_PAGE = Platform.OS === 'web' ? ({ 'aria-hidden': true } as object) : {};
+
 type CellProps = RenderCellOptions & {
   /** The cell's empty level: 0 holding a digit, 1 empty. */
   level: Animated.Value;
@@ -60,6 +63,7 @@ function CodeCell({ index, symbol, isFocused, level, animateCell, onLayout }: Ce
   return (
     <Animated.View
       accessibilityLabel={VERIFY_TEXTS.cell(index + 1)}
+      {...HIDDEN_IN_PAGE}
       onLayout={onLayout}
       style={[styles.cell, { backgroundColor, borderRadius, transform: [{ scale }] }]}
     >
@@ -134,6 +138,8 @@ export function Verify({ route }: ScreenProps<'Verify'>) {
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         accessibilityLabel={VERIFY_TEXTS.codeField}
+        textInputStyle={styles.hiddenInput}
+        onSubmitEditing={onConfirm}
         renderCell={renderCell}
       />
       <Gap size={32} />
@@ -154,5 +160,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadows.codeBox,
   },
+  // The typing happens in a field over the cells; none of it may show through them.
+  hiddenInput: { color: 'transparent', backgroundColor: 'transparent', borderWidth: 0 },
   digit: { fontFamily: fonts.body, fontSize: 24, color: color2, textAlign: 'center' },
 });

@@ -24,7 +24,7 @@ export function DetailModal({ modal, setModal, item, calendar = false }: DetailM
   const record = item ?? {};
   const notes = notesOf(record);
   return (
-    <DialogFrame visible={modal} onClose={close} closeLabel={T.close} placement="card">
+    <DialogFrame visible={modal} label={T.title} onClose={close} closeLabel={T.close} placement="card">
       <Pressable style={styles.card} onPress={close} accessible={false}>
         <Pressable
           onPress={close}

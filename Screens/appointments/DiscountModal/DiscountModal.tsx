@@ -40,10 +40,23 @@ export function DiscountModal({ modal, setModal, refresh }: DiscountModalProps) 
   };
 
   return (
-    <DialogFrame visible={modal} onClose={close} closeLabel={T.close} placement="sheet" avoidKeyboard>
+    <DialogFrame
+      visible={modal}
+      label={T.prompt}
+      onClose={close}
+      closeLabel={T.close}
+      placement="sheet"
+      avoidKeyboard
+    >
       <View style={sheetStyles.sheet}>
         <Text style={sheetStyles.prompt}>{T.prompt}</Text>
-        <TextField value={code} onChangeText={setCode} keyboardType="phone-pad" placeholder={T.placeholder} />
+        <TextField
+          value={code}
+          onChangeText={setCode}
+          keyboardType="phone-pad"
+          placeholder={T.placeholder}
+          onSubmitEditing={() => void checkDiscount()}
+        />
         {line !== null && <Text style={styles.line}>{line}</Text>}
         <View style={sheetStyles.buttons}>
           <BorderBtn textBtn={T.cancel} onPress={close} width="48%" backgroundColor="#fff" />

@@ -107,6 +107,7 @@ export function PaymentModal({ modal, setModal, price, appointmentId, refresh }:
   return (
     <DialogFrame
       visible={modal}
+      label={T.title}
       onClose={close}
       closeLabel={T.close}
       placement="sheet"

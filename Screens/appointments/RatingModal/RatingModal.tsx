@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as appointments from '../../../api/appointments';
 import { useSignedInPhone } from '../../../app/session';
-import { FillBtn } from '../../../ui';
+import { FillBtn, pickedState } from '../../../ui';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
 
@@ -44,7 +44,7 @@ export function RatingModal({ modal, setModal, therapistId, appointmentId, actio
     setValues((current) => current.map((v, i) => (i === scale ? value : v)));
 
   return (
-    <DialogFrame visible={modal} onClose={close} closeLabel={T.close} placement="card">
+    <DialogFrame visible={modal} label={T.title} onClose={close} closeLabel={T.close} placement="card">
       <View style={styles.card}>
         <Text style={styles.title}>{T.title}</Text>
         {SCALES.map((scale, index) => (
@@ -55,7 +55,9 @@ export function RatingModal({ modal, setModal, therapistId, appointmentId, actio
             {/* A stepped slider: the track from 0 at the right to 5 at the left, one stop per step. */}
             <View
               style={styles.track}
-              accessibilityRole="adjustable"
+              // In a page the stops are the way to it, so the track is their group, not a slider.
+              accessibilityRole={Platform.OS === 'web' ? undefined : 'adjustable'}
+              role={Platform.OS === 'web' ? 'group' : undefined}
               accessibilityLabel={scale}
               accessibilityValue={{ min: 0, max: 5, now: values[index] }}
               accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
@@ -71,8 +73,7 @@ export function RatingModal({ modal, setModal, therapistId, appointmentId, actio
                   style={[styles.stop, step <= values[index] && styles.stopReached]}
                   accessibilityRole="button"
                   accessibilityLabel={T.step(scale, step)}
-                  accessibilityState={{ selected: step === values[index] }}
-                  aria-selected={step === values[index]}
+                  {...pickedState(step === values[index])}
                   hitSlop={6}
                 />
               ))}

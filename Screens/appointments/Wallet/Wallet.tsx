@@ -5,7 +5,7 @@ import { walletTopUpUrl } from '../../../api/payment';
 import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { addLinkListener, openAddress, returnAddress } from '../../../platform/linking';
-import { BorderBtn, FillBtn, TextField, titledAlert } from '../../../ui';
+import { BorderBtn, FillBtn, TextField, pickedState, titledAlert } from '../../../ui';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
 import { sheetStyles } from '../common/styles';
@@ -48,7 +48,14 @@ export function Wallet({ modal, setModal, refresh }: WalletProps) {
   };
 
   return (
-    <DialogFrame visible={modal} onClose={close} closeLabel={T.close} placement="sheet" avoidKeyboard>
+    <DialogFrame
+      visible={modal}
+      label={T.title}
+      onClose={close}
+      closeLabel={T.close}
+      placement="sheet"
+      avoidKeyboard
+    >
       <Pressable style={sheetStyles.sheet} onPress={close} accessible={false}>
         <Text style={styles.title}>{T.title}</Text>
         {/* Inverted, so that the first chip stands at the right and the row scrolls leftward. */}
@@ -67,8 +74,7 @@ export function Wallet({ modal, setModal, refresh }: WalletProps) {
                 style={[styles.chip, chosen && styles.chipChosen]}
                 accessibilityRole="button"
                 accessibilityLabel={chip.label}
-                accessibilityState={{ selected: chosen }}
-                aria-selected={chosen}
+                {...pickedState(chosen)}
               >
                 <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{chip.label}</Text>
               </Pressable>
@@ -85,6 +91,7 @@ export function Wallet({ modal, setModal, refresh }: WalletProps) {
             keyboardType="phone-pad"
             placeholder={T.placeholder}
             label={T.prompt}
+            onSubmitEditing={() => void topUp()}
           />
         </Pressable>
         <View style={sheetStyles.buttons}>

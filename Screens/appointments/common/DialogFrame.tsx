@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { ColumnModal } from '../../../ui/column';
 
 type Props = {
   visible: boolean;
+  /** The dialog's name for screen readers: its title. */
+  label: string;
   onClose: () => void;
   /** The backdrop's name: it is a button of its own, so screen readers can leave the dialog. */
   closeLabel: string;
@@ -18,6 +22,7 @@ type Props = {
 /** The window of the appointment dialogs: a dimmed backdrop whose press closes, the dialog on it. */
 export function DialogFrame({
   visible,
+  label,
   onClose,
   closeLabel,
   placement,
@@ -38,7 +43,8 @@ export function DialogFrame({
     </>
   );
   return (
-    <Modal
+    <ColumnModal
+      label={label}
       transparent
       visible={visible}
       animationType={placement === 'sheet' ? 'slide' : 'fade'}
@@ -53,7 +59,7 @@ export function DialogFrame({
         <View style={veil}>{content}</View>
       )}
       {above}
-    </Modal>
+    </ColumnModal>
   );
 }
 

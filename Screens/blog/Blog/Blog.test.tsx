@@ -42,11 +42,15 @@ function start(replies: Record<'showblog.php' | 'lovelyBlog.php' | 'recentBlog.p
   return { server, view };
 }
 
-/** The card titles of one row, as drawn, first record first. */
+/** The card titles of one row, as drawn (a card is named by its shown title, then its day), first record first. */
 const rowTitles = (view: View, title: string) =>
   within(view.getByLabelText(title))
     .queryAllByRole('button')
-    .map((card) => card.props.accessibilityLabel);
+    .map((card) => String(card.props.accessibilityLabel).split('...')[0]);
+/** A long title shows its first 55 characters. */
+const B_SHOWN = LONG.slice(0, 55);
+/** The name of a card of A: what it shows, "لیزر چیست؟..." and its day. */
+const A_CARD = /^لیزر چیست؟\.\.\. 1402\.4\.20$/;
 
 const refreshing = (view: View) => view.UNSAFE_getByType(RefreshControl).props.refreshing;
 
@@ -69,8 +73,8 @@ describe('loading the three rows', () => {
       ['GET', 'recentBlog.php', undefined],
     ]);
     expect(rowTitles(view, T.newest)).toEqual([C.title, A.title]);
-    expect(rowTitles(view, T.selected)).toEqual([B.title]);
-    expect(rowTitles(view, T.all)).toEqual([A.title, B.title, C.title]);
+    expect(rowTitles(view, T.selected)).toEqual([B_SHOWN]);
+    expect(rowTitles(view, T.all)).toEqual([A.title, B_SHOWN, C.title]);
     expect(view.queryByLabelText(BUSY)).toBeNull();
     expect(refreshing(view)).toBe(false);
   });
@@ -162,7 +166,7 @@ describe('pulling and failures', () => {
     await settle();
     expect(server.requests).toHaveLength(6);
     expect(rowTitles(view, T.all)).toEqual([A.title]);
-    expect(rowTitles(view, T.selected)).toEqual([B.title]);
+    expect(rowTitles(view, T.selected)).toEqual([B_SHOWN]);
     expect(rowTitles(view, T.newest)).toEqual([A.title, C.title]);
     expect(refreshing(view)).toBe(false);
     expect(view.queryByLabelText(BUSY)).toBeNull();
@@ -189,7 +193,7 @@ describe('pulling and failures', () => {
       'recentBlog.php': json([A]),
     });
     await settle();
-    fireEvent.press(view.getAllByRole('button', { name: A.title })[0]);
+    fireEvent.press(view.getAllByRole('button', { name: A_CARD })[0]);
     await settle();
     act(() => view.navigation.goBack());
     await settle();
@@ -206,7 +210,7 @@ describe('opening an article', () => {
       'recentBlog.php': text('no blog'),
     });
     await settle();
-    const cards = view.getAllByRole('button', { name: A.title });
+    const cards = view.getAllByRole('button', { name: A_CARD });
     expect(cards).toHaveLength(2);
     for (const card of cards) {
       fireEvent.press(card);

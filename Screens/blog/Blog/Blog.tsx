@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BlogListName, BlogPost } from '../../../api/blog';
 import { blogPosts } from '../../../api/blog';
 import { useNav } from '../../../app/navigation';
 import { Loader } from '../../../ui/Loader';
 import { LogoHeader } from '../../../ui/LogoHeader';
+import { SideList } from '../../../ui/SideList';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
@@ -101,9 +102,7 @@ function Row({ title, posts, Card, onOpen }: RowProps) {
       <Text style={styles.sectionTitle} accessibilityRole="header">
         {title}
       </Text>
-      <FlatList
-        horizontal
-        inverted
+      <SideList
         data={posts}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <Card item={item} onOpen={onOpen} />}

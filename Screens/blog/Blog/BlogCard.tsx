@@ -14,7 +14,8 @@ function BlogCard({ item, onOpen, tint }: CardProps & { tint: string }) {
   const picture = pictureAddress(item.image);
   const title = cardTitle(item.title);
   const date = jalaliDateText(item.datetime);
-  const name = typeof item.title === 'string' && item.title !== '' ? item.title : BLOG_TEXTS.untitled;
+  // Its name is what it shows (the cut title and the day), so a reader hears and a speech user says the same.
+  const name = [title !== '' ? title : BLOG_TEXTS.untitled, date].filter((part) => part !== '').join(' ');
   return (
     <Pressable
       onPress={() => onOpen(item)}

@@ -75,7 +75,8 @@ const balance = (view: View) =>
 const tiles = (view: View, row: string) =>
   within(view.getByLabelText(row, drawn))
     .queryAllByRole('button', drawn)
-    .map((b) => b.props.accessibilityLabel);
+    // A package card is named by its name, then by its other lines after a "،".
+    .map((b) => String(b.props.accessibilityLabel).split('، ')[0]);
 const bannerSources = (view: View) =>
   within(view.getByLabelText(T.devices))
     .queryAllByRole('image', { name: T.banner })
@@ -171,7 +172,7 @@ describe('the package card', () => {
   test('shows name, areas, device, the grouped price and the minutes', async () => {
     const { view } = start();
     await settle();
-    const card = within(view.getByRole('button', { name: BODY.name }));
+    const card = within(view.getByRole('button', { name: new RegExp(`^${BODY.name}، `) }));
     for (const line of [BODY.name, BODY.des, BODY.device_name, '90دقیقه']) {
       expect(card.getByText(line)).toBeTruthy();
     }

@@ -1,15 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as booking from '../../../api/booking';
 import type { Category, Package } from '../../../api/booking';
@@ -18,9 +9,11 @@ import { useUserInfo } from '../../../app/session';
 import { exitApp } from '../../../platform/backButton';
 import { BottomModal } from '../../../ui/BottomModal';
 import { Carousel } from '../../../ui/Carousel';
+import { useColumnWindow } from '../../../ui/column';
 import { WalletIcon } from '../../../ui/icons';
 import { Loader } from '../../../ui/Loader';
 import { OfflineLine } from '../../../ui/OfflineLine';
+import { SideList } from '../../../ui/SideList';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, color2, fonts, shadows } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
@@ -44,7 +37,7 @@ const PICTURES = [banner1, banner2, banner4, banner3, banner5];
 export function Home() {
   const { open } = useNav();
   const mounted = useMounted();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   const [categories, setCategories] = useState<Category[]>([]);
   const [packages, setPackages] = useState<Package[]>([]);
   const [banners, setBanners] = useState<Record<string, unknown>[]>([]);
@@ -168,7 +161,7 @@ export function Home() {
         <Row title={T.packages} data={packages} height={300}>
           {(item) => <PackageCard pack={item} onOpen={(p) => open('ChooseDate', packageParams(p))} />}
         </Row>
-        <Row title={T.devices} data={banners} height={220}>
+        <Row title={T.devices} data={banners} height={220} stop>
           {(item) => <DeviceBanner source={bannerPicture(item.filename)} />}
         </Row>
       </ScrollView>
@@ -182,19 +175,20 @@ type RowProps<T> = {
   title: string;
   data: T[];
   height: number;
+  /** A row with nothing to press in it is a keyboard stop of its own. */
+  stop?: boolean;
   children: (item: T) => React.ReactElement;
 };
 
 /** A heading and one sideways row whose first element stands at the right end. */
-function Row<T>({ title, data, height, children }: RowProps<T>) {
+function Row<T>({ title, data, height, stop, children }: RowProps<T>) {
   return (
     <View style={styles.section} accessibilityLabel={title}>
       <Text style={styles.heading} accessibilityRole="header">
         {title}
       </Text>
-      <FlatList
-        horizontal
-        inverted
+      <SideList
+        label={stop ? title : undefined}
         data={data}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => children(item)}

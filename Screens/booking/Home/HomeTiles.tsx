@@ -43,11 +43,14 @@ export function CategoryTile({ category, onOpen }: { category: Category; onOpen:
 export function PackageCard({ pack, onOpen }: { pack: Package; onOpen: (p: Package) => void }) {
   const name = fieldText(pack.name);
   const price = priceLine(pack.price);
+  const details = [fieldText(pack.des), fieldText(pack.device_name), price ?? '', durationText(pack.time)];
+  // Named by its name, then by the rest it shows, so what a speech user reads off it names it.
+  const label = [name || T.package, ...details].filter((part) => part.trim() !== '').join('، ');
   return (
     <Pressable
       onPress={() => onOpen(pack)}
       accessibilityRole="button"
-      accessibilityLabel={name || T.package}
+      accessibilityLabel={label}
       style={styles.card}
     >
       <Image source={discount} style={styles.badge} accessibilityLabel={T.discount} />

@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { FillBtn } from '../../../ui/buttons';
+import { useColumnWindow } from '../../../ui/column';
+import { spacePresses } from '../../../ui/keys';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
 import laser from '../../Images/laser_1.png';
@@ -15,7 +17,7 @@ import { RESERVATION_TEXTS as T } from './reservation.texts';
 /** The first step of a laser booking: one of the clinic's two devices, then the areas. */
 export function Reservation({ route }: ScreenProps<'Reservation'>) {
   const { open } = useNav();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnWindow();
   const { name, item } = route.params;
   const [chosen, setChosen] = useState<Device>(FIRST_CHOICE);
   const layout = categoryLayout(item);
@@ -48,6 +50,7 @@ export function Reservation({ route }: ScreenProps<'Reservation'>) {
                   <Pressable
                     key={device.id}
                     onPress={() => setChosen(device)}
+                    {...spacePresses(() => setChosen(device))}
                     accessibilityRole="radio"
                     accessibilityLabel={device.name}
                     accessibilityState={{ checked: on, selected: on }}

@@ -1,7 +1,9 @@
 // One body area as a wide card; a tap anywhere on it marks or unmarks the area.
 import { useReducer } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useColumnWindow } from '../../../ui/column';
+import { spacePresses } from '../../../ui/keys';
 import { color1, fonts, shadows } from '../../../ui/theme';
 
 import type { AreaRecord } from './selectArea.helpers';
@@ -13,19 +15,21 @@ import { SELECT_AREA_TEXTS as T } from './selectArea.texts';
  * and tells `onToggle` (the screen's running total).
  */
 export function AreaComponent({ item, onToggle }: { item: AreaRecord; onToggle?: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const marked = isMarked(item);
   const name = areaName(item);
   const picture = areaPicture(item);
   const line = [styles.line, marked && styles.lineMarked];
+  const toggle = () => {
+    toggleMark(item);
+    redraw();
+    onToggle?.();
+  };
   return (
     <Pressable
-      onPress={() => {
-        toggleMark(item);
-        redraw();
-        onToggle?.();
-      }}
+      onPress={toggle}
+      {...spacePresses(toggle)}
       accessibilityRole="checkbox"
       accessibilityLabel={name || T.area}
       accessibilityState={{ checked: marked }}

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -9,7 +8,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import * as booking from '../../../api/booking';
@@ -20,6 +18,8 @@ import { UPCOMING_TAB } from '../../../app/routes';
 import { useSignedInPhone } from '../../../app/session';
 import { simpleAlert, titledAlert } from '../../../ui/alert';
 import { FillBtn } from '../../../ui/buttons';
+import { useColumnWindow } from '../../../ui/column';
+import { SideList } from '../../../ui/SideList';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
@@ -114,6 +114,7 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
             style={styles.timeField}
             value={entries.minute}
             onChangeText={setEntry('minute')}
+            onSubmitEditing={book}
             placeholder={T.minute}
             accessibilityLabel={T.minute}
             placeholderTextColor="rgba(46, 97, 113, 0.5)"
@@ -124,6 +125,7 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
             style={styles.timeField}
             value={entries.hour}
             onChangeText={setEntry('hour')}
+            onSubmitEditing={book}
             placeholder={T.hour}
             accessibilityLabel={T.hour}
             placeholderTextColor="rgba(46, 97, 113, 0.5)"
@@ -155,9 +157,8 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
 /** The server's intervals, the first at the right end; a free one is a button. */
 function IntervalStrip({ tiles, onChoose }: { tiles: TapTile[]; onChoose: (time: TimeChoice) => void }) {
   return (
-    <FlatList
-      horizontal
-      inverted
+    <SideList
+      label={T.strip}
       data={tiles}
       initialNumToRender={tiles.length}
       keyExtractor={(_, index) => String(index)}
@@ -180,12 +181,11 @@ function IntervalStrip({ tiles, onChoose }: { tiles: TapTile[]; onChoose: (time:
 
 /** The whole day from 09:00 to 20:00 shown as free, each hour a button. */
 function OpeningHoursBand({ onChoose }: { onChoose: (time: TimeChoice) => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   return (
     <View style={[styles.band, { width }]}>
-      <FlatList
-        horizontal
-        inverted
+      {/* Its hours are buttons, so the row needs no keyboard stop of its own. */}
+      <SideList
         data={OPENING_HOURS}
         initialNumToRender={OPENING_HOURS.length}
         keyExtractor={(hour) => hour}

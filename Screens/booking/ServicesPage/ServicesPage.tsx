@@ -1,19 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  ImageBackground,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import * as booking from '../../../api/booking';
 import type { Service } from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
+import { useColumnWindow } from '../../../ui/column';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
@@ -26,7 +19,7 @@ import { SERVICES_TEXTS, TILE_TINT } from './servicesPage.texts';
 export function ServicesPage({ route }: ScreenProps<'ServicesPage'>) {
   const { open } = useNav();
   const mounted = useMounted();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   const { id } = route.params;
   // Absent until the first reply, and again after "no".
   const [services, setServices] = useState<Service[] | null>(null);

@@ -85,6 +85,7 @@ export function ContactUs() {
               placeholder={T.email}
               value={form.email}
               onChangeText={setField('email')}
+              onSubmitEditing={send}
               autoCapitalize="none"
               style={styles.box}
             />

@@ -167,13 +167,13 @@ describe('applying the changes', () => {
     ]);
   });
 
-  test('"yes": the empty-titled alert whose "ok" returns to the profile tab', async () => {
+  test('"yes": the empty-titled alert whose "باشه" returns to the profile tab', async () => {
     const { view, alerts } = open();
     await settle();
     await press(view, T.apply);
     expect(alerts.shown).toEqual([{ title: '', message: T.saved, buttons: [expect.anything()] }]);
     expect(view.queryByLabelText(BUSY)).toBeNull();
-    act(() => alerts.press(T.savedButton));
+    act(() => alerts.press('باشه'));
     await settle();
     expect(view.stack()).toEqual(['Landing', 'Main']);
     expect(view.current().name).toBe('Profile');

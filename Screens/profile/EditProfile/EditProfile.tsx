@@ -3,7 +3,6 @@ import type { KeyboardTypeOptions } from 'react-native';
 import {
   Image,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -23,6 +22,7 @@ import { pickSquarePhoto } from '../../../platform/imagePicker';
 import { simpleAlert, titledAlert } from '../../../ui/alert';
 import { BottomModal } from '../../../ui/BottomModal';
 import { FillBtn } from '../../../ui/buttons';
+import { ColumnModal } from '../../../ui/column';
 import { CacelIcon, TrashIcon } from '../../../ui/icons';
 import { JalaliCalendar } from '../../../ui/JalaliCalendar';
 import { Loader } from '../../../ui/Loader';
@@ -237,7 +237,14 @@ function BirthDateCalendar({ selected, onDateChange, onClose }: CalendarProps) {
   const [range] = useState(() => birthDateRange(new Date()));
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <ColumnModal
+      label={T.birthDate}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <View style={styles.calendarOverlay}>
         <View style={styles.calendarColumn}>
           <Pressable
@@ -260,7 +267,7 @@ function BirthDateCalendar({ selected, onDateChange, onClose }: CalendarProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </ColumnModal>
   );
 }
 

@@ -11,7 +11,8 @@ export const EDIT_PROFILE_TEXTS = {
   badEmail: 'ایمیل وارد شده معتبر نیست',
   understood: 'متوجه شدم',
   saved: 'تغییرات شما اعمال شد.',
-  savedButton: 'ok',
+  // Persian like every other button of the app.
+  savedButton: 'باشه',
   notSaved: 'تغییرات اعمال نشد.',
   removePhotoQuestion: 'آیا از حذف عکس پروفایل خود اطمینان دارید؟',
   photo: 'عکس پروفایل',

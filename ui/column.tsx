@@ -1,0 +1,64 @@
+// The app's column. On a phone it is the screen; in a wide browser window the app is drawn in
+// a centred column no wider than a large phone, on a calm page, and its dialogs stay inside it.
+import type { ReactNode } from 'react';
+import type { ModalProps } from 'react-native';
+import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { background } from './theme';
+
+/** The widest the app is drawn in a browser window. */
+export const COLUMN_MAX_WIDTH = 480;
+/** The page around the column. */
+export const PAGE_BACKGROUND = '#E9E7EF';
+
+const WEB = Platform.OS === 'web';
+
+/** The window as the app's screens see it: in a browser, as wide as the column. */
+export function useColumnWindow(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { width: WEB ? Math.min(width, COLUMN_MAX_WIDTH) : width, height };
+}
+
+/** The root's frame: the column on the page in a browser, the whole screen on a phone. */
+export function AppColumn({ children }: { children: ReactNode }) {
+  if (!WEB) return <>{children}</>;
+  return (
+    <View style={styles.page}>
+      <View style={styles.column} role="main">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+type ColumnModalProps = ModalProps & {
+  /** The dialog's name for screen readers: its title or its text. */
+  label: string;
+  children: ReactNode;
+};
+
+/** A Modal whose content lies in the column, named for screen readers. */
+export function ColumnModal({ label, children, ...props }: ColumnModalProps) {
+  // react-native-web hands unknown props of Modal on to its dialog element.
+  const named = WEB ? ({ 'aria-label': label } as object) : {};
+  return (
+    <Modal {...props} {...named}>
+      {WEB ? <View style={styles.modalColumn}>{children}</View> : children}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND, alignItems: 'center' },
+  // The rows are written for a layout that is not mirrored (as phones draw it), while the page
+  // itself reads right to left.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    backgroundColor: background,
+    overflow: 'hidden',
+    direction: 'ltr',
+  },
+  modalColumn: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', direction: 'ltr' },
+});
