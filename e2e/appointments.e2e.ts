@@ -9,6 +9,7 @@ import { clinicToday } from '../server/clinicTime';
 
 import { dismiss } from './support/alerts';
 import { desk, launchBrowser, openSession } from './support/browser';
+import type { CookieJar } from './support/clinic';
 import { appointmentIds, firstDayAnswered, post } from './support/clinic';
 import { createAccount, signIn } from './support/session';
 
@@ -21,16 +22,16 @@ after(() => browser.close());
 /** The first day from three days on that the first device takes, so a reminder can still be armed. */
 const bookableDay = (): Promise<string> => firstDayAnswered('ok', 3, 30);
 
-/** Books the upper lip (120,000 toman) as the booking screens do; yields the new appointment's id. */
-async function book(phone: string, date: string, hour: number): Promise<number> {
-  const reply = await post('reservation.php', {
-    packages: '[102]',
-    hour: String(hour),
-    minute: '0',
-    date,
-    phone,
-    des: '',
-  });
+/**
+ * Books the upper lip (120,000 toman) as the booking screens do, in the customer's session; yields
+ * the new appointment's id.
+ */
+async function book(phone: string, session: CookieJar, date: string, hour: number): Promise<number> {
+  const reply = await post(
+    'reservation.php',
+    { packages: '[102]', hour: String(hour), minute: '0', date, phone, des: '' },
+    session,
+  );
   assert.equal(reply, 'ok', `booking ${date} ${hour}:00`);
   return Math.max(...(await appointmentIds(phone)));
 }
@@ -49,10 +50,10 @@ const COMPLETED = 'تکمیل شده\u200cها';
 
 test('confirmed at the desk, paid from the wallet and on the bank page, reminded, and listed as transactions', async () => {
   const phone = '09120600001';
-  await createAccount(phone, 'appointments-1');
+  const session = await createAccount(phone, 'appointments-1');
   const day = await bookableDay();
-  const byWallet = await book(phone, day, 10);
-  const byBank = await book(phone, day, 11);
+  const byWallet = await book(phone, session, day, 10);
+  const byBank = await book(phone, session, day, 11);
 
   const { page, context } = await openSession(browser, { notifications: true });
   await page.clock.install();
@@ -131,10 +132,10 @@ test('confirmed at the desk, paid from the wallet and on the bank page, reminded
 
 test('a cancelled and a finished appointment move to the completed tab, and the finished one is rated', async () => {
   const phone = '09120600002';
-  await createAccount(phone, 'appointments-2');
+  const session = await createAccount(phone, 'appointments-2');
   const day = await bookableDay();
-  const cancelled = await book(phone, day, 14);
-  const finished = await book(phone, day, 15);
+  const cancelled = await book(phone, session, day, 14);
+  const finished = await book(phone, session, day, 15);
   await desk('confirm', String(finished));
 
   const { page, context } = await openSession(browser, { notifications: true });

@@ -53,20 +53,17 @@ test('a free interval tapped, the time on the card, the calendar file, then Pers
   const day = await firstDayAnswered('ok', 45, 80);
 
   // Someone else booked 15:00 and cancelled it (a free interval), and holds 16:00 (a taken one).
-  await createAccount(other, 'calendar-pass-2');
+  const otherSession = await createAccount(other, 'calendar-pass-2');
   for (const hour of ['15', '16']) {
-    const reply = await post('reservation.php', {
-      packages: `["${PACKAGE.id}"]`,
-      hour,
-      minute: '00',
-      date: day,
-      phone: other,
-      des: '',
-    });
+    const reply = await post(
+      'reservation.php',
+      { packages: `["${PACKAGE.id}"]`, hour, minute: '00', date: day, phone: other, des: '' },
+      otherSession,
+    );
     assert.equal(reply, 'ok', `${hour}:00`);
   }
   const [cancelled] = await appointmentIds(other);
-  assert.equal(await post('cancel.php', { id: cancelled }), 'ok');
+  assert.equal(await post('cancel.php', { id: cancelled }, otherSession), 'ok');
 
   await createAccount(phone, 'calendar-pass-1');
   const { page, context } = await openSession(browser, { notifications: true });

@@ -35,15 +35,12 @@ test('a package card to the day choice, a refused day and a taken time, then boo
   const allowed = await dayAnswered('ok');
   const refused = await dayAnswered('no');
   // Someone else holds 10:00 to 10:30 of the allowed day.
-  await createAccount('09120561002', 'flow-pass-2');
-  const held = await post('reservation.php', {
-    packages: `["${PACKAGE.id}"]`,
-    hour: '10',
-    minute: '00',
-    date: allowed,
-    phone: '09120561002',
-    des: '',
-  });
+  const other = await createAccount('09120561002', 'flow-pass-2');
+  const held = await post(
+    'reservation.php',
+    { packages: `["${PACKAGE.id}"]`, hour: '10', minute: '00', date: allowed, phone: '09120561002', des: '' },
+    other,
+  );
   assert.equal(held, 'ok');
 
   await createAccount(phone, 'flow-pass-1');

@@ -58,8 +58,6 @@ const env = {
   ...chromium.env,
   CHROMIUM_PATH: chromium.path,
   E2E_BASE_URL: serverRoot,
-  // TEMPORARY: the open protocol until the app speaks the secure one (sessions, codes checked by the server).
-  CLINIC_PROTOCOL: 'open',
   // A journey's browser that sets this cookie has its endpoint requests held open.
   CLINIC_TEST_HOLD_COOKIE: 'clinic-test-hold',
 };

@@ -6,12 +6,50 @@ import { jalaliDayNumber, jalaliFromDayNumber } from '../../server/jalali';
 
 import { BASE_URL, desk } from './browser';
 
-/** Posts the fields as JSON, as the app does; yields the reply's text, and fails on an HTTP error. */
-export async function post(endpoint: string, fields: Record<string, unknown>): Promise<string> {
+/**
+ * The cookies the clinic set for one customer (the code's proof, the session), sent back on the
+ * next requests as a browser would. Every cookie of the clinic is for its endpoints' path.
+ */
+export class CookieJar {
+  private readonly cookies = new Map<string, string>();
+
+  header(): string {
+    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
+  take(response: Response): void {
+    for (const line of response.headers.getSetCookie()) {
+      const [pair, ...attributes] = line.split(';');
+      const at = pair.indexOf('=');
+      const name = pair.slice(0, at).trim();
+      const value = pair.slice(at + 1).trim();
+      const gone = attributes.some((a) => /^\s*max-age=0\s*$/i.test(a));
+      if (gone || value === '') this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
+  }
+
+  has(name: string): boolean {
+    return this.cookies.has(name);
+  }
+}
+
+/**
+ * Posts the fields as JSON, as the app does, with the jar's cookies when one is given; yields the
+ * reply's text, and fails on an HTTP error.
+ */
+export async function post(
+  endpoint: string,
+  fields: Record<string, unknown>,
+  jar?: CookieJar,
+): Promise<string> {
+  const cookies = jar?.header();
   const response = await fetch(new URL(`App/${endpoint}`, BASE_URL), {
     method: 'POST',
     body: JSON.stringify(fields),
+    headers: cookies ? { cookie: cookies } : {},
   });
+  jar?.take(response);
   const text = await response.text();
   if (!response.ok) throw new Error(`${endpoint} answered ${response.status}: ${text}`);
   return text;

@@ -4,10 +4,12 @@
 // in any of them, or a password readable in a store, fails the journey.
 //
 // The secrets are learned from the traffic itself: the `password` and `expoPushToken` fields
-// the app sends, and the codes the server answers, so journeys need not declare them.
+// the app sends, the codes the server answers or the app sends back to be checked, and the
+// session the server sets as a cookie, so journeys need not declare them. The session is an
+// HttpOnly cookie: no page script may read it, so any store or document.cookie that shows it fails.
 import type { BrowserContext, Page, Request, Response } from 'playwright-core';
 
-export type SecretKind = 'password' | 'one-time code' | 'push token';
+export type SecretKind = 'password' | 'one-time code' | 'push token' | 'session';
 type Secret = { kind: SecretKind; value: string };
 
 /** A place where something was seen: a console line, a page error, a requested address. */
@@ -32,6 +34,8 @@ export type HygieneReport = {
 const SENDS_PASSWORD = /\/(login|register|changePassword)\.php$/;
 const SENDS_CODE = /\/(sendVerificationCode|sendForgotPassCode)\.php$/;
 const SIGNS_IN = /\/(login|register)\.php$/;
+const CHECKS_CODE = /\/verifyCode\.php$/;
+const SESSION_COOKIE = /^clinic_session=([^;]+)/;
 /** How long after a sign-in reply the stores are read, so the app has written them. */
 const AFTER_SIGN_IN_MS = 1500;
 
@@ -180,6 +184,14 @@ export function watchHygiene(context: BrowserContext) {
         // Not the app's JSON text: nothing to learn from it.
       }
     }
+    if (CHECKS_CODE.test(pathOf(url))) {
+      try {
+        const body = JSON.parse(request.postData() ?? '') as Record<string, unknown>;
+        learn('one-time code', typeof body.code === 'number' ? String(body.code) : body.code);
+      } catch {
+        // Not the app's JSON text: nothing to learn from it.
+      }
+    }
   };
   const onResponse = (response: Response) => {
     const path = pathOf(response.url());
@@ -188,6 +200,10 @@ export function watchHygiene(context: BrowserContext) {
       (async () => {
         const body = (await response.text()).trim();
         if (SENDS_CODE.test(path) && /^\d+$/.test(body)) learn('one-time code', body);
+        for (const { name, value } of await response.headersArray()) {
+          const token = name.toLowerCase() === 'set-cookie' ? SESSION_COOKIE.exec(value)?.[1] : undefined;
+          if (token) learn('session', token);
+        }
         if (SIGNS_IN.test(path) && body === 'yes') {
           await new Promise((resolve) => setTimeout(resolve, AFTER_SIGN_IN_MS));
           const page = response.frame().page();
@@ -231,8 +247,9 @@ export function watchHygiene(context: BrowserContext) {
       for (const seen of sightings) {
         if (holds(seen.text, secret)) hits.push(`the ${mask(secret)} appears in ${seen.where}`);
       }
-      // Only the password is checked in the stores: the code and the push token are never stored.
-      if (secret.kind !== 'password') continue;
+      // The password and the session are looked for in the stores too; the code and the push
+      // token are never stored at all.
+      if (secret.kind !== 'password' && secret.kind !== 'session') continue;
       for (const entry of readings.flat()) {
         if (entry.texts.some((t) => holds(t, secret)))
           hits.push(`the ${mask(secret)} is readable in ${entry.where}`);

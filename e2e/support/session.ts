@@ -2,8 +2,8 @@
 // walk through the app from start-up to the tab bar.
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, START_UP_WAIT_MS } from './browser';
-import { post } from './clinic';
+import { BASE_URL, START_UP_WAIT_MS, desk } from './browser';
+import { CookieJar, post } from './clinic';
 
 export type Profile = { fname?: string; lname?: string; age?: string; weight?: string };
 
@@ -12,13 +12,37 @@ const DEFAULT_PROFILE: Required<Profile> = { fname: 'سارا', lname: 'رضای
 /** The notification refusal alert that the app shows on a page without that permission. */
 const PERMISSION_REFUSED = 'شما دسترسی گوشی خود را برای استفاده از نوتیفیکشن بسته اید.';
 
-/** Makes an account as sign-up does: a code to the number, then the completed form. */
-export async function createAccount(phone: string, password: string, profile: Profile = {}): Promise<void> {
-  const code = await post('sendVerificationCode.php', { phone });
-  if (!/^\d+$/.test(code)) throw new Error(`no code could be sent to ${phone}: ${code}`);
+/**
+ * Makes an account as sign-up does: a code to the number, the code typed back (read at the desk,
+ * as the SMS would bring it), then the completed form. Yields the cookies of the new session, for
+ * requests made in the customer's name.
+ */
+export async function createAccount(
+  phone: string,
+  password: string,
+  profile: Profile = {},
+): Promise<CookieJar> {
+  const jar = new CookieJar();
+  const sent = await post('sendVerificationCode.php', { phone }, jar);
+  if (sent !== 'sent') throw new Error(`no code could be sent to ${phone}: ${sent}`);
+  const verified = await post('verifyCode.php', { phone, code: await desk('sms', phone) }, jar);
+  if (verified !== 'yes') throw new Error(`verifyCode.php refused the code sent to ${phone}: ${verified}`);
   const { fname, lname, age, weight } = { ...DEFAULT_PROFILE, ...profile };
-  const reply = await post('register.php', { phone, fname, lname, password, expoPushToken: '', age, weight });
+  const reply = await post(
+    'register.php',
+    { phone, fname, lname, password, expoPushToken: '', age, weight },
+    jar,
+  );
   if (reply !== 'yes') throw new Error(`register.php refused ${phone}: ${reply}`);
+  return jar;
+}
+
+/** Signs in over HTTP, as the app's login does; yields the session's cookies. */
+export async function sessionOf(phone: string, password: string): Promise<CookieJar> {
+  const jar = new CookieJar();
+  const reply = await post('login.php', { phone, password, expoPushToken: '' }, jar);
+  if (reply !== 'yes') throw new Error(`login.php refused ${phone}: ${reply}`);
+  return jar;
 }
 
 /**
