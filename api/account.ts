@@ -1,15 +1,25 @@
 // The account endpoints. Their replies are words the account screens' helpers read whole,
 // failure kinds included, so each function hands the reply on as it came.
 import type { Reply } from './client';
-import { postText } from './client';
+import { postEmpty, postText } from './client';
 
-/** Sends an SMS code to the phone; the reply is the code itself. */
+/**
+ * Sends an SMS code to the phone; the reply is the code itself (the open protocol) or the word
+ * "sent" (the server keeps the code and checks it in verifyCode.php).
+ */
 export const sendVerificationCode = (phone: string): Promise<Reply> =>
   postText('sendVerificationCode.php', { phone });
 
 /** A phone not typed yet goes as JSON null; the server answers that no such user exists. */
 export const checkUserExistence = (phone: string | null): Promise<Reply> =>
   postText('checkUserExistence.php', { phone });
+
+/** Asks the server whether the typed code is the one it sent: "yes" (with a proof cookie) or "no". */
+export const verifyCode = (phone: string, code: string): Promise<Reply> =>
+  postText('verifyCode.php', { phone, code });
+
+/** Ends the server's session of this device; an open-protocol server has none and no such endpoint. */
+export const logout = (): Promise<Reply> => postEmpty('logout.php');
 
 export const login = (phone: string, password: string, expoPushToken: string | undefined): Promise<Reply> =>
   postText('login.php', { phone, password, expoPushToken });

@@ -116,6 +116,7 @@ describe('a code', () => {
   test.each<[string, FakeResponse, unknown]>([
     ['a bare number', text('135790'), 135790],
     ['a JSON text', json('013579'), '013579'],
+    ['the word "sent" (the server checks the code)', text('sent'), 'sent'],
   ])('as %s: "Verify" opens for a password change with the code as received', async (_, reply, code) => {
     const alerts = captureAlerts();
     const server = fakeServer({ 'checkUserExistence.php': text('yes'), 'sendForgotPassCode.php': reply });

@@ -105,12 +105,15 @@ describe('a code', () => {
     },
   );
 
-  test('a code as a JSON text is handed on as received', async () => {
+  test.each<[string, FakeResponse, unknown]>([
+    ['a code as a JSON text', json('012345'), '012345'],
+    ['"sent" (the server checks the code)', text('sent'), 'sent'],
+  ])('%s is handed on as received', async (_, reply, code) => {
     fakePush();
-    fakeServer({ 'checkUserExistence.php': text('no'), 'sendVerificationCode.php': json('012345') });
+    fakeServer({ 'checkUserExistence.php': text('no'), 'sendVerificationCode.php': reply });
     const screen = renderScreen('Register');
     await requestCode(screen);
-    expect(screen.current().params).toMatchObject({ verificationCode: '012345' });
+    expect(screen.current()).toMatchObject({ name: 'Verify', params: { verificationCode: code } });
   });
 
   test('the token handed on is the empty text while the device has given none', async () => {

@@ -283,3 +283,71 @@ describe('"ارسال مجدد"', () => {
     expect(screen.getByLabelText(BUSY)).toBeTruthy();
   });
 });
+
+describe('a code the server keeps (the code request answered "sent")', () => {
+  test.each([
+    ['sign-up', signUp('sent'), 'CompleteInformation'],
+    ['password change', passwordChange('sent'), 'ChangePassword'],
+  ])('%s: the typed code goes to "verifyCode.php"; "yes" goes on', async (_, params, next) => {
+    const alerts = captureAlerts();
+    const server = fakeServer({ 'verifyCode.php': text('yes') });
+    const screen = renderScreen('Verify', params);
+    await confirm(screen, '482913');
+    expect(server.bodiesOf('verifyCode.php')).toEqual([{ phone: PHONE, code: '482913' }]);
+    expect(alerts.shown).toEqual([]);
+    expect(screen.current().name).toBe(next);
+    expect(screen.queryByLabelText(BUSY)).toBeNull();
+  });
+
+  test.each<[string, FakeResponse, string[]]>([
+    ['"no"', text('no'), [WRONG]],
+    ['a word it does not expect', text('yes\n'), [WRONG]],
+    ['no connection', NO_CONNECTION, []],
+    ['a 429 status', status(429, 'no'), []],
+  ])('answered %s: the screen stays with the typed code', async (_, reply, shown) => {
+    const alerts = captureAlerts();
+    fakeServer({ 'verifyCode.php': reply });
+    const screen = renderScreen('Verify', signUp('sent'));
+    await confirm(screen, '482913');
+    expect(alerts.texts()).toEqual(shown);
+    expect(screen.current().name).toBe('Verify');
+    expect(screen.getByLabelText(VERIFY_TEXTS.codeField).props.value).toBe('482913');
+    expect(screen.queryByLabelText(BUSY)).toBeNull();
+  });
+
+  test.each([
+    ['an empty field', ''],
+    ['five digits', '48291'],
+  ])('%s cannot be the code: the wrong-code alert, and no try is spent on it', async (_, typed) => {
+    const alerts = captureAlerts();
+    const server = fakeServer({ 'verifyCode.php': text('yes') });
+    const screen = renderScreen('Verify', signUp('sent'));
+    await confirm(screen, typed);
+    expect(alerts.texts()).toEqual([WRONG]);
+    expect(server.requests).toEqual([]);
+  });
+
+  test('a resend answered "sent" leaves the check to the server; one answered with digits is compared here', async () => {
+    captureAlerts();
+    const server = fakeServer({ 'sendVerificationCode.php': text('sent'), 'verifyCode.php': text('no') });
+    const screen = renderScreen('Verify', signUp('111111'));
+    await resend(screen);
+    // The caller's code no longer counts: the server is asked, and says no.
+    await confirm(screen, '111111');
+    expect(server.bodiesOf('verifyCode.php')).toEqual([{ phone: PHONE, code: '111111' }]);
+    expect(screen.current().name).toBe('Verify');
+
+    server.on({ 'sendVerificationCode.php': json(654321) });
+    await resend(screen);
+    await confirm(screen, '654321');
+    expect(server.bodiesOf('verifyCode.php')).toHaveLength(1);
+    expect(screen.current().name).toBe('CompleteInformation');
+  });
+
+  test('the overlay stays while the server checks the code', async () => {
+    fakeServer({ 'verifyCode.php': NEVER });
+    const screen = renderScreen('Verify', signUp('sent'));
+    await confirm(screen, '482913');
+    expect(screen.getByLabelText(BUSY)).toBeTruthy();
+  });
+});

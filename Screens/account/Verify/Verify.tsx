@@ -19,9 +19,12 @@ import { showAlert } from '../accountAlert';
 import { AccountPage, Gap, Lead } from '../AccountPage';
 import { useBusy } from '../useBusy';
 
+import type { Confirmation } from './verify.helpers';
 import {
   ACTIVE_CELL_BG_COLOR,
+  afterCheck,
   afterResend,
+  askServer,
   CELL_BORDER_RADIUS,
   CELL_COUNT,
   CELL_SIZE,
@@ -101,8 +104,7 @@ export function Verify({ route }: ScreenProps<'Verify'>) {
     />
   );
 
-  const onConfirm = () => {
-    const result = confirmCode(state, params);
+  const goOn = (result: Confirmation) => {
     if (!result.match) {
       showAlert(result.alert);
       return;
@@ -110,6 +112,19 @@ export function Verify({ route }: ScreenProps<'Verify'>) {
     setState(result.state);
     if (result.next.name === 'ChangePassword') open('ChangePassword', result.next.params);
     else open('CompleteInformation', result.next.params);
+  };
+
+  /** The server keeps the code: it answers whether the typed one is it. */
+  const checkCode = async () => {
+    const reply = await account.verifyCode(params.phone, state.typed);
+    if (!mounted()) return;
+    const result = afterCheck(reply, state, params);
+    if (result) goOn(result);
+  };
+
+  const onConfirm = () => {
+    if (askServer(state, params)) run('code check', checkCode);
+    else goOn(confirmCode(state, params));
   };
 
   const getVerificationCode = async () => {

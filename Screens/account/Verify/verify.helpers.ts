@@ -4,7 +4,7 @@ import type { RootStackParamList } from '../../../app/routes';
 import { latinDigits } from '../../../lib/digits';
 import { color2 } from '../../../ui/theme';
 import type { AlertSpec } from '../accountAlert';
-import { oneTimeCode } from '../oneTimeCode';
+import { checkedByServer, oneTimeCode } from '../oneTimeCode';
 
 import { VERIFY_TEXTS } from './verify.texts';
 
@@ -42,15 +42,24 @@ type Next =
 export type Confirmation =
   { match: false; alert: AlertSpec } | { match: true; state: VerifyState; next: Next };
 
+/** The code a confirmation goes by: the latest resent one after a resend, else the one in the params now. */
+function expectedCode(state: VerifyState, params: VerifyParams): unknown {
+  return state.resent ? state.current : params.verificationCode;
+}
+
 /**
- * Compares the typed code with the expected one as texts (a code replied as a bare number by
- * its digits). After a resend the latest code counts, otherwise the one in the params now.
+ * Whether "تأیید" asks the server: the code request was answered "sent", so only the server
+ * knows the code. A typed code shorter than six digits cannot be it and is not sent, so that it
+ * does not use up one of the few tries the server allows.
  */
-export function confirmCode(state: VerifyState, params: VerifyParams): Confirmation {
-  const expected = replyText(state.resent ? state.current : params.verificationCode);
-  if (state.typed === '' || state.typed !== expected) {
-    return { match: false, alert: { text: VERIFY_TEXTS.wrongCode } };
-  }
+export function askServer(state: VerifyState, params: VerifyParams): boolean {
+  return checkedByServer(expectedCode(state, params)) && state.typed.length === CELL_COUNT;
+}
+
+const WRONG: Confirmation = { match: false, alert: { text: VERIFY_TEXTS.wrongCode } };
+
+/** A confirmed code: the typed code is cleared, and the flow goes on to its next screen. */
+function matched(state: VerifyState, params: VerifyParams): Confirmation {
   const next: Next =
     params.changePassword === true
       ? { name: 'ChangePassword', params: { phone: params.phone } }
@@ -62,7 +71,27 @@ export function confirmCode(state: VerifyState, params: VerifyParams): Confirmat
   return { match: true, state: { ...state, typed: '', resent: false }, next };
 }
 
-/** A resend's reply: the new code, the alert when none was sent, or nothing after a failure. */
+/**
+ * Compares the typed code with the expected one as texts (a code replied as a bare number by
+ * its digits). After a resend the latest code counts, otherwise the one in the params now. A
+ * code the server keeps ("sent") never matches here: see `askServer`.
+ */
+export function confirmCode(state: VerifyState, params: VerifyParams): Confirmation {
+  const expected = expectedCode(state, params);
+  if (state.typed === '' || state.typed !== replyText(expected)) return WRONG;
+  return matched(state, params);
+}
+
+/** The server's answer on the typed code: "yes" confirms it; any other reply is a wrong code; a failure, nothing. */
+export function afterCheck(reply: Reply, state: VerifyState, params: VerifyParams): Confirmation | null {
+  if (!reply.ok) return null;
+  return isWord(reply.value, 'yes') ? matched(state, params) : WRONG;
+}
+
+/**
+ * A resend's reply: the new code (its digits, or "sent" when the server checks it), the alert
+ * when none was sent, or nothing after a failure.
+ */
 export function afterResend(reply: Reply): { code: unknown } | { alert?: AlertSpec } {
   if (!reply.ok) return {};
   if (isWord(reply.value, 'no') || oneTimeCode(reply.value) === null) {
