@@ -19,10 +19,10 @@ export const verifyCode = (phone: string, code: string): Promise<Reply> =>
   postText('verifyCode.php', { phone, code });
 
 /** Ends the server's session of this device; an open-protocol server has none and no such endpoint. */
-export const logout = (): Promise<Reply> => postEmpty('logout.php');
+export const logout = (): Promise<Reply> => postEmpty('logout.php', { renew: false });
 
 export const login = (phone: string, password: string, expoPushToken: string | undefined): Promise<Reply> =>
-  postText('login.php', { phone, password, expoPushToken });
+  postText('login.php', { phone, password, expoPushToken }, { renew: false });
 
 export type Registration = {
   phone: string;

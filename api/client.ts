@@ -9,8 +9,9 @@
 // dropped: its late reply is handed to the caller, who alone knows what it means.
 import { logFailure } from '../lib/log';
 import { knownOffline } from '../platform/network';
+import { requestCredentials } from '../platform/requestCredentials';
 
-import { link, requestTimeLimits } from './config';
+import { link, requestTimeLimits, serverRoot } from './config';
 
 export type FailureKind = 'no-connection' | 'bad-status' | 'timeout' | 'cancelled' | 'offline';
 export type Failure = { ok: false; kind: FailureKind; status?: number };
@@ -23,6 +24,8 @@ export type RequestOptions = {
    * handed here. The caller still gets a "timeout" failure at the limit.
    */
   onLateReply?: (reply: Reply) => void;
+  /** false for the sign-in itself, which a 401 must not send round to sign in again. */
+  renew?: boolean;
 };
 
 /** Request fields: an undefined value is left out of the JSON text, null is sent as null. */
@@ -51,10 +54,27 @@ export function replyText(value: unknown): string {
 
 type Exchange = { reply: Reply; error?: unknown };
 
+/** The session and the code's proof travel as cookies that no page script can read. */
+const credentials = requestCredentials(serverRoot);
+
+/**
+ * Signs in again when the server answers 401 (the session cookie has ended); true when it did,
+ * so the request is sent once more. Installed by the session holder.
+ */
+let renewSession: (() => Promise<boolean>) | null = null;
+/** Sign-ins again so far: a request sent before the latest is sent once more without another. */
+let renewals = 0;
+
+export function onSessionEnded(renew: (() => Promise<boolean>) | null): void {
+  renewSession = renew;
+}
+
+const UNAUTHORIZED = 401;
+
 async function exchange(url: string, init: RequestInit): Promise<Exchange> {
   let response: Response;
   try {
-    response = await fetch(url, init);
+    response = await fetch(url, { ...init, credentials });
   } catch (error) {
     return { reply: { ok: false, kind: 'no-connection' }, error };
   }
@@ -123,6 +143,7 @@ async function send(
     return { ok: false, kind: 'offline' };
   }
   const { onLateReply } = options;
+  const sentAfter = renewals;
   const controller = new AbortController();
   let stop: (why: 'timeout' | 'cancelled') => void = () => {};
   const stopped = new Promise<'timeout' | 'cancelled'>((resolve) => {
@@ -154,6 +175,15 @@ async function send(
     logFailure(what, { body, error: first.error });
     return { ok: false, kind: 'offline' };
   }
+  if (!first.reply.ok && first.reply.status === UNAUTHORIZED && options.renew !== false && renewSession) {
+    const again = { ...options, renew: false };
+    // Sent before a sign-in again that has ended since, it was refused for the old session only.
+    if (renewals !== sentAfter) return send(what, url, init, body, limit, again);
+    if (await renewSession()) {
+      if (renewals === sentAfter) renewals++;
+      return send(what, url, init, body, limit, again);
+    }
+  }
   return logged(what, body, first);
 }
 
@@ -182,8 +212,8 @@ export function postJson(endpoint: string, fields: Fields, options?: RequestOpti
 }
 
 /** POST that carries no body at all. */
-export function postEmpty(endpoint: string): Promise<Reply> {
-  return send(endpoint, link + endpoint, { method: 'POST' }, undefined, requestTimeLimits.json);
+export function postEmpty(endpoint: string, options?: RequestOptions): Promise<Reply> {
+  return send(endpoint, link + endpoint, { method: 'POST' }, undefined, requestTimeLimits.json, options);
 }
 
 export function get(endpoint: string): Promise<Reply> {

@@ -1,12 +1,17 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { Landing } from '../Screens/account/Landing';
+import { LANDING_TEXTS } from '../Screens/account/Landing/landing.texts';
 import { Login } from '../Screens/account/Login';
 import { Register } from '../Screens/account/Register';
+import { simpleAlert } from '../ui/alert';
 
 import { account, appointments, blog, booking, mainTabs, profile } from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import { screenLayout } from './ScreenFrame';
+import { useSession } from './session';
 
 // The start-up, sign-up and login screens are in the script that runs at start; the tabs and
 // every other screen come in chunks of their own (./lazyScreens).
@@ -17,8 +22,26 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // which does not start over; so on them it is off.
 const OWN_BACK = { gestureEnabled: false } as const;
 
+/**
+ * A session the server ended, which the stored credentials could not renew, ends as a refused
+ * sign-in at start does: the alert, and "Register" alone in the stack.
+ */
+function useSessionEnd(): void {
+  const { store } = useSession();
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      store.onEnded(() => {
+        simpleAlert(LANDING_TEXTS.signInAgain);
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Register' }] }));
+      }),
+    [store, navigation],
+  );
+}
+
 /** Every route of the app, in the order they are declared; the stack opens at "Landing". */
 export function RootNavigator() {
+  useSessionEnd();
   return (
     <Stack.Navigator
       initialRouteName="Landing"

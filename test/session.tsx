@@ -34,16 +34,23 @@ export type TestEntry = {
  * as the app holds them, with that phone only on the signed-out routes that take one.
  */
 export function startSession(entries: readonly TestEntry[]): ResetRoute[] {
-  let phone: string | null = null;
   const routes = entries.map((entry) => {
     const params = entry.params as { phone?: unknown } | undefined;
     if (SIGNED_OUT_ROUTES.has(entry.name) || typeof params?.phone !== 'string') return entry as ResetRoute;
-    phone ??= params.phone;
     const { phone: _signedIn, ...rest } = params;
     return { name: entry.name, params: Object.keys(rest).length > 0 ? rest : undefined } as ResetRoute;
   });
-  session.reset({ phone, pushToken: undefined });
+  session.reset({ phone: signedInPhone(entries), pushToken: undefined });
   return routes;
+}
+
+/** The phone the first signed-in entry names: the one signed in with the stack; null when none does. */
+export function signedInPhone(entries: readonly TestEntry[]): string | null {
+  for (const entry of entries) {
+    const phone = (entry.params as { phone?: unknown } | undefined)?.phone;
+    if (!SIGNED_OUT_ROUTES.has(entry.name) && typeof phone === 'string') return phone;
+  }
+  return null;
 }
 
 /** A route's params as a test mounts them, the signed-in phone allowed. */

@@ -2,10 +2,14 @@
 // phone from here and never from its route's params.
 import { createContext, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 
+import { onSessionEnded } from '../../api/client';
 import * as profile from '../../api/profile';
 
 import type { SessionStore } from './store';
 import { session } from './store';
+
+// A request refused for want of a session signs in again through the app's one session.
+onSessionEnded(() => session.renew());
 
 export type { Credentials } from './credentials';
 export type { SessionState, SessionStore } from './store';

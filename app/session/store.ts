@@ -1,7 +1,10 @@
 // Who is signed in, held outside React so that the protocol layer can reach it too: a later
 // request that must sign in again (a session cookie that expired) reads the stored
 // credentials and signs in here, or signs out, in this one place.
+import * as account from '../../api/account';
+import { isWord } from '../../api/client';
 import type { UserInfo } from '../../api/userInfo';
+import { debug } from '../../lib/log';
 
 import type { Credentials } from './credentials';
 import { readCredentials, removeCredentials, saveCredentials } from './credentials';
@@ -20,10 +23,39 @@ const SIGNED_OUT: SessionState = { phone: null, pushToken: undefined, userInfo: 
 export function createSessionStore(initial: SessionState = SIGNED_OUT) {
   let state = initial;
   const listeners = new Set<() => void>();
+  const endListeners = new Set<() => void>();
   const set = (next: Partial<SessionState>) => {
     state = { ...state, ...next };
     listeners.forEach((listener) => listener());
   };
+  /** The one sign-in again under way: requests refused together wait for the same one. */
+  let renewing: Promise<boolean> | null = null;
+
+  /** The server will not have the stored credentials: they go, and whoever shows "Register" is told. */
+  const end = async () => {
+    try {
+      await removeCredentials();
+    } catch (error) {
+      debug('stored credentials could not be removed', error instanceof Error ? error.name : 'unknown');
+    }
+    set({ phone: null, userInfo: null });
+    endListeners.forEach((listener) => listener());
+  };
+
+  const signInAgain = async (phone: string): Promise<boolean> => {
+    const stored = await readCredentials();
+    if (stored === null || stored.phone !== phone) {
+      await end();
+      return false;
+    }
+    const reply = await account.login(stored.phone, stored.password, state.pushToken);
+    // No answer is no refusal: the request fails as any other, and the user stays signed in.
+    if (!reply.ok) return false;
+    if (isWord(reply.value, 'yes')) return true;
+    await end();
+    return false;
+  };
+
   return {
     get: (): SessionState => state,
     subscribe(listener: () => void): () => void {
@@ -43,6 +75,25 @@ export function createSessionStore(initial: SessionState = SIGNED_OUT) {
     async signOut(): Promise<void> {
       await removeCredentials();
       set({ phone: null, userInfo: null });
+    },
+    /**
+     * The server no longer knows this device's session (it expired, or a password change on
+     * another device ended it): signs in again, once and silently, with the stored credentials.
+     * True when signed in afresh; when the server refuses them they are removed and the
+     * listeners of `onEnded` are told. Nobody signed in: false, and nothing happens.
+     */
+    renew(): Promise<boolean> {
+      const phone = state.phone;
+      if (phone === null) return Promise.resolve(false);
+      renewing ??= signInAgain(phone).finally(() => {
+        renewing = null;
+      });
+      return renewing;
+    },
+    /** Called when a sign-in again was refused and the credentials are gone. */
+    onEnded(listener: () => void): () => void {
+      endListeners.add(listener);
+      return () => endListeners.delete(listener);
     },
     /** Forgets everything held in memory (a fresh start). */
     reset: (next: SessionState = SIGNED_OUT) => set({ ...SIGNED_OUT, ...next }),

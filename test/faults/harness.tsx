@@ -19,9 +19,9 @@ import '../screenChunks';
 import { captureAlerts } from '../alerts';
 import { fakeBackButton } from '../device';
 import type { FakeResponse, FakeServer } from '../fakeServer';
-import { fakeServer } from '../fakeServer';
+import { fakeServer, status, text } from '../fakeServer';
 import type { TestEntry } from '../session';
-import { startSession } from '../session';
+import { signedInPhone, startSession } from '../session';
 
 import type { BadReply, Sample } from './badReplies';
 import { badReplies } from './badReplies';
@@ -75,6 +75,8 @@ export type App = RenderResult & {
   exits: () => number;
   /** Waits, as the user would, until no busy veil is up (at most the upload's time limit). */
   untilIdle: () => Promise<void>;
+  /** The texts of the alerts the user has dismissed. */
+  dismissed: string[];
 };
 
 export type Scenario = {
@@ -116,6 +118,10 @@ export type Observation = {
   storeRemovals: string[];
   routesSeen: string[];
   requested: number;
+  /** The root stack's route names at the end, bottom first. */
+  stack: string[];
+  /** The texts of every alert shown, dismissed or not. */
+  alertsSeen: string[];
 };
 
 const routeName = (ref: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) =>
@@ -124,7 +130,7 @@ const routeName = (ref: ReturnType<typeof createNavigationContainerRef<RootStack
 /** Mounts `entries` with every device service faked and every outside effect recorded. */
 export function mountApp(
   entries: TestEntry[],
-  replies: Record<string, FakeResponse>,
+  replies: Parameters<typeof fakeServer>[0],
   credentials: Record<string, string> = {},
 ) {
   const data = new Map(Object.entries(credentials));
@@ -236,6 +242,7 @@ export function mountApp(
         await advance(1000);
       }
     },
+    dismissed: [],
     press: (name, role = 'button') => {
       const all = view.getAllByRole(role, { name });
       fireEvent.press(all[all.length - 1]);
@@ -265,6 +272,8 @@ export function mountApp(
     storeRemovals,
     routesSeen: [...new Set(routesSeen)],
     requested: server.requests.filter((r) => r.endpoint === endpoint).length,
+    stack: (ref.getRootState()?.routes ?? []).map((r) => r.name),
+    alertsSeen: [...app.dismissed, ...alerts.texts().map((t) => t ?? '')],
   });
   return { app, ref, observe, opened, linkHandlers };
 }
@@ -296,6 +305,7 @@ function flatText(children: unknown): string {
 
 /** Presses the first button of every alert shown so far that has one (the user dismisses them). */
 export function dismissAlerts(app: App) {
+  app.dismissed.push(...app.alerts.texts().map((t) => t ?? ''));
   for (const shown of app.alerts.shown.splice(0)) {
     const button = shown.buttons[0];
     if (button?.onPress) {
@@ -390,6 +400,88 @@ export async function runGood(scenario: Scenario): Promise<string[]> {
   return [...broken, ...missed.map((route) => `never reached ${route}`)];
 }
 
+/** The password stored on the device in the cases where the server ends the session. */
+const STORED_PASSWORD = 'stored-pass-401';
+const SIGN_IN_AGAIN = 'لطفا مجدداً وارد اپلیکیشن شوید.';
+
+/**
+ * The server ends the session under a signed-in screen: `endpoint` answers HTTP 401 the first
+ * time and as the good reply after, and login.php answers the stored credentials with `login`.
+ */
+async function playEnded(scenario: Scenario, endpoint: string, login: FakeResponse, phone: string) {
+  let ended = false;
+  const good = scenario.replies[endpoint] ?? status(404);
+  const { app, observe } = mountApp(
+    scenario.entries,
+    {
+      ...scenario.replies,
+      'login.php': login,
+      [endpoint]: () => {
+        if (ended) return good;
+        ended = true;
+        return status(401, 'no');
+      },
+    },
+    { phone, password: STORED_PASSWORD },
+  );
+  let seen: Observation;
+  try {
+    await app.advance(scenario.startMs ?? 0);
+    await app.advance(300);
+    try {
+      if (scenario.drive) await scenario.drive(app);
+    } catch (error) {
+      // Refused, the screen the drive presses on is gone: "Register" stands in its place.
+      if (observe(endpoint).stack.join() !== 'Register') throw error;
+    }
+    await app.advance(800);
+    dismissAlerts(app);
+    await app.advance(300);
+    seen = observe(endpoint);
+  } finally {
+    app.unmount();
+  }
+  jest.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { seen, logins: app.server.bodiesOf('login.php'), asked: seen.requested };
+}
+
+/** A 401 answered by a sign-in again that the server accepts: the request goes once more, silently. */
+export async function runRenewed(scenario: Scenario, endpoint: string): Promise<string[]> {
+  const phone = signedInPhone(scenario.entries) ?? '';
+  const { seen, logins, asked } = await playEnded(scenario, endpoint, text('yes'), phone);
+  // Once signed in again the good reply arrives, which may store, remove and open as it does.
+  const broken = brokenRules(scenario, { name: '401 once', reply: status(401) }, seen).filter(
+    (rule) => !rule.startsWith('the device store was') && !rule.startsWith('opened '),
+  );
+  if (logins.length !== 1) broken.push(`login.php asked ${logins.length} times`);
+  const login = logins[0] as { phone?: unknown; password?: unknown } | undefined;
+  if (login && (login.phone !== phone || login.password !== STORED_PASSWORD)) {
+    broken.push('login.php was not sent the stored credentials');
+  }
+  if (asked < 2) broken.push(`${endpoint} was not sent again after the sign-in`);
+  if (seen.alertsSeen.includes(SIGN_IN_AGAIN)) broken.push('the user was told to sign in again');
+  return broken;
+}
+
+/** A 401 whose sign-in again the server refuses: the credentials go and "Register" alone is left. */
+export async function runRefused(scenario: Scenario, endpoint: string): Promise<string[]> {
+  const phone = signedInPhone(scenario.entries) ?? '';
+  const { seen, logins } = await playEnded(scenario, endpoint, text('no'), phone);
+  const broken: string[] = [];
+  if (seen.errors.length) broken.push(`console errors: ${seen.errors.join(' / ')}`);
+  if (seen.crashShown) broken.push('the crash screen shows');
+  if (seen.busyLeft) broken.push(`${seen.busyLeft} busy overlay(s) still up`);
+  if (logins.length !== 1) broken.push(`login.php asked ${logins.length} times`);
+  if (seen.storeRemovals.join() !== 'phone,password') {
+    broken.push(`store removals: ${seen.storeRemovals.join(', ') || 'none'}`);
+  }
+  if (seen.storeWrites.length) broken.push(`the device store was written: ${seen.storeWrites.join(', ')}`);
+  if (seen.stack.join() !== 'Register') broken.push(`the stack is ${seen.stack.join(', ')}`);
+  if (!seen.alertsSeen.includes(SIGN_IN_AGAIN)) broken.push('no word that the user must sign in again');
+  return broken;
+}
+
 export type FaultCase = [endpoint: string, badReply: string, bad: BadReply];
 
 /** Every endpoint of the scenario against every bad reply of the table. */
@@ -427,6 +519,16 @@ export function describeFaults(scenarios: Scenario[]) {
     if (failing.length) {
       test.failing.each(failing)('%s answers %s (known fault)', async (endpoint, _name, bad) => {
         expect(await runCase(scenario, endpoint, bad)).toEqual([]);
+      });
+    }
+    // Under a signed-in screen the server may end the session (HTTP 401).
+    const ends = signedInPhone(scenario.entries) === null ? [] : Object.keys(scenario.faulted);
+    if (ends.length) {
+      test.each(ends)('%s answers 401, the stored credentials sign in again: sent once more', async (e) => {
+        expect(await runRenewed(scenario, e)).toEqual([]);
+      });
+      test.each(ends)('%s answers 401, the stored credentials are refused: "Register"', async (e) => {
+        expect(await runRefused(scenario, e)).toEqual([]);
       });
     }
   });

@@ -410,6 +410,56 @@ test.each(pastLimit)(
   },
 );
 
+test.each(
+  cases.filter((c, i) => cases.findIndex((d) => d.screen === c.screen && d.endpoint === c.endpoint) === i),
+)(
+  '$screen: $endpoint answering 401 after it closed: a sign-in again where someone was signed in, nothing else',
+  async (stale) => {
+    const stored = stale.credentials ?? { phone: PHONE, password: PASSWORD };
+    const { app, ref, observe } = mountApp(
+      stale.entries,
+      { ...stale.replies, 'login.php': text('yes') },
+      stored,
+    );
+    try {
+      await app.advance(300);
+      const held = hold([stale.endpoint]);
+      await stale.drive(app, ref);
+      await app.advance(300);
+      const signedIn = session.get().phone !== null;
+      stale.close(app, ref);
+      await app.advance(300);
+      const before = observe(stale.endpoint);
+      const routeAfterClose = ref.getCurrentRoute()?.name;
+      const requestsAfterClose = app.server.requests.length;
+      const alertsAfterClose = app.alerts.shown.length;
+      const writesAfterClose = [before.storeWrites.length, before.storeRemovals.length];
+
+      held[0].answer(answer('no', 401));
+      await app.advance(1000);
+      const after = observe(stale.endpoint);
+      expect({
+        route: ref.getCurrentRoute()?.name,
+        requests: app.server.requests.slice(requestsAfterClose).map((r) => r.endpoint),
+        // The request itself goes once more, and waits here like the first.
+        resent: held.map((h) => h.endpoint),
+        alerts: app.alerts.texts().slice(alertsAfterClose),
+        store: [after.storeWrites.length, after.storeRemovals.length],
+        errors: after.errors,
+      }).toEqual({
+        route: routeAfterClose,
+        requests: signedIn ? ['login.php'] : [],
+        resent: signedIn ? [stale.endpoint, stale.endpoint] : [stale.endpoint],
+        alerts: [],
+        store: writesAfterClose,
+        errors: [],
+      });
+    } finally {
+      app.unmount();
+    }
+  },
+);
+
 test('the same held reply, answered while its screen is still open, does reach it', async () => {
   // Without this, the cases above could pass because the held answer never arrives at all.
   const { app, ref } = mountApp([{ name: 'AboutUs' }, { name: 'Login' }], {

@@ -45,10 +45,13 @@ export function Setting() {
     setBusy(false);
   };
 
-  // Phone first, then password; the stack is reset only once both are gone.
+  // The server's session ends first, then phone, then password; the stack is reset only once
+  // both are gone. A logout that fails (no connection, or an open-protocol server, which has no
+  // sessions) does not keep the user signed in on this device.
   const removeCoockie = async () => {
     setSignOutOpen(false);
     setBusy(true);
+    await account.logout();
     try {
       await store.signOut();
     } catch (error) {
