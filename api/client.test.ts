@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import {
   get,
   isWord,
+  onSessionEnded,
   postEmpty,
   postJson,
   postText,
@@ -187,4 +188,78 @@ describe('on the wire', () => {
 test('no connection is a failure of its own kind', async () => {
   jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Network request failed'));
   expect(await postText('x.php', {})).toEqual({ ok: false, kind: 'no-connection' });
+});
+
+describe('a session the server ended (HTTP 401)', () => {
+  type Step = { status: number; body: string };
+  /** The server's answers in turn; the number of requests it saw. */
+  function answers(...steps: Step[]) {
+    const calls: RequestInit[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (_input, init) => {
+      const step = steps[Math.min(calls.length, steps.length - 1)];
+      calls.push(init ?? {});
+      return { status: step.status, text: async () => step.body } as Response;
+    });
+    return calls;
+  }
+  const refused = { status: 401, body: 'no' };
+  const fine = { status: 200, body: '[]' };
+  afterEach(() => onSessionEnded(null));
+
+  test.each<[string, boolean, Step[], number, unknown]>([
+    [
+      'signed in again: sent once more, the second reply counts',
+      true,
+      [refused, fine],
+      2,
+      { ok: true, value: [] },
+    ],
+    [
+      'not signed in again: the 401 is the failure',
+      false,
+      [refused, fine],
+      1,
+      { ok: false, kind: 'bad-status', status: 401 },
+    ],
+    [
+      'refused again after signing in: no second sign-in',
+      true,
+      [refused, refused],
+      2,
+      { ok: false, kind: 'bad-status', status: 401 },
+    ],
+  ])('%s', async (_, signedIn, steps, requests, result) => {
+    const renew = jest.fn(async () => signedIn);
+    onSessionEnded(renew);
+    const calls = answers(...steps);
+    expect(await postJson('sendUpcomingAppointments.php', { phone: '09120000000' })).toEqual(result);
+    expect(calls).toHaveLength(requests);
+    expect(renew).toHaveBeenCalledTimes(1);
+    // The same request both times.
+    expect(new Set(calls.map((c) => c.body))).toEqual(new Set(['{"phone":"09120000000"}']));
+  });
+
+  test.each<[string, () => Promise<unknown>, Step]>([
+    ['the sign-in itself', () => postText('login.php', { phone: '0912' }, { renew: false }), refused],
+    [
+      'another refusal (403)',
+      () => postText('sendUserInfo.php', { phone: '0912' }),
+      { status: 403, body: 'no' },
+    ],
+    ['a server error', () => postText('sendUserInfo.php', { phone: '0912' }), { status: 500, body: '' }],
+  ])('%s never signs in again', async (_, request, step) => {
+    const renew = jest.fn(async () => true);
+    onSessionEnded(renew);
+    const calls = answers(step);
+    await request();
+    expect(renew).not.toHaveBeenCalled();
+    expect(calls).toHaveLength(1);
+  });
+
+  test('every request asks for the cookies: the dev root is on another origin than the page', async () => {
+    const calls = answers(fine);
+    await get('getServiceCateg.php');
+    await uploadPhoto({ uri: 'file:///x/a.png' });
+    expect(calls.map((c) => c.credentials)).toEqual(['include', 'include']);
+  });
 });

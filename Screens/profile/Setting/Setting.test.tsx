@@ -24,7 +24,7 @@ const PHONE = '09121234567';
 const BUSY = 'در حال بارگذاری';
 const SIGNED_IN = { phone: PHONE, password: 'secret-pass' };
 
-function open(replies: Record<string, FakeResponse> = {}) {
+function open(replies: Parameters<typeof fakeServer>[0] = {}) {
   fakePush();
   const stored = fakeStore(SIGNED_IN);
   const alerts = captureAlerts();
@@ -101,16 +101,32 @@ describe('changing the password', () => {
 });
 
 describe('signing out', () => {
-  test('"بله" removes the phone, then the password, and leaves "Register" alone on the stack', async () => {
-    const { view, stored } = open();
-    await settle();
-    await press(view, T.signOut);
-    expect(view.getByText(T.signOutQuestion)).toBeTruthy();
-    await press(view, 'بله');
-    expect(stored.ops).toEqual(['remove phone', 'remove password']);
-    expect(stored.data.size).toBe(0);
-    expect(view.stack()).toEqual(['Register']);
-  });
+  test.each<[string, FakeResponse]>([
+    ['the server ends its session', text('yes')],
+    ['the server held none', text('no')],
+    ['an open-protocol server, which has no logout', status(404, 'Not Found')],
+    ['no connection', NO_CONNECTION],
+  ])(
+    '"بله": logout.php first (%s), then the phone and the password go, and "Register" is left alone',
+    async (_, reply) => {
+      let storeAtLogout: string[] | undefined;
+      const { view, stored, server } = open({
+        'logout.php': () => {
+          storeAtLogout = [...stored.ops];
+          return reply;
+        },
+      });
+      await settle();
+      await press(view, T.signOut);
+      expect(view.getByText(T.signOutQuestion)).toBeTruthy();
+      await press(view, 'بله');
+      expect(server.bodiesOf('logout.php')).toHaveLength(1);
+      expect(storeAtLogout).toEqual([]);
+      expect(stored.ops).toEqual(['remove phone', 'remove password']);
+      expect(stored.data.size).toBe(0);
+      expect(view.stack()).toEqual(['Register']);
+    },
+  );
 
   test.each([
     ['"خیر"', (view: View) => fireEvent.press(view.getByRole('button', { name: 'خیر' }))],
@@ -145,6 +161,8 @@ describe('deleting the account', () => {
     expect(view.getByText(T.deleteQuestion)).toBeTruthy();
     await press(view, 'بله');
     expect(server.bodiesOf('deleteAccount.php')).toEqual([{ phone: PHONE }]);
+    // The sign-out steps follow, logout.php among them (the server ended the sessions already).
+    expect(server.requests.map((r) => r.endpoint).slice(-2)).toEqual(['deleteAccount.php', 'logout.php']);
     expect(stored.ops).toEqual(['remove phone', 'remove password']);
     expect(view.stack()).toEqual(['Register']);
   });
