@@ -5,7 +5,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { BASE_URL, launchBrowser, openSession } from './support/browser';
+import { BASE_URL, desk, launchBrowser, openSession } from './support/browser';
+import { post } from './support/clinic';
 import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
@@ -28,6 +29,11 @@ test('after a sign-in the stores hold ciphertext only, and no secret reached a l
   const report = hygiene.report();
   assert.deepEqual(report.hits, []);
   assert.ok(report.learned.includes(`password of ${PASSWORD.length} characters`), report.learned.join());
+  // The session cookie was seen set, and no store or script-readable cookie shows it.
+  assert.ok(
+    report.learned.some((l) => l.startsWith('session of ')),
+    report.learned.join(),
+  );
   // The key, the phone and the password entries at least: the reading saw the real store.
   assert.ok(report.storeReadings >= 2, `store read ${report.storeReadings} time(s)`);
   assert.ok(report.storeEntries >= 3, `the fullest reading held ${report.storeEntries} entries`);
@@ -40,20 +46,24 @@ test('a password or code in a console line, an address or a store is caught, and
   const { page, context, hygiene } = await openSession(browser, { notifications: true });
   await page.clock.install();
   await signIn(page, phone, PASSWORD);
-  // A page misbehaving on purpose: a code asked for in the page, then both secrets spilled.
+  const session = (await context.cookies()).find((c) => c.name === 'clinic_session')?.value ?? '';
+  assert.notEqual(session, '', 'signed in with a session cookie');
+  // A code asked for, as the SMS would bring it; the page below sends it back to be checked.
+  const asked = await post('sendForgotPassCode.php', { phone });
+  assert.equal(asked, 'sent');
+  const code = await desk('sms', phone);
+  // A page misbehaving on purpose: the code checked in the page, then the secrets spilled.
   await page.evaluate(
-    async ({ phone, password, root }) => {
-      const asked = await fetch(`${root}App/sendForgotPassCode.php`, {
-        method: 'POST',
-        body: JSON.stringify({ phone }),
-      });
-      const code = await asked.text();
+    async ({ phone, password, root, code, session }) => {
+      await fetch(`${root}App/verifyCode.php`, { method: 'POST', body: JSON.stringify({ phone, code }) });
       const form = JSON.stringify({ phone, password, expoPushToken: 'ExponentPushToken[hyg]' });
       await fetch(`${root}App/login.php`, { method: 'POST', body: form });
       console.log('debug', password);
       console.warn('request failed', { body: { nested: { kept: password } } });
       console.info(`code ${code.trim()}`);
       localStorage.setItem('remembered', btoa(password));
+      // What no page script can read, kept as if it had been.
+      sessionStorage.setItem('token', session);
       await new Promise<void>((resolve, reject) => {
         const opening = indexedDB.open('leaky', 1);
         opening.onupgradeneeded = () => opening.result.createObjectStore('kept');
@@ -69,7 +79,7 @@ test('a password or code in a console line, an address or a store is caught, and
       });
       await fetch(`${root}App/nothing.php?t=ExponentPushToken%5Bhyg%5D`).catch(() => {});
     },
-    { phone, password: PASSWORD, root: BASE_URL },
+    { phone, password: PASSWORD, root: BASE_URL, code, session },
   );
   await hygiene.readStoresNow();
 
@@ -79,7 +89,8 @@ test('a password or code in a console line, an address or a store is caught, and
   assert.match(hits, /password of 15 characters is readable in localStorage "remembered"/);
   assert.match(hits, /password of 15 characters is readable in IndexedDB leaky\/kept "credentials"/);
   assert.match(hits, /push token of 22 characters appears in address GET/);
-  assert.match(hits, /one-time code of \d+ characters appears in console\.info/);
+  assert.match(hits, /one-time code of 6 characters appears in console\.info/);
+  assert.match(hits, /session of \d+ characters is readable in sessionStorage "token"/);
   assert.doesNotMatch(hits, new RegExp(PASSWORD), 'the report names secrets by kind, never by value');
   await assert.rejects(context.close(), /secret hygiene/);
 });

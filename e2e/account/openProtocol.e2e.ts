@@ -61,8 +61,10 @@ test('open protocol: the code arrives in the reply, is compared on the device, a
   await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(phone);
   const codeReply = page.waitForResponse((r) => r.url().endsWith('/App/sendVerificationCode.php'));
   await page.getByRole('button', { name: 'دریافت کد یکبار مصرف' }).click();
+  const replied = await (await codeReply).text();
   const code = sms.get(phone) ?? '';
-  assert.equal(await (await codeReply).text(), code, 'the open server answers the code itself');
+  assert.match(code, /^\d{6}$/);
+  assert.equal(replied, code, 'the open server answers the code itself');
   await page.getByRole('heading', { name: 'احراز هویت' }).waitFor();
 
   await enterCode(page, code === '111111' ? '222222' : '111111');
