@@ -373,10 +373,14 @@ async function play(
   } finally {
     app.unmount();
   }
-  // Let any late rejection surface while this case still runs.
+  await lateRejections();
+  return seen;
+}
+
+/** Lets any late rejection surface while the case still runs. */
+async function lateRejections() {
   jest.useRealTimers();
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return seen;
 }
 
 /** One case: mount, let the screen load, drive it, answer the user's alerts, then judge. */
@@ -441,8 +445,7 @@ async function playEnded(scenario: Scenario, endpoint: string, login: FakeRespon
   } finally {
     app.unmount();
   }
-  jest.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await lateRejections();
   return { seen, logins: app.server.bodiesOf('login.php'), asked: seen.requested };
 }
 
