@@ -239,6 +239,28 @@ describe('a session the server ended (HTTP 401)', () => {
     expect(new Set(calls.map((c) => c.body))).toEqual(new Set(['{"phone":"09120000000"}']));
   });
 
+  test('a request under way while the session was renewed is sent once more without a second sign-in', async () => {
+    const renew = jest.fn(async () => true);
+    onSessionEnded(renew);
+    // The first two requests are out together; the second's 401 comes after the sign-in ended.
+    let releaseSecond!: () => void;
+    const second = new Promise<void>((resolve) => (releaseSecond = resolve));
+    let n = 0;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      n += 1;
+      const step = n <= 2 ? refused : fine;
+      if (n === 2) await second;
+      return { status: step.status, text: async () => step.body } as Response;
+    });
+    const first = postText('sendUserInfo.php', { phone: '0912' });
+    const late = postText('sendWalletInventory.php', { phone: '0912' });
+    expect(await first).toEqual({ ok: true, value: [] });
+    releaseSecond();
+    expect(await late).toEqual({ ok: true, value: [] });
+    expect(renew).toHaveBeenCalledTimes(1);
+    expect(n).toBe(4);
+  });
+
   test.each<[string, () => Promise<unknown>, Step]>([
     ['the sign-in itself', () => postText('login.php', { phone: '0912' }, { renew: false }), refused],
     [

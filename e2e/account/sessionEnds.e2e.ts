@@ -65,8 +65,8 @@ test('a session gone from the browser is renewed silently; one ended by a passwo
 
   // A new password set from elsewhere ends this session, and the stored password is refused.
   await changePasswordElsewhere(phone, 'session-pass-2');
+  // Home asks for the record again when it is shown.
   await page.getByRole('tab', { name: 'خانه' }).click();
-  await page.getByRole('tab', { name: 'پروفایل' }).click();
   await dismiss(page, 'لطفا مجدداً وارد اپلیکیشن شوید.');
   await page.getByRole('heading', { name: 'ثبت\u200cنام' }).waitFor();
   assert.equal(await page.getByRole('tab', { name: 'خانه' }).count(), 0);
