@@ -9,6 +9,7 @@ import { dismiss } from './support/alerts';
 import { scan } from './support/axe';
 import { BASE_URL, START_UP_WAIT_MS, desk, launchBrowser, openSession } from './support/browser';
 import { pickDay } from './support/calendar';
+import type { CookieJar } from './support/clinic';
 import { firstDayAnswered, post } from './support/clinic';
 import { createAccount, signIn } from './support/session';
 
@@ -120,19 +121,16 @@ test('the signed-out screens: start-up, sign-up, code, account form, login, reco
   await second.context.close();
 });
 
-/** A confirmed appointment to pay and a finished one to rate, booked over HTTP. */
-async function appointments(phone: string): Promise<void> {
+/** A confirmed appointment to pay and a finished one to rate, booked over HTTP in the customer's session. */
+async function appointments(phone: string, session: CookieJar): Promise<void> {
   const day = await firstDayAnswered('ok', 3, 30);
   const ids: number[] = [];
   for (const hour of [16, 17]) {
-    const reply = await post('reservation.php', {
-      packages: '[102]',
-      hour: String(hour),
-      minute: '0',
-      date: day,
-      phone,
-      des: '',
-    });
+    const reply = await post(
+      'reservation.php',
+      { packages: '[102]', hour: String(hour), minute: '0', date: day, phone, des: '' },
+      session,
+    );
     assert.equal(reply, 'ok');
     const mine = (await desk('appointments'))
       .split('\n')
@@ -148,8 +146,7 @@ async function appointments(phone: string): Promise<void> {
 
 test('the signed-in screens and their dialogs', async () => {
   const phone = '09120914002';
-  await createAccount(phone, 'tour-pass-2');
-  await appointments(phone);
+  await appointments(phone, await createAccount(phone, 'tour-pass-2'));
   const { page, context } = await openSession(browser, { notifications: true });
   await page.clock.install();
   await signIn(page, phone, 'tour-pass-2');
