@@ -6,6 +6,7 @@ export * from './keys';
 export * from './Loader';
 export * from './LogoHeader';
 export * from './pickedState';
+export * from './showAlert';
 export * from './StatusStrip';
 export * from './TextField';
 export * from './theme';

@@ -1,7 +1,7 @@
 // Push registration: the channel, the permission, then the device's push token.
 import { debug } from '../../lib/log';
 import { ensurePermission, getPushToken, setUpChannel } from '../../platform/notifications';
-import { simpleAlert } from '../../ui/alert';
+import { showAlert } from '../../ui/showAlert';
 
 export const PERMISSION_REFUSED = 'شما دسترسی گوشی خود را برای استفاده از نوتیفیکشن بسته اید.';
 
@@ -25,7 +25,7 @@ export async function registerForPushNotificationsAsync(options: Options = {}): 
     debug('notification permission could not be read', messageOf(error));
   }
   if (granted) return getPushToken();
-  simpleAlert(PERMISSION_REFUSED);
+  showAlert({ text: PERMISSION_REFUSED });
   return options.tokenAfterRefusal ? getPushToken() : undefined;
 }
 

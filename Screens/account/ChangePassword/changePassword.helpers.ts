@@ -1,6 +1,6 @@
 import type { Reply } from '../../../api/client';
 import { isWord } from '../../../api/client';
-import type { AlertSpec } from '../accountAlert';
+import type { AlertSpec } from '../../../ui/showAlert';
 
 import { CHANGE_TEXTS, MIN_PASSWORD_LENGTH } from './changePassword.texts';
 

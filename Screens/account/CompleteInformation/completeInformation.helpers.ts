@@ -1,6 +1,6 @@
 import type { Reply } from '../../../api/client';
 import { isWord } from '../../../api/client';
-import type { AlertSpec } from '../accountAlert';
+import type { AlertSpec } from '../../../ui/showAlert';
 
 import { COMPLETE_TEXTS, MIN_PASSWORD_LENGTH } from './completeInformation.texts';
 

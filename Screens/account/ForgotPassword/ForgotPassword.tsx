@@ -3,9 +3,9 @@ import { useState } from 'react';
 import * as account from '../../../api/account';
 import { useNav } from '../../../app/navigation';
 import { FillBtn } from '../../../ui/buttons';
+import { showAlert } from '../../../ui/showAlert';
 import { TextField } from '../../../ui/TextField';
 import { useMounted } from '../../../ui/useMounted';
-import { showAlert } from '../accountAlert';
 import { AccountPage, Gap, Lead } from '../AccountPage';
 import { useBusy } from '../useBusy';
 

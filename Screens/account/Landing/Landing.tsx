@@ -8,7 +8,7 @@ import { useNav } from '../../../app/navigation';
 import { useSession } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { installPresentationRule } from '../../../platform/notifications';
-import { simpleAlert } from '../../../ui/alert';
+import { showAlert } from '../../../ui/showAlert';
 import { color2 } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import { registerForPushNotificationsAsync } from '../pushRegistration';
@@ -43,14 +43,14 @@ export function Landing() {
     const reply = await account.login(phone, password, expoPushToken);
     if (!mounted()) return;
     if (!reply.ok) {
-      simpleAlert(LANDING_TEXTS.failed);
+      showAlert({ text: LANDING_TEXTS.failed });
       return;
     }
     if (isWord(reply.value, 'yes')) {
       store.signIn(phone);
       open('Main');
     } else {
-      simpleAlert(LANDING_TEXTS.signInAgain);
+      showAlert({ text: LANDING_TEXTS.signInAgain });
       await removeCoockie();
     }
   };

@@ -1,6 +1,6 @@
 import type { Reply } from '../../../api/client';
 import { isWord } from '../../../api/client';
-import type { AlertSpec } from '../accountAlert';
+import type { AlertSpec } from '../../../ui/showAlert';
 import { oneTimeCode } from '../oneTimeCode';
 
 import { REGISTER_TEXTS } from './register.texts';

@@ -13,9 +13,9 @@ import * as account from '../../../api/account';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { BorderBtn, FillBtn } from '../../../ui/buttons';
+import { showAlert } from '../../../ui/showAlert';
 import { color2, fonts, shadows } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
-import { showAlert } from '../accountAlert';
 import { AccountPage, Gap, Lead } from '../AccountPage';
 import { useBusy } from '../useBusy';
 

@@ -2,8 +2,8 @@ import type { Reply } from '../../../api/client';
 import { isWord, replyText } from '../../../api/client';
 import type { RootStackParamList } from '../../../app/routes';
 import { latinDigits } from '../../../lib/digits';
+import type { AlertSpec } from '../../../ui/showAlert';
 import { color2 } from '../../../ui/theme';
-import type { AlertSpec } from '../accountAlert';
 import { checkedByServer, oneTimeCode } from '../oneTimeCode';
 
 import { VERIFY_TEXTS } from './verify.texts';

@@ -7,7 +7,7 @@ import { completedAppointments } from '../../../api/appointments';
 import { fieldText } from '../../../api/decode';
 import type { COMPLETED_TAB, TabProps } from '../../../app/routes';
 import { useSignedInPhone } from '../../../app/session';
-import { BorderBtn, FillBtn, simpleAlert, useMounted } from '../../../ui';
+import { BorderBtn, FillBtn, showAlert, useMounted } from '../../../ui';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, fonts } from '../../../ui/theme';
@@ -108,7 +108,7 @@ export function Completed({ navigation }: TabProps<typeof COMPLETED_TAB>) {
           setModal={setRating}
           therapistId={ratedItem.therapistId}
           appointmentId={ratedItem.id}
-          action={() => simpleAlert(T.rated)}
+          action={() => showAlert({ text: T.rated })}
         />
       )}
     </View>

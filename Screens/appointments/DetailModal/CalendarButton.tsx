@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppointmentRecord } from '../../../api/appointment';
 import { debug } from '../../../lib/log';
 import { shareCalendarFile } from '../../../platform/calendarFile';
-import { FillBtn, simpleAlert } from '../../../ui';
+import { FillBtn, showAlert } from '../../../ui';
 
 import { calendarFile, canAddToCalendar } from './calendarEvent';
 import { DETAIL_TEXTS as T } from './detailModal.texts';
@@ -19,7 +19,7 @@ export function CalendarButton({ item }: { item: AppointmentRecord }) {
       await shareCalendarFile(file.fileName, file.text);
     } catch (error) {
       debug('the calendar file could not be shared', error instanceof Error ? error.message : String(error));
-      simpleAlert(T.calendarFailed);
+      showAlert({ text: T.calendarFailed });
     }
   };
   return (

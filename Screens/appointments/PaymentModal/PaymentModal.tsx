@@ -8,7 +8,7 @@ import { appointmentPaymentUrl } from '../../../api/payment';
 import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { addLinkListener, openAddress, returnAddress } from '../../../platform/linking';
-import { BorderBtn, FillBtn, Loader, simpleAlert, titledAlert, useMounted } from '../../../ui';
+import { BorderBtn, FillBtn, Loader, showAlert, useMounted } from '../../../ui';
 import { WalletIcon } from '../../../ui/icons';
 import { color1, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
@@ -45,7 +45,7 @@ export function PaymentModal({ modal, setModal, price, appointmentId, refresh }:
       const reply = await appointments.walletInventory(phone);
       if (!mounted()) return;
       if (reply.ok) setBalance(reply.value);
-      else simpleAlert(T.balanceFailed);
+      else showAlert({ text: T.balanceFailed });
     };
     void getWalletInventory();
   }, [mounted, phone]);
@@ -56,10 +56,10 @@ export function PaymentModal({ modal, setModal, price, appointmentId, refresh }:
       // Also when the sheet was closed meanwhile (the back button): the money has moved, so the
       // user hears of it and the holder's list shows it.
       close();
-      titledAlert(T.successTitle, T.success);
+      showAlert({ title: T.successTitle, message: T.success });
       refresh();
     } else if (mounted() && reply.ok && reply.value === 'no') {
-      titledAlert(T.refusedTitle, T.walletRefused, [{ text: T.understood }]);
+      showAlert({ title: T.refusedTitle, message: T.walletRefused, buttons: [T.understood] });
     }
   };
 
@@ -73,7 +73,7 @@ export function PaymentModal({ modal, setModal, price, appointmentId, refresh }:
       if (late.ok && late.value !== 'ok') refresh();
     });
     if (!reply.ok && reply.kind === 'timeout') {
-      if (mounted()) titledAlert(T.pendingTitle, T.pending, [{ text: T.understood }]);
+      if (mounted()) showAlert({ title: T.pendingTitle, message: T.pending, buttons: [T.understood] });
     } else paid(reply);
     if (mounted()) setBusy(false);
   };
@@ -81,7 +81,7 @@ export function PaymentModal({ modal, setModal, price, appointmentId, refresh }:
   const payFromWallet = () => {
     setFailed(false);
     if (walletCovers(balance, price)) void setAppointment();
-    else simpleAlert(T.notEnough);
+    else showAlert({ text: T.notEnough });
   };
 
   // Each press subscribes once more and nothing withdraws it: a return link that arrives

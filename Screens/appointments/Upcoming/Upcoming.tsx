@@ -9,7 +9,7 @@ import type { TabProps, UPCOMING_TAB } from '../../../app/routes';
 import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { addReceivedListener, scheduleOnce } from '../../../platform/notifications';
-import { BorderBtn, BottomModal, FillBtn, Loader, titledAlert, useMounted } from '../../../ui';
+import { BorderBtn, BottomModal, FillBtn, Loader, showAlert, useMounted } from '../../../ui';
 import { NotificationIcon, NotificationIconFill } from '../../../ui/icons';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
@@ -94,7 +94,7 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
     if (!mounted()) return;
     setBusy(false);
     if (!reply.ok) return;
-    titledAlert(T.reminderSetTitle, T.reminderSet, [{ text: T.thanks }]);
+    showAlert({ title: T.reminderSetTitle, message: T.reminderSet, buttons: [T.thanks] });
     refresh();
   };
 
@@ -116,7 +116,7 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
   const armReminder = (item: AppointmentRecord) => {
     const delay = reminderDelay(item, nowSeconds());
     if (mayArmReminder(delay)) void schedulePushNotification(item.id, delay);
-    else titledAlert(T.refusedTitle, T.reminderTooLate, [{ text: T.understood }]);
+    else showAlert({ title: T.refusedTitle, message: T.reminderTooLate, buttons: [T.understood] });
   };
 
   const press: Record<UpcomingButton, (item: AppointmentRecord) => void> = {
@@ -126,7 +126,7 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
     },
     pay: (item) => {
       if (!mayPay(item, nowSeconds())) {
-        titledAlert(T.refusedTitle, T.expired, [{ text: T.understood }]);
+        showAlert({ title: T.refusedTitle, message: T.expired, buttons: [T.understood] });
         return;
       }
       setChosenId(item.id);

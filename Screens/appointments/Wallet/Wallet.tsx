@@ -5,7 +5,7 @@ import { walletTopUpUrl } from '../../../api/payment';
 import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { addLinkListener, openAddress, returnAddress } from '../../../platform/linking';
-import { BorderBtn, FillBtn, TextField, pickedState, titledAlert } from '../../../ui';
+import { BorderBtn, FillBtn, pickedState, showAlert, TextField } from '../../../ui';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
 import { sheetStyles } from '../common/styles';
@@ -38,7 +38,7 @@ export function Wallet({ modal, setModal, refresh }: WalletProps) {
 
   const topUp = async () => {
     if (!mayTopUp(amount)) {
-      titledAlert(T.errorTitle, T.tooLittle, [{ text: T.understood }]);
+      showAlert({ title: T.errorTitle, message: T.tooLittle, buttons: [T.understood] });
       return;
     }
     addLinkingListener();

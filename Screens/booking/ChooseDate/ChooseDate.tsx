@@ -5,9 +5,9 @@ import * as booking from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { jalaliOf } from '../../../lib/jalali';
-import { titledAlert } from '../../../ui/alert';
 import { FillBtn } from '../../../ui/buttons';
 import { JalaliCalendar } from '../../../ui/JalaliCalendar';
+import { showAlert } from '../../../ui/showAlert';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
@@ -33,7 +33,8 @@ export function ChooseDate({ route }: ScreenProps<'ChooseDate'>) {
     const reply = await booking.checkDate(checkDateBody(date, route.params));
     if (!mounted() || !reply.ok) return;
     const verdict = reply.value;
-    if (verdict === 'refused') titledAlert(T.errorTitle, T.refused, [{ text: T.understood }]);
+    if (verdict === 'refused')
+      showAlert({ title: T.errorTitle, message: T.refused, buttons: [T.understood] });
     else if (verdict === 'ok') open('SelectTime', timeParams(route.params, date));
   };
 

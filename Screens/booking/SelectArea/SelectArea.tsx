@@ -5,8 +5,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import * as booking from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
-import { titledAlert } from '../../../ui/alert';
 import { FillBtn } from '../../../ui/buttons';
+import { showAlert } from '../../../ui/showAlert';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 
@@ -37,7 +37,7 @@ export function SelectArea({ route }: ScreenProps<'SelectArea'>) {
   const onNext = () => {
     const marked = markedAreas(areas);
     if (marked === null) {
-      titledAlert(T.errorTitle, T.noneMarked);
+      showAlert({ title: T.errorTitle, message: T.noneMarked });
       return;
     }
     open('ChooseDate', chooseDateParams(deviceId, marked));

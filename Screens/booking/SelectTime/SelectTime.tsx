@@ -16,9 +16,9 @@ import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { UPCOMING_TAB } from '../../../app/routes';
 import { useSignedInPhone } from '../../../app/session';
-import { simpleAlert, titledAlert } from '../../../ui/alert';
 import { FillBtn } from '../../../ui/buttons';
 import { useColumnWindow } from '../../../ui/column';
+import { showAlert } from '../../../ui/showAlert';
 import { SideList } from '../../../ui/SideList';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
@@ -26,7 +26,7 @@ import { useMounted } from '../../../ui/useMounted';
 import legendPicture from '../../Images/next3.png';
 
 import type { Entries } from './selectTime.helpers';
-import { bookingBody, checkTime } from './selectTime.helpers';
+import { bookingAlert, bookingBody, timeAlert } from './selectTime.helpers';
 import { OPENING_HOURS, SELECT_TIME_TEXTS as T } from './selectTime.texts';
 import type { TapTile, TimeChoice } from './tapTime';
 import { bandTile, tapTiles } from './tapTime';
@@ -67,22 +67,17 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
   const sendTime = async (typed: Entries) => {
     const reply = await booking.reserve(bookingBody(params, phone, typed));
     if (!mounted() || !reply.ok) return;
-    const verdict = reply.value;
-    if (verdict === 'booked') {
-      titledAlert(T.successTitle, T.booked, [
-        { text: T.understood, onPress: () => mounted() && open(UPCOMING_TAB) },
-      ]);
-    } else if (verdict === 'clash') {
-      titledAlert(T.errorTitle, T.clash, [{ text: T.understood }]);
-    } else if (verdict === 'full') {
-      titledAlert(T.errorTitle, T.full, [{ text: T.understood }]);
+    const answer = bookingAlert(reply.value);
+    if (reply.value === 'booked' && answer) {
+      showAlert(answer, { [T.understood]: () => mounted() && open(UPCOMING_TAB) });
+    } else if (answer) {
+      showAlert(answer);
     }
   };
 
   const book = () => {
-    const check = checkTime(entries.hour, entries.minute);
-    if (check === 'empty') simpleAlert(T.allRequired);
-    else if (check === 'bad-time') titledAlert(T.warningTitle, T.badTime);
+    const problem = timeAlert(entries.hour, entries.minute);
+    if (problem) showAlert(problem);
     else void sendTime(entries);
   };
 

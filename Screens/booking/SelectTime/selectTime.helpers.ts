@@ -1,10 +1,13 @@
 // The time choice: the day's intervals as tiles, the typed time's checks, the booking request
 // and the booking request's body.
 import { AppointmentStatus } from '../../../api/appointment';
-import type { IntervalRecord } from '../../../api/booking';
+import type { BookingVerdict, IntervalRecord } from '../../../api/booking';
 import { fieldText } from '../../../api/decode';
 import type { RootStackParamList } from '../../../app/routes';
 import { latinDigits } from '../../../lib/digits';
+import type { AlertSpec } from '../../../ui/showAlert';
+
+import { SELECT_TIME_TEXTS as T } from './selectTime.texts';
 
 /** A time of day as a tile shows it: hours and minutes of an "hh:mm:ss", any other form whole. */
 export function shownClock(value: unknown): string {
@@ -65,6 +68,21 @@ export function checkTime(typedHour: string, typedMinute: string): TimeCheck {
   const m = readWhole(minute);
   const inRange = h >= 9 && h <= 20 && m >= 0 && m <= 55 && m % 5 === 0;
   return inRange && /^\d+$/.test(hour) && /^\d+$/.test(minute) ? 'ok' : 'bad-time';
+}
+
+/** What stops the typed time, or null to book it. */
+export function timeAlert(typedHour: string, typedMinute: string): AlertSpec | null {
+  const check = checkTime(typedHour, typedMinute);
+  if (check === 'empty') return { text: T.allRequired };
+  return check === 'bad-time' ? { title: T.warningTitle, message: T.badTime } : null;
+}
+
+/** The answer to a booking request; a booked time's button leads to the upcoming appointments. */
+export function bookingAlert(verdict: BookingVerdict): AlertSpec | null {
+  if (verdict === 'booked') return { title: T.successTitle, message: T.booked, buttons: [T.understood] };
+  if (verdict === 'clash') return { title: T.errorTitle, message: T.clash, buttons: [T.understood] };
+  if (verdict === 'full') return { title: T.errorTitle, message: T.full, buttons: [T.understood] };
+  return null;
 }
 
 type Params = RootStackParamList['SelectTime'];

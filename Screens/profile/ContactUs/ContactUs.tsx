@@ -15,9 +15,9 @@ import * as profile from '../../../api/profile';
 import { useNav } from '../../../app/navigation';
 import { useSignedInPhone } from '../../../app/session';
 import { openAddress } from '../../../platform/linking';
-import { simpleAlert, titledAlert } from '../../../ui/alert';
 import { FillBtn } from '../../../ui/buttons';
 import { Loader } from '../../../ui/Loader';
+import { showAlert } from '../../../ui/showAlert';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { TextField } from '../../../ui/TextField';
 import { background, color1, fonts, gradientColor1, gradientColor2 } from '../../../ui/theme';
@@ -25,7 +25,7 @@ import { useMounted } from '../../../ui/useMounted';
 import header from '../../Images/purple1.jpg';
 
 import type { TicketForm } from './contactUs.helpers';
-import { checkTicket, supportCallAddress, ticketBody } from './contactUs.helpers';
+import { sentAlert, supportCallAddress, ticketAlert, ticketBody } from './contactUs.helpers';
 import { CONTACT_TEXTS as T } from './contactUs.texts';
 import { HeadsetDrawing } from './HeadsetDrawing';
 
@@ -45,19 +45,13 @@ export function ContactUs() {
     if (!mounted()) return;
     setBusy(false);
     if (!reply.ok) return;
-    if (reply.value) {
-      titledAlert('', T.sent, [{ text: T.understood, onPress: () => mounted() && open('Profile') }]);
-    } else {
-      simpleAlert(T.notSent);
-    }
+    showAlert(sentAlert(reply.value), { [T.understood]: () => mounted() && open('Profile') });
   };
 
   const send = () => {
-    const check = checkTicket(form);
-    if (check === 'missing') {
-      titledAlert(T.warningTitle, T.allRequired, [{ text: T.complete }]);
-    } else if (check === 'bad-email') {
-      titledAlert(T.errorTitle, T.badEmail, [{ text: T.understood }]);
+    const problem = ticketAlert(form);
+    if (problem) {
+      showAlert(problem);
     } else {
       setBusy(true);
       void sendTicket();

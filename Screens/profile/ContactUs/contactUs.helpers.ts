@@ -1,14 +1,23 @@
 // The contact form's checks, the ticket it sends and the support line it dials.
 import { supportPhone } from '../../../api/config';
+import type { AlertSpec } from '../../../ui/showAlert';
 import { validateEmail } from '../validateEmail';
 
-export type TicketForm = { subject: string; email: string; message: string };
-export type TicketCheck = 'missing' | 'bad-email' | 'send';
+import { CONTACT_TEXTS as T } from './contactUs.texts';
 
-/** All three must be filled before the e-mail is tested. */
-export function checkTicket({ subject, email, message }: TicketForm): TicketCheck {
-  if (email === '' || subject === '' || message === '') return 'missing';
-  return validateEmail(email) ? 'send' : 'bad-email';
+export type TicketForm = { subject: string; email: string; message: string };
+
+/** What stops the ticket, or null to send it. All three must be filled before the e-mail is tested. */
+export function ticketAlert({ subject, email, message }: TicketForm): AlertSpec | null {
+  if (email === '' || subject === '' || message === '') {
+    return { title: T.warningTitle, message: T.allRequired, buttons: [T.complete] };
+  }
+  return validateEmail(email) ? null : { title: T.errorTitle, message: T.badEmail, buttons: [T.understood] };
+}
+
+/** The answer to a sent ticket; its "understood" button leads back to the profile. */
+export function sentAlert(sent: boolean): AlertSpec {
+  return sent ? { title: '', message: T.sent, buttons: [T.understood] } : { text: T.notSent };
 }
 
 /** The ticket in the server's order and spelling: the message is `massage`, the e-mail `section`. */

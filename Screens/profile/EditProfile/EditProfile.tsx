@@ -19,13 +19,13 @@ import type { ScreenProps } from '../../../app/routes';
 import { useSignedInPhone, useUserInfo } from '../../../app/session';
 import { debug } from '../../../lib/log';
 import { pickSquarePhoto } from '../../../platform/imagePicker';
-import { simpleAlert, titledAlert } from '../../../ui/alert';
 import { BottomModal } from '../../../ui/BottomModal';
 import { FillBtn } from '../../../ui/buttons';
 import { ColumnModal } from '../../../ui/column';
 import { CacelIcon, TrashIcon } from '../../../ui/icons';
 import { JalaliCalendar } from '../../../ui/JalaliCalendar';
 import { Loader } from '../../../ui/Loader';
+import { showAlert } from '../../../ui/showAlert';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { TextField } from '../../../ui/TextField';
 import { background, color1, color2, fonts, shadows } from '../../../ui/theme';
@@ -37,11 +37,12 @@ import type { EditField, EditFields } from './editProfile.helpers';
 import {
   birthDateFromPicker,
   birthDateRange,
-  checkEdit,
+  editAlert,
   editBody,
   fieldsFrom,
   photoSource,
   pickerDay,
+  savedAlert,
 } from './editProfile.helpers';
 import { EDIT_PROFILE_TEXTS as T } from './editProfile.texts';
 
@@ -127,19 +128,13 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
     if (!mounted()) return;
     setBusy(false);
     if (!reply.ok) return;
-    if (reply.value) {
-      titledAlert('', T.saved, [{ text: T.savedButton, onPress: () => mounted() && open('Main') }]);
-    } else {
-      simpleAlert(T.notSaved);
-    }
+    showAlert(savedAlert(reply.value), { [T.savedButton]: () => mounted() && open('Main') });
   };
 
   const apply = () => {
-    const check = checkEdit(fields);
-    if (check === 'missing-required') {
-      titledAlert(T.errorTitle, T.required, [{ text: T.understood }]);
-    } else if (check === 'bad-email') {
-      titledAlert(T.errorTitle, T.badEmail, [{ text: T.understood }]);
+    const problem = editAlert(fields);
+    if (problem) {
+      showAlert(problem);
     } else {
       void editProfile();
     }

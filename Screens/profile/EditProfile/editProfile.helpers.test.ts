@@ -3,7 +3,7 @@ import { imageUri } from '../../../api/config';
 import {
   birthDateFromPicker,
   birthDateRange,
-  checkEdit,
+  editAlert,
   editBody,
   fieldsFrom,
   photoSource,
@@ -12,22 +12,29 @@ import {
 
 const FILLED = { fname: 'سارا', lname: 'احمدی', weight: '58' };
 
+const MISSING = {
+  title: 'خطا',
+  message: 'فیلد نام و نام خانوادگی و وزن باید حتما پر باشند.',
+  buttons: ['متوجه شدم'],
+};
+const BAD_EMAIL = { title: 'خطا', message: 'ایمیل وارد شده معتبر نیست', buttons: ['متوجه شدم'] };
+
 describe('the checks of "اعمال تغییرات"', () => {
   test.each([
-    ['all filled, no e-mail', FILLED, 'send'],
-    ['an empty age and birth date', { ...FILLED, age: '', birthDate: '' }, 'send'],
-    ['an emptied e-mail box', { ...FILLED, email: '' }, 'send'],
-    ['a valid e-mail', { ...FILLED, email: 'sara@example.com' }, 'send'],
-    ['an e-mail without the at sign', { ...FILLED, email: 'sara.example.com' }, 'bad-email'],
-    ['an e-mail with a one-letter last label', { ...FILLED, email: 'sara@example.c' }, 'bad-email'],
-    ['an empty weight', { ...FILLED, weight: '' }, 'missing-required'],
-    ['no weight at all', { fname: 'سارا', lname: 'احمدی' }, 'missing-required'],
-    ['an empty first name', { ...FILLED, fname: '' }, 'missing-required'],
-    ['an empty last name', { ...FILLED, lname: '' }, 'missing-required'],
+    ['all filled, no e-mail', FILLED, null],
+    ['an empty age and birth date', { ...FILLED, age: '', birthDate: '' }, null],
+    ['an emptied e-mail box', { ...FILLED, email: '' }, null],
+    ['a valid e-mail', { ...FILLED, email: 'sara@example.com' }, null],
+    ['an e-mail without the at sign', { ...FILLED, email: 'sara.example.com' }, BAD_EMAIL],
+    ['an e-mail with a one-letter last label', { ...FILLED, email: 'sara@example.c' }, BAD_EMAIL],
+    ['an empty weight', { ...FILLED, weight: '' }, MISSING],
+    ['no weight at all', { fname: 'سارا', lname: 'احمدی' }, MISSING],
+    ['an empty first name', { ...FILLED, fname: '' }, MISSING],
+    ['an empty last name', { ...FILLED, lname: '' }, MISSING],
     // The required fields are looked at before the e-mail.
-    ['an empty weight and a bad e-mail', { ...FILLED, weight: '', email: 'bad' }, 'missing-required'],
-  ] as const)('%s → %s', (_, fields, expected) => {
-    expect(checkEdit(fields)).toBe(expected);
+    ['an empty weight and a bad e-mail', { ...FILLED, weight: '', email: 'bad' }, MISSING],
+  ])('%s', (_, fields, expected) => {
+    expect(editAlert(fields)).toEqual(expected);
   });
 });
 

@@ -3,9 +3,10 @@
 import { imageUri } from '../../../api/config';
 import type { UserInfo } from '../../../api/userInfo';
 import { gregorianToJalali } from '../../../lib/jalali';
+import type { AlertSpec } from '../../../ui/showAlert';
 import { validateEmail } from '../validateEmail';
 
-import { EARLIEST_BIRTH_DATE } from './editProfile.texts';
+import { EARLIEST_BIRTH_DATE, EDIT_PROFILE_TEXTS as T } from './editProfile.texts';
 
 export const EDIT_FIELDS = ['fname', 'lname', 'age', 'weight', 'email', 'birthDate'] as const;
 export type EditField = (typeof EDIT_FIELDS)[number];
@@ -25,13 +26,18 @@ export function fieldsFrom(info: UserInfo | null | undefined): EditFields {
   return fields;
 }
 
-export type EditCheck = 'missing-required' | 'bad-email' | 'send';
+/** What stops the save, or null to send it. Names and weight must be filled; an e-mail is tested only when one was entered. */
+export function editAlert(fields: EditFields): AlertSpec | null {
+  if (!fields.fname || !fields.lname || !fields.weight) {
+    return { title: T.errorTitle, message: T.required, buttons: [T.understood] };
+  }
+  if (!fields.email || validateEmail(fields.email)) return null;
+  return { title: T.errorTitle, message: T.badEmail, buttons: [T.understood] };
+}
 
-/** Names and weight must be filled; an e-mail is tested only when one was entered. */
-export function checkEdit(fields: EditFields): EditCheck {
-  if (!fields.fname || !fields.lname || !fields.weight) return 'missing-required';
-  if (!fields.email) return 'send';
-  return validateEmail(fields.email) ? 'send' : 'bad-email';
+/** The answer to a save; its button leads back to the main tabs. */
+export function savedAlert(saved: boolean): AlertSpec {
+  return saved ? { title: '', message: T.saved, buttons: [T.savedButton] } : { text: T.notSaved };
 }
 
 /**

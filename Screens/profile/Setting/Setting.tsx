@@ -5,11 +5,11 @@ import * as account from '../../../api/account';
 import { useNav } from '../../../app/navigation';
 import { useSession, useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
-import { simpleAlert } from '../../../ui/alert';
 import { BottomModal } from '../../../ui/BottomModal';
 import { DeletAccountIcon, ExitIcon, KeyIcon } from '../../../ui/icons';
 import { Loader } from '../../../ui/Loader';
 import { LogoHeader } from '../../../ui/LogoHeader';
+import { showAlert } from '../../../ui/showAlert';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
@@ -38,7 +38,7 @@ export function Setting() {
     const outcome = codeOutcome(reply.value);
     if (outcome.kind === 'not-sent') {
       setBusy(false);
-      simpleAlert(T.codeNotSent);
+      showAlert({ text: T.codeNotSent });
       return;
     }
     open('Verify', { phone, verificationCode: outcome.verificationCode, changePassword: true });
