@@ -68,11 +68,9 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
     const reply = await booking.reserve(bookingBody(params, phone, typed));
     if (!mounted() || !reply.ok) return;
     const answer = bookingAlert(reply.value);
-    if (reply.value === 'booked' && answer) {
-      showAlert(answer, { [T.understood]: () => mounted() && open(UPCOMING_TAB) });
-    } else if (answer) {
-      showAlert(answer);
-    }
+    // Only a booked time's button leads on, to the upcoming appointments.
+    const onBooked = { [T.understood]: () => mounted() && open(UPCOMING_TAB) };
+    if (answer) showAlert(answer, reply.value === 'booked' ? onBooked : {});
   };
 
   const book = () => {
