@@ -6,7 +6,7 @@ import { Landing } from '../Screens/account/Landing';
 import { LANDING_TEXTS } from '../Screens/account/Landing/landing.texts';
 import { Login } from '../Screens/account/Login';
 import { Register } from '../Screens/account/Register';
-import { simpleAlert } from '../ui/alert';
+import { showAlert } from '../ui/showAlert';
 
 import { account, appointments, blog, booking, mainTabs, profile } from './lazyScreens';
 import type { RootStackParamList } from './routes';
@@ -32,7 +32,7 @@ function useSessionEnd(): void {
   useEffect(
     () =>
       store.onEnded(() => {
-        simpleAlert(LANDING_TEXTS.signInAgain);
+        showAlert({ text: LANDING_TEXTS.signInAgain });
         navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Register' }] }));
       }),
     [store, navigation],

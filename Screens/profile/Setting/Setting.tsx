@@ -38,7 +38,7 @@ export function Setting() {
     const outcome = codeOutcome(reply.value);
     if (outcome.kind === 'not-sent') {
       setBusy(false);
-      showAlert({ text: T.codeNotSent });
+      showAlert(outcome.alert);
       return;
     }
     open('Verify', { phone, verificationCode: outcome.verificationCode, changePassword: true });

@@ -21,7 +21,10 @@ describe('codeOutcome', () => {
     ['"Sent", letter case counting', 'Sent'],
     ['a fraction', 4829.5],
   ])('%s is no code: the user hears it was not sent', (_what, reply) => {
-    expect(codeOutcome(reply)).toEqual({ kind: 'not-sent' });
+    expect(codeOutcome(reply)).toEqual({
+      kind: 'not-sent',
+      alert: { text: 'کد ارسال نشد. لطفا از درستی شماره تماس خود یا اینترنت اطمینان حاصل کنید.' },
+    });
   });
 });
 

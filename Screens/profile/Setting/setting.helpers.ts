@@ -1,8 +1,12 @@
 // What the replies of the settings screen mean.
 import { isWord } from '../../../api/client';
+import type { AlertSpec } from '../../../ui/showAlert';
 import { oneTimeCode } from '../../account/oneTimeCode';
 
-export type CodeOutcome = { kind: 'not-sent' } | { kind: 'verify'; verificationCode: string };
+import { SETTING_TEXTS as T } from './setting.texts';
+
+export type CodeOutcome =
+  { kind: 'not-sent'; alert: AlertSpec } | { kind: 'verify'; verificationCode: string };
 
 /**
  * "no" means no code went out; a code of digits (arriving as a number) is the code itself. A
@@ -12,7 +16,9 @@ export type CodeOutcome = { kind: 'not-sent' } | { kind: 'verify'; verificationC
  */
 export function codeOutcome(value: unknown): CodeOutcome {
   const code = isWord(value, 'no') ? null : oneTimeCode(value);
-  return code === null ? { kind: 'not-sent' } : { kind: 'verify', verificationCode: code };
+  return code === null
+    ? { kind: 'not-sent', alert: { text: T.codeNotSent } }
+    : { kind: 'verify', verificationCode: code };
 }
 
 /** Only "yes" means the account is gone. */
