@@ -7,8 +7,6 @@ import path from 'node:path';
 
 import { REPO_ROOT } from './settings';
 
-const TSX = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
-
 let dir: string;
 let child: ChildProcess | undefined;
 let output = '';
@@ -40,7 +38,9 @@ afterEach(() => {
 });
 
 function start(env: Record<string, string>): ChildProcess {
-  child = spawn(TSX, [path.join(REPO_ROOT, 'server', 'main.ts')], {
+  // Node itself with tsx's loader, not the tsx command: that forwards signals to a child of its
+  // own, and a SIGKILL after a failed test would leave that server running.
+  child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'server', 'main.ts')], {
     cwd: REPO_ROOT,
     env: { ...process.env, CLINIC_DIST: path.join(dir, 'no-build'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
