@@ -5,11 +5,11 @@ import { latinDigits } from '../clinicTime';
 
 import { MAX_AMOUNT, MIN_TOP_UP } from '../routes/bank';
 import { Status } from '../store';
+import { newToken } from '../stores/sessions';
 
 import type { DeskContext as Context } from './context';
 
 import { formText, notFoundPage, render } from './pages';
-import { newToken } from './session';
 import {
   type Customer,
   creditAtDesk,

@@ -9,11 +9,13 @@ import view from '@fastify/view';
 import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { cookie } from '../access';
 import type { Context } from '../context';
 import type { Db } from '../db';
 
 import { MAX_UPLOAD_BYTES } from '../routes/files';
 import { REPO_ROOT } from '../settings';
+import { hashToken, newToken } from '../stores/sessions';
 
 import { registerBlogRoutes } from './blog';
 import type { DeskContext } from './context';
@@ -27,12 +29,9 @@ import {
   SESSION_MS,
   SIGN_IN_COOKIE,
   clearCookie,
-  cookieOf,
-  newToken,
   sameToken,
   setCookie,
   signIn,
-  tokenHash,
 } from './session';
 import { type Session, deleteSession, findSession } from './store';
 import { DESK_TEXTS } from './texts';
@@ -99,8 +98,8 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context, db: Db
 
       // Every address but the sign-in page and its files needs a session; without one it leads there.
       scope.addHook('onRequest', async (request, reply) => {
-        const token = cookieOf(request, SESSION_COOKIE);
-        request.deskSession = token ? (findSession(ctx.db, tokenHash(token), ctx.now()) ?? null) : null;
+        const token = cookie(request, SESSION_COOKIE);
+        request.deskSession = token ? (findSession(ctx.db, hashToken(token), ctx.now()) ?? null) : null;
         if (PUBLIC.has(request.routeOptions.url ?? '')) return;
         if (!request.deskSession) return reply.redirect(DESK_PATH, 303);
       });
@@ -154,7 +153,7 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context, db: Db
         status = 200,
       ) => {
         // The form's token stays the same while its cookie lives, so two open tabs both work.
-        const formToken = cookieOf(request, SIGN_IN_COOKIE) || newToken();
+        const formToken = cookie(request, SIGN_IN_COOKIE) || newToken();
         setCookie(reply, request, SIGN_IN_COOKIE, formToken, SESSION_MS);
         return render(request, reply, 'signin.eta', { name: '', error: '', ...data, formToken }, status);
       };
@@ -170,7 +169,7 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context, db: Db
       });
 
       scope.post('/signin', async (request, reply) => {
-        if (!sameToken(formText(request.body, '_csrf'), cookieOf(request, SIGN_IN_COOKIE))) {
+        if (!sameToken(formText(request.body, '_csrf'), cookie(request, SIGN_IN_COOKIE))) {
           return messagePage(request, reply, 403, DESK_TEXTS.staleForm);
         }
         const typedName = formText(request.body, 'name').slice(0, 64);
@@ -186,8 +185,8 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context, db: Db
       });
 
       scope.post('/signout', async (request, reply) => {
-        const token = cookieOf(request, SESSION_COOKIE);
-        if (token) deleteSession(ctx.db, tokenHash(token));
+        const token = cookie(request, SESSION_COOKIE);
+        if (token) deleteSession(ctx.db, hashToken(token));
         clearCookie(reply, request, SESSION_COOKIE);
         return reply.redirect(DESK_PATH, 303);
       });

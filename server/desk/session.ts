@@ -1,10 +1,11 @@
 // Staff sign-in, the session cookie and the forms' CSRF tokens.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
 import { hashPassword, verifyPassword } from '../passwords';
+import { hashToken, newToken } from '../stores/sessions';
 
 import { type Session, createSession, recentFailures, recordFailure, staffPasswordHash } from './store';
 
@@ -17,29 +18,12 @@ export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 export const MAX_FAILURES_PER_NAME = 10;
 export const MAX_FAILURES_PER_ADDRESS = 30;
 
-export function newToken(): string {
-  return randomBytes(32).toString('base64url');
-}
-
-export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
 /** Compares two tokens in constant time; an empty or missing one never matches. */
 export function sameToken(a: unknown, b: unknown): boolean {
   if (typeof a !== 'string' || typeof b !== 'string' || a === '' || b === '') return false;
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
-}
-
-/** A cookie the request carries; the desk's values are base64url, so nothing needs decoding. */
-export function cookieOf(request: FastifyRequest, name: string): string | undefined {
-  for (const part of (request.headers.cookie ?? '').split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim() || undefined;
-  }
-  return undefined;
 }
 
 /** Sets (or, with no value, clears) a cookie for the desk's pages alone, out of reach of scripts. */
@@ -87,6 +71,6 @@ export async function signIn(
   }
   const token = newToken();
   const session = { name, csrf: newToken() };
-  createSession(db, tokenHash(token), session, now + SESSION_MS, now);
+  createSession(db, hashToken(token), session, now + SESSION_MS, now);
   return { session, token };
 }
