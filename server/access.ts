@@ -3,7 +3,8 @@
 // sign-up and password change must carry a proof that a code sent to the phone was typed back.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { latinDigits } from './clinicTime';
+import { latinDigits } from '../lib/digits';
+
 import { word } from './http';
 
 import type { Protocol } from './settings';

@@ -1,4 +1,6 @@
 // The clinic's calendar and clock: days are Jalali, times are the clinic's local time.
+import { latinDigits } from '../lib/digits';
+
 import {
   type CalendarDay,
   isValidJalali,
@@ -84,17 +86,6 @@ export function clinicDateTime(epochMs: number, timeZone = CLINIC_TIME_ZONE): st
 /** Unix time of a booking's start: the Jalali day and minutes after midnight, on the clinic's clock. */
 export function appointmentUnixTime(day: CalendarDay, startMinutes: number): number {
   return zonedUnixTime(toGregorian(day), startMinutes);
-}
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
-
-/** Latin digits for Persian and Arabic-Indic ones, so that a calendar in either script is understood. */
-export function latinDigits(text: string): string {
-  return text.replace(/[۰-۹٠-٩]/g, (digit) => {
-    const persian = PERSIAN_DIGITS.indexOf(digit);
-    return String(persian >= 0 ? persian : ARABIC_DIGITS.indexOf(digit));
-  });
 }
 
 /** Reads a day text such as "1403/2/5" or "1403/02/05"; null when it names no Jalali day. */

@@ -3,7 +3,8 @@
 //                     | gift CODE AMOUNT [DAYS] | staff add NAME | staff remove NAME | staff list
 import fs from 'node:fs';
 
-import { latinDigits } from './clinicTime';
+import { latinDigits } from '../lib/digits';
+
 import { type Db, openDatabase } from './db';
 import { STAFF_USAGE, firstLineOfStdin, runStaff } from './desk/staff';
 import { GIFT_CODE, createGift } from './desk/store';

@@ -1,7 +1,7 @@
 // Customers: the search, the record with appointments and wallet, and the desk's wallet credit.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { latinDigits } from '../clinicTime';
+import { latinDigits } from '../../lib/digits';
 
 import { MAX_AMOUNT, MIN_TOP_UP } from '../routes/bank';
 import { Status } from '../store';

@@ -1,7 +1,7 @@
 // Gift codes: the list with their redemptions, and a new code.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { latinDigits } from '../clinicTime';
+import { latinDigits } from '../../lib/digits';
 
 import { MAX_AMOUNT } from '../routes/bank';
 

@@ -3,8 +3,8 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { latinDigits } from '../../lib/digits';
 import { PROOF_COOKIE, PROOF_LIFETIME_MS, SESSION_COOKIE, cookie, setCookie } from '../access';
-import { latinDigits } from '../clinicTime';
 import type { Context } from '../context';
 import { word } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';

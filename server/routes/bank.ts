@@ -6,7 +6,7 @@ import querystring from 'node:querystring';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { groupDigits } from '../../lib/amount';
-import { latinDigits } from '../clinicTime';
+import { latinDigits } from '../../lib/digits';
 import type { Context } from '../context';
 import { decimalNumber, wholeNumber } from '../http';
 import type { Outcome, VisitKind as Kind } from '../stores/bank';

@@ -1,7 +1,7 @@
 // The wallet: balance, paying an appointment from it, gift codes and the transaction history.
 import type { FastifyInstance } from 'fastify';
 
-import { latinDigits } from '../clinicTime';
+import { latinDigits } from '../../lib/digits';
 import type { Context } from '../context';
 import { word } from '../http';
 import { amount, body, id, phone, text, toNumber } from '../schemas';
