@@ -13,19 +13,21 @@ import { holdMarkedRequests } from './hold';
 import { ClientError } from './http';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAppointmentRoutes } from './routes/appointments';
-import { registerBankRoutes } from './routes/bank';
+import { registerBankOff, registerBankRoutes } from './routes/bank';
 import { registerBookingRoutes } from './routes/booking';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerFileRoutes } from './routes/files';
 import { registerMoneyRoutes } from './routes/money';
 import { registerWebRoutes } from './routes/web';
-import { DEFAULT_RETURN_SCHEMES, type Protocol, REPO_ROOT } from './settings';
+import { type BankMode, DEFAULT_RETURN_SCHEMES, type Protocol, REPO_ROOT } from './settings';
 import { type SmsOutlet, logOutlet } from './sms';
 import { decorateStores } from './stores';
 
 export interface ServerOptions {
   /** secure (the default): sessions and codes checked here; open: the protocol of older app builds. */
   protocol?: Protocol;
+  /** simulated (the default): the bank pages that credit without a bank; off: no bank pages (404). */
+  bank?: BankMode;
   /** The SQLite file (created and migrated when missing). */
   dbPath: string;
   /** The built web app, served at "/" when the folder exists. */
@@ -172,12 +174,16 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   registerBookingRoutes(app, ctx);
   registerAppointmentRoutes(app, ctx);
   registerMoneyRoutes(app, ctx);
-  registerBankRoutes(
-    app,
-    ctx,
-    { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES },
-    ownOrigin,
-  );
+  const bank = opts.bank ?? 'simulated';
+  if (bank === 'off') registerBankOff(app);
+  else {
+    registerBankRoutes(
+      app,
+      ctx,
+      { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES },
+      ownOrigin,
+    );
+  }
   registerFileRoutes(app, ctx);
   await registerDesk(app, ctx, db);
 
@@ -188,6 +194,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       protocol === 'open'
         ? 'protocol: open - requests name their user by phone alone and codes are answered to the app, for older app builds'
         : 'protocol: secure - sessions by cookie, codes checked by the server',
+    );
+    app.log.info(
+      bank === 'simulated'
+        ? 'bank: simulated - the bank pages credit money without a bank, for development and tests; set CLINIC_BANK=off on a public server'
+        : 'bank: off - no bank pages',
     );
   });
 

@@ -8,9 +8,13 @@ export const DEFAULT_RETURN_SCHEMES = ['velmora', 'exp', 'exps'];
 
 export type Protocol = 'secure' | 'open';
 
+/** simulated: the clinic's own bank pages, which credit without any bank (development and tests); off: none. */
+export type BankMode = 'simulated' | 'off';
+
 export interface Settings {
   /** secure: sessions, codes checked here; open: the protocol of older app builds, phone alone. */
   protocol: Protocol;
+  bank: BankMode;
   /** The origin the bank pages call their own; undefined: the listening address. */
   publicOrigin?: string;
   dbPath: string;
@@ -63,8 +67,13 @@ export function settingsFromEnv(env: Env): Settings {
   if (protocol !== 'secure' && protocol !== 'open') {
     throw new Error(`CLINIC_PROTOCOL: secure or open, not ${protocol}`);
   }
+  const bank = env.CLINIC_BANK || 'simulated';
+  if (bank !== 'simulated' && bank !== 'off') {
+    throw new Error(`CLINIC_BANK: simulated or off, not ${bank}`);
+  }
   return {
     protocol,
+    bank,
     publicOrigin: env.CLINIC_PUBLIC_ORIGIN
       ? webOrigin(env.CLINIC_PUBLIC_ORIGIN, 'CLINIC_PUBLIC_ORIGIN')
       : undefined,

@@ -224,16 +224,34 @@ export function registerBankRoutes(
       .send(page(`<a class="button" href="${escapeHtml(target)}">${BANK_TEXTS.back}</a>`));
   };
 
-  // The pages' forms are plain HTML forms; their bodies are read here and nowhere else.
+  withFormBodies(app, (scope) => {
+    for (const kind of ['pay', 'wallet'] as const) {
+      scope.get(PATHS[kind], showPage(kind));
+      scope.post(PATHS[kind], answerPage(kind));
+    }
+  });
+}
+
+/** The pages' forms are plain HTML forms; their bodies are read in this scope and nowhere else. */
+function withFormBodies(app: FastifyInstance, routes: (scope: FastifyInstance) => void): void {
   void app.register(async (scope) => {
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string', bodyLimit: 4096 },
       (_request, body, done) => done(null, querystring.parse(body as string)),
     );
+    routes(scope);
+  });
+}
+
+/** With the bank off, the pages and their forms answer 404, whatever the form holds. */
+export function registerBankOff(app: FastifyInstance): void {
+  const notFound = async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('not found');
+  withFormBodies(app, (scope) => {
     for (const kind of ['pay', 'wallet'] as const) {
-      scope.get(PATHS[kind], showPage(kind));
-      scope.post(PATHS[kind], answerPage(kind));
+      scope.get(PATHS[kind], notFound);
+      scope.post(PATHS[kind], notFound);
     }
   });
 }
