@@ -12,6 +12,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { cookie } from '../access';
 import type { Context } from '../context';
 import type { Db } from '../db';
+import { ClientError } from '../http';
 
 import { MAX_UPLOAD_BYTES } from '../routes/files';
 import { REPO_ROOT } from '../settings';
@@ -174,7 +175,19 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context, db: Db
         }
         const typedName = formText(request.body, 'name').slice(0, 64);
         const password = formText(request.body, 'password').slice(0, 256);
-        const outcome = await signIn(ctx.db, ctx.now(), typedName.trim().toLowerCase(), password, request.ip);
+        const outcome = await signIn(
+          ctx.db,
+          ctx.hashing,
+          ctx.now(),
+          typedName.trim().toLowerCase(),
+          password,
+          request.ip,
+        ).catch((error: unknown) => {
+          if (error instanceof ClientError && error.statusCode === 429) return 'busy' as const;
+          throw error;
+        });
+        if (outcome === 'busy')
+          return signInPage(request, reply, { name: typedName, error: DESK_TEXTS.busy }, 429);
         if (outcome === 'wrong')
           return signInPage(request, reply, { name: typedName, error: DESK_TEXTS.wrongPair }, 401);
         if (outcome === 'limited')

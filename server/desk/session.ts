@@ -4,10 +4,17 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
+import type { HashGate } from '../hashing';
 import { hashPassword, verifyPassword } from '../passwords';
 import { hashToken, newToken } from '../stores/sessions';
 
-import { type Session, createSession, recentFailures, recordFailure, staffPasswordHash } from './store';
+import {
+  type Session,
+  createSession,
+  staffPasswordHash,
+  takeSignInAttempt,
+  withdrawSignInAttempt,
+} from './store';
 
 export const SESSION_COOKIE = 'desk_session';
 /** The sign-in form's own token, before there is a session (a double-submit cookie). */
@@ -50,25 +57,38 @@ let dummyHash: Promise<string> | undefined;
 
 export type SignInOutcome = { session: Session; token: string } | 'wrong' | 'limited';
 
-/** Checks a name and password against the accounts, within the failure limits. */
+/**
+ * Checks a name and password against the accounts, within the failure limits. The attempt counts as a
+ * failure from the start and is withdrawn when it signs in, so a burst sent in parallel cannot get more
+ * guesses weighed than the limits allow. The hash runs through the server's hash gate, like the app's
+ * logins; a gate that is full throws its 429, and that attempt does not count.
+ */
 export async function signIn(
   db: Db,
+  hashing: HashGate,
   now: number,
   name: string,
   password: string,
   address: string,
 ): Promise<SignInOutcome> {
-  const since = now - FAILURE_WINDOW_MS;
-  const failures = recentFailures(db, name, address, since);
-  if (failures.byName >= MAX_FAILURES_PER_NAME || failures.byAddress >= MAX_FAILURES_PER_ADDRESS)
-    return 'limited';
+  const attempt = takeSignInAttempt(db, name, address, now, now - FAILURE_WINDOW_MS, {
+    byName: MAX_FAILURES_PER_NAME,
+    byAddress: MAX_FAILURES_PER_ADDRESS,
+  });
+  if (attempt === null) return 'limited';
   const stored = staffPasswordHash(db, name);
-  dummyHash ??= hashPassword(newToken());
-  const matches = await verifyPassword(password, stored ?? (await dummyHash));
-  if (!stored || !matches) {
-    recordFailure(db, name, address, now, since);
-    return 'wrong';
+  let matches: boolean;
+  try {
+    matches = await hashing.run(address, async () => {
+      dummyHash ??= hashPassword(newToken());
+      return verifyPassword(password, stored ?? (await dummyHash));
+    });
+  } catch (error) {
+    withdrawSignInAttempt(db, attempt);
+    throw error;
   }
+  if (!stored || !matches) return 'wrong';
+  withdrawSignInAttempt(db, attempt);
   const token = newToken();
   const session = { name, csrf: newToken() };
   createSession(db, hashToken(token), session, now + SESSION_MS, now);

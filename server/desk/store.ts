@@ -68,8 +68,19 @@ export function deleteSession(db: Db, tokenHash: string): void {
   db.prepare('DELETE FROM desk_sessions WHERE token_hash = ?').run(tokenHash);
 }
 
-/** Failed sign-ins since `since`, for the name and for the address. */
-export function recentFailures(db: Db, name: string, address: string, since: number) {
+/**
+ * Counts a sign-in attempt as a failure before its password is weighed, unless the name or the address
+ * already has `limits` failures since `since`; the row's id, or null when refused. Count and insert are
+ * one synchronous step, so attempts sent in parallel are counted one by one.
+ */
+export function takeSignInAttempt(
+  db: Db,
+  name: string,
+  address: string,
+  now: number,
+  since: number,
+  limits: { byName: number; byAddress: number },
+): number | null {
   const count = (column: 'name' | 'address', value: string) =>
     (
       db
@@ -78,14 +89,19 @@ export function recentFailures(db: Db, name: string, address: string, since: num
         n: number;
       }
     ).n;
-  return { byName: count('name', name), byAddress: count('address', address) };
+  return db.transaction((): number | null => {
+    db.prepare('DELETE FROM desk_failures WHERE at <= ?').run(since);
+    if (count('name', name) >= limits.byName || count('address', address) >= limits.byAddress) return null;
+    const row = db
+      .prepare('INSERT INTO desk_failures (name, address, at) VALUES (?, ?, ?)')
+      .run(name, address, now);
+    return Number(row.lastInsertRowid);
+  })();
 }
 
-export function recordFailure(db: Db, name: string, address: string, now: number, keepSince: number): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM desk_failures WHERE at <= ?').run(keepSince);
-    db.prepare('INSERT INTO desk_failures (name, address, at) VALUES (?, ?, ?)').run(name, address, now);
-  })();
+/** An attempt that signed in, or was never weighed (the server was too busy), is no failure. */
+export function withdrawSignInAttempt(db: Db, id: number): void {
+  db.prepare('DELETE FROM desk_failures WHERE id = ?').run(id);
 }
 
 export interface Device {
