@@ -84,3 +84,22 @@ test('the desk hashes through the same gate as the app: past it 429, and those a
   expect(failures.n).toBe(counts[401]);
   expect((await send('sara', PASSWORD)).status).toBe(303);
 }, 30_000);
+
+test.each([
+  ['an https public origin', 'https://clinic.example', true],
+  ['plain http', undefined, false],
+])('under %s the desk cookies are Secure as the app’s are: %p', async (_, publicOrigin, secure) => {
+  server = await startServer({ publicOrigin });
+  await addStaff('sara');
+  const page = await server.get('/desk/');
+  const send = await signInForm();
+  const signedIn = await send('sara', PASSWORD);
+  const cookies = [
+    page.headers.getSetCookie().find((line) => line.startsWith('desk_signin=')),
+    signedIn.headers.getSetCookie().find((line) => line.startsWith('desk_session=')),
+  ];
+  for (const line of cookies) {
+    expect(line).toMatch(/; Path=\/desk\/; HttpOnly; SameSite=Strict/);
+    expect(line?.endsWith('; Secure')).toBe(secure);
+  }
+});

@@ -155,7 +155,7 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context, db: Db
       ) => {
         // The form's token stays the same while its cookie lives, so two open tabs both work.
         const formToken = cookie(request, SIGN_IN_COOKIE) || newToken();
-        setCookie(reply, request, SIGN_IN_COOKIE, formToken, SESSION_MS);
+        setCookie(reply, ctx.access.cookieOptions(request), SIGN_IN_COOKIE, formToken, SESSION_MS);
         return render(request, reply, 'signin.eta', { name: '', error: '', ...data, formToken }, status);
       };
 
@@ -192,15 +192,16 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context, db: Db
           return signInPage(request, reply, { name: typedName, error: DESK_TEXTS.wrongPair }, 401);
         if (outcome === 'limited')
           return signInPage(request, reply, { name: typedName, error: DESK_TEXTS.tooMany }, 429);
-        clearCookie(reply, request, SIGN_IN_COOKIE);
-        setCookie(reply, request, SESSION_COOKIE, outcome.token, SESSION_MS);
+        const cookieOptions = ctx.access.cookieOptions(request);
+        clearCookie(reply, cookieOptions, SIGN_IN_COOKIE);
+        setCookie(reply, cookieOptions, SESSION_COOKIE, outcome.token, SESSION_MS);
         return reply.redirect('/desk/day', 303);
       });
 
       scope.post('/signout', async (request, reply) => {
         const token = cookie(request, SESSION_COOKIE);
         if (token) deleteSession(ctx.db, hashToken(token));
-        clearCookie(reply, request, SESSION_COOKIE);
+        clearCookie(reply, ctx.access.cookieOptions(request), SESSION_COOKIE);
         return reply.redirect(DESK_PATH, 303);
       });
 

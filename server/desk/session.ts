@@ -1,7 +1,9 @@
 // Staff sign-in, the session cookie and the forms' CSRF tokens.
 import { timingSafeEqual } from 'node:crypto';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
+
+import type { CookieOptions } from '../access';
 
 import type { Db } from '../db';
 import type { HashGate } from '../hashing';
@@ -33,23 +35,26 @@ export function sameToken(a: unknown, b: unknown): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** Sets (or, with no value, clears) a cookie for the desk's pages alone, out of reach of scripts. */
+/**
+ * Sets (or, with no value, clears) a cookie for the desk's pages alone, out of reach of scripts. The
+ * Secure flag comes from the same options as the app's cookies (an https origin or request).
+ */
 export function setCookie(
   reply: FastifyReply,
-  request: FastifyRequest,
+  options: CookieOptions,
   name: string,
   value: string,
   maxAgeMs: number,
 ) {
-  const secure = request.protocol === 'https' ? '; Secure' : '';
+  const secure = options.secure ? '; Secure' : '';
   void reply.header(
     'set-cookie',
     `${name}=${value}; Max-Age=${Math.floor(maxAgeMs / 1000)}; Path=${DESK_PATH}; HttpOnly; SameSite=Strict${secure}`,
   );
 }
 
-export function clearCookie(reply: FastifyReply, request: FastifyRequest, name: string) {
-  setCookie(reply, request, name, '', 0);
+export function clearCookie(reply: FastifyReply, options: CookieOptions, name: string) {
+  setCookie(reply, options, name, '', 0);
 }
 
 // A name without an account still costs one scrypt, so the answer's timing does not tell names apart.
