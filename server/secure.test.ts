@@ -361,6 +361,23 @@ describe('the photo upload', () => {
     server.clock.now += DAY + 1;
     expect((await who.upload(PNG)).status).toBe(200);
   });
+
+  test('60 uploads sent at once on one session store 20; one that fails gives its slot back', async () => {
+    const who = await customer();
+    const replies = await Promise.all(Array.from({ length: 60 }, () => who.upload(PNG)));
+    const statuses = replies.map((reply) => reply.status);
+    expect([statuses.filter((s) => s === 200).length, statuses.filter((s) => s === 429).length]).toEqual([
+      20, 40,
+    ]);
+    expect(count(server, 'uploads')).toBe(20);
+
+    // A failed upload holds no slot: after 19 photos and a refused file, the 20th photo still goes in.
+    const next = await customer(OTHER);
+    for (let i = 0; i < 19; i++) expect((await next.upload(PNG)).status).toBe(200);
+    expect((await next.upload(Buffer.from('not a picture'))).status).toBe(415);
+    expect((await next.upload(PNG)).status).toBe(200);
+    expect((await next.upload(PNG)).status).toBe(429);
+  });
 });
 
 describe('password hashing is bounded', () => {
