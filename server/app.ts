@@ -11,6 +11,7 @@ import { registerDesk } from './desk/plugin';
 import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits } from './hashing';
 import { holdMarkedRequests } from './hold';
 import { ClientError } from './http';
+import { DEFAULT_SMS_PER_HOUR } from './limits';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerBankOff, registerBankRoutes } from './routes/bank';
@@ -46,6 +47,8 @@ export interface ServerOptions {
   /** Where codes go (default: the log). */
   sms?: SmsOutlet;
   hashLimits?: HashLimits;
+  /** Codes sent in an hour to all numbers together. */
+  smsPerHour?: number;
   /** The longest a request may take to arrive, body included. */
   requestTimeoutMs?: number;
   /** Test only: endpoint requests carrying this cookie set to 1 are held open (./hold.ts). */
@@ -124,6 +127,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     access: setUpAccess(app, protocol, now, opts.publicOrigin?.startsWith('https:') ?? false),
     hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
     sms: opts.sms ?? logOutlet(app.log),
+    smsPerHour: opts.smsPerHour ?? DEFAULT_SMS_PER_HOUR,
   };
 
   if (opts.holdCookie) holdMarkedRequests(app, opts.holdCookie);

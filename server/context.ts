@@ -13,4 +13,6 @@ export interface Context {
   access: Access;
   hashing: HashGate;
   sms: SmsOutlet;
+  /** Codes sent in an hour to all numbers together. */
+  smsPerHour: number;
 }

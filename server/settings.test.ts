@@ -7,6 +7,7 @@ describe('settings from the environment', () => {
     expect(settingsFromEnv({})).toEqual({
       protocol: 'secure',
       bank: 'simulated',
+      smsPerHour: 200,
       dbPath: path.join(REPO_ROOT, 'data', 'clinic.sqlite'),
       distDir: path.join(REPO_ROOT, 'dist'),
       uploadsDir: path.join(REPO_ROOT, 'data', 'uploads'),
@@ -25,10 +26,12 @@ describe('settings from the environment', () => {
       CLINIC_PROTOCOL: 'open',
       CLINIC_PUBLIC_ORIGIN: 'https://clinic.example/app/',
       CLINIC_BANK: 'off',
+      CLINIC_SMS_PER_HOUR: '50',
     });
     expect(settings).toEqual({
       protocol: 'open',
       bank: 'off',
+      smsPerHour: 50,
       publicOrigin: 'https://clinic.example',
       dbPath: path.resolve('clinic-test.sqlite'),
       distDir: '/srv/app',
@@ -54,6 +57,8 @@ describe('settings from the environment', () => {
     [{ CLINIC_CORS_ORIGINS: 'http://ok.example,nonsense' }, /not a web origin: nonsense/],
     [{ CLINIC_RETURN_SCHEMES: 'velmora,my app' }, /CLINIC_RETURN_SCHEMES: not a link scheme: my app/],
     [{ CLINIC_BANK: 'real' }, /CLINIC_BANK: simulated or off, not real/],
+    [{ CLINIC_SMS_PER_HOUR: '0' }, /CLINIC_SMS_PER_HOUR: a whole number above 0, not 0/],
+    [{ CLINIC_SMS_PER_HOUR: 'many' }, /CLINIC_SMS_PER_HOUR: a whole number above 0, not many/],
   ])('a mistyped setting stops the start with its name: %o', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

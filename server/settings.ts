@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_SMS_PER_HOUR } from './limits';
+
 /** The repository root: the server runs from its own folder inside it. */
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -15,6 +17,8 @@ export interface Settings {
   /** secure: sessions, codes checked here; open: the protocol of older app builds, phone alone. */
   protocol: Protocol;
   bank: BankMode;
+  /** Codes the server sends in an hour, to all numbers together. */
+  smsPerHour: number;
   /** The origin the bank pages call their own; undefined: the listening address. */
   publicOrigin?: string;
   dbPath: string;
@@ -71,9 +75,14 @@ export function settingsFromEnv(env: Env): Settings {
   if (bank !== 'simulated' && bank !== 'off') {
     throw new Error(`CLINIC_BANK: simulated or off, not ${bank}`);
   }
+  const smsPerHour = Number(env.CLINIC_SMS_PER_HOUR ?? DEFAULT_SMS_PER_HOUR);
+  if (!Number.isSafeInteger(smsPerHour) || smsPerHour < 1) {
+    throw new Error(`CLINIC_SMS_PER_HOUR: a whole number above 0, not ${env.CLINIC_SMS_PER_HOUR}`);
+  }
   return {
     protocol,
     bank,
+    smsPerHour,
     publicOrigin: env.CLINIC_PUBLIC_ORIGIN
       ? webOrigin(env.CLINIC_PUBLIC_ORIGIN, 'CLINIC_PUBLIC_ORIGIN')
       : undefined,

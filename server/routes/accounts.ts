@@ -7,6 +7,7 @@ import { latinDigits } from '../../lib/digits';
 import { PROOF_COOKIE, PROOF_LIFETIME_MS, SESSION_COOKIE, cookie, setCookie } from '../access';
 import type { Context } from '../context';
 import { word } from '../http';
+import { codeCheckLimits, codeSendLimits, loginFailureLimits } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
 import { body, phone, text, textOrNull } from '../schemas';
 import type { CodePurpose } from '../stores/codes';
@@ -39,23 +40,34 @@ interface PhoneBody {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { accounts, codes, proofs } = app;
+  const { accounts, codes, proofs, limits } = app;
   const { access } = ctx;
   const secure = access.protocol === 'secure';
 
   /**
-   * Sends a fresh code to the SMS outlet; "no" when none can be sent. The open protocol answers the code
-   * itself (the app compares it); the secure one only "sent", and checks the code in verifyCode.php.
+   * Sends a fresh code to the SMS outlet; "no" when none can be sent, "limited" past the address's, the
+   * number's or the server's cap. The open protocol answers the code itself (the app compares it); the
+   * secure one only "sent", and checks the code in verifyCode.php.
    */
-  const sendCode = (phone: string | null, purpose: CodePurpose): string => {
+  const sendCode = (phone: string | null, purpose: CodePurpose, address: string): string => {
     if (phone === null || !MOBILE.test(phone)) return 'no';
     if (purpose === 'password' && !accounts.exists(phone)) return 'no';
+    const now = ctx.now();
+    // Nothing awaits from here to the send, so codes asked for in parallel are counted one by one.
+    const taken = limits.take(codeSendLimits(address, phone, ctx.smsPerHour), now);
+    if (taken === null) return 'limited';
     // Six digits that never start with 0, so a client that reads the reply as a number keeps them all.
     const code = String(randomInt(100000, 1000000));
-    if (!codes.add(phone, code, purpose, ctx.now(), CODE_WINDOW_MS, CODES_PER_WINDOW)) return 'no';
+    if (!codes.add(phone, code, purpose, now, CODE_WINDOW_MS, CODES_PER_WINDOW)) {
+      limits.giveBack(taken);
+      return 'no';
+    }
     ctx.sms.send(phone, code, purpose);
     return secure ? 'sent' : code;
   };
+
+  const answerCode = (reply: FastifyReply, outcome: string) =>
+    outcome === 'limited' ? word(reply.code(429), 'no') : word(reply, outcome);
 
   const nullablePhone = body({ phone: textOrNull(32) });
   type NullablePhone = { Body: { phone: string | null } };
@@ -72,11 +84,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post<NullablePhone>(
     '/App/sendVerificationCode.php',
     { schema: nullablePhone },
-    async (request, reply) => word(reply, sendCode(readPhoneOrNothing(request.body.phone), 'verification')),
+    async (request, reply) =>
+      answerCode(reply, sendCode(readPhoneOrNothing(request.body.phone), 'verification', request.ip)),
   );
 
   app.post<NullablePhone>('/App/sendForgotPassCode.php', { schema: nullablePhone }, async (request, reply) =>
-    word(reply, sendCode(readPhoneOrNothing(request.body.phone), 'password')),
+    answerCode(reply, sendCode(readPhoneOrNothing(request.body.phone), 'password', request.ip)),
   );
 
   /** The proof cookie of the request, when it holds for this phone. */
@@ -108,6 +121,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         const sent = readPhone(request.body.phone);
         const typed = latinDigits(String(request.body.code)).trim();
         const now = ctx.now();
+        // Guesses spread over many numbers from one address are bounded too.
+        if (limits.take(codeCheckLimits(request.ip), now) === null) return word(reply.code(429), 'no');
         const last = codes.last(sent);
         // Each guess is counted before its answer and nothing awaits in between, so guesses sent in
         // parallel are counted one by one and cannot get past the limit.
@@ -198,17 +213,27 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   ]);
   app.post<{ Body: LoginBody }>('/App/login.php', { schema: loginSchema }, async (request, reply) => {
     const sent = readPhone(request.body.phone);
-    const attempt = accounts.takeLoginAttempt(sent, ctx.now(), LOGIN_WINDOW_MS, FAILURES_PER_WINDOW);
-    if (attempt === null) return word(reply, 'no');
+    const now = ctx.now();
+    // Each attempt counts as a failure for the address and the number before the hash, and is given
+    // back when it proves right or is never weighed; a spray over many numbers is bounded by the first.
+    const byAddress = limits.take(loginFailureLimits(request.ip), now);
+    if (byAddress === null) return word(reply.code(429), 'no');
+    const attempt = accounts.takeLoginAttempt(sent, now, LOGIN_WINDOW_MS, FAILURES_PER_WINDOW);
+    if (attempt === null) {
+      limits.giveBack(byAddress);
+      return word(reply, 'no');
+    }
     const stored = accounts.passwordHash(sent);
     if (stored === undefined) return word(reply, 'no');
     const right = await ctx.hashing
       .run(request.ip, () => verifyPassword(request.body.password, stored))
       .catch((error: unknown) => {
         accounts.withdrawLoginAttempt(attempt);
+        limits.giveBack(byAddress);
         throw error;
       });
     if (!right) return word(reply, 'no');
+    limits.giveBack(byAddress);
     accounts.clearLoginFailures(sent);
     const pushToken = request.body.expoPushToken;
     if (pushToken) accounts.setPushToken(sent, pushToken);

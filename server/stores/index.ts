@@ -9,6 +9,7 @@ import { type BankStore, bankStore } from './bank';
 import { type BookingStore, bookingStore } from './booking';
 import { type CatalogueStore, catalogueStore } from './catalogue';
 import { type CodeStore, codeStore } from './codes';
+import { type LimitStore, limitStore } from './limits';
 import { type MoneyStore, moneyStore } from './money';
 import { type ProofStore, type SessionStore, proofStore, sessionStore } from './sessions';
 import { type UploadStore, uploadStore } from './uploads';
@@ -25,6 +26,7 @@ declare module 'fastify' {
     uploads: UploadStore;
     sessions: SessionStore;
     proofs: ProofStore;
+    limits: LimitStore;
   }
 }
 
@@ -39,4 +41,5 @@ export function decorateStores(app: FastifyInstance, db: Db, uploadsDir: string)
   app.decorate('uploads', uploadStore(db, uploadsDir));
   app.decorate('sessions', sessionStore(db));
   app.decorate('proofs', proofStore(db));
+  app.decorate('limits', limitStore(db));
 }

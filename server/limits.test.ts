@@ -1,0 +1,138 @@
+// Limits per client address, per number and for the whole server, tried as an attacker would: bursts of
+// parallel requests against the real server, from one loopback address or several.
+import type { ServerOptions } from './app';
+import { type Reply, type TestServer, client, postFrom, registerUser, startServer } from './testing/harness';
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+let server: TestServer;
+let texts: { phone: string; code: string }[];
+
+async function start(extra: Partial<ServerOptions> = {}): Promise<void> {
+  texts = [];
+  server = await startServer({
+    protocol: 'secure',
+    sms: { send: (phone, code) => texts.push({ phone, code }) },
+    ...extra,
+  });
+}
+afterEach(async () => {
+  await server.close();
+});
+
+/** A distinct mobile number for each index. */
+const number = (i: number) => `0912${String(10_000_000 + i).slice(1)}`;
+
+const tally = (replies: Reply[]) => {
+  const counts: Record<string, number> = {};
+  for (const { status, text } of replies)
+    counts[`${status} ${text}`] = (counts[`${status} ${text}`] ?? 0) + 1;
+  return counts;
+};
+
+describe('sending codes', () => {
+  test('one address asking codes for 300 numbers in one burst gets 20 sent; the rest 429 and no SMS', async () => {
+    await start();
+    const replies = await Promise.all(
+      Array.from({ length: 300 }, (_, i) =>
+        client(server).post('sendVerificationCode.php', { phone: number(i) }),
+      ),
+    );
+    expect(tally(replies)).toEqual({ '200 sent': 20, '429 no': 280 });
+    expect(texts).toHaveLength(20);
+    // Another address is not held up by it, and a password code counts the same.
+    await registerFromOpen('09350000001');
+    expect(
+      (await postFrom(server, '127.0.0.2', 'sendForgotPassCode.php', { phone: '09350000001' })).text,
+    ).toBe('sent');
+    expect((await client(server).post('sendForgotPassCode.php', { phone: '09350000001' })).status).toBe(429);
+  });
+
+  test('the hourly cap of the whole server holds across addresses, in one burst', async () => {
+    await start({ smsPerHour: 5 });
+    const addresses = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+    const replies = await Promise.all(
+      addresses.flatMap((address, a) =>
+        [0, 1, 2].map((i) =>
+          postFrom(server, address, 'sendVerificationCode.php', { phone: number(a * 3 + i) }),
+        ),
+      ),
+    );
+    expect(tally(replies)).toEqual({ '200 sent': 5, '429 no': 7 });
+    expect(texts).toHaveLength(5);
+    server.clock.now += HOUR;
+    expect((await client(server).post('sendVerificationCode.php', { phone: number(99) })).text).toBe('sent');
+  });
+
+  test('one number gets at most 10 codes a day, five per ten minutes as before', async () => {
+    await start();
+    const ask = (from: string) => postFrom(server, from, 'sendVerificationCode.php', { phone: number(7) });
+    const answers: string[] = [];
+    // Each round from a fresh address, so only the number's own limits can refuse.
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 6; i++) {
+        const reply = await ask(`127.0.0.${10 + round}`);
+        answers.push(`${reply.status} ${reply.text}`);
+      }
+      server.clock.now += 11 * MINUTE;
+    }
+    expect(answers).toEqual([
+      ...Array(5).fill('200 sent'),
+      '200 no',
+      ...Array(5).fill('200 sent'),
+      // The day's ten are out: from here the day's cap answers first.
+      ...Array(7).fill('429 no'),
+    ]);
+    expect(texts).toHaveLength(10);
+    server.clock.now += DAY;
+    expect((await ask('127.0.0.20')).text).toBe('sent');
+  });
+});
+
+/** Makes an account directly, as the open protocol would have. */
+async function registerFromOpen(phone: string): Promise<void> {
+  const open = await startServer({ dbPath: server.dbPath });
+  try {
+    await registerUser(open, phone);
+  } finally {
+    await open.app.close();
+  }
+}
+
+test('checks of codes from one address: 30 an hour, in one burst over many numbers', async () => {
+  await start();
+  const replies = await Promise.all(
+    Array.from({ length: 45 }, (_, i) =>
+      client(server).post('verifyCode.php', { phone: number(i), code: '123456' }),
+    ),
+  );
+  expect(tally(replies)).toEqual({ '200 no': 30, '429 no': 15 });
+  // Another address still checks its own code.
+  expect((await postFrom(server, '127.0.0.2', 'sendVerificationCode.php', { phone: number(1) })).text).toBe(
+    'sent',
+  );
+  const code = texts.at(-1)?.code;
+  expect((await postFrom(server, '127.0.0.2', 'verifyCode.php', { phone: number(1), code })).text).toBe(
+    'yes',
+  );
+});
+
+test('a password spray from one address, 250 guesses over 50 accounts in one burst: 30 weighed', async () => {
+  server = await startServer({ hashLimits: { concurrency: 4, queue: 1000, perAddress: 1000 } });
+  const phones = Array.from({ length: 50 }, (_, i) => number(i));
+  for (const phone of phones) await registerUser(server, phone);
+  const guesses = ['12345678', 'password', '11111111', 'qwertyui', 'iloveyou'];
+  const replies = await Promise.all(
+    phones.flatMap((phone) => guesses.map((password) => server.post('login.php', { phone, password }))),
+  );
+  expect(tally(replies)).toEqual({ '200 no': 30, '429 no': 220 });
+  // The right password from another address still signs in; from the spraying one it waits its window.
+  expect(
+    (await postFrom(server, '127.0.0.2', 'login.php', { phone: phones[0], password: 'secret-pass' })).text,
+  ).toBe('yes');
+  expect((await server.post('login.php', { phone: phones[0], password: 'secret-pass' })).status).toBe(429);
+  server.clock.now += 15 * MINUTE + 1;
+  expect((await server.post('login.php', { phone: phones[1], password: 'secret-pass' })).text).toBe('yes');
+}, 60_000);
