@@ -22,7 +22,7 @@ import { registerMoneyRoutes } from './routes/money';
 import { registerWebRoutes } from './routes/web';
 import { type BankMode, DEFAULT_RETURN_SCHEMES, type Protocol, REPO_ROOT } from './settings';
 import { type SmsOutlet, logOutlet } from './sms';
-import { decorateStores } from './stores';
+import { decorateStores, openStores } from './stores';
 
 export interface ServerOptions {
   /** secure (the default): sessions and codes checked here; open: the protocol of older app builds. */
@@ -118,7 +118,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const uploadsDir = path.resolve(
     opts.uploadsDir ?? process.env.CLINIC_UPLOADS ?? path.join(REPO_ROOT, 'data', 'uploads'),
   );
-  decorateStores(app, db, uploadsDir);
+  decorateStores(app, openStores(db, uploadsDir));
   const ownOrigin = () => opts.publicOrigin ?? listeningOrigin(app);
   const ctx: Context = {
     now,
@@ -189,7 +189,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     );
   }
   registerFileRoutes(app, ctx);
-  await registerDesk(app, ctx, db);
+  await registerDesk(app, ctx);
 
   registerWebRoutes(app, opts.distDir);
 

@@ -5,18 +5,10 @@ import type { FastifyReply } from 'fastify';
 
 import type { CookieOptions } from '../access';
 
-import type { Db } from '../db';
 import type { HashGate } from '../hashing';
 import { hashPassword, verifyPassword } from '../passwords';
 import { hashToken, newToken } from '../stores/sessions';
-
-import {
-  type Session,
-  createSession,
-  staffPasswordHash,
-  takeSignInAttempt,
-  withdrawSignInAttempt,
-} from './store';
+import type { Session, StaffStore } from '../stores/staff';
 
 export const SESSION_COOKIE = 'desk_session';
 /** The sign-in form's own token, before there is a session (a double-submit cookie). */
@@ -69,19 +61,19 @@ export type SignInOutcome = { session: Session; token: string } | 'wrong' | 'lim
  * logins; a gate that is full throws its 429, and that attempt does not count.
  */
 export async function signIn(
-  db: Db,
+  staff: StaffStore,
   hashing: HashGate,
   now: number,
   name: string,
   password: string,
   address: string,
 ): Promise<SignInOutcome> {
-  const attempt = takeSignInAttempt(db, name, address, now, now - FAILURE_WINDOW_MS, {
+  const attempt = staff.takeSignInAttempt(name, address, now, now - FAILURE_WINDOW_MS, {
     byName: MAX_FAILURES_PER_NAME,
     byAddress: MAX_FAILURES_PER_ADDRESS,
   });
   if (attempt === null) return 'limited';
-  const stored = staffPasswordHash(db, name);
+  const stored = staff.staffPasswordHash(name);
   let matches: boolean;
   try {
     matches = await hashing.run(address, async () => {
@@ -89,13 +81,13 @@ export async function signIn(
       return verifyPassword(password, stored ?? (await dummyHash));
     });
   } catch (error) {
-    withdrawSignInAttempt(db, attempt);
+    staff.withdrawSignInAttempt(attempt);
     throw error;
   }
   if (!stored || !matches) return 'wrong';
-  withdrawSignInAttempt(db, attempt);
+  staff.withdrawSignInAttempt(attempt);
   const token = newToken();
   const session = { name, csrf: newToken() };
-  createSession(db, hashToken(token), session, now + SESSION_MS, now);
+  staff.createSession(hashToken(token), session, now + SESSION_MS, now);
   return { session, token };
 }
