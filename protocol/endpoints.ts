@@ -141,11 +141,15 @@ export const ENDPOINTS = {
     method: 'POST',
     replies: { none: 'noTransactions' },
   },
-  /** `no`: already redeemed by this customer (or no such customer); `unknown`: no such code, or past its time. */
+  /**
+   * `used`: already redeemed by this customer (the secure protocol; the open one says `no`); `no`: not
+   * applied (no such customer); `unknown`: no such code, or past its time. Codes match whatever the
+   * letter case and digits.
+   */
   checkGift: {
     path: 'checkGift.php',
     method: 'POST',
-    replies: { ok: 'ok', no: 'no', unknown: 'noCode' },
+    replies: { ok: 'ok', no: 'no', unknown: 'noCode', used: 'used' },
   },
 } as const satisfies Record<string, Endpoint>;
 

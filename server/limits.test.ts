@@ -1,7 +1,15 @@
 // Limits per client address, per number and for the whole server, tried as an attacker would: bursts of
 // parallel requests against the real server, from one loopback address or several.
 import type { ServerOptions } from './app';
-import { type Reply, type TestServer, client, postFrom, registerUser, startServer } from './testing/harness';
+import {
+  type Reply,
+  type TestServer,
+  client,
+  postFrom,
+  registerUser,
+  signUpForm,
+  startServer,
+} from './testing/harness';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -136,3 +144,68 @@ test('a password spray from one address, 250 guesses over 50 accounts in one bur
   server.clock.now += 15 * MINUTE + 1;
   expect((await server.post('login.php', { phone: phones[1], password: 'secret-pass' })).text).toBe('yes');
 }, 60_000);
+
+describe('gift codes', () => {
+  const addGift = (code: string, amount = 50_000) =>
+    server.db
+      .prepare('INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?)')
+      .run(code, amount, server.clock.now + DAY);
+  const wallet = (phone: string) =>
+    (server.db.prepare('SELECT wallet FROM users WHERE phone = ?').get(phone) as { wallet: number }).wallet;
+
+  test('50 guesses at once by one customer: 10 tried, 40 refused untried, the real code too', async () => {
+    server = await startServer();
+    const phone = await registerUser(server);
+    addGift('SPRING');
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => server.post('checkGift.php', { phone, code: `GUESS${i}` })),
+    );
+    expect(tally(replies)).toEqual({ '200 noCode': 10, '429 no': 40 });
+    expect((await server.post('checkGift.php', { phone, code: 'SPRING' })).status).toBe(429);
+    expect(wallet(phone)).toBe(0);
+    server.clock.now += HOUR;
+    expect((await server.post('checkGift.php', { phone, code: 'SPRING' })).text).toBe('ok');
+  });
+
+  test('guesses spread over customers from one address: 30 tried in all', async () => {
+    server = await startServer();
+    const phones = [];
+    for (let i = 0; i < 4; i++) phones.push(await registerUser(server, number(i)));
+    const replies = await Promise.all(
+      phones.flatMap((phone) =>
+        Array.from({ length: 10 }, (_, i) => server.post('checkGift.php', { phone, code: `GUESS${i}` })),
+      ),
+    );
+    expect(tally(replies)).toEqual({ '200 noCode': 30, '429 no': 10 });
+    // A customer elsewhere is not held up.
+    const away = await registerUser(server, number(9));
+    expect((await postFrom(server, '127.0.0.2', 'checkGift.php', { phone: away, code: 'NONE' })).text).toBe(
+      'noCode',
+    );
+  });
+
+  test.each([
+    ['secure', 'used'],
+    ['open', 'no'],
+  ] as const)(
+    'a code matches whatever its case and digits; used again, the %s protocol answers %p',
+    async (protocol, again) => {
+      await start({ protocol });
+      const phone = number(1);
+      const who = client(server);
+      if (protocol === 'open') await registerUser(server, phone);
+      else {
+        await who.post('sendVerificationCode.php', { phone });
+        await who.post('verifyCode.php', { phone, code: texts.at(-1)?.code });
+        expect((await who.post('register.php', signUpForm(phone))).text).toBe('yes');
+      }
+      addGift('Norooz1403');
+      const check = (code: string) => who.post('checkGift.php', { phone, code });
+      expect((await check(' norooz۱۴۰۳ ')).text).toBe('ok');
+      expect((await check('NOROOZ١٤٠٣')).text).toBe(again);
+      expect(wallet(phone)).toBe(50_000);
+      // The desk cannot make a twin that differs only in case.
+      expect(server.app.stores.gifts.createGift('NOROOZ1403', 1000, server.clock.now + DAY)).toBe(false);
+    },
+  );
+});

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { latinDigits } from '../../lib/digits';
 import type { Context } from '../context';
 import { word } from '../http';
+import { giftFailureLimits } from '../limits';
 import { amount, body, id, phone, text, toNumber } from '../schemas';
 
 import { readPhone } from './accounts';
@@ -53,7 +54,15 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const sent = readPhone(request.body.phone);
       if (!app.accounts.exists(sent)) return word(reply, 'no');
-      return word(reply, money.redeemGift(sent, latinDigits(request.body.code.trim()), ctx.now()));
+      const now = ctx.now();
+      // Each check counts as a failure until it credits; past the customer's or the address's share of
+      // failures, guesses get 429 without being tried.
+      const taken = app.limits.take(giftFailureLimits(sent, request.ip), now);
+      if (taken === null) return word(reply.code(429), 'no');
+      const outcome = money.redeemGift(sent, latinDigits(request.body.code.trim()), now);
+      if (outcome === 'ok') app.limits.giveBack(taken);
+      // Older app builds (the open protocol) know only "no" for a code they used already.
+      return word(reply, outcome === 'used' && access.protocol === 'open' ? 'no' : outcome);
     },
   );
 }

@@ -20,13 +20,16 @@ export function giftStore(db: Db) {
     return gifts.map((gift) => ({ ...gift, uses: uses.all(gift.code) as Gift['uses'] }));
   }
 
-  /** False when the code exists already. */
+  /** False when the code exists already, in any letter case: the app's check ignores case. */
   function createGift(code: string, amount: number, expiresAt: number): boolean {
-    return (
-      db
-        .prepare('INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-        .run(code, amount, expiresAt).changes === 1
-    );
+    return db.transaction(() => {
+      if (db.prepare('SELECT 1 FROM gifts WHERE code = ? COLLATE NOCASE').get(code)) return false;
+      return (
+        db
+          .prepare('INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+          .run(code, amount, expiresAt).changes === 1
+      );
+    })();
   }
 
   return { listGifts, createGift };
