@@ -12,6 +12,7 @@ import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits } from './hashing';
 import { holdMarkedRequests } from './hold';
 import { ClientError } from './http';
 import { DEFAULT_SMS_PER_HOUR } from './limits';
+import { refuseForeignPosts } from './origins';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerBankOff, registerBankRoutes } from './routes/bank';
@@ -133,6 +134,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   if (opts.holdCookie) holdMarkedRequests(app, opts.holdCookie);
 
   const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
+  if (protocol === 'secure') refuseForeignPosts(app, ownOrigin, corsOrigins);
   // Credentials (the session cookie) travel from the allowed origins only.
   await app.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'], credentials: true });
   await app.register(helmet, {

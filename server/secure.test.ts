@@ -402,3 +402,51 @@ describe('password hashing is bounded', () => {
     );
   });
 });
+
+describe('posts that name a foreign origin', () => {
+  beforeEach(() => start({ corsOrigins: ['http://localhost:8081'] }));
+
+  /** editProfile.php with the customer's cookie, sent as JSON text/plain with these headers. */
+  const edit = (who: Client, headers: Record<string, string>) =>
+    fetch(`${server.base}/App/editProfile.php`, {
+      method: 'POST',
+      headers: {
+        cookie: [...who.cookies].map(([name, value]) => `${name}=${value}`).join('; '),
+        'content-type': 'text/plain;charset=UTF-8',
+        ...headers,
+      },
+      body: JSON.stringify({ phone: PHONE, fname: 'ربوده' }),
+    }).then(async (reply) => `${reply.status} ${await reply.text()}`);
+
+  test.each([
+    ['no Origin (the phone app)', {}, '200 yes'],
+    [
+      "the server's own origin",
+      (base: string) => ({ origin: base, 'sec-fetch-site': 'same-origin' }),
+      '200 yes',
+    ],
+    ['an allowed origin', { origin: 'http://localhost:8081', 'sec-fetch-site': 'same-site' }, '200 yes'],
+    ['no Origin, sent by the user', { 'sec-fetch-site': 'none' }, '200 yes'],
+    [
+      'another port of the same host',
+      { origin: 'http://127.0.0.1:9', 'sec-fetch-site': 'same-site' },
+      '403 no',
+    ],
+    [
+      'a sibling subdomain',
+      { origin: 'http://evil.localhost:8081', 'sec-fetch-site': 'same-site' },
+      '403 no',
+    ],
+    ['an opaque origin', { origin: 'null' }, '403 no'],
+    ['no Origin but a same-site fetch', { 'sec-fetch-site': 'same-site' }, '403 no'],
+    ['no Origin but a cross-site fetch', { 'sec-fetch-site': 'cross-site' }, '403 no'],
+  ])('from %s: %p', async (_, headers, expected) => {
+    const who = await customer();
+    const sent = typeof headers === 'function' ? headers(server.base) : headers;
+    expect(await edit(who, sent)).toBe(expected);
+    const { fname } = server.db.prepare('SELECT fname FROM users WHERE phone = ?').get(PHONE) as {
+      fname: string;
+    };
+    expect(fname === 'ربوده').toBe(expected === '200 yes');
+  });
+});
