@@ -43,20 +43,22 @@ export const ENDPOINTS = {
   },
   /** Secure protocol only; takes any body or none. */
   logout: { path: 'logout.php', method: 'POST', replies: YES_NO },
+  /** `weak`: the password is one of the most common ones; nothing changed. */
   register: {
     path: 'register.php',
     method: 'POST',
-    replies: YES_NO,
+    replies: { ...YES_NO, weak: 'weak' },
   },
   login: {
     path: 'login.php',
     method: 'POST',
     replies: YES_NO,
   },
+  /** `weak`: the password is one of the most common ones; nothing changed. */
   changePassword: {
     path: 'changePassword.php',
     method: 'POST',
-    replies: YES_NO,
+    replies: { ...YES_NO, weak: 'weak' },
   },
   /** The profile record; 404 for an unknown phone. */
   sendUserInfo: { path: 'sendUserInfo.php', method: 'POST', replies: {} },

@@ -180,6 +180,23 @@ describe('register and changePassword need a proof for the same phone', () => {
     expect(replies.map((r) => r.text).sort()).toEqual(['no', 'yes']);
   });
 
+  test('a common password is answered "weak" and changes nothing; the proof stays for a better one', async () => {
+    const who = await proven(PHONE);
+    for (const password of ['12345678', 'password', '11111111', 'Password', 'qwertyuiop', 'iloveyou']) {
+      expect((await who.post('register.php', signUpForm(PHONE, password))).text).toBe('weak');
+    }
+    expect(count(server, 'users')).toBe(0);
+    expect((await who.post('register.php', signUpForm(PHONE, 'rare-enough-1403'))).text).toBe('yes');
+
+    const recovering = await proven(PHONE, client(server), 'sendForgotPassCode.php');
+    expect((await recovering.post('changePassword.php', { phone: PHONE, password: 'sunshine' })).text).toBe(
+      'weak',
+    );
+    expect(
+      (await recovering.post('changePassword.php', { phone: PHONE, password: 'other-rare-1403' })).text,
+    ).toBe('yes');
+  });
+
   test('a password change ends the other sessions of the customer; recovery without a session ends all', async () => {
     await customer();
     const phoneA = await signIn();

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { latinDigits } from '../../lib/digits';
 import { PROOF_COOKIE, PROOF_LIFETIME_MS, SESSION_COOKIE, cookie, setCookie } from '../access';
+import { isCommonPassword } from '../commonPasswords';
 import type { Context } from '../context';
 import { word } from '../http';
 import { codeCheckLimits, codeSendLimits, loginFailureLimits } from '../limits';
@@ -180,6 +181,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       if (!MOBILE.test(sent) || fname === '' || lname === '' || password.length < MIN_PASSWORD) {
         return word(reply, 'no');
       }
+      // Before the proof is spent, so the customer can choose another password with the same code.
+      if (isCommonPassword(password)) return word(reply, 'weak');
       if (accounts.exists(sent)) return word(reply, 'no');
       const proof = secure ? heldProof(request, sent) : undefined;
       if (secure && proof === undefined) return word(reply, 'no');
@@ -249,6 +252,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const sent = readPhone(request.body.phone);
       const { password } = request.body;
       if (password.length < MIN_PASSWORD || !accounts.exists(sent)) return word(reply, 'no');
+      if (isCommonPassword(password)) return word(reply, 'weak');
       const proof = secure ? heldProof(request, sent) : undefined;
       if (secure && proof === undefined) return word(reply, 'no');
       const passwordHash = await hash(request, password);

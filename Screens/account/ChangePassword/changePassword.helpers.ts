@@ -4,18 +4,19 @@ import type { AlertSpec } from '../../../ui/showAlert';
 
 import { CHANGE_TEXTS, MIN_PASSWORD_LENGTH } from './changePassword.texts';
 
+/** The short password's alert, also for one the server finds too common. */
+const refusedPassword = (message: string): AlertSpec => ({
+  title: CHANGE_TEXTS.errorTitle,
+  message,
+  buttons: [CHANGE_TEXTS.understood],
+});
+
 /**
  * The first check the new password fails, or null. The length counts UTF-16 units; an empty
  * repetition differs like any other.
  */
 export function passwordAlert(password: string, repeat: string): AlertSpec | null {
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    return {
-      title: CHANGE_TEXTS.errorTitle,
-      message: CHANGE_TEXTS.tooShort,
-      buttons: [CHANGE_TEXTS.understood],
-    };
-  }
+  if (password.length < MIN_PASSWORD_LENGTH) return refusedPassword(CHANGE_TEXTS.tooShort);
   if (password !== repeat) {
     return {
       title: CHANGE_TEXTS.errorTitle,
@@ -30,5 +31,6 @@ export function passwordAlert(password: string, repeat: string): AlertSpec | nul
 export function afterChange(reply: Reply): { changed: boolean; alert?: AlertSpec } {
   if (!reply.ok) return { changed: false };
   if (isWord(reply.value, 'yes')) return { changed: true, alert: { text: CHANGE_TEXTS.changed } };
+  if (isWord(reply.value, 'weak')) return { changed: false, alert: refusedPassword(CHANGE_TEXTS.common) };
   return { changed: false, alert: { text: CHANGE_TEXTS.refused } };
 }

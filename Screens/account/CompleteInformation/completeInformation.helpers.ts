@@ -42,9 +42,14 @@ export function formAlert(form: AccountForm): AlertSpec | null {
   return null;
 }
 
-/** Only "yes" created the account; a failed request says nothing, and the form stays. */
+/**
+ * Only "yes" created the account; a failed request says nothing, and the form stays. A password the
+ * server finds too common gets the short password's alert with its own words.
+ */
 export function afterRegister(reply: Reply): { next: true } | { next: false; alert?: AlertSpec } {
   if (!reply.ok) return { next: false };
   if (isWord(reply.value, 'yes')) return { next: true };
+  if (isWord(reply.value, 'weak'))
+    return { next: false, alert: error(COMPLETE_TEXTS.common, COMPLETE_TEXTS.understood) };
   return { next: false, alert: { text: COMPLETE_TEXTS.refused } };
 }
