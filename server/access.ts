@@ -15,6 +15,8 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** A session's expiry is written again at most this often as it slides. */
 const SESSION_STEP_MS = 60 * 60 * 1000;
 export const PROOF_LIFETIME_MS = 15 * 60 * 1000;
+/** Past this from its sign-in a session ends even if used every day; the app then signs in again. */
+export const DEFAULT_SESSION_MAX_AGE_MS = 90 * 24 * 60 * 60 * 1000;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -82,6 +84,8 @@ export function setUpAccess(
   protocol: Protocol,
   now: () => number,
   httpsOrigin: boolean,
+  /** The longest a session lives from its sign-in, however often it is used. */
+  sessionMaxAgeMs: number = DEFAULT_SESSION_MAX_AGE_MS,
 ): Access {
   app.decorateRequest('customer', null);
   const cookieOptions = (request: FastifyRequest): CookieOptions => ({
@@ -92,11 +96,12 @@ export function setUpAccess(
     app.addHook('onRequest', async (request, reply) => {
       const token = cookie(request, SESSION_COOKIE);
       if (!token) return;
-      const session = app.sessions.use(token, now(), SESSION_LIFETIME_MS, SESSION_STEP_MS);
+      const at = now();
+      const session = app.sessions.use(token, at, SESSION_LIFETIME_MS, SESSION_STEP_MS, sessionMaxAgeMs);
       if (!session) return;
       request.customer = session.phone;
       if (session.renewed) {
-        setCookie(reply, SESSION_COOKIE, token, SESSION_LIFETIME_MS, 'Lax', cookieOptions(request));
+        setCookie(reply, SESSION_COOKIE, token, session.expiresAt - at, 'Lax', cookieOptions(request));
       }
     });
   }
@@ -112,8 +117,9 @@ export function setUpAccess(
       // A session the request already carried is replaced, not left behind.
       const old = cookie(request, SESSION_COOKIE);
       if (old) app.sessions.end(old);
-      const token = app.sessions.start(phone, now(), SESSION_LIFETIME_MS);
-      setCookie(reply, SESSION_COOKIE, token, SESSION_LIFETIME_MS, 'Lax', cookieOptions(request));
+      const lifetime = Math.min(SESSION_LIFETIME_MS, sessionMaxAgeMs);
+      const token = app.sessions.start(phone, now(), lifetime);
+      setCookie(reply, SESSION_COOKIE, token, lifetime, 'Lax', cookieOptions(request));
     },
     endSession(request, reply) {
       const token = cookie(request, SESSION_COOKIE);

@@ -50,6 +50,8 @@ export interface ServerOptions {
   hashLimits?: HashLimits;
   /** Codes sent in an hour to all numbers together. */
   smsPerHour?: number;
+  /** Days a session lives from its sign-in (default 90). */
+  sessionMaxDays?: number;
   /** The longest a request may take to arrive, body included. */
   requestTimeoutMs?: number;
   /** Test only: endpoint requests carrying this cookie set to 1 are held open (./hold.ts). */
@@ -125,7 +127,13 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     now,
     uploadsDir,
     log: app.log,
-    access: setUpAccess(app, protocol, now, opts.publicOrigin?.startsWith('https:') ?? false),
+    access: setUpAccess(
+      app,
+      protocol,
+      now,
+      opts.publicOrigin?.startsWith('https:') ?? false,
+      opts.sessionMaxDays === undefined ? undefined : opts.sessionMaxDays * 24 * 60 * 60 * 1000,
+    ),
     hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
     sms: opts.sms ?? logOutlet(app.log),
     smsPerHour: opts.smsPerHour ?? DEFAULT_SMS_PER_HOUR,

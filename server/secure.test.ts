@@ -249,7 +249,7 @@ describe('sessions', () => {
 
   test('a session lasts 30 days from its last use', async () => {
     const who = await customer();
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 2; i++) {
       server.clock.now += 29 * DAY;
       expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(200);
       // The moved expiry reaches the cookie too.
@@ -257,6 +257,37 @@ describe('sessions', () => {
     }
     server.clock.now += 30 * DAY;
     expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
+  });
+
+  test.each([
+    ['by default', undefined, 90],
+    ['with CLINIC_SESSION_MAX_DAYS', 20, 20],
+  ])('used every few days, a session still ends %s %p days after sign-in', async (_, setting, days) => {
+    await server.close();
+    await start({ sessionMaxDays: setting });
+    const who = await customer();
+    const end = server.clock.now + days * DAY;
+    while (server.clock.now + 5 * DAY < end) {
+      server.clock.now += 5 * DAY;
+      expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(200);
+      // A renewed cookie never outlives the session.
+      for (const line of who.lastSetCookies) {
+        const maxAge = Number(/Max-Age=(\d+)/.exec(line)?.[1]);
+        expect(maxAge * 1000).toBeLessThanOrEqual(end - server.clock.now);
+      }
+    }
+    server.clock.now = end - 60_000;
+    expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(200);
+    server.clock.now = end;
+    expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
+    expect(count(server, 'sessions')).toBe(0);
+  });
+
+  test('a session made 400 days ago is not renewed', async () => {
+    const who = await customer();
+    server.db.prepare('UPDATE sessions SET created_at = ?').run(server.clock.now - 400 * DAY);
+    expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
+    expect(who.lastSetCookies).toEqual([]);
   });
 
   test('logout ends the session; deleting the account ends all of them', async () => {

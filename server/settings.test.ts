@@ -8,6 +8,7 @@ describe('settings from the environment', () => {
       protocol: 'secure',
       bank: 'simulated',
       smsPerHour: 200,
+      sessionMaxDays: 90,
       dbPath: path.join(REPO_ROOT, 'data', 'clinic.sqlite'),
       distDir: path.join(REPO_ROOT, 'dist'),
       uploadsDir: path.join(REPO_ROOT, 'data', 'uploads'),
@@ -27,11 +28,13 @@ describe('settings from the environment', () => {
       CLINIC_PUBLIC_ORIGIN: 'https://clinic.example/app/',
       CLINIC_BANK: 'off',
       CLINIC_SMS_PER_HOUR: '50',
+      CLINIC_SESSION_MAX_DAYS: '30',
     });
     expect(settings).toEqual({
       protocol: 'open',
       bank: 'off',
       smsPerHour: 50,
+      sessionMaxDays: 30,
       publicOrigin: 'https://clinic.example',
       dbPath: path.resolve('clinic-test.sqlite'),
       distDir: '/srv/app',
@@ -59,6 +62,7 @@ describe('settings from the environment', () => {
     [{ CLINIC_BANK: 'real' }, /CLINIC_BANK: simulated or off, not real/],
     [{ CLINIC_SMS_PER_HOUR: '0' }, /CLINIC_SMS_PER_HOUR: a whole number above 0, not 0/],
     [{ CLINIC_SMS_PER_HOUR: 'many' }, /CLINIC_SMS_PER_HOUR: a whole number above 0, not many/],
+    [{ CLINIC_SESSION_MAX_DAYS: '1.5' }, /CLINIC_SESSION_MAX_DAYS: a whole number of days above 0, not 1.5/],
   ])('a mistyped setting stops the start with its name: %o', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

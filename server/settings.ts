@@ -19,6 +19,8 @@ export interface Settings {
   bank: BankMode;
   /** Codes the server sends in an hour, to all numbers together. */
   smsPerHour: number;
+  /** Days a session lives from its sign-in, however often it is used. */
+  sessionMaxDays: number;
   /** The origin the bank pages call their own; undefined: the listening address. */
   publicOrigin?: string;
   dbPath: string;
@@ -83,10 +85,17 @@ export function settingsFromEnv(env: Env): Settings {
   if (!Number.isSafeInteger(smsPerHour) || smsPerHour < 1) {
     throw new Error(`CLINIC_SMS_PER_HOUR: a whole number above 0, not ${env.CLINIC_SMS_PER_HOUR}`);
   }
+  const sessionMaxDays = Number(env.CLINIC_SESSION_MAX_DAYS ?? 90);
+  if (!Number.isSafeInteger(sessionMaxDays) || sessionMaxDays < 1) {
+    throw new Error(
+      `CLINIC_SESSION_MAX_DAYS: a whole number of days above 0, not ${env.CLINIC_SESSION_MAX_DAYS}`,
+    );
+  }
   return {
     protocol,
     bank,
     smsPerHour,
+    sessionMaxDays,
     publicOrigin: env.CLINIC_PUBLIC_ORIGIN
       ? webOrigin(env.CLINIC_PUBLIC_ORIGIN, 'CLINIC_PUBLIC_ORIGIN')
       : undefined,

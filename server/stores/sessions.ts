@@ -12,7 +12,9 @@ export function sessionStore(db: Db) {
   const insert = db.prepare(
     'INSERT INTO sessions (token_hash, phone, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
-  const find = db.prepare('SELECT phone, expires_at AS expiresAt FROM sessions WHERE token_hash = ?');
+  const find = db.prepare(
+    'SELECT phone, created_at AS createdAt, expires_at AS expiresAt FROM sessions WHERE token_hash = ?',
+  );
   const extend = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?');
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const removeOthers = db.prepare('DELETE FROM sessions WHERE phone = ? AND token_hash <> ?');
@@ -28,20 +30,23 @@ export function sessionStore(db: Db) {
     },
 
     /**
-     * The phone of a live session, with its expiry moved on (sliding); `renewed` says whether it moved,
-     * so the cookie is sent again. The expiry is written at most every `stepMs`.
+     * The phone of a live session, with its expiry moved on (sliding) but never past `maxAgeMs` from its
+     * start; `renewed` says whether it moved, so the cookie is sent again until `expiresAt`. The expiry is
+     * written at most every `stepMs`.
      */
-    use(token: string, now: number, lifetimeMs: number, stepMs: number) {
+    use(token: string, now: number, lifetimeMs: number, stepMs: number, maxAgeMs: number) {
       const hash = hashToken(token);
-      const row = find.get(hash) as { phone: string; expiresAt: number } | undefined;
+      const row = find.get(hash) as { phone: string; createdAt: number; expiresAt: number } | undefined;
       if (!row) return null;
-      if (row.expiresAt <= now) {
+      const end = row.createdAt + maxAgeMs;
+      if (row.expiresAt <= now || end <= now) {
         remove.run(hash);
         return null;
       }
-      const renewed = row.expiresAt - now < lifetimeMs - stepMs;
-      if (renewed) extend.run(now + lifetimeMs, hash);
-      return { phone: row.phone, renewed };
+      const until = Math.min(now + lifetimeMs, end);
+      const renewed = until - row.expiresAt > stepMs;
+      if (renewed) extend.run(until, hash);
+      return { phone: row.phone, renewed, expiresAt: renewed ? until : row.expiresAt };
     },
 
     /** False when there was no such session. */
