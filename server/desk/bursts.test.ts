@@ -103,3 +103,35 @@ test.each([
     expect(line?.endsWith('; Secure')).toBe(secure);
   }
 });
+
+describe('a desk form that cannot be read', () => {
+  /** Signs in and returns the session's cookie. */
+  async function session() {
+    await addStaff('sara');
+    const send = await signInForm();
+    const signedIn = await send('sara', PASSWORD);
+    const cookie = signedIn.headers
+      .getSetCookie()
+      .find((line) => line.startsWith('desk_session='))
+      ?.split(';')[0];
+    return { cookie: cookie ?? '' };
+  }
+
+  const BOUNDARY = 'x-boundary';
+  test.each([
+    ['cut off mid-part', `--${BOUNDARY}\r\nContent-Disposition: form-data; name="_csrf"\r\n\r\nabc`, null],
+    ['whose body has no boundary', 'just some text', null],
+    ['whose type names no boundary', `--${BOUNDARY}\r\n`, 'multipart/form-data'],
+  ])('multipart %s: 400 with the desk page, not a server error', async (_, body, type) => {
+    server = await startServer();
+    const { cookie } = await session();
+    const reply = await server.get('/desk/blog', {
+      method: 'POST',
+      headers: { cookie, 'content-type': type ?? `multipart/form-data; boundary=${BOUNDARY}` },
+      body,
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.text).toContain('<html lang="fa" dir="rtl">');
+    expect(reply.text).toContain('این فرم دیگر معتبر نیست');
+  });
+});

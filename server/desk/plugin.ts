@@ -39,6 +39,8 @@ import { DESK_TEXTS } from './texts';
 declare module 'fastify' {
   interface FastifyRequest {
     deskSession: Session | null;
+    /** Set once the form's body has been read. */
+    deskFormRead: boolean;
   }
 }
 
@@ -113,9 +115,20 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context): Promi
         }
       });
 
+      // The multipart reader reads a form's parts in its own preValidation hook, which runs before this
+      // one: an error before this mark, on a multipart request, is a body that could not be read.
+      scope.decorateRequest('deskFormRead', false);
+      scope.addHook('preValidation', async (request) => {
+        request.deskFormRead = true;
+      });
+
       scope.setErrorHandler(async (error: FastifyError, request, reply) => {
-        const status =
-          error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+        const unreadable = !request.deskFormRead && request.isMultipart();
+        const status = unreadable
+          ? 400
+          : error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+            ? error.statusCode
+            : 500;
         if (status >= 500) request.log.error(error);
         // A 4xx is mostly a form that cannot be read (too large, of another type).
         return messagePage(
