@@ -152,8 +152,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     // the bank page's tab hands its return link back through a channel of the app's origin.
     crossOriginResourcePolicy: false,
     crossOriginOpenerPolicy: false,
-    // HTTPS is the deployment's own choice (a reverse proxy); a plain-HTTP server does not pin it.
-    strictTransportSecurity: false,
+    // HTTPS is the deployment's own choice (a reverse proxy): pinned for a year when the public origin
+    // is https, never for a plain-HTTP server. Subdomains are not the clinic's to pin.
+    strictTransportSecurity: opts.publicOrigin?.startsWith('https:')
+      ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false }
+      : false,
   });
 
   // The app sends JSON with no declared type (text/plain) or as application/json; every body is read

@@ -70,4 +70,13 @@ describe('settings from the environment', () => {
   test('an empty origin list allows no other origin', () => {
     expect(settingsFromEnv({ CLINIC_CORS_ORIGINS: '' }).corsOrigins).toEqual([]);
   });
+
+  test.each([
+    [{ NODE_ENV: 'production' }, []],
+    [{ NODE_ENV: 'production', CLINIC_CORS_ORIGINS: 'https://staff.example' }, ['https://staff.example']],
+    [{ NODE_ENV: 'development' }, ['http://localhost:8081']],
+    [{ NODE_ENV: 'test' }, ['http://localhost:8081']],
+  ])('the Expo development server is allowed only outside production: %o', (env, origins) => {
+    expect(settingsFromEnv(env).corsOrigins).toEqual(origins);
+  });
 });

@@ -102,8 +102,11 @@ export function settingsFromEnv(env: Env): Settings {
     dbPath: dbPathFromEnv(env),
     distDir: env.CLINIC_DIST ? path.resolve(env.CLINIC_DIST) : path.join(REPO_ROOT, 'dist'),
     uploadsDir: uploadsDirFromEnv(env),
-    // The Expo development server (`npx expo start --web`) by default.
-    corsOrigins: list(env.CLINIC_CORS_ORIGINS ?? 'http://localhost:8081').map((origin) => webOrigin(origin)),
+    // The Expo development server (`npx expo start --web`) by default, but never in production, where a
+    // stranger's page on that address of a customer's machine would be let in with the cookie.
+    corsOrigins: list(
+      env.CLINIC_CORS_ORIGINS ?? (env.NODE_ENV === 'production' ? '' : 'http://localhost:8081'),
+    ).map((origin) => webOrigin(origin)),
     // Link schemes the bank pages may return to besides web addresses of allowed origins.
     returnSchemes: list(env.CLINIC_RETURN_SCHEMES ?? DEFAULT_RETURN_SCHEMES.join(',')).map(linkScheme),
     ...(env.CLINIC_TEST_HOLD_COOKIE ? { holdCookie: env.CLINIC_TEST_HOLD_COOKIE } : {}),
