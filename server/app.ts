@@ -19,7 +19,7 @@ import { bookingRoutes } from './routes/booking';
 import { catalogueRoutes } from './routes/catalogue';
 import { fileRoutes } from './routes/files';
 import { moneyRoutes } from './routes/money';
-import { registerWebRoutes } from './routes/web';
+import { webRoutes } from './routes/web';
 import { DEFAULT_RETURN_SCHEMES, type Protocol, REPO_ROOT } from './settings';
 import { type SmsOutlet, logOutlet } from './sms';
 
@@ -110,7 +110,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   );
   const ownOrigin = () => opts.publicOrigin ?? listeningOrigin(app);
 
-  if (opts.holdCookie) holdMarkedRequests(app, opts.holdCookie);
+  if (opts.holdCookie) await app.register(holdMarkedRequests, { cookieName: opts.holdCookie });
 
   const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
   // Credentials (the session cookie) travel from the allowed origins only.
@@ -177,7 +177,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   await app.register(fileRoutes, ctx);
   await registerDesk(app, ctx);
 
-  registerWebRoutes(app, opts.distDir);
+  await app.register(webRoutes, { distDir: opts.distDir });
 
   app.addHook('onReady', async () => {
     app.log.info(
