@@ -52,6 +52,8 @@ export interface ServerOptions {
   smsPerHour?: number;
   /** Days a session lives from its sign-in (default 90). */
   sessionMaxDays?: number;
+  /** Multiplies the limits held by one client address (default 1). */
+  addressLimitFactor?: number;
   /** The longest a request may take to arrive, body included. */
   requestTimeoutMs?: number;
   /** Test only: endpoint requests carrying this cookie set to 1 are held open (./hold.ts). */
@@ -168,6 +170,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   // The database, its stores and the access strategy, in that order, then the groups of routes.
   await app.register(database, { dbPath: opts.dbPath });
   await app.register(stores, { uploadsDir });
+  app.limits.setAddressFactor(opts.addressLimitFactor ?? 1);
   const httpsOrigin = opts.publicOrigin?.startsWith('https:') ?? false;
   const sessionMaxAgeMs =
     opts.sessionMaxDays === undefined ? undefined : opts.sessionMaxDays * 24 * 60 * 60 * 1000;

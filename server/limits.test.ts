@@ -58,6 +58,24 @@ describe('sending codes', () => {
     expect((await client(server).post('sendForgotPassCode.php', { phone: '09350000001' })).status).toBe(429);
   });
 
+  test('CLINIC_ADDRESS_LIMIT_FACTOR scales what one address may send, not what one number may get', async () => {
+    await start({ addressLimitFactor: 3 });
+    const replies = await Promise.all(
+      Array.from({ length: 80 }, (_, i) =>
+        client(server).post('sendVerificationCode.php', { phone: number(i) }),
+      ),
+    );
+    expect(tally(replies)).toEqual({ '200 sent': 60, '429 no': 20 });
+    const toOne = [];
+    for (let i = 0; i < 12; i++) {
+      server.db.prepare('DELETE FROM sms_codes').run();
+      toOne.push(
+        (await postFrom(server, '127.0.0.2', 'sendVerificationCode.php', { phone: number(100) })).status,
+      );
+    }
+    expect(toOne).toEqual([...Array(10).fill(200), 429, 429]);
+  });
+
   test('the hourly cap of the whole server holds across addresses, in one burst', async () => {
     await start({ smsPerHour: 5 });
     const addresses = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];

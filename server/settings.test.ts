@@ -9,6 +9,7 @@ describe('settings from the environment', () => {
       bank: 'simulated',
       smsPerHour: 200,
       sessionMaxDays: 90,
+      addressLimitFactor: 1,
       dbPath: path.join(REPO_ROOT, 'data', 'clinic.sqlite'),
       distDir: path.join(REPO_ROOT, 'dist'),
       uploadsDir: path.join(REPO_ROOT, 'data', 'uploads'),
@@ -29,12 +30,14 @@ describe('settings from the environment', () => {
       CLINIC_BANK: 'off',
       CLINIC_SMS_PER_HOUR: '50',
       CLINIC_SESSION_MAX_DAYS: '30',
+      CLINIC_ADDRESS_LIMIT_FACTOR: '4',
     });
     expect(settings).toEqual({
       protocol: 'open',
       bank: 'off',
       smsPerHour: 50,
       sessionMaxDays: 30,
+      addressLimitFactor: 4,
       publicOrigin: 'https://clinic.example',
       dbPath: path.resolve('clinic-test.sqlite'),
       distDir: '/srv/app',
@@ -62,6 +65,7 @@ describe('settings from the environment', () => {
     [{ CLINIC_BANK: 'real' }, /CLINIC_BANK: simulated or off, not real/],
     [{ CLINIC_SMS_PER_HOUR: '0' }, /CLINIC_SMS_PER_HOUR: a whole number above 0, not 0/],
     [{ CLINIC_SMS_PER_HOUR: 'many' }, /CLINIC_SMS_PER_HOUR: a whole number above 0, not many/],
+    [{ CLINIC_ADDRESS_LIMIT_FACTOR: '0' }, /CLINIC_ADDRESS_LIMIT_FACTOR: a whole number above 0, not 0/],
     [{ CLINIC_SESSION_MAX_DAYS: '1.5' }, /CLINIC_SESSION_MAX_DAYS: a whole number of days above 0, not 1.5/],
   ])('a mistyped setting stops the start with its name: %o', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);

@@ -21,6 +21,8 @@ export interface Settings {
   smsPerHour: number;
   /** Days a session lives from its sign-in, however often it is used. */
   sessionMaxDays: number;
+  /** Multiplies the limits held by one client address. */
+  addressLimitFactor: number;
   /** The origin the bank pages call their own; undefined: the listening address. */
   publicOrigin?: string;
   dbPath: string;
@@ -91,11 +93,18 @@ export function settingsFromEnv(env: Env): Settings {
       `CLINIC_SESSION_MAX_DAYS: a whole number of days above 0, not ${env.CLINIC_SESSION_MAX_DAYS}`,
     );
   }
+  const addressLimitFactor = Number(env.CLINIC_ADDRESS_LIMIT_FACTOR ?? 1);
+  if (!Number.isSafeInteger(addressLimitFactor) || addressLimitFactor < 1) {
+    throw new Error(
+      `CLINIC_ADDRESS_LIMIT_FACTOR: a whole number above 0, not ${env.CLINIC_ADDRESS_LIMIT_FACTOR}`,
+    );
+  }
   return {
     protocol,
     bank,
     smsPerHour,
     sessionMaxDays,
+    addressLimitFactor,
     publicOrigin: env.CLINIC_PUBLIC_ORIGIN
       ? webOrigin(env.CLINIC_PUBLIC_ORIGIN, 'CLINIC_PUBLIC_ORIGIN')
       : undefined,

@@ -15,6 +15,8 @@ export interface Limit {
   windowMs: number;
   /** Events allowed within the window. */
   max: number;
+  /** Held by a client address, so scaled by the address factor. */
+  byAddress?: boolean;
 }
 
 export function limitStore(db: Db) {
@@ -25,15 +27,23 @@ export function limitStore(db: Db) {
   const remove = db.prepare('DELETE FROM limit_events WHERE id = ?');
   const prune = db.prepare('DELETE FROM limit_events WHERE at <= ?');
 
+  let addressFactor = 1;
+
   const take = db.transaction((limits: Limit[], now: number): number[] | null => {
     prune.run(now - LONGEST_WINDOW_MS);
-    for (const { kind, key, windowMs, max } of limits) {
-      if ((countSince.get(kind, key, now - windowMs) as { n: number }).n >= max) return null;
+    for (const { kind, key, windowMs, max, byAddress } of limits) {
+      const allowed = byAddress ? max * addressFactor : max;
+      if ((countSince.get(kind, key, now - windowMs) as { n: number }).n >= allowed) return null;
     }
     return limits.map(({ kind, key }) => Number(insert.run(kind, key, now).lastInsertRowid));
   });
 
   return {
+    /** Multiplies every limit held by an address: for clients that share one (a carrier's NAT, a test run). */
+    setAddressFactor: (factor: number): void => {
+      addressFactor = factor;
+    },
+
     /**
      * Counts one event under every limit, or none when any of them is full: the events' ids to give
      * back, or null.
