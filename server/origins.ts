@@ -20,6 +20,9 @@ export function refuseForeignPosts(app: FastifyInstance, own: () => string, allo
     if (request.method !== 'POST' || !request.url.startsWith('/App/')) return;
     const origin = request.headers.origin;
     const site = request.headers['sec-fetch-site'];
+    // The browser's own word, which no page can set: a page of this origin (whose form posts say
+    // "Origin: null" under the no-referrer policy), or the user's own doing.
+    if (site === 'same-origin' || site === 'none') return;
     const foreign =
       origin !== undefined
         ? !allowedOrigin(request, origin, own, allowed)

@@ -486,6 +486,8 @@ describe('posts that name a foreign origin', () => {
       '403 no',
     ],
     ['an opaque origin', { origin: 'null' }, '403 no'],
+    ['a page of its own under no-referrer', { origin: 'null', 'sec-fetch-site': 'same-origin' }, '200 yes'],
+    ['a sandboxed frame', { origin: 'null', 'sec-fetch-site': 'cross-site' }, '403 no'],
     ['no Origin but a same-site fetch', { 'sec-fetch-site': 'same-site' }, '403 no'],
     ['no Origin but a cross-site fetch', { 'sec-fetch-site': 'cross-site' }, '403 no'],
   ])('from %s: %p', async (_, headers, expected) => {
