@@ -52,7 +52,7 @@ module.exports = {
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',
-          { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/importMeta.js')] },
+          { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/importMetaUrl.js')] },
         ],
       },
       // The push service's client ships as an ES module only.

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 
 import { setUpAccess } from './access';
 import type { Context } from './context';
@@ -11,6 +11,9 @@ import { registerDesk } from './desk/plugin';
 import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits } from './hashing';
 import { holdMarkedRequests } from './hold';
 import { ClientError } from './http';
+import { type PushSender, expoPush, logPush } from './messages/push';
+import { type SmsSender, httpSms, kavenegarSms, logSms } from './messages/sms';
+import { OutboxWorker, type WorkerOptions } from './messages/worker';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerBankOff, registerBankRoutes } from './routes/bank';
@@ -19,8 +22,14 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerFileRoutes } from './routes/files';
 import { registerMoneyRoutes } from './routes/money';
 import { registerWebRoutes } from './routes/web';
-import { type BankMode, DEFAULT_RETURN_SCHEMES, type Protocol, REPO_ROOT } from './settings';
-import { type SmsOutlet, logOutlet } from './sms';
+import {
+  type BankMode,
+  DEFAULT_RETURN_SCHEMES,
+  type Protocol,
+  type PushProvider,
+  REPO_ROOT,
+  type SmsProvider,
+} from './settings';
 import { decorateStores } from './stores';
 
 export interface ServerOptions {
@@ -43,8 +52,14 @@ export interface ServerOptions {
   log?: boolean;
   /** The clock in milliseconds (tests fix the day). */
   now?: () => number;
-  /** Where codes go (default: the log). */
-  sms?: SmsOutlet;
+  /** Where codes go: a sender of the caller's own, else the provider named (default: the log). */
+  sms?: SmsSender;
+  smsProvider?: SmsProvider;
+  /** Where push notices go: as for sms (default: the log). */
+  push?: PushSender;
+  pushProvider?: PushProvider;
+  /** The outbox worker's timings and tries (tests shorten them). */
+  outbox?: Partial<WorkerOptions>;
   hashLimits?: HashLimits;
   /** The longest a request may take to arrive, body included. */
   requestTimeoutMs?: number;
@@ -87,6 +102,16 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${host}:${address.port}`;
 }
 
+function smsSender(provider: SmsProvider | undefined, log: FastifyBaseLogger): SmsSender {
+  if (provider?.kind === 'kavenegar') return kavenegarSms(provider);
+  if (provider?.kind === 'http') return httpSms(provider);
+  return logSms(log);
+}
+
+function pushSender(provider: PushProvider | undefined, log: FastifyBaseLogger): PushSender {
+  return provider?.kind === 'expo' ? expoPush(provider) : logPush(log);
+}
+
 /** Builds the clinic server (not listening; the caller listens). */
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbPath);
@@ -116,6 +141,15 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     opts.uploadsDir ?? process.env.CLINIC_UPLOADS ?? path.join(REPO_ROOT, 'data', 'uploads'),
   );
   decorateStores(app, db, uploadsDir);
+  const senders = {
+    sms: opts.sms ?? smsSender(opts.smsProvider, app.log),
+    push: opts.push ?? pushSender(opts.pushProvider, app.log),
+  };
+  const outbox = new OutboxWorker(app.outbox, senders, app.log, now, opts.outbox);
+  app.decorate('outboxWorker', outbox);
+  // The worker sends once the server is ready and has finished its sends before the database closes.
+  app.addHook('onReady', async () => outbox.start());
+  app.addHook('preClose', async () => outbox.stop());
   const ownOrigin = () => opts.publicOrigin ?? listeningOrigin(app);
   const ctx: Context = {
     now,
@@ -123,7 +157,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     log: app.log,
     access: setUpAccess(app, protocol, now, opts.publicOrigin?.startsWith('https:') ?? false),
     hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
-    sms: opts.sms ?? logOutlet(app.log),
+    outbox,
   };
 
   if (opts.holdCookie) holdMarkedRequests(app, opts.holdCookie);
@@ -199,6 +233,16 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       bank === 'simulated'
         ? 'bank: simulated - the bank pages credit money without a bank, for development and tests; set CLINIC_BANK=off on a public server'
         : 'bank: off - no bank pages',
+    );
+    app.log.info(
+      senders.sms.name === 'log'
+        ? 'sms: log - codes are written to this log, not sent; set CLINIC_SMS on a public server'
+        : `sms: ${senders.sms.name}`,
+    );
+    app.log.info(
+      senders.push.name === 'log'
+        ? 'push: log - notices are written to this log, not sent; set CLINIC_PUSH=expo on a public server'
+        : `push: ${senders.push.name}`,
     );
   });
 

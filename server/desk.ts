@@ -92,7 +92,7 @@ export function runDesk(db: Db, args: string[], now = Date.now()): string[] {
           `appointment ${appointment.id} is ${STATUS_NAMES[appointment.status]}, not awaiting`,
         );
       }
-      confirmAppointment(db, appointment.id);
+      confirmAppointment(db, appointment.id, now);
       return [`appointment ${appointment.id} confirmed`];
     }
     case 'reject': {
@@ -106,7 +106,7 @@ export function runDesk(db: Db, args: string[], now = Date.now()): string[] {
     }
     case 'finish': {
       const appointment = appointmentOrFail(db, rest[0]);
-      if (!finishAppointment(db, appointment.id)) {
+      if (!finishAppointment(db, appointment.id, now)) {
         throw new DeskError(
           `appointment ${appointment.id} is ${STATUS_NAMES[appointment.status]}, not confirmed`,
         );

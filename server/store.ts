@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 
 import { clinicDateTime } from './clinicTime';
 import type { Db } from './db';
+import { queueBookingNotice } from './messages/notices';
 
 export const Status = {
   awaiting: 0,
@@ -109,22 +110,35 @@ export function creditWallet(
   })();
 }
 
-/** An awaiting appointment becomes confirmed; false when it is not awaiting (a second press changes nothing). */
-export function confirmAppointment(db: Db, id: number): boolean {
-  return (
-    db
-      .prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?')
-      .run(Status.confirmed, id, Status.awaiting).changes === 1
-  );
+/**
+ * An awaiting appointment becomes confirmed, and its customer's notice and reminders are queued with
+ * it; false when it is not awaiting (a second press changes nothing).
+ */
+export function confirmAppointment(db: Db, id: number, now = Date.now()): boolean {
+  return db
+    .transaction(() => {
+      const changed =
+        db
+          .prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?')
+          .run(Status.confirmed, id, Status.awaiting).changes === 1;
+      if (changed) queueBookingNotice(db, id, 'confirmed', now);
+      return changed;
+    })
+    .immediate();
 }
 
 /** A confirmed appointment becomes finished, with its price as paid; false when it is not confirmed. */
-export function finishAppointment(db: Db, id: number): boolean {
-  return (
-    db
-      .prepare('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?')
-      .run(Status.finished, id, Status.confirmed).changes === 1
-  );
+export function finishAppointment(db: Db, id: number, now = Date.now()): boolean {
+  return db
+    .transaction(() => {
+      const changed =
+        db
+          .prepare('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?')
+          .run(Status.finished, id, Status.confirmed).changes === 1;
+      if (changed) queueBookingNotice(db, id, 'finished', now);
+      return changed;
+    })
+    .immediate();
 }
 
 /**
@@ -143,6 +157,8 @@ export function endAppointment(
       if (!row || (row.status !== Status.awaiting && row.status !== Status.confirmed)) return false;
       db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?').run(status, id);
       if (row.payment === 1 && row.payed > 0) creditWallet(db, now, row.phone, row.payed, id);
+      // The customer who cancelled knows; a rejection is told.
+      if (status === Status.rejected) queueBookingNotice(db, id, 'rejected', now);
       return true;
     })
     .immediate();

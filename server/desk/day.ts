@@ -95,9 +95,9 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
     }
     let done: keyof typeof DONE;
     if (action === 'confirm') {
-      done = confirmAppointment(db, booking.id) ? 'confirmed' : 'not-awaiting';
+      done = confirmAppointment(db, booking.id, ctx.now()) ? 'confirmed' : 'not-awaiting';
     } else if (action === 'finish') {
-      done = finishAppointment(db, booking.id) ? 'finished' : 'not-confirmed';
+      done = finishAppointment(db, booking.id, ctx.now()) ? 'finished' : 'not-confirmed';
     } else {
       const paid = booking.payment === 1 && booking.payed > 0;
       done = endAppointment(db, ctx.now(), booking.id, Status.rejected)
@@ -106,6 +106,8 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
           : 'rejected'
         : 'not-open';
     }
+    // The customer's notice is queued with the change; send it now rather than at the next poll.
+    ctx.outbox.wake();
     // Back to the day the form was on, or else the booking's own day.
     const from = parseDayText(formText(request.body, 'date'));
     const date = from ? dayText(from) : booking.reserve_date_j;

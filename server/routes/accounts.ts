@@ -44,8 +44,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   const secure = access.protocol === 'secure';
 
   /**
-   * Sends a fresh code to the SMS outlet; "no" when none can be sent. The open protocol answers the code
-   * itself (the app compares it); the secure one only "sent", and checks the code in verifyCode.php.
+   * Stores a fresh code with its SMS queued; "no" when none can be sent. The open protocol answers the
+   * code itself (the app compares it); the secure one only "sent", and checks the code in verifyCode.php.
+   * The SMS gateway is never waited for: a slow or failing one leaves the message in the outbox.
    */
   const sendCode = (phone: string | null, purpose: CodePurpose): string => {
     if (phone === null || !MOBILE.test(phone)) return 'no';
@@ -53,7 +54,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     // Six digits that never start with 0, so a client that reads the reply as a number keeps them all.
     const code = String(randomInt(100000, 1000000));
     if (!codes.add(phone, code, purpose, ctx.now(), CODE_WINDOW_MS, CODES_PER_WINDOW)) return 'no';
-    ctx.sms.send(phone, code, purpose);
+    ctx.outbox.wake();
     return secure ? 'sent' : code;
   };
 

@@ -10,6 +10,7 @@ import { type BookingStore, bookingStore } from './booking';
 import { type CatalogueStore, catalogueStore } from './catalogue';
 import { type CodeStore, codeStore } from './codes';
 import { type MoneyStore, moneyStore } from './money';
+import { type OutboxStore, outboxStore } from './outbox';
 import { type ProofStore, type SessionStore, proofStore, sessionStore } from './sessions';
 import { type UploadStore, uploadStore } from './uploads';
 
@@ -25,6 +26,7 @@ declare module 'fastify' {
     uploads: UploadStore;
     sessions: SessionStore;
     proofs: ProofStore;
+    outbox: OutboxStore;
   }
 }
 
@@ -39,4 +41,5 @@ export function decorateStores(app: FastifyInstance, db: Db, uploadsDir: string)
   app.decorate('uploads', uploadStore(db, uploadsDir));
   app.decorate('sessions', sessionStore(db));
   app.decorate('proofs', proofStore(db));
+  app.decorate('outbox', outboxStore(db));
 }
