@@ -19,7 +19,8 @@ export async function callProvider(
     const response = await fetch(url, { ...init, redirect: 'error', signal: AbortSignal.timeout(timeoutMs) });
     return { status: response.status, text: await response.text() };
   } catch (error) {
-    const name = error instanceof Error ? error.name : '';
+    // Not `instanceof Error`: the abort is a DOMException, which need not share this realm's Error.
+    const name = (error as { name?: unknown } | undefined)?.name;
     return { error: name === 'TimeoutError' ? 'timeout' : 'unreachable' };
   }
 }

@@ -61,7 +61,7 @@ export function kavenegarSms(opts: {
         { return?: { status?: unknown }; entries?: { messageid?: unknown }[] } | undefined;
       const status = typeof body?.return?.status === 'number' ? body.return.status : undefined;
       if (status === undefined) {
-        return reply.status >= 500 || reply.status < 300
+        return reply.status < 300
           ? { kind: 'retry', error: `HTTP ${reply.status}, not a Kavenegar reply` }
           : byStatus(reply.status);
       }
