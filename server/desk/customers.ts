@@ -9,6 +9,7 @@ import { newToken } from '../stores/sessions';
 
 import type { DeskContext as Context } from './context';
 
+import { messageView } from './messages';
 import { formText, notFoundPage, render } from './pages';
 import {
   type Customer,
@@ -58,6 +59,7 @@ function customerPage(
       upcoming: bookings.filter((b) => open(b.status)).reverse(),
       past: bookings.filter((b) => !open(b.status)),
       transactions,
+      messages: request.server.outbox.ofPhone(customer.phone).map(messageView),
       formToken: newToken(),
       ...form,
     },
