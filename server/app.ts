@@ -2,7 +2,12 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { setUpAccess } from './access';
 import type { Context } from './context';
@@ -29,14 +34,18 @@ import {
   type PushProvider,
   REPO_ROOT,
   type SmsProvider,
+  type ZarinpalSettings,
 } from './settings';
 import { decorateStores } from './stores';
+import { zarinpal } from './zarinpal';
 
 export interface ServerOptions {
   /** secure (the default): sessions and codes checked here; open: the protocol of older app builds. */
   protocol?: Protocol;
   /** simulated (the default): the bank pages that credit without a bank; off: no bank pages (404). */
   bank?: BankMode;
+  /** The gateway's merchant id, sandbox and address, with bank zarinpal. */
+  zarinpal?: ZarinpalSettings;
   /** The SQLite file (created and migrated when missing). */
   dbPath: string;
   /** The built web app, served at "/" when the folder exists. */
@@ -49,7 +58,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Where uploaded profile photos are kept (default: CLINIC_UPLOADS, else data/uploads). */
   uploadsDir?: string;
-  log?: boolean;
+  /** Fastify's logger: true for the default, or its options (a test's stream). */
+  log?: FastifyServerOptions['logger'];
   /** The clock in milliseconds (tests fix the day). */
   now?: () => number;
   /** Where codes go: a sender of the caller's own, else the provider named (default: the log). */
@@ -209,6 +219,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   registerAppointmentRoutes(app, ctx);
   registerMoneyRoutes(app, ctx);
   const bank = opts.bank ?? 'simulated';
+  if (bank === 'zarinpal' && !opts.zarinpal) throw new Error('bank: zarinpal needs its merchant id');
   if (bank === 'off') registerBankOff(app);
   else {
     registerBankRoutes(
@@ -216,6 +227,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       ctx,
       { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES },
       ownOrigin,
+      bank === 'zarinpal' && opts.zarinpal ? zarinpal(opts.zarinpal) : undefined,
     );
   }
   registerFileRoutes(app, ctx);
@@ -232,7 +244,9 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     app.log.info(
       bank === 'simulated'
         ? 'bank: simulated - the bank pages credit money without a bank, for development and tests; set CLINIC_BANK=off on a public server'
-        : 'bank: off - no bank pages',
+        : bank === 'zarinpal'
+          ? `bank: zarinpal${opts.zarinpal?.sandbox ? ' (sandbox)' : ''}`
+          : 'bank: off - no bank pages',
     );
     app.log.info(
       senders.sms.name === 'log'

@@ -280,4 +280,15 @@ export const migrations: ((db: Database) => void)[] = [
       );
     `);
   },
+  (db) => {
+    db.exec(`
+      -- A visit paid at Zarinpal: its authority, when its verify began (so it runs once at a time) and
+      -- the bank's reference, which credits once.
+      ALTER TABLE bank_visits ADD COLUMN authority TEXT;
+      ALTER TABLE bank_visits ADD COLUMN verify_started_at INTEGER;
+      ALTER TABLE bank_visits ADD COLUMN bank_ref TEXT;
+      CREATE UNIQUE INDEX bank_visits_authority ON bank_visits (authority) WHERE authority IS NOT NULL;
+      CREATE UNIQUE INDEX bank_visits_ref ON bank_visits (bank_ref) WHERE bank_ref IS NOT NULL;
+    `);
+  },
 ];

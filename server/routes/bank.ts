@@ -10,6 +10,7 @@ import { latinDigits } from '../../lib/digits';
 import type { Context } from '../context';
 import { decimalNumber, wholeNumber } from '../http';
 import type { Outcome, VisitKind as Kind } from '../stores/bank';
+import { type Gateway, tomanToRial } from '../zarinpal';
 
 const VISIT_LIFETIME_MS = 60 * 60 * 1000;
 const VISIT_KEPT_MS = 24 * 60 * 60 * 1000;
@@ -37,7 +38,16 @@ export const BANK_TEXTS = {
   expired: 'این صفحه پرداخت دیگر معتبر نیست.',
   tooMany: 'صفحه\u200cهای پرداخت باز شما زیاد است. کمی بعد دوباره امتحان کنید.',
   back: 'بازگشت به برنامه',
+  gatewayDown: 'درگاه بانک پاسخ نداد. کمی بعد دوباره امتحان کنید.',
+  noAnswer:
+    'پاسخ بانک هنوز نرسیده است. اگر مبلغی از حساب شما کم شده، چند لحظه بعد همین صفحه را دوباره باز کنید.',
+  again: 'دوباره بررسی کن',
 } as const;
+
+/** The gateway's callback: Zarinpal sends the payer back here with Authority and Status. */
+export const GATEWAY_CALLBACK = '/App/bank/zarinpal.php';
+/** A verify taken by a request that never finished (a stopped server) may be taken again after this. */
+const VERIFY_STALE_MS = 60 * 1000;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -147,6 +157,7 @@ export function registerBankRoutes(
   ctx: Context,
   policy: ReturnPolicy,
   ownOrigin: () => string,
+  gateway?: Gateway,
 ): void {
   const { bank } = app;
 
@@ -191,6 +202,7 @@ export function registerBankRoutes(
     // Visits past their lifetime can no longer settle; a day later they are dropped, so loads of the page
     // cannot grow the table without end.
     bank.addVisit({ token, kind, phone, cost, appointmentId, linkingUri }, ctx.now(), VISIT_KEPT_MS);
+    if (gateway) return startAtBank(reply, { token, phone, cost, what, failed });
     return reply.type('text/html; charset=utf-8').send(
       page(`<h1>${BANK_TEXTS.title}</h1>
 <p class="what">${escapeHtml(what)}</p>
@@ -224,11 +236,98 @@ export function registerBankRoutes(
       .send(page(`<a class="button" href="${escapeHtml(target)}">${BANK_TEXTS.back}</a>`));
   };
 
+  /** Asks the gateway for a payment and sends the browser to its page; the visit keeps the authority. */
+  const startAtBank = async (
+    reply: FastifyReply,
+    visit: { token: string; phone: string; cost: number; what: string; failed: string },
+  ) => {
+    const started = await gateway!.start({
+      rial: tomanToRial(visit.cost),
+      callbackUrl: `${ownOrigin()}${GATEWAY_CALLBACK}?visit=${visit.token}`,
+      description: visit.what,
+      mobile: visit.phone,
+    });
+    if ('error' in started) {
+      ctx.log.warn({ error: started.error }, 'bank: the gateway gave no authority');
+      bank.abandon(visit.token, ctx.now());
+      return messagePage(reply, 502, BANK_TEXTS.gatewayDown, visit.failed);
+    }
+    bank.setAuthority(visit.token, started.authority);
+    return reply.redirect(started.payUrl, 302);
+  };
+
+  /**
+   * The payer back from the gateway. The payment is verified once, and credited in the transaction that
+   * records it; a replayed callback gets the first outcome again and credits nothing. The log names the
+   * authority and the gateway's code, never the card.
+   */
+  const callback = async (request: FastifyRequest, reply: FastifyReply) => {
+    void reply.headers({
+      'cache-control': 'no-store',
+      'referrer-policy': 'no-referrer',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+    });
+    const token = queryText(request.query, 'visit') ?? '';
+    const authority = queryText(request.query, 'Authority') ?? '';
+    const status = queryText(request.query, 'Status');
+    const visit =
+      /^[A-Za-z0-9_-]{32}$/.test(token) && /^[A-Za-z0-9]{1,64}$/.test(authority)
+        ? bank.byAuthority(token, authority)
+        : undefined;
+    const log = { authority: authority.slice(0, 64) };
+    if (!visit) {
+      ctx.log.warn(log, 'bank: a callback with an unknown authority; nothing credited');
+      return messagePage(reply, 400, BANK_TEXTS.expired);
+    }
+    const back = (outcome: Outcome) => {
+      const target = withMessage(visit.linking_uri, outcome);
+      return reply
+        .code(303)
+        .header('location', target)
+        .type('text/html; charset=utf-8')
+        .send(page(`<a class="button" href="${escapeHtml(target)}">${BANK_TEXTS.back}</a>`));
+    };
+    if (visit.outcome) {
+      ctx.log.warn(log, 'bank: a callback replayed for a settled payment; nothing credited');
+      return back(visit.outcome);
+    }
+    if (status !== 'OK') {
+      const settled = bank.settleByBank(token, null, ctx.now());
+      return back(settled?.visit.outcome ?? 'nokaydir');
+    }
+    if (!bank.claimVerify(token, ctx.now(), VERIFY_STALE_MS)) {
+      ctx.log.warn(log, 'bank: a callback while the same payment is being verified; nothing credited');
+      return messagePage(reply, 409, BANK_TEXTS.noAnswer);
+    }
+    const verified = await gateway!.verify({ rial: tomanToRial(visit.cost), authority });
+    if (verified.kind === 'unknown') {
+      bank.releaseVerify(token);
+      ctx.log.warn({ ...log, error: verified.error }, 'bank: no answer to verify; to be asked again');
+      return messagePage(reply, 502, BANK_TEXTS.noAnswer);
+    }
+    const paid = verified.kind === 'paid' ? { ref: verified.refId } : null;
+    const settled = bank.settleByBank(token, paid, ctx.now());
+    if (!settled) return messagePage(reply, 400, BANK_TEXTS.expired);
+    if (settled.replay) {
+      ctx.log.warn({ ...log, code: verified.code }, 'bank: a bank reference seen before; nothing credited');
+    } else if (!paid) {
+      ctx.log.warn(
+        { ...log, code: verified.code },
+        'bank: the gateway refused the payment; nothing credited',
+      );
+    } else {
+      ctx.log.info({ ...log, code: verified.code, ref: paid.ref }, 'bank: payment verified');
+    }
+    return back(settled.visit.outcome ?? 'nokaydir');
+  };
+
   withFormBodies(app, (scope) => {
     for (const kind of ['pay', 'wallet'] as const) {
       scope.get(PATHS[kind], showPage(kind));
-      scope.post(PATHS[kind], answerPage(kind));
+      // With a real gateway the money is taken at the bank, never by a form of this server.
+      if (!gateway) scope.post(PATHS[kind], answerPage(kind));
     }
+    if (gateway) scope.get(GATEWAY_CALLBACK, callback);
   });
 }
 
