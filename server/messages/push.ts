@@ -8,6 +8,8 @@ import { PROVIDER_TIMEOUT_MS, type SendOutcome } from './outcome';
 
 export interface PushMessage {
   id: string;
+  /** Whose device: for the log, which never shows the token. */
+  phone: string;
   token: string;
   title: string;
   text: string;
@@ -29,8 +31,8 @@ export interface PushSender {
 export function logPush(log: FastifyBaseLogger): PushSender {
   return {
     name: 'log',
-    async send({ token, title, text }) {
-      log.info({ title, text }, `push to ${token.slice(0, 24)}: ${title} ${text}`);
+    async send({ phone, title, text }) {
+      log.info({ phone, title, text }, `push to ${phone}: ${title} ${text}`);
       return { kind: 'sent' };
     },
     async receipts() {

@@ -176,6 +176,7 @@ export class OutboxWorker {
     if (!token) return { kind: 'dropped', error: 'no device' };
     const outcome = await this.senders.push.send({
       id: message.id,
+      phone: message.phone,
       token,
       title: message.payload.title ?? '',
       text: message.payload.text ?? '',
