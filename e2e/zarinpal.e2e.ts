@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 import { createServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { runDesk } from '../server/desk';
+import { openStores } from '../server/stores';
 import { type FakeZarinpal, fakeZarinpal } from '../server/testing/fakes';
 
 import { BASE_URL, launchBrowser, openSession } from './support/browser';
@@ -69,7 +70,7 @@ test('a confirmed appointment paid at Zarinpal comes back paid, verified once', 
   );
   const db = openDatabase(dbPath);
   const { id } = db.prepare('SELECT max(id) AS id FROM appointments').get() as { id: number };
-  runDesk(db, ['confirm', String(id)]);
+  runDesk(openStores(db, join(dataDir, 'uploads')), ['confirm', String(id)]);
   db.close();
 
   const { page, context } = await openSession(browser, { notifications: true });

@@ -9,9 +9,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
-import { setUpAccess } from './access';
 import type { Context } from './context';
-import { openDatabase } from './db';
 import { registerDesk } from './desk/plugin';
 import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits } from './hashing';
 import { holdMarkedRequests } from './hold';
@@ -19,13 +17,16 @@ import { ClientError } from './http';
 import { type PushSender, expoPush, logPush } from './messages/push';
 import { type SmsSender, httpSms, kavenegarSms, logSms } from './messages/sms';
 import { OutboxWorker, type WorkerOptions } from './messages/worker';
-import { registerAccountRoutes } from './routes/accounts';
-import { registerAppointmentRoutes } from './routes/appointments';
-import { registerBankOff, registerBankRoutes } from './routes/bank';
-import { registerBookingRoutes } from './routes/booking';
-import { registerCatalogueRoutes } from './routes/catalogue';
-import { registerFileRoutes } from './routes/files';
-import { registerMoneyRoutes } from './routes/money';
+import access from './plugins/access';
+import database from './plugins/database';
+import stores from './plugins/stores';
+import { accountRoutes } from './routes/accounts';
+import { appointmentRoutes } from './routes/appointments';
+import { bankOff, bankRoutes } from './routes/bank';
+import { bookingRoutes } from './routes/booking';
+import { catalogueRoutes } from './routes/catalogue';
+import { fileRoutes } from './routes/files';
+import { moneyRoutes } from './routes/money';
 import { registerWebRoutes } from './routes/web';
 import {
   type BankMode,
@@ -36,7 +37,6 @@ import {
   type SmsProvider,
   type ZarinpalSettings,
 } from './settings';
-import { decorateStores } from './stores';
 import { zarinpal } from './zarinpal';
 
 export interface ServerOptions {
@@ -124,7 +124,6 @@ function pushSender(provider: PushProvider | undefined, log: FastifyBaseLogger):
 
 /** Builds the clinic server (not listening; the caller listens). */
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(opts.dbPath);
   const timeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: opts.log ?? false,
@@ -141,34 +140,12 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       connectionsCheckingInterval: Math.min(1000, timeout),
     },
   });
-  app.addHook('onClose', async () => {
-    db.close();
-  });
-
   const protocol = opts.protocol ?? 'secure';
   const now = opts.now ?? Date.now;
   const uploadsDir = path.resolve(
     opts.uploadsDir ?? process.env.CLINIC_UPLOADS ?? path.join(REPO_ROOT, 'data', 'uploads'),
   );
-  decorateStores(app, db, uploadsDir);
-  const senders = {
-    sms: opts.sms ?? smsSender(opts.smsProvider, app.log),
-    push: opts.push ?? pushSender(opts.pushProvider, app.log),
-  };
-  const outbox = new OutboxWorker(app.outbox, senders, app.log, now, opts.outbox);
-  app.decorate('outboxWorker', outbox);
-  // The worker sends once the server is ready and has finished its sends before the database closes.
-  app.addHook('onReady', async () => outbox.start());
-  app.addHook('preClose', async () => outbox.stop());
   const ownOrigin = () => opts.publicOrigin ?? listeningOrigin(app);
-  const ctx: Context = {
-    now,
-    uploadsDir,
-    log: app.log,
-    access: setUpAccess(app, protocol, now, opts.publicOrigin?.startsWith('https:') ?? false),
-    hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
-    outbox,
-  };
 
   if (opts.holdCookie) holdMarkedRequests(app, opts.holdCookie);
 
@@ -213,25 +190,44 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       .send(status >= 500 ? 'server error' : error.message);
   });
 
-  registerAccountRoutes(app, ctx);
-  registerCatalogueRoutes(app);
-  registerBookingRoutes(app, ctx);
-  registerAppointmentRoutes(app, ctx);
-  registerMoneyRoutes(app, ctx);
+  // The database, its stores and the access strategy, in that order, then the groups of routes.
+  await app.register(database, { dbPath: opts.dbPath });
+  await app.register(stores, { uploadsDir });
+  const httpsOrigin = opts.publicOrigin?.startsWith('https:') ?? false;
+  await app.register(access, { protocol, now, httpsOrigin });
+  const senders = {
+    sms: opts.sms ?? smsSender(opts.smsProvider, app.log),
+    push: opts.push ?? pushSender(opts.pushProvider, app.log),
+  };
+  const outbox = new OutboxWorker(app.outbox, senders, app.log, now, opts.outbox);
+  app.decorate('outboxWorker', outbox);
+  // The worker sends once the server is ready and has finished its sends before the database closes.
+  app.addHook('onReady', async () => outbox.start());
+  app.addHook('preClose', async () => outbox.stop());
+  const ctx: Context = {
+    now,
+    uploadsDir,
+    log: app.log,
+    access: app.access,
+    hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
+    outbox,
+  };
+
+  await app.register(accountRoutes, ctx);
+  await app.register(catalogueRoutes);
+  await app.register(bookingRoutes, ctx);
+  await app.register(appointmentRoutes, ctx);
+  await app.register(moneyRoutes, ctx);
   const bank = opts.bank ?? 'simulated';
   if (bank === 'zarinpal' && !opts.zarinpal) throw new Error('bank: zarinpal needs its merchant id');
-  if (bank === 'off') registerBankOff(app);
+  if (bank === 'off') await app.register(bankOff);
   else {
-    registerBankRoutes(
-      app,
-      ctx,
-      { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES },
-      ownOrigin,
-      bank === 'zarinpal' && opts.zarinpal ? zarinpal(opts.zarinpal) : undefined,
-    );
+    const policy = { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES };
+    const gateway = bank === 'zarinpal' && opts.zarinpal ? zarinpal(opts.zarinpal) : undefined;
+    await app.register(bankRoutes, { ...ctx, policy, ownOrigin, gateway });
   }
-  registerFileRoutes(app, ctx);
-  await registerDesk(app, ctx, db);
+  await app.register(fileRoutes, ctx);
+  await registerDesk(app, ctx);
 
   registerWebRoutes(app, opts.distDir);
 

@@ -1,6 +1,7 @@
 // Codes and notices leave through the outbox to fake providers that speak the real services' APIs.
 import type { ServerOptions } from '../app';
 import { runDesk } from '../desk';
+import { openStores } from '../stores';
 import { type Fake, type FakeExpo, fakeExpo, fakeHttpSms, fakeKavenegar } from '../testing/fakes';
 import { type TestServer, booking, registerUser, startServer } from '../testing/harness';
 
@@ -185,7 +186,8 @@ describe('push notices of the desk', () => {
     expect((await server.post('reservation.php', booking(PHONE))).text).toBe('ok');
     return (server.db.prepare('SELECT id FROM appointments').get() as { id: number }).id;
   }
-  const desk = (...args: string[]) => runDesk(server.db, args, server.clock.now);
+  const desk = (...args: string[]) =>
+    runDesk(openStores(server.db, server.uploadsDir), args, server.clock.now);
   const token = () => (server.db.prepare('SELECT push_token AS t FROM users').get() as { t: string }).t;
 
   test.each([

@@ -6,7 +6,7 @@
 // `markInterrupted` at start must only touch messages whose lease has run out.
 import type { FastifyBaseLogger } from 'fastify';
 
-import { Status } from '../store';
+import { AppointmentStatus } from '../../protocol';
 import type { MessageRow, OutboxStore } from '../stores/outbox';
 
 import type { SendOutcome } from './outcome';
@@ -191,7 +191,7 @@ export class OutboxWorker {
     if (!this.outbox.reminderOn(message.kind)) return 'reminder off';
     const booking =
       message.appointmentId === null ? undefined : this.outbox.appointment(message.appointmentId);
-    if (!booking || booking.status !== Status.confirmed) return 'booking not confirmed';
+    if (!booking || booking.status !== AppointmentStatus.Confirmed) return 'booking not confirmed';
     if (booking.unixTime !== message.payload.startsAt) return 'booking moved';
     if (booking.unixTime * 1000 <= this.now()) return 'too late';
     return undefined;

@@ -1,12 +1,17 @@
 // The simulated bank pages: a Persian page with the amount and two buttons, opened in the device's
 // browser; the form's answer settles the payment and sends the browser back to the app's return address.
+// The pages are the eta views of ../bank/views.
 import { randomBytes } from 'node:crypto';
-import querystring from 'node:querystring';
+import path from 'node:path';
 
+import formbody from '@fastify/formbody';
+import view from '@fastify/view';
+import { Eta } from 'eta';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { groupDigits } from '../../lib/amount';
 import { latinDigits } from '../../lib/digits';
+import { BANK_OUTCOMES, BANK_PAGES, ENDPOINT_PREFIX } from '../../protocol';
 import type { Context } from '../context';
 import { decimalNumber, wholeNumber } from '../http';
 import type { Outcome, VisitKind as Kind } from '../stores/bank';
@@ -19,7 +24,11 @@ export const MAX_AMOUNT = 100_000_000;
 /** Unsettled visits one customer may hold within a visit's lifetime. */
 export const OPEN_VISITS_PER_CUSTOMER = 10;
 
-const PATHS: Record<Kind, string> = { pay: '/App/pay/request.php', wallet: '/App/wallet/request.php' };
+const PATHS: Record<Kind, string> = {
+  pay: `/${ENDPOINT_PREFIX}${BANK_PAGES.pay}`,
+  wallet: `/${ENDPOINT_PREFIX}${BANK_PAGES.wallet}`,
+};
+const VIEWS = path.join(__dirname, '..', 'bank', 'views');
 
 export const BANK_TEXTS = {
   title: 'درگاه پرداخت',
@@ -45,13 +54,9 @@ export const BANK_TEXTS = {
 } as const;
 
 /** The gateway's callback: Zarinpal sends the payer back here with Authority and Status. */
-export const GATEWAY_CALLBACK = '/App/bank/zarinpal.php';
+export const GATEWAY_CALLBACK = `/${ENDPOINT_PREFIX}bank/zarinpal.php`;
 /** A verify taken by a request that never finished (a stopped server) may be taken again after this. */
 const VERIFY_STALE_MS = 60 * 1000;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The return address with `message` appended, after "?" or "&" as the address needs. */
 export function withMessage(linkingUri: string, message: Outcome): string {
@@ -102,64 +107,42 @@ export function isLocalHost(hostname: string): boolean {
   return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 
-function page(body: string): string {
-  return `<!doctype html>
-<html lang="fa" dir="rtl">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${BANK_TEXTS.title}</title>
-<style>
-  body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
-    background: #DAC9B0; font-family: Vazirmatn, Tahoma, sans-serif; color: #2E6171; }
-  main { background: #FAFAFE; border-radius: 18px; padding: 28px 24px; width: min(90vw, 420px);
-    box-shadow: 0 6px 24px rgba(46, 97, 113, 0.18); text-align: center; }
-  h1 { margin: 0 0 16px; font-size: 22px; }
-  .what { margin: 0 0 8px; }
-  .amount { font-size: 26px; font-weight: bold; margin: 8px 0 16px; direction: rtl; }
-  .note { font-size: 13px; opacity: 0.8; margin: 0 0 20px; }
-  .buttons { display: flex; gap: 12px; }
-  button, a.button { flex: 1; font: inherit; font-size: 17px; padding: 12px; border-radius: 12px;
-    border: 2px solid #2E6171; cursor: pointer; text-decoration: none; display: inline-block; }
-  .pay { background: #2E6171; color: #fff; }
-  .cancel, a.button { background: #fff; color: #2E6171; }
-  button:focus-visible, a.button:focus-visible { outline: 3px solid #DAC9B0; outline-offset: 2px; }
-</style>
-</head>
-<body>
-<main>
-${body}
-</main>
-</body>
-</html>
-`;
-}
-
-function messagePage(reply: FastifyReply, status: number, message: string, backTo?: string): FastifyReply {
-  const back = backTo ? `<a class="button" href="${escapeHtml(backTo)}">${BANK_TEXTS.back}</a>` : '';
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .send(page(`<h1>${BANK_TEXTS.title}</h1>\n<p role="alert">${escapeHtml(message)}</p>\n${back}`));
-}
-
 function queryText(query: unknown, name: string): string | undefined {
   const value = (query as Record<string, unknown> | undefined)?.[name];
   return typeof value === 'string' ? value : undefined;
 }
 
-/**
- * The bank pages' own origin comes from the server's settings (the public origin, else the listening
- * address), never from the request's Host, which the client chooses.
- */
-export function registerBankRoutes(
+/** The bank pages' two forms, in a scope of their own with their own form reader and views. */
+export interface BankOptions extends Context {
+  policy: ReturnPolicy;
+  /**
+   * The bank pages' own origin comes from the server's settings (the public origin, else the listening
+   * address), never from the request's Host, which the client chooses.
+   */
+  ownOrigin: () => string;
+  /** A real bank's gateway; without one the pages simulate a bank. */
+  gateway?: Gateway;
+}
+
+export async function bankRoutes(
   app: FastifyInstance,
-  ctx: Context,
-  policy: ReturnPolicy,
-  ownOrigin: () => string,
-  gateway?: Gateway,
-): void {
+  { policy, ownOrigin, gateway, ...ctx }: BankOptions,
+): Promise<void> {
   const { bank } = app;
+  await app.register(formbody, { bodyLimit: 4096 });
+  await app.register(view, {
+    engine: { eta: new Eta({ views: VIEWS, cache: true }) },
+    templates: VIEWS,
+    production: true,
+  });
+
+  const render = async (reply: FastifyReply, template: string, data: Record<string, unknown>, status = 200) =>
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .send(await reply.viewAsync(template, { t: BANK_TEXTS, ...data }));
+  const messagePage = (reply: FastifyReply, status: number, message: string, backTo?: string) =>
+    render(reply, 'message.eta', { message, backTo }, status);
 
   const showPage = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
     void reply.headers({
@@ -171,7 +154,7 @@ export function registerBankRoutes(
     if (!linkingUri || !isTrustedReturn(linkingUri, ownOrigin(), policy)) {
       return messagePage(reply, 400, BANK_TEXTS.badReturn);
     }
-    const failed = withMessage(linkingUri, 'nokaydir');
+    const failed = withMessage(linkingUri, BANK_OUTCOMES.failed);
     const rawPhone = queryText(request.query, 'phone');
     const phone = rawPhone === undefined ? undefined : latinDigits(rawPhone);
     const cost = decimalNumber(queryText(request.query, 'cost'));
@@ -203,19 +186,7 @@ export function registerBankRoutes(
     // cannot grow the table without end.
     bank.addVisit({ token, kind, phone, cost, appointmentId, linkingUri }, ctx.now(), VISIT_KEPT_MS);
     if (gateway) return startAtBank(reply, { token, phone, cost, what, failed });
-    return reply.type('text/html; charset=utf-8').send(
-      page(`<h1>${BANK_TEXTS.title}</h1>
-<p class="what">${escapeHtml(what)}</p>
-<p class="amount">${BANK_TEXTS.amount}: <span dir="ltr">${groupDigits(String(cost))}</span> ${BANK_TEXTS.toman}</p>
-<p class="note">${BANK_TEXTS.simulated}</p>
-<form method="post" action="${PATHS[kind]}">
-<input type="hidden" name="token" value="${token}">
-<div class="buttons">
-<button type="submit" class="pay" name="action" value="pay" aria-label="${BANK_TEXTS.payButton}">${BANK_TEXTS.payButton}</button>
-<button type="submit" class="cancel" name="action" value="cancel" aria-label="${BANK_TEXTS.cancelButton}">${BANK_TEXTS.cancelButton}</button>
-</div>
-</form>`),
-    );
+    return render(reply, 'page.eta', { what, amount: groupDigits(String(cost)), action: PATHS[kind], token });
   };
 
   const answerPage = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
@@ -229,11 +200,8 @@ export function registerBankRoutes(
     const visit = bank.settle(token, kind, action === 'pay', ctx.now(), VISIT_LIFETIME_MS);
     if (!visit?.outcome) return messagePage(reply, 400, BANK_TEXTS.expired);
     const target = withMessage(visit.linking_uri, visit.outcome);
-    return reply
-      .code(303)
-      .header('location', target)
-      .type('text/html; charset=utf-8')
-      .send(page(`<a class="button" href="${escapeHtml(target)}">${BANK_TEXTS.back}</a>`));
+    void reply.header('location', target);
+    return render(reply, 'back.eta', { backTo: target }, 303);
   };
 
   /** Asks the gateway for a payment and sends the browser to its page; the visit keeps the authority. */
@@ -281,11 +249,8 @@ export function registerBankRoutes(
     }
     const back = (outcome: Outcome) => {
       const target = withMessage(visit.linking_uri, outcome);
-      return reply
-        .code(303)
-        .header('location', target)
-        .type('text/html; charset=utf-8')
-        .send(page(`<a class="button" href="${escapeHtml(target)}">${BANK_TEXTS.back}</a>`));
+      void reply.header('location', target);
+      return render(reply, 'back.eta', { backTo: target }, 303);
     };
     if (visit.outcome) {
       ctx.log.warn(log, 'bank: a callback replayed for a settled payment; nothing credited');
@@ -321,36 +286,21 @@ export function registerBankRoutes(
     return back(settled.visit.outcome ?? 'nokaydir');
   };
 
-  withFormBodies(app, (scope) => {
-    for (const kind of ['pay', 'wallet'] as const) {
-      scope.get(PATHS[kind], showPage(kind));
-      // With a real gateway the money is taken at the bank, never by a form of this server.
-      if (!gateway) scope.post(PATHS[kind], answerPage(kind));
-    }
-    if (gateway) scope.get(GATEWAY_CALLBACK, callback);
-  });
-}
-
-/** The pages' forms are plain HTML forms; their bodies are read in this scope and nowhere else. */
-function withFormBodies(app: FastifyInstance, routes: (scope: FastifyInstance) => void): void {
-  void app.register(async (scope) => {
-    scope.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 4096 },
-      (_request, body, done) => done(null, querystring.parse(body as string)),
-    );
-    routes(scope);
-  });
+  for (const kind of ['pay', 'wallet'] as const) {
+    app.get(PATHS[kind], showPage(kind));
+    // With a real gateway the money is taken at the bank, never by a form of this server.
+    if (!gateway) app.post(PATHS[kind], answerPage(kind));
+  }
+  if (gateway) app.get(GATEWAY_CALLBACK, callback);
 }
 
 /** With the bank off, the pages and their forms answer 404, whatever the form holds. */
-export function registerBankOff(app: FastifyInstance): void {
+export async function bankOff(app: FastifyInstance): Promise<void> {
+  await app.register(formbody, { bodyLimit: 4096 });
   const notFound = async (_request: FastifyRequest, reply: FastifyReply) =>
     reply.code(404).type('text/plain; charset=utf-8').send('not found');
-  withFormBodies(app, (scope) => {
-    for (const kind of ['pay', 'wallet'] as const) {
-      scope.get(PATHS[kind], notFound);
-      scope.post(PATHS[kind], notFound);
-    }
-  });
+  for (const kind of ['pay', 'wallet'] as const) {
+    app.get(PATHS[kind], notFound);
+    app.post(PATHS[kind], notFound);
+  }
 }

@@ -1,18 +1,18 @@
 // Visits of the bank pages: each load of a page is one visit, settled once by its form.
+import { BANK_OUTCOMES, type BankOutcome, TransactionResult, TransactionType } from '../../protocol';
 import type { Db } from '../db';
+
 import {
-  GatewayStatus,
-  TransactionType,
   creditWallet as creditWalletOnce,
   findAppointment,
   isPayable,
   markPaid,
   recordTransaction,
   userExists,
-} from '../store';
+} from './ledger';
 
 export type VisitKind = 'pay' | 'wallet';
-export type Outcome = 'okdir' | 'nokaydir';
+export type Outcome = BankOutcome;
 
 export interface NewVisit {
   token: string;
@@ -76,25 +76,27 @@ export function bankStore(db: Db) {
     now: number,
     realMoney: boolean,
   ): Outcome => {
-    let status: number = GatewayStatus.failed;
+    let status: number = TransactionResult.Failed;
     if (paid && visit.kind === 'pay' && visit.appointment_id !== null) {
-      if (markPaid(db, visit.appointment_id, visit.cost)) status = GatewayStatus.ok;
+      if (markPaid(db, visit.appointment_id, visit.cost)) status = TransactionResult.Succeeded;
       else if (realMoney) {
         creditWalletOnce(db, now, visit.phone, visit.cost, visit.appointment_id);
-        status = GatewayStatus.duplicate;
-      } else if (findAppointment(db, visit.appointment_id)?.payment === 1) status = GatewayStatus.duplicate;
+        status = TransactionResult.Duplicate;
+      } else if (findAppointment(db, visit.appointment_id)?.payment === 1)
+        status = TransactionResult.Duplicate;
     } else if (paid && visit.kind === 'wallet') {
       creditWallet.run(visit.cost, visit.phone);
-      status = GatewayStatus.ok;
+      status = TransactionResult.Succeeded;
     }
     recordTransaction(db, now, {
       phone: visit.phone,
-      type: visit.kind === 'pay' ? TransactionType.gateway : TransactionType.walletCredit,
+      type: visit.kind === 'pay' ? TransactionType.Gateway : TransactionType.WalletCredit,
       cost: visit.cost,
       status,
       appointmentId: visit.appointment_id,
     });
-    const outcome: Outcome = status === GatewayStatus.ok ? 'okdir' : 'nokaydir';
+    const outcome: Outcome =
+      status === TransactionResult.Succeeded ? BANK_OUTCOMES.paid : BANK_OUTCOMES.failed;
     settleVisit.run(now, outcome, token);
     return outcome;
   };
@@ -176,7 +178,7 @@ export function bankStore(db: Db) {
 
     /** A visit whose gateway never opened: settled as failed, with no transaction (no money moved). */
     abandon: (token: string, now: number): void => {
-      settleVisit.run(now, 'nokaydir', token);
+      settleVisit.run(now, BANK_OUTCOMES.failed, token);
     },
   };
 }
