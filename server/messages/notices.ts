@@ -4,7 +4,7 @@ import { parseDayText } from '../clinicTime';
 import type { Db } from '../db';
 import { weekdayName } from '../desk/texts';
 import { jalaliWeekday } from '../jalali';
-import { type MessageKind, enqueue } from '../stores/outbox';
+import { type MessageKind, bookingWhen, enqueue } from '../stores/outbox';
 
 import { MESSAGE_TEXTS as T, type When } from './texts';
 
@@ -14,14 +14,7 @@ const HOUR_MS = 60 * 60 * 1000;
 /** How long before the start each reminder goes out. */
 export const REMINDER_LEAD_MS = { remindDay: 24 * HOUR_MS, remindHours: 2 * HOUR_MS } as const;
 
-interface BookingRow {
-  phone: string;
-  reserve_date_j: string;
-  start_time: string;
-  unix_time: number;
-}
-
-export function bookingWhen(row: { reserve_date_j: string; start_time: string }): When {
+function whenOf(row: { reserve_date_j: string; start_time: string }): When {
   const day = parseDayText(row.reserve_date_j);
   return {
     weekday: day ? weekdayName(jalaliWeekday(day)) : '',
@@ -35,11 +28,9 @@ export function bookingWhen(row: { reserve_date_j: string; start_time: string })
  * reminders, each only while its time is still ahead. Call it inside the change's transaction.
  */
 export function queueBookingNotice(db: Db, appointmentId: number, notice: BookingNotice, now: number): void {
-  const row = db
-    .prepare('SELECT phone, reserve_date_j, start_time, unix_time FROM appointments WHERE id = ?')
-    .get(appointmentId) as BookingRow | undefined;
+  const row = bookingWhen(db, appointmentId);
   if (!row) return;
-  const when = bookingWhen(row);
+  const when = whenOf(row);
   const push = (kind: MessageKind, title: string, text: string, dueAt: number, startsAt?: number) =>
     enqueue(
       db,

@@ -88,6 +88,20 @@ export function enqueue(db: Db, message: NewMessage, now: number): string {
   return id;
 }
 
+/** What a booking's notice names: whose it is, its day and start. */
+export interface BookingWhen {
+  phone: string;
+  reserve_date_j: string;
+  start_time: string;
+  unix_time: number;
+}
+
+export function bookingWhen(db: Db, appointmentId: number): BookingWhen | undefined {
+  return db
+    .prepare('SELECT phone, reserve_date_j, start_time, unix_time FROM appointments WHERE id = ?')
+    .get(appointmentId) as BookingWhen | undefined;
+}
+
 export type ReminderSetting = 'remindDay' | 'remindHours';
 
 export function outboxStore(db: Db) {
