@@ -27,7 +27,7 @@ import { bookingRoutes } from './routes/booking';
 import { catalogueRoutes } from './routes/catalogue';
 import { fileRoutes } from './routes/files';
 import { moneyRoutes } from './routes/money';
-import { registerWebRoutes } from './routes/web';
+import { webRoutes } from './routes/web';
 import {
   type BankMode,
   DEFAULT_RETURN_SCHEMES,
@@ -147,7 +147,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   );
   const ownOrigin = () => opts.publicOrigin ?? listeningOrigin(app);
 
-  if (opts.holdCookie) holdMarkedRequests(app, opts.holdCookie);
+  if (opts.holdCookie) await app.register(holdMarkedRequests, { cookieName: opts.holdCookie });
 
   const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
   // Credentials (the session cookie) travel from the allowed origins only.
@@ -229,7 +229,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   await app.register(fileRoutes, ctx);
   await registerDesk(app, ctx);
 
-  registerWebRoutes(app, opts.distDir);
+  await app.register(webRoutes, { distDir: opts.distDir });
 
   app.addHook('onReady', async () => {
     app.log.info(
