@@ -89,35 +89,35 @@ export function creditWallet(
   })();
 }
 
-/**
- * An awaiting appointment becomes confirmed, and its customer's notice and reminders are queued with
- * it; false when it is not awaiting (a second press changes nothing).
- */
-export function confirmAppointment(db: Db, id: number, now = Date.now()): boolean {
+/** Moves an appointment from one status to the next and queues its customer's notice with it. */
+function advance(
+  db: Db,
+  id: number,
+  change: { sql: string; from: Status; to: Status; notice: 'confirmed' | 'finished' },
+  now: number,
+): boolean {
   return db
     .transaction(() => {
-      const changed =
-        db
-          .prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?')
-          .run(Status.Confirmed, id, Status.Awaiting).changes === 1;
-      if (changed) queueBookingNotice(db, id, 'confirmed', now);
+      const changed = db.prepare(change.sql).run(change.to, id, change.from).changes === 1;
+      if (changed) queueBookingNotice(db, id, change.notice, now);
       return changed;
     })
     .immediate();
 }
 
+/**
+ * An awaiting appointment becomes confirmed, with its customer's notice and reminders queued; false
+ * when it is not awaiting (a second press changes nothing).
+ */
+export function confirmAppointment(db: Db, id: number, now = Date.now()): boolean {
+  const sql = 'UPDATE appointments SET status = ? WHERE id = ? AND status = ?';
+  return advance(db, id, { sql, from: Status.Awaiting, to: Status.Confirmed, notice: 'confirmed' }, now);
+}
+
 /** A confirmed appointment becomes finished, with its price as paid; false when it is not confirmed. */
 export function finishAppointment(db: Db, id: number, now = Date.now()): boolean {
-  return db
-    .transaction(() => {
-      const changed =
-        db
-          .prepare('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?')
-          .run(Status.Finished, id, Status.Confirmed).changes === 1;
-      if (changed) queueBookingNotice(db, id, 'finished', now);
-      return changed;
-    })
-    .immediate();
+  const sql = 'UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?';
+  return advance(db, id, { sql, from: Status.Confirmed, to: Status.Finished, notice: 'finished' }, now);
 }
 
 /**
