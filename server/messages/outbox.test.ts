@@ -5,6 +5,7 @@ import { openStores } from '../stores';
 import { type Fake, type FakeExpo, fakeExpo, fakeHttpSms, fakeKavenegar } from '../testing/fakes';
 import { type TestServer, booking, registerUser, startServer } from '../testing/harness';
 
+import { noticeMoved } from './notices';
 import { httpSms, kavenegarSms } from './sms';
 
 const PHONE = '09121234567';
@@ -238,6 +239,32 @@ describe('push notices of the desk', () => {
     expect(rows().filter((r) => r.kind.startsWith('remind'))).toEqual([
       expect.objectContaining({ state: 'dropped', error: 'booking not confirmed' }),
       expect.objectContaining({ state: 'dropped', error: 'booking not confirmed' }),
+    ]);
+  });
+
+  test('a moved booking is told with its new time, and only the new time is reminded', async () => {
+    const id = await booked();
+    desk('confirm', String(id));
+    // Moved to Thursday 1403/2/6 at 12:30 in Tehran, 09:00 UTC, as the desk will move bookings.
+    const start = Date.UTC(2024, 3, 25, 9, 0);
+    server.db.transaction(() => {
+      server.db
+        .prepare(
+          "UPDATE appointments SET reserve_date_j = '1403/2/6', start_time = '12:30:00', unix_time = ? WHERE id = ?",
+        )
+        .run(start / 1000, id);
+      noticeMoved(server.db, id, server.clock.now);
+    })();
+    await worker().settle();
+    expect(expo.messages.at(-1)?.body).toBe('نوبتت به پنجشنبه 1403/2/6 ساعت 12:30 جابه\u200cجا شد.');
+    await later(start - server.clock.now - 1);
+    expect(expo.messages.map((m) => m.body).slice(2)).toEqual([
+      'حواست هست فردا، پنجشنبه 1403/2/6 ساعت 12:30، پیش ولمورا وقت لیزر داری؟ 😍',
+      'دو ساعت دیگه، پنجشنبه 1403/2/6 ساعت 12:30، پیش ولمورا وقت لیزر داری 🌿',
+    ]);
+    expect(rows().filter((r) => r.state === 'dropped')).toEqual([
+      expect.objectContaining({ kind: 'remindDay', error: 'booking moved' }),
+      expect.objectContaining({ kind: 'remindHours', error: 'booking moved' }),
     ]);
   });
 
