@@ -70,13 +70,14 @@ const askCode = async (port: string, phone: string) =>
     })
   ).text();
 
-function outbox(): { phone: string; state: string }[] {
+function outbox(): { phone: string; state: string; hasCode: number }[] {
   const db = new Database(path.join(dir, 'clinic.sqlite'), { readonly: true });
   try {
-    return db.prepare('SELECT phone, state FROM outbox ORDER BY created_at, rowid').all() as {
-      phone: string;
-      state: string;
-    }[];
+    return db
+      .prepare(
+        "SELECT phone, state, json_type(payload, '$.code') IS NOT NULL AS hasCode FROM outbox ORDER BY created_at, rowid",
+      )
+      .all() as { phone: string; state: string; hasCode: number }[];
   } finally {
     db.close();
   }
@@ -93,8 +94,8 @@ test('kill -9 loses no queued code and sends none twice', async () => {
   await until(() => fake.received.length === 1, 'the first code at the gateway');
   expect(await askCode(first.port, '09120000002')).toBe('sent');
   expect(outbox()).toEqual([
-    { phone: '09120000001', state: 'sending' },
-    { phone: '09120000002', state: 'queued' },
+    { phone: '09120000001', state: 'sending', hasCode: 1 },
+    { phone: '09120000002', state: 'queued', hasCode: 1 },
   ]);
   const killed = new Promise((resolve) => first.child.once('exit', resolve));
   first.child.kill('SIGKILL');
@@ -105,9 +106,10 @@ test('kill -9 loses no queued code and sends none twice', async () => {
   // A few of the worker's polls later nothing more has gone out.
   await new Promise((resolve) => setTimeout(resolve, 2500));
   expect(receptors()).toEqual(['09120000001', '09120000002']);
+  // Neither code is kept once its fate is settled.
   expect(outbox()).toEqual([
-    { phone: '09120000001', state: 'unknown' },
-    { phone: '09120000002', state: 'sent' },
+    { phone: '09120000001', state: 'unknown', hasCode: 0 },
+    { phone: '09120000002', state: 'sent', hasCode: 0 },
   ]);
   second.child.kill('SIGKILL');
 }, 60_000);

@@ -50,13 +50,21 @@ export const BANK_TEXTS = {
   gatewayDown: 'درگاه بانک پاسخ نداد. کمی بعد دوباره امتحان کنید.',
   noAnswer:
     'پاسخ بانک هنوز نرسیده است. اگر مبلغی از حساب شما کم شده، چند لحظه بعد همین صفحه را دوباره باز کنید.',
-  again: 'دوباره بررسی کن',
 } as const;
 
 /** The gateway's callback: Zarinpal sends the payer back here with Authority and Status. */
 export const GATEWAY_CALLBACK = `/${ENDPOINT_PREFIX}bank/zarinpal.php`;
 /** A verify taken by a request that never finished (a stopped server) may be taken again after this. */
 const VERIFY_STALE_MS = 60 * 1000;
+
+/** The bank pages are never kept, name no referrer, and run no script. */
+function pageHeaders(reply: FastifyReply): void {
+  void reply.headers({
+    'cache-control': 'no-store',
+    'referrer-policy': 'no-referrer',
+    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+  });
+}
 
 /** The return address with `message` appended, after "?" or "&" as the address needs. */
 export function withMessage(linkingUri: string, message: Outcome): string {
@@ -145,11 +153,7 @@ export async function bankRoutes(
     render(reply, 'message.eta', { message, backTo }, status);
 
   const showPage = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
-    void reply.headers({
-      'cache-control': 'no-store',
-      'referrer-policy': 'no-referrer',
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
-    });
+    pageHeaders(reply);
     const linkingUri = queryText(request.query, 'linkingUri');
     if (!linkingUri || !isTrustedReturn(linkingUri, ownOrigin(), policy)) {
       return messagePage(reply, 400, BANK_TEXTS.badReturn);
@@ -230,11 +234,7 @@ export async function bankRoutes(
    * authority and the gateway's code, never the card.
    */
   const callback = async (request: FastifyRequest, reply: FastifyReply) => {
-    void reply.headers({
-      'cache-control': 'no-store',
-      'referrer-policy': 'no-referrer',
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
-    });
+    pageHeaders(reply);
     const token = queryText(request.query, 'visit') ?? '';
     const authority = queryText(request.query, 'Authority') ?? '';
     const status = queryText(request.query, 'Status');
@@ -258,7 +258,7 @@ export async function bankRoutes(
     }
     if (status !== 'OK') {
       const settled = bank.settleByBank(token, null, ctx.now());
-      return back(settled?.visit.outcome ?? 'nokaydir');
+      return back(settled?.visit.outcome ?? BANK_OUTCOMES.failed);
     }
     if (!bank.claimVerify(token, ctx.now(), VERIFY_STALE_MS)) {
       ctx.log.warn(log, 'bank: a callback while the same payment is being verified; nothing credited');
@@ -283,7 +283,7 @@ export async function bankRoutes(
     } else {
       ctx.log.info({ ...log, code: verified.code, ref: paid.ref }, 'bank: payment verified');
     }
-    return back(settled.visit.outcome ?? 'nokaydir');
+    return back(settled.visit.outcome ?? BANK_OUTCOMES.failed);
   };
 
   for (const kind of ['pay', 'wallet'] as const) {

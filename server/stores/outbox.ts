@@ -62,6 +62,9 @@ interface RawRow extends Omit<MessageRow, 'payload'> {
 const COLUMNS = `id, channel, phone, kind, payload, appointment_id AS appointmentId, due_at AS dueAt, state,
   tries, error, ticket, recipient, created_at AS createdAt, sent_at AS sentAt, updated_at AS updatedAt`;
 
+/** A code is kept only until it is out (or will never be). */
+const FORGET_CODE = `payload = CASE WHEN kind = 'code' THEN json_remove(payload, '$.code') ELSE payload END`;
+
 const toRow = (raw: RawRow): MessageRow => ({ ...raw, payload: JSON.parse(raw.payload) as Payload });
 
 /**
@@ -111,12 +114,12 @@ export function outboxStore(db: Db) {
      RETURNING ${COLUMNS}`,
   );
   const interrupted = db.prepare(
-    `UPDATE outbox SET state = 'unknown', error = 'interrupted', updated_at = ? WHERE state = 'sending'`,
+    `UPDATE outbox SET state = 'unknown', error = 'interrupted', updated_at = ?, ${FORGET_CODE}
+     WHERE state = 'sending'`,
   );
   const finish = db.prepare(
     `UPDATE outbox SET state = @state, error = @error, ticket = @ticket, recipient = @recipient, sent_at = @sentAt,
-       updated_at = @now,
-       payload = CASE WHEN kind = 'code' THEN json_remove(payload, '$.code') ELSE payload END
+       updated_at = @now, ${FORGET_CODE}
      WHERE id = @id AND state = 'sending'`,
   );
   const retry = db.prepare(
