@@ -227,15 +227,21 @@ describe('push notices of the desk', () => {
     expect(rows().at(-1)).toMatchObject({ kind: 'remindHours', state: 'dropped', error: 'reminder off' });
   });
 
-  test('a reminder of a booking rejected meanwhile is not sent', async () => {
+  test.each([
+    ['rejected at the desk', [/^متأسفیم، نوبت چهارشنبه .* لغو شد/]],
+    ['cancelled by the customer', []],
+  ])('a booking %s meanwhile is not reminded', async (how, told) => {
     const id = await booked();
     desk('confirm', String(id));
-    desk('reject', String(id));
+    if (how === 'cancelled by the customer') {
+      expect((await server.post('cancel.php', { id }, 'json')).status).toBe(200);
+    } else {
+      desk('reject', String(id));
+    }
     await later(24 * HOUR);
-    expect(expo.messages.map((m) => m.body)).toEqual([
-      expect.stringMatching(/^نوبت چهارشنبه .* تأیید شد/),
-      expect.stringMatching(/^متأسفیم، نوبت چهارشنبه .* لغو شد/),
-    ]);
+    expect(expo.messages.map((m) => m.body)).toEqual(
+      [/^نوبت چهارشنبه .* تأیید شد/, ...told].map((text) => expect.stringMatching(text)),
+    );
     expect(rows().filter((r) => r.kind.startsWith('remind'))).toEqual([
       expect.objectContaining({ state: 'dropped', error: 'booking not confirmed' }),
       expect.objectContaining({ state: 'dropped', error: 'booking not confirmed' }),
