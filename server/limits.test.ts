@@ -16,16 +16,21 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 let server: TestServer;
-let texts: { phone: string; code: string }[];
-
 async function start(extra: Partial<ServerOptions> = {}): Promise<void> {
-  texts = [];
-  server = await startServer({
-    protocol: 'secure',
-    sms: { send: (phone, code) => texts.push({ phone, code }) },
-    ...extra,
-  });
+  server = await startServer({ protocol: 'secure', ...extra });
 }
+
+/** Texts queued for the SMS gateway: what the clinic would pay for. */
+const texts = () =>
+  server.db.prepare("SELECT count(*) AS n FROM outbox WHERE channel = 'sms'").get() as { n: number };
+
+/** The last code stored for the phone, as the SMS would bring it. */
+const lastCode = (phone: string) =>
+  (
+    server.db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as {
+      code: string;
+    }
+  ).code;
 afterEach(async () => {
   await server.close();
 });
@@ -49,7 +54,7 @@ describe('sending codes', () => {
       ),
     );
     expect(tally(replies)).toEqual({ '200 sent': 20, '429 no': 280 });
-    expect(texts).toHaveLength(20);
+    expect(texts().n).toBe(20);
     // Another address is not held up by it, and a password code counts the same.
     await registerFromOpen('09350000001');
     expect(
@@ -87,7 +92,7 @@ describe('sending codes', () => {
       ),
     );
     expect(tally(replies)).toEqual({ '200 sent': 5, '429 no': 7 });
-    expect(texts).toHaveLength(5);
+    expect(texts().n).toBe(5);
     server.clock.now += HOUR;
     expect((await client(server).post('sendVerificationCode.php', { phone: number(99) })).text).toBe('sent');
   });
@@ -111,7 +116,7 @@ describe('sending codes', () => {
       // The day's ten are out: from here the day's cap answers first.
       ...Array(7).fill('429 no'),
     ]);
-    expect(texts).toHaveLength(10);
+    expect(texts().n).toBe(10);
     server.clock.now += DAY;
     expect((await ask('127.0.0.20')).text).toBe('sent');
   });
@@ -139,7 +144,7 @@ test('checks of codes from one address: 30 an hour, in one burst over many numbe
   expect((await postFrom(server, '127.0.0.2', 'sendVerificationCode.php', { phone: number(1) })).text).toBe(
     'sent',
   );
-  const code = texts.at(-1)?.code;
+  const code = lastCode(number(1));
   expect((await postFrom(server, '127.0.0.2', 'verifyCode.php', { phone: number(1), code })).text).toBe(
     'yes',
   );
@@ -214,7 +219,7 @@ describe('gift codes', () => {
       if (protocol === 'open') await registerUser(server, phone);
       else {
         await who.post('sendVerificationCode.php', { phone });
-        await who.post('verifyCode.php', { phone, code: texts.at(-1)?.code });
+        await who.post('verifyCode.php', { phone, code: lastCode(phone) });
         expect((await who.post('register.php', signUpForm(phone))).text).toBe('yes');
       }
       addGift('Norooz1403');

@@ -15,6 +15,8 @@ describe('settings from the environment', () => {
       uploadsDir: path.join(REPO_ROOT, 'data', 'uploads'),
       corsOrigins: ['http://localhost:8081'],
       returnSchemes: ['velmora', 'exp', 'exps'],
+      smsProvider: { kind: 'log' },
+      pushProvider: { kind: 'log' },
     });
   });
 
@@ -44,6 +46,8 @@ describe('settings from the environment', () => {
       uploadsDir: '/srv/photos',
       corsOrigins: ['https://clinic.example', 'http://localhost:19006'],
       returnSchemes: ['velmora', 'myclinic'],
+      smsProvider: { kind: 'log' },
+      pushProvider: { kind: 'log' },
     });
   });
 
@@ -62,13 +66,57 @@ describe('settings from the environment', () => {
     [{ CLINIC_CORS_ORIGINS: 'localhost:8081' }, /CLINIC_CORS_ORIGINS: not a web origin: localhost:8081/],
     [{ CLINIC_CORS_ORIGINS: 'http://ok.example,nonsense' }, /not a web origin: nonsense/],
     [{ CLINIC_RETURN_SCHEMES: 'velmora,my app' }, /CLINIC_RETURN_SCHEMES: not a link scheme: my app/],
-    [{ CLINIC_BANK: 'real' }, /CLINIC_BANK: simulated or off, not real/],
+    [{ CLINIC_BANK: 'real' }, /CLINIC_BANK: simulated, off or zarinpal, not real/],
+    [{ CLINIC_BANK: 'zarinpal' }, /CLINIC_BANK_MERCHANT is needed with CLINIC_BANK=zarinpal/],
+    [{ CLINIC_SMS: 'sms.ir' }, /CLINIC_SMS: log, kavenegar or http, not sms.ir/],
+    [
+      { CLINIC_SMS: 'kavenegar', CLINIC_SMS_KEY: 'k' },
+      /CLINIC_SMS_TEMPLATE is needed with CLINIC_SMS=kavenegar/,
+    ],
+    [{ CLINIC_SMS: 'http' }, /CLINIC_SMS_URL is needed with CLINIC_SMS=http/],
+    [{ CLINIC_SMS: 'http', CLINIC_SMS_URL: 'gateway/{phone}' }, /CLINIC_SMS_URL: not a web address/],
+    [{ CLINIC_PUSH: 'fcm' }, /CLINIC_PUSH: log or expo, not fcm/],
     [{ CLINIC_SMS_PER_HOUR: '0' }, /CLINIC_SMS_PER_HOUR: a whole number above 0, not 0/],
     [{ CLINIC_SMS_PER_HOUR: 'many' }, /CLINIC_SMS_PER_HOUR: a whole number above 0, not many/],
     [{ CLINIC_ADDRESS_LIMIT_FACTOR: '0' }, /CLINIC_ADDRESS_LIMIT_FACTOR: a whole number above 0, not 0/],
     [{ CLINIC_SESSION_MAX_DAYS: '1.5' }, /CLINIC_SESSION_MAX_DAYS: a whole number of days above 0, not 1.5/],
   ])('a mistyped setting stops the start with its name: %o', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  test('the outside services: SMS, push and the bank gateway with their keys and addresses', () => {
+    const settings = settingsFromEnv({
+      CLINIC_SMS: 'kavenegar',
+      CLINIC_SMS_KEY: 'key-1',
+      CLINIC_SMS_TEMPLATE: 'velmora-code',
+      CLINIC_SMS_URL: 'http://127.0.0.1:9001',
+      CLINIC_PUSH: 'expo',
+      CLINIC_PUSH_URL: 'http://127.0.0.1:9002',
+      CLINIC_PUSH_TOKEN: 'expo-access',
+      CLINIC_BANK: 'zarinpal',
+      CLINIC_BANK_MERCHANT: '1344b5d4-0048-11e8-94db-005056a205be',
+      CLINIC_BANK_SANDBOX: '1',
+      CLINIC_BANK_URL: 'http://127.0.0.1:9003',
+    });
+    expect([settings.smsProvider, settings.pushProvider, settings.bank, settings.zarinpal]).toEqual([
+      { kind: 'kavenegar', key: 'key-1', template: 'velmora-code', url: 'http://127.0.0.1:9001' },
+      { kind: 'expo', url: 'http://127.0.0.1:9002', accessToken: 'expo-access' },
+      'zarinpal',
+      { merchant: '1344b5d4-0048-11e8-94db-005056a205be', sandbox: true, url: 'http://127.0.0.1:9003' },
+    ]);
+    expect(
+      settingsFromEnv({
+        CLINIC_SMS: 'http',
+        CLINIC_SMS_URL: 'https://sms.example/send?to={phone}&text={text}',
+        CLINIC_SMS_KEY: 'secret',
+        CLINIC_SMS_KEY_HEADER: 'X-Api-Key',
+      }).smsProvider,
+    ).toEqual({
+      kind: 'http',
+      url: 'https://sms.example/send?to={phone}&text={text}',
+      key: 'secret',
+      keyHeader: 'X-Api-Key',
+    });
   });
 
   test('an empty origin list allows no other origin', () => {

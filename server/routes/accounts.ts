@@ -37,8 +37,9 @@ async function codeRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const { accounts, codes, limits } = app;
 
   /**
-   * Sends a fresh code to the SMS outlet; "no" when none can be sent, null past the address's, the
-   * number's or the server's cap.
+   * Stores a fresh code with its SMS queued; "no" when none can be sent, null past the address's, the
+   * number's or the server's cap. The SMS gateway is never waited for: a slow or failing one leaves the
+   * message in the outbox.
    */
   const sendCode = (phone: string | null, purpose: CodePurpose, address: string): string | null => {
     if (phone === null || !MOBILE.test(phone)) return no;
@@ -53,7 +54,7 @@ async function codeRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
       limits.giveBack(taken);
       return no;
     }
-    ctx.sms.send(phone, code, purpose);
+    ctx.outbox.wake();
     return ctx.access.codeReply(code);
   };
   const answerCode = (reply: FastifyReply, outcome: string | null) =>

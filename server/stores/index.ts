@@ -15,6 +15,7 @@ import { giftStore } from './gifts';
 import { ledgerStore } from './ledger';
 import { limitStore } from './limits';
 import { moneyStore } from './money';
+import { outboxStore } from './outbox';
 import { scheduleStore } from './schedule';
 import { proofStore, sessionStore } from './sessions';
 import { staffStore } from './staff';
@@ -40,6 +41,7 @@ export function openStores(db: Db, uploadsDir: string) {
     gifts: giftStore(db),
     articles: articleStore(db),
     limits: limitStore(db),
+    outbox: outboxStore(db),
   };
 }
 
@@ -59,6 +61,7 @@ declare module 'fastify' {
     sessions: Stores['sessions'];
     proofs: Stores['proofs'];
     limits: Stores['limits'];
+    outbox: Stores['outbox'];
   }
 }
 
@@ -80,4 +83,5 @@ const ROUTE_STORES = [
   'sessions',
   'proofs',
   'limits',
+  'outbox',
 ] as const;
