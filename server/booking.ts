@@ -1,5 +1,5 @@
 // The booking rules: which days a device works, the opening hours, and clashes between intervals.
-import { bookableRange, isWithin } from './clinicTime';
+import { bookableRange, clockText, isWithin } from './clinicTime';
 import type { CalendarDay } from './jalali';
 import { jalaliWeekday } from './jalali';
 
@@ -34,8 +34,69 @@ export function overlaps(a: Interval, b: Interval): boolean {
   return a.start < b.end && b.start < a.end;
 }
 
-export function withinOpeningHours(interval: Interval): boolean {
-  return interval.start >= OPENING_SECONDS && interval.end <= CLOSING_SECONDS;
+/** The day's opening hours, as seconds after midnight. */
+export const OPENING_HOURS: Interval = { start: OPENING_SECONDS, end: CLOSING_SECONDS };
+
+/** Starts are typed on five-minute steps. */
+export const START_STEP = 300;
+
+/** Whether a visit fits the day: within its hours and clear of every held interval. */
+export function fits(wanted: Interval, held: readonly Interval[], hours: Interval = OPENING_HOURS): boolean {
+  return (
+    wanted.start >= hours.start &&
+    wanted.end <= hours.end &&
+    !held.some((interval) => overlaps(interval, wanted))
+  );
+}
+
+/**
+ * The free stretches of the day between the held intervals: each starts on a five-minute step, so a
+ * visit that starts there and ends by the stretch's end is one that `fits` takes.
+ */
+export function freeGaps(held: readonly Interval[], hours: Interval = OPENING_HOURS): Interval[] {
+  const sorted = [...held].sort((a, b) => a.start - b.start);
+  const gaps: Interval[] = [];
+  let from = hours.start;
+  const close = (until: number) => {
+    const start = Math.ceil(from / START_STEP) * START_STEP;
+    const end = Math.min(until, hours.end);
+    if (end - start >= START_STEP) gaps.push({ start, end });
+  };
+  for (const interval of sorted) {
+    if (interval.start > from) close(interval.start);
+    from = Math.max(from, interval.end);
+  }
+  close(hours.end);
+  return gaps;
+}
+
+/** The status of a free stretch in the day's list; the app draws every status but 0 and 1 as free. */
+export const FREE_STATUS = 5;
+
+export interface StripRecord {
+  start_time: string;
+  end_time: string;
+  status: number;
+}
+
+/**
+ * The day as the time screen draws it: the held intervals and the free stretches between them, in
+ * start order. Empty when nothing is held, which the app shows as the band of opening hours.
+ */
+export function dayStrip(
+  held: readonly (Interval & StripRecord)[],
+  hours: Interval = OPENING_HOURS,
+): StripRecord[] {
+  if (held.length === 0) return [];
+  const free = freeGaps(held, hours).map((gap) => ({
+    start: gap.start,
+    record: { start_time: clockText(gap.start), end_time: clockText(gap.end), status: FREE_STATUS },
+  }));
+  const taken = held.map(({ start, start_time, end_time, status }) => ({
+    start,
+    record: { start_time, end_time, status },
+  }));
+  return [...taken, ...free].sort((a, b) => a.start - b.start).map((entry) => entry.record);
 }
 
 /**

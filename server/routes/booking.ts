@@ -1,7 +1,7 @@
 // Days, reserved intervals and the booking request.
 import type { FastifyInstance } from 'fastify';
 
-import { isBookableDay, parseClockPart, parseItemIds, parseWeekdays } from '../booking';
+import { dayStrip, isBookableDay, parseClockPart, parseItemIds, parseWeekdays } from '../booking';
 import { appointmentUnixTime, clinicToday, clockText, dayKey, dayText, parseDayText } from '../clinicTime';
 import type { Context } from '../context';
 import { ClientError, word } from '../http';
@@ -40,8 +40,8 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Context): void 
     '/App/getReservedTime.php',
     { schema: body({ date: text(32) }) },
     async (request, reply) => {
-      const rows = booking.dayIntervals(dayKey(readDay(request.body.date)));
-      return rows.length === 0 ? word(reply, 'no') : reply.send(rows);
+      const strip = dayStrip(booking.dayIntervals(dayKey(readDay(request.body.date))));
+      return strip.length === 0 ? word(reply, 'no') : reply.send(strip);
     },
   );
 

@@ -1,11 +1,5 @@
 // Days, reserved intervals and new bookings.
-import {
-  HOLDING_STATES,
-  MAX_OPEN_APPOINTMENTS,
-  type Interval,
-  overlaps,
-  withinOpeningHours,
-} from '../booking';
+import { HOLDING_STATES, MAX_OPEN_APPOINTMENTS, type Interval, fits } from '../booking';
 import type { Db } from '../db';
 
 export interface ItemRow {
@@ -16,6 +10,12 @@ export interface ItemRow {
   des: string;
   time: number;
   price: number;
+}
+
+export interface HeldRow extends Interval {
+  start_time: string;
+  end_time: string;
+  status: number;
 }
 
 export interface NewAppointment {
@@ -39,14 +39,12 @@ export function bookingStore(db: Db) {
   const holding = HOLDING_STATES.join(', ');
   const deviceWeekdays = db.prepare('SELECT weekdays FROM devices WHERE id = ?');
   const dayIntervals = db.prepare(
-    'SELECT start_time, end_time, status FROM appointments WHERE day = ? ORDER BY start_sec, id',
+    `SELECT start_sec AS start, end_sec AS end, start_time, end_time, status FROM appointments
+     WHERE day = ? AND status IN (${holding}) ORDER BY start_sec, id`,
   );
   const findItem = db.prepare('SELECT id, kind, device_id, name, des, time, price FROM items WHERE id = ?');
   const openCount = db.prepare(
     `SELECT count(*) AS n FROM appointments WHERE phone = ? AND status IN (${holding})`,
-  );
-  const heldIntervals = db.prepare(
-    `SELECT start_sec AS start, end_sec AS end FROM appointments WHERE day = ? AND status IN (${holding})`,
   );
   const insert = db.prepare(
     `INSERT INTO appointments (phone, device_id, status, payment, price, payed, day, reserve_date_j, unix_time,
@@ -59,7 +57,8 @@ export function bookingStore(db: Db) {
     deviceWeekdays: (deviceId: number): string | undefined =>
       (deviceWeekdays.get(deviceId) as { weekdays: string } | undefined)?.weekdays,
 
-    dayIntervals: (day: string) => dayIntervals.all(day),
+    /** The day's held intervals, in start order. */
+    dayIntervals: (day: string) => dayIntervals.all(day) as HeldRow[],
 
     item: (id: number): ItemRow | undefined => findItem.get(id) as ItemRow | undefined,
 
@@ -74,9 +73,7 @@ export function bookingStore(db: Db) {
           if (n >= MAX_OPEN_APPOINTMENTS) return 'pore';
           if (!dayIsBookable()) return 'nemishe2';
           const wanted: Interval = { start: appointment.start, end: appointment.end };
-          if (!withinOpeningHours(wanted)) return 'nemishe2';
-          const taken = heldIntervals.all(appointment.day) as Interval[];
-          if (taken.some((interval) => overlaps(interval, wanted))) return 'nemishe2';
+          if (!fits(wanted, dayIntervals.all(appointment.day) as Interval[])) return 'nemishe2';
           insert.run(
             appointment.phone,
             appointment.deviceId,
