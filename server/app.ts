@@ -5,11 +5,13 @@ import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { setUpAccess } from './access';
+import { clinicRules } from './calendar';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { registerDesk } from './desk/plugin';
 import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits } from './hashing';
 import { holdMarkedRequests } from './hold';
+import { type HolidaySetting, holidayBook } from './holidays';
 import { ClientError } from './http';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAppointmentRoutes } from './routes/appointments';
@@ -46,6 +48,8 @@ export interface ServerOptions {
   hashLimits?: HashLimits;
   /** The longest a request may take to arrive, body included. */
   requestTimeoutMs?: number;
+  /** Whose official holidays close the clinic: Iran's (the default) or none. */
+  holidays?: HolidaySetting;
   /** Test only: endpoint requests carrying this cookie set to 1 are held open (./hold.ts). */
   holdCookie?: string;
 }
@@ -114,6 +118,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     opts.uploadsDir ?? process.env.CLINIC_UPLOADS ?? path.join(REPO_ROOT, 'data', 'uploads'),
   );
   decorateStores(app, db, uploadsDir);
+  app.decorate('rules', clinicRules(app.calendar, holidayBook(opts.holidays ?? 'IR')));
   const ownOrigin = () => opts.publicOrigin ?? listeningOrigin(app);
   const ctx: Context = {
     now,

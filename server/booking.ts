@@ -1,4 +1,6 @@
-// The booking rules: which days a device works, the opening hours, and clashes between intervals.
+// The booking rules: which days a device works and its hours, holidays and the desk's word on a day,
+// clashes between visits with the buffer after each, and the free stretches of a day. A booking, the
+// day's strip and the desk's warnings all ask these.
 import { bookableRange, clockText, isWithin } from './clinicTime';
 import type { CalendarDay } from './jalali';
 import { jalaliWeekday } from './jalali';
@@ -19,11 +21,6 @@ export function parseWeekdays(text: string): number[] {
     .map(Number);
 }
 
-/** Whether a day can be booked on a device: from tomorrow to six months ahead, on its weekdays. */
-export function isBookableDay(day: CalendarDay, weekdays: number[], today: CalendarDay): boolean {
-  return isWithin(day, bookableRange(today)) && weekdays.includes(jalaliWeekday(day));
-}
-
 export interface Interval {
   start: number;
   end: number;
@@ -34,27 +31,83 @@ export function overlaps(a: Interval, b: Interval): boolean {
   return a.start < b.end && b.start < a.end;
 }
 
-/** The day's opening hours, as seconds after midnight. */
+/** The hours of a day that has none of its own (a day off opened without hours), in seconds. */
 export const OPENING_HOURS: Interval = { start: OPENING_SECONDS, end: CLOSING_SECONDS };
 
-/** Starts are typed on five-minute steps. */
+/** Starts are typed, and hours are set, on five-minute steps. */
 export const START_STEP = 300;
 
-/** Whether a visit fits the day: within its hours and clear of every held interval. */
-export function fits(wanted: Interval, held: readonly Interval[], hours: Interval = OPENING_HOURS): boolean {
+/** A device's working weekdays (0 Sunday .. 6 Saturday), each with its hours. */
+export type WeekHours = ReadonlyMap<number, Interval>;
+
+/** A desk's word on one day, for the whole clinic or for one device. */
+export interface DayOverride {
+  open: boolean;
+  reason: string;
+  /** The hours of an opened day; null keeps the device's own hours for that weekday. */
+  hours: Interval | null;
+}
+
+export type ClosedWhy = 'desk' | 'holiday' | 'off';
+export type DayPlan = { open: true; hours: Interval } | { open: false; why: ClosedWhy; reason: string };
+
+export interface DayFacts {
+  weekday: number;
+  week: WeekHours;
+  /** The official holiday's name, or null. */
+  holiday: string | null;
+  clinic?: DayOverride;
+  device?: DayOverride;
+}
+
+/**
+ * Whether a device works on a day, and its hours: the desk's word for the device comes first, then its
+ * word for the clinic, then the official holiday, then the device's week. An opened day without hours
+ * of its own works the weekday's hours, so a day off stays off unless the desk gives it hours.
+ */
+export function dayPlan({ weekday, week, holiday, clinic, device }: DayFacts): DayPlan {
+  const word = device ?? clinic;
+  if (word && !word.open) return { open: false, why: 'desk', reason: word.reason };
+  const weekly = week.get(weekday);
+  if (word?.open) {
+    const hours = word.hours ?? weekly;
+    return hours ? { open: true, hours } : { open: false, why: 'off', reason: '' };
+  }
+  if (holiday !== null) return { open: false, why: 'holiday', reason: holiday };
+  return weekly ? { open: true, hours: weekly } : { open: false, why: 'off', reason: '' };
+}
+
+/** Whether a day can be booked on a device's weekdays: from tomorrow to six months ahead. */
+export function isBookableDay(day: CalendarDay, weekdays: number[], today: CalendarDay): boolean {
+  return isWithin(day, bookableRange(today)) && weekdays.includes(jalaliWeekday(day));
+}
+
+/** A held visit, with its device's buffer after it (seconds) for cleaning and preparing the room. */
+export interface Held extends Interval {
+  after?: number;
+}
+
+const blocked = (held: Held): Interval => ({ start: held.start, end: held.end + (held.after ?? 0) });
+
+/**
+ * Whether a visit fits the day: within its hours, and clear of every held visit with both buffers
+ * counted (the held one's after it, and this device's after this visit).
+ */
+export function fits(wanted: Interval, held: readonly Held[], hours: Interval, buffer = 0): boolean {
+  const taken = { start: wanted.start, end: wanted.end + buffer };
   return (
     wanted.start >= hours.start &&
     wanted.end <= hours.end &&
-    !held.some((interval) => overlaps(interval, wanted))
+    !held.some((interval) => overlaps(blocked(interval), taken))
   );
 }
 
 /**
- * The free stretches of the day between the held intervals: each starts on a five-minute step, so a
+ * The free stretches of the day between the held visits: each starts on a five-minute step, so a
  * visit that starts there and ends by the stretch's end is one that `fits` takes.
  */
-export function freeGaps(held: readonly Interval[], hours: Interval = OPENING_HOURS): Interval[] {
-  const sorted = [...held].sort((a, b) => a.start - b.start);
+export function freeGaps(held: readonly Held[], hours: Interval, buffer = 0): Interval[] {
+  const sorted = held.map(blocked).sort((a, b) => a.start - b.start);
   const gaps: Interval[] = [];
   let from = hours.start;
   const close = (until: number) => {
@@ -63,7 +116,7 @@ export function freeGaps(held: readonly Interval[], hours: Interval = OPENING_HO
     if (end - start >= START_STEP) gaps.push({ start, end });
   };
   for (const interval of sorted) {
-    if (interval.start > from) close(interval.start);
+    close(interval.start - buffer);
     from = Math.max(from, interval.end);
   }
   close(hours.end);
@@ -84,11 +137,12 @@ export interface StripRecord {
  * start order. Empty when nothing is held, which the app shows as the band of opening hours.
  */
 export function dayStrip(
-  held: readonly (Interval & StripRecord)[],
-  hours: Interval = OPENING_HOURS,
+  held: readonly (Held & StripRecord)[],
+  hours: Interval | null,
+  buffer = 0,
 ): StripRecord[] {
   if (held.length === 0) return [];
-  const free = freeGaps(held, hours).map((gap) => ({
+  const free = (hours ? freeGaps(held, hours, buffer) : []).map((gap) => ({
     start: gap.start,
     record: { start_time: clockText(gap.start), end_time: clockText(gap.end), status: FREE_STATUS },
   }));

@@ -6,6 +6,7 @@ describe('settings from the environment', () => {
   test('defaults: the data folder of the repository, dist/, and the Expo development server', () => {
     expect(settingsFromEnv({})).toEqual({
       protocol: 'secure',
+      holidays: 'IR',
       dbPath: path.join(REPO_ROOT, 'data', 'clinic.sqlite'),
       distDir: path.join(REPO_ROOT, 'dist'),
       uploadsDir: path.join(REPO_ROOT, 'data', 'uploads'),
@@ -23,9 +24,11 @@ describe('settings from the environment', () => {
       CLINIC_RETURN_SCHEMES: 'Velmora,,myclinic',
       CLINIC_PROTOCOL: 'open',
       CLINIC_PUBLIC_ORIGIN: 'https://clinic.example/app/',
+      CLINIC_HOLIDAYS: 'none',
     });
     expect(settings).toEqual({
       protocol: 'open',
+      holidays: 'none',
       publicOrigin: 'https://clinic.example',
       dbPath: path.resolve('clinic-test.sqlite'),
       distDir: '/srv/app',
@@ -50,6 +53,7 @@ describe('settings from the environment', () => {
     [{ CLINIC_CORS_ORIGINS: 'localhost:8081' }, /CLINIC_CORS_ORIGINS: not a web origin: localhost:8081/],
     [{ CLINIC_CORS_ORIGINS: 'http://ok.example,nonsense' }, /not a web origin: nonsense/],
     [{ CLINIC_RETURN_SCHEMES: 'velmora,my app' }, /CLINIC_RETURN_SCHEMES: not a link scheme: my app/],
+    [{ CLINIC_HOLIDAYS: 'ir' }, /CLINIC_HOLIDAYS: IR or none, not ir/],
   ])('a mistyped list item stops the start with its name: %o', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { HolidaySetting } from './holidays';
+
 /** The repository root: the server runs from its own folder inside it. */
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -18,6 +20,8 @@ export interface Settings {
   uploadsDir: string;
   corsOrigins: string[];
   returnSchemes: string[];
+  /** Whose official holidays close the clinic: IR (the default) or none. */
+  holidays: HolidaySetting;
   /** Test only: the cookie that marks a browser's endpoint requests to be held open. */
   holdCookie?: string;
 }
@@ -63,8 +67,13 @@ export function settingsFromEnv(env: Env): Settings {
   if (protocol !== 'secure' && protocol !== 'open') {
     throw new Error(`CLINIC_PROTOCOL: secure or open, not ${protocol}`);
   }
+  const holidays = env.CLINIC_HOLIDAYS || 'IR';
+  if (holidays !== 'IR' && holidays !== 'none') {
+    throw new Error(`CLINIC_HOLIDAYS: IR or none, not ${holidays}`);
+  }
   return {
     protocol,
+    holidays,
     publicOrigin: env.CLINIC_PUBLIC_ORIGIN
       ? webOrigin(env.CLINIC_PUBLIC_ORIGIN, 'CLINIC_PUBLIC_ORIGIN')
       : undefined,

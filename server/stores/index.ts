@@ -7,6 +7,7 @@ import { type AccountStore, accountStore } from './accounts';
 import { type AppointmentStore, appointmentStore } from './appointments';
 import { type BankStore, bankStore } from './bank';
 import { type BookingStore, bookingStore } from './booking';
+import { type CalendarStore, calendarStore } from './calendar';
 import { type CatalogueStore, catalogueStore } from './catalogue';
 import { type CodeStore, codeStore } from './codes';
 import { type MoneyStore, moneyStore } from './money';
@@ -19,6 +20,7 @@ declare module 'fastify' {
     codes: CodeStore;
     catalogue: CatalogueStore;
     booking: BookingStore;
+    calendar: CalendarStore;
     appointments: AppointmentStore;
     money: MoneyStore;
     bank: BankStore;
@@ -33,6 +35,7 @@ export function decorateStores(app: FastifyInstance, db: Db, uploadsDir: string)
   app.decorate('codes', codeStore(db));
   app.decorate('catalogue', catalogueStore(db));
   app.decorate('booking', bookingStore(db));
+  app.decorate('calendar', calendarStore(db));
   app.decorate('appointments', appointmentStore(db));
   app.decorate('money', moneyStore(db));
   app.decorate('bank', bankStore(db));
