@@ -18,6 +18,7 @@ import { REPO_ROOT } from '../settings';
 import { hashToken, newToken } from '../stores/sessions';
 
 import { registerBlogRoutes } from './blog';
+import { registerCalendarRoutes } from './calendar';
 import type { DeskContext } from './context';
 import { registerCustomerRoutes } from './customers';
 import { registerDayRoutes } from './day';
@@ -192,6 +193,7 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context, db: Db
       });
 
       registerDayRoutes(scope, ctx);
+      registerCalendarRoutes(scope, ctx);
       registerCustomerRoutes(scope, ctx);
       registerGiftRoutes(scope, ctx);
       registerBlogRoutes(scope, ctx);
