@@ -1,6 +1,8 @@
 // The booking rules: which days a device works and its hours, holidays and the desk's word on a day,
 // clashes between visits with the buffer after each, and the free stretches of a day. A booking, the
 // day's strip and the desk's warnings all ask these.
+import { type ClosedWhy, FREE_INTERVAL_STATUS } from '../protocol';
+
 import { bookableRange, clockText, isWithin } from './clinicTime';
 import type { CalendarDay } from './jalali';
 import { jalaliWeekday } from './jalali';
@@ -48,7 +50,6 @@ export interface DayOverride {
   hours: Interval | null;
 }
 
-export type ClosedWhy = 'desk' | 'holiday' | 'off';
 export type DayPlan = { open: true; hours: Interval } | { open: false; why: ClosedWhy; reason: string };
 
 export interface DayFacts {
@@ -123,9 +124,6 @@ export function freeGaps(held: readonly Held[], hours: Interval, buffer = 0): In
   return gaps;
 }
 
-/** The status of a free stretch in the day's list; the app draws every status but 0 and 1 as free. */
-export const FREE_STATUS = 5;
-
 export interface StripRecord {
   start_time: string;
   end_time: string;
@@ -144,7 +142,7 @@ export function dayStrip(
   if (held.length === 0) return [];
   const free = (hours ? freeGaps(held, hours, buffer) : []).map((gap) => ({
     start: gap.start,
-    record: { start_time: clockText(gap.start), end_time: clockText(gap.end), status: FREE_STATUS },
+    record: { start_time: clockText(gap.start), end_time: clockText(gap.end), status: FREE_INTERVAL_STATUS },
   }));
   const taken = held.map(({ start, start_time, end_time, status }) => ({
     start,

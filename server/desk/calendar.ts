@@ -8,7 +8,6 @@ import { latinDigits } from '../../lib/digits';
 import { type DayOverride, type Interval, START_STEP } from '../booking';
 import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
 import { type CalendarDay, jalaliMonthLength, jalaliWeekday, isValidJalali } from '../jalali';
-import { Status, endAppointment } from '../store';
 import { type HeldBooking, WHOLE_CLINIC } from '../stores/calendar';
 
 import type { DeskContext as Context } from './context';
@@ -70,8 +69,8 @@ class Undo extends Error {
 }
 
 export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
-  const { calendar, rules } = scope;
+  const { calendar, ledger } = ctx.stores;
+  const { rules } = scope;
 
   const deviceName = (id: number) =>
     id === WHOLE_CLINIC ? T.wholeClinic : (calendar.device(id)?.name ?? String(id));
@@ -88,8 +87,7 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
         apply();
         const fresh = rules.stranded(today).filter((b) => !before.has(b.id));
         if (fresh.length && decision !== 'keep' && decision !== 'reject') throw new Undo(fresh);
-        if (decision === 'reject')
-          for (const b of fresh) endAppointment(db, ctx.now(), b.id, Status.rejected);
+        if (decision === 'reject') for (const b of fresh) ledger.reject(b.id, ctx.now());
         return fresh;
       });
       return { stranded, undone: false };
