@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { dismissMessage } from './support/alerts';
+import { bookShownTime } from './support/booking';
 import { launchBrowser, openSession } from './support/browser';
 import { pickDay } from './support/calendar';
 import { firstDayAnswered, post } from './support/clinic';
@@ -45,15 +45,8 @@ test('after 11:00 is booked, the free tile after it books the second visit, and 
   await page.getByRole('button', { name: '11:30 تا 21:00، آزاد' }).click();
   assert.equal(await page.getByRole('textbox', { name: 'ساعت' }).inputValue(), '11');
   assert.equal(await page.getByRole('textbox', { name: 'دقیقه' }).inputValue(), '30');
-  await page.getByRole('button', { name: 'رزرو نوبت' }).click();
-  await dismissMessage(
-    page,
-    'موفقیت آمیز!',
-    'نوبت شما ثبت شد؛ لطفا پس از تأیید از طرف ادمین نسبت به پرداخت نوبت خود اقدام کنید.',
-    'متوجه شدم',
-  );
+  await bookShownTime(page);
 
-  await page.waitForURL(/\/Main\/Upcoming$/);
   const cards = page.getByLabel(/^نوبت \d+$/).filter({ visible: true });
   await cards.filter({ hasText: 'ساعت نوبت: 11:30' }).waitFor();
   await cards.filter({ hasText: 'ساعت نوبت: 11:00' }).waitFor();

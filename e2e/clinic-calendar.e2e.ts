@@ -10,6 +10,7 @@ import { jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../server/j
 
 import { dismissMessage } from './support/alerts';
 import { seriousAxeFindings } from './support/axe';
+import { bookTime } from './support/booking';
 import { BASE_URL, addDeskStaff, launchBrowser, openSession } from './support/browser';
 import { dayColour, pickDay } from './support/calendar';
 import { firstDayAnswered, post } from './support/clinic';
@@ -122,16 +123,7 @@ test('closed at the desk: red, named and refused in the app; an opened holiday i
   await app.getByRole('button', { name: 'بررسی تاریخ' }).click();
   await app.waitForURL(/\/SelectTime$/);
   await app.getByText('ساعت کاری این روز: 09:00 تا 21:00').waitFor();
-  await app.getByRole('textbox', { name: 'ساعت' }).fill('10');
-  await app.getByRole('textbox', { name: 'دقیقه' }).fill('00');
-  await app.getByRole('button', { name: 'رزرو نوبت' }).click();
-  await dismissMessage(
-    app,
-    'موفقیت آمیز!',
-    'نوبت شما ثبت شد؛ لطفا پس از تأیید از طرف ادمین نسبت به پرداخت نوبت خود اقدام کنید.',
-    'متوجه شدم',
-  );
-  await app.waitForURL(/\/Main\/Upcoming$/);
+  await bookTime(app, '10', '00');
   await app
     .getByLabel(/^نوبت \d+$/)
     .filter({ visible: true })

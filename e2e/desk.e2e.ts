@@ -5,8 +5,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { dismissMessage } from './support/alerts';
 import { seriousAxeFindings } from './support/axe';
+import { bookTime } from './support/booking';
 import { BASE_URL, addDeskStaff, launchBrowser, openSession } from './support/browser';
 import { pickDay } from './support/calendar';
 import { firstDayAnswered } from './support/clinic';
@@ -52,16 +52,7 @@ test('booked in the app, confirmed and credited at the desk, an article publishe
   await pickDay(app, day);
   await app.getByRole('button', { name: 'بررسی تاریخ' }).click();
   await app.waitForURL(/\/SelectTime$/);
-  await app.getByRole('textbox', { name: 'ساعت' }).fill('11');
-  await app.getByRole('textbox', { name: 'دقیقه' }).fill('30');
-  await app.getByRole('button', { name: 'رزرو نوبت' }).click();
-  await dismissMessage(
-    app,
-    'موفقیت آمیز!',
-    'نوبت شما ثبت شد؛ لطفا پس از تأیید از طرف ادمین نسبت به پرداخت نوبت خود اقدام کنید.',
-    'متوجه شدم',
-  );
-  await app.waitForURL(/\/Main\/Upcoming$/);
+  await bookTime(app, '11', '30');
   const appCard = app.getByLabel(/^نوبت \d+$/).filter({ visible: true });
   await appCard.getByText('وضعیت نوبت: در انتظار تأیید').waitFor();
 
