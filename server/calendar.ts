@@ -1,7 +1,7 @@
 // The clinic's calendar as the booking rules read it: a device's plan for a day from its week, the
 // official holidays and the desk's word. Booking, the day's strip, the public calendar and the desk's
 // warnings all ask this one module, so they cannot disagree.
-import { type DayPlan, dayPlan, fits, type Held, type Interval } from './booking';
+import { type DayPlan, dayPlan, fits, type Held, type Interval, type WeekHours } from './booking';
 import { dayKey, parseDayKey } from './clinicTime';
 import type { HolidayBook } from './holidays';
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from './jalali';
@@ -16,11 +16,11 @@ export interface BookingDay {
 }
 
 export function clinicRules(store: CalendarStore, holidays: HolidayBook) {
-  const planWith = (day: CalendarDay, deviceId: number, words: DayWords): DayPlan => {
+  const planWith = (day: CalendarDay, deviceId: number, words: DayWords, week: WeekHours): DayPlan => {
     const key = dayKey(day);
     return dayPlan({
       weekday: jalaliWeekday(day),
-      week: store.week(deviceId),
+      week,
       holiday: holidays(day),
       clinic: words.get(`${key}/${WHOLE_CLINIC}`),
       device: words.get(`${key}/${deviceId}`),
@@ -28,7 +28,7 @@ export function clinicRules(store: CalendarStore, holidays: HolidayBook) {
   };
 
   const plan = (day: CalendarDay, deviceId: number): DayPlan | null =>
-    store.device(deviceId) ? planWith(day, deviceId, store.wordsOn(dayKey(day))) : null;
+    store.device(deviceId) ? planWith(day, deviceId, store.wordsOn(dayKey(day)), store.week(deviceId)) : null;
 
   return {
     holidays,
@@ -44,10 +44,11 @@ export function clinicRules(store: CalendarStore, holidays: HolidayBook) {
     ): { day: CalendarDay; plan: DayPlan }[] | null {
       if (!store.device(deviceId)) return null;
       const words = store.words(dayKey(first), dayKey(last));
+      const week = store.week(deviceId);
       const days: { day: CalendarDay; plan: DayPlan }[] = [];
       for (let n = jalaliDayNumber(first); n <= jalaliDayNumber(last); n++) {
         const day = jalaliFromDayNumber(n);
-        days.push({ day, plan: planWith(day, deviceId, words) });
+        days.push({ day, plan: planWith(day, deviceId, words, week) });
       }
       return days;
     },
