@@ -1,6 +1,9 @@
 // The booking endpoints: the rows of the home tab, a category's services, a device's areas,
 // and the day and time checks. Lists keep only their records; "no" is the server's none.
 import { dayText, parseDayText } from '../lib/jalaliCalendar';
+import type { BodyOf } from '../protocol';
+import { ENDPOINTS } from '../protocol/endpoints';
+import { CLOSED_WHY, type ClosedWhy } from '../protocol/records';
 
 import { get, isWord, postEmpty, postText } from './client';
 import type { RawRecord } from './decode';
@@ -95,10 +98,9 @@ export const reserve = (body: BookingBody) => decoded(postText('reservation.php'
 
 /** A day of the clinic's calendar: open with its hours ("10:00"), or closed, with why. */
 export type ClinicDay =
-  { open: true; from: string; to: string } | { open: false; why: 'holiday' | 'desk' | 'off'; reason: string };
+  { open: true; from: string; to: string } | { open: false; why: ClosedWhy; reason: string };
 
 const CLOCK = /^\d{2}:\d{2}$/;
-const WHY = ['holiday', 'desk', 'off'] as const;
 
 function clinicDay(record: RawRecord): ClinicDay | null {
   const open = codeOf(record.open);
@@ -106,7 +108,7 @@ function clinicDay(record: RawRecord): ClinicDay | null {
     const [from, to] = [fieldText(record.from), fieldText(record.to)];
     return CLOCK.test(from) && CLOCK.test(to) && from < to ? { open: true, from, to } : null;
   }
-  const why = WHY.find((w) => w === record.why);
+  const why = CLOSED_WHY.find((w) => w === record.why);
   return open === 0 && why ? { open: false, why, reason: fieldText(record.reason) } : null;
 }
 
@@ -127,4 +129,4 @@ export function clinicDays(value: unknown): Map<string, ClinicDay> | null {
 
 /** The clinic's calendar of a device from one day to another, both included. */
 export const clinicCalendar = (body: { from: string; to: string; device_id: Id }) =>
-  decoded(postText('clinicCalendar.php', body), clinicDays);
+  decoded(postText(ENDPOINTS.clinicCalendar.path, body satisfies BodyOf<'clinicCalendar'>), clinicDays);
