@@ -7,21 +7,11 @@ import { bookableRange, clockText, isWithin } from './clinicTime';
 import type { CalendarDay } from './jalali';
 import { jalaliWeekday } from './jalali';
 
-export const OPENING_SECONDS = 9 * 3600;
-export const CLOSING_SECONDS = 21 * 3600;
 /** Appointments in these states hold their time; the others leave it free. */
 export const HOLDING_STATES = [0, 1] as const;
 /** The most appointments a user may hold (awaiting or confirmed) at once. */
 export const MAX_OPEN_APPOINTMENTS = 3;
 const MAX_ITEMS = 50;
-
-/** The weekdays stored for a device ("6,1,3,4") as numbers, 0 Sunday .. 6 Saturday. */
-export function parseWeekdays(text: string): number[] {
-  return text
-    .split(',')
-    .filter((part) => part.trim() !== '')
-    .map(Number);
-}
 
 export interface Interval {
   start: number;
@@ -32,9 +22,6 @@ export interface Interval {
 export function overlaps(a: Interval, b: Interval): boolean {
   return a.start < b.end && b.start < a.end;
 }
-
-/** The hours of a day that has none of its own (a day off opened without hours), in seconds. */
-export const OPENING_HOURS: Interval = { start: OPENING_SECONDS, end: CLOSING_SECONDS };
 
 /** Starts are typed, and hours are set, on five-minute steps. */
 export const START_STEP = 300;
