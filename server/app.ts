@@ -13,6 +13,7 @@ import type { Context } from './context';
 import { registerDesk } from './desk/plugin';
 import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits } from './hashing';
 import { holdMarkedRequests } from './hold';
+import type { HolidaySetting } from './holidays';
 import { ClientError } from './http';
 import { DEFAULT_SMS_PER_HOUR } from './limits';
 import { type PushSender, expoPush, logPush } from './messages/push';
@@ -21,6 +22,7 @@ import { OutboxWorker, type WorkerOptions } from './messages/worker';
 import { refuseForeignPosts } from './origins';
 import access from './plugins/access';
 import database from './plugins/database';
+import rules from './plugins/rules';
 import stores from './plugins/stores';
 import { accountRoutes } from './routes/accounts';
 import { appointmentRoutes } from './routes/appointments';
@@ -81,6 +83,8 @@ export interface ServerOptions {
   addressLimitFactor?: number;
   /** The longest a request may take to arrive, body included. */
   requestTimeoutMs?: number;
+  /** Whose official holidays close the clinic: Iran's (the default) or none. */
+  holidays?: HolidaySetting;
   /** Test only: endpoint requests carrying this cookie set to 1 are held open (./hold.ts). */
   holdCookie?: string;
 }
@@ -206,6 +210,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   await app.register(database, { dbPath: opts.dbPath });
   await app.register(stores, { uploadsDir });
   app.limits.setAddressFactor(opts.addressLimitFactor ?? 1);
+  await app.register(rules, { holidays: opts.holidays ?? 'IR' });
   const httpsOrigin = opts.publicOrigin?.startsWith('https:') ?? false;
   const sessionMaxAgeMs =
     opts.sessionMaxDays === undefined ? undefined : opts.sessionMaxDays * 24 * 60 * 60 * 1000;
