@@ -1,6 +1,6 @@
 // The appointment record both lists send, its named statuses and the readers of its codes.
 // Pure: the clinic desk on the server draws the same statuses.
-import { codeOf } from './decode';
+import { codeNumber } from '../lib/numbers';
 
 /** Where an appointment stands, as the server numbers it. */
 export enum AppointmentStatus {
@@ -31,11 +31,11 @@ export type AppointmentRecord = {
 
 /** The record's status, sent as a number or a text of digits; null for any other value. */
 export function statusOf(record: AppointmentRecord): AppointmentStatus | null {
-  const code = codeOf(record.status);
+  const code = codeNumber(record.status);
   return code in AppointmentStatus ? (code as AppointmentStatus) : null;
 }
 
 /** Whether the record counts as paid; a missing or odd `payment` counts as not paid. */
 export function isPaid(record: AppointmentRecord): boolean {
-  return codeOf(record.payment) === 1;
+  return codeNumber(record.payment) === 1;
 }

@@ -2,14 +2,15 @@
 // the server wrote, never through the device clock, so the day does not move with the
 // device's time zone.
 import type { TransactionRecord } from '../../../api/appointments';
-import { codeOf, fieldText } from '../../../api/decode';
+import { fieldText } from '../../../api/decode';
 import { amountText } from '../../../lib/amount';
 import { gregorianToJalali } from '../../../lib/jalali';
+import { codeNumber } from '../../../lib/numbers';
 
 import { TRANSACTIONS_TEXTS as T } from './transactions.texts';
 
 export function typeText(type: unknown): string {
-  switch (codeOf(type)) {
+  switch (codeNumber(type)) {
     case 0:
       return T.gateway;
     case 1:
@@ -22,7 +23,7 @@ export function typeText(type: unknown): string {
 }
 
 export function resultText(status: unknown): string {
-  switch (codeOf(status)) {
+  switch (codeNumber(status)) {
     case 100:
       return T.succeeded;
     case -21:
