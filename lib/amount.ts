@@ -18,4 +18,3 @@ export function wholeAmountText(value: unknown): string {
   if (typeof value === 'string') return groupDigits(value.replace(/\..*$/s, ''));
   return '';
 }
-

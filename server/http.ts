@@ -15,4 +15,3 @@ export class ClientError extends Error {
 export function word(reply: FastifyReply, text: string): FastifyReply {
   return reply.type('text/plain; charset=utf-8').send(text);
 }
-

@@ -1,0 +1,4 @@
+// The contract between the app and the clinic server, imported by both.
+export * from './endpoints';
+export * from './records';
+export * from './schema';
