@@ -4,6 +4,9 @@ import { createContext, useCallback, useContext, useState, useSyncExternalStore 
 
 import { onSessionEnded } from '../../api/client';
 import * as profile from '../../api/profile';
+import type { UserInfo } from '../../api/userInfo';
+import type { Load, QueryOptions } from '../useServerQuery';
+import { useServerQuery } from '../useServerQuery';
 
 import type { SessionStore } from './store';
 import { session } from './store';
@@ -37,18 +40,31 @@ export function useSignedInPhone(): string {
 }
 
 /**
- * The user-info record the home tab, the profile tab and the editor share: one cached read
- * that every reload renews, whichever screen asks. A reply that is no record, or a failure,
- * leaves the record as it was; the reply is handed back for the screen's own steps.
+ * The signed-in user's record, asked of the server: each reply that is a record becomes the one
+ * every screen shows (the session's), unless its user has signed out since. A reply that is no
+ * record, or a failure, leaves the record as it was.
  */
-export function useUserInfo() {
-  const { store, userInfo } = useSession();
+export function useUserInfoLoad(): Load<UserInfo> {
+  const store = useContext(SessionContext);
   const phone = useSignedInPhone();
-  const reload = useCallback(async () => {
+  return useCallback(async () => {
     const reply = await profile.userInfo(phone);
-    // A late reply for someone who has signed out since is not kept.
-    if (reply.ok && reply.value && (store.get().phone ?? '') === phone) store.setUserInfo(reply.value);
-    return reply;
+    if (!reply.ok) return reply;
+    if (reply.value && (store.get().phone ?? '') === phone) store.setUserInfo(reply.value);
+    return { ok: true, value: reply.value ?? undefined };
   }, [phone, store]);
-  return { userInfo: userInfo ?? null, reload };
+}
+
+/**
+ * The user-info record the home tab, the profile tab and the editor share: one cached read
+ * that every reload renews, whichever screen asks.
+ */
+export function useUserInfo(options: Omit<QueryOptions<UserInfo | null>, 'initial'> = {}) {
+  const { userInfo } = useSession();
+  const phone = useSignedInPhone();
+  const query = useServerQuery<UserInfo | null>(`userInfo:${phone}`, useUserInfoLoad(), {
+    initial: null,
+    ...options,
+  });
+  return { ...query, userInfo: userInfo ?? null };
 }
