@@ -1,36 +1,16 @@
-// Every endpoint the app calls: its path under `App/`, how it is called, the body it takes (a JSON
-// schema the server checks, whose type both sides write against) and the words it may answer. A
-// reply that is not one of its words is the endpoint's data (a list, a record, a code).
-import {
-  amount,
-  clockPart,
-  id,
-  number,
-  object,
-  phone,
-  text,
-  textOrInteger,
-  textOrNull,
-  textOrNumber,
-  type Schema,
-  type Static,
-} from './schema';
+// Every endpoint the app calls: its path under `App/`, how it is called and the words it may answer
+// (its body is in ./bodies). A reply that is not one of its words is the endpoint's data (a list, a
+// record, a code).
 
 /** Where the endpoints live under the server's root. */
 export const ENDPOINT_PREFIX = 'App/';
 
-const MAX_NAME = 100;
-const MAX_PASSWORD = 1024;
-
 type Endpoint = {
   path: string;
   method: 'GET' | 'POST';
-  body?: Schema<unknown>;
   replies: Readonly<Record<string, string>>;
 };
 
-const phoneOnly = object({ phone });
-const nullablePhone = object({ phone: textOrNull(32) });
 const YES_NO = { yes: 'yes', no: 'no' } as const;
 const OK_NO = { ok: 'ok', no: 'no' } as const;
 /** A list, or this word for none. */
@@ -42,27 +22,23 @@ export const ENDPOINTS = {
   checkUserExistence: {
     path: 'checkUserExistence.php',
     method: 'POST',
-    body: nullablePhone,
     replies: YES_NO,
   },
   /** The open protocol answers the code itself (digits); the secure one `sent`. */
   sendVerificationCode: {
     path: 'sendVerificationCode.php',
     method: 'POST',
-    body: nullablePhone,
     replies: { sent: 'sent', no: 'no' },
   },
   sendForgotPassCode: {
     path: 'sendForgotPassCode.php',
     method: 'POST',
-    body: nullablePhone,
     replies: { sent: 'sent', no: 'no' },
   },
   /** Secure protocol only. */
   verifyCode: {
     path: 'verifyCode.php',
     method: 'POST',
-    body: object({ phone, code: textOrInteger(16) }),
     replies: YES_NO,
   },
   /** Secure protocol only; takes any body or none. */
@@ -70,58 +46,30 @@ export const ENDPOINTS = {
   register: {
     path: 'register.php',
     method: 'POST',
-    body: object(
-      {
-        phone,
-        fname: text(MAX_NAME),
-        lname: text(MAX_NAME),
-        password: text(MAX_PASSWORD),
-        expoPushToken: textOrNull(512),
-        age: textOrNull(32),
-        weight: textOrNull(32),
-      },
-      ['expoPushToken', 'age', 'weight'],
-    ),
     replies: YES_NO,
   },
   login: {
     path: 'login.php',
     method: 'POST',
-    body: object({ phone, password: text(MAX_PASSWORD), expoPushToken: textOrNull(512) }, ['expoPushToken']),
     replies: YES_NO,
   },
   changePassword: {
     path: 'changePassword.php',
     method: 'POST',
-    body: object({ phone, password: text(MAX_PASSWORD) }),
     replies: YES_NO,
   },
   /** The profile record; 404 for an unknown phone. */
-  sendUserInfo: { path: 'sendUserInfo.php', method: 'POST', body: phoneOnly, replies: {} },
+  sendUserInfo: { path: 'sendUserInfo.php', method: 'POST', replies: {} },
   editProfile: {
     path: 'editProfile.php',
     method: 'POST',
-    body: object(
-      {
-        phone,
-        fname: textOrNull(MAX_NAME),
-        lname: textOrNull(MAX_NAME),
-        email: textOrNull(254),
-        birthDate: textOrNull(32),
-        image: textOrNull(64),
-        age: textOrNull(32),
-        weight: textOrNull(32),
-      },
-      ['fname', 'lname', 'email', 'birthDate', 'image', 'age', 'weight'],
-    ),
     replies: YES_NO,
   },
-  deleteProfile: { path: 'deleteProfile.php', method: 'POST', body: phoneOnly, replies: OK_NO },
-  deleteAccount: { path: 'deleteAccount.php', method: 'POST', body: phoneOnly, replies: YES_NO },
+  deleteProfile: { path: 'deleteProfile.php', method: 'POST', replies: OK_NO },
+  deleteAccount: { path: 'deleteAccount.php', method: 'POST', replies: YES_NO },
   sendTicket: {
     path: 'sendTicket.php',
     method: 'POST',
-    body: object({ phone, subject: text(200), massage: text(5000), section: textOrNull(254) }, ['section']),
     replies: OK_NO,
   },
   /** Multipart with one file part named `file[]`; answers the stored name. */
@@ -129,11 +77,11 @@ export const ENDPOINTS = {
 
   // The catalogue and the blog.
   serviceCategories: { path: 'getServiceCateg.php', method: 'GET', replies: LIST_OR_NO },
-  services: { path: 'getServices.php', method: 'POST', body: object({ id }), replies: LIST_OR_NO },
+  services: { path: 'getServices.php', method: 'POST', replies: LIST_OR_NO },
   /** Always a list, empty for none. */
   packages: { path: 'getPackage.php', method: 'POST', replies: {} },
   deviceBanners: { path: 'getDeviceBanner.php', method: 'GET', replies: LIST_OR_NO },
-  areas: { path: 'getArea.php', method: 'POST', body: object({ device_id: id }), replies: LIST_OR_NO },
+  areas: { path: 'getArea.php', method: 'POST', replies: LIST_OR_NO },
   allBlogs: { path: 'showblog.php', method: 'GET', replies: LIST_OR_NO_BLOG },
   selectedBlogs: { path: 'lovelyBlog.php', method: 'GET', replies: LIST_OR_NO_BLOG },
   recentBlogs: { path: 'recentBlog.php', method: 'GET', replies: LIST_OR_NO_BLOG },
@@ -142,30 +90,17 @@ export const ENDPOINTS = {
   checkDate: {
     path: 'checkDate.php',
     method: 'POST',
-    body: object({ date: text(32), device_id: id }),
     replies: OK_NO,
   },
   reservedTimes: {
     path: 'getReservedTime.php',
     method: 'POST',
-    body: object({ date: text(32) }),
     replies: LIST_OR_NO,
   },
   /** `clash`: the time is taken or the day is closed; `full`: too many open appointments. */
   reservation: {
     path: 'reservation.php',
     method: 'POST',
-    body: object(
-      {
-        packages: text(2000),
-        hour: clockPart,
-        minute: clockPart,
-        date: text(32),
-        phone,
-        des: textOrNull(1000),
-      },
-      ['des'],
-    ),
     replies: { ok: 'ok', clash: 'nemishe2', full: 'pore' },
   },
 
@@ -173,60 +108,48 @@ export const ENDPOINTS = {
   upcomingAppointments: {
     path: 'sendUpcomingAppointments.php',
     method: 'POST',
-    body: phoneOnly,
     replies: LIST_OR_NO,
   },
   completedAppointments: {
     path: 'sendCompletedAppointments.php',
     method: 'POST',
-    body: phoneOnly,
     replies: LIST_OR_NO,
   },
-  cancel: { path: 'cancel.php', method: 'POST', body: object({ id }), replies: OK_NO },
+  cancel: { path: 'cancel.php', method: 'POST', replies: OK_NO },
   /** Records the device's reminder for the appointment. */
   setReminder: {
     path: 'getIdentifier.php',
     method: 'POST',
-    body: object({ phone, identify: text(256), id }),
     replies: OK_NO,
   },
   setScore: {
     path: 'setScore.php',
     method: 'POST',
-    body: object({ phone, score: number, therapistId: textOrNumber, appointmentId: id }, ['therapistId']),
     replies: YES_NO,
   },
 
   // The wallet.
   /** A bare number; 404 for an unknown phone. */
-  walletBalance: { path: 'sendWalletInventory.php', method: 'POST', body: phoneOnly, replies: {} },
+  walletBalance: { path: 'sendWalletInventory.php', method: 'POST', replies: {} },
   payFromWallet: {
     path: 'setAppointment.php',
     method: 'POST',
-    body: object({ phone, cost: amount, id }),
     replies: OK_NO,
   },
   transactions: {
     path: 'sendTransactions.php',
     method: 'POST',
-    body: phoneOnly,
     replies: { none: 'noTransactions' },
   },
   /** `no`: already redeemed by this customer (or no such customer); `unknown`: no such code, or past its time. */
   checkGift: {
     path: 'checkGift.php',
     method: 'POST',
-    body: object({ phone, code: text(64) }),
     replies: { ok: 'ok', no: 'no', unknown: 'noCode' },
   },
 } as const satisfies Record<string, Endpoint>;
 
 export type EndpointName = keyof typeof ENDPOINTS;
-
-/** The body type of an endpoint that takes one. */
-export type BodyOf<N extends EndpointName> = (typeof ENDPOINTS)[N] extends { body: infer S }
-  ? Static<S>
-  : never;
 
 /** A reply word of an endpoint. */
 export type ReplyWord<N extends EndpointName> =

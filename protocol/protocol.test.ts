@@ -1,9 +1,17 @@
-import { type BodyOf, ENDPOINTS } from '.';
+import { BODIES, type BodyOf } from './bodies';
+
+import { ENDPOINTS } from '.';
 
 describe('endpoints', () => {
   it('gives each endpoint a path of its own', () => {
     const paths = Object.values(ENDPOINTS).map((endpoint) => endpoint.path);
     expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  it('takes bodies only on endpoints called by POST', () => {
+    for (const name of Object.keys(BODIES) as (keyof typeof BODIES)[]) {
+      expect([name, ENDPOINTS[name].method]).toEqual([name, 'POST']);
+    }
   });
 
   it.each([
@@ -14,7 +22,7 @@ describe('endpoints', () => {
     ['setScore', ['phone', 'score', 'appointmentId']],
     ['sendTicket', ['phone', 'subject', 'massage']],
   ] as const)('%s requires only %j', (name, required) => {
-    expect(ENDPOINTS[name].body.required).toEqual(required);
+    expect(BODIES[name].required).toEqual(required);
   });
 
   it('types a body as its schema admits it (checked by the type check)', () => {
@@ -26,7 +34,7 @@ describe('endpoints', () => {
     const numberPhone: BodyOf<'sendUserInfo'> = { phone: 9120000000 };
     // An id is a number or a text of digits.
     const cancels: BodyOf<'cancel'>[] = [{ id: 12 }, { id: '12' }];
-    expect(Object.keys(withToken)).toEqual([...ENDPOINTS.login.body.required, 'expoPushToken']);
+    expect(Object.keys(withToken)).toEqual([...BODIES.login.required, 'expoPushToken']);
     expect([noPassword, numberPhone, ...cancels]).toHaveLength(4);
   });
 });
