@@ -1,5 +1,6 @@
 // The account endpoints, each reply read once into what it means: a yes or no, or the way the
 // code that went out by SMS is to be checked.
+import type { BodyOf } from '../protocol';
 import { ENDPOINTS as E } from '../protocol';
 
 import { isWord, postEmpty, postText, replyText } from './client';
@@ -28,15 +29,18 @@ const yes = (value: unknown) => isWord(value, E.login.replies.yes);
 
 /** Sends an SMS code to the phone. */
 export const sendVerificationCode = (phone: string) =>
-  decoded(postText(E.sendVerificationCode.path, { phone }), codeRequestOf);
+  decoded(
+    postText(E.sendVerificationCode.path, { phone } satisfies BodyOf<'sendVerificationCode'>),
+    codeRequestOf,
+  );
 
 /** Whether an account has this phone. A phone not typed yet goes as JSON null: no such user. */
 export const checkUserExistence = (phone: string | null) =>
-  decoded(postText(E.checkUserExistence.path, { phone }), yes);
+  decoded(postText(E.checkUserExistence.path, { phone } satisfies BodyOf<'checkUserExistence'>), yes);
 
 /** Whether the typed code is the one the server sent (a yes also sets its proof cookie). */
 export const verifyCode = (phone: string, code: string) =>
-  decoded(postText(E.verifyCode.path, { phone, code }), yes);
+  decoded(postText(E.verifyCode.path, { phone, code } satisfies BodyOf<'verifyCode'>), yes);
 
 /**
  * Ends the server's session of this device, whatever it answers; an open-protocol server has
@@ -48,7 +52,10 @@ export const logout = async (): Promise<void> => {
 
 /** Whether the server signed this phone in with the password. */
 export const login = (phone: string, password: string, expoPushToken: string | undefined) =>
-  decoded(postText(E.login.path, { phone, password, expoPushToken }, { renew: false }), yes);
+  decoded(
+    postText(E.login.path, { phone, password, expoPushToken } satisfies BodyOf<'login'>, { renew: false }),
+    yes,
+  );
 
 export type Registration = {
   phone: string;
@@ -62,15 +69,30 @@ export type Registration = {
 
 /** Whether the account was created. */
 export const register = ({ phone, fname, lname, password, expoPushToken, age, weight }: Registration) =>
-  decoded(postText(E.register.path, { phone, fname, lname, password, expoPushToken, age, weight }), yes);
+  decoded(
+    postText(E.register.path, {
+      phone,
+      fname,
+      lname,
+      password,
+      expoPushToken,
+      age,
+      weight,
+    } satisfies BodyOf<'register'>),
+    yes,
+  );
 
 /** Whether the password was changed. */
 export const changePassword = (phone: string, password: string) =>
-  decoded(postText(E.changePassword.path, { phone, password }), yes);
+  decoded(postText(E.changePassword.path, { phone, password } satisfies BodyOf<'changePassword'>), yes);
 
 /** Sends the SMS code that lets the user set a new password. */
 export const sendForgotPassCode = (phone: string | null) =>
-  decoded(postText(E.sendForgotPassCode.path, { phone }), codeRequestOf);
+  decoded(
+    postText(E.sendForgotPassCode.path, { phone } satisfies BodyOf<'sendForgotPassCode'>),
+    codeRequestOf,
+  );
 
 /** Whether the account is gone. */
-export const deleteAccount = (phone: string) => decoded(postText(E.deleteAccount.path, { phone }), yes);
+export const deleteAccount = (phone: string) =>
+  decoded(postText(E.deleteAccount.path, { phone } satisfies BodyOf<'deleteAccount'>), yes);
