@@ -1,7 +1,7 @@
 // The account endpoints, each reply read once into what it means: a yes or no, or the way the
 // code that went out by SMS is to be checked.
 import type { BodyOf } from '../protocol';
-import { ENDPOINTS as E } from '../protocol';
+import { ENDPOINTS as E } from '../protocol/endpoints';
 
 import { isWord, postEmpty, postText, replyText } from './client';
 import { decoded } from './decode';

@@ -1,7 +1,7 @@
 // The appointment endpoints: both lists, cancelling, the reminder's identifier, the wallet,
 // a gift code, a score and the transactions. Lists keep only their records.
 import type { BodyOf } from '../protocol';
-import { ENDPOINTS as E } from '../protocol';
+import { ENDPOINTS as E } from '../protocol/endpoints';
 
 import type { AppointmentRecord } from './appointment';
 import type { Reply } from './client';

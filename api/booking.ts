@@ -1,7 +1,7 @@
 // The booking endpoints: the rows of the home tab, a category's services, a device's areas,
 // and the day and time checks. Lists keep only their records; "no" is the server's none.
 import type { BodyOf } from '../protocol';
-import { ENDPOINTS as E } from '../protocol';
+import { ENDPOINTS as E } from '../protocol/endpoints';
 
 import { get, isWord, postEmpty, postText } from './client';
 import type { RawRecord } from './decode';

@@ -2,7 +2,7 @@
 // app.config.js); every address the app uses is derived from it here.
 import Constants from 'expo-constants';
 
-import { ENDPOINT_PREFIX } from '../protocol';
+import { ENDPOINT_PREFIX } from '../protocol/endpoints';
 
 const DEFAULT_ROOT = 'http://localhost:8080/';
 

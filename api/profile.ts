@@ -1,6 +1,6 @@
 // The profile endpoints: the user-info record, its edit, the photo, and the support ticket.
 import type { BodyOf } from '../protocol';
-import { ENDPOINTS as E } from '../protocol';
+import { ENDPOINTS as E } from '../protocol/endpoints';
 
 import type { PickedImage } from './client';
 import { isWord, postText, replyText, uploadPhoto } from './client';

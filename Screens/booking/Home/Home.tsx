@@ -5,7 +5,7 @@ import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react
 import * as booking from '../../../api/booking';
 import type { Category } from '../../../api/booking';
 import { useBackButton, useNav } from '../../../app/navigation';
-import { useUserInfo } from '../../../app/session';
+import { useUserInfo } from '../../../app/session/userInfo';
 import { useServerQuery } from '../../../app/useServerQuery';
 import { exitApp } from '../../../platform/backButton';
 import { BottomModal } from '../../../ui/BottomModal';

@@ -15,7 +15,8 @@ import {
 import * as profile from '../../../api/profile';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
-import { useSignedInPhone, useUserInfoLoad } from '../../../app/session';
+import { useSignedInPhone } from '../../../app/session';
+import { useUserInfoLoad } from '../../../app/session/userInfo';
 import { useServerQuery } from '../../../app/useServerQuery';
 import { debug } from '../../../lib/log';
 import { pickSquarePhoto } from '../../../platform/imagePicker';

@@ -2,7 +2,8 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../../app/navigation';
-import { useSignedInPhone, useUserInfo } from '../../../app/session';
+import { useSignedInPhone } from '../../../app/session';
+import { useUserInfo } from '../../../app/session/userInfo';
 import {
   AboutUsIcon,
   ContactUsIcon,
