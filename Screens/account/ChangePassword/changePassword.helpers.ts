@@ -1,5 +1,5 @@
-import type { Reply } from '../../../api/client';
-import { isWord } from '../../../api/client';
+import type { PasswordOutcome } from '../../../api/account';
+import type { Result } from '../../../api/decode';
 import type { AlertSpec } from '../../../ui/showAlert';
 
 import { CHANGE_TEXTS, MIN_PASSWORD_LENGTH } from './changePassword.texts';
@@ -28,9 +28,9 @@ export function passwordAlert(password: string, repeat: string): AlertSpec | nul
 }
 
 /** Only "yes" changed the password; a failed request says nothing, and the fields stay. */
-export function afterChange(reply: Reply): { changed: boolean; alert?: AlertSpec } {
+export function afterChange(reply: Result<PasswordOutcome>): { changed: boolean; alert?: AlertSpec } {
   if (!reply.ok) return { changed: false };
-  if (isWord(reply.value, 'yes')) return { changed: true, alert: { text: CHANGE_TEXTS.changed } };
-  if (isWord(reply.value, 'weak')) return { changed: false, alert: refusedPassword(CHANGE_TEXTS.common) };
+  if (reply.value === 'set') return { changed: true, alert: { text: CHANGE_TEXTS.changed } };
+  if (reply.value === 'common') return { changed: false, alert: refusedPassword(CHANGE_TEXTS.common) };
   return { changed: false, alert: { text: CHANGE_TEXTS.refused } };
 }
