@@ -106,7 +106,7 @@ export function creditWallet(
       status: GatewayStatus.ok,
       appointmentId,
     });
-  })();
+  }).immediate();
 }
 
 /** An awaiting appointment becomes confirmed; false when it is not awaiting (a second press changes nothing). */

@@ -49,7 +49,7 @@ export function createSession(db: Db, tokenHash: string, session: Session, expir
       session.csrf,
       expiresAt,
     );
-  })();
+  }).immediate();
 }
 
 export function findSession(db: Db, tokenHash: string, now: number): Session | undefined {
@@ -85,7 +85,7 @@ export function recordFailure(db: Db, name: string, address: string, now: number
   db.transaction(() => {
     db.prepare('DELETE FROM desk_failures WHERE at <= ?').run(keepSince);
     db.prepare('INSERT INTO desk_failures (name, address, at) VALUES (?, ?, ?)').run(name, address, now);
-  })();
+  }).immediate();
 }
 
 export interface Device {

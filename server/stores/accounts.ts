@@ -110,7 +110,7 @@ export function accountStore(db: Db) {
         deleteUser.run(phone);
         deleteCodes.run(phone);
         clearFailures.run(phone);
-      })();
+      }).immediate();
     },
 
     /**

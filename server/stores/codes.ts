@@ -39,7 +39,7 @@ export function codeStore(db: Db) {
         pruneOne.run(phone, now - windowMs);
         pruneAll.run(now - KEPT_MS);
         return true;
-      })();
+      }).immediate();
     },
 
     /** The last code sent to the phone. */
