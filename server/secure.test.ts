@@ -242,6 +242,15 @@ describe('sessions', () => {
     expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
   });
 
+  test('a session ended by another server process on the same file is refused within a second', async () => {
+    const who = await customer();
+    expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(200);
+    // The other process's logout, straight in the file.
+    server.db.prepare('DELETE FROM sessions').run();
+    server.clock.now += 1000;
+    expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
+  });
+
   test('logout ends the session; deleting the account ends all of them', async () => {
     const who = await customer();
     expect((await who.post('logout.php')).text).toBe('yes');

@@ -320,7 +320,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const before = accounts.image(sent);
       if (before === undefined) return word(reply, 'no');
       accounts.remove(sent);
-      // Its sessions went with the account; the cookie goes too.
+      // Its sessions went with the account (and this process forgets them now); the cookie goes too.
+      app.sessions.endOthers(sent, undefined);
       if (secure) access.endSession(request, reply);
       app.uploads.removeUnused(before);
       return word(reply, 'yes');
