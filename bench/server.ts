@@ -21,7 +21,8 @@ import { openDatabase } from '../server/db';
 import { runDesk } from '../server/desk';
 import { jalaliDayNumber, jalaliFromDayNumber } from '../server/jalali';
 import type { Protocol } from '../server/settings';
-import { creditWallet } from '../server/store';
+import { openStores } from '../server/stores';
+import { ledgerStore } from '../server/stores/ledger';
 import { explainAll, foreignKeyLookups, recordStatements } from '../server/testing/plans';
 
 import { bareServer } from './bareServer';
@@ -407,7 +408,7 @@ async function largeClinic(dir: string, distDir: string): Promise<void> {
       if (reply.statusCode >= 400) throw new Error(`${request.url}: ${reply.statusCode}`);
     }
     const listing = performance.now();
-    const lines = runDesk(db, ['appointments']);
+    const lines = runDesk(openStores(db, uploadsDir), ['appointments']);
     console.log(
       `${'desk command: appointments'.padEnd(40)} ${((performance.now() - listing) / 1000).toFixed(3)} s (${lines.length} lines)`,
     );
@@ -439,8 +440,9 @@ function commitCost(dir: string): void {
     const db = openDatabase(dbPath);
     db.prepare("INSERT INTO users (phone, password_hash, created_at) VALUES ('09120000000', 'x', 0)").run();
     db.pragma(`synchronous = ${mode}`);
+    const ledger = ledgerStore(db);
     const start = performance.now();
-    for (let i = 0; i < COMMITS; i++) creditWallet(db, Date.now(), '09120000000', 1000);
+    for (let i = 0; i < COMMITS; i++) ledger.creditWallet(Date.now(), '09120000000', 1000);
     const perCommit = (performance.now() - start) / COMMITS;
     rates.push(`${mode} ${(perCommit * 1000).toFixed(0)} µs a commit`);
     db.close();

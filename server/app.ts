@@ -21,7 +21,7 @@ import { registerMoneyRoutes } from './routes/money';
 import { registerWebRoutes } from './routes/web';
 import { DEFAULT_RETURN_SCHEMES, type Protocol, REPO_ROOT } from './settings';
 import { type SmsOutlet, logOutlet } from './sms';
-import { decorateStores } from './stores';
+import { decorateStores, openStores } from './stores';
 
 export interface ServerOptions {
   /** secure (the default): sessions and codes checked here; open: the protocol of older app builds. */
@@ -113,7 +113,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const uploadsDir = path.resolve(
     opts.uploadsDir ?? process.env.CLINIC_UPLOADS ?? path.join(REPO_ROOT, 'data', 'uploads'),
   );
-  decorateStores(app, db, uploadsDir);
+  decorateStores(app, openStores(db, uploadsDir));
   const ownOrigin = () => opts.publicOrigin ?? listeningOrigin(app);
   const ctx: Context = {
     now,
@@ -179,7 +179,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     ownOrigin,
   );
   registerFileRoutes(app, ctx);
-  await registerDesk(app, ctx, db);
+  await registerDesk(app, ctx);
 
   registerWebRoutes(app, opts.distDir);
 

@@ -1,10 +1,10 @@
 // The user's appointment lists, cancellation, reminders and ratings.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { AppointmentStatus as Status } from '../../protocol';
 import type { Context } from '../context';
 import { word } from '../http';
 import { body, id, number, phone, text, toNumber } from '../schemas';
-import { Status } from '../store';
 
 import { readPhone } from './accounts';
 
@@ -76,7 +76,7 @@ export function registerAppointmentRoutes(app: FastifyInstance, ctx: Context): v
       if (score < 0 || score > 5) return word(reply, 'no');
       const appointment = appointments.find(appointmentId);
       // Only a finished appointment of this user can be rated; a second rating replaces the first.
-      if (!appointment || appointment.phone !== sent || appointment.status !== Status.finished) {
+      if (!appointment || appointment.phone !== sent || appointment.status !== Status.Finished) {
         return word(reply, 'no');
       }
       const therapistId = String(request.body.therapistId ?? '').slice(0, 64);

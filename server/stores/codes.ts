@@ -32,14 +32,16 @@ export function codeStore(db: Db) {
      * codes the limit still counts are kept for that phone, with its last one for the desk.
      */
     add(phone: string, code: string, purpose: CodePurpose, now: number, windowMs: number, limit: number) {
-      return db.transaction((): boolean => {
-        const { n } = countRecent.get(phone, now - windowMs) as { n: number };
-        if (n >= limit) return false;
-        insert.run(phone, code, purpose, now);
-        pruneOne.run(phone, now - windowMs);
-        pruneAll.run(now - KEPT_MS);
-        return true;
-      }).immediate();
+      return db
+        .transaction((): boolean => {
+          const { n } = countRecent.get(phone, now - windowMs) as { n: number };
+          if (n >= limit) return false;
+          insert.run(phone, code, purpose, now);
+          pruneOne.run(phone, now - windowMs);
+          pruneAll.run(now - KEPT_MS);
+          return true;
+        })
+        .immediate();
     },
 
     /** The last code sent to the phone. */
