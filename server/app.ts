@@ -1,7 +1,6 @@
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { setUpAccess } from './access';
@@ -9,6 +8,7 @@ import type { Context } from './context';
 import { openDatabase } from './db';
 import { registerDesk } from './desk/plugin';
 import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits } from './hashing';
+import { addSecurityHeaders } from './headers';
 import { holdMarkedRequests } from './hold';
 import { ClientError } from './http';
 import { registerAccountRoutes } from './routes/accounts';
@@ -129,7 +129,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
   // Credentials (the session cookie) travel from the allowed origins only.
   await app.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'], credentials: true });
-  await app.register(helmet, {
+  addSecurityHeaders(app, {
     contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY },
     referrerPolicy: { policy: 'no-referrer' },
     // The endpoints' pictures are loaded by the Expo development server's page on another origin, and
