@@ -1,16 +1,17 @@
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { setUpAccess } from './access';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { registerDesk } from './desk/plugin';
-import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits } from './hashing';
+import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits, RETRY_AFTER_SECONDS } from './hashing';
 import { addSecurityHeaders } from './headers';
 import { holdMarkedRequests } from './hold';
 import { ClientError } from './http';
+import { RequestLog } from './logging';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerBankRoutes } from './routes/bank';
@@ -38,7 +39,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Where uploaded profile photos are kept (default: CLINIC_UPLOADS, else data/uploads). */
   uploadsDir?: string;
-  log?: boolean;
+  /** Fastify's logger: true for the standard output, or its options (tests read the lines). */
+  log?: FastifyServerOptions['logger'];
   /** The clock in milliseconds (tests fix the day). */
   now?: () => number;
   /** Where codes go (default: the log). */
@@ -91,6 +93,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const timeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: opts.log ?? false,
+    logController: new RequestLog(),
     // The upload is the largest body; its own limit (5 MB) is checked by the multipart reader.
     bodyLimit: 6 * 1024 * 1024,
     // Bodies are taken as sent: a phone sent as a number is refused, not turned into a text.
@@ -161,6 +164,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
           ? error.statusCode
           : 500;
     if (status >= 500) request.log.error(error);
+    // The password gate's refusal: its queue empties within about a second.
+    if (status === 429) void reply.header('retry-after', RETRY_AFTER_SECONDS);
     return reply
       .code(status)
       .type('text/plain; charset=utf-8')

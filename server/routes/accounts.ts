@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { latinDigits } from '../../lib/digits';
 import { PROOF_COOKIE, PROOF_LIFETIME_MS, SESSION_COOKIE, cookie, setCookie } from '../access';
 import type { Context } from '../context';
+import { RETRY_AFTER_SECONDS } from '../hashing';
 import { word } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { body, phone, text, textOrNull } from '../schemas';
@@ -99,6 +100,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   const hash = (request: FastifyRequest, password: string) =>
     ctx.hashing.run(request.ip, () => hashPassword(password));
 
+  // Under a flood of logins the refusal comes before the body is read or checked, so it costs next to
+  // nothing; the gate still refuses the requests that slip past this while they wait for their body.
+  const refuseWhenBusy = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!ctx.hashing.isFull(request.ip)) return;
+    return word(reply.code(429).header('retry-after', RETRY_AFTER_SECONDS), 'no');
+  };
+
   if (secure) {
     const verifySchema = body({ phone, code: { anyOf: [text(16), { type: 'integer' }] } });
     app.post<{ Body: { phone: string; code: string | number } }>(
@@ -158,7 +166,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   );
   app.post<{ Body: RegisterBody }>(
     '/App/register.php',
-    { schema: registerSchema },
+    { schema: registerSchema, onRequest: refuseWhenBusy },
     async (request, reply) => {
       const { fname, lname, password } = request.body;
       const sent = readPhone(request.body.phone);
@@ -196,30 +204,34 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     'phone',
     'password',
   ]);
-  app.post<{ Body: LoginBody }>('/App/login.php', { schema: loginSchema }, async (request, reply) => {
-    const sent = readPhone(request.body.phone);
-    const attempt = accounts.takeLoginAttempt(sent, ctx.now(), LOGIN_WINDOW_MS, FAILURES_PER_WINDOW);
-    if (attempt === null) return word(reply, 'no');
-    const stored = accounts.passwordHash(sent);
-    if (stored === undefined) return word(reply, 'no');
-    const right = await ctx.hashing
-      .run(request.ip, () => verifyPassword(request.body.password, stored))
-      .catch((error: unknown) => {
-        accounts.withdrawLoginAttempt(attempt);
-        throw error;
-      });
-    if (!right) return word(reply, 'no');
-    accounts.clearLoginFailures(sent);
-    const pushToken = request.body.expoPushToken;
-    if (pushToken) accounts.setPushToken(sent, pushToken);
-    if (secure) access.startSession(request, reply, sent);
-    return word(reply, 'yes');
-  });
+  app.post<{ Body: LoginBody }>(
+    '/App/login.php',
+    { schema: loginSchema, onRequest: refuseWhenBusy },
+    async (request, reply) => {
+      const sent = readPhone(request.body.phone);
+      const attempt = accounts.takeLoginAttempt(sent, ctx.now(), LOGIN_WINDOW_MS, FAILURES_PER_WINDOW);
+      if (attempt === null) return word(reply, 'no');
+      const stored = accounts.passwordHash(sent);
+      if (stored === undefined) return word(reply, 'no');
+      const right = await ctx.hashing
+        .run(request.ip, () => verifyPassword(request.body.password, stored))
+        .catch((error: unknown) => {
+          accounts.withdrawLoginAttempt(attempt);
+          throw error;
+        });
+      if (!right) return word(reply, 'no');
+      accounts.clearLoginFailures(sent);
+      const pushToken = request.body.expoPushToken;
+      if (pushToken) accounts.setPushToken(sent, pushToken);
+      if (secure) access.startSession(request, reply, sent);
+      return word(reply, 'yes');
+    },
+  );
 
   const changeSchema = body({ phone, password: text(MAX_PASSWORD) });
   app.post<{ Body: { phone: string; password: string } }>(
     '/App/changePassword.php',
-    { schema: changeSchema },
+    { schema: changeSchema, onRequest: refuseWhenBusy },
     async (request, reply) => {
       const sent = readPhone(request.body.phone);
       const { password } = request.body;
