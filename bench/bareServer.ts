@@ -4,6 +4,7 @@ import staticFiles from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openDatabase } from '../server/db';
+import { RequestLog } from '../server/logging';
 import { appointmentStore } from '../server/stores/appointments';
 import { catalogueStore } from '../server/stores/catalogue';
 
@@ -16,7 +17,7 @@ export async function bareServer(dbPath: string, distDir: string): Promise<Fasti
   const upcoming = appointmentStore(db).upcoming(phoneOf(0));
   db.close();
 
-  const app = Fastify({ logger: true });
+  const app = Fastify({ logger: true, logController: new RequestLog() });
   app.get('/App/getServiceCateg.php', async () => categories);
   app.post('/App/sendUpcomingAppointments.php', async (_request, reply) =>
     reply.type('application/json; charset=utf-8').send(upcoming),
