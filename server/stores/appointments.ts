@@ -10,6 +10,17 @@ const RECORD = `json_object('id', id, 'status', status, 'payment', payment, 'pri
   'reminderApp', CASE WHEN reminder <> '' THEN 1 ELSE 0 END,
   'start_time', start_time, 'end_time', end_time, 'pack', pack, 'des', des, 'description', description)`;
 
+/** An appointment as the desk command lists it. */
+export interface ListedAppointment {
+  id: number;
+  phone: string;
+  reserve_date_j: string;
+  start_time: string;
+  end_time: string;
+  status: number;
+  payment: number;
+}
+
 export function appointmentStore(db: Db) {
   const listOf = (states: number[], order: string) =>
     db.prepare(
@@ -21,6 +32,12 @@ export function appointmentStore(db: Db) {
     [Status.CancelledByClinic, Status.CancelledByYou, Status.Finished],
     'unix_time DESC, id DESC',
   );
+  // From an index on (unix_time, id): a page costs the same at the start and at the end of the list.
+  const pageAfter = db.prepare(
+    `SELECT id, phone, reserve_date_j, start_time, end_time, status, payment FROM appointments
+     WHERE (unix_time, id) > (?, ?) ORDER BY unix_time, id LIMIT ?`,
+  );
+  const timeOf = db.prepare('SELECT unix_time AS unixTime FROM appointments WHERE id = ?');
   const setReminder = db.prepare('UPDATE appointments SET reminder = ? WHERE id = ? AND phone = ?');
   const saveScore = db.prepare(
     `INSERT INTO scores (appointment_id, phone, therapist_id, score, created_at) VALUES (?, ?, ?, ?, ?)
@@ -35,22 +52,16 @@ export function appointmentStore(db: Db) {
   };
 
   return {
-    /** Every appointment in time order, as the desk command lists them. */
-    all: () =>
-      db
-        .prepare(
-          `SELECT id, phone, reserve_date_j, start_time, end_time, status, payment FROM appointments
-           ORDER BY unix_time, id`,
-        )
-        .all() as {
-        id: number;
-        phone: string;
-        reserve_date_j: string;
-        start_time: string;
-        end_time: string;
-        status: number;
-        payment: number;
-      }[],
+    /** The next `count` appointments in time order after the one of that id (from the first without). */
+    page: (afterId: number | null, count: number): ListedAppointment[] | null => {
+      let from = { unixTime: Number.MIN_SAFE_INTEGER, id: 0 };
+      if (afterId !== null) {
+        const after = timeOf.get(afterId) as { unixTime: number } | undefined;
+        if (!after) return null;
+        from = { unixTime: after.unixTime, id: afterId };
+      }
+      return pageAfter.all(from.unixTime, from.id, count) as ListedAppointment[];
+    },
     upcoming: list(upcoming),
     completed: list(completed),
     find: (id: number): AppointmentRow | undefined => findAppointment(db, id),

@@ -56,9 +56,18 @@ export function explain(db: Database.Database, sql: string): Plan | null {
     }
   }
   const steps = (rows ?? []).map((row) => row.detail);
+  const tables = new Set(
+    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
+      (row) => row.name,
+    ),
+  );
+  // A walk over a subquery's few rows is no walk over a table, nor is a full-text search (an index
+  // string after the virtual table's number).
   const scans = steps
-    .map((step) => /^SCAN (\w+)(?! VIRTUAL TABLE INDEX \d+:\S)/.exec(step)?.[1])
-    .filter((table): table is string => table !== undefined && !FIXED_SIZE.has(table));
+    .map((step) => /^SCAN (\w+)(.*)$/.exec(step))
+    .filter((match) => match !== null && !/^ VIRTUAL TABLE INDEX \d+:\S/.test(match[2]))
+    .map((match) => match![1])
+    .filter((table) => tables.has(table) && !FIXED_SIZE.has(table));
   return { sql: sql.replace(/\s+/g, ' ').trim(), steps, scans };
 }
 
