@@ -95,10 +95,10 @@ test('appointments lists 100 at a time in time order; "after ID" goes on from th
          start_time, end_time, items, des, pack, description, created_at)
        VALUES (?, 1, 450000, '1403-02-05', '1403/2/5', ?, 36000, 37200, '10:00:00', '10:20:00', '[101]', '', '', '', 0)`,
     );
-    // Later ids start earlier, two at a time: the order is by start, then by id.
+    // Later ids start earlier, four at a time (so a page ends inside a group): by start, then by id.
     const startOf = new Map<number, number>();
     for (let i = 0; i < 205; i++) {
-      const unixTime = 10_000 - Math.floor(i / 2);
+      const unixTime = 10_000 - Math.floor(i / 4);
       startOf.set(Number(insert.run(owner, unixTime).lastInsertRowid), unixTime);
     }
     const byTime = [...startOf.keys()].sort((a, b) => startOf.get(a)! - startOf.get(b)! || a - b);

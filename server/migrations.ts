@@ -257,7 +257,7 @@ export const migrations: ((db: Database) => void)[] = [
       CREATE INDEX gift_uses_phone ON gift_uses (phone);
       CREATE INDEX login_failures_at ON login_failures (at);
       CREATE INDEX appointments_time ON appointments (unix_time, id);
-      CREATE INDEX appointments_day_start ON appointments (day, start_sec, id);
+      CREATE INDEX appointments_day_device ON appointments (day, device_id, start_sec, id);
 
       -- The desk's search: each customer's name folded (./folding.ts), written by the accounts store.
       CREATE TABLE customer_search (

@@ -64,11 +64,10 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       );
     }
     const weekday = jalaliWeekday(day);
-    const bookings = schedule.dayBookings(dayKey(day)).map(bookingView);
-    const devices = schedule.listDevices().map((device) => ({
+    const devices = schedule.dayBookings(dayKey(day)).map((device) => ({
       ...device,
       works: parseWeekdays(device.weekdays).includes(weekday),
-      bookings: bookings.filter((booking) => booking.device_id === device.id),
+      bookings: device.bookings.map(bookingView),
     }));
     const id = wholeNumber(query.id);
     const done = typeof query.done === 'string' && id !== null ? DONE[query.done]?.(id) : undefined;

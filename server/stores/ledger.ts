@@ -18,22 +18,49 @@ export interface AppointmentRow {
   end_time: string;
 }
 
-export function findAppointment(db: Db, id: number): AppointmentRow | undefined {
-  return db
-    .prepare(
+/** The statements of these operations, prepared once for each connection that uses them. */
+const prepared = new WeakMap<Db, ReturnType<typeof prepare>>();
+
+function prepare(db: Db) {
+  return {
+    find: db.prepare(
       `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time
        FROM appointments WHERE id = ?`,
-    )
-    .get(id) as AppointmentRow | undefined;
+    ),
+    userExists: db.prepare('SELECT 1 FROM users WHERE phone = ?'),
+    referenceTaken: db.prepare('SELECT 1 FROM transactions WHERE reference_id = ?'),
+    insertTransaction: db.prepare(
+      `INSERT INTO transactions (phone, type, cost, date_time, reference_id, status, appointment_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    credit: db.prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?'),
+    setStatus: db.prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?'),
+    finish: db.prepare('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?'),
+    end: db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?'),
+    markPaid: db.prepare(
+      `UPDATE appointments SET payment = ${Payment.Paid}, payed = ?
+       WHERE id = ? AND status = ${Status.Confirmed} AND payment = ${Payment.Unpaid}`,
+    ),
+  };
+}
+
+function statements(db: Db) {
+  let found = prepared.get(db);
+  if (!found) prepared.set(db, (found = prepare(db)));
+  return found;
+}
+
+export function findAppointment(db: Db, id: number): AppointmentRow | undefined {
+  return statements(db).find.get(id) as AppointmentRow | undefined;
 }
 
 export function userExists(db: Db, phone: string): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+  return statements(db).userExists.get(phone) !== undefined;
 }
 
 /** A tracking code for a money movement: 12 digits from a cryptographic generator. */
 function newReferenceId(db: Db): string {
-  const taken = db.prepare('SELECT 1 FROM transactions WHERE reference_id = ?');
+  const taken = statements(db).referenceTaken;
   for (;;) {
     const id = String(randomInt(1e11, 1e12));
     if (!taken.get(id)) return id;
@@ -50,10 +77,7 @@ export interface TransactionInput {
 
 export function recordTransaction(db: Db, now: number, input: TransactionInput): string {
   const referenceId = newReferenceId(db);
-  db.prepare(
-    `INSERT INTO transactions (phone, type, cost, date_time, reference_id, status, appointment_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  statements(db).insertTransaction.run(
     input.phone,
     input.type,
     input.cost,
@@ -75,9 +99,7 @@ export function creditWallet(
 ): string | null {
   return db
     .transaction(() => {
-      const changed = db
-        .prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?')
-        .run(amount, phone).changes;
+      const changed = statements(db).credit.run(amount, phone).changes;
       if (changed === 0) return null;
       return recordTransaction(db, now, {
         phone,
@@ -92,20 +114,12 @@ export function creditWallet(
 
 /** An awaiting appointment becomes confirmed; false when it is not awaiting (a second press changes nothing). */
 export function confirmAppointment(db: Db, id: number): boolean {
-  return (
-    db
-      .prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?')
-      .run(Status.Confirmed, id, Status.Awaiting).changes === 1
-  );
+  return statements(db).setStatus.run(Status.Confirmed, id, Status.Awaiting).changes === 1;
 }
 
 /** A confirmed appointment becomes finished, with its price as paid; false when it is not confirmed. */
 export function finishAppointment(db: Db, id: number): boolean {
-  return (
-    db
-      .prepare('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?')
-      .run(Status.Finished, id, Status.Confirmed).changes === 1
-  );
+  return statements(db).finish.run(Status.Finished, id, Status.Confirmed).changes === 1;
 }
 
 /**
@@ -122,7 +136,7 @@ export function endAppointment(
     .transaction(() => {
       const row = findAppointment(db, id);
       if (!row || (row.status !== Status.Awaiting && row.status !== Status.Confirmed)) return false;
-      db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?').run(status, id);
+      statements(db).end.run(status, id);
       if (row.payment === Payment.Paid && row.payed > 0) creditWallet(db, now, row.phone, row.payed, id);
       return true;
     })
@@ -146,14 +160,7 @@ export function isPayable(
 
 /** Marks a confirmed, unpaid appointment paid; false when it is not in that state. */
 export function markPaid(db: Db, id: number, amount: number): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE appointments SET payment = 1, payed = ?
-         WHERE id = ? AND status = ${Status.Confirmed} AND payment = ${Payment.Unpaid}`,
-      )
-      .run(amount, id).changes === 1
-  );
+  return statements(db).markPaid.run(amount, id).changes === 1;
 }
 
 /** The appointment changes the desk and the desk command make. */
