@@ -51,7 +51,8 @@ export function explain(db: Database.Database, sql: string): Plan | null {
       try {
         rows = statement.all(...Array<null>(count).fill(null)) as Row[];
       } catch (error) {
-        if (!(error instanceof RangeError) || count > 40) throw error;
+        // By name: under Jest the library's errors come from another realm.
+        if ((error as Error).name !== 'RangeError' || count > 40) throw error;
       }
     }
   }
