@@ -39,7 +39,8 @@ const RUN_SECONDS = 8;
 const FLOOD_CONNECTIONS = 32;
 /** Connections of each measured kind (page, picture, JSON) beside the flood. */
 const MEASURED_CONNECTIONS = 2;
-// BENCH_SCALE=0.01 runs everything on a hundredth of the large clinic, for a quick look.
+// For a quick look: BENCH_SCALE=0.01 makes the large clinic a hundredth of its size, and
+// BENCH_PART=framework runs the first part alone.
 const SCALE = Number(process.env.BENCH_SCALE ?? 1);
 const LARGE_CUSTOMERS = Math.round(100_000 * SCALE);
 const LARGE_APPOINTMENTS = Math.round(1_000_000 * SCALE);
@@ -102,10 +103,30 @@ async function serve(args: ServeArgs): Promise<void> {
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
   process.send?.({ port: address.port });
+  // The parent asks how much processor time the server has used, to weigh each request.
+  process.on('message', (message) => {
+    if (message === 'cpu') {
+      const { user, system } = process.cpuUsage();
+      process.send?.({ cpu: user + system });
+    }
+  });
   process.on('disconnect', () => void app.close().then(() => process.exit(0)));
 }
 
 /** A server child; its log goes nowhere, as the cost of writing it is what counts. */
+/** Microseconds of processor time the child has used so far. */
+function cpuOf(child: ChildProcess): Promise<number> {
+  return new Promise((resolve) => {
+    const listen = (message: { cpu?: number }) => {
+      if (message.cpu === undefined) return;
+      child.off('message', listen);
+      resolve(message.cpu);
+    };
+    child.on('message', listen);
+    child.send('cpu');
+  });
+}
+
 function startChild(...args: ServeArgs): Promise<{ child: ChildProcess; url: string }> {
   const child = fork(__filename, ['--serve', ...args], {
     execArgv: ['--import', 'tsx'],
@@ -163,28 +184,39 @@ function report(name: string, result: AutocannonResult, extra = ''): void {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The same request on the clinic and on the bare server, in alternating rounds; the median round counts. */
-async function compare(
-  name: string,
-  clinic: string,
-  bare: string,
-  requests: (side: 'clinic' | 'bare') => AutocannonRequest[],
-): Promise<void> {
+interface Side {
+  child: ChildProcess;
+  url: string;
+}
+
+/**
+ * The same request on the clinic and on the bare server, in alternating rounds; the median round
+ * counts. Beside the rates, the servers' processor time per request, which the load of other work on
+ * the machine disturbs less.
+ */
+async function compare(name: string, clinic: Side, bare: Side, requests: AutocannonRequest[]): Promise<void> {
   const rates: Record<'clinic' | 'bare', number[]> = { clinic: [], bare: [] };
+  const costs: Record<'clinic' | 'bare', number[]> = { clinic: [], bare: [] };
   for (let round = 0; round < ROUNDS; round++) {
-    for (const side of ['clinic', 'bare'] as const) {
-      const result = await run(side === 'clinic' ? clinic : bare, requests(side), {
-        workers: LOAD_WORKERS,
-        seconds: ROUND_SECONDS,
-      });
+    for (const [side, server] of [
+      ['clinic', clinic],
+      ['bare', bare],
+    ] as const) {
+      const before = await cpuOf(server.child);
+      const result = await run(server.url, requests, { workers: LOAD_WORKERS, seconds: ROUND_SECONDS });
+      const used = (await cpuOf(server.child)) - before;
       if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name} on ${side}: failed replies`);
       rates[side].push(result.requests.average);
+      costs[side].push(Math.round(used / result.requests.total));
     }
   }
   const clinicRate = median(rates.clinic);
   const bareRate = median(rates.bare);
+  const [clinicCost, bareCost] = [median(costs.clinic), median(costs.bare)];
   console.log(
     `${name.padEnd(40)} clinic ${String(clinicRate).padStart(7)} req/s, bare Fastify ${String(bareRate).padStart(7)} req/s:` +
-      ` ratio ${(clinicRate / bareRate).toFixed(2)}  (rounds: ${rates.clinic.join('/')} against ${rates.bare.join('/')})`,
+      ` ratio ${(clinicRate / bareRate).toFixed(2)}  (rounds: ${rates.clinic.join('/')} against ${rates.bare.join('/')});` +
+      ` processor time a request ${clinicCost} µs against ${bareCost} µs: ratio ${(bareCost / clinicCost).toFixed(2)}`,
   );
 }
 
@@ -268,12 +300,15 @@ async function readsOfTheFrameworkAndBookings(dir: string, distDir: string): Pro
         `${APPOINTMENTS_PER_USER} appointments, ${CONNECTIONS} connections, ${ROUNDS} alternating rounds of ` +
         `${ROUND_SECONDS} s, median round`,
     );
-    await compare('GET getServiceCateg.php', secure.url, bare.url, () => [
+    await compare('GET getServiceCateg.php', secure, bare, [
       { method: 'GET', path: '/App/getServiceCateg.php' },
     ]);
     // One request per user with the user's session, cycled in turn; plain objects, so that two worker
     // threads can send them (one load-generating thread alone is slower than this server).
-    await compare('POST sendUpcomingAppointments.php', secure.url, bare.url, () =>
+    await compare(
+      'POST sendUpcomingAppointments.php',
+      secure,
+      bare,
       Array.from({ length: USERS }, (_, i) => {
         const user = (i * 7919) % USERS;
         return {
@@ -284,7 +319,7 @@ async function readsOfTheFrameworkAndBookings(dir: string, distDir: string): Pro
         };
       }),
     );
-    await compare('GET / (the page)', secure.url, bare.url, () => [{ method: 'GET', path: '/' }]);
+    await compare('GET / (the page)', secure, bare, [{ method: 'GET', path: '/' }]);
   } finally {
     stopChild(secure.child);
     stopChild(bare.child);
@@ -458,6 +493,7 @@ async function main(): Promise<void> {
   fs.writeFileSync(path.join(distDir, 'index.html'), `<!doctype html><title>app</title>${' '.repeat(2000)}`);
   try {
     await readsOfTheFrameworkAndBookings(dir, distDir);
+    if (process.env.BENCH_PART === 'framework') return;
     console.log(
       `flood: ${FLOOD_CONNECTIONS} connections on login.php and changePassword.php; ` +
         `page, picture and JSON at ${MEASURED_CONNECTIONS} connections each`,

@@ -89,15 +89,17 @@ export function setUpAccess(
   });
 
   if (protocol === 'secure') {
-    app.addHook('onRequest', async (request, reply) => {
+    // Every request passes here: a plain callback, without a promise to settle.
+    app.addHook('onRequest', (request, reply, done) => {
       const token = cookie(request, SESSION_COOKIE);
-      if (!token) return;
-      const session = app.sessions.use(token, now(), SESSION_LIFETIME_MS, SESSION_STEP_MS);
-      if (!session) return;
-      request.customer = session.phone;
-      if (session.renewed) {
-        setCookie(reply, SESSION_COOKIE, token, SESSION_LIFETIME_MS, 'Lax', cookieOptions(request));
+      const session = token ? app.sessions.use(token, now(), SESSION_LIFETIME_MS, SESSION_STEP_MS) : null;
+      if (token && session) {
+        request.customer = session.phone;
+        if (session.renewed) {
+          setCookie(reply, SESSION_COOKIE, token, SESSION_LIFETIME_MS, 'Lax', cookieOptions(request));
+        }
       }
+      done();
     });
   }
 

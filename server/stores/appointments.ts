@@ -3,6 +3,7 @@ import { AppointmentStatus as Status } from '../../protocol';
 import type { Db } from '../db';
 
 import { type AppointmentRow, endAppointment, findAppointment } from './ledger';
+import { whileUnchanged } from './unchanged';
 
 /** The appointment record as the app reads it, written as JSON by SQLite itself (the busiest reply). */
 const RECORD = `json_object('id', id, 'status', status, 'payment', payment, 'price', price, 'payed', payed,
@@ -24,7 +25,7 @@ export interface ListedAppointment {
 export function appointmentStore(db: Db) {
   const listOf = (states: number[], order: string) =>
     db.prepare(
-      `SELECT json_group_array(${RECORD} ORDER BY ${order}) AS list, count(*) AS n
+      `SELECT json_group_array(${RECORD} ORDER BY ${order}) AS list
          FROM appointments WHERE phone = ? AND status IN (${states.join(', ')})`,
     );
   const upcoming = listOf([Status.Awaiting, Status.Confirmed], 'unix_time, id');
@@ -45,11 +46,13 @@ export function appointmentStore(db: Db) {
        created_at = excluded.created_at`,
   );
 
+  const cached = whileUnchanged(db);
   /** The list as JSON text, or null when the user has none in it. */
-  const list = (statement: typeof upcoming) => (phone: string) => {
-    const { list: json, n } = statement.get(phone) as { list: string; n: number };
-    return n === 0 ? null : json;
-  };
+  const list = (name: string, statement: typeof upcoming) => (phone: string) =>
+    cached(`${name} ${phone}`, () => {
+      const { list: json } = statement.get(phone) as { list: string };
+      return json === '[]' ? null : json;
+    });
 
   return {
     /** The next `count` appointments in time order after the one of that id (from the first without). */
@@ -62,8 +65,8 @@ export function appointmentStore(db: Db) {
       }
       return pageAfter.all(from.unixTime, from.id, count) as ListedAppointment[];
     },
-    upcoming: list(upcoming),
-    completed: list(completed),
+    upcoming: list('upcoming', upcoming),
+    completed: list('completed', completed),
     find: (id: number): AppointmentRow | undefined => findAppointment(db, id),
     cancel: (id: number, now: number): boolean => endAppointment(db, now, id, Status.CancelledByYou),
     /** False when the appointment is not this user's. */
