@@ -1,4 +1,6 @@
-import { BODIES, type BodyOf, ENDPOINTS } from '.';
+import { BODIES, type BodyOf } from './bodies';
+
+import { ENDPOINTS } from '.';
 
 describe('endpoints', () => {
   it('gives each endpoint a path of its own', () => {

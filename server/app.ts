@@ -3,26 +3,26 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { setUpAccess } from './access';
 import type { Context } from './context';
-import { openDatabase } from './db';
 import { registerDesk } from './desk/plugin';
 import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits, RETRY_AFTER_SECONDS } from './hashing';
 import { addSecurityHeaders } from './headers';
 import { holdMarkedRequests } from './hold';
 import { ClientError } from './http';
 import { RequestLog } from './logging';
-import { registerAccountRoutes } from './routes/accounts';
-import { registerAppointmentRoutes } from './routes/appointments';
-import { registerBankRoutes } from './routes/bank';
-import { registerBookingRoutes } from './routes/booking';
-import { registerCatalogueRoutes } from './routes/catalogue';
-import { registerFileRoutes } from './routes/files';
-import { registerMoneyRoutes } from './routes/money';
-import { registerWebRoutes } from './routes/web';
+import access from './plugins/access';
+import database from './plugins/database';
+import stores from './plugins/stores';
+import { accountRoutes } from './routes/accounts';
+import { appointmentRoutes } from './routes/appointments';
+import { bankRoutes } from './routes/bank';
+import { bookingRoutes } from './routes/booking';
+import { catalogueRoutes } from './routes/catalogue';
+import { fileRoutes } from './routes/files';
+import { moneyRoutes } from './routes/money';
+import { webRoutes } from './routes/web';
 import { DEFAULT_RETURN_SCHEMES, type Protocol, REPO_ROOT } from './settings';
 import { type SmsOutlet, logOutlet } from './sms';
-import { decorateStores, openStores } from './stores';
 
 export interface ServerOptions {
   /** secure (the default): sessions and codes checked here; open: the protocol of older app builds. */
@@ -89,7 +89,6 @@ function listeningOrigin(app: FastifyInstance): string {
 
 /** Builds the clinic server (not listening; the caller listens). */
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(opts.dbPath);
   const timeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: opts.log ?? false,
@@ -107,27 +106,14 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       connectionsCheckingInterval: Math.min(1000, timeout),
     },
   });
-  app.addHook('onClose', async () => {
-    db.close();
-  });
-
   const protocol = opts.protocol ?? 'secure';
   const now = opts.now ?? Date.now;
   const uploadsDir = path.resolve(
     opts.uploadsDir ?? process.env.CLINIC_UPLOADS ?? path.join(REPO_ROOT, 'data', 'uploads'),
   );
-  decorateStores(app, openStores(db, uploadsDir));
   const ownOrigin = () => opts.publicOrigin ?? listeningOrigin(app);
-  const ctx: Context = {
-    now,
-    uploadsDir,
-    log: app.log,
-    access: setUpAccess(app, protocol, now, opts.publicOrigin?.startsWith('https:') ?? false),
-    hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
-    sms: opts.sms ?? logOutlet(app.log),
-  };
 
-  if (opts.holdCookie) holdMarkedRequests(app, opts.holdCookie);
+  if (opts.holdCookie) await app.register(holdMarkedRequests, { cookieName: opts.holdCookie });
 
   const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
   // Credentials (the session cookie) travel from the allowed origins only.
@@ -172,21 +158,31 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       .send(status >= 500 ? 'server error' : error.message);
   });
 
-  registerAccountRoutes(app, ctx);
-  registerCatalogueRoutes(app);
-  registerBookingRoutes(app, ctx);
-  registerAppointmentRoutes(app, ctx);
-  registerMoneyRoutes(app, ctx);
-  registerBankRoutes(
-    app,
-    ctx,
-    { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES },
-    ownOrigin,
-  );
-  registerFileRoutes(app, ctx);
+  // The database, its stores and the access strategy, in that order, then the groups of routes.
+  await app.register(database, { dbPath: opts.dbPath });
+  await app.register(stores, { uploadsDir });
+  const httpsOrigin = opts.publicOrigin?.startsWith('https:') ?? false;
+  await app.register(access, { protocol, now, httpsOrigin });
+  const ctx: Context = {
+    now,
+    uploadsDir,
+    log: app.log,
+    access: app.access,
+    hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
+    sms: opts.sms ?? logOutlet(app.log),
+  };
+
+  await app.register(accountRoutes, ctx);
+  await app.register(catalogueRoutes);
+  await app.register(bookingRoutes, ctx);
+  await app.register(appointmentRoutes, ctx);
+  await app.register(moneyRoutes, ctx);
+  const policy = { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES };
+  await app.register(bankRoutes, { ...ctx, policy, ownOrigin });
+  await app.register(fileRoutes, ctx);
   await registerDesk(app, ctx);
 
-  registerWebRoutes(app, opts.distDir);
+  await app.register(webRoutes, { distDir: opts.distDir });
 
   app.addHook('onReady', async () => {
     app.log.info(

@@ -3,7 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
 /** Paths that belong to the server itself; any other GET that is not a file loads the web app. */
 const SERVER_PREFIXES = ['/App/', '/images/', '/admin/', '/category/'];
@@ -126,44 +127,48 @@ function cacheControlFor(relative: string): string {
   return 'no-cache';
 }
 
-export function registerWebRoutes(app: FastifyInstance, distDir: string | undefined): void {
-  const root = distDir && fs.existsSync(path.join(distDir, 'index.html')) ? path.resolve(distDir) : undefined;
-  const build = root ? readBuild(root) : new Map<string, BuiltFile>();
-  const page = build.get('index.html');
+export const webRoutes = fp<{ distDir?: string }>(
+  async (app, { distDir }) => {
+    const root =
+      distDir && fs.existsSync(path.join(distDir, 'index.html')) ? path.resolve(distDir) : undefined;
+    const build = root ? readBuild(root) : new Map<string, BuiltFile>();
+    const page = build.get('index.html');
 
-  const sendFile = (built: BuiltFile, request: FastifyRequest, reply: FastifyReply) => {
-    const taken = accepted(request.headers['accept-encoding']);
-    const chosen =
-      built.variants.find((v) => v.encoding !== null && taken.has(v.encoding)) ??
-      built.variants[built.variants.length - 1];
-    reply
-      .type(built.type)
-      .header('cache-control', built.cacheControl)
-      .header('etag', chosen.etag)
-      .header('last-modified', chosen.lastModified);
-    if (built.variants.length > 1) reply.header('vary', 'Accept-Encoding');
-    const match = request.headers['if-none-match'];
-    if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === chosen.etag)) {
-      return reply.code(304).send();
-    }
-    if (chosen.encoding) reply.header('content-encoding', chosen.encoding);
-    return reply.send(chosen.body);
-  };
+    const sendFile = (built: BuiltFile, request: FastifyRequest, reply: FastifyReply) => {
+      const taken = accepted(request.headers['accept-encoding']);
+      const chosen =
+        built.variants.find((v) => v.encoding !== null && taken.has(v.encoding)) ??
+        built.variants[built.variants.length - 1];
+      reply
+        .type(built.type)
+        .header('cache-control', built.cacheControl)
+        .header('etag', chosen.etag)
+        .header('last-modified', chosen.lastModified);
+      if (built.variants.length > 1) reply.header('vary', 'Accept-Encoding');
+      const match = request.headers['if-none-match'];
+      if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === chosen.etag)) {
+        return reply.code(304).send();
+      }
+      if (chosen.encoding) reply.header('content-encoding', chosen.encoding);
+      return reply.send(chosen.body);
+    };
 
-  const notFound = (reply: FastifyReply) =>
-    reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    const notFound = (reply: FastifyReply) =>
+      reply.code(404).type('text/plain; charset=utf-8').send('not found');
 
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const isServerPath = SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix));
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || !page || isServerPath)
-      return notFound(reply);
-    const relative = pathname === '/' ? null : relativeFor(pathname);
-    if (relative === 'hidden') return notFound(reply);
-    const built = relative === null ? undefined : build.get(relative);
-    if (built) return sendFile(built, request, reply);
-    // A missing script or font must not be answered with the page: it would be cached for a year.
-    if (HASHED_PREFIXES.some((prefix) => pathname.startsWith(`/${prefix}`))) return notFound(reply);
-    return sendFile(page, request, reply);
-  });
-}
+    app.setNotFoundHandler((request, reply) => {
+      const pathname = request.url.split('?')[0];
+      const isServerPath = SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+      if ((request.method !== 'GET' && request.method !== 'HEAD') || !page || isServerPath)
+        return notFound(reply);
+      const relative = pathname === '/' ? null : relativeFor(pathname);
+      if (relative === 'hidden') return notFound(reply);
+      const built = relative === null ? undefined : build.get(relative);
+      if (built) return sendFile(built, request, reply);
+      // A missing script or font must not be answered with the page: it would be cached for a year.
+      if (HASHED_PREFIXES.some((prefix) => pathname.startsWith(`/${prefix}`))) return notFound(reply);
+      return sendFile(page, request, reply);
+    });
+  },
+  { name: 'web' },
+);
