@@ -17,7 +17,7 @@ export async function bareServer(dbPath: string, distDir: string): Promise<Fasti
   const upcoming = appointmentStore(db).upcoming(phoneOf(0));
   db.close();
 
-  const app = Fastify({ logger: process.env.BARE_QUIET ? { level: 'info', stream: { write() {} } } : true, logController: new RequestLog() });
+  const app = Fastify({ logger: true, logController: new RequestLog() });
   app.get('/App/getServiceCateg.php', async () => categories);
   app.post('/App/sendUpcomingAppointments.php', async (_request, reply) =>
     reply.type('application/json; charset=utf-8').send(upcoming),

@@ -1,7 +1,12 @@
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import type { Context } from './context';
 import { registerDesk } from './desk/plugin';
@@ -10,23 +15,38 @@ import { addSecurityHeaders } from './headers';
 import { holdMarkedRequests } from './hold';
 import { ClientError } from './http';
 import { RequestLog } from './logging';
+import { type PushSender, expoPush, logPush } from './messages/push';
+import { type SmsSender, httpSms, kavenegarSms, logSms } from './messages/sms';
+import { OutboxWorker, type WorkerOptions } from './messages/worker';
 import access from './plugins/access';
 import database from './plugins/database';
 import stores from './plugins/stores';
 import { accountRoutes } from './routes/accounts';
 import { appointmentRoutes } from './routes/appointments';
-import { bankRoutes } from './routes/bank';
+import { bankOff, bankRoutes } from './routes/bank';
 import { bookingRoutes } from './routes/booking';
 import { catalogueRoutes } from './routes/catalogue';
 import { fileRoutes } from './routes/files';
 import { moneyRoutes } from './routes/money';
 import { webRoutes } from './routes/web';
-import { DEFAULT_RETURN_SCHEMES, type Protocol, REPO_ROOT } from './settings';
-import { type SmsOutlet, logOutlet } from './sms';
+import {
+  type BankMode,
+  DEFAULT_RETURN_SCHEMES,
+  type Protocol,
+  type PushProvider,
+  REPO_ROOT,
+  type SmsProvider,
+  type ZarinpalSettings,
+} from './settings';
+import { zarinpal } from './zarinpal';
 
 export interface ServerOptions {
   /** secure (the default): sessions and codes checked here; open: the protocol of older app builds. */
   protocol?: Protocol;
+  /** simulated (the default): the bank pages that credit without a bank; off: no bank pages (404). */
+  bank?: BankMode;
+  /** The gateway's merchant id, sandbox and address, with bank zarinpal. */
+  zarinpal?: ZarinpalSettings;
   /** The SQLite file (created and migrated when missing). */
   dbPath: string;
   /** The built web app, served at "/" when the folder exists. */
@@ -39,12 +59,18 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Where uploaded profile photos are kept (default: CLINIC_UPLOADS, else data/uploads). */
   uploadsDir?: string;
-  /** Fastify's logger: true for the standard output, or its options (tests read the lines). */
+  /** Fastify's logger: true for the default, or its options (a test's stream). */
   log?: FastifyServerOptions['logger'];
   /** The clock in milliseconds (tests fix the day). */
   now?: () => number;
-  /** Where codes go (default: the log). */
-  sms?: SmsOutlet;
+  /** Where codes go: a sender of the caller's own, else the provider named (default: the log). */
+  sms?: SmsSender;
+  smsProvider?: SmsProvider;
+  /** Where push notices go: as for sms (default: the log). */
+  push?: PushSender;
+  pushProvider?: PushProvider;
+  /** The outbox worker's timings and tries (tests shorten them). */
+  outbox?: Partial<WorkerOptions>;
   hashLimits?: HashLimits;
   /** The longest a request may take to arrive, body included. */
   requestTimeoutMs?: number;
@@ -85,6 +111,16 @@ function listeningOrigin(app: FastifyInstance): string {
       ? `[${address.address}]`
       : address.address;
   return `http://${host}:${address.port}`;
+}
+
+function smsSender(provider: SmsProvider | undefined, log: FastifyBaseLogger): SmsSender {
+  if (provider?.kind === 'kavenegar') return kavenegarSms(provider);
+  if (provider?.kind === 'http') return httpSms(provider);
+  return logSms(log);
+}
+
+function pushSender(provider: PushProvider | undefined, log: FastifyBaseLogger): PushSender {
+  return provider?.kind === 'expo' ? expoPush(provider) : logPush(log);
 }
 
 /** Builds the clinic server (not listening; the caller listens). */
@@ -163,13 +199,22 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   await app.register(stores, { uploadsDir });
   const httpsOrigin = opts.publicOrigin?.startsWith('https:') ?? false;
   await app.register(access, { protocol, now, httpsOrigin });
+  const senders = {
+    sms: opts.sms ?? smsSender(opts.smsProvider, app.log),
+    push: opts.push ?? pushSender(opts.pushProvider, app.log),
+  };
+  const outbox = new OutboxWorker(app.outbox, senders, app.log, now, opts.outbox);
+  app.decorate('outboxWorker', outbox);
+  // The worker sends once the server is ready and has finished its sends before the database closes.
+  app.addHook('onReady', async () => outbox.start());
+  app.addHook('preClose', async () => outbox.stop());
   const ctx: Context = {
     now,
     uploadsDir,
     log: app.log,
     access: app.access,
     hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
-    sms: opts.sms ?? logOutlet(app.log),
+    outbox,
   };
 
   await app.register(accountRoutes, ctx);
@@ -177,8 +222,14 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   await app.register(bookingRoutes, ctx);
   await app.register(appointmentRoutes, ctx);
   await app.register(moneyRoutes, ctx);
-  const policy = { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES };
-  await app.register(bankRoutes, { ...ctx, policy, ownOrigin });
+  const bank = opts.bank ?? 'simulated';
+  if (bank === 'zarinpal' && !opts.zarinpal) throw new Error('bank: zarinpal needs its merchant id');
+  if (bank === 'off') await app.register(bankOff);
+  else {
+    const policy = { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES };
+    const gateway = bank === 'zarinpal' && opts.zarinpal ? zarinpal(opts.zarinpal) : undefined;
+    await app.register(bankRoutes, { ...ctx, policy, ownOrigin, gateway });
+  }
   await app.register(fileRoutes, ctx);
   await registerDesk(app, ctx);
 
@@ -189,6 +240,23 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       protocol === 'open'
         ? 'protocol: open - requests name their user by phone alone and codes are answered to the app, for older app builds'
         : 'protocol: secure - sessions by cookie, codes checked by the server',
+    );
+    app.log.info(
+      bank === 'simulated'
+        ? 'bank: simulated - the bank pages credit money without a bank, for development and tests; set CLINIC_BANK=off on a public server'
+        : bank === 'zarinpal'
+          ? `bank: zarinpal${opts.zarinpal?.sandbox ? ' (sandbox)' : ''}`
+          : 'bank: off - no bank pages',
+    );
+    app.log.info(
+      senders.sms.name === 'log'
+        ? 'sms: log - codes are written to this log, not sent; set CLINIC_SMS on a public server'
+        : `sms: ${senders.sms.name}`,
+    );
+    app.log.info(
+      senders.push.name === 'log'
+        ? 'push: log - notices are written to this log, not sent; set CLINIC_PUSH=expo on a public server'
+        : `push: ${senders.push.name}`,
     );
   });
 

@@ -94,7 +94,7 @@ export function runDesk(stores: Stores, args: string[], now = Date.now()): strin
           `appointment ${appointment.id} is ${statusName(appointment.status)}, not awaiting`,
         );
       }
-      stores.ledger.confirm(appointment.id);
+      stores.ledger.confirm(appointment.id, now);
       return [`appointment ${appointment.id} confirmed`];
     }
     case 'reject': {
@@ -108,7 +108,7 @@ export function runDesk(stores: Stores, args: string[], now = Date.now()): strin
     }
     case 'finish': {
       const appointment = appointmentOrFail(stores, rest[0]);
-      if (!stores.ledger.finish(appointment.id)) {
+      if (!stores.ledger.finish(appointment.id, now)) {
         throw new DeskError(
           `appointment ${appointment.id} is ${statusName(appointment.status)}, not confirmed`,
         );

@@ -250,9 +250,54 @@ export const migrations: ((db: Database) => void)[] = [
   },
   (db) => {
     db.exec(`
-      -- Lookups that walked whole tables: a photo still named by an account, the rows that go with a
-      -- deleted account, the prune of old failed logins, the desk's listing in start order and its day.
+      -- SMS and push notices, written with the change that causes them; the server's worker sends them.
+      -- id is the message's own, so no message is sent twice; next_at is its next try; ticket and
+      -- recipient are the push service's ticket id and the token it went to, for the receipt.
+      CREATE TABLE outbox (
+        id TEXT PRIMARY KEY,
+        channel TEXT NOT NULL CHECK (channel IN ('sms', 'push')),
+        phone TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        payload TEXT NOT NULL,
+        appointment_id INTEGER,
+        due_at INTEGER NOT NULL,
+        state TEXT NOT NULL DEFAULT 'queued',
+        tries INTEGER NOT NULL DEFAULT 0,
+        next_at INTEGER NOT NULL,
+        error TEXT NOT NULL DEFAULT '',
+        ticket TEXT,
+        recipient TEXT,
+        created_at INTEGER NOT NULL,
+        sent_at INTEGER,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX outbox_next ON outbox (state, next_at);
+      CREATE INDEX outbox_phone ON outbox (phone, created_at);
+
+      -- The desk's switches (the reminders).
+      CREATE TABLE clinic_settings (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+    `);
+  },
+  (db) => {
+    db.exec(`
+      -- A visit paid at Zarinpal: its authority, when its verify began (so it runs once at a time) and
+      -- the bank's reference, which credits once.
+      ALTER TABLE bank_visits ADD COLUMN authority TEXT;
+      ALTER TABLE bank_visits ADD COLUMN verify_started_at INTEGER;
+      ALTER TABLE bank_visits ADD COLUMN bank_ref TEXT;
+      CREATE UNIQUE INDEX bank_visits_authority ON bank_visits (authority) WHERE authority IS NOT NULL;
+      CREATE UNIQUE INDEX bank_visits_ref ON bank_visits (bank_ref) WHERE bank_ref IS NOT NULL;
+    `);
+  },
+  (db) => {
+    db.exec(`
+      -- Lookups that walked whole tables: a photo or push token still named by an account, the rows that
+      -- go with a deleted account, the prune of old failed logins, the desk's listing and its day.
       CREATE INDEX users_image ON users (image) WHERE image <> '';
+      CREATE INDEX users_push_token ON users (push_token) WHERE push_token <> '';
       CREATE INDEX tickets_phone ON tickets (phone);
       CREATE INDEX gift_uses_phone ON gift_uses (phone);
       CREATE INDEX login_failures_at ON login_failures (at);

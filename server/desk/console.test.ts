@@ -645,6 +645,74 @@ describe('the blog', () => {
   });
 });
 
+describe('messages and reminders', () => {
+  let staff: Staff;
+  beforeAll(async () => {
+    server.clock.now = TUESDAY_1403_2_4;
+    staff = new Staff();
+    await staff.signIn();
+  });
+
+  test("the customer's page lists each message with its delivery, and never a code itself", async () => {
+    const customer = await registerUser(server, '09350000009');
+    const code = (await server.post('sendVerificationCode.php', { phone: customer })).text;
+    expect((await server.post('reservation.php', booking(customer, { hour: '16' }))).text).toBe('ok');
+    const { id } = server.db.prepare('SELECT max(id) AS id FROM appointments').get() as { id: number };
+    await staff.post(`/desk/appointments/${id}/confirm`, { date: '1403/2/5' });
+    await server.app.outboxWorker.settle();
+    const page = await staff.get(`/desk/customer?phone=${customer}`);
+    const section =
+      /<section aria-labelledby="messages-title">[\s\S]*?<\/section>/.exec(page.text)?.[0] ?? '';
+    const cells = [...section.matchAll(/<tr><td>([\s\S]*?)<\/td><\/tr>/g)].map((row) =>
+      row[1].split('</td><td>').filter((_cell, i) => [0, 1, 2, 4].includes(i)),
+    );
+    expect(cells).toEqual([
+      [
+        'یادآور دو ساعت قبل',
+        'اعلان',
+        'دو ساعت دیگه، چهارشنبه 1403/2/5 ساعت 16:00، پیش ولمورا وقت لیزر داری 🌿',
+        'در صف ارسال',
+      ],
+      [
+        'یادآور یک روز قبل',
+        'اعلان',
+        'حواست هست فردا، چهارشنبه 1403/2/5 ساعت 16:00، پیش ولمورا وقت لیزر داری؟ 😍',
+        'در صف ارسال',
+      ],
+      [
+        'تأیید نوبت',
+        'اعلان',
+        'نوبت چهارشنبه 1403/2/5 ساعت 16:00 تأیید شد. می\u200cتونی از برنامه پرداختش کنی 🌿',
+        'فرستاده شد',
+      ],
+      ['کد یک\u200cبار مصرف', 'پیامک', '', 'فرستاده شد'],
+    ]);
+    expect(section).not.toContain(code);
+  });
+
+  test('each reminder can be turned off and on again', async () => {
+    const checked = async () => {
+      const page = await staff.get('/desk/reminders');
+      return [...page.text.matchAll(/<input type="checkbox" name="(\w+)" value="on"( checked)?>/g)].map(
+        (m) => `${m[1]} ${m[2] ? 'on' : 'off'}`,
+      );
+    };
+    expect(await checked()).toEqual(['remindDay on', 'remindHours on']);
+    const saved = await staff.post('/desk/reminders', { remindDay: 'on' });
+    expect(saved.headers.get('location')).toBe('/desk/reminders?done=saved');
+    expect(await checked()).toEqual(['remindDay on', 'remindHours off']);
+    expect(server.app.outbox.reminderOn('remindHours')).toBe(false);
+    await staff.post('/desk/reminders', { remindDay: 'on', remindHours: 'on' });
+    expect(await checked()).toEqual(['remindDay on', 'remindHours on']);
+  });
+
+  test('the switches need the session and its form token', async () => {
+    expect((await new Staff().post('/desk/reminders', {})).status).toBe(303);
+    await staff.post('/desk/reminders', { _csrf: 'wrong' });
+    expect(server.app.outbox.reminderOn('remindDay')).toBe(true);
+  });
+});
+
 describe('the desk beside the app', () => {
   test('desk pages carry the security headers and are not cached', async () => {
     const staff = new Staff();

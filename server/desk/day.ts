@@ -94,13 +94,15 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
     }
     let done: keyof typeof DONE;
     if (action === 'confirm') {
-      done = ledger.confirm(booking.id) ? 'confirmed' : 'not-awaiting';
+      done = ledger.confirm(booking.id, ctx.now()) ? 'confirmed' : 'not-awaiting';
     } else if (action === 'finish') {
-      done = ledger.finish(booking.id) ? 'finished' : 'not-confirmed';
+      done = ledger.finish(booking.id, ctx.now()) ? 'finished' : 'not-confirmed';
     } else {
       const paid = booking.payment === 1 && booking.payed > 0;
       done = ledger.reject(booking.id, ctx.now()) ? (paid ? 'refunded' : 'rejected') : 'not-open';
     }
+    // The customer's notice is queued with the change; send it now rather than at the next poll.
+    ctx.outbox.wake();
     // Back to the day the form was on, or else the booking's own day.
     const from = parseDayText(formText(request.body, 'date'));
     const date = from ? dayText(from) : booking.reserve_date_j;

@@ -22,6 +22,7 @@ import type { DeskContext } from './context';
 import { registerCustomerRoutes } from './customers';
 import { registerDayRoutes } from './day';
 import { registerGiftRoutes } from './gifts';
+import { registerReminderRoutes } from './messages';
 import { formText, messagePage, notFoundPage, render } from './pages';
 import {
   DESK_PATH,
@@ -202,6 +203,7 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context): Promi
       registerCustomerRoutes(scope, ctx);
       registerGiftRoutes(scope, ctx);
       registerBlogRoutes(scope, ctx);
+      registerReminderRoutes(scope);
     },
     { prefix: '/desk' },
   );

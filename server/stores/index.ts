@@ -14,6 +14,7 @@ import { customerStore } from './customers';
 import { giftStore } from './gifts';
 import { ledgerStore } from './ledger';
 import { moneyStore } from './money';
+import { outboxStore } from './outbox';
 import { scheduleStore } from './schedule';
 import { proofStore, sessionStore } from './sessions';
 import { staffStore } from './staff';
@@ -38,6 +39,7 @@ export function openStores(db: Db, uploadsDir: string) {
     customers: customerStore(db),
     gifts: giftStore(db),
     articles: articleStore(db),
+    outbox: outboxStore(db),
   };
 }
 
@@ -56,6 +58,7 @@ declare module 'fastify' {
     uploads: Stores['uploads'];
     sessions: Stores['sessions'];
     proofs: Stores['proofs'];
+    outbox: Stores['outbox'];
   }
 }
 
@@ -76,4 +79,5 @@ const ROUTE_STORES = [
   'uploads',
   'sessions',
   'proofs',
+  'outbox',
 ] as const;

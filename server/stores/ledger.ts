@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 import { Payment, AppointmentStatus as Status, TransactionResult, TransactionType } from '../../protocol';
 import { clinicDateTime } from '../clinicTime';
 import type { Db } from '../db';
+import { queueBookingNotice } from '../messages/notices';
 
 export interface AppointmentRow {
   id: number;
@@ -112,14 +113,43 @@ export function creditWallet(
     .immediate();
 }
 
-/** An awaiting appointment becomes confirmed; false when it is not awaiting (a second press changes nothing). */
-export function confirmAppointment(db: Db, id: number): boolean {
-  return statements(db).setStatus.run(Status.Confirmed, id, Status.Awaiting).changes === 1;
+/** Moves an appointment from one status to the next and queues its customer's notice with it. */
+function advance(
+  db: Db,
+  id: number,
+  change: { statement: 'setStatus' | 'finish'; from: Status; to: Status; notice: 'confirmed' | 'finished' },
+  now: number,
+): boolean {
+  return db
+    .transaction(() => {
+      const changed = statements(db)[change.statement].run(change.to, id, change.from).changes === 1;
+      if (changed) queueBookingNotice(db, id, change.notice, now);
+      return changed;
+    })
+    .immediate();
+}
+
+/**
+ * An awaiting appointment becomes confirmed, with its customer's notice and reminders queued; false
+ * when it is not awaiting (a second press changes nothing).
+ */
+export function confirmAppointment(db: Db, id: number, now = Date.now()): boolean {
+  return advance(
+    db,
+    id,
+    { statement: 'setStatus', from: Status.Awaiting, to: Status.Confirmed, notice: 'confirmed' },
+    now,
+  );
 }
 
 /** A confirmed appointment becomes finished, with its price as paid; false when it is not confirmed. */
-export function finishAppointment(db: Db, id: number): boolean {
-  return statements(db).finish.run(Status.Finished, id, Status.Confirmed).changes === 1;
+export function finishAppointment(db: Db, id: number, now = Date.now()): boolean {
+  return advance(
+    db,
+    id,
+    { statement: 'finish', from: Status.Confirmed, to: Status.Finished, notice: 'finished' },
+    now,
+  );
 }
 
 /**
@@ -138,6 +168,8 @@ export function endAppointment(
       if (!row || (row.status !== Status.Awaiting && row.status !== Status.Confirmed)) return false;
       statements(db).end.run(status, id);
       if (row.payment === Payment.Paid && row.payed > 0) creditWallet(db, now, row.phone, row.payed, id);
+      // The customer who cancelled knows; a rejection is told.
+      if (status === Status.CancelledByClinic) queueBookingNotice(db, id, 'rejected', now);
       return true;
     })
     .immediate();
@@ -167,8 +199,8 @@ export function markPaid(db: Db, id: number, amount: number): boolean {
 export function ledgerStore(db: Db) {
   return {
     find: (id: number) => findAppointment(db, id),
-    confirm: (id: number) => confirmAppointment(db, id),
-    finish: (id: number) => finishAppointment(db, id),
+    confirm: (id: number, now?: number) => confirmAppointment(db, id, now),
+    finish: (id: number, now?: number) => finishAppointment(db, id, now),
     reject: (id: number, now: number) => endAppointment(db, now, id, Status.CancelledByClinic),
     creditWallet: (now: number, phone: string, amount: number) => creditWallet(db, now, phone, amount),
   };
