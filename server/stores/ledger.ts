@@ -4,7 +4,10 @@ import { randomInt } from 'node:crypto';
 import { Payment, AppointmentStatus as Status, TransactionResult, TransactionType } from '../../protocol';
 import { clinicDateTime } from '../clinicTime';
 import type { Db } from '../db';
+
 import { queueBookingNotice } from '../messages/notices';
+
+import { perConnection } from './perConnection';
 
 export interface AppointmentRow {
   id: number;
@@ -19,37 +22,27 @@ export interface AppointmentRow {
   end_time: string;
 }
 
-/** The statements of these operations, prepared once for each connection that uses them. */
-const prepared = new WeakMap<Db, ReturnType<typeof prepare>>();
-
-function prepare(db: Db) {
-  return {
-    find: db.prepare(
-      `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time
+/** Prepared once for each connection that uses them. */
+const statements = perConnection((db: Db) => ({
+  find: db.prepare(
+    `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time
        FROM appointments WHERE id = ?`,
-    ),
-    userExists: db.prepare('SELECT 1 FROM users WHERE phone = ?'),
-    referenceTaken: db.prepare('SELECT 1 FROM transactions WHERE reference_id = ?'),
-    insertTransaction: db.prepare(
-      `INSERT INTO transactions (phone, type, cost, date_time, reference_id, status, appointment_id)
+  ),
+  userExists: db.prepare('SELECT 1 FROM users WHERE phone = ?'),
+  referenceTaken: db.prepare('SELECT 1 FROM transactions WHERE reference_id = ?'),
+  insertTransaction: db.prepare(
+    `INSERT INTO transactions (phone, type, cost, date_time, reference_id, status, appointment_id)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    credit: db.prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?'),
-    setStatus: db.prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?'),
-    finish: db.prepare('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?'),
-    end: db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?'),
-    markPaid: db.prepare(
-      `UPDATE appointments SET payment = ${Payment.Paid}, payed = ?
+  ),
+  credit: db.prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?'),
+  setStatus: db.prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?'),
+  finish: db.prepare('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?'),
+  end: db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?'),
+  markPaid: db.prepare(
+    `UPDATE appointments SET payment = ${Payment.Paid}, payed = ?
        WHERE id = ? AND status = ${Status.Confirmed} AND payment = ${Payment.Unpaid}`,
-    ),
-  };
-}
-
-function statements(db: Db) {
-  let found = prepared.get(db);
-  if (!found) prepared.set(db, (found = prepare(db)));
-  return found;
-}
+  ),
+}));
 
 export function findAppointment(db: Db, id: number): AppointmentRow | undefined {
   return statements(db).find.get(id) as AppointmentRow | undefined;

@@ -5,6 +5,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
 
+import { perConnection } from './perConnection';
+
 export type Channel = 'sms' | 'push';
 
 /** code: a one-time code; the rest are notices about a booking. */
@@ -67,26 +69,16 @@ const FORGET_CODE = `payload = CASE WHEN kind = 'code' THEN json_remove(payload,
 
 const toRow = (raw: RawRow): MessageRow => ({ ...raw, payload: JSON.parse(raw.payload) as Payload });
 
-/** The statements of the two calls other stores make, prepared once for each connection. */
-const prepared = new WeakMap<Db, ReturnType<typeof prepare>>();
-
-function prepare(db: Db) {
-  return {
-    enqueue: db.prepare(
-      `INSERT INTO outbox (id, channel, phone, kind, payload, appointment_id, due_at, next_at, created_at, updated_at)
+/** Prepared once for each connection that uses them. */
+const statements = perConnection((db: Db) => ({
+  enqueue: db.prepare(
+    `INSERT INTO outbox (id, channel, phone, kind, payload, appointment_id, due_at, next_at, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    bookingWhen: db.prepare(
-      'SELECT phone, reserve_date_j, start_time, unix_time FROM appointments WHERE id = ?',
-    ),
-  };
-}
-
-function statements(db: Db) {
-  let found = prepared.get(db);
-  if (!found) prepared.set(db, (found = prepare(db)));
-  return found;
-}
+  ),
+  bookingWhen: db.prepare(
+    'SELECT phone, reserve_date_j, start_time, unix_time FROM appointments WHERE id = ?',
+  ),
+}));
 
 /**
  * Writes one message; call it inside the transaction of the change it tells of, so both are kept or
