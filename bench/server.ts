@@ -97,6 +97,8 @@ async function serve(args: ServeArgs): Promise<void> {
           dbPath: args[1],
           distDir: args[3],
           log: true,
+          // The seeded bookings and the loaded days follow the weekdays alone, holidays or not.
+          holidays: 'none',
           uploadsDir: path.join(path.dirname(args[1]), 'uploads'),
         });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -405,7 +407,7 @@ async function largeClinic(dir: string, distDir: string): Promise<void> {
   arrange.prepare('UPDATE users SET image = ? WHERE phone = ?').run(photo, phoneOf(7));
   arrange.close();
   const recording = recordStatements();
-  const app = await createServer({ protocol: 'open', dbPath, uploadsDir });
+  const app = await createServer({ protocol: 'open', dbPath, uploadsDir, holidays: 'none' });
   const db = openDatabase(dbPath);
   try {
     const requests: { method: 'GET' | 'POST'; url: string; body?: unknown; cookie?: string }[] = [

@@ -13,6 +13,7 @@ import { registerDesk } from './desk/plugin';
 import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits, RETRY_AFTER_SECONDS } from './hashing';
 import { addSecurityHeaders } from './headers';
 import { holdMarkedRequests } from './hold';
+import type { HolidaySetting } from './holidays';
 import { ClientError } from './http';
 import { RequestLog } from './logging';
 import { type PushSender, expoPush, logPush } from './messages/push';
@@ -20,6 +21,7 @@ import { type SmsSender, httpSms, kavenegarSms, logSms } from './messages/sms';
 import { OutboxWorker, type WorkerOptions } from './messages/worker';
 import access from './plugins/access';
 import database from './plugins/database';
+import rules from './plugins/rules';
 import stores from './plugins/stores';
 import { accountRoutes } from './routes/accounts';
 import { appointmentRoutes } from './routes/appointments';
@@ -74,6 +76,8 @@ export interface ServerOptions {
   hashLimits?: HashLimits;
   /** The longest a request may take to arrive, body included. */
   requestTimeoutMs?: number;
+  /** Whose official holidays close the clinic: Iran's (the default) or none. */
+  holidays?: HolidaySetting;
   /** Test only: endpoint requests carrying this cookie set to 1 are held open (./hold.ts). */
   holdCookie?: string;
 }
@@ -197,6 +201,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   // The database, its stores and the access strategy, in that order, then the groups of routes.
   await app.register(database, { dbPath: opts.dbPath });
   await app.register(stores, { uploadsDir });
+  await app.register(rules, { holidays: opts.holidays ?? 'IR' });
   const httpsOrigin = opts.publicOrigin?.startsWith('https:') ?? false;
   await app.register(access, { protocol, now, httpsOrigin });
   const senders = {

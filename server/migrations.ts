@@ -294,6 +294,51 @@ export const migrations: ((db: Database) => void)[] = [
   },
   (db) => {
     db.exec(`
+      -- The buffer after each visit of a device, in minutes, for cleaning and preparing the room.
+      ALTER TABLE devices ADD COLUMN buffer_min INTEGER NOT NULL DEFAULT 0 CHECK (buffer_min >= 0);
+
+      -- Each device's working weekdays (0 Sunday .. 6 Saturday) and their hours, minutes after midnight.
+      CREATE TABLE device_hours (
+        device_id INTEGER NOT NULL REFERENCES devices (id),
+        weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+        open_min INTEGER NOT NULL,
+        close_min INTEGER NOT NULL CHECK (close_min > open_min),
+        PRIMARY KEY (device_id, weekday)
+      );
+
+      -- The desk's word on a day (a Jalali day key, 1403-02-05): closed, or opened on a holiday or a
+      -- day off, for the whole clinic (device_id 0) or one device. Opened days may carry their hours.
+      CREATE TABLE calendar_days (
+        day TEXT NOT NULL,
+        device_id INTEGER NOT NULL,
+        open INTEGER NOT NULL CHECK (open IN (0, 1)),
+        reason TEXT NOT NULL DEFAULT '',
+        open_min INTEGER,
+        close_min INTEGER,
+        staff TEXT NOT NULL,
+        changed_at INTEGER NOT NULL,
+        PRIMARY KEY (day, device_id)
+      );
+    `);
+    // The hours every device had until now: 09:00 to 21:00 on its stored weekdays.
+    const insert = db.prepare(
+      'INSERT INTO device_hours (device_id, weekday, open_min, close_min) VALUES (?, ?, 540, 1260)',
+    );
+    for (const { id, weekdays } of db.prepare('SELECT id, weekdays FROM devices').all() as {
+      id: number;
+      weekdays: string;
+    }[]) {
+      for (const weekday of new Set(
+        weekdays
+          .split(',')
+          .filter((w) => w.trim() !== '')
+          .map(Number),
+      ))
+        insert.run(id, weekday);
+    }
+  },
+  (db) => {
+    db.exec(`
       -- Lookups that walked whole tables: a photo or push token still named by an account, the rows that
       -- go with a deleted account, the prune of old failed logins, the desk's listing and its day.
       CREATE INDEX users_image ON users (image) WHERE image <> '';

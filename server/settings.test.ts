@@ -6,6 +6,7 @@ describe('settings from the environment', () => {
   test('defaults: the data folder of the repository, dist/, and the Expo development server', () => {
     expect(settingsFromEnv({})).toEqual({
       protocol: 'secure',
+      holidays: 'IR',
       bank: 'simulated',
       dbPath: path.join(REPO_ROOT, 'data', 'clinic.sqlite'),
       distDir: path.join(REPO_ROOT, 'dist'),
@@ -27,10 +28,12 @@ describe('settings from the environment', () => {
       CLINIC_PROTOCOL: 'open',
       CLINIC_PUBLIC_ORIGIN: 'https://clinic.example/app/',
       CLINIC_BANK: 'off',
+      CLINIC_HOLIDAYS: 'none',
     });
     expect(settings).toEqual({
       protocol: 'open',
       bank: 'off',
+      holidays: 'none',
       publicOrigin: 'https://clinic.example',
       dbPath: path.resolve('clinic-test.sqlite'),
       distDir: '/srv/app',
@@ -57,6 +60,7 @@ describe('settings from the environment', () => {
     [{ CLINIC_CORS_ORIGINS: 'localhost:8081' }, /CLINIC_CORS_ORIGINS: not a web origin: localhost:8081/],
     [{ CLINIC_CORS_ORIGINS: 'http://ok.example,nonsense' }, /not a web origin: nonsense/],
     [{ CLINIC_RETURN_SCHEMES: 'velmora,my app' }, /CLINIC_RETURN_SCHEMES: not a link scheme: my app/],
+    [{ CLINIC_HOLIDAYS: 'ir' }, /CLINIC_HOLIDAYS: IR or none, not ir/],
     [{ CLINIC_BANK: 'real' }, /CLINIC_BANK: simulated, off or zarinpal, not real/],
     [{ CLINIC_BANK: 'zarinpal' }, /CLINIC_BANK_MERCHANT is needed with CLINIC_BANK=zarinpal/],
     [{ CLINIC_SMS: 'sms.ir' }, /CLINIC_SMS: log, kavenegar or http, not sms.ir/],

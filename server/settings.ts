@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { HolidaySetting } from './holidays';
+
 /** The repository root: the server runs from its own folder inside it. */
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -44,6 +46,8 @@ export interface Settings {
   uploadsDir: string;
   corsOrigins: string[];
   returnSchemes: string[];
+  /** Whose official holidays close the clinic: IR (the default) or none. */
+  holidays: HolidaySetting;
   /** Test only: the cookie that marks a browser's endpoint requests to be held open. */
   holdCookie?: string;
 }
@@ -151,12 +155,17 @@ export function settingsFromEnv(env: Env): Settings {
   if (protocol !== 'secure' && protocol !== 'open') {
     throw new Error(`CLINIC_PROTOCOL: secure or open, not ${protocol}`);
   }
+  const holidays = env.CLINIC_HOLIDAYS || 'IR';
+  if (holidays !== 'IR' && holidays !== 'none') {
+    throw new Error(`CLINIC_HOLIDAYS: IR or none, not ${holidays}`);
+  }
   const bank = env.CLINIC_BANK || 'simulated';
   if (bank !== 'simulated' && bank !== 'off' && bank !== 'zarinpal') {
     throw new Error(`CLINIC_BANK: simulated, off or zarinpal, not ${bank}`);
   }
   return {
     protocol,
+    holidays,
     bank,
     ...(bank === 'zarinpal'
       ? {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { hashPassword } from '../passwords';
+import { DeskBrowser, addDeskStaff } from '../testing/desk';
 import {
   type Reply,
   TUESDAY_1403_2_4,
@@ -17,71 +17,12 @@ let phone: string;
 const PASSWORD = 'front-desk-pass';
 const HOUR = 3600_000;
 
-/** A browser of the desk: keeps its cookies and reads each page's form token. */
-class Staff {
-  cookies = new Map<string, string>();
-  csrf = '';
-
-  private keep(reply: Reply) {
-    for (const line of reply.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const [name, value] = pair.split('=');
-      if (value === '') this.cookies.delete(name);
-      else this.cookies.set(name, value);
-    }
-    const token = /name="_csrf" value="([^"]+)"/.exec(reply.text)?.[1];
-    if (token) this.csrf = token;
-    return reply;
-  }
-
-  private cookieHeader() {
-    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
-  }
-
-  async get(address: string) {
-    return this.keep(await server.get(address, { headers: { cookie: this.cookieHeader() } }));
-  }
-
-  /** Posts a urlencoded form with the page's token, unless the fields name another. */
-  async post(address: string, fields: Record<string, string> = {}) {
-    const body = new URLSearchParams({ _csrf: this.csrf, ...fields }).toString();
-    return this.keep(
-      await server.get(address, {
-        method: 'POST',
-        headers: { cookie: this.cookieHeader(), 'content-type': 'application/x-www-form-urlencoded' },
-        body,
-      }),
-    );
-  }
-
-  async postMultipart(
-    address: string,
-    fields: Record<string, string>,
-    picture?: { bytes: Buffer; name: string },
-  ) {
-    const form = new FormData();
-    form.set('_csrf', this.csrf);
-    for (const [name, value] of Object.entries(fields)) form.set(name, value);
-    form.set('picture', new Blob(picture ? [new Uint8Array(picture.bytes)] : []), picture?.name ?? '');
-    return this.keep(
-      await server.get(address, { method: 'POST', headers: { cookie: this.cookieHeader() }, body: form }),
-    );
-  }
-
-  async signIn(name = 'sara', password = PASSWORD) {
-    await this.get('/desk/');
-    const reply = await this.post('/desk/signin', { name, password });
-    // The pages of the session carry its own token.
-    if (reply.status === 303) await this.get('/desk/day');
-    return reply;
+class Staff extends DeskBrowser {
+  constructor() {
+    super(server);
   }
 }
-
-async function addStaff(name: string, password = PASSWORD) {
-  server.db
-    .prepare('INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?)')
-    .run(name, await hashPassword(password), server.clock.now);
-}
+const addStaff = (name: string, password = PASSWORD) => addDeskStaff(server, name, password);
 
 function appointment(id: number) {
   return server.db.prepare('SELECT status, payment, payed FROM appointments WHERE id = ?').get(id) as {

@@ -2,7 +2,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AppointmentStatus as Status } from '../../protocol';
-import { parseWeekdays } from '../booking';
 import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
 
 import { wholeNumber } from '../http';
@@ -64,11 +63,22 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       );
     }
     const weekday = jalaliWeekday(day);
-    const devices = schedule.dayBookings(dayKey(day)).map((device) => ({
-      ...device,
-      works: parseWeekdays(device.weekdays).includes(weekday),
-      bookings: device.bookings.map(bookingView),
-    }));
+    const devices = schedule.dayBookings(dayKey(day)).map((device) => {
+      const plan = scope.rules.plan(day, device.id);
+      return {
+        ...device,
+        works: plan?.open ?? false,
+        closedText:
+          !plan || plan.open
+            ? ''
+            : plan.why === 'off'
+              ? T.dayOff
+              : plan.why === 'holiday'
+                ? T.holiday(plan.reason)
+                : T.closedWord(plan.reason),
+        bookings: device.bookings.map(bookingView),
+      };
+    });
     const id = wholeNumber(query.id);
     const done = typeof query.done === 'string' && id !== null ? DONE[query.done]?.(id) : undefined;
     return render(request, reply, 'day.eta', {

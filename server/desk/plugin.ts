@@ -18,6 +18,7 @@ import { hashToken, newToken } from '../stores/sessions';
 import type { Session } from '../stores/staff';
 
 import { registerBlogRoutes } from './blog';
+import { registerCalendarRoutes } from './calendar';
 import type { DeskContext } from './context';
 import { registerCustomerRoutes } from './customers';
 import { registerDayRoutes } from './day';
@@ -200,6 +201,7 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context): Promi
       });
 
       registerDayRoutes(scope, ctx);
+      registerCalendarRoutes(scope, ctx);
       registerCustomerRoutes(scope, ctx);
       registerGiftRoutes(scope, ctx);
       registerBlogRoutes(scope, ctx);

@@ -8,6 +8,7 @@ import { appointmentStore } from './appointments';
 import { articleStore } from './articles';
 import { bankStore } from './bank';
 import { bookingStore } from './booking';
+import { calendarStore } from './calendar';
 import { catalogueStore } from './catalogue';
 import { codeStore } from './codes';
 import { customerStore } from './customers';
@@ -27,6 +28,7 @@ export function openStores(db: Db, uploadsDir: string) {
     codes: codeStore(db),
     catalogue: catalogueStore(db),
     booking: bookingStore(db),
+    calendar: calendarStore(db),
     appointments: appointmentStore(db),
     money: moneyStore(db),
     bank: bankStore(db),
@@ -52,6 +54,7 @@ declare module 'fastify' {
     codes: Stores['codes'];
     catalogue: Stores['catalogue'];
     booking: Stores['booking'];
+    calendar: Stores['calendar'];
     appointments: Stores['appointments'];
     money: Stores['money'];
     bank: Stores['bank'];
@@ -73,6 +76,7 @@ const ROUTE_STORES = [
   'codes',
   'catalogue',
   'booking',
+  'calendar',
   'appointments',
   'money',
   'bank',
