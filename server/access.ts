@@ -141,16 +141,20 @@ export function secureAccess(
   const { sessions, proofs } = app;
   const cookieOptions = cookieOptionsFor(httpsOrigin);
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Every request passes here: a plain callback, without a promise to settle.
+  app.addHook('onRequest', (request, reply, done) => {
     const token = cookie(request, SESSION_COOKIE);
-    if (!token) return;
     const at = now();
-    const session = sessions.use(token, at, SESSION_LIFETIME_MS, SESSION_STEP_MS, sessionMaxAgeMs);
-    if (!session) return;
-    request.customer = session.phone;
-    if (session.renewed) {
-      setCookie(reply, SESSION_COOKIE, token, session.expiresAt - at, 'Lax', cookieOptions(request));
+    const session = token
+      ? sessions.use(token, at, SESSION_LIFETIME_MS, SESSION_STEP_MS, sessionMaxAgeMs)
+      : null;
+    if (token && session) {
+      request.customer = session.phone;
+      if (session.renewed) {
+        setCookie(reply, SESSION_COOKIE, token, session.expiresAt - at, 'Lax', cookieOptions(request));
+      }
     }
+    done();
   });
 
   const endSession = (request: FastifyRequest, reply: FastifyReply): boolean => {
@@ -187,7 +191,8 @@ export function secureAccess(
       sessions.endOthers(phone, request.customer === phone ? cookie(request, SESSION_COOKIE) : undefined);
     },
     accountRemoved(request, reply) {
-      // Its sessions went with the account; the cookie goes too.
+      // Its sessions went with the account (and this process forgets them now); the cookie goes too.
+      if (request.customer !== null) sessions.endOthers(request.customer, undefined);
       endSession(request, reply);
     },
     async owner(request, reply) {

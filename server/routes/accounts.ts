@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ENDPOINTS } from '../../protocol';
 import { isCommonPassword } from '../commonPasswords';
 import type { Context } from '../context';
+import { RETRY_AFTER_SECONDS } from '../hashing';
 import { word } from '../http';
 import { codeSendLimits, loginFailureLimits } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -79,6 +80,13 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
   const { weak } = ENDPOINTS.register.replies;
   const hash = (request: FastifyRequest, password: string) =>
     ctx.hashing.run(request.ip, () => hashPassword(password));
+
+  // Under a flood the refusal comes before the body is read or checked, so it costs next to nothing;
+  // the gate still refuses the requests that slip past this while their body arrives.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!ctx.hashing.isFull(request.ip)) return done();
+    void word(reply.code(429).header('retry-after', RETRY_AFTER_SECONDS), no);
+  });
 
   endpoint(app, 'register', async (request, reply) => {
     const { fname, lname, password } = request.body;
