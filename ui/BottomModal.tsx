@@ -45,9 +45,20 @@ export function BottomModal({ modal, setModal, text, action }: Props) {
     >
       {/* The backdrop is not an accessible element of its own, so it does not hide the
           sheet's buttons from screen readers; "خیر" closes the sheet for them. */}
-      <Pressable style={styles.dim} onPress={hide} accessible={false} testID="sheet-backdrop">
+      <Pressable
+        style={styles.dim}
+        onPress={hide}
+        accessible={false}
+        focusable={false}
+        testID="sheet-backdrop"
+      >
         <Animated.View style={{ width: '100%', transform: [{ translateY }] }} testID="sheet">
-          <Pressable style={[styles.sheet, { height: sheetHeight }]} onPress={hide} accessible={false}>
+          <Pressable
+            style={[styles.sheet, { height: sheetHeight }]}
+            onPress={hide}
+            accessible={false}
+            focusable={false}
+          >
             <Text style={styles.text}>{text}</Text>
             <View style={styles.row}>
               <BorderBtn textBtn="بله" onPress={action} width="48%" />

@@ -1,6 +1,7 @@
 // The app's column. On a phone it is the screen; in a wide browser window the app is drawn in
 // a centred column no wider than a large phone, on a calm page, and its dialogs stay inside it.
 import type { ReactNode } from 'react';
+import { useCallback, useRef } from 'react';
 import type { ModalProps } from 'react-native';
 import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -41,11 +42,33 @@ type ColumnModalProps = ModalProps & {
 export function ColumnModal({ label, children, ...props }: ColumnModalProps) {
   // react-native-web hands unknown props of Modal on to its dialog element.
   const named = WEB ? ({ 'aria-label': label } as object) : {};
+  const keepModalOfDialog = useModalOnlyOnDialog();
   return (
-    <Modal {...props} {...named}>
+    <Modal {...props} {...named} ref={keepModalOfDialog}>
       {WEB ? <View style={styles.modalColumn}>{children}</View> : children}
     </Modal>
   );
+}
+
+/**
+ * react-native-web drops a dialog's role while another dialog lies over it (an alert over a
+ * sheet) but leaves its aria-modal, which no element without the role may carry: the two go
+ * together here.
+ */
+function useModalOnlyOnDialog() {
+  const watching = useRef<MutationObserver | null>(null);
+  return useCallback((node: unknown) => {
+    watching.current?.disconnect();
+    watching.current = null;
+    if (!WEB || !(node instanceof HTMLElement)) return;
+    const sync = () => {
+      if (node.getAttribute('role') === 'dialog') node.setAttribute('aria-modal', 'true');
+      else node.removeAttribute('aria-modal');
+    };
+    sync();
+    watching.current = new MutationObserver(sync);
+    watching.current.observe(node, { attributes: true, attributeFilter: ['role'] });
+  }, []);
 }
 
 const styles = StyleSheet.create({

@@ -19,13 +19,6 @@ export const WAIVERS: { rule: string; targets?: RegExp; reason: string }[] = [
       'the first colour on the second and on the free-time green, the grey revision date) are ' +
       'the clinic\u2019s palette; the cases are listed, not failed',
   },
-  {
-    rule: 'label-content-name-mismatch',
-    targets: /aria-label=\\"\d\d:\d\d تا \d\d:\d\d\u060c /,
-    reason:
-      'a time button shows its span with a dash, as the clinic\u2019s cards write it ("09:00 - 10:00"); ' +
-      'its name says the span in words, start then end, and whether it is free ("09:00 تا 10:00، آزاد")',
-  },
 ];
 
 export type Finding = {

@@ -56,7 +56,7 @@ export function Wallet({ modal, setModal, refresh }: WalletProps) {
       placement="sheet"
       avoidKeyboard
     >
-      <Pressable style={sheetStyles.sheet} onPress={close} accessible={false}>
+      <Pressable style={sheetStyles.sheet} onPress={close} accessible={false} focusable={false}>
         <Text style={styles.title}>{T.title}</Text>
         {/* Inverted, so that the first chip stands at the right and the row scrolls leftward. */}
         <FlatList
@@ -84,7 +84,7 @@ export function Wallet({ modal, setModal, refresh }: WalletProps) {
         <Text style={sheetStyles.prompt}>{T.prompt}</Text>
         {/* A tap on the field is kept from the sheet, whose press closes it (on the web the
               click would otherwise reach it). */}
-        <Pressable accessible={false}>
+        <Pressable accessible={false} focusable={false}>
           <TextField
             value={amount}
             onChangeText={setAmount}
