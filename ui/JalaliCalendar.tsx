@@ -2,9 +2,9 @@
 // and a tap on the month or the year opens a choice view. Days outside the bounds are drawn
 // faint and cannot be picked. A picked day is reported as year, month and day without
 // leading zeros, joined by the separator.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JalaliDate } from '../lib/jalali';
 import { jalaliOf, jalaliMonthLength } from '../lib/jalali';
@@ -85,7 +85,25 @@ export function JalaliCalendar({
   const { min, max } = bounds;
   const [selected, setSelected] = useState<JalaliDate | null>(() => parseDayText(selectedDate));
   const [month, setMonth] = useState<Month>(() => clampMonth(parseDayText(selectedDate) ?? today, bounds));
-  const [view, setView] = useState<View_>('days');
+  const [view, setShownView] = useState<View_>('days');
+  // The control that changed the view goes with it, so the focus would fall to the page: it is
+  // kept in the calendar, on the picked tile or, back at the days, on the month.
+  const root = useRef<View>(null);
+  const viewChanged = useRef(false);
+  const setView = (next: View_) => {
+    viewChanged.current = true;
+    setShownView(next);
+  };
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !viewChanged.current) return;
+    viewChanged.current = false;
+    const node = root.current as unknown as HTMLElement | null;
+    const target =
+      view === 'days'
+        ? node?.querySelector<HTMLElement>(`[aria-label^="${CALENDAR_TEXTS.chooseMonth}"]`)
+        : node?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    target?.focus();
+  }, [view]);
 
   // A new selectedDate from the owner is drawn as picked and its month shown.
   const [selectedFrom, setSelectedFrom] = useState(selectedDate);
@@ -113,15 +131,16 @@ export function JalaliCalendar({
   for (let jy = max.jy; jy >= min.jy; jy -= 1) years.push(jy);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} ref={root}>
+      {/* In reading order: the previous month at the right, the month, the year, the next. */}
       <View style={styles.header}>
         {view === 'days' ? (
           <ArrowButton
-            image={nextImage}
+            image={backImage}
             tint={arrowTint}
-            label={CALENDAR_TEXTS.nextMonth}
-            enabled={canGoOn}
-            onPress={() => setMonth(next)}
+            label={CALENDAR_TEXTS.previousMonth}
+            enabled={canGoBack}
+            onPress={() => setMonth(previous)}
           />
         ) : (
           <View style={styles.arrow} />
@@ -146,11 +165,11 @@ export function JalaliCalendar({
         </View>
         {view === 'days' ? (
           <ArrowButton
-            image={backImage}
+            image={nextImage}
             tint={arrowTint}
-            label={CALENDAR_TEXTS.previousMonth}
-            enabled={canGoBack}
-            onPress={() => setMonth(previous)}
+            label={CALENDAR_TEXTS.nextMonth}
+            enabled={canGoOn}
+            onPress={() => setMonth(next)}
           />
         ) : (
           <View style={styles.arrow} />
@@ -297,7 +316,7 @@ function DayCell({ day, selected, bounds, outOfBoundsColor, onPick }: DayProps) 
 const styles = StyleSheet.create({
   root: { flex: 1, width: '100%', paddingHorizontal: 6, paddingBottom: 6 },
   header: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 6,

@@ -107,13 +107,13 @@ function page(body: string): string {
   h1 { margin: 0 0 16px; font-size: 22px; }
   .what { margin: 0 0 8px; }
   .amount { font-size: 26px; font-weight: bold; margin: 8px 0 16px; direction: rtl; }
-  .note { font-size: 13px; opacity: 0.8; margin: 0 0 20px; }
+  .note { font-size: 13px; margin: 0 0 20px; }
   .buttons { display: flex; gap: 12px; }
   button, a.button { flex: 1; font: inherit; font-size: 17px; padding: 12px; border-radius: 12px;
     border: 2px solid #2E6171; cursor: pointer; text-decoration: none; display: inline-block; }
   .pay { background: #2E6171; color: #fff; }
   .cancel, a.button { background: #fff; color: #2E6171; }
-  button:focus-visible, a.button:focus-visible { outline: 3px solid #DAC9B0; outline-offset: 2px; }
+  button:focus-visible, a.button:focus-visible { outline: 3px solid #B07D2B; outline-offset: 2px; }
 </style>
 </head>
 <body>
