@@ -68,7 +68,8 @@ export function ScreenFrame({ title, children }: { title?: string; children: Rea
   return (
     <View ref={ref} style={styles.frame}>
       {title ? (
-        <Text role="heading" aria-level={1} style={styles.hidden} testID={FRAME_TITLE}>
+        // Hidden until the screen is found to draw no heading of its own.
+        <Text role="heading" aria-level={1} aria-hidden style={styles.hidden} testID={FRAME_TITLE}>
           {title}
         </Text>
       ) : null}

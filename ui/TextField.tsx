@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import type { TextInputProps } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { color1, fonts, shadows } from './theme';
+import { color1, fonts, placeholder, shadows } from './theme';
 
 type Props = TextInputProps & {
   /** The field's Persian name for screen readers; the placeholder when not given. */
@@ -23,7 +23,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
       ref={ref}
       accessibilityLabel={label ?? props.placeholder}
       {...invalid}
-      placeholderTextColor="rgba(46, 97, 113, 0.5)"
+      placeholderTextColor={placeholder}
       {...props}
       style={[styles.field, style]}
     />

@@ -1,5 +1,6 @@
 // axe-core scans of what is on show. A critical or serious finding fails the journey; colour
-// contrast is listed and never fails, since the theme's colours are the clinic's own.
+// contrast is listed and never fails on the clinic's own palette, and fails like any other
+// finding on the high-contrast one.
 import { appendFileSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -72,21 +73,28 @@ export async function scanPage(page: Page, screen: string): Promise<Finding[]> {
 const waived = (f: Finding) =>
   WAIVERS.some((w) => w.rule === f.rule && (!w.targets || f.targets.every((t) => w.targets!.test(t))));
 
-/** The findings that fail a journey: critical or serious, and not waived. */
-export function failing(findings: Finding[]): Finding[] {
-  return findings.filter((f) => (f.impact === 'critical' || f.impact === 'serious') && !waived(f));
+/** The findings that fail a journey: critical or serious, and not waived (unless `strict`). */
+export function failing(findings: Finding[], strict = false): Finding[] {
+  return findings.filter((f) => (f.impact === 'critical' || f.impact === 'serious') && (strict || !waived(f)));
 }
 
-/** Scans the page and fails, naming the rules and elements, on a critical or serious finding. */
-export async function scan(page: Page, screen: string): Promise<void> {
+/**
+ * Scans the page and fails, naming the rules and elements, on a critical or serious finding;
+ * `strict` (the high-contrast palette) waives nothing.
+ */
+export async function scan(page: Page, screen: string, strict = false): Promise<void> {
   // Let the screen settle: a dialog fading in (its role comes when the fade ends) or a list arriving is scanned as it will stay.
   await page.waitForTimeout(500);
-  const bad = failing(await scanPage(page, screen));
+  const bad = failing(await scanPage(page, screen), strict);
   if (bad.length) {
     throw new Error(
       `axe on ${screen}:\n` +
         bad
-          .map((f) => `  ${f.rule} (${f.impact}, ${f.nodes} nodes) ${f.targets.slice(0, 4).join(' ')}`)
+          .map(
+            (f) =>
+              `  ${f.rule} (${f.impact}, ${f.nodes} nodes) ${f.targets.slice(0, 4).join(' ')}` +
+              (f.colours ? ` ${f.colours.slice(0, 4).join(', ')}` : ''),
+          )
           .join('\n'),
     );
   }
