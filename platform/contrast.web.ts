@@ -3,6 +3,7 @@
 export function prefersMoreContrast(): boolean {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
   return (
-    window.matchMedia('(prefers-contrast: more)').matches || window.matchMedia('(forced-colors: active)').matches
+    window.matchMedia('(prefers-contrast: more)').matches ||
+    window.matchMedia('(forced-colors: active)').matches
   );
 }

@@ -6,6 +6,7 @@ import * as account from '../../../api/account';
 import { isWord } from '../../../api/client';
 import { useNav } from '../../../app/navigation';
 import { useSession } from '../../../app/session';
+import { takeStartRoute } from '../../../app/startAddress';
 import { debug } from '../../../lib/log';
 import { installPresentationRule } from '../../../platform/notifications';
 import { showAlert } from '../../../ui/showAlert';
@@ -49,6 +50,8 @@ export function Landing() {
     if (isWord(reply.value, 'yes')) {
       store.signIn(phone);
       open('Main');
+      const reloadedAt = takeStartRoute();
+      if (reloadedAt && reloadedAt !== 'Home') open(reloadedAt);
     } else {
       showAlert({ text: LANDING_TEXTS.signInAgain });
       await removeCoockie();
