@@ -2,7 +2,7 @@
 // and a tap on the month or the year opens a choice view. Days outside the bounds are drawn
 // faint and cannot be picked. A picked day is reported as year, month and day without
 // leading zeros, joined by the separator.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -122,10 +122,14 @@ export function JalaliCalendar({
   const canGoOn = monthTouchesBounds(next, bounds);
   const weeks = monthWeeks(shown.jy, shown.jm);
 
-  const pick = (day: JalaliDate) => {
-    setSelected(day);
-    onDateChange(dayText(day, separator));
-  };
+  // The same function across draws, so a press redraws only the days whose look changes.
+  const pick = useCallback(
+    (day: JalaliDate) => {
+      setSelected(day);
+      onDateChange(dayText(day, separator));
+    },
+    [onDateChange, separator],
+  );
 
   const years: number[] = [];
   for (let jy = max.jy; jy >= min.jy; jy -= 1) years.push(jy);
@@ -285,14 +289,20 @@ type DayProps = {
   onPick: (day: JalaliDate) => void;
 };
 
-function DayCell({ day, selected, bounds, outOfBoundsColor, onPick }: DayProps) {
+const isDay = (a: JalaliDate | null, b: JalaliDate) =>
+  a !== null && a.jy === b.jy && a.jm === b.jm && a.jd === b.jd;
+
+/** Whether a day is drawn the same with the props `a` and `b`. */
+const looksTheSame = (a: DayProps, b: DayProps) =>
+  isDay(a.day, b.day) &&
+  a.onPick === b.onPick &&
+  a.outOfBoundsColor === b.outOfBoundsColor &&
+  isDay(a.selected, a.day) === isDay(b.selected, b.day) &&
+  isWithinBounds(a.day, a.bounds) === isWithinBounds(b.day, b.bounds);
+
+const DayCell = memo(function DayCell({ day, selected, bounds, outOfBoundsColor, onPick }: DayProps) {
   const enabled = isWithinBounds(day, bounds);
-  const isSelected =
-    enabled &&
-    selected !== null &&
-    selected.jy === day.jy &&
-    selected.jm === day.jm &&
-    selected.jd === day.jd;
+  const isSelected = enabled && isDay(selected, day);
   return (
     <Pressable
       style={styles.cell}
@@ -311,7 +321,7 @@ function DayCell({ day, selected, bounds, outOfBoundsColor, onPick }: DayProps) 
       </View>
     </Pressable>
   );
-}
+}, looksTheSame);
 
 const styles = StyleSheet.create({
   root: { flex: 1, width: '100%', paddingHorizontal: 6, paddingBottom: 6 },

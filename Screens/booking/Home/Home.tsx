@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -38,6 +38,7 @@ export function Home() {
   const { open } = useNav();
   const mounted = useMounted();
   const { width } = useColumnWindow();
+  const onShow = useIsFocused();
   const [categories, setCategories] = useState<Category[]>([]);
   const [packages, setPackages] = useState<Package[]>([]);
   const [banners, setBanners] = useState<Record<string, unknown>[]>([]);
@@ -149,7 +150,8 @@ export function Home() {
             height={250}
             accessibilityLabel={T.strip}
             loop
-            autoPlay
+            // Only while Home is on show: under another screen it would keep the page busy.
+            autoPlay={onShow}
             scrollAnimationDuration={2000}
             borderRadius={16}
           />
