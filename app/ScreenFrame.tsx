@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { offerScreenFocus } from '../ui/screenFocus';
+
 import { SCREEN_TITLES } from './titles';
 
 const HEADINGS = 'h1, h2, h3, [role="heading"]';
@@ -62,7 +64,16 @@ export function ScreenFrame({ title, children }: { title?: string; children: Rea
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;
     node.inert = !focused;
-    return focused ? focusInto(node) : undefined;
+    if (!focused) return;
+    let stop = focusInto(node);
+    const withdraw = offerScreenFocus(() => {
+      stop();
+      stop = focusInto(node);
+    });
+    return () => {
+      withdraw();
+      stop();
+    };
   }, [focused]);
   if (Platform.OS !== 'web') return <>{children}</>;
   return (

@@ -2,8 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, PendingAlert } from './alertStore';
-import { answerAlert, currentAlert, subscribeAlerts } from './alertStore';
+import { answerAlert as answer, currentAlert, subscribeAlerts } from './alertStore';
 import { ColumnModal } from './column';
+import { refocusIfLost } from './screenFocus';
 import { color1, fonts } from './theme';
 
 /**
@@ -20,6 +21,12 @@ export function alertName(alert: Pick<PendingAlert, 'title' | 'message'>): strin
 /** The button Escape (and the back button) presses: the cancel one, else the only one. */
 export function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
   return buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+}
+
+/** Answers an alert; if its answer took the reader to another screen, that screen takes the focus. */
+function answerAlert(id: number, button: AlertButton): void {
+  answer(id, button);
+  refocusIfLost();
 }
 
 /** Draws the alert on show, above everything; rendered once at the root. */

@@ -24,12 +24,12 @@ export const CLINIC_PALETTE: Palette = {
 /**
  * When the reader asks for more contrast: the same hues, darker where they carry text, so that
  * every text meets 4.5:1 on the backgrounds it is drawn on (white, the off-white, the second
- * colour, the free-time green).
+ * colour, the free-time green, the grey of a taken time).
  */
 export const HIGH_CONTRAST_PALETTE: Palette = {
   color1: '#24515E',
   color2: '#DAC9B0',
-  color2Text: '#806436',
+  color2Text: '#6E5530',
   faintText: '#5F5F61',
   placeholder: '#52707A',
 };
