@@ -8,11 +8,11 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { dismiss } from './support/alerts';
+import { appointments } from './support/appointments';
 import { scan } from './support/axe';
 import { BASE_URL, START_UP_WAIT_MS, desk, launchBrowser, openSession } from './support/browser';
 import { pickDay } from './support/calendar';
-import type { CookieJar } from './support/clinic';
-import { firstDayAnswered, post } from './support/clinic';
+import { firstDayAnswered } from './support/clinic';
 import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
@@ -192,29 +192,6 @@ for (const mode of MODES) {
     await arrived(p, 'ورود, after the password change');
     await second.context.close();
   });
-
-  /** A confirmed appointment to pay and a finished one to rate, booked over HTTP in the customer's session. */
-  async function appointments(phone: string, session: CookieJar, hours: number[]): Promise<void> {
-    const day = await firstDayAnswered('ok', 3, 30);
-    const ids: number[] = [];
-    for (const hour of hours) {
-      const reply = await post(
-        'reservation.php',
-        { packages: '[102]', hour: String(hour), minute: '0', date: day, phone, des: '' },
-        session,
-      );
-      assert.equal(reply, 'ok');
-      const mine = (await desk('appointments'))
-        .split('\n')
-        .map((line) => line.split('\t'))
-        .filter((cells) => cells[1] === phone)
-        .map((cells) => Number(cells[0]));
-      ids.push(Math.max(...mine));
-    }
-    await desk('confirm', String(ids[0]));
-    await desk('confirm', String(ids[1]));
-    await desk('finish', String(ids[1]));
-  }
 
   test(`the signed-in screens and their dialogs (${mode.name})`, async () => {
     const phone = mode.phones[1];

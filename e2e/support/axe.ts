@@ -75,7 +75,9 @@ const waived = (f: Finding) =>
 
 /** The findings that fail a journey: critical or serious, and not waived (unless `strict`). */
 export function failing(findings: Finding[], strict = false): Finding[] {
-  return findings.filter((f) => (f.impact === 'critical' || f.impact === 'serious') && (strict || !waived(f)));
+  return findings.filter(
+    (f) => (f.impact === 'critical' || f.impact === 'serious') && (strict || !waived(f)),
+  );
 }
 
 /**

@@ -73,7 +73,11 @@ function checkHygiene(browser: Browser, context: BrowserContext): Hygiene {
  */
 export async function openSession(
   browser: Browser,
-  opts: { notifications?: boolean; contrast?: 'more' | 'no-preference'; forcedColors?: 'active' | 'none' } = {},
+  opts: {
+    notifications?: boolean;
+    contrast?: 'more' | 'no-preference';
+    forcedColors?: 'active' | 'none';
+  } = {},
 ): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
