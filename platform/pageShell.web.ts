@@ -52,6 +52,7 @@ export function placeScrollbars(): void {
   const scrolls = `.r-${classHash('overflowYauto')}, .r-${classHash('overflowYscroll')}`;
   const style = document.createElement('style');
   style.id = 'scrollbar-side';
-  style.textContent = `:is(${scrolls}){direction:rtl}:is(${scrolls})>*{direction:ltr}`;
+  // The content's rule weighs nothing, so a scroll box inside another still reads right to left.
+  style.textContent = `:is(${scrolls}){direction:rtl}:where(${scrolls})>*{direction:ltr}`;
   document.head.append(style);
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BorderBtn, FillBtn } from './buttons';
-import { ColumnModal, useColumnWindow } from './column';
+import { ColumnModal, passFocusOn, useColumnWindow } from './column';
 import { color1, fonts } from './theme';
 
 type Props = {
@@ -49,15 +49,16 @@ export function BottomModal({ modal, setModal, text, action }: Props) {
         style={styles.dim}
         onPress={hide}
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         testID="sheet-backdrop"
+        {...passFocusOn}
       >
         <Animated.View style={{ width: '100%', transform: [{ translateY }] }} testID="sheet">
           <Pressable
             style={[styles.sheet, { height: sheetHeight }]}
             onPress={hide}
             accessible={false}
-            focusable={false}
+            tabIndex={-1}
           >
             <Text style={styles.text}>{text}</Text>
             <View style={styles.row}>

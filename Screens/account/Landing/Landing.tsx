@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import * as account from '../../../api/account';
 import { isWord } from '../../../api/client';
 import { useNav } from '../../../app/navigation';
+import { isTabRoute } from '../../../app/routes';
 import { useSession } from '../../../app/session';
 import { takeStartRoute } from '../../../app/startAddress';
 import { debug } from '../../../lib/log';
@@ -49,9 +50,13 @@ export function Landing() {
     }
     if (isWord(reply.value, 'yes')) {
       store.signIn(phone);
-      open('Main');
+      // A reload of a screen that stands on its own lands there, over Home.
       const reloadedAt = takeStartRoute();
-      if (reloadedAt && reloadedAt !== 'Home') open(reloadedAt);
+      if (reloadedAt && isTabRoute(reloadedAt)) open(reloadedAt);
+      else {
+        open('Main');
+        if (reloadedAt) open(reloadedAt);
+      }
     } else {
       showAlert({ text: LANDING_TEXTS.signInAgain });
       await removeCoockie();

@@ -117,7 +117,7 @@ export function PaymentModal({ modal, setModal, price, appointmentId, refresh }:
         style={[sheetStyles.sheet, styles.sheet, { minHeight: height * 0.25 }]}
         onPress={close}
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
       >
         {failed ? (
           <Text style={[styles.title, styles.failed]} accessibilityRole="alert">

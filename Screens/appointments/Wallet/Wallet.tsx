@@ -56,7 +56,7 @@ export function Wallet({ modal, setModal, refresh }: WalletProps) {
       placement="sheet"
       avoidKeyboard
     >
-      <Pressable style={sheetStyles.sheet} onPress={close} accessible={false} focusable={false}>
+      <Pressable style={sheetStyles.sheet} onPress={close} accessible={false} tabIndex={-1}>
         <Text style={styles.title}>{T.title}</Text>
         {/* The chips wrap onto a second line rather than run off a narrow screen; the first
             stands at the right. */}
@@ -80,7 +80,7 @@ export function Wallet({ modal, setModal, refresh }: WalletProps) {
         <Text style={sheetStyles.prompt}>{T.prompt}</Text>
         {/* A tap on the field is kept from the sheet, whose press closes it (on the web the
               click would otherwise reach it). */}
-        <Pressable accessible={false} focusable={false}>
+        <Pressable accessible={false} tabIndex={-1}>
           <TextField
             value={amount}
             onChangeText={setAmount}

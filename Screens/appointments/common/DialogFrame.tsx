@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { ColumnModal } from '../../../ui/column';
+import { ColumnModal, passFocusOn } from '../../../ui/column';
 
 type Props = {
   visible: boolean;
@@ -41,7 +41,8 @@ export function DialogFrame({
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
-        focusable={false}
+        tabIndex={-1}
+        {...passFocusOn}
       />
       {children}
     </>
