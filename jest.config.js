@@ -10,6 +10,7 @@ const appRoots = [
   '<rootDir>/platform',
   '<rootDir>/Screens',
   '<rootDir>/test',
+  '<rootDir>/protocol',
 ];
 
 function appProject({ watchPlugins: _unused, ...preset }, name) {
@@ -42,14 +43,24 @@ module.exports = {
     {
       ...appProject(getWebPreset(), 'web'),
       testEnvironment: '<rootDir>/jest/web-environment.js',
-      testMatch: ['<rootDir>/{api,lib,platform}/**/*.test.{ts,tsx}', '<rootDir>/**/*.web.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{api,lib,platform,protocol}/**/*.test.{ts,tsx}',
+        '<rootDir>/**/*.web.test.{ts,tsx}',
+      ],
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/importMetaUrl.js')] },
+        ],
+      },
+      // The push service's client ships as an ES module only.
+      transformIgnorePatterns: ['/node_modules/(?!expo-server-sdk/)'],
     },
   ],
 };

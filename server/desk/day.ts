@@ -1,17 +1,16 @@
 // The day's bookings per device, and the desk's confirm, reject and finish.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { parseWeekdays } from '../booking';
+import { AppointmentStatus as Status } from '../../protocol';
 import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
 
 import { wholeNumber } from '../http';
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
-import { Status, confirmAppointment, endAppointment, findAppointment, finishAppointment } from '../store';
+import type { Booking } from '../stores/schedule';
 
 import type { DeskContext as Context } from './context';
 
 import { formText, notFoundPage, render } from './pages';
-import { type Booking, dayBookings, listDevices } from './store';
 import { DESK_TEXTS as T, statusText, weekdayName } from './texts';
 
 /** What each action did, named in the address the browser is sent back to. */
@@ -27,8 +26,8 @@ const DONE: Record<string, (id: number) => string> = {
 
 /** The buttons a booking offers, by the desk's rules. */
 export function bookingActions(status: number): ('confirm' | 'reject' | 'finish')[] {
-  if (status === Status.awaiting) return ['confirm', 'reject'];
-  if (status === Status.confirmed) return ['reject', 'finish'];
+  if (status === Status.Awaiting) return ['confirm', 'reject'];
+  if (status === Status.Confirmed) return ['reject', 'finish'];
   return [];
 }
 
@@ -47,7 +46,7 @@ function bookingView(booking: Booking) {
 const step = (day: CalendarDay, by: number) => dayText(jalaliFromDayNumber(jalaliDayNumber(day) + by));
 
 export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { ledger, schedule } = ctx.stores;
 
   scope.get('/day', async (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Record<string, unknown>;
@@ -64,12 +63,23 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       );
     }
     const weekday = jalaliWeekday(day);
-    const bookings = dayBookings(db, dayKey(day)).map(bookingView);
-    const devices = listDevices(db).map((device) => ({
-      ...device,
-      works: parseWeekdays(device.weekdays).includes(weekday),
-      bookings: bookings.filter((booking) => booking.device_id === device.id),
-    }));
+    const bookings = schedule.dayBookings(dayKey(day)).map(bookingView);
+    const devices = schedule.listDevices().map((device) => {
+      const plan = scope.rules.plan(day, device.id);
+      return {
+        ...device,
+        works: plan?.open ?? false,
+        closedText:
+          !plan || plan.open
+            ? ''
+            : plan.why === 'off'
+              ? T.dayOff
+              : plan.why === 'holiday'
+                ? T.holiday(plan.reason)
+                : T.closedWord(plan.reason),
+        bookings: bookings.filter((booking) => booking.device_id === device.id),
+      };
+    });
     const id = wholeNumber(query.id);
     const done = typeof query.done === 'string' && id !== null ? DONE[query.done]?.(id) : undefined;
     return render(request, reply, 'day.eta', {
@@ -89,23 +99,21 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
   scope.post('/appointments/:id/:action', async (request, reply) => {
     const { id: idText, action } = request.params as { id: string; action: string };
     const id = wholeNumber(idText);
-    const booking = id === null ? undefined : findAppointment(db, id);
+    const booking = id === null ? undefined : ledger.find(id);
     if (!booking || !['confirm', 'reject', 'finish'].includes(action)) {
       return notFoundPage(request, reply, T.noBooking);
     }
     let done: keyof typeof DONE;
     if (action === 'confirm') {
-      done = confirmAppointment(db, booking.id) ? 'confirmed' : 'not-awaiting';
+      done = ledger.confirm(booking.id, ctx.now()) ? 'confirmed' : 'not-awaiting';
     } else if (action === 'finish') {
-      done = finishAppointment(db, booking.id) ? 'finished' : 'not-confirmed';
+      done = ledger.finish(booking.id, ctx.now()) ? 'finished' : 'not-confirmed';
     } else {
       const paid = booking.payment === 1 && booking.payed > 0;
-      done = endAppointment(db, ctx.now(), booking.id, Status.rejected)
-        ? paid
-          ? 'refunded'
-          : 'rejected'
-        : 'not-open';
+      done = ledger.reject(booking.id, ctx.now()) ? (paid ? 'refunded' : 'rejected') : 'not-open';
     }
+    // The customer's notice is queued with the change; send it now rather than at the next poll.
+    ctx.outbox.wake();
     // Back to the day the form was on, or else the booking's own day.
     const from = parseDayText(formText(request.body, 'date'));
     const date = from ? dayText(from) : booking.reserve_date_j;
