@@ -120,7 +120,7 @@ describe('the day’s own hours', () => {
     ]);
     expect(view.getByText('ساعت کاری این روز: 10:00 تا 14:30')).toBeTruthy();
     // Each hour is still a tap that fills its start.
-    fireEvent.press(view.getByRole('button', { name: '14:00 تا 14:30، آزاد' }));
+    fireEvent.press(view.getByRole('button', { name: '14:00 - 14:30، آزاد' }));
     expect([view.getByLabelText(T.hour).props.value, view.getByLabelText(T.minute).props.value]).toEqual([
       '14',
       '00',
