@@ -77,7 +77,16 @@ export function build(outDir, serverRoot) {
   mkdirSync(cacheHome, { recursive: true });
   const result = spawnSync(
     process.execPath,
-    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', 'true'],
+    [
+      join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--source-maps',
+      'true',
+    ],
     {
       cwd: ROOT,
       stdio: 'inherit',
