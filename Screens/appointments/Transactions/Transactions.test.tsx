@@ -31,7 +31,7 @@ const MOVEMENTS = [
 async function open(reply: FakeResponse) {
   const server = fakeServer({ [LIST]: reply });
   const screen = renderScreen('Transactions', { phone: PHONE });
-  await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(BUSY)).not.toBeOnTheScreen());
   return { server, screen, loads: () => server.bodiesOf(LIST).length };
 }
 
@@ -88,7 +88,7 @@ test('it loads once and again on each pull, not on regaining focus', async () =>
   expect(loads()).toBe(1);
   server.on({ [LIST]: json([MOVEMENTS[0]]) });
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  await waitFor(() => expect(screen.queryByLabelText(T.card('A-2'))).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(T.card('A-2'))).not.toBeOnTheScreen());
   expect(loads()).toBe(2);
 
   // A screen opened on top and closed again asks for nothing.
