@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import * as account from '../../../api/account';
@@ -7,7 +7,9 @@ import { isWord } from '../../../api/client';
 import { useNav } from '../../../app/navigation';
 import { useSession } from '../../../app/session';
 import { debug } from '../../../lib/log';
+import { addOnlineListener } from '../../../platform/network';
 import { installPresentationRule } from '../../../platform/notifications';
+import { FillBtn } from '../../../ui/buttons';
 import { showAlert } from '../../../ui/showAlert';
 import { color2 } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
@@ -22,6 +24,8 @@ export function Landing() {
   const { open } = useNav();
   const mounted = useMounted();
   const { store, pushToken: expoPushToken } = useSession();
+  // After a failed sign-in the screen offers a way on instead of a spinner that never ends.
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     registerForPushNotificationsAsync().then((token) => {
@@ -44,6 +48,7 @@ export function Landing() {
     if (!mounted()) return;
     if (!reply.ok) {
       showAlert({ text: LANDING_TEXTS.failed });
+      setFailed(true);
       return;
     }
     if (isWord(reply.value, 'yes')) {
@@ -55,12 +60,21 @@ export function Landing() {
     }
   };
 
-  const getCoockie = useEffectEvent(async () => {
+  const readAndSignIn = async () => {
+    setFailed(false);
     const credentials = await store.readCredentials();
     if (!mounted()) return;
     if (credentials) await login(credentials.phone, credentials.password);
     else open('Register');
-  });
+  };
+  const getCoockie = useEffectEvent(() => readAndSignIn());
+
+  const retry = () => {
+    if (failed) void readAndSignIn();
+  };
+  // A page opened offline tries again as soon as the browser is back online.
+  const onOnline = useEffectEvent(retry);
+  useEffect(() => addOnlineListener(() => onOnline()), []);
 
   // Every change of the token starts the wait again; leaving the stack cancels it.
   useEffect(() => {
@@ -69,13 +83,23 @@ export function Landing() {
   }, [expoPushToken]);
 
   return (
-    <View style={styles.screen} accessibilityLabel="در حال ورود" accessibilityRole="progressbar">
+    <View style={styles.screen} {...(failed ? {} : BUSY)}>
       <StatusBar style="light" />
-      <ActivityIndicator size="large" color={color2} aria-hidden />
+      {failed ? (
+        <View style={styles.retry}>
+          <FillBtn textBtn={LANDING_TEXTS.retry} onPress={retry} />
+        </View>
+      ) : (
+        <ActivityIndicator size="large" color={color2} aria-hidden />
+      )}
     </View>
   );
 }
 
+// While it works, the whole screen is the named busy sign.
+const BUSY = { accessibilityLabel: 'در حال ورود', accessibilityRole: 'progressbar' } as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  retry: { width: '60%', maxWidth: 280 },
 });
