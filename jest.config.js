@@ -10,6 +10,7 @@ const appRoots = [
   '<rootDir>/platform',
   '<rootDir>/Screens',
   '<rootDir>/test',
+  '<rootDir>/protocol',
 ];
 
 function appProject({ watchPlugins: _unused, ...preset }, name) {
@@ -42,7 +43,10 @@ module.exports = {
     {
       ...appProject(getWebPreset(), 'web'),
       testEnvironment: '<rootDir>/jest/web-environment.js',
-      testMatch: ['<rootDir>/{api,lib,platform}/**/*.test.{ts,tsx}', '<rootDir>/**/*.web.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{api,lib,platform,protocol}/**/*.test.{ts,tsx}',
+        '<rootDir>/**/*.web.test.{ts,tsx}',
+      ],
     },
     {
       displayName: 'server',

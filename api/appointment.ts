@@ -1,15 +1,10 @@
 // The appointment record both lists send, its named statuses and the readers of its codes.
 // Pure: the clinic desk on the server draws the same statuses.
+import { AppointmentStatus, Payment } from '../protocol';
+
 import { codeOf } from './decode';
 
-/** Where an appointment stands, as the server numbers it. */
-export enum AppointmentStatus {
-  Awaiting = 0,
-  Confirmed = 1,
-  CancelledByClinic = 2,
-  CancelledByYou = 3,
-  Finished = 4,
-}
+export { AppointmentStatus };
 
 /** One element of the upcoming or completed list; the app never edits it. */
 export type AppointmentRecord = {
@@ -37,5 +32,5 @@ export function statusOf(record: AppointmentRecord): AppointmentStatus | null {
 
 /** Whether the record counts as paid; a missing or odd `payment` counts as not paid. */
 export function isPaid(record: AppointmentRecord): boolean {
-  return codeOf(record.payment) === 1;
+  return codeOf(record.payment) === Payment.Paid;
 }

@@ -1,11 +1,13 @@
-// Who may call what. In the open protocol every request names its user by phone and is believed. In
-// the secure protocol a request about a customer must carry that customer's session cookie, and
-// sign-up and password change must carry a proof that a code sent to the phone was typed back.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// Who may call what: two strategies, one chosen at start. In the open protocol every request names its
+// user by phone and is believed. In the secure protocol a request about a customer must carry that
+// customer's session cookie, and sign-up and password change must carry a proof that a code sent to
+// the phone was typed back (the proof is given by verifyCode.php, which only this protocol has).
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import { latinDigits } from '../lib/digits';
 
 import { word } from './http';
+import { proofRoutes } from './routes/proofs';
 
 import type { Protocol } from './settings';
 
@@ -61,91 +63,139 @@ export function setCookie(
   void reply.header('set-cookie', [...list, parts.join('; ')]);
 }
 
+/** A leave to set a password for a phone, spent once the slow hashing is done. */
+export interface Proof {
+  spend(request: FastifyRequest, reply: FastifyReply): boolean;
+}
+
 export interface Access {
   protocol: Protocol;
-  /** The cookie flags for this request. */
-  cookieOptions(request: FastifyRequest): CookieOptions;
-  startSession(request: FastifyRequest, reply: FastifyReply, phone: string): void;
-  endSession(request: FastifyRequest, reply: FastifyReply): boolean;
+  /** What a code request answers once the code went out. */
+  codeReply(code: string): string;
+  /** The leave to sign up or set a password for this phone; null when the request has none. */
+  proofFor(request: FastifyRequest, phone: string): Proof | null;
+  /** The customer signed in (login or sign-up). */
+  signedIn(request: FastifyRequest, reply: FastifyReply, phone: string): void;
+  /** The customer's password changed. */
+  passwordChanged(request: FastifyRequest, phone: string): void;
+  /** The customer's account is gone. */
+  accountRemoved(request: FastifyRequest, reply: FastifyReply): void;
   /** preHandler: the body's `phone` must be the session's customer. */
-  owner(request: FastifyRequest, reply: FastifyReply): Promise<unknown>;
+  owner: preHandlerAsyncHookHandler;
   /** preHandler factory: the appointment named by this field must be the session's customer's. */
-  appointment(field: string): (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+  appointment(field: string): preHandlerAsyncHookHandler;
   /** preHandler: any customer's session. */
-  customerOnly(request: FastifyRequest, reply: FastifyReply): Promise<unknown>;
+  customerOnly: preHandlerAsyncHookHandler;
+  /** The endpoints that only this protocol has. */
+  routes: ((app: FastifyInstance) => Promise<void>) | null;
+}
+
+export interface AccessOptions {
+  now: () => number;
+  /** The public origin is https, so every cookie is Secure. */
+  httpsOrigin: boolean;
+}
+
+const pass = async (): Promise<void> => undefined;
+const freely: Proof = { spend: () => true };
+
+/** The open protocol: the phone in the body is believed, and there are no sessions. */
+export function openAccess(): Access {
+  return {
+    protocol: 'open',
+    // The app compares the code on the device.
+    codeReply: (code) => code,
+    proofFor: () => freely,
+    signedIn: () => undefined,
+    passwordChanged: () => undefined,
+    accountRemoved: () => undefined,
+    owner: pass,
+    appointment: () => pass,
+    customerOnly: pass,
+    routes: null,
+  };
 }
 
 const refuse = (reply: FastifyReply): FastifyReply => word(reply.code(401), 'no');
 
-export function setUpAccess(
-  app: FastifyInstance,
-  protocol: Protocol,
-  now: () => number,
-  httpsOrigin: boolean,
-): Access {
-  app.decorateRequest('customer', null);
+const bodyField = (request: FastifyRequest, field: string): unknown =>
+  (request.body as Record<string, unknown> | undefined)?.[field];
+
+/** The secure protocol: sessions by cookie, and codes checked here. */
+export function secureAccess(app: FastifyInstance, { now, httpsOrigin }: AccessOptions): Access {
+  const { sessions, proofs } = app;
   const cookieOptions = (request: FastifyRequest): CookieOptions => ({
     secure: httpsOrigin || request.protocol === 'https',
   });
 
-  if (protocol === 'secure') {
-    app.addHook('onRequest', async (request, reply) => {
-      const token = cookie(request, SESSION_COOKIE);
-      if (!token) return;
-      const session = app.sessions.use(token, now(), SESSION_LIFETIME_MS, SESSION_STEP_MS);
-      if (!session) return;
-      request.customer = session.phone;
-      if (session.renewed) {
-        setCookie(reply, SESSION_COOKIE, token, SESSION_LIFETIME_MS, 'Lax', cookieOptions(request));
-      }
-    });
-  }
+  app.addHook('onRequest', async (request, reply) => {
+    const token = cookie(request, SESSION_COOKIE);
+    if (!token) return;
+    const session = sessions.use(token, now(), SESSION_LIFETIME_MS, SESSION_STEP_MS);
+    if (!session) return;
+    request.customer = session.phone;
+    if (session.renewed) {
+      setCookie(reply, SESSION_COOKIE, token, SESSION_LIFETIME_MS, 'Lax', cookieOptions(request));
+    }
+  });
 
-  const pass = async (): Promise<unknown> => undefined;
-  const bodyField = (request: FastifyRequest, field: string): unknown =>
-    (request.body as Record<string, unknown> | undefined)?.[field];
+  const endSession = (request: FastifyRequest, reply: FastifyReply): boolean => {
+    const token = cookie(request, SESSION_COOKIE);
+    setCookie(reply, SESSION_COOKIE, null, 0, 'Lax', cookieOptions(request));
+    return token !== undefined && sessions.end(token);
+  };
 
   return {
-    protocol,
-    cookieOptions,
-    startSession(request, reply, phone) {
+    protocol: 'secure',
+    codeReply: () => 'sent',
+    proofFor(request, phone) {
+      const token = cookie(request, PROOF_COOKIE);
+      if (token === undefined || !proofs.holds(token, phone, now())) return null;
+      return {
+        // False when another request spent it meanwhile.
+        spend(spending, reply) {
+          setCookie(reply, PROOF_COOKIE, null, 0, 'Strict', cookieOptions(spending));
+          return proofs.spend(token, phone, now());
+        },
+      };
+    },
+    signedIn(request, reply, phone) {
       // A session the request already carried is replaced, not left behind.
       const old = cookie(request, SESSION_COOKIE);
-      if (old) app.sessions.end(old);
-      const token = app.sessions.start(phone, now(), SESSION_LIFETIME_MS);
+      if (old) sessions.end(old);
+      const token = sessions.start(phone, now(), SESSION_LIFETIME_MS);
       setCookie(reply, SESSION_COOKIE, token, SESSION_LIFETIME_MS, 'Lax', cookieOptions(request));
     },
-    endSession(request, reply) {
-      const token = cookie(request, SESSION_COOKIE);
-      setCookie(reply, SESSION_COOKIE, null, 0, 'Lax', cookieOptions(request));
-      return token !== undefined && app.sessions.end(token);
+    passwordChanged(request, phone) {
+      // Every other session of the customer ends; the one this request came from, if theirs, goes on.
+      sessions.endOthers(phone, request.customer === phone ? cookie(request, SESSION_COOKIE) : undefined);
     },
-    owner:
-      protocol === 'open'
-        ? pass
-        : async (request, reply) => {
-            const phone = bodyField(request, 'phone');
-            if (
-              request.customer === null ||
-              typeof phone !== 'string' ||
-              latinDigits(phone) !== request.customer
-            ) {
-              return refuse(reply);
-            }
-          },
-    appointment: (field) =>
-      protocol === 'open'
-        ? pass
-        : async (request, reply) => {
-            const id = Number(bodyField(request, field));
-            const owner = app.appointments.find(id)?.phone;
-            if (request.customer === null || owner !== request.customer) return refuse(reply);
-          },
-    customerOnly:
-      protocol === 'open'
-        ? pass
-        : async (request, reply) => {
-            if (request.customer === null) return refuse(reply);
-          },
+    accountRemoved(request, reply) {
+      // Its sessions went with the account; the cookie goes too.
+      endSession(request, reply);
+    },
+    async owner(request, reply) {
+      const phone = bodyField(request, 'phone');
+      if (request.customer === null || typeof phone !== 'string' || latinDigits(phone) !== request.customer) {
+        return refuse(reply);
+      }
+    },
+    appointment: (field) => async (request, reply) => {
+      const id = Number(bodyField(request, field));
+      const owner = app.appointments.find(id)?.phone;
+      if (request.customer === null || owner !== request.customer) return refuse(reply);
+    },
+    async customerOnly(request, reply) {
+      if (request.customer === null) return refuse(reply);
+    },
+    routes: (scope) =>
+      proofRoutes(scope, {
+        now,
+        giveProof(request, reply, phone) {
+          const token = proofs.issue(phone, now(), PROOF_LIFETIME_MS);
+          setCookie(reply, PROOF_COOKIE, token, PROOF_LIFETIME_MS, 'Strict', cookieOptions(request));
+        },
+        signOut: endSession,
+      }),
   };
 }

@@ -4,24 +4,24 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { setUpAccess } from './access';
 import type { Context } from './context';
-import { openDatabase } from './db';
 import { registerDesk } from './desk/plugin';
 import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits } from './hashing';
 import { holdMarkedRequests } from './hold';
 import { ClientError } from './http';
-import { registerAccountRoutes } from './routes/accounts';
-import { registerAppointmentRoutes } from './routes/appointments';
-import { registerBankRoutes } from './routes/bank';
-import { registerBookingRoutes } from './routes/booking';
-import { registerCatalogueRoutes } from './routes/catalogue';
-import { registerFileRoutes } from './routes/files';
-import { registerMoneyRoutes } from './routes/money';
+import access from './plugins/access';
+import database from './plugins/database';
+import stores from './plugins/stores';
+import { accountRoutes } from './routes/accounts';
+import { appointmentRoutes } from './routes/appointments';
+import { bankRoutes } from './routes/bank';
+import { bookingRoutes } from './routes/booking';
+import { catalogueRoutes } from './routes/catalogue';
+import { fileRoutes } from './routes/files';
+import { moneyRoutes } from './routes/money';
 import { registerWebRoutes } from './routes/web';
 import { DEFAULT_RETURN_SCHEMES, type Protocol, REPO_ROOT } from './settings';
 import { type SmsOutlet, logOutlet } from './sms';
-import { decorateStores } from './stores';
 
 export interface ServerOptions {
   /** secure (the default): sessions and codes checked here; open: the protocol of older app builds. */
@@ -87,7 +87,6 @@ function listeningOrigin(app: FastifyInstance): string {
 
 /** Builds the clinic server (not listening; the caller listens). */
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(opts.dbPath);
   const timeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: opts.log ?? false,
@@ -104,25 +103,12 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       connectionsCheckingInterval: Math.min(1000, timeout),
     },
   });
-  app.addHook('onClose', async () => {
-    db.close();
-  });
-
   const protocol = opts.protocol ?? 'secure';
   const now = opts.now ?? Date.now;
   const uploadsDir = path.resolve(
     opts.uploadsDir ?? process.env.CLINIC_UPLOADS ?? path.join(REPO_ROOT, 'data', 'uploads'),
   );
-  decorateStores(app, db, uploadsDir);
   const ownOrigin = () => opts.publicOrigin ?? listeningOrigin(app);
-  const ctx: Context = {
-    now,
-    uploadsDir,
-    log: app.log,
-    access: setUpAccess(app, protocol, now, opts.publicOrigin?.startsWith('https:') ?? false),
-    hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
-    sms: opts.sms ?? logOutlet(app.log),
-  };
 
   if (opts.holdCookie) holdMarkedRequests(app, opts.holdCookie);
 
@@ -167,19 +153,29 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       .send(status >= 500 ? 'server error' : error.message);
   });
 
-  registerAccountRoutes(app, ctx);
-  registerCatalogueRoutes(app);
-  registerBookingRoutes(app, ctx);
-  registerAppointmentRoutes(app, ctx);
-  registerMoneyRoutes(app, ctx);
-  registerBankRoutes(
-    app,
-    ctx,
-    { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES },
-    ownOrigin,
-  );
-  registerFileRoutes(app, ctx);
-  await registerDesk(app, ctx, db);
+  // The database, its stores and the access strategy, in that order, then the groups of routes.
+  await app.register(database, { dbPath: opts.dbPath });
+  await app.register(stores, { uploadsDir });
+  const httpsOrigin = opts.publicOrigin?.startsWith('https:') ?? false;
+  await app.register(access, { protocol, now, httpsOrigin });
+  const ctx: Context = {
+    now,
+    uploadsDir,
+    log: app.log,
+    access: app.access,
+    hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
+    sms: opts.sms ?? logOutlet(app.log),
+  };
+
+  await app.register(accountRoutes, ctx);
+  await app.register(catalogueRoutes);
+  await app.register(bookingRoutes, ctx);
+  await app.register(appointmentRoutes, ctx);
+  await app.register(moneyRoutes, ctx);
+  const policy = { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES };
+  await app.register(bankRoutes, { ...ctx, policy, ownOrigin });
+  await app.register(fileRoutes, ctx);
+  await registerDesk(app, ctx);
 
   registerWebRoutes(app, opts.distDir);
 

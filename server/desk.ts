@@ -5,18 +5,13 @@ import fs from 'node:fs';
 
 import { latinDigits } from '../lib/digits';
 
-import { type Db, openDatabase } from './db';
+import { AppointmentStatus as Status } from '../protocol';
+
+import { openDatabase } from './db';
 import { STAFF_USAGE, firstLineOfStdin, runStaff } from './desk/staff';
-import { GIFT_CODE, createGift } from './desk/store';
-import { dbPathFromEnv } from './settings';
-import {
-  Status,
-  confirmAppointment,
-  creditWallet,
-  endAppointment,
-  finishAppointment,
-  findAppointment,
-} from './store';
+import { dbPathFromEnv, uploadsDirFromEnv } from './settings';
+import { type Stores, openStores } from './stores';
+import { GIFT_CODE } from './stores/gifts';
 
 const USAGE = `usage: npm run clinic -- <command>
   appointments          list every appointment
@@ -28,7 +23,16 @@ const USAGE = `usage: npm run clinic -- <command>
   gift CODE AMOUNT [DAYS]  create a gift code worth AMOUNT toman, valid DAYS days (default 30)
 ${STAFF_USAGE}`;
 
-const STATUS_NAMES = ['awaiting', 'confirmed', 'rejected', 'cancelled', 'finished'];
+/** The command's own words for the statuses, in English like the rest of its output. */
+const STATUS_NAMES: Record<Status, string> = {
+  [Status.Awaiting]: 'awaiting',
+  [Status.Confirmed]: 'confirmed',
+  [Status.CancelledByClinic]: 'rejected',
+  [Status.CancelledByYou]: 'cancelled',
+  [Status.Finished]: 'finished',
+};
+
+const statusName = (status: number): string => STATUS_NAMES[status as Status] ?? '';
 
 /** A refusal of the desk: printed on stderr, with a non-zero exit. */
 class DeskError extends Error {
@@ -47,32 +51,19 @@ function positiveInteger(text: string | undefined, what: string): number {
   return Number(text);
 }
 
-function appointmentOrFail(db: Db, idText: string | undefined) {
+function appointmentOrFail(stores: Stores, idText: string | undefined) {
   const id = positiveInteger(idText, 'ID');
-  const appointment = findAppointment(db, id);
+  const appointment = stores.ledger.find(id);
   if (!appointment) throw new DeskError(`no appointment with id ${id}`);
   return appointment;
 }
 
 /** Runs one desk command and returns the lines it prints. */
-export function runDesk(db: Db, args: string[], now = Date.now()): string[] {
+export function runDesk(stores: Stores, args: string[], now = Date.now()): string[] {
   const [command, ...rest] = args;
   switch (command) {
     case 'appointments': {
-      const rows = db
-        .prepare(
-          `SELECT id, phone, reserve_date_j, start_time, end_time, status, payment FROM appointments
-           ORDER BY unix_time, id`,
-        )
-        .all() as {
-        id: number;
-        phone: string;
-        reserve_date_j: string;
-        start_time: string;
-        end_time: string;
-        status: number;
-        payment: number;
-      }[];
+      const rows = stores.appointments.all();
       if (rows.length === 0) return ['no appointments'];
       return rows.map((r) =>
         [
@@ -80,35 +71,35 @@ export function runDesk(db: Db, args: string[], now = Date.now()): string[] {
           r.phone,
           r.reserve_date_j,
           `${r.start_time.slice(0, 5)}-${r.end_time.slice(0, 5)}`,
-          `status ${r.status} ${STATUS_NAMES[r.status] ?? ''}`.trim(),
+          `status ${r.status} ${statusName(r.status)}`.trim(),
           `payment ${r.payment} ${r.payment === 1 ? 'paid' : 'unpaid'}`,
         ].join('\t'),
       );
     }
     case 'confirm': {
-      const appointment = appointmentOrFail(db, rest[0]);
-      if (appointment.status !== Status.awaiting) {
+      const appointment = appointmentOrFail(stores, rest[0]);
+      if (appointment.status !== Status.Awaiting) {
         throw new DeskError(
-          `appointment ${appointment.id} is ${STATUS_NAMES[appointment.status]}, not awaiting`,
+          `appointment ${appointment.id} is ${statusName(appointment.status)}, not awaiting`,
         );
       }
-      confirmAppointment(db, appointment.id);
+      stores.ledger.confirm(appointment.id);
       return [`appointment ${appointment.id} confirmed`];
     }
     case 'reject': {
-      const appointment = appointmentOrFail(db, rest[0]);
-      if (!endAppointment(db, now, appointment.id, Status.rejected)) {
+      const appointment = appointmentOrFail(stores, rest[0]);
+      if (!stores.ledger.reject(appointment.id, now)) {
         throw new DeskError(
-          `appointment ${appointment.id} is ${STATUS_NAMES[appointment.status]}; it cannot be rejected`,
+          `appointment ${appointment.id} is ${statusName(appointment.status)}; it cannot be rejected`,
         );
       }
       return [`appointment ${appointment.id} rejected`];
     }
     case 'finish': {
-      const appointment = appointmentOrFail(db, rest[0]);
-      if (!finishAppointment(db, appointment.id)) {
+      const appointment = appointmentOrFail(stores, rest[0]);
+      if (!stores.ledger.finish(appointment.id)) {
         throw new DeskError(
-          `appointment ${appointment.id} is ${STATUS_NAMES[appointment.status]}, not confirmed`,
+          `appointment ${appointment.id} is ${statusName(appointment.status)}, not confirmed`,
         );
       }
       return [`appointment ${appointment.id} finished`];
@@ -116,28 +107,23 @@ export function runDesk(db: Db, args: string[], now = Date.now()): string[] {
     case 'sms': {
       if (!rest[0]) throw new DeskError(USAGE, 2);
       const phone = latinDigits(rest[0]);
-      const row = db
-        .prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
-        .get(phone) as { code: string } | undefined;
-      if (!row) throw new DeskError(`no code was sent to ${phone}`);
-      return [row.code];
+      const last = stores.codes.last(phone);
+      if (!last) throw new DeskError(`no code was sent to ${phone}`);
+      return [last.code];
     }
     case 'wallet': {
       if (!rest[0]) throw new DeskError(USAGE, 2);
       const phone = latinDigits(rest[0]);
       const amount = positiveInteger(rest[1], 'AMOUNT');
-      if (!creditWallet(db, now, phone, amount)) throw new DeskError(`no user with phone ${phone}`);
-      const { wallet } = db.prepare('SELECT wallet FROM users WHERE phone = ?').get(phone) as {
-        wallet: number;
-      };
-      return [`wallet of ${phone}: ${wallet} toman`];
+      if (!stores.ledger.creditWallet(now, phone, amount)) throw new DeskError(`no user with phone ${phone}`);
+      return [`wallet of ${phone}: ${stores.money.wallet(phone)} toman`];
     }
     case 'gift': {
       const code = rest[0] ? latinDigits(rest[0]) : '';
       if (!GIFT_CODE.test(code)) throw new DeskError(`CODE must be 3 to 64 letters or digits\n${USAGE}`, 2);
       const amount = positiveInteger(rest[1], 'AMOUNT');
       const days = rest[2] === undefined ? 30 : positiveInteger(rest[2], 'DAYS');
-      if (!createGift(db, code, amount, now + days * 86400_000))
+      if (!stores.gifts.createGift(code, amount, now + days * 86400_000))
         throw new DeskError(`gift code ${code} exists already`);
       return [`gift code ${code}: ${amount} toman for ${days} days`];
     }
@@ -163,9 +149,10 @@ if (require.main === module) {
     process.exit(1);
   }
   const db = openDatabase(dbPath);
+  const stores = openStores(db, uploadsDirFromEnv(process.env));
   if (command === 'staff') {
     // Hashing is asynchronous, so the staff commands end when their promise does.
-    void runStaff(db, process.argv.slice(3), firstLineOfStdin)
+    void runStaff(stores.staff, process.argv.slice(3), firstLineOfStdin)
       .then((outcome) => {
         if ('lines' in outcome) {
           for (const line of outcome.lines) console.log(line);
@@ -177,7 +164,7 @@ if (require.main === module) {
       .finally(() => db.close());
   } else {
     try {
-      for (const line of runDesk(db, process.argv.slice(2))) console.log(line);
+      for (const line of runDesk(stores, process.argv.slice(2))) console.log(line);
     } catch (error) {
       if (error instanceof DeskError) {
         console.error(error.message);

@@ -36,6 +36,10 @@ export function dbPathFromEnv(env: Env): string {
   return env.CLINIC_DB ? path.resolve(env.CLINIC_DB) : path.join(REPO_ROOT, 'data', 'clinic.sqlite');
 }
 
+export function uploadsDirFromEnv(env: Env): string {
+  return env.CLINIC_UPLOADS ? path.resolve(env.CLINIC_UPLOADS) : path.join(REPO_ROOT, 'data', 'uploads');
+}
+
 /** An origin such as "http://localhost:8081"; a mistyped one stops the start with its name. */
 function webOrigin(text: string, setting = 'CLINIC_CORS_ORIGINS'): string {
   let url: URL | undefined;
@@ -70,9 +74,7 @@ export function settingsFromEnv(env: Env): Settings {
       : undefined,
     dbPath: dbPathFromEnv(env),
     distDir: env.CLINIC_DIST ? path.resolve(env.CLINIC_DIST) : path.join(REPO_ROOT, 'dist'),
-    uploadsDir: env.CLINIC_UPLOADS
-      ? path.resolve(env.CLINIC_UPLOADS)
-      : path.join(REPO_ROOT, 'data', 'uploads'),
+    uploadsDir: uploadsDirFromEnv(env),
     // The Expo development server (`npx expo start --web`) by default.
     corsOrigins: list(env.CLINIC_CORS_ORIGINS ?? 'http://localhost:8081').map((origin) => webOrigin(origin)),
     // Link schemes the bank pages may return to besides web addresses of allowed origins.

@@ -8,21 +8,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clinicDateTime } from '../clinicTime';
 
 import { wholeNumber } from '../http';
+import type { Article } from '../stores/articles';
 import { sniffImage } from '../uploads';
 
 import type { DeskContext as Context } from './context';
 
 import { formText, notFoundPage, render } from './pages';
-import {
-  type Article,
-  deleteArticle,
-  findArticle,
-  insertArticle,
-  listArticles,
-  pictureInUse,
-  setArticleSelected,
-  updateArticle,
-} from './store';
 import { DESK_TEXTS as T } from './texts';
 
 const MAX_TITLE = 200;
@@ -81,7 +72,7 @@ async function savePicture(ctx: Context, picture: { bytes: Buffer; kind: string 
 
 /** Removes a picture saved here once no article shows it; the seed's pictures are never touched. */
 async function dropPicture(ctx: Context, name: string): Promise<void> {
-  if (!SAVED_PICTURE.test(name) || pictureInUse(ctx.db, name)) return;
+  if (!SAVED_PICTURE.test(name) || ctx.stores.articles.pictureInUse(name)) return;
   await fs.rm(path.join(blogPicturesDir(ctx), name), { force: true });
 }
 
@@ -113,7 +104,7 @@ function blogPage(
     request,
     reply,
     'blog.eta',
-    { section: 'blog', articles: listArticles(ctx.db), form, done },
+    { section: 'blog', articles: ctx.stores.articles.listArticles(), form, done },
     status,
   );
 }
@@ -129,11 +120,11 @@ function editPage(
 }
 
 export function registerBlogRoutes(scope: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { articles } = ctx.stores;
 
   const articleOf = (request: FastifyRequest) => {
     const id = wholeNumber((request.params as { id: string }).id);
-    return id === null ? undefined : findArticle(db, id);
+    return id === null ? undefined : articles.findArticle(id);
   };
 
   scope.get('/blog', async (request, reply) => {
@@ -145,7 +136,7 @@ export function registerBlogRoutes(scope: FastifyInstance, ctx: Context): void {
     const { form, valid, title, text, picture } = readArticle(request.body, true);
     if (!valid || !picture) return blogPage(request, reply, ctx, form, '', 400);
     const image = await savePicture(ctx, picture);
-    insertArticle(db, {
+    articles.insertArticle({
       title,
       text,
       datetime: clinicDateTime(ctx.now()),
@@ -167,7 +158,7 @@ export function registerBlogRoutes(scope: FastifyInstance, ctx: Context): void {
     const { form, valid, title, text, picture } = readArticle(request.body, false);
     if (!valid) return editPage(request, reply, article, form, 400);
     const image = picture ? await savePicture(ctx, picture) : article.image;
-    updateArticle(db, article.id, { title, text, image });
+    articles.updateArticle(article.id, { title, text, image });
     if (image !== article.image) await dropPicture(ctx, article.image);
     return reply.redirect('/desk/blog?done=saved', 303);
   });
@@ -175,7 +166,7 @@ export function registerBlogRoutes(scope: FastifyInstance, ctx: Context): void {
   scope.post('/blog/:id/delete', async (request, reply) => {
     const article = articleOf(request);
     if (!article) return notFoundPage(request, reply, T.noArticle);
-    deleteArticle(db, article.id);
+    articles.deleteArticle(article.id);
     await dropPicture(ctx, article.image);
     return reply.redirect('/desk/blog?done=deleted', 303);
   });
@@ -183,7 +174,7 @@ export function registerBlogRoutes(scope: FastifyInstance, ctx: Context): void {
   scope.post('/blog/:id/selected', async (request, reply) => {
     const article = articleOf(request);
     if (!article) return notFoundPage(request, reply, T.noArticle);
-    setArticleSelected(db, article.id, formText(request.body, 'selected') === '1');
+    articles.setArticleSelected(article.id, formText(request.body, 'selected') === '1');
     return reply.redirect('/desk/blog?done=selection', 303);
   });
 }

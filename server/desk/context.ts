@@ -1,7 +1,7 @@
 import type { Context } from '../context';
-import type { Db } from '../db';
+import type { Stores } from '../stores';
 
-/** The desk reads its own tables and the clinic's rows directly, so it holds the database too. */
+/** The desk reads its own tables and the clinic's rows through the stores. */
 export interface DeskContext extends Context {
-  db: Db;
+  stores: Stores;
 }

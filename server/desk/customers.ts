@@ -3,21 +3,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { latinDigits } from '../../lib/digits';
 
+import { AppointmentStatus as Status } from '../../protocol';
 import { MAX_AMOUNT, MIN_TOP_UP } from '../routes/bank';
-import { Status } from '../store';
+import type { Customer } from '../stores/customers';
 import { newToken } from '../stores/sessions';
 
 import type { DeskContext as Context } from './context';
 
 import { formText, notFoundPage, render } from './pages';
-import {
-  type Customer,
-  creditAtDesk,
-  customerBookings,
-  customerTransactions,
-  findCustomer,
-  searchCustomers,
-} from './store';
 import { DESK_TEXTS as T, statusText, transactionKind, transactionResult } from './texts';
 
 const MAX_NOTE = 200;
@@ -36,14 +29,14 @@ function customerPage(
   form: { amount: string; note: string; amountError: string; noteError: string; done: string },
   status = 200,
 ) {
-  const bookings = customerBookings(ctx.db, customer.phone).map((booking) => ({
+  const bookings = ctx.stores.schedule.customerBookings(customer.phone).map((booking) => ({
     ...booking,
     areas: [booking.pack, booking.des].filter(Boolean).join('، '),
     hours: `${booking.start_time.slice(0, 5)} تا ${booking.end_time.slice(0, 5)}`,
     statusText: statusText(booking),
   }));
-  const open = (status: number) => status === Status.awaiting || status === Status.confirmed;
-  const transactions = customerTransactions(ctx.db, customer.phone).map((row) => ({
+  const open = (status: number) => status === Status.Awaiting || status === Status.Confirmed;
+  const transactions = ctx.stores.customers.customerTransactions(customer.phone).map((row) => ({
     ...row,
     kind: transactionKind(row.type, row.staff !== null),
     result: transactionResult(row.status),
@@ -66,19 +59,19 @@ function customerPage(
 }
 
 export function registerCustomerRoutes(scope: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { customers } = ctx.stores;
 
   scope.get('/customers', async (request, reply) => {
     const q = (request.query as Record<string, unknown>).q;
     const query = typeof q === 'string' ? latinDigits(q.trim()).slice(0, 64) : '';
-    const found = query === '' ? null : searchCustomers(db, query);
+    const found = query === '' ? null : customers.searchCustomers(query);
     return render(request, reply, 'customers.eta', { section: 'customers', query, found });
   });
 
   scope.get('/customer', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const phone = typeof query.phone === 'string' ? latinDigits(query.phone.trim()) : '';
-    const customer = phone === '' ? undefined : findCustomer(db, phone);
+    const customer = phone === '' ? undefined : customers.findCustomer(phone);
     if (!customer) return notFoundPage(request, reply, T.noCustomer);
     const done = query.done === 'credited' ? T.credited : '';
     return customerPage(request, reply, ctx, customer, {
@@ -92,7 +85,7 @@ export function registerCustomerRoutes(scope: FastifyInstance, ctx: Context): vo
 
   scope.post('/customer/credit', async (request, reply) => {
     const phone = latinDigits(formText(request.body, 'phone').trim());
-    const customer = phone === '' ? undefined : findCustomer(db, phone);
+    const customer = phone === '' ? undefined : customers.findCustomer(phone);
     if (!customer) return notFoundPage(request, reply, T.noCustomer);
     const typed = { amount: formText(request.body, 'amount'), note: formText(request.body, 'note') };
     const amount = typedAmount(typed.amount);
@@ -104,7 +97,7 @@ export function registerCustomerRoutes(scope: FastifyInstance, ctx: Context): vo
     if (amountError || noteError || amount === null || formToken === '') {
       return customerPage(request, reply, ctx, customer, { ...typed, amountError, noteError, done: '' }, 400);
     }
-    creditAtDesk(db, ctx.now(), {
+    customers.creditAtDesk(ctx.now(), {
       phone: customer.phone,
       amount,
       staff: request.deskSession?.name ?? '',

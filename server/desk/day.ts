@@ -1,17 +1,17 @@
 // The day's bookings per device, and the desk's confirm, reject and finish.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { AppointmentStatus as Status } from '../../protocol';
 import { parseWeekdays } from '../booking';
 import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
 
 import { wholeNumber } from '../http';
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
-import { Status, confirmAppointment, endAppointment, findAppointment, finishAppointment } from '../store';
+import type { Booking } from '../stores/schedule';
 
 import type { DeskContext as Context } from './context';
 
 import { formText, notFoundPage, render } from './pages';
-import { type Booking, dayBookings, listDevices } from './store';
 import { DESK_TEXTS as T, statusText, weekdayName } from './texts';
 
 /** What each action did, named in the address the browser is sent back to. */
@@ -27,8 +27,8 @@ const DONE: Record<string, (id: number) => string> = {
 
 /** The buttons a booking offers, by the desk's rules. */
 export function bookingActions(status: number): ('confirm' | 'reject' | 'finish')[] {
-  if (status === Status.awaiting) return ['confirm', 'reject'];
-  if (status === Status.confirmed) return ['reject', 'finish'];
+  if (status === Status.Awaiting) return ['confirm', 'reject'];
+  if (status === Status.Confirmed) return ['reject', 'finish'];
   return [];
 }
 
@@ -47,7 +47,7 @@ function bookingView(booking: Booking) {
 const step = (day: CalendarDay, by: number) => dayText(jalaliFromDayNumber(jalaliDayNumber(day) + by));
 
 export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { ledger, schedule } = ctx.stores;
 
   scope.get('/day', async (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Record<string, unknown>;
@@ -64,8 +64,8 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       );
     }
     const weekday = jalaliWeekday(day);
-    const bookings = dayBookings(db, dayKey(day)).map(bookingView);
-    const devices = listDevices(db).map((device) => ({
+    const bookings = schedule.dayBookings(dayKey(day)).map(bookingView);
+    const devices = schedule.listDevices().map((device) => ({
       ...device,
       works: parseWeekdays(device.weekdays).includes(weekday),
       bookings: bookings.filter((booking) => booking.device_id === device.id),
@@ -89,22 +89,18 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
   scope.post('/appointments/:id/:action', async (request, reply) => {
     const { id: idText, action } = request.params as { id: string; action: string };
     const id = wholeNumber(idText);
-    const booking = id === null ? undefined : findAppointment(db, id);
+    const booking = id === null ? undefined : ledger.find(id);
     if (!booking || !['confirm', 'reject', 'finish'].includes(action)) {
       return notFoundPage(request, reply, T.noBooking);
     }
     let done: keyof typeof DONE;
     if (action === 'confirm') {
-      done = confirmAppointment(db, booking.id) ? 'confirmed' : 'not-awaiting';
+      done = ledger.confirm(booking.id) ? 'confirmed' : 'not-awaiting';
     } else if (action === 'finish') {
-      done = finishAppointment(db, booking.id) ? 'finished' : 'not-confirmed';
+      done = ledger.finish(booking.id) ? 'finished' : 'not-confirmed';
     } else {
       const paid = booking.payment === 1 && booking.payed > 0;
-      done = endAppointment(db, ctx.now(), booking.id, Status.rejected)
-        ? paid
-          ? 'refunded'
-          : 'rejected'
-        : 'not-open';
+      done = ledger.reject(booking.id, ctx.now()) ? (paid ? 'refunded' : 'rejected') : 'not-open';
     }
     // Back to the day the form was on, or else the booking's own day.
     const from = parseDayText(formText(request.body, 'date'));

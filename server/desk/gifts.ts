@@ -4,12 +4,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { latinDigits } from '../../lib/digits';
 
 import { MAX_AMOUNT } from '../routes/bank';
+import { GIFT_CODE } from '../stores/gifts';
 
 import type { DeskContext as Context } from './context';
 
 import { typedAmount } from './customers';
 import { formText, render } from './pages';
-import { GIFT_CODE, createGift, listGifts } from './store';
 import { DESK_TEXTS as T } from './texts';
 
 const DAY_MS = 86_400_000;
@@ -37,7 +37,7 @@ const EMPTY: GiftForm = {
 
 function giftsPage(request: FastifyRequest, reply: FastifyReply, ctx: Context, form: GiftForm, status = 200) {
   const now = ctx.now();
-  const gifts = listGifts(ctx.db).map((gift) => ({ ...gift, expired: gift.expires_at <= now }));
+  const gifts = ctx.stores.gifts.listGifts().map((gift) => ({ ...gift, expired: gift.expires_at <= now }));
   return render(request, reply, 'gifts.eta', { section: 'gifts', gifts, ...form }, status);
 }
 
@@ -62,7 +62,7 @@ export function registerGiftRoutes(scope: FastifyInstance, ctx: Context): void {
       daysError: days === null || days < 1 || days > MAX_DAYS ? T.badDays : '',
     };
     if (!errors.codeError && !errors.amountError && !errors.daysError && amount !== null && days !== null) {
-      if (createGift(ctx.db, code, amount, ctx.now() + days * DAY_MS)) {
+      if (ctx.stores.gifts.createGift(code, amount, ctx.now() + days * DAY_MS)) {
         return reply.redirect('/desk/gifts?done=created', 303);
       }
       errors.codeError = T.codeTaken;

@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { groupDigits } from '../../lib/amount';
-import { paymentTimeText } from '../../Screens/appointments/Transactions/transactions.helpers';
+import { transactionTimeText } from '../../protocol';
 import { clinicDateTime } from '../clinicTime';
 
 import { DESK_TEXTS } from './texts';
@@ -15,8 +15,8 @@ function common(request: FastifyRequest, section: string) {
     section,
     toman: (amount: number) => `${groupDigits(String(amount))} ${DESK_TEXTS.toman}`,
     // "1403.2.5 | 10:30", as the app's transactions list writes a time.
-    when: (dateTime: string) => paymentTimeText(dateTime),
-    whenMs: (ms: number) => paymentTimeText(clinicDateTime(ms)),
+    when: (dateTime: string) => transactionTimeText(dateTime),
+    whenMs: (ms: number) => transactionTimeText(clinicDateTime(ms)),
     phoneLink: (phone: string) => `/desk/customer?phone=${encodeURIComponent(phone)}`,
   };
 }

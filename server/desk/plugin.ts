@@ -11,11 +11,11 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { cookie } from '../access';
 import type { Context } from '../context';
-import type { Db } from '../db';
 
 import { MAX_UPLOAD_BYTES } from '../routes/files';
 import { REPO_ROOT } from '../settings';
 import { hashToken, newToken } from '../stores/sessions';
+import type { Session } from '../stores/staff';
 
 import { registerBlogRoutes } from './blog';
 import type { DeskContext } from './context';
@@ -33,7 +33,6 @@ import {
   setCookie,
   signIn,
 } from './session';
-import { type Session, deleteSession, findSession } from './store';
 import { DESK_TEXTS } from './texts';
 
 declare module 'fastify' {
@@ -67,8 +66,8 @@ const SECURITY_HEADERS = {
 /** The routes open without a session: judged by the route matched, not by the address as written. */
 const PUBLIC = new Set(['/desk', '/desk/', '/desk/signin', '/desk/assets/:name']);
 
-export async function registerDesk(app: FastifyInstance, appCtx: Context, db: Db): Promise<void> {
-  const ctx: DeskContext = { ...appCtx, db };
+export async function registerDesk(app: FastifyInstance, appCtx: Context): Promise<void> {
+  const ctx: DeskContext = { ...appCtx, stores: app.stores };
   await app.register(
     async (scope) => {
       scope.removeAllContentTypeParsers();
@@ -99,7 +98,9 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context, db: Db
       // Every address but the sign-in page and its files needs a session; without one it leads there.
       scope.addHook('onRequest', async (request, reply) => {
         const token = cookie(request, SESSION_COOKIE);
-        request.deskSession = token ? (findSession(ctx.db, hashToken(token), ctx.now()) ?? null) : null;
+        request.deskSession = token
+          ? (ctx.stores.staff.findSession(hashToken(token), ctx.now()) ?? null)
+          : null;
         if (PUBLIC.has(request.routeOptions.url ?? '')) return;
         if (!request.deskSession) return reply.redirect(DESK_PATH, 303);
       });
@@ -174,7 +175,13 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context, db: Db
         }
         const typedName = formText(request.body, 'name').slice(0, 64);
         const password = formText(request.body, 'password').slice(0, 256);
-        const outcome = await signIn(ctx.db, ctx.now(), typedName.trim().toLowerCase(), password, request.ip);
+        const outcome = await signIn(
+          ctx.stores.staff,
+          ctx.now(),
+          typedName.trim().toLowerCase(),
+          password,
+          request.ip,
+        );
         if (outcome === 'wrong')
           return signInPage(request, reply, { name: typedName, error: DESK_TEXTS.wrongPair }, 401);
         if (outcome === 'limited')
@@ -186,7 +193,7 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context, db: Db
 
       scope.post('/signout', async (request, reply) => {
         const token = cookie(request, SESSION_COOKIE);
-        if (token) deleteSession(ctx.db, hashToken(token));
+        if (token) ctx.stores.staff.deleteSession(hashToken(token));
         clearCookie(reply, request, SESSION_COOKIE);
         return reply.redirect(DESK_PATH, 303);
       });

@@ -3,11 +3,10 @@ import { timingSafeEqual } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from '../db';
 import { hashPassword, verifyPassword } from '../passwords';
 import { hashToken, newToken } from '../stores/sessions';
 
-import { type Session, createSession, recentFailures, recordFailure, staffPasswordHash } from './store';
+import type { Session, StaffStore } from '../stores/staff';
 
 export const SESSION_COOKIE = 'desk_session';
 /** The sign-in form's own token, before there is a session (a double-submit cookie). */
@@ -52,25 +51,25 @@ export type SignInOutcome = { session: Session; token: string } | 'wrong' | 'lim
 
 /** Checks a name and password against the accounts, within the failure limits. */
 export async function signIn(
-  db: Db,
+  staff: StaffStore,
   now: number,
   name: string,
   password: string,
   address: string,
 ): Promise<SignInOutcome> {
   const since = now - FAILURE_WINDOW_MS;
-  const failures = recentFailures(db, name, address, since);
+  const failures = staff.recentFailures(name, address, since);
   if (failures.byName >= MAX_FAILURES_PER_NAME || failures.byAddress >= MAX_FAILURES_PER_ADDRESS)
     return 'limited';
-  const stored = staffPasswordHash(db, name);
+  const stored = staff.staffPasswordHash(name);
   dummyHash ??= hashPassword(newToken());
   const matches = await verifyPassword(password, stored ?? (await dummyHash));
   if (!stored || !matches) {
-    recordFailure(db, name, address, now, since);
+    staff.recordFailure(name, address, now, since);
     return 'wrong';
   }
   const token = newToken();
   const session = { name, csrf: newToken() };
-  createSession(db, hashToken(token), session, now + SESSION_MS, now);
+  staff.createSession(hashToken(token), session, now + SESSION_MS, now);
   return { session, token };
 }

@@ -1,8 +1,7 @@
 // The desk's staff accounts from the command line: npm run clinic -- staff add NAME | remove NAME | list
-import type { Db } from '../db';
 import { hashPassword } from '../passwords';
 
-import { addStaff, listStaff, removeStaff } from './store';
+import type { StaffStore } from '../stores/staff';
 
 export const MIN_STAFF_PASSWORD = 10;
 const MAX_STAFF_PASSWORD = 256;
@@ -21,16 +20,16 @@ export type StaffOutcome = { lines: string[] } | { error: string; exitCode: numb
 
 /** Runs a staff command; `readPassword` gives the first line of standard input. */
 export async function runStaff(
-  db: Db,
+  staff: StaffStore,
   args: string[],
   readPassword: () => Promise<string>,
   now = Date.now(),
 ): Promise<StaffOutcome> {
   const [action, nameText] = args;
   if (action === 'list') {
-    const staff = listStaff(db);
-    if (staff.length === 0) return { lines: ['no staff accounts'] };
-    return { lines: staff.map((s) => `${s.name}\tadded ${new Date(s.created_at).toISOString()}`) };
+    const accounts = staff.listStaff();
+    if (accounts.length === 0) return { lines: ['no staff accounts'] };
+    return { lines: accounts.map((s) => `${s.name}\tadded ${new Date(s.created_at).toISOString()}`) };
   }
   if ((action !== 'add' && action !== 'remove') || nameText === undefined) {
     return { error: `usage:\n${STAFF_USAGE}`, exitCode: 2 };
@@ -38,7 +37,7 @@ export async function runStaff(
   const name = staffName(nameText);
   if (!name) return { error: 'NAME must be 2 to 32 Latin letters, digits, ".", "-" or "_"', exitCode: 2 };
   if (action === 'remove') {
-    return removeStaff(db, name)
+    return staff.removeStaff(name)
       ? { lines: [`staff account ${name} removed`] }
       : { error: `no staff account ${name}`, exitCode: 1 };
   }
@@ -50,7 +49,7 @@ export async function runStaff(
     };
   }
   const hash = await hashPassword(password);
-  return addStaff(db, name, hash, now)
+  return staff.addStaff(name, hash, now)
     ? { lines: [`staff account ${name} added`] }
     : { error: `staff account ${name} exists already`, exitCode: 1 };
 }

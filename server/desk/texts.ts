@@ -1,9 +1,7 @@
 // The desk's Persian texts. Statuses and transaction kinds are the app's own words.
-import { completedStatusText } from '../../Screens/appointments/Completed/completed.helpers';
-import { typeText } from '../../Screens/appointments/Transactions/transactions.helpers';
-import { statusText as upcomingStatusText } from '../../Screens/appointments/Upcoming/upcoming.helpers';
+import { Payment, statusText as appointmentStatusText, transactionTypeText } from '../../protocol';
 
-export { resultText as transactionResult } from '../../Screens/appointments/Transactions/transactions.helpers';
+export { transactionResultText as transactionResult } from '../../protocol';
 
 export const DESK_TEXTS = {
   title: 'میز پذیرش',
@@ -152,10 +150,10 @@ export function weekdayName(weekday: number): string {
 
 /** An appointment's status as the app's lists write it. */
 export function statusText(booking: { status: number; payment: number }): string {
-  return upcomingStatusText(booking) || completedStatusText(booking);
+  return appointmentStatusText(booking.status, booking.payment === Payment.Paid);
 }
 
 /** A transaction's kind as the app's list writes it; a credit made here says so. */
 export function transactionKind(type: number, byDesk: boolean): string {
-  return byDesk ? DESK_TEXTS.deskCredit : typeText(type);
+  return byDesk ? DESK_TEXTS.deskCredit : transactionTypeText(type);
 }

@@ -1,12 +1,17 @@
 // The simulated bank pages: a Persian page with the amount and two buttons, opened in the device's
 // browser; the form's answer settles the payment and sends the browser back to the app's return address.
+// The pages are the eta views of ../bank/views.
 import { randomBytes } from 'node:crypto';
-import querystring from 'node:querystring';
+import path from 'node:path';
 
+import formbody from '@fastify/formbody';
+import view from '@fastify/view';
+import { Eta } from 'eta';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { groupDigits } from '../../lib/amount';
 import { latinDigits } from '../../lib/digits';
+import { BANK_OUTCOMES, BANK_PAGES, ENDPOINT_PREFIX } from '../../protocol';
 import type { Context } from '../context';
 import { decimalNumber, wholeNumber } from '../http';
 import type { Outcome, VisitKind as Kind } from '../stores/bank';
@@ -18,7 +23,11 @@ export const MAX_AMOUNT = 100_000_000;
 /** Unsettled visits one customer may hold within a visit's lifetime. */
 export const OPEN_VISITS_PER_CUSTOMER = 10;
 
-const PATHS: Record<Kind, string> = { pay: '/App/pay/request.php', wallet: '/App/wallet/request.php' };
+const PATHS: Record<Kind, string> = {
+  pay: `/${ENDPOINT_PREFIX}${BANK_PAGES.pay}`,
+  wallet: `/${ENDPOINT_PREFIX}${BANK_PAGES.wallet}`,
+};
+const VIEWS = path.join(__dirname, '..', 'bank', 'views');
 
 export const BANK_TEXTS = {
   title: 'درگاه پرداخت',
@@ -38,10 +47,6 @@ export const BANK_TEXTS = {
   tooMany: 'صفحه\u200cهای پرداخت باز شما زیاد است. کمی بعد دوباره امتحان کنید.',
   back: 'بازگشت به برنامه',
 } as const;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The return address with `message` appended, after "?" or "&" as the address needs. */
 export function withMessage(linkingUri: string, message: Outcome): string {
@@ -92,63 +97,40 @@ export function isLocalHost(hostname: string): boolean {
   return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 
-function page(body: string): string {
-  return `<!doctype html>
-<html lang="fa" dir="rtl">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${BANK_TEXTS.title}</title>
-<style>
-  body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
-    background: #DAC9B0; font-family: Vazirmatn, Tahoma, sans-serif; color: #2E6171; }
-  main { background: #FAFAFE; border-radius: 18px; padding: 28px 24px; width: min(90vw, 420px);
-    box-shadow: 0 6px 24px rgba(46, 97, 113, 0.18); text-align: center; }
-  h1 { margin: 0 0 16px; font-size: 22px; }
-  .what { margin: 0 0 8px; }
-  .amount { font-size: 26px; font-weight: bold; margin: 8px 0 16px; direction: rtl; }
-  .note { font-size: 13px; opacity: 0.8; margin: 0 0 20px; }
-  .buttons { display: flex; gap: 12px; }
-  button, a.button { flex: 1; font: inherit; font-size: 17px; padding: 12px; border-radius: 12px;
-    border: 2px solid #2E6171; cursor: pointer; text-decoration: none; display: inline-block; }
-  .pay { background: #2E6171; color: #fff; }
-  .cancel, a.button { background: #fff; color: #2E6171; }
-  button:focus-visible, a.button:focus-visible { outline: 3px solid #DAC9B0; outline-offset: 2px; }
-</style>
-</head>
-<body>
-<main>
-${body}
-</main>
-</body>
-</html>
-`;
-}
-
-function messagePage(reply: FastifyReply, status: number, message: string, backTo?: string): FastifyReply {
-  const back = backTo ? `<a class="button" href="${escapeHtml(backTo)}">${BANK_TEXTS.back}</a>` : '';
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .send(page(`<h1>${BANK_TEXTS.title}</h1>\n<p role="alert">${escapeHtml(message)}</p>\n${back}`));
-}
-
 function queryText(query: unknown, name: string): string | undefined {
   const value = (query as Record<string, unknown> | undefined)?.[name];
   return typeof value === 'string' ? value : undefined;
 }
 
-/**
- * The bank pages' own origin comes from the server's settings (the public origin, else the listening
- * address), never from the request's Host, which the client chooses.
- */
-export function registerBankRoutes(
+/** The bank pages' two forms, in a scope of their own with their own form reader and views. */
+export interface BankOptions extends Context {
+  policy: ReturnPolicy;
+  /**
+   * The bank pages' own origin comes from the server's settings (the public origin, else the listening
+   * address), never from the request's Host, which the client chooses.
+   */
+  ownOrigin: () => string;
+}
+
+export async function bankRoutes(
   app: FastifyInstance,
-  ctx: Context,
-  policy: ReturnPolicy,
-  ownOrigin: () => string,
-): void {
+  { policy, ownOrigin, ...ctx }: BankOptions,
+): Promise<void> {
   const { bank } = app;
+  await app.register(formbody, { bodyLimit: 4096 });
+  await app.register(view, {
+    engine: { eta: new Eta({ views: VIEWS, cache: true }) },
+    templates: VIEWS,
+    production: true,
+  });
+
+  const render = async (reply: FastifyReply, template: string, data: Record<string, unknown>, status = 200) =>
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .send(await reply.viewAsync(template, { t: BANK_TEXTS, ...data }));
+  const messagePage = (reply: FastifyReply, status: number, message: string, backTo?: string) =>
+    render(reply, 'message.eta', { message, backTo }, status);
 
   const showPage = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
     void reply.headers({
@@ -160,7 +142,7 @@ export function registerBankRoutes(
     if (!linkingUri || !isTrustedReturn(linkingUri, ownOrigin(), policy)) {
       return messagePage(reply, 400, BANK_TEXTS.badReturn);
     }
-    const failed = withMessage(linkingUri, 'nokaydir');
+    const failed = withMessage(linkingUri, BANK_OUTCOMES.failed);
     const rawPhone = queryText(request.query, 'phone');
     const phone = rawPhone === undefined ? undefined : latinDigits(rawPhone);
     const cost = decimalNumber(queryText(request.query, 'cost'));
@@ -191,19 +173,7 @@ export function registerBankRoutes(
     // Visits past their lifetime can no longer settle; a day later they are dropped, so loads of the page
     // cannot grow the table without end.
     bank.addVisit({ token, kind, phone, cost, appointmentId, linkingUri }, ctx.now(), VISIT_KEPT_MS);
-    return reply.type('text/html; charset=utf-8').send(
-      page(`<h1>${BANK_TEXTS.title}</h1>
-<p class="what">${escapeHtml(what)}</p>
-<p class="amount">${BANK_TEXTS.amount}: <span dir="ltr">${groupDigits(String(cost))}</span> ${BANK_TEXTS.toman}</p>
-<p class="note">${BANK_TEXTS.simulated}</p>
-<form method="post" action="${PATHS[kind]}">
-<input type="hidden" name="token" value="${token}">
-<div class="buttons">
-<button type="submit" class="pay" name="action" value="pay" aria-label="${BANK_TEXTS.payButton}">${BANK_TEXTS.payButton}</button>
-<button type="submit" class="cancel" name="action" value="cancel" aria-label="${BANK_TEXTS.cancelButton}">${BANK_TEXTS.cancelButton}</button>
-</div>
-</form>`),
-    );
+    return render(reply, 'page.eta', { what, amount: groupDigits(String(cost)), action: PATHS[kind], token });
   };
 
   const answerPage = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
@@ -217,23 +187,12 @@ export function registerBankRoutes(
     const visit = bank.settle(token, kind, action === 'pay', ctx.now(), VISIT_LIFETIME_MS);
     if (!visit?.outcome) return messagePage(reply, 400, BANK_TEXTS.expired);
     const target = withMessage(visit.linking_uri, visit.outcome);
-    return reply
-      .code(303)
-      .header('location', target)
-      .type('text/html; charset=utf-8')
-      .send(page(`<a class="button" href="${escapeHtml(target)}">${BANK_TEXTS.back}</a>`));
+    void reply.header('location', target);
+    return render(reply, 'back.eta', { backTo: target }, 303);
   };
 
-  // The pages' forms are plain HTML forms; their bodies are read here and nowhere else.
-  void app.register(async (scope) => {
-    scope.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 4096 },
-      (_request, body, done) => done(null, querystring.parse(body as string)),
-    );
-    for (const kind of ['pay', 'wallet'] as const) {
-      scope.get(PATHS[kind], showPage(kind));
-      scope.post(PATHS[kind], answerPage(kind));
-    }
-  });
+  for (const kind of ['pay', 'wallet'] as const) {
+    app.get(PATHS[kind], showPage(kind));
+    app.post(PATHS[kind], answerPage(kind));
+  }
 }

@@ -1,14 +1,16 @@
 // Days, reserved intervals and the booking request.
 import type { FastifyInstance } from 'fastify';
 
+import { ENDPOINTS } from '../../protocol';
+import { toNumber } from '../../protocol/schema';
+
 import { isBookableDay, parseClockPart, parseItemIds, parseWeekdays } from '../booking';
 import { appointmentUnixTime, clinicToday, clockText, dayKey, dayText, parseDayText } from '../clinicTime';
 import type { Context } from '../context';
 import { ClientError, word } from '../http';
 import type { CalendarDay } from '../jalali';
-import { body, id, phone, text, textOrNull, toNumber } from '../schemas';
 
-import { readPhone } from './accounts';
+import { endpoint, readPhone } from './endpoint';
 
 function readDay(sent: string): CalendarDay {
   const day = parseDayText(sent);
@@ -16,10 +18,7 @@ function readDay(sent: string): CalendarDay {
   return day;
 }
 
-/** An hour or minute as the app sends it: "09", "9" or 9. */
-const clockPart = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,2}$' }] } as const;
-
-export function registerBookingRoutes(app: FastifyInstance, ctx: Context): void {
+export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const { booking } = app;
 
   const isBookable = (day: CalendarDay, deviceId: number): boolean => {
@@ -27,46 +26,20 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Context): void 
     return weekdays !== undefined && isBookableDay(day, parseWeekdays(weekdays), clinicToday(ctx.now()));
   };
 
-  app.post<{ Body: { date: string; device_id: number | string } }>(
-    '/App/checkDate.php',
-    { schema: body({ date: text(32), device_id: id }) },
-    async (request, reply) => {
-      const day = readDay(request.body.date);
-      return word(reply, isBookable(day, toNumber(request.body.device_id)) ? 'ok' : 'no');
-    },
-  );
+  const { ok, no } = ENDPOINTS.checkDate.replies;
+  endpoint(app, 'checkDate', async (request, reply) => {
+    const day = readDay(request.body.date);
+    return word(reply, isBookable(day, toNumber(request.body.device_id)) ? ok : no);
+  });
 
-  app.post<{ Body: { date: string } }>(
-    '/App/getReservedTime.php',
-    { schema: body({ date: text(32) }) },
-    async (request, reply) => {
-      const rows = booking.dayIntervals(dayKey(readDay(request.body.date)));
-      return rows.length === 0 ? word(reply, 'no') : reply.send(rows);
-    },
-  );
+  endpoint(app, 'reservedTimes', async (request, reply) => {
+    const rows = booking.dayIntervals(dayKey(readDay(request.body.date)));
+    return rows.length === 0 ? word(reply, ENDPOINTS.reservedTimes.replies.none) : reply.send(rows);
+  });
 
-  interface ReservationBody {
-    packages: string;
-    hour: number | string;
-    minute: number | string;
-    date: string;
-    phone: string;
-    des?: string | null;
-  }
-  const reservationSchema = body(
-    {
-      packages: text(2000),
-      hour: clockPart,
-      minute: clockPart,
-      date: text(32),
-      phone,
-      des: textOrNull(1000),
-    },
-    ['packages', 'hour', 'minute', 'date', 'phone'],
-  );
-  app.post<{ Body: ReservationBody }>(
-    '/App/reservation.php',
-    { schema: reservationSchema, preHandler: ctx.access.owner },
+  endpoint(
+    app,
+    'reservation',
     async (request, reply) => {
       const ids = parseItemIds(request.body.packages);
       if (!ids) throw new ClientError('packages must be a JSON array of item ids');
@@ -109,5 +82,6 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Context): void 
       );
       return word(reply, outcome);
     },
+    ctx.access.owner,
   );
 }

@@ -1,8 +1,11 @@
 // The clinic's catalogue: categories and services, devices' areas, packages, banners and the blog.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { ENDPOINTS } from '../../protocol';
+import { toNumber } from '../../protocol/schema';
 import { word } from '../http';
-import { body, id, toNumber } from '../schemas';
+
+import { endpoint } from './endpoint';
 
 /** How many articles the newest-articles list holds. */
 export const RECENT_BLOG_COUNT = 5;
@@ -11,33 +14,27 @@ function listOr(reply: FastifyReply, rows: unknown[], empty: string): FastifyRep
   return rows.length === 0 ? word(reply, empty) : reply.send(rows);
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance): void {
+const noList = ENDPOINTS.services.replies.none;
+const noBlog = ENDPOINTS.allBlogs.replies.none;
+
+export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   const { catalogue } = app;
 
-  app.get('/App/getServiceCateg.php', async (_request, reply) => listOr(reply, catalogue.categories(), 'no'));
-
-  app.post<{ Body: { id: number | string } }>(
-    '/App/getServices.php',
-    { schema: body({ id }) },
-    async (request, reply) => listOr(reply, catalogue.services(toNumber(request.body.id)), 'no'),
+  endpoint(app, 'serviceCategories', async (_request, reply) =>
+    listOr(reply, catalogue.categories(), noList),
   );
-
+  endpoint(app, 'services', async (request, reply) =>
+    listOr(reply, catalogue.services(toNumber(request.body.id)), noList),
+  );
   // The app takes this reply as the list without looking for "no", so an empty catalogue is an empty list.
-  app.post('/App/getPackage.php', async (_request, reply) => reply.send(catalogue.packages()));
-
-  app.get('/App/getDeviceBanner.php', async (_request, reply) => listOr(reply, catalogue.banners(), 'no'));
-
-  app.post<{ Body: { device_id: number | string } }>(
-    '/App/getArea.php',
-    { schema: body({ device_id: id }) },
-    async (request, reply) => listOr(reply, catalogue.areas(toNumber(request.body.device_id)), 'no'),
+  endpoint(app, 'packages', async (_request, reply) => reply.send(catalogue.packages()));
+  endpoint(app, 'deviceBanners', async (_request, reply) => listOr(reply, catalogue.banners(), noList));
+  endpoint(app, 'areas', async (request, reply) =>
+    listOr(reply, catalogue.areas(toNumber(request.body.device_id)), noList),
   );
-
-  app.get('/App/showblog.php', async (_request, reply) => listOr(reply, catalogue.allBlogs(), 'no blog'));
-  app.get('/App/lovelyBlog.php', async (_request, reply) =>
-    listOr(reply, catalogue.selectedBlogs(), 'no blog'),
-  );
-  app.get('/App/recentBlog.php', async (_request, reply) =>
-    listOr(reply, catalogue.recentBlogs(RECENT_BLOG_COUNT), 'no blog'),
+  endpoint(app, 'allBlogs', async (_request, reply) => listOr(reply, catalogue.allBlogs(), noBlog));
+  endpoint(app, 'selectedBlogs', async (_request, reply) => listOr(reply, catalogue.selectedBlogs(), noBlog));
+  endpoint(app, 'recentBlogs', async (_request, reply) =>
+    listOr(reply, catalogue.recentBlogs(RECENT_BLOG_COUNT), noBlog),
   );
 }

@@ -6,9 +6,12 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { ENDPOINTS } from '../../protocol';
 import type { Context } from '../context';
 import { ClientError, word } from '../http';
 import { sniffImage } from '../uploads';
+
+import { endpointPath } from './endpoint';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** Photos one customer may upload in a day (secure protocol, where the upload knows its customer). */
@@ -69,7 +72,7 @@ async function readPicture(request: FastifyRequest): Promise<Buffer> {
   return bytes;
 }
 
-export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
+export async function fileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   app.get('/images/*', pictureRoute([ctx.uploadsDir, path.join(PUBLIC_DIR, 'images')]));
   // Pictures of articles added at the desk are kept beside the uploads.
   app.get(
@@ -80,24 +83,28 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/App/appBanner/*', pictureRoute([path.join(PUBLIC_DIR, 'appBanner')]));
 
   // Multipart bodies are read only by the upload, in its own scope.
-  void app.register(async (scope) => {
+  await app.register(async (scope) => {
     await scope.register(multipart, {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 },
     });
-    scope.post('/App/uploadimage.php', { preHandler: ctx.access.customerOnly }, async (request, reply) => {
-      const customer = request.customer;
-      if (customer !== null && app.uploads.countSince(customer, ctx.now() - DAY_MS) >= UPLOADS_PER_DAY) {
-        return word(reply.code(429), 'no');
-      }
-      const bytes = await readPicture(request);
-      // Judged by the first bytes, whatever the declared type or the name say.
-      const kind = sniffImage(bytes);
-      if (!kind) throw new ClientError('only JPEG, PNG and WebP pictures are taken', 415);
-      const name = `${randomBytes(16).toString('hex')}.${kind}`;
-      await fs.mkdir(ctx.uploadsDir, { recursive: true });
-      await fs.writeFile(path.join(ctx.uploadsDir, name), bytes, { flag: 'wx' });
-      app.uploads.record(name, ctx.now(), customer);
-      return word(reply, name);
-    });
+    scope.post(
+      endpointPath('uploadImage'),
+      { preHandler: ctx.access.customerOnly },
+      async (request, reply) => {
+        const customer = request.customer;
+        if (customer !== null && app.uploads.countSince(customer, ctx.now() - DAY_MS) >= UPLOADS_PER_DAY) {
+          return word(reply.code(429), ENDPOINTS.uploadImage.replies.no);
+        }
+        const bytes = await readPicture(request);
+        // Judged by the first bytes, whatever the declared type or the name say.
+        const kind = sniffImage(bytes);
+        if (!kind) throw new ClientError('only JPEG, PNG and WebP pictures are taken', 415);
+        const name = `${randomBytes(16).toString('hex')}.${kind}`;
+        await fs.mkdir(ctx.uploadsDir, { recursive: true });
+        await fs.writeFile(path.join(ctx.uploadsDir, name), bytes, { flag: 'wx' });
+        app.uploads.record(name, ctx.now(), customer);
+        return word(reply, name);
+      },
+    );
   });
 }

@@ -2,58 +2,63 @@
 import type { FastifyInstance } from 'fastify';
 
 import { latinDigits } from '../../lib/digits';
+import { ENDPOINTS } from '../../protocol';
+import { toNumber } from '../../protocol/schema';
 import type { Context } from '../context';
 import { word } from '../http';
-import { amount, body, id, phone, text, toNumber } from '../schemas';
 
-import { readPhone } from './accounts';
+import { endpoint, readPhone } from './endpoint';
 
-export function registerMoneyRoutes(app: FastifyInstance, ctx: Context): void {
+export async function moneyRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const { money } = app;
-  const { access } = ctx;
-  const phoneOnly = body({ phone });
+  const { owner, appointment } = ctx.access;
 
-  app.post<{ Body: { phone: string } }>(
-    '/App/sendWalletInventory.php',
-    { schema: phoneOnly, preHandler: access.owner },
+  endpoint(
+    app,
+    'walletBalance',
     async (request, reply) => {
       const wallet = money.wallet(readPhone(request.body.phone));
       if (wallet === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('no such user');
       // A bare number, which the app reads as JSON.
       return reply.type('application/json; charset=utf-8').send(String(wallet));
     },
+    owner,
   );
 
-  app.post<{ Body: { phone: string; cost: number | string; id: number | string } }>(
-    '/App/setAppointment.php',
-    { schema: body({ phone, cost: amount, id }), preHandler: [access.owner, access.appointment('id')] },
+  const paid = ENDPOINTS.payFromWallet.replies;
+  endpoint(
+    app,
+    'payFromWallet',
     async (request, reply) => {
-      const paid = money.payFromWallet(
+      const done = money.payFromWallet(
         readPhone(request.body.phone),
         toNumber(request.body.id),
         toNumber(request.body.cost),
         ctx.now(),
       );
-      return word(reply, paid ? 'ok' : 'no');
+      return word(reply, done ? paid.ok : paid.no);
     },
+    [owner, appointment('id')],
   );
 
-  app.post<{ Body: { phone: string } }>(
-    '/App/sendTransactions.php',
-    { schema: phoneOnly, preHandler: access.owner },
+  endpoint(
+    app,
+    'transactions',
     async (request, reply) => {
       const rows = money.transactions(readPhone(request.body.phone));
-      return rows.length === 0 ? word(reply, 'noTransactions') : reply.send(rows);
+      return rows.length === 0 ? word(reply, ENDPOINTS.transactions.replies.none) : reply.send(rows);
     },
+    owner,
   );
 
-  app.post<{ Body: { phone: string; code: string } }>(
-    '/App/checkGift.php',
-    { schema: body({ phone, code: text(64) }), preHandler: access.owner },
+  endpoint(
+    app,
+    'checkGift',
     async (request, reply) => {
       const sent = readPhone(request.body.phone);
-      if (!app.accounts.exists(sent)) return word(reply, 'no');
+      if (!app.accounts.exists(sent)) return word(reply, ENDPOINTS.checkGift.replies.no);
       return word(reply, money.redeemGift(sent, latinDigits(request.body.code.trim()), ctx.now()));
     },
+    owner,
   );
 }

@@ -1,6 +1,7 @@
 // Accounts: the users' rows, the login failure counter and support tickets.
 import type { Db } from '../db';
-import { userExists } from '../store';
+
+import { userExists } from './ledger';
 
 export interface UserInfoRow {
   fname: string;

@@ -1,6 +1,8 @@
 // The users' appointment lists, cancellation, reminders and ratings.
+import { AppointmentStatus as Status } from '../../protocol';
 import type { Db } from '../db';
-import { type AppointmentRow, Status, endAppointment, findAppointment } from '../store';
+
+import { type AppointmentRow, endAppointment, findAppointment } from './ledger';
 
 /** The appointment record as the app reads it, written as JSON by SQLite itself (the busiest reply). */
 const RECORD = `json_object('id', id, 'status', status, 'payment', payment, 'price', price, 'payed', payed,
@@ -14,8 +16,11 @@ export function appointmentStore(db: Db) {
       `SELECT json_group_array(${RECORD} ORDER BY ${order}) AS list, count(*) AS n
          FROM appointments WHERE phone = ? AND status IN (${states.join(', ')})`,
     );
-  const upcoming = listOf([Status.awaiting, Status.confirmed], 'unix_time, id');
-  const completed = listOf([Status.rejected, Status.cancelled, Status.finished], 'unix_time DESC, id DESC');
+  const upcoming = listOf([Status.Awaiting, Status.Confirmed], 'unix_time, id');
+  const completed = listOf(
+    [Status.CancelledByClinic, Status.CancelledByYou, Status.Finished],
+    'unix_time DESC, id DESC',
+  );
   const setReminder = db.prepare('UPDATE appointments SET reminder = ? WHERE id = ? AND phone = ?');
   const saveScore = db.prepare(
     `INSERT INTO scores (appointment_id, phone, therapist_id, score, created_at) VALUES (?, ?, ?, ?, ?)
@@ -30,10 +35,26 @@ export function appointmentStore(db: Db) {
   };
 
   return {
+    /** Every appointment in time order, as the desk command lists them. */
+    all: () =>
+      db
+        .prepare(
+          `SELECT id, phone, reserve_date_j, start_time, end_time, status, payment FROM appointments
+           ORDER BY unix_time, id`,
+        )
+        .all() as {
+        id: number;
+        phone: string;
+        reserve_date_j: string;
+        start_time: string;
+        end_time: string;
+        status: number;
+        payment: number;
+      }[],
     upcoming: list(upcoming),
     completed: list(completed),
     find: (id: number): AppointmentRow | undefined => findAppointment(db, id),
-    cancel: (id: number, now: number): boolean => endAppointment(db, now, id, Status.cancelled),
+    cancel: (id: number, now: number): boolean => endAppointment(db, now, id, Status.CancelledByYou),
     /** False when the appointment is not this user's. */
     setReminder: (id: number, phone: string, identify: string): boolean =>
       setReminder.run(identify, id, phone).changes === 1,

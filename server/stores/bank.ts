@@ -1,17 +1,11 @@
 // Visits of the bank pages: each load of a page is one visit, settled once by its form.
+import { BANK_OUTCOMES, type BankOutcome, TransactionResult, TransactionType } from '../../protocol';
 import type { Db } from '../db';
-import {
-  GatewayStatus,
-  TransactionType,
-  findAppointment,
-  isPayable,
-  markPaid,
-  recordTransaction,
-  userExists,
-} from '../store';
+
+import { findAppointment, isPayable, markPaid, recordTransaction, userExists } from './ledger';
 
 export type VisitKind = 'pay' | 'wallet';
-export type Outcome = 'okdir' | 'nokaydir';
+export type Outcome = BankOutcome;
 
 export interface NewVisit {
   token: string;
@@ -81,23 +75,24 @@ export function bankStore(db: Db) {
           const visit = select.get(token, kind) as VisitRow | undefined;
           if (!visit || visit.outcome) return visit;
           const live = pay && now - visit.created_at < lifetimeMs;
-          let status: number = GatewayStatus.failed;
+          let status: number = TransactionResult.Failed;
           if (live && kind === 'pay' && visit.appointment_id !== null) {
-            if (markPaid(db, visit.appointment_id, visit.cost)) status = GatewayStatus.ok;
+            if (markPaid(db, visit.appointment_id, visit.cost)) status = TransactionResult.Succeeded;
             else if (findAppointment(db, visit.appointment_id)?.payment === 1)
-              status = GatewayStatus.duplicate;
+              status = TransactionResult.Duplicate;
           } else if (live && kind === 'wallet') {
             creditWallet.run(visit.cost, visit.phone);
-            status = GatewayStatus.ok;
+            status = TransactionResult.Succeeded;
           }
           recordTransaction(db, now, {
             phone: visit.phone,
-            type: kind === 'pay' ? TransactionType.gateway : TransactionType.walletCredit,
+            type: kind === 'pay' ? TransactionType.Gateway : TransactionType.WalletCredit,
             cost: visit.cost,
             status,
             appointmentId: visit.appointment_id,
           });
-          const outcome: Outcome = status === GatewayStatus.ok ? 'okdir' : 'nokaydir';
+          const outcome: Outcome =
+            status === TransactionResult.Succeeded ? BANK_OUTCOMES.paid : BANK_OUTCOMES.failed;
           settleVisit.run(now, outcome, token);
           return { ...visit, outcome };
         })

@@ -1,42 +1,79 @@
-// The stores, one per concern, decorated onto the server before the routes that call them.
+// The stores, one per concern: every query of the server, the desk and the desk command lives in them.
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db';
 
-import { type AccountStore, accountStore } from './accounts';
-import { type AppointmentStore, appointmentStore } from './appointments';
-import { type BankStore, bankStore } from './bank';
-import { type BookingStore, bookingStore } from './booking';
-import { type CatalogueStore, catalogueStore } from './catalogue';
-import { type CodeStore, codeStore } from './codes';
-import { type MoneyStore, moneyStore } from './money';
-import { type ProofStore, type SessionStore, proofStore, sessionStore } from './sessions';
-import { type UploadStore, uploadStore } from './uploads';
+import { accountStore } from './accounts';
+import { appointmentStore } from './appointments';
+import { articleStore } from './articles';
+import { bankStore } from './bank';
+import { bookingStore } from './booking';
+import { catalogueStore } from './catalogue';
+import { codeStore } from './codes';
+import { customerStore } from './customers';
+import { giftStore } from './gifts';
+import { ledgerStore } from './ledger';
+import { moneyStore } from './money';
+import { scheduleStore } from './schedule';
+import { proofStore, sessionStore } from './sessions';
+import { staffStore } from './staff';
+import { uploadStore } from './uploads';
+
+/** Opens every store on the database; the server and the desk command both start here. */
+export function openStores(db: Db, uploadsDir: string) {
+  return {
+    accounts: accountStore(db),
+    codes: codeStore(db),
+    catalogue: catalogueStore(db),
+    booking: bookingStore(db),
+    appointments: appointmentStore(db),
+    money: moneyStore(db),
+    bank: bankStore(db),
+    uploads: uploadStore(db, uploadsDir),
+    sessions: sessionStore(db),
+    proofs: proofStore(db),
+    ledger: ledgerStore(db),
+    staff: staffStore(db),
+    schedule: scheduleStore(db),
+    customers: customerStore(db),
+    gifts: giftStore(db),
+    articles: articleStore(db),
+  };
+}
+
+export type Stores = ReturnType<typeof openStores>;
 
 declare module 'fastify' {
   interface FastifyInstance {
-    accounts: AccountStore;
-    codes: CodeStore;
-    catalogue: CatalogueStore;
-    booking: BookingStore;
-    appointments: AppointmentStore;
-    money: MoneyStore;
-    bank: BankStore;
-    uploads: UploadStore;
-    sessions: SessionStore;
-    proofs: ProofStore;
+    stores: Stores;
+    accounts: Stores['accounts'];
+    codes: Stores['codes'];
+    catalogue: Stores['catalogue'];
+    booking: Stores['booking'];
+    appointments: Stores['appointments'];
+    money: Stores['money'];
+    bank: Stores['bank'];
+    uploads: Stores['uploads'];
+    sessions: Stores['sessions'];
+    proofs: Stores['proofs'];
   }
 }
 
-export function decorateStores(app: FastifyInstance, db: Db, uploadsDir: string): void {
-  app.decorate('accounts', accountStore(db));
-  app.decorate('codes', codeStore(db));
-  app.decorate('catalogue', catalogueStore(db));
-  app.decorate('booking', bookingStore(db));
-  app.decorate('appointments', appointmentStore(db));
-  app.decorate('money', moneyStore(db));
-  app.decorate('bank', bankStore(db));
-  app.decorate('uploads', uploadStore(db, uploadsDir));
-  app.decorate('sessions', sessionStore(db));
-  app.decorate('proofs', proofStore(db));
+export function decorateStores(app: FastifyInstance, stores: Stores): void {
+  app.decorate('stores', stores);
+  for (const name of ROUTE_STORES) app.decorate(name, stores[name] as never);
 }
+
+/** The stores the endpoints reach as `app.<name>`. */
+const ROUTE_STORES = [
+  'accounts',
+  'codes',
+  'catalogue',
+  'booking',
+  'appointments',
+  'money',
+  'bank',
+  'uploads',
+  'sessions',
+  'proofs',
+] as const;

@@ -1,14 +1,8 @@
 // The wallet: balance, paying an appointment from it, gift codes and the transaction history.
+import { TransactionResult, TransactionType } from '../../protocol';
 import type { Db } from '../db';
-import {
-  GatewayStatus,
-  TransactionType,
-  creditWallet,
-  findAppointment,
-  isPayable,
-  markPaid,
-  recordTransaction,
-} from '../store';
+
+import { creditWallet, findAppointment, isPayable, markPaid, recordTransaction } from './ledger';
 
 export function moneyStore(db: Db) {
   const selectWallet = db.prepare('SELECT wallet FROM users WHERE phone = ?');
@@ -41,9 +35,9 @@ export function moneyStore(db: Db) {
           if (!markPaid(db, id, appointment.price)) throw new Error('appointment changed during payment');
           recordTransaction(db, now, {
             phone,
-            type: TransactionType.wallet,
+            type: TransactionType.Wallet,
             cost: appointment.price,
-            status: GatewayStatus.ok,
+            status: TransactionResult.Succeeded,
             appointmentId: id,
           });
           return true;

@@ -4,34 +4,16 @@
 import type { TransactionRecord } from '../../../api/appointments';
 import { codeOf, fieldText } from '../../../api/decode';
 import { amountText } from '../../../lib/amount';
-import { gregorianToJalali } from '../../../lib/jalali';
+import { transactionResultText, transactionTimeText, transactionTypeText } from '../../../protocol';
 
 import { TRANSACTIONS_TEXTS as T } from './transactions.texts';
 
 export function typeText(type: unknown): string {
-  switch (codeOf(type)) {
-    case 0:
-      return T.gateway;
-    case 1:
-      return T.wallet;
-    case 2:
-      return T.topUp;
-    default:
-      return '';
-  }
+  return transactionTypeText(codeOf(type));
 }
 
 export function resultText(status: unknown): string {
-  switch (codeOf(status)) {
-    case 100:
-      return T.succeeded;
-    case -21:
-      return T.failed;
-    case 101:
-      return T.duplicate;
-    default:
-      return T.unknown;
-  }
+  return transactionResultText(codeOf(status));
 }
 
 /** The amount grouped as received, fraction kept; only the unit when there is none. */
@@ -39,25 +21,9 @@ export function costText(cost: unknown): string {
   return `${amountText(cost)} تومان`;
 }
 
-/** The Jalali day of "YYYY-MM-DD…" as year.month.day, or null when the text names no day. */
-function jalaliDayText(text: string): string | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.slice(0, 10));
-  if (!match) return null;
-  try {
-    const { jy, jm, jd } = gregorianToJalali(Number(match[1]), Number(match[2]), Number(match[3]));
-    return `${jy}.${jm}.${jd}`;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * "1402.4.20 | 14:35" for "2023-07-11 14:35:08": the Jalali day of the date as written, then
- * the hours and minutes as written. Without a readable day only the dots stand before " | ".
- */
+/** "1402.4.20 | 14:35" for "2023-07-11 14:35:08"; the server's text is read as written. */
 export function paymentTimeText(dateTime: unknown): string {
-  const text = fieldText(dateTime);
-  return `${jalaliDayText(text) ?? '..'} | ${text.slice(11, 16)}`;
+  return transactionTimeText(fieldText(dateTime));
 }
 
 export type TransactionLine = { label: string; value: string };

@@ -1,3 +1,5 @@
+import { TRANSACTION_TEXTS } from '../../../protocol';
+
 export const TRANSACTIONS_TEXTS = {
   empty: 'تراکنشی برای نمایش وجود ندارد.',
   kind: 'نوع سرویس',
@@ -5,12 +7,6 @@ export const TRANSACTIONS_TEXTS = {
   time: 'زمان پرداخت',
   reference: 'کد پیگیری',
   result: 'وضعیت',
-  gateway: 'پرداخت از طریق درگاه بانکی',
-  wallet: 'پرداخت از طریق کیف پول',
-  topUp: 'شارژ کیف پول',
-  succeeded: 'پرداخت موفق',
-  failed: 'پرداخت ناموفق',
-  duplicate: 'تراکنش تکراری ناموفق',
-  unknown: 'نامشخص',
+  ...TRANSACTION_TEXTS,
   card: (reference: string) => `تراکنش ${reference}`,
 } as const;

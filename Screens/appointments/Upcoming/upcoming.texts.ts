@@ -1,3 +1,5 @@
+import { STATUS_TEXTS } from '../../../protocol';
+
 export const UPCOMING_TEXTS = {
   empty: 'شما نوبت جاری ندارید.',
   statusLabel: 'وضعیت نوبت: ',
@@ -5,11 +7,11 @@ export const UPCOMING_TEXTS = {
   codeLabel: 'کد پیگیری نوبت: ',
   dateLabel: 'تاریخ نوبت: ',
   startLabel: 'ساعت نوبت: ',
-  awaiting: 'در انتظار تأیید',
-  confirmedUnpaid: 'تأیید شده - در انتظارپرداخت',
-  confirmedPaid: 'تأییدشده',
-  cancelledByClinic: 'لغو شده توسط مدیریت',
-  cancelledByYou: 'لغو شده توسط شما',
+  awaiting: STATUS_TEXTS.awaiting,
+  confirmedUnpaid: STATUS_TEXTS.confirmedUnpaid,
+  confirmedPaid: STATUS_TEXTS.confirmedPaid,
+  cancelledByClinic: STATUS_TEXTS.cancelledByClinic,
+  cancelledByYou: STATUS_TEXTS.cancelledByYou,
   details: 'مشاهده جزئیات',
   pay: 'پرداخت',
   cancel: 'لغو نوبت',

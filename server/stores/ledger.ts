@@ -1,30 +1,9 @@
-// Operations on appointments and money shared by the endpoints and the desk command.
+// Operations on appointments and money shared by the other stores, the desk and the desk command.
 import { randomInt } from 'node:crypto';
 
-import { clinicDateTime } from './clinicTime';
-import type { Db } from './db';
-
-export const Status = {
-  awaiting: 0,
-  confirmed: 1,
-  rejected: 2,
-  cancelled: 3,
-  finished: 4,
-} as const;
-
-/** Transaction kinds as the app names them. */
-export const TransactionType = {
-  gateway: 0,
-  wallet: 1,
-  walletCredit: 2,
-} as const;
-
-/** Gateway results as the app names them. */
-export const GatewayStatus = {
-  ok: 100,
-  failed: -21,
-  duplicate: 101,
-} as const;
+import { Payment, AppointmentStatus as Status, TransactionResult, TransactionType } from '../../protocol';
+import { clinicDateTime } from '../clinicTime';
+import type { Db } from '../db';
 
 export interface AppointmentRow {
   id: number;
@@ -101,9 +80,9 @@ export function creditWallet(
     if (changed === 0) return null;
     return recordTransaction(db, now, {
       phone,
-      type: TransactionType.walletCredit,
+      type: TransactionType.WalletCredit,
       cost: amount,
-      status: GatewayStatus.ok,
+      status: TransactionResult.Succeeded,
       appointmentId,
     });
   })();
@@ -114,7 +93,7 @@ export function confirmAppointment(db: Db, id: number): boolean {
   return (
     db
       .prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?')
-      .run(Status.confirmed, id, Status.awaiting).changes === 1
+      .run(Status.Confirmed, id, Status.Awaiting).changes === 1
   );
 }
 
@@ -123,7 +102,7 @@ export function finishAppointment(db: Db, id: number): boolean {
   return (
     db
       .prepare('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?')
-      .run(Status.finished, id, Status.confirmed).changes === 1
+      .run(Status.Finished, id, Status.Confirmed).changes === 1
   );
 }
 
@@ -135,14 +114,14 @@ export function endAppointment(
   db: Db,
   now: number,
   id: number,
-  status: typeof Status.cancelled | typeof Status.rejected,
+  status: Status.CancelledByYou | Status.CancelledByClinic,
 ): boolean {
   return db
     .transaction(() => {
       const row = findAppointment(db, id);
-      if (!row || (row.status !== Status.awaiting && row.status !== Status.confirmed)) return false;
+      if (!row || (row.status !== Status.Awaiting && row.status !== Status.Confirmed)) return false;
       db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?').run(status, id);
-      if (row.payment === 1 && row.payed > 0) creditWallet(db, now, row.phone, row.payed, id);
+      if (row.payment === Payment.Paid && row.payed > 0) creditWallet(db, now, row.phone, row.payed, id);
       return true;
     })
     .immediate();
@@ -157,8 +136,8 @@ export function isPayable(
   return (
     appointment !== undefined &&
     appointment.phone === phone &&
-    appointment.status === Status.confirmed &&
-    appointment.payment === 0 &&
+    appointment.status === Status.Confirmed &&
+    appointment.payment === Payment.Unpaid &&
     appointment.price === cost
   );
 }
@@ -169,8 +148,21 @@ export function markPaid(db: Db, id: number, amount: number): boolean {
     db
       .prepare(
         `UPDATE appointments SET payment = 1, payed = ?
-         WHERE id = ? AND status = ${Status.confirmed} AND payment = 0`,
+         WHERE id = ? AND status = ${Status.Confirmed} AND payment = ${Payment.Unpaid}`,
       )
       .run(amount, id).changes === 1
   );
 }
+
+/** The appointment changes the desk and the desk command make. */
+export function ledgerStore(db: Db) {
+  return {
+    find: (id: number) => findAppointment(db, id),
+    confirm: (id: number) => confirmAppointment(db, id),
+    finish: (id: number) => finishAppointment(db, id),
+    reject: (id: number, now: number) => endAppointment(db, now, id, Status.CancelledByClinic),
+    creditWallet: (now: number, phone: string, amount: number) => creditWallet(db, now, phone, amount),
+  };
+}
+
+export type LedgerStore = ReturnType<typeof ledgerStore>;

@@ -1,0 +1,53 @@
+// The endpoints only the secure protocol has: checking a code the server sent, and signing out.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { latinDigits } from '../../lib/digits';
+import { ENDPOINTS } from '../../protocol';
+import { word } from '../http';
+
+import { CODE_WINDOW_MS, endpoint, readPhone } from './endpoint';
+
+/** Wrong codes after which the code is void until a new one is sent. */
+const WRONG_CODES = 5;
+
+export interface ProofOptions {
+  now: () => number;
+  /** Hands the request a proof that a code sent to this phone was typed back. */
+  giveProof(request: FastifyRequest, reply: FastifyReply, phone: string): void;
+  /** Ends the request's session; false when it carried none. */
+  signOut(request: FastifyRequest, reply: FastifyReply): boolean;
+}
+
+export async function proofRoutes(
+  app: FastifyInstance,
+  { now, giveProof, signOut }: ProofOptions,
+): Promise<void> {
+  const { codes } = app;
+  const { yes, no } = ENDPOINTS.verifyCode.replies;
+
+  endpoint(app, 'verifyCode', async (request, reply) => {
+    const sent = readPhone(request.body.phone);
+    const typed = latinDigits(String(request.body.code)).trim();
+    const at = now();
+    const last = codes.last(sent);
+    // Each guess is counted before its answer and nothing awaits in between, so guesses sent in
+    // parallel are counted one by one and cannot get past the limit.
+    if (
+      !last ||
+      last.usedAt !== null ||
+      at - last.sentAt >= CODE_WINDOW_MS ||
+      last.wrongTries >= WRONG_CODES
+    ) {
+      return word(reply, no);
+    }
+    if (typed !== last.code) {
+      codes.addWrongTry(last.id);
+      return word(reply, no);
+    }
+    codes.markUsed(last.id, at);
+    giveProof(request, reply, sent);
+    return word(reply, yes);
+  });
+
+  endpoint(app, 'logout', async (request, reply) => word(reply, signOut(request, reply) ? yes : no));
+}
