@@ -1,5 +1,7 @@
 // The booking endpoints: the rows of the home tab, a category's services, a device's areas,
 // and the day and time checks. Lists keep only their records; "no" is the server's none.
+import { ENDPOINTS as E } from '../protocol';
+
 import { get, isWord, postEmpty, postText } from './client';
 import type { RawRecord } from './decode';
 import { decoded, recordList } from './decode';
@@ -22,60 +24,66 @@ export type Service = RawRecord & { name?: unknown; des?: unknown; img?: unknown
 export type Area = RawRecord;
 export type IntervalRecord = RawRecord;
 
-const noneOrList = (value: unknown): RawRecord[] => (isWord(value, 'no') ? [] : recordList(value));
+/** The catalogue's lists all answer this word for none. */
+const NONE = E.serviceCategories.replies.none;
+
+const noneOrList = (value: unknown): RawRecord[] => (isWord(value, NONE) ? [] : recordList(value));
 
 /** The home tab's category row; "no" empties it. */
 export const serviceCategories = () =>
-  decoded(get('getServiceCateg.php'), (v) => noneOrList(v) as Category[]);
+  decoded(get(E.serviceCategories.path), (v) => noneOrList(v) as Category[]);
 
-export const deviceBanners = () => decoded(get('getDeviceBanner.php'), noneOrList);
+export const deviceBanners = () => decoded(get(E.deviceBanners.path), noneOrList);
 
 /** The server answers this one with a list only; anything else is an empty row. */
-export const packages = () => decoded(postEmpty('getPackage.php'), (v) => recordList<Package>(v));
+export const packages = () => decoded(postEmpty(E.packages.path), (v) => recordList<Package>(v));
 
 /** A category's services; null for the server's "no". */
 export const services = (id: Id) =>
-  decoded(postText('getServices.php', { id }), (v) => (isWord(v, 'no') ? null : recordList<Service>(v)));
+  decoded(postText(E.services.path, { id }), (v) =>
+    isWord(v, E.services.replies.none) ? null : recordList<Service>(v),
+  );
 
 /** The reply as the area list: "no", an error page or anything but a list is none. */
 export function areaList(value: unknown): Area[] {
   return noneOrList(value);
 }
 
-export const areas = (deviceId: Id) => decoded(postText('getArea.php', { device_id: deviceId }), areaList);
+export const areas = (deviceId: Id) => decoded(postText(E.areas.path, { device_id: deviceId }), areaList);
 
 export type DateVerdict = 'ok' | 'refused' | 'none';
 
 /** "ok" books on, "no" refuses the day; any other reply does nothing. */
 export function dateVerdict(value: unknown): DateVerdict {
-  if (isWord(value, 'ok')) return 'ok';
-  if (isWord(value, 'no')) return 'refused';
+  if (isWord(value, E.checkDate.replies.ok)) return 'ok';
+  if (isWord(value, E.checkDate.replies.no)) return 'refused';
   return 'none';
 }
 
 /** Whether the device takes bookings on the picked day. */
 export const checkDate = (body: { date: string; device_id: Id }) =>
-  decoded(postText('checkDate.php', body), dateVerdict);
+  decoded(postText(E.checkDate.path, body), dateVerdict);
 
 /**
  * The day's intervals; null (the band of opening hours) for "no", for anything but a list,
  * and for an empty list, which names no interval either.
  */
 export function intervalList(value: unknown): IntervalRecord[] | null {
-  if (isWord(value, 'no') || !Array.isArray(value)) return null;
+  if (isWord(value, E.reservedTimes.replies.none) || !Array.isArray(value)) return null;
   const list = recordList(value);
   return list.length === 0 ? null : list;
 }
 
 export const reservedTimes = (date: string) =>
-  decoded(postText('getReservedTime.php', { date }), intervalList);
+  decoded(postText(E.reservedTimes.path, { date }), intervalList);
 
 export type BookingVerdict = 'booked' | 'clash' | 'full' | 'none';
 
 export function bookingVerdict(value: unknown): BookingVerdict {
-  if (isWord(value, 'ok')) return 'booked';
-  if (isWord(value, 'nemishe2')) return 'clash';
-  if (isWord(value, 'pore')) return 'full';
+  const { ok, clash, full } = E.reservation.replies;
+  if (isWord(value, ok)) return 'booked';
+  if (isWord(value, clash)) return 'clash';
+  if (isWord(value, full)) return 'full';
   return 'none';
 }
 
@@ -89,4 +97,4 @@ export type BookingBody = {
   des: string;
 };
 
-export const reserve = (body: BookingBody) => decoded(postText('reservation.php', body), bookingVerdict);
+export const reserve = (body: BookingBody) => decoded(postText(E.reservation.path, body), bookingVerdict);

@@ -3,12 +3,14 @@
 // derived from it here.
 import Constants from 'expo-constants';
 
+import { ENDPOINT_PREFIX } from '../protocol';
+
 import { resolveServerRoot } from './serverRoot';
 
 export const serverRoot: string = resolveServerRoot(process.env.EXPO_PUBLIC_SERVER_ROOT);
 
 /** Endpoints and device banner pictures. */
-export const link = serverRoot + 'App/';
+export const link = serverRoot + ENDPOINT_PREFIX;
 /** Profile photos and body-area pictures. */
 export const imageUri = serverRoot + 'images/';
 /** Blog article pictures. */
