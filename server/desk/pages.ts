@@ -7,13 +7,16 @@ import { clinicDateTime } from '../clinicTime';
 
 import { DESK_TEXTS } from './texts';
 
+/** An amount as the desk writes it: grouped digits and the unit. */
+export const toman = (amount: number): string => `${groupDigits(String(amount))} ${DESK_TEXTS.toman}`;
+
 /** What every page's template is given besides its own data. */
 function common(request: FastifyRequest, section: string) {
   return {
     t: DESK_TEXTS,
     session: request.deskSession,
     section,
-    toman: (amount: number) => `${groupDigits(String(amount))} ${DESK_TEXTS.toman}`,
+    toman,
     // "1403.2.5 | 10:30", as the app's transactions list writes a time.
     when: (dateTime: string) => transactionTimeText(dateTime),
     whenMs: (ms: number) => transactionTimeText(clinicDateTime(ms)),

@@ -16,13 +16,15 @@ export interface AppointmentRow {
   reserve_date_j: string;
   start_time: string;
   end_time: string;
+  /** The start, in Unix seconds. */
+  unix_time: number;
 }
 
 export function findAppointment(db: Db, id: number): AppointmentRow | undefined {
   return db
     .prepare(
-      `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time
-       FROM appointments WHERE id = ?`,
+      `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time,
+         unix_time FROM appointments WHERE id = ?`,
     )
     .get(id) as AppointmentRow | undefined;
 }
@@ -97,13 +99,57 @@ export function confirmAppointment(db: Db, id: number): boolean {
   );
 }
 
-/** A confirmed appointment becomes finished, with its price as paid; false when it is not confirmed. */
-export function finishAppointment(db: Db, id: number): boolean {
-  return (
-    db
-      .prepare('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?')
-      .run(Status.Finished, id, Status.Confirmed).changes === 1
-  );
+export type FinishOutcome = 'finished' | 'not-confirmed' | 'unpaid' | 'not-started';
+
+/**
+ * A confirmed appointment becomes finished once it is paid and its start has come: a finished
+ * booking that was never paid would show the customer a payment that did not happen.
+ */
+export function finishAppointment(db: Db, now: number, id: number): FinishOutcome {
+  return db
+    .transaction((): FinishOutcome => {
+      const row = db.prepare('SELECT status, payment, unix_time FROM appointments WHERE id = ?').get(id) as
+        { status: number; payment: number; unix_time: number } | undefined;
+      if (!row || row.status !== Status.Confirmed) return 'not-confirmed';
+      if (row.payment !== Payment.Paid) return 'unpaid';
+      if (now < row.unix_time * 1000) return 'not-started';
+      db.prepare('UPDATE appointments SET status = ? WHERE id = ?').run(Status.Finished, id);
+      return 'finished';
+    })
+    .immediate();
+}
+
+export type DeskPaymentMethod = 'cash' | 'card';
+
+/**
+ * A confirmed, unpaid appointment paid at the desk: marked paid at its price, with a transaction of
+ * its own that says who took the money and how. False when it is not confirmed and unpaid.
+ */
+export function recordDeskPayment(
+  db: Db,
+  now: number,
+  id: number,
+  payment: { method: DeskPaymentMethod; staff: string },
+): boolean {
+  return db
+    .transaction((): boolean => {
+      const row = findAppointment(db, id);
+      if (!row || !markPaid(db, id, row.price)) return false;
+      const referenceId = recordTransaction(db, now, {
+        phone: row.phone,
+        type: TransactionType.AtDesk,
+        cost: row.price,
+        status: TransactionResult.Succeeded,
+        appointmentId: id,
+      });
+      db.prepare('INSERT INTO desk_payments (reference_id, staff, method) VALUES (?, ?, ?)').run(
+        referenceId,
+        payment.staff,
+        payment.method,
+      );
+      return true;
+    })
+    .immediate();
 }
 
 /**
@@ -159,7 +205,9 @@ export function ledgerStore(db: Db) {
   return {
     find: (id: number) => findAppointment(db, id),
     confirm: (id: number) => confirmAppointment(db, id),
-    finish: (id: number) => finishAppointment(db, id),
+    finish: (id: number, now: number) => finishAppointment(db, now, id),
+    payAtDesk: (id: number, now: number, payment: { method: DeskPaymentMethod; staff: string }) =>
+      recordDeskPayment(db, now, id, payment),
     reject: (id: number, now: number) => endAppointment(db, now, id, Status.CancelledByClinic),
     creditWallet: (now: number, phone: string, amount: number) => creditWallet(db, now, phone, amount),
   };

@@ -19,7 +19,7 @@ export interface Booking extends AppointmentRow {
 }
 
 const BOOKING_COLUMNS = `appointments.id, appointments.phone, users.fname, users.lname, device_id, status, payment,
-  price, payed, reserve_date_j, start_time, end_time, des, pack, description`;
+  price, payed, reserve_date_j, start_time, end_time, unix_time, des, pack, description`;
 
 export function scheduleStore(db: Db) {
   function listDevices(): Device[] {
