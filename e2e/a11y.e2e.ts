@@ -7,7 +7,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { dismiss } from './support/alerts';
 import { scan } from './support/axe';
-import { BASE_URL, START_UP_WAIT_MS, desk, launchBrowser, openSession } from './support/browser';
+import {
+  BASE_URL,
+  START_UP_WAIT_MS,
+  desk,
+  finishAtDesk,
+  launchBrowser,
+  openSession,
+} from './support/browser';
 import { pickDay } from './support/calendar';
 import type { CookieJar } from './support/clinic';
 import { firstDayAnswered, post } from './support/clinic';
@@ -141,7 +148,7 @@ async function appointments(phone: string, session: CookieJar): Promise<void> {
   }
   await desk('confirm', String(ids[0]));
   await desk('confirm', String(ids[1]));
-  await desk('finish', String(ids[1]));
+  await finishAtDesk(ids[1]);
 }
 
 test('the signed-in screens and their dialogs', async () => {

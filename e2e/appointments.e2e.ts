@@ -8,7 +8,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { clinicToday } from '../server/clinicTime';
 
 import { dismiss } from './support/alerts';
-import { desk, launchBrowser, openSession } from './support/browser';
+import { desk, finishAtDesk, launchBrowser, openSession } from './support/browser';
 import type { CookieJar } from './support/clinic';
 import { appointmentIds, firstDayAnswered, post } from './support/clinic';
 import { createAccount, signIn } from './support/session';
@@ -151,7 +151,7 @@ test('a cancelled and a finished appointment move to the completed tab, and the 
   await card(page, cancelled).waitFor({ state: 'detached' });
   await card(page, finished).waitFor();
 
-  await desk('finish', String(finished));
+  await finishAtDesk(finished);
   await reloadTab(page, UPCOMING);
   await card(page, finished).waitFor({ state: 'detached' });
   await page.getByText('شما نوبت جاری ندارید.').waitFor();
