@@ -61,21 +61,25 @@ test('a chip fills the field and is marked; typing another amount unmarks it, th
 });
 
 test.each([
-  ['2000', true],
-  [' 150000 ', true],
-  ['1999', false],
-  ['2,000', false],
-  ['', false],
-  ['بیست هزار', false],
-])('the amount %p goes to the top-up page: %p', async (typed, opens) => {
+  ['2000', true, '2000'],
+  [' 150000 ', true, ' 150000 '],
+  // A Persian or Arabic-Indic keyboard's digits are read as the Latin ones.
+  ['۵۰۰۰۰۰', true, '500000'],
+  ['٢٠٠٠', true, '2000'],
+  ['۱۹۹۹', false, ''],
+  ['1999', false, ''],
+  ['2,000', false, ''],
+  ['', false, ''],
+  ['بیست هزار', false, ''],
+])('the amount %p goes to the top-up page: %p', async (typed, opens, sent) => {
   const alerts = captureAlerts();
   const { field, pay, openAddress, handlers, server } = show();
   fireEvent.changeText(field(), typed);
   await pay();
   if (opens) {
-    // The typed text travels as it stands, encoded, with the return address and the phone.
+    // The typed text travels as it stands (its digits Latin), encoded, with the return address and the phone.
     expect(openAddress).toHaveBeenCalledWith(
-      `http://localhost:8080/App/wallet/request.php?linkingUri=velmora%3A%2F%2F%3F&cost=${encodeURIComponent(typed)}&phone=${PHONE}`,
+      `http://localhost:8080/App/wallet/request.php?linkingUri=velmora%3A%2F%2F%3F&cost=${encodeURIComponent(sent)}&phone=${PHONE}`,
     );
     expect(handlers).toHaveLength(1);
     expect(alerts.shown).toEqual([]);
