@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { transactions } from '../../../api/appointments';
 import type { TransactionRecord } from '../../../api/appointments';
@@ -7,6 +7,7 @@ import { fieldText } from '../../../api/decode';
 import { useSignedInPhone } from '../../../app/session';
 import { Loader, useMounted } from '../../../ui';
 import { LogoHeader } from '../../../ui/LogoHeader';
+import { RefreshControl } from '../../../ui/RefreshControl';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
 import transactionPicture from '../../Images/transaction1.png';

@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
 import * as booking from '../../../api/booking';
 import type { Service } from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { useColumnWindow } from '../../../ui/column';
+import { RefreshControl } from '../../../ui/RefreshControl';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color2, fonts } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
