@@ -107,6 +107,11 @@ test('confirmed at the desk, paid from the wallet and on the bank page, reminded
 
   // The reminder: the bell of a paid appointment fills once the server recorded it.
   await card(page, byBank).getByRole('button', { name: 'فعال کردن یادآور' }).click();
+  // In the browser the reminder is a timer of this page, and the alert says so.
+  await page
+    .getByRole('alertdialog', { name: '✔️' })
+    .getByText(/در مرورگر، یادآور فقط تا وقتی این صفحه باز بماند خبر می\u200cدهد\.$/)
+    .waitFor();
   await dismiss(page, '✔️', 'مرسی ولمورا🌿');
   await card(page, byBank).getByLabel('یادآور فعال است').waitFor();
   assert.equal(await card(page, byBank).getByRole('button', { name: 'فعال کردن یادآور' }).count(), 0);

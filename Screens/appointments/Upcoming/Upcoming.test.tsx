@@ -404,6 +404,25 @@ describe('the reminder', () => {
     expect(screen.getByRole('button', { name: T.bellArm })).toBeTruthy();
   });
 
+  test('notifications not allowed: no success, a word asking to allow them, nothing scheduled or sent', async () => {
+    const alerts = captureAlerts();
+    const schedule = jest.spyOn(notifications, 'scheduleOnce').mockResolvedValue('n-3');
+    const { server, screen, loads } = await open({ [LIST]: json([PAID]), 'getIdentifier.php': text('ok') });
+    jest.spyOn(notifications, 'ensurePermission').mockResolvedValue(false);
+    fireEvent.press(screen.getByRole('button', { name: T.bellArm }));
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.shown[0]).toEqual({
+      title: '🚫',
+      message: 'اعلان\u200cهای ولمورا بسته است؛ برای فعال شدن یادآور، نمایش اعلان را برای ولمورا اجازه دهید.',
+      buttons: [{ text: 'متوجه شدم' }],
+    });
+    expect(schedule).not.toHaveBeenCalled();
+    expect(server.bodiesOf('getIdentifier.php')).toEqual([]);
+    expect(loads()).toBe(1);
+    expect(screen.queryByLabelText(BUSY)).toBeNull();
+    expect(screen.getByRole('button', { name: T.bellArm })).toBeTruthy();
+  });
+
   test('a scheduler that refuses: the overlay goes and nothing is sent', async () => {
     jest.spyOn(notifications, 'scheduleOnce').mockRejectedValue(new Error('not allowed'));
     const log = jest.spyOn(console, 'debug').mockImplementation(() => {});

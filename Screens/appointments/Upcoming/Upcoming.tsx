@@ -8,7 +8,12 @@ import { fieldText } from '../../../api/decode';
 import type { TabProps, UPCOMING_TAB } from '../../../app/routes';
 import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
-import { addReceivedListener, scheduleOnce } from '../../../platform/notifications';
+import {
+  addReceivedListener,
+  ensurePermission,
+  remindersDieWithPage,
+  scheduleOnce,
+} from '../../../platform/notifications';
 import { BorderBtn, BottomModal, FillBtn, Loader, showAlert, useMounted } from '../../../ui';
 import { NotificationIcon, NotificationIconFill } from '../../../ui/icons';
 import { LogoHeader } from '../../../ui/LogoHeader';
@@ -28,6 +33,7 @@ import {
   mayPay,
   nowSeconds,
   reminderDelay,
+  reminderSetMessage,
   statusText,
 } from './upcoming.helpers';
 import { UPCOMING_TEXTS as T } from './upcoming.texts';
@@ -94,12 +100,32 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
     if (!mounted()) return;
     setBusy(false);
     if (!reply.ok) return;
-    showAlert({ title: T.reminderSetTitle, message: T.reminderSet, buttons: [T.thanks] });
+    showAlert({
+      title: T.reminderSetTitle,
+      message: reminderSetMessage(remindersDieWithPage),
+      buttons: [T.thanks],
+    });
     refresh();
   };
 
   const schedulePushNotification = async (id: unknown, delay: number) => {
     setBusy(true);
+    // Without the permission a reminder would never show: the user hears so instead of a success.
+    let allowed = false;
+    try {
+      allowed = await ensurePermission();
+    } catch (error) {
+      debug(
+        'the notification permission could not be read',
+        error instanceof Error ? error.message : 'unknown',
+      );
+    }
+    if (!mounted()) return;
+    if (!allowed) {
+      setBusy(false);
+      showAlert({ title: T.refusedTitle, message: T.reminderNoPermission, buttons: [T.understood] });
+      return;
+    }
     let identify: string;
     try {
       identify = await scheduleOnce({ title: T.reminderTitle, body: T.reminderBody }, delay);
