@@ -26,7 +26,7 @@ import { useMounted } from '../../../ui/useMounted';
 import legendPicture from '../../Images/next3.png';
 
 import type { Entries } from './selectTime.helpers';
-import { bookingAlert, bookingBody, timeAlert } from './selectTime.helpers';
+import { bookingAlert, bookingBody, bookingSummary, timeAlert } from './selectTime.helpers';
 import { OPENING_HOURS, SELECT_TIME_TEXTS as T } from './selectTime.texts';
 import type { TapTile, TimeChoice } from './tapTime';
 import { bandTile, tapTiles } from './tapTime';
@@ -93,27 +93,18 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
           <Text style={styles.legendText}>{T.legend}</Text>
         </View>
 
+        <Text style={styles.summary}>{bookingSummary(params.date, params.time)}</Text>
         <View accessibilityLabel={T.strip}>
           {intervals ? (
-            <IntervalStrip tiles={tapTiles(intervals)} onChoose={choose} />
+            <IntervalStrip tiles={tapTiles(intervals)} onChoose={choose} chosen={entries} />
           ) : (
-            <OpeningHoursBand onChoose={choose} />
+            <OpeningHoursBand onChoose={choose} chosen={entries} />
           )}
         </View>
 
         <Text style={styles.heading}>{T.heading}</Text>
+        {/* The hour comes first, as read from the right, and so first for the keyboard too. */}
         <View style={styles.timeRow}>
-          <TextInput
-            style={styles.timeField}
-            value={entries.minute}
-            onChangeText={setEntry('minute')}
-            onSubmitEditing={book}
-            placeholder={T.minute}
-            accessibilityLabel={T.minute}
-            placeholderTextColor="rgba(46, 97, 113, 0.5)"
-            keyboardType="numeric"
-            maxLength={2}
-          />
           <TextInput
             style={styles.timeField}
             value={entries.hour}
@@ -121,6 +112,17 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
             onSubmitEditing={book}
             placeholder={T.hour}
             accessibilityLabel={T.hour}
+            placeholderTextColor="rgba(46, 97, 113, 0.5)"
+            keyboardType="numeric"
+            maxLength={2}
+          />
+          <TextInput
+            style={styles.timeField}
+            value={entries.minute}
+            onChangeText={setEntry('minute')}
+            onSubmitEditing={book}
+            placeholder={T.minute}
+            accessibilityLabel={T.minute}
             placeholderTextColor="rgba(46, 97, 113, 0.5)"
             keyboardType="numeric"
             maxLength={2}
@@ -148,7 +150,13 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
 }
 
 /** The server's intervals, the first at the right end; a free one is a button. */
-function IntervalStrip({ tiles, onChoose }: { tiles: TapTile[]; onChoose: (time: TimeChoice) => void }) {
+type StripProps = { onChoose: (time: TimeChoice) => void; chosen: TimeChoice };
+
+/** Whether a tile's start is the time filled in now. */
+const isChosen = (tile: TapTile, chosen: TimeChoice) =>
+  tile.fill !== null && tile.fill.hour === chosen.hour && tile.fill.minute === chosen.minute;
+
+function IntervalStrip({ tiles, onChoose, chosen }: StripProps & { tiles: TapTile[] }) {
   return (
     <SideList
       label={T.strip}
@@ -161,6 +169,7 @@ function IntervalStrip({ tiles, onChoose }: { tiles: TapTile[]; onChoose: (time:
         <TimeTile
           tile={item}
           onChoose={onChoose}
+          chosen={isChosen(item, chosen)}
           style={[styles.tile, { backgroundColor: item.taken ? TAKEN : FREE }]}
         >
           <Text style={item.taken ? styles.tileTextTaken : styles.tileTextFree}>{item.text}</Text>
@@ -173,7 +182,7 @@ function IntervalStrip({ tiles, onChoose }: { tiles: TapTile[]; onChoose: (time:
 }
 
 /** The whole day from 09:00 to 20:00 shown as free, each hour a button. */
-function OpeningHoursBand({ onChoose }: { onChoose: (time: TimeChoice) => void }) {
+function OpeningHoursBand({ onChoose, chosen }: StripProps) {
   const { width } = useColumnWindow();
   return (
     <View style={[styles.band, { width }]}>
@@ -185,7 +194,7 @@ function OpeningHoursBand({ onChoose }: { onChoose: (time: TimeChoice) => void }
         showsHorizontalScrollIndicator={false}
         ItemSeparatorComponent={BandSeparator}
         renderItem={({ item }) => (
-          <TimeTile tile={bandTile(item)} onChoose={onChoose}>
+          <TimeTile tile={bandTile(item)} onChoose={onChoose} chosen={isChosen(bandTile(item), chosen)}>
             <Text style={styles.bandText}>{item}</Text>
           </TimeTile>
         )}
@@ -220,6 +229,14 @@ const styles = StyleSheet.create({
   band: { backgroundColor: FREE, paddingVertical: 10 },
   bandText: { fontFamily: fonts.body, fontSize: 14, color: color1, paddingHorizontal: 12 },
   bandSeparator: { width: StyleSheet.hairlineWidth, backgroundColor: '#999', marginVertical: 2 },
+  summary: {
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: color1,
+    textAlign: 'right',
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
   heading: {
     fontFamily: fonts.light,
     fontSize: 18,
@@ -227,7 +244,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginHorizontal: 16,
   },
-  timeRow: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  timeRow: { flexDirection: 'row-reverse', justifyContent: 'center', gap: 16 },
   timeField: {
     width: 90,
     height: 48,

@@ -19,6 +19,9 @@ export const SELECT_TIME_TEXTS = {
   interval: (start: string, end: string, state: string) => `${start} تا ${end}، ${state}`,
   free: 'آزاد',
   taken: 'رزرو شده',
+  // Our own words: the line above the strip, the day booked and how long the booking lasts.
+  summary: (day: string, minutes: number | null) =>
+    minutes === null ? `روز ${day}` : `روز ${day}، مدت ${minutes} دقیقه`,
   // Names for screen readers.
   strip: 'بازه\u200cهای زمانی روز',
   legendPicture: 'راهنمای رنگ\u200cها',
