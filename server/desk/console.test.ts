@@ -583,6 +583,9 @@ describe('customers', () => {
     const page = textOf(await staff.get(`/desk/customer?phone=${phone}`));
     expect(page).toContain('شارژ کیف پول توسط مرکز');
     expect(page).toContain('هدیه تولد (sara)');
+    // Its time is written with the desk's one form of a day.
+    expect(page).toMatch(/1403\/2\/4 \| \d\d:\d\d/);
+    expect(page).not.toMatch(/\d{4}\.\d{1,2}\.\d{1,2}/);
     expect((await staff.post('/desk/customer/credit', { ...form, phone: '09999999999' })).status).toBe(404);
   });
 });
@@ -650,6 +653,19 @@ describe('the blog', () => {
       ? []
       : (JSON.parse(reply.text) as { title: string }[]).map((a) => a.title);
   };
+
+  test('the picture field is opened by a Persian button and names its picture as "تصویر"', async () => {
+    const page = (await staff.get('/desk/blog')).text;
+    const field = /<div class="file">[\s\S]*?<\/div>/.exec(page)?.[0] ?? '';
+    expect(field).toMatch(
+      /<input id="picture" name="picture" type="file" class="file-input" aria-labelledby="picture-label"/,
+    );
+    expect(field).toContain(
+      '<label for="picture" class="button quiet" aria-hidden="true">انتخاب تصویر</label>',
+    );
+    expect(field).toContain('تصویری انتخاب نشده است.');
+    expect(page).toContain('<label for="picture" id="picture-label">تصویر</label>');
+  });
 
   test.each([
     [{ title: '', text: 'متن' }, PNG, 'title', 'عنوان را بنویسید'],

@@ -127,6 +127,8 @@ export const DESK_TEXTS = {
   articleText: 'متن',
   picture: 'تصویر',
   pictureHint: 'JPEG، PNG یا WebP، حداکثر ۵ مگابایت',
+  choosePicture: 'انتخاب تصویر',
+  noPictureChosen: 'تصویری انتخاب نشده است.',
   keepPicture: 'برای نگه داشتن تصویر فعلی، تصویری انتخاب نکنید.',
   publish: 'انتشار',
   save: 'ذخیره',
