@@ -17,7 +17,7 @@ export const textOrNull = (max: number): Schema<string | null> => ({
   maxLength: max,
 });
 
-/** A text matching the pattern, or a whole number. */
+/** A text of at most `max` characters, or a whole number. */
 export const textOrInteger = (max: number): Schema<string | number> => ({
   anyOf: [text(max), { type: 'integer' }],
 });

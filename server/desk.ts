@@ -85,7 +85,7 @@ export function runDesk(stores: Stores, args: string[], now = Date.now()): strin
           `appointment ${appointment.id} is ${statusName(appointment.status)}, not awaiting`,
         );
       }
-      stores.ledger.confirm(appointment.id);
+      stores.ledger.confirm(appointment.id, now);
       return [`appointment ${appointment.id} confirmed`];
     }
     case 'reject': {

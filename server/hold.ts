@@ -4,27 +4,31 @@
 // without it the mode does not exist.
 import type { IncomingMessage } from 'node:http';
 
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
 function carries(cookieHeader: string | undefined, name: string): boolean {
   return (cookieHeader ?? '').split(';').some((part) => part.trim() === `${name}=1`);
 }
 
-export function holdMarkedRequests(app: FastifyInstance, cookieName: string): void {
-  const held = new Set<IncomingMessage>();
-  app.addHook('onRequest', (request, reply, done) => {
-    const endpoint = request.url.startsWith('/App/') && request.url.split('?')[0].endsWith('.php');
-    if (!endpoint || !carries(request.headers.cookie, cookieName)) {
-      done();
-      return;
-    }
-    // Nothing is ever sent: the request ends only when the browser gives up on it.
-    reply.hijack();
-    held.add(request.raw);
-    request.raw.socket.once('close', () => held.delete(request.raw));
-  });
-  app.addHook('preClose', async () => {
-    for (const raw of held) raw.socket.destroy();
-    held.clear();
-  });
-}
+/** Test only: endpoint requests carrying the cookie set to 1 are held open; at the root, so it sees them all. */
+export const holdMarkedRequests = fp<{ cookieName: string }>(
+  async (app, { cookieName }) => {
+    const held = new Set<IncomingMessage>();
+    app.addHook('onRequest', (request, reply, done) => {
+      const endpoint = request.url.startsWith('/App/') && request.url.split('?')[0].endsWith('.php');
+      if (!endpoint || !carries(request.headers.cookie, cookieName)) {
+        done();
+        return;
+      }
+      // Nothing is ever sent: the request ends only when the browser gives up on it.
+      reply.hijack();
+      held.add(request.raw);
+      request.raw.socket.once('close', () => held.delete(request.raw));
+    });
+    app.addHook('preClose', async () => {
+      for (const raw of held) raw.socket.destroy();
+      held.clear();
+    });
+  },
+  { name: 'hold' },
+);

@@ -249,6 +249,95 @@ export const migrations: ((db: Database) => void)[] = [
   },
   (db) => {
     db.exec(`
+      -- SMS and push notices, written with the change that causes them; the server's worker sends them.
+      -- id is the message's own, so no message is sent twice; next_at is its next try; ticket and
+      -- recipient are the push service's ticket id and the token it went to, for the receipt.
+      CREATE TABLE outbox (
+        id TEXT PRIMARY KEY,
+        channel TEXT NOT NULL CHECK (channel IN ('sms', 'push')),
+        phone TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        payload TEXT NOT NULL,
+        appointment_id INTEGER,
+        due_at INTEGER NOT NULL,
+        state TEXT NOT NULL DEFAULT 'queued',
+        tries INTEGER NOT NULL DEFAULT 0,
+        next_at INTEGER NOT NULL,
+        error TEXT NOT NULL DEFAULT '',
+        ticket TEXT,
+        recipient TEXT,
+        created_at INTEGER NOT NULL,
+        sent_at INTEGER,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX outbox_next ON outbox (state, next_at);
+      CREATE INDEX outbox_phone ON outbox (phone, created_at);
+
+      -- The desk's switches (the reminders).
+      CREATE TABLE clinic_settings (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+    `);
+  },
+  (db) => {
+    db.exec(`
+      -- A visit paid at Zarinpal: its authority, when its verify began (so it runs once at a time) and
+      -- the bank's reference, which credits once.
+      ALTER TABLE bank_visits ADD COLUMN authority TEXT;
+      ALTER TABLE bank_visits ADD COLUMN verify_started_at INTEGER;
+      ALTER TABLE bank_visits ADD COLUMN bank_ref TEXT;
+      CREATE UNIQUE INDEX bank_visits_authority ON bank_visits (authority) WHERE authority IS NOT NULL;
+      CREATE UNIQUE INDEX bank_visits_ref ON bank_visits (bank_ref) WHERE bank_ref IS NOT NULL;
+    `);
+  },
+  (db) => {
+    db.exec(`
+      -- The buffer after each visit of a device, in minutes, for cleaning and preparing the room.
+      ALTER TABLE devices ADD COLUMN buffer_min INTEGER NOT NULL DEFAULT 0 CHECK (buffer_min >= 0);
+
+      -- Each device's working weekdays (0 Sunday .. 6 Saturday) and their hours, minutes after midnight.
+      CREATE TABLE device_hours (
+        device_id INTEGER NOT NULL REFERENCES devices (id),
+        weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+        open_min INTEGER NOT NULL,
+        close_min INTEGER NOT NULL CHECK (close_min > open_min),
+        PRIMARY KEY (device_id, weekday)
+      );
+
+      -- The desk's word on a day (a Jalali day key, 1403-02-05): closed, or opened on a holiday or a
+      -- day off, for the whole clinic (device_id 0) or one device. Opened days may carry their hours.
+      CREATE TABLE calendar_days (
+        day TEXT NOT NULL,
+        device_id INTEGER NOT NULL,
+        open INTEGER NOT NULL CHECK (open IN (0, 1)),
+        reason TEXT NOT NULL DEFAULT '',
+        open_min INTEGER,
+        close_min INTEGER,
+        staff TEXT NOT NULL,
+        changed_at INTEGER NOT NULL,
+        PRIMARY KEY (day, device_id)
+      );
+    `);
+    // The hours every device had until now: 09:00 to 21:00 on its stored weekdays.
+    const insert = db.prepare(
+      'INSERT INTO device_hours (device_id, weekday, open_min, close_min) VALUES (?, ?, 540, 1260)',
+    );
+    for (const { id, weekdays } of db.prepare('SELECT id, weekdays FROM devices').all() as {
+      id: number;
+      weekdays: string;
+    }[]) {
+      for (const weekday of new Set(
+        weekdays
+          .split(',')
+          .filter((w) => w.trim() !== '')
+          .map(Number),
+      ))
+        insert.run(id, weekday);
+    }
+  },
+  (db) => {
+    db.exec(`
       -- An appointment paid at the desk: who took the money, and how.
       CREATE TABLE desk_payments (
         reference_id TEXT PRIMARY KEY REFERENCES transactions (reference_id) ON DELETE CASCADE,

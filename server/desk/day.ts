@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { exactWhole } from '../../lib/numbers';
 import { Payment, AppointmentStatus as Status } from '../../protocol';
-import { parseWeekdays } from '../booking';
 import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
 
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
@@ -91,11 +90,22 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
     }
     const weekday = jalaliWeekday(day);
     const bookings = schedule.dayBookings(dayKey(day)).map((booking) => bookingView(booking, ctx.now()));
-    const devices = schedule.listDevices().map((device) => ({
-      ...device,
-      works: parseWeekdays(device.weekdays).includes(weekday),
-      bookings: bookings.filter((booking) => booking.device_id === device.id),
-    }));
+    const devices = schedule.listDevices().map((device) => {
+      const plan = scope.rules.plan(day, device.id);
+      return {
+        ...device,
+        works: plan?.open ?? false,
+        closedText:
+          !plan || plan.open
+            ? ''
+            : plan.why === 'off'
+              ? T.dayOff
+              : plan.why === 'holiday'
+                ? T.holiday(plan.reason)
+                : T.closedWord(plan.reason),
+        bookings: bookings.filter((booking) => booking.device_id === device.id),
+      };
+    });
     const id = exactWhole(query.id);
     const done = typeof query.done === 'string' && id !== null ? DONE[query.done]?.(id) : undefined;
     return render(request, reply, 'day.eta', {
@@ -121,7 +131,7 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
     }
     let done: keyof typeof DONE;
     if (action === 'confirm') {
-      done = ledger.confirm(booking.id) ? 'confirmed' : 'not-awaiting';
+      done = ledger.confirm(booking.id, ctx.now()) ? 'confirmed' : 'not-awaiting';
     } else if (action === 'finish') {
       const outcome = ledger.finish(booking.id, ctx.now());
       done = outcome === 'not-confirmed' ? 'not-confirmed' : outcome;
@@ -136,6 +146,8 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       const paid = booking.payment === 1 && booking.payed > 0;
       done = ledger.reject(booking.id, ctx.now()) ? (paid ? 'refunded' : 'rejected') : 'not-open';
     }
+    // The customer's notice is queued with the change; send it now rather than at the next poll.
+    ctx.outbox.wake();
     // Back to the day the form was on, or else the booking's own day.
     const from = parseDayText(formText(request.body, 'date'));
     const date = from ? dayText(from) : booking.reserve_date_j;

@@ -3,7 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
 /** Paths that belong to the server itself; any other GET that is not a file loads the web app. */
 const SERVER_PREFIXES = ['/App/', '/images/', '/admin/', '/category/'];
@@ -85,45 +86,50 @@ function cacheControlFor(relative: string): string {
   return 'no-cache';
 }
 
-export function registerWebRoutes(app: FastifyInstance, distDir: string | undefined): void {
-  const root = distDir && fs.existsSync(path.join(distDir, 'index.html')) ? path.resolve(distDir) : undefined;
+/** The built web app, answered for every address no other route took; at the root, so it sees them all. */
+export const webRoutes = fp<{ distDir?: string }>(
+  async (app, { distDir }) => {
+    const root =
+      distDir && fs.existsSync(path.join(distDir, 'index.html')) ? path.resolve(distDir) : undefined;
 
-  const sendFile = (file: string, relative: string, request: FastifyRequest, reply: FastifyReply) => {
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const variants = ENCODINGS.filter((e) => fs.existsSync(file + e.suffix));
-    const taken = accepted(request.headers['accept-encoding']);
-    const chosen = variants.find((e) => taken.has(e.name));
-    const sent = chosen ? file + chosen.suffix : file;
-    const stat = fs.statSync(sent);
-    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${chosen ? `-${chosen.name}` : ''}"`;
-    reply
-      .type(type)
-      .header('cache-control', cacheControlFor(relative))
-      .header('etag', etag)
-      .header('last-modified', stat.mtime.toUTCString());
-    if (variants.length) reply.header('vary', 'Accept-Encoding');
-    const match = request.headers['if-none-match'];
-    if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
-      return reply.code(304).send();
-    }
-    if (chosen) reply.header('content-encoding', chosen.name);
-    reply.header('content-length', stat.size);
-    return reply.send(fs.createReadStream(sent));
-  };
+    const sendFile = (file: string, relative: string, request: FastifyRequest, reply: FastifyReply) => {
+      const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const variants = ENCODINGS.filter((e) => fs.existsSync(file + e.suffix));
+      const taken = accepted(request.headers['accept-encoding']);
+      const chosen = variants.find((e) => taken.has(e.name));
+      const sent = chosen ? file + chosen.suffix : file;
+      const stat = fs.statSync(sent);
+      const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${chosen ? `-${chosen.name}` : ''}"`;
+      reply
+        .type(type)
+        .header('cache-control', cacheControlFor(relative))
+        .header('etag', etag)
+        .header('last-modified', stat.mtime.toUTCString());
+      if (variants.length) reply.header('vary', 'Accept-Encoding');
+      const match = request.headers['if-none-match'];
+      if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
+        return reply.code(304).send();
+      }
+      if (chosen) reply.header('content-encoding', chosen.name);
+      reply.header('content-length', stat.size);
+      return reply.send(fs.createReadStream(sent));
+    };
 
-  const notFound = (reply: FastifyReply) =>
-    reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    const notFound = (reply: FastifyReply) =>
+      reply.code(404).type('text/plain; charset=utf-8').send('not found');
 
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const isServerPath = SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix));
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || !root || isServerPath)
-      return notFound(reply);
-    const named = pathname === '/' ? null : fileFor(root, pathname);
-    if (named === 'hidden') return notFound(reply);
-    if (named) return sendFile(named.file, named.relative, request, reply);
-    // A missing script or font must not be answered with the page: it would be cached for a year.
-    if (HASHED_PREFIXES.some((prefix) => pathname.startsWith(`/${prefix}`))) return notFound(reply);
-    return sendFile(path.join(root, 'index.html'), 'index.html', request, reply);
-  });
-}
+    app.setNotFoundHandler((request, reply) => {
+      const pathname = request.url.split('?')[0];
+      const isServerPath = SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+      if ((request.method !== 'GET' && request.method !== 'HEAD') || !root || isServerPath)
+        return notFound(reply);
+      const named = pathname === '/' ? null : fileFor(root, pathname);
+      if (named === 'hidden') return notFound(reply);
+      if (named) return sendFile(named.file, named.relative, request, reply);
+      // A missing script or font must not be answered with the page: it would be cached for a year.
+      if (HASHED_PREFIXES.some((prefix) => pathname.startsWith(`/${prefix}`))) return notFound(reply);
+      return sendFile(path.join(root, 'index.html'), 'index.html', request, reply);
+    });
+  },
+  { name: 'web' },
+);

@@ -45,6 +45,7 @@ export function accountStore(db: Db) {
   const clearImage = db.prepare("UPDATE users SET image = '' WHERE phone = ?");
   const deleteUser = db.prepare('DELETE FROM users WHERE phone = ?');
   const deleteCodes = db.prepare('DELETE FROM sms_codes WHERE phone = ?');
+  const deleteMessages = db.prepare('DELETE FROM outbox WHERE phone = ?');
   const countFailures = db.prepare('SELECT count(*) AS n FROM login_failures WHERE phone = ? AND at > ?');
   const insertFailure = db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)');
   const clearFailures = db.prepare('DELETE FROM login_failures WHERE phone = ?');
@@ -110,6 +111,8 @@ export function accountStore(db: Db) {
       db.transaction(() => {
         deleteUser.run(phone);
         deleteCodes.run(phone);
+        // What was sent to the number, and anything still to be sent, goes with the account.
+        deleteMessages.run(phone);
         clearFailures.run(phone);
       })();
     },

@@ -1,11 +1,6 @@
 // Days, reserved intervals and new bookings.
-import {
-  HOLDING_STATES,
-  MAX_OPEN_APPOINTMENTS,
-  type Interval,
-  overlaps,
-  withinOpeningHours,
-} from '../booking';
+import { HOLDING_STATES, MAX_OPEN_APPOINTMENTS, type Held, type Interval, fits } from '../booking';
+import type { BookingDay } from '../calendar';
 import type { Db } from '../db';
 
 export interface ItemRow {
@@ -16,6 +11,12 @@ export interface ItemRow {
   des: string;
   time: number;
   price: number;
+}
+
+export interface HeldRow extends Held {
+  start_time: string;
+  end_time: string;
+  status: number;
 }
 
 export interface NewAppointment {
@@ -37,16 +38,15 @@ export interface NewAppointment {
 
 export function bookingStore(db: Db) {
   const holding = HOLDING_STATES.join(', ');
-  const deviceWeekdays = db.prepare('SELECT weekdays FROM devices WHERE id = ?');
+  // Each held visit carries its device's buffer after it.
   const dayIntervals = db.prepare(
-    'SELECT start_time, end_time, status FROM appointments WHERE day = ? ORDER BY start_sec, id',
+    `SELECT a.start_sec AS start, a.end_sec AS end, d.buffer_min * 60 AS after, a.start_time, a.end_time, a.status
+     FROM appointments a JOIN devices d ON d.id = a.device_id
+     WHERE a.day = ? AND a.status IN (${holding}) ORDER BY a.start_sec, a.id`,
   );
   const findItem = db.prepare('SELECT id, kind, device_id, name, des, time, price FROM items WHERE id = ?');
   const openCount = db.prepare(
     `SELECT count(*) AS n FROM appointments WHERE phone = ? AND status IN (${holding})`,
-  );
-  const heldIntervals = db.prepare(
-    `SELECT start_sec AS start, end_sec AS end FROM appointments WHERE day = ? AND status IN (${holding})`,
   );
   const insert = db.prepare(
     `INSERT INTO appointments (phone, device_id, status, payment, price, payed, day, reserve_date_j, unix_time,
@@ -55,28 +55,29 @@ export function bookingStore(db: Db) {
   );
 
   return {
-    /** The device's working weekdays as stored ("6,1,3,4"), or undefined for an unknown device. */
-    deviceWeekdays: (deviceId: number): string | undefined =>
-      (deviceWeekdays.get(deviceId) as { weekdays: string } | undefined)?.weekdays,
-
-    dayIntervals: (day: string) => dayIntervals.all(day),
+    /** The day's held intervals, in start order. */
+    dayIntervals: (day: string) => dayIntervals.all(day) as HeldRow[],
 
     item: (id: number): ItemRow | undefined => findItem.get(id) as ItemRow | undefined,
 
     /**
      * Checks and writes in one immediate transaction, so two requests for one slot cannot both pass.
-     * `dayIsBookable` runs inside it.
+     * `bookingDay` (the device's hours and buffer that day, null when closed) is read inside it.
      */
-    book(appointment: NewAppointment, dayIsBookable: () => boolean, now: number): 'ok' | 'nemishe2' | 'pore' {
+    book(
+      appointment: NewAppointment,
+      bookingDay: () => BookingDay | null,
+      now: number,
+    ): 'ok' | 'nemishe2' | 'pore' {
       return db
         .transaction((): 'ok' | 'nemishe2' | 'pore' => {
           const { n } = openCount.get(appointment.phone) as { n: number };
           if (n >= MAX_OPEN_APPOINTMENTS) return 'pore';
-          if (!dayIsBookable()) return 'nemishe2';
+          const rule = bookingDay();
+          if (!rule) return 'nemishe2';
           const wanted: Interval = { start: appointment.start, end: appointment.end };
-          if (!withinOpeningHours(wanted)) return 'nemishe2';
-          const taken = heldIntervals.all(appointment.day) as Interval[];
-          if (taken.some((interval) => overlaps(interval, wanted))) return 'nemishe2';
+          const held = dayIntervals.all(appointment.day) as Held[];
+          if (!fits(wanted, held, rule.hours, rule.buffer)) return 'nemishe2';
           insert.run(
             appointment.phone,
             appointment.deviceId,

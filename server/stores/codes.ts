@@ -1,6 +1,8 @@
 // One-time codes: every code sent, kept for the sending limit, the desk and the server's own check.
 import type { Db } from '../db';
 
+import { enqueue } from './outbox';
+
 export type CodePurpose = 'verification' | 'password';
 
 /** Codes older than this are of no use to anyone; they are dropped for every phone. */
@@ -28,14 +30,16 @@ export function codeStore(db: Db) {
 
   return {
     /**
-     * Stores a new code unless the phone has had `limit` codes within the window; false then. Only the
-     * codes the limit still counts are kept for that phone, with its last one for the desk.
+     * Stores a new code and queues its SMS in the same transaction, unless the phone has had `limit`
+     * codes within the window; false then. Only the codes the limit still counts are kept for that
+     * phone, with its last one for the desk.
      */
     add(phone: string, code: string, purpose: CodePurpose, now: number, windowMs: number, limit: number) {
       return db.transaction((): boolean => {
         const { n } = countRecent.get(phone, now - windowMs) as { n: number };
         if (n >= limit) return false;
         insert.run(phone, code, purpose, now);
+        enqueue(db, { channel: 'sms', phone, kind: 'code', payload: { code, purpose }, dueAt: now }, now);
         pruneOne.run(phone, now - windowMs);
         pruneAll.run(now - KEPT_MS);
         return true;

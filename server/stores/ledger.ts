@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 import { Payment, AppointmentStatus as Status, TransactionResult, TransactionType } from '../../protocol';
 import { clinicDateTime } from '../clinicTime';
 import type { Db } from '../db';
+import { queueBookingNotice } from '../messages/notices';
 
 export interface AppointmentRow {
   id: number;
@@ -90,20 +91,37 @@ export function creditWallet(
   })();
 }
 
-/** An awaiting appointment becomes confirmed; false when it is not awaiting (a second press changes nothing). */
-export function confirmAppointment(db: Db, id: number): boolean {
-  return (
-    db
-      .prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?')
-      .run(Status.Confirmed, id, Status.Awaiting).changes === 1
-  );
+/** Moves an appointment from one status to the next and queues its customer's notice with it. */
+function advance(
+  db: Db,
+  id: number,
+  change: { sql: string; from: Status; to: Status; notice: 'confirmed' | 'finished' },
+  now: number,
+): boolean {
+  return db
+    .transaction(() => {
+      const changed = db.prepare(change.sql).run(change.to, id, change.from).changes === 1;
+      if (changed) queueBookingNotice(db, id, change.notice, now);
+      return changed;
+    })
+    .immediate();
+}
+
+/**
+ * An awaiting appointment becomes confirmed, with its customer's notice and reminders queued; false
+ * when it is not awaiting (a second press changes nothing).
+ */
+export function confirmAppointment(db: Db, id: number, now = Date.now()): boolean {
+  const sql = 'UPDATE appointments SET status = ? WHERE id = ? AND status = ?';
+  return advance(db, id, { sql, from: Status.Awaiting, to: Status.Confirmed, notice: 'confirmed' }, now);
 }
 
 export type FinishOutcome = 'finished' | 'not-confirmed' | 'unpaid' | 'not-started';
 
 /**
- * A confirmed appointment becomes finished once it is paid and its start has come: a finished
- * booking that was never paid would show the customer a payment that did not happen.
+ * A confirmed appointment becomes finished once it is paid and its start has come, with its
+ * customer's notice queued: a finished booking that was never paid would show the customer a
+ * payment that did not happen.
  */
 export function finishAppointment(db: Db, now: number, id: number): FinishOutcome {
   return db
@@ -114,6 +132,7 @@ export function finishAppointment(db: Db, now: number, id: number): FinishOutcom
       if (row.payment !== Payment.Paid) return 'unpaid';
       if (now < row.unix_time * 1000) return 'not-started';
       db.prepare('UPDATE appointments SET status = ? WHERE id = ?').run(Status.Finished, id);
+      queueBookingNotice(db, id, 'finished', now);
       return 'finished';
     })
     .immediate();
@@ -168,6 +187,8 @@ export function endAppointment(
       if (!row || (row.status !== Status.Awaiting && row.status !== Status.Confirmed)) return false;
       db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?').run(status, id);
       if (row.payment === Payment.Paid && row.payed > 0) creditWallet(db, now, row.phone, row.payed, id);
+      // The customer who cancelled knows; a rejection is told.
+      if (status === Status.CancelledByClinic) queueBookingNotice(db, id, 'rejected', now);
       return true;
     })
     .immediate();
@@ -204,7 +225,7 @@ export function markPaid(db: Db, id: number, amount: number): boolean {
 export function ledgerStore(db: Db) {
   return {
     find: (id: number) => findAppointment(db, id),
-    confirm: (id: number) => confirmAppointment(db, id),
+    confirm: (id: number, now?: number) => confirmAppointment(db, id, now),
     finish: (id: number, now: number) => finishAppointment(db, now, id),
     payAtDesk: (id: number, now: number, payment: { method: DeskPaymentMethod; staff: string }) =>
       recordDeskPayment(db, now, id, payment),

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import * as booking from '../../../api/booking';
-import type { IntervalRecord } from '../../../api/booking';
+import type { ClinicDay, IntervalRecord } from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { UPCOMING_TAB } from '../../../app/routes';
@@ -26,7 +26,7 @@ import { useMounted } from '../../../ui/useMounted';
 import legendPicture from '../../Images/next3.png';
 
 import type { Entries } from './selectTime.helpers';
-import { bookingAlert, bookingBody, bookingSummary, timeAlert } from './selectTime.helpers';
+import { bookingAlert, bookingBody, bookingSummary, hoursBand, timeAlert } from './selectTime.helpers';
 import { OPENING_HOURS, SELECT_TIME_TEXTS as T } from './selectTime.texts';
 import type { TapTile, TimeChoice } from './tapTime';
 import { bandTile, tapTiles } from './tapTime';
@@ -43,6 +43,8 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
   const [params] = useState(() => route.params);
   const phone = useSignedInPhone();
   const [intervals, setIntervals] = useState<IntervalRecord[] | null>(null);
+  // The day's own hours, when the clinic's calendar gives them; else the band of 09:00 to 20:00.
+  const [hours, setHours] = useState<{ from: string; to: string } | null>(null);
   const [entries, setEntries] = useState<Entries>({ hour: '', minute: '', note: '' });
 
   const noteField = useRef<TextInput>(null);
@@ -62,6 +64,14 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
       if (mounted() && reply.ok) setIntervals(reply.value);
     });
   }, [mounted, params.date]);
+
+  useEffect(() => {
+    const day = { from: params.date, to: params.date, device_id: params.device_id };
+    void booking.clinicCalendar(day).then((reply) => {
+      const today: ClinicDay | undefined = reply.ok ? reply.value?.values().next().value : undefined;
+      if (mounted() && today?.open) setHours({ from: today.from, to: today.to });
+    });
+  }, [mounted, params.date, params.device_id]);
 
   // Each valid press sends its own request, and each reply shows its own alert.
   const sendTime = async (typed: Entries) => {
@@ -98,9 +108,14 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
           {intervals ? (
             <IntervalStrip tiles={tapTiles(intervals)} onChoose={choose} chosen={entries} />
           ) : (
-            <OpeningHoursBand onChoose={choose} chosen={entries} />
+            <OpeningHoursBand
+              band={hours ? hoursBand(hours.from, hours.to) : OPENING_HOURS}
+              onChoose={choose}
+              chosen={entries}
+            />
           )}
         </View>
+        {hours && <Text style={styles.dayHours}>{T.dayHours(hours.from, hours.to)}</Text>}
 
         <Text style={styles.heading}>{T.heading}</Text>
         {/* The hour comes first, as read from the right, and so first for the keyboard too. */}
@@ -181,15 +196,15 @@ function IntervalStrip({ tiles, onChoose, chosen }: StripProps & { tiles: TapTil
   );
 }
 
-/** The whole day from 09:00 to 20:00 shown as free, each hour a button. */
-function OpeningHoursBand({ onChoose, chosen }: StripProps) {
+/** The whole day shown as free, each hour a button. */
+function OpeningHoursBand({ band, onChoose, chosen }: StripProps & { band: readonly string[] }) {
   const { width } = useColumnWindow();
   return (
     <View style={[styles.band, { width }]}>
       {/* Its hours are buttons, so the row needs no keyboard stop of its own. */}
       <SideList
-        data={OPENING_HOURS}
-        initialNumToRender={OPENING_HOURS.length}
+        data={band}
+        initialNumToRender={band.length}
         keyExtractor={(hour) => hour}
         showsHorizontalScrollIndicator={false}
         ItemSeparatorComponent={BandSeparator}
@@ -236,6 +251,16 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     marginHorizontal: 16,
     marginBottom: 8,
+  },
+  dayHours: {
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: color1,
   },
   heading: {
     fontFamily: fonts.light,
