@@ -94,15 +94,19 @@ const HOME_TAB = 'خانه';
 const RETRY = 'تلاش دوباره';
 const HOLD = 'clinic-test-hold';
 
-test('a server that stops answering during the start-up wait: the failure, then a retry that signs in', async () => {
-  const [phone, password] = ['09120231001', 'paused-pass-1'];
+/** A customer signed in once, whose page is started afresh: the start-up screen waits to sign in again. */
+async function signedInThenStarting(phone: string, password: string) {
   await createAccount(phone, password);
-  const { page, context } = await openSession(browser, { notifications: true });
-  await page.clock.install();
-  await signIn(page, phone, password);
+  const session = await openSession(browser, { notifications: true });
+  await session.page.clock.install();
+  await signIn(session.page, phone, password);
+  await session.page.reload();
+  await session.page.getByLabel('در حال ورود').waitFor();
+  return session;
+}
 
-  await page.reload();
-  await page.getByLabel('در حال ورود').waitFor();
+test('a server that stops answering during the start-up wait: the failure, then a retry that signs in', async () => {
+  const { page, context } = await signedInThenStarting('09120231001', 'paused-pass-1');
   await context.addCookies([{ name: HOLD, value: '1', url: BASE_URL }]);
   await page.clock.runFor(START_UP_WAIT_MS + 100);
   await page.clock.runFor(20_500);
@@ -120,14 +124,7 @@ test('a server that stops answering during the start-up wait: the failure, then 
 });
 
 test('a start that finds the device offline signs in once the device is back online', async () => {
-  const [phone, password] = ['09120231002', 'paused-pass-2'];
-  await createAccount(phone, password);
-  const { page, context } = await openSession(browser, { notifications: true });
-  await page.clock.install();
-  await signIn(page, phone, password);
-
-  await page.reload();
-  await page.getByLabel('در حال ورود').waitFor();
+  const { page, context } = await signedInThenStarting('09120231002', 'paused-pass-2');
   await context.setOffline(true);
   await page.clock.runFor(START_UP_WAIT_MS + 100);
   await dismiss(page, 'خطایی رخ داد!');
