@@ -1,6 +1,7 @@
 // The appointment endpoints: both lists, cancelling, the reminder's identifier, the wallet,
 // a gift code, a score and the transactions. Lists keep only their records.
-import { ENDPOINTS as E } from '../protocol';
+import type { BodyOf } from '../protocol';
+import { ENDPOINTS as E } from '../protocol/endpoints';
 
 import type { AppointmentRecord } from './appointment';
 import type { Reply } from './client';
@@ -12,10 +13,16 @@ const appointmentList = (value: unknown) =>
   readList<AppointmentRecord>(value, E.upcomingAppointments.replies.none);
 
 export const upcomingAppointments = (phone: string) =>
-  decoded(postJson(E.upcomingAppointments.path, { phone }), appointmentList);
+  decoded(
+    postJson(E.upcomingAppointments.path, { phone } satisfies BodyOf<'upcomingAppointments'>),
+    appointmentList,
+  );
 
 export const completedAppointments = (phone: string) =>
-  decoded(postJson(E.completedAppointments.path, { phone }), appointmentList);
+  decoded(
+    postJson(E.completedAppointments.path, { phone } satisfies BodyOf<'completedAppointments'>),
+    appointmentList,
+  );
 
 /** Any reply counts: the list is asked again either way. */
 export const cancelAppointment = (id: unknown): Promise<Reply> => postJson(E.cancel.path, { id });
@@ -35,7 +42,7 @@ export function balanceOf(value: unknown): Balance | undefined {
 }
 
 export const walletInventory = (phone: string) =>
-  decoded(postJson(E.walletBalance.path, { phone }), balanceOf);
+  decoded(postJson(E.walletBalance.path, { phone } satisfies BodyOf<'walletBalance'>), balanceOf);
 
 /** "ok" paid from the wallet, "no" the balance did not cover it; null for any other reply. */
 const walletVerdict = (v: unknown) =>
@@ -64,7 +71,11 @@ export const payFromWallet = (
 
 /** The gift-code reply, read by the gift dialog. */
 export const checkGift = (phone: string, code: string, onLate?: (reply: Reply) => void): Promise<Reply> =>
-  postText(E.checkGift.path, { phone, code }, onLate && { onLateReply: onLate });
+  postText(
+    E.checkGift.path,
+    { phone, code } satisfies BodyOf<'checkGift'>,
+    onLate && { onLateReply: onLate },
+  );
 
 export type Score = { phone: string; score: number; therapistId: unknown; appointmentId: unknown };
 
@@ -85,6 +96,6 @@ export type TransactionRecord = {
 
 /** A list, null for the server's "noTransactions", undefined for a reply that is neither. */
 export const transactions = (phone: string) =>
-  decoded(postJson(E.transactions.path, { phone }), (v) =>
+  decoded(postJson(E.transactions.path, { phone } satisfies BodyOf<'transactions'>), (v) =>
     readList<TransactionRecord>(v, E.transactions.replies.none),
   );

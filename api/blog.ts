@@ -1,5 +1,5 @@
 // The blog's three lists. Each answers "no blog" for none; only records are kept.
-import { ENDPOINTS as E } from '../protocol';
+import { ENDPOINTS as E } from '../protocol/endpoints';
 
 import { get } from './client';
 import { decoded, recordList } from './decode';

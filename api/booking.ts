@@ -3,7 +3,7 @@
 import { dayText, parseDayText } from '../lib/jalaliCalendar';
 import { codeNumber } from '../lib/numbers';
 import type { BodyOf } from '../protocol';
-import { ENDPOINTS as E } from '../protocol';
+import { ENDPOINTS as E } from '../protocol/endpoints';
 import { CLOSED_WHY, type ClosedWhy } from '../protocol/records';
 
 import { get, isWord, postEmpty, postText } from './client';
@@ -44,7 +44,7 @@ export const packages = () => decoded(postEmpty(E.packages.path), (v) => recordL
 
 /** A category's services; null for the server's "no". */
 export const services = (id: Id) =>
-  decoded(postText(E.services.path, { id }), (v) =>
+  decoded(postText(E.services.path, { id } satisfies BodyOf<'services'>), (v) =>
     isWord(v, E.services.replies.none) ? null : recordList<Service>(v),
   );
 
@@ -53,7 +53,8 @@ export function areaList(value: unknown): Area[] {
   return noneOrList(value);
 }
 
-export const areas = (deviceId: Id) => decoded(postText(E.areas.path, { device_id: deviceId }), areaList);
+export const areas = (deviceId: Id) =>
+  decoded(postText(E.areas.path, { device_id: deviceId } satisfies BodyOf<'areas'>), areaList);
 
 export type DateVerdict = 'ok' | 'refused' | 'none';
 
@@ -66,7 +67,7 @@ export function dateVerdict(value: unknown): DateVerdict {
 
 /** Whether the device takes bookings on the picked day. */
 export const checkDate = (body: { date: string; device_id: Id }) =>
-  decoded(postText(E.checkDate.path, body), dateVerdict);
+  decoded(postText(E.checkDate.path, body satisfies BodyOf<'checkDate'>), dateVerdict);
 
 /**
  * The day's intervals; null (the band of opening hours) for "no", for anything but a list,
@@ -79,7 +80,7 @@ export function intervalList(value: unknown): IntervalRecord[] | null {
 }
 
 export const reservedTimes = (date: string) =>
-  decoded(postText(E.reservedTimes.path, { date }), intervalList);
+  decoded(postText(E.reservedTimes.path, { date } satisfies BodyOf<'reservedTimes'>), intervalList);
 
 export type BookingVerdict = 'booked' | 'clash' | 'full' | 'none';
 
@@ -101,7 +102,8 @@ export type BookingBody = {
   des: string;
 };
 
-export const reserve = (body: BookingBody) => decoded(postText(E.reservation.path, body), bookingVerdict);
+export const reserve = (body: BookingBody) =>
+  decoded(postText(E.reservation.path, body satisfies BodyOf<'reservation'>), bookingVerdict);
 
 /** A day of the clinic's calendar: open with its hours ("10:00"), or closed, with why. */
 export type ClinicDay =

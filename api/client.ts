@@ -10,7 +10,7 @@
 import { logFailure } from '../lib/log';
 import { knownOffline } from '../platform/network';
 import { requestCredentials } from '../platform/requestCredentials';
-import { ENDPOINTS } from '../protocol';
+import { ENDPOINTS } from '../protocol/endpoints';
 
 import { link, requestTimeLimits, serverRoot } from './config';
 

@@ -3,7 +3,7 @@
 // derived from it here.
 import Constants from 'expo-constants';
 
-import { ENDPOINT_PREFIX } from '../protocol';
+import { ENDPOINT_PREFIX } from '../protocol/endpoints';
 
 import { resolveServerRoot } from './serverRoot';
 

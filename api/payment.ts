@@ -1,7 +1,7 @@
 // The bank pages are opened in the browser, not requested by the app. Every inserted value
 // is percent-encoded: the server decodes them as usual, and a typed amount can no longer
 // smuggle in a parameter of its own.
-import { BANK_PAGES } from '../protocol';
+import { BANK_PAGES } from '../protocol/endpoints';
 
 import { link } from './config';
 
