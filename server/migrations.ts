@@ -381,6 +381,20 @@ export const migrations: ((db: Database) => void)[] = [
   },
   (db) => {
     db.exec(`
+      -- Counted events for the limits that hold per address, per number or for the whole server
+      -- (codes sent and checked, gift-code and login failures); kept a day at most.
+      CREATE TABLE limit_events (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL,
+        key TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX limit_events_key ON limit_events (kind, key, at);
+      CREATE INDEX limit_events_at ON limit_events (at);
+    `);
+  },
+  (db) => {
+    db.exec(`
       -- An appointment paid at the desk: who took the money, and how.
       CREATE TABLE desk_payments (
         reference_id TEXT PRIMARY KEY REFERENCES transactions (reference_id) ON DELETE CASCADE,
