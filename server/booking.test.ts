@@ -73,6 +73,9 @@ describe('reservation', () => {
         pack: '',
         des: 'صورت کامل، پشت لب',
         description: 'لطفا خانم باشد',
+        device_id: 1,
+        packages: '[101,102]',
+        time: 1500,
       },
     ]);
   });

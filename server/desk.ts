@@ -30,6 +30,7 @@ const STATUS_NAMES: Record<Status, string> = {
   [Status.CancelledByClinic]: 'rejected',
   [Status.CancelledByYou]: 'cancelled',
   [Status.Finished]: 'finished',
+  [Status.NoShow]: 'no-show',
 };
 
 const statusName = (status: number): string => STATUS_NAMES[status as Status] ?? '';

@@ -336,4 +336,30 @@ export const migrations: ((db: Database) => void)[] = [
         insert.run(id, weekday);
     }
   },
+  (db) => {
+    db.exec(`
+      -- What happened to a booking, a wallet or a gift code, by whom and when. actor is the staff
+      -- member's name, '' for the customer in the app and ':command' for the desk command.
+      CREATE TABLE history (
+        id INTEGER PRIMARY KEY,
+        at INTEGER NOT NULL,
+        actor TEXT NOT NULL,
+        action TEXT NOT NULL,
+        appointment_id INTEGER,
+        phone TEXT,
+        gift_code TEXT,
+        detail TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX history_appointment ON history (appointment_id, id) WHERE appointment_id IS NOT NULL;
+      CREATE INDEX history_phone ON history (phone, id) WHERE phone IS NOT NULL;
+      CREATE INDEX history_gift ON history (gift_code, id) WHERE gift_code IS NOT NULL;
+
+      -- A gift code can be switched off, and limited to so many customers (null: no limit).
+      ALTER TABLE gifts ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0 CHECK (disabled IN (0, 1));
+      ALTER TABLE gifts ADD COLUMN max_uses INTEGER CHECK (max_uses > 0);
+
+      -- Owners manage the staff accounts; the accounts made before roles were all the owner's.
+      ALTER TABLE desk_staff ADD COLUMN role TEXT NOT NULL DEFAULT 'owner' CHECK (role IN ('owner', 'staff'));
+    `);
+  },
 ];

@@ -40,7 +40,7 @@ async function codeRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
    */
   const sendCode = (phone: string | null, purpose: CodePurpose): string => {
     if (phone === null || !MOBILE.test(phone)) return no;
-    if (purpose === 'password' && !accounts.exists(phone)) return no;
+    if (purpose === 'password' && !accounts.signedUp(phone)) return no;
     // Six digits that never start with 0, so a client that reads the reply as a number keeps them all.
     const code = String(randomInt(100000, 1000000));
     if (!codes.add(phone, code, purpose, ctx.now(), CODE_WINDOW_MS, CODES_PER_WINDOW)) return no;
@@ -50,7 +50,7 @@ async function codeRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
 
   endpoint(app, 'checkUserExistence', async (request, reply) => {
     const sent = readPhoneOrNothing(request.body.phone);
-    return word(reply, sent !== null && accounts.exists(sent) ? yes : no);
+    return word(reply, sent !== null && accounts.signedUp(sent) ? yes : no);
   });
   endpoint(app, 'sendVerificationCode', async (request, reply) =>
     word(reply, sendCode(readPhoneOrNothing(request.body.phone), 'verification')),
@@ -73,7 +73,7 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
     if (!MOBILE.test(sent) || fname === '' || lname === '' || password.length < MIN_PASSWORD) {
       return word(reply, no);
     }
-    if (accounts.exists(sent)) return word(reply, no);
+    if (accounts.signedUp(sent)) return word(reply, no);
     const proof = access.proofFor(request, sent);
     if (proof === null) return word(reply, no);
     const passwordHash = await hash(request, password);
@@ -117,7 +117,7 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
   endpoint(app, 'changePassword', async (request, reply) => {
     const sent = readPhone(request.body.phone);
     const { password } = request.body;
-    if (password.length < MIN_PASSWORD || !accounts.exists(sent)) return word(reply, no);
+    if (password.length < MIN_PASSWORD || !accounts.signedUp(sent)) return word(reply, no);
     const proof = access.proofFor(request, sent);
     if (proof === null) return word(reply, no);
     const passwordHash = await hash(request, password);

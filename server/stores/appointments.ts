@@ -4,11 +4,16 @@ import type { Db } from '../db';
 
 import { type AppointmentRow, endAppointment, findAppointment } from './ledger';
 
-/** The appointment record as the app reads it, written as JSON by SQLite itself (the busiest reply). */
+/**
+ * The appointment record as the app reads it, written as JSON by SQLite itself (the busiest reply).
+ * `device_id`, `packages` (the booked item ids, as booked) and `time` (its length in seconds) let the
+ * app move the booking with its own items and length.
+ */
 const RECORD = `json_object('id', id, 'status', status, 'payment', payment, 'price', price, 'payed', payed,
   'reserve_date_j', reserve_date_j, 'unix_time', unix_time,
   'reminderApp', CASE WHEN reminder <> '' THEN 1 ELSE 0 END,
-  'start_time', start_time, 'end_time', end_time, 'pack', pack, 'des', des, 'description', description)`;
+  'start_time', start_time, 'end_time', end_time, 'pack', pack, 'des', des, 'description', description,
+  'device_id', device_id, 'packages', items, 'time', end_sec - start_sec)`;
 
 export function appointmentStore(db: Db) {
   const listOf = (states: number[], order: string) =>
@@ -18,7 +23,7 @@ export function appointmentStore(db: Db) {
     );
   const upcoming = listOf([Status.Awaiting, Status.Confirmed], 'unix_time, id');
   const completed = listOf(
-    [Status.CancelledByClinic, Status.CancelledByYou, Status.Finished],
+    [Status.CancelledByClinic, Status.CancelledByYou, Status.Finished, Status.NoShow],
     'unix_time DESC, id DESC',
   );
   const setReminder = db.prepare('UPDATE appointments SET reminder = ? WHERE id = ? AND phone = ?');

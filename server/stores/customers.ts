@@ -1,6 +1,7 @@
 // The desk's customers: finding them, their transactions and a wallet credit made at the desk.
 import type { Db } from '../db';
 
+import { recordHistory } from './history';
 import { creditWallet } from './ledger';
 
 export interface Customer {
@@ -76,6 +77,12 @@ export function customerStore(db: Db) {
         db.prepare(
           'INSERT INTO desk_credits (reference_id, staff, note, form_token) VALUES (?, ?, ?, ?)',
         ).run(referenceId, credit.staff, credit.note, credit.formToken);
+        recordHistory(db, now, {
+          actor: credit.staff,
+          action: 'credited',
+          phone: credit.phone,
+          detail: `${credit.amount} ${credit.note}`,
+        });
         return 'credited' as const;
       })
       .immediate();

@@ -13,6 +13,7 @@ import { catalogueStore } from './catalogue';
 import { codeStore } from './codes';
 import { customerStore } from './customers';
 import { giftStore } from './gifts';
+import { historyStore } from './history';
 import { ledgerStore } from './ledger';
 import { moneyStore } from './money';
 import { outboxStore } from './outbox';
@@ -42,6 +43,7 @@ export function openStores(db: Db, uploadsDir: string) {
     gifts: giftStore(db),
     articles: articleStore(db),
     outbox: outboxStore(db),
+    history: historyStore(db),
   };
 }
 
