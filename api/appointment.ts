@@ -1,8 +1,7 @@
 // The appointment record both lists send, its named statuses and the readers of its codes.
 // Pure: the clinic desk on the server draws the same statuses.
+import { codeNumber } from '../lib/numbers';
 import { AppointmentStatus, Payment } from '../protocol';
-
-import { codeOf } from './decode';
 
 export { AppointmentStatus };
 
@@ -26,11 +25,11 @@ export type AppointmentRecord = {
 
 /** The record's status, sent as a number or a text of digits; null for any other value. */
 export function statusOf(record: AppointmentRecord): AppointmentStatus | null {
-  const code = codeOf(record.status);
+  const code = codeNumber(record.status);
   return code in AppointmentStatus ? (code as AppointmentStatus) : null;
 }
 
 /** Whether the record counts as paid; a missing or odd `payment` counts as not paid. */
 export function isPaid(record: AppointmentRecord): boolean {
-  return codeOf(record.payment) === Payment.Paid;
+  return codeNumber(record.payment) === Payment.Paid;
 }

@@ -1,25 +1,35 @@
 // The appointment endpoints: both lists, cancelling, the reminder's identifier, the wallet,
 // a gift code, a score and the transactions. Lists keep only their records.
+import type { BodyOf } from '../protocol';
+import { ENDPOINTS as E } from '../protocol/endpoints';
+
 import type { AppointmentRecord } from './appointment';
 import type { Reply } from './client';
 import { isWord, postJson, postText } from './client';
 import { type Result, decoded, readList } from './decode';
 
 /** A list, null for the server's "no", undefined for a reply that is neither. */
-const appointmentList = (value: unknown) => readList<AppointmentRecord>(value, 'no');
+const appointmentList = (value: unknown) =>
+  readList<AppointmentRecord>(value, E.upcomingAppointments.replies.none);
 
 export const upcomingAppointments = (phone: string) =>
-  decoded(postJson('sendUpcomingAppointments.php', { phone }), appointmentList);
+  decoded(
+    postJson(E.upcomingAppointments.path, { phone } satisfies BodyOf<'upcomingAppointments'>),
+    appointmentList,
+  );
 
 export const completedAppointments = (phone: string) =>
-  decoded(postJson('sendCompletedAppointments.php', { phone }), appointmentList);
+  decoded(
+    postJson(E.completedAppointments.path, { phone } satisfies BodyOf<'completedAppointments'>),
+    appointmentList,
+  );
 
 /** Any reply counts: the list is asked again either way. */
-export const cancelAppointment = (id: unknown): Promise<Reply> => postJson('cancel.php', { id });
+export const cancelAppointment = (id: unknown): Promise<Reply> => postJson(E.cancel.path, { id });
 
 /** Tells the server the reminder scheduled on the device for this appointment. */
 export const setReminderIdentifier = (phone: string, identify: string, id: unknown): Promise<Reply> =>
-  postText('getIdentifier.php', { phone, identify, id });
+  postText(E.setReminder.path, { phone, identify, id });
 
 /** A balance as received: a number, or a text of a decimal number. */
 export type Balance = number | string;
@@ -32,10 +42,11 @@ export function balanceOf(value: unknown): Balance | undefined {
 }
 
 export const walletInventory = (phone: string) =>
-  decoded(postJson('sendWalletInventory.php', { phone }), balanceOf);
+  decoded(postJson(E.walletBalance.path, { phone } satisfies BodyOf<'walletBalance'>), balanceOf);
 
 /** "ok" paid from the wallet, "no" the balance did not cover it; null for any other reply. */
-const walletVerdict = (v: unknown) => (isWord(v, 'ok') ? 'ok' : isWord(v, 'no') ? 'no' : null);
+const walletVerdict = (v: unknown) =>
+  isWord(v, E.payFromWallet.replies.ok) ? 'ok' : isWord(v, E.payFromWallet.replies.no) ? 'no' : null;
 
 /**
  * Pays an appointment from the wallet. Past its time limit the payment may still go through,
@@ -49,7 +60,7 @@ export const payFromWallet = (
 ) =>
   decoded(
     postJson(
-      'setAppointment.php',
+      E.payFromWallet.path,
       { phone, cost, id },
       onLate && {
         onLateReply: (late) => onLate(late.ok ? { ok: true, value: walletVerdict(late.value) } : late),
@@ -60,13 +71,19 @@ export const payFromWallet = (
 
 /** The gift-code reply, read by the gift dialog. */
 export const checkGift = (phone: string, code: string, onLate?: (reply: Reply) => void): Promise<Reply> =>
-  postText('checkGift.php', { phone, code }, onLate && { onLateReply: onLate });
+  postText(
+    E.checkGift.path,
+    { phone, code } satisfies BodyOf<'checkGift'>,
+    onLate && { onLateReply: onLate },
+  );
 
 export type Score = { phone: string; score: number; therapistId: unknown; appointmentId: unknown };
 
 /** True when the server answered "yes": the score was stored. */
 export const setScore = ({ phone, score, therapistId, appointmentId }: Score) =>
-  decoded(postText('setScore.php', { phone, score, therapistId, appointmentId }), (v) => isWord(v, 'yes'));
+  decoded(postText(E.setScore.path, { phone, score, therapistId, appointmentId }), (v) =>
+    isWord(v, E.setScore.replies.yes),
+  );
 
 export type TransactionRecord = {
   type?: unknown;
@@ -79,6 +96,6 @@ export type TransactionRecord = {
 
 /** A list, null for the server's "noTransactions", undefined for a reply that is neither. */
 export const transactions = (phone: string) =>
-  decoded(postJson('sendTransactions.php', { phone }), (v) =>
-    readList<TransactionRecord>(v, 'noTransactions'),
+  decoded(postJson(E.transactions.path, { phone } satisfies BodyOf<'transactions'>), (v) =>
+    readList<TransactionRecord>(v, E.transactions.replies.none),
   );

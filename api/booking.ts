@@ -1,13 +1,14 @@
 // The booking endpoints: the rows of the home tab, a category's services, a device's areas,
 // and the day and time checks. Lists keep only their records; "no" is the server's none.
 import { dayText, parseDayText } from '../lib/jalaliCalendar';
+import { codeNumber } from '../lib/numbers';
 import type { BodyOf } from '../protocol';
-import { ENDPOINTS } from '../protocol/endpoints';
+import { ENDPOINTS as E } from '../protocol/endpoints';
 import { CLOSED_WHY, type ClosedWhy } from '../protocol/records';
 
 import { get, isWord, postEmpty, postText } from './client';
 import type { RawRecord } from './decode';
-import { codeOf, decoded, fieldText, recordList } from './decode';
+import { decoded, fieldText, recordList } from './decode';
 
 /** Server ids arrive as numbers or texts of digits. */
 export type Id = string | number;
@@ -27,60 +28,67 @@ export type Service = RawRecord & { name?: unknown; des?: unknown; img?: unknown
 export type Area = RawRecord;
 export type IntervalRecord = RawRecord;
 
-const noneOrList = (value: unknown): RawRecord[] => (isWord(value, 'no') ? [] : recordList(value));
+/** The catalogue's lists all answer this word for none. */
+const NONE = E.serviceCategories.replies.none;
+
+const noneOrList = (value: unknown): RawRecord[] => (isWord(value, NONE) ? [] : recordList(value));
 
 /** The home tab's category row; "no" empties it. */
 export const serviceCategories = () =>
-  decoded(get('getServiceCateg.php'), (v) => noneOrList(v) as Category[]);
+  decoded(get(E.serviceCategories.path), (v) => noneOrList(v) as Category[]);
 
-export const deviceBanners = () => decoded(get('getDeviceBanner.php'), noneOrList);
+export const deviceBanners = () => decoded(get(E.deviceBanners.path), noneOrList);
 
 /** The server answers this one with a list only; anything else is an empty row. */
-export const packages = () => decoded(postEmpty('getPackage.php'), (v) => recordList<Package>(v));
+export const packages = () => decoded(postEmpty(E.packages.path), (v) => recordList<Package>(v));
 
 /** A category's services; null for the server's "no". */
 export const services = (id: Id) =>
-  decoded(postText('getServices.php', { id }), (v) => (isWord(v, 'no') ? null : recordList<Service>(v)));
+  decoded(postText(E.services.path, { id } satisfies BodyOf<'services'>), (v) =>
+    isWord(v, E.services.replies.none) ? null : recordList<Service>(v),
+  );
 
 /** The reply as the area list: "no", an error page or anything but a list is none. */
 export function areaList(value: unknown): Area[] {
   return noneOrList(value);
 }
 
-export const areas = (deviceId: Id) => decoded(postText('getArea.php', { device_id: deviceId }), areaList);
+export const areas = (deviceId: Id) =>
+  decoded(postText(E.areas.path, { device_id: deviceId } satisfies BodyOf<'areas'>), areaList);
 
 export type DateVerdict = 'ok' | 'refused' | 'none';
 
 /** "ok" books on, "no" refuses the day; any other reply does nothing. */
 export function dateVerdict(value: unknown): DateVerdict {
-  if (isWord(value, 'ok')) return 'ok';
-  if (isWord(value, 'no')) return 'refused';
+  if (isWord(value, E.checkDate.replies.ok)) return 'ok';
+  if (isWord(value, E.checkDate.replies.no)) return 'refused';
   return 'none';
 }
 
 /** Whether the device takes bookings on the picked day. */
 export const checkDate = (body: { date: string; device_id: Id }) =>
-  decoded(postText('checkDate.php', body), dateVerdict);
+  decoded(postText(E.checkDate.path, body satisfies BodyOf<'checkDate'>), dateVerdict);
 
 /**
  * The day's intervals; null (the band of opening hours) for "no", for anything but a list,
  * and for an empty list, which names no interval either.
  */
 export function intervalList(value: unknown): IntervalRecord[] | null {
-  if (isWord(value, 'no') || !Array.isArray(value)) return null;
+  if (isWord(value, E.reservedTimes.replies.none) || !Array.isArray(value)) return null;
   const list = recordList(value);
   return list.length === 0 ? null : list;
 }
 
 export const reservedTimes = (date: string) =>
-  decoded(postText('getReservedTime.php', { date }), intervalList);
+  decoded(postText(E.reservedTimes.path, { date } satisfies BodyOf<'reservedTimes'>), intervalList);
 
 export type BookingVerdict = 'booked' | 'clash' | 'full' | 'none';
 
 export function bookingVerdict(value: unknown): BookingVerdict {
-  if (isWord(value, 'ok')) return 'booked';
-  if (isWord(value, 'nemishe2')) return 'clash';
-  if (isWord(value, 'pore')) return 'full';
+  const { ok, clash, full } = E.reservation.replies;
+  if (isWord(value, ok)) return 'booked';
+  if (isWord(value, clash)) return 'clash';
+  if (isWord(value, full)) return 'full';
   return 'none';
 }
 
@@ -94,7 +102,8 @@ export type BookingBody = {
   des: string;
 };
 
-export const reserve = (body: BookingBody) => decoded(postText('reservation.php', body), bookingVerdict);
+export const reserve = (body: BookingBody) =>
+  decoded(postText(E.reservation.path, body satisfies BodyOf<'reservation'>), bookingVerdict);
 
 /** A day of the clinic's calendar: open with its hours ("10:00"), or closed, with why. */
 export type ClinicDay =
@@ -103,7 +112,7 @@ export type ClinicDay =
 const CLOCK = /^\d{2}:\d{2}$/;
 
 function clinicDay(record: RawRecord): ClinicDay | null {
-  const open = codeOf(record.open);
+  const open = codeNumber(record.open);
   if (open === 1) {
     const [from, to] = [fieldText(record.from), fieldText(record.to)];
     return CLOCK.test(from) && CLOCK.test(to) && from < to ? { open: true, from, to } : null;
@@ -129,4 +138,4 @@ export function clinicDays(value: unknown): Map<string, ClinicDay> | null {
 
 /** The clinic's calendar of a device from one day to another, both included. */
 export const clinicCalendar = (body: { from: string; to: string; device_id: Id }) =>
-  decoded(postText(ENDPOINTS.clinicCalendar.path, body satisfies BodyOf<'clinicCalendar'>), clinicDays);
+  decoded(postText(E.clinicCalendar.path, body satisfies BodyOf<'clinicCalendar'>), clinicDays);

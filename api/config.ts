@@ -2,12 +2,14 @@
 // app.config.js); every address the app uses is derived from it here.
 import Constants from 'expo-constants';
 
+import { ENDPOINT_PREFIX } from '../protocol/endpoints';
+
 const DEFAULT_ROOT = 'http://localhost:8080/';
 
 export const serverRoot: string = process.env.EXPO_PUBLIC_SERVER_ROOT || DEFAULT_ROOT;
 
 /** Endpoints and device banner pictures. */
-export const link = serverRoot + 'App/';
+export const link = serverRoot + ENDPOINT_PREFIX;
 /** Profile photos and body-area pictures. */
 export const imageUri = serverRoot + 'images/';
 /** Blog article pictures. */

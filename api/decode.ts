@@ -36,15 +36,6 @@ export function fieldText(value: unknown): string {
   return '';
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** The numeric value of a code sent as a number or a text ("1" and 1 alike); NaN otherwise. */
-export function codeOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
-  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim());
-  return NaN;
-}
-
 /** An optional field is empty when absent, null, an empty text, false or the number 0. */
 export function isSet(value: unknown): boolean {
   return !(value === undefined || value === null || value === '' || value === false || value === 0);

@@ -23,7 +23,7 @@ const EVERY_ROUTE: TestEntry[] = [
   { name: 'SelectArea', params: { device_id: 1, phone: PHONE } },
   { name: 'Login' },
   { name: 'CompleteInformation', params: { phone: PHONE, expoPushToken: '' } },
-  { name: 'Verify', params: { phone: PHONE, verificationCode: 1234 } },
+  { name: 'Verify', params: { phone: PHONE, code: { kind: 'device', code: '1234' } } },
   { name: 'ForgotPassword' },
   { name: 'EditProfile', params: { phone: PHONE, userInfo: null } },
   { name: 'ContactUs', params: { phone: PHONE } },

@@ -4,6 +4,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { SentCode } from '../api/account';
 import type { Id } from '../api/booking';
 import type { UserInfo } from '../api/userInfo';
 
@@ -45,7 +46,7 @@ export type RootStackParamList = {
   SelectArea: { device_id: Id; device_name?: string };
   Login: { phone?: string } | undefined;
   CompleteInformation: { phone: string; expoPushToken: string };
-  Verify: { phone: string; verificationCode: unknown; changePassword?: boolean; expoPushToken?: string };
+  Verify: { phone: string; code: SentCode; changePassword?: boolean; expoPushToken?: string };
   ForgotPassword: undefined;
   EditProfile: { userInfo: UserInfo | null };
   ContactUs: undefined;

@@ -1,10 +1,10 @@
 // The day's bookings per device, and the desk's confirm, reject and finish.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { exactWhole } from '../../lib/numbers';
 import { AppointmentStatus as Status } from '../../protocol';
 import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
 
-import { wholeNumber } from '../http';
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
 import type { Booking } from '../stores/schedule';
 
@@ -80,7 +80,7 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
         bookings: bookings.filter((booking) => booking.device_id === device.id),
       };
     });
-    const id = wholeNumber(query.id);
+    const id = exactWhole(query.id);
     const done = typeof query.done === 'string' && id !== null ? DONE[query.done]?.(id) : undefined;
     return render(request, reply, 'day.eta', {
       section: 'day',
@@ -98,7 +98,7 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
 
   scope.post('/appointments/:id/:action', async (request, reply) => {
     const { id: idText, action } = request.params as { id: string; action: string };
-    const id = wholeNumber(idText);
+    const id = exactWhole(idText);
     const booking = id === null ? undefined : ledger.find(id);
     if (!booking || !['confirm', 'reject', 'finish'].includes(action)) {
       return notFoundPage(request, reply, T.noBooking);

@@ -19,7 +19,10 @@ const fromSettings = () =>
     // "Main" would lie between these two; its tabs only add requests of their own here.
     { name: 'Landing' },
     { name: 'Setting', params: { phone: PHONE } },
-    { name: 'Verify', params: { phone: PHONE, verificationCode: 123456, changePassword: true } },
+    {
+      name: 'Verify',
+      params: { phone: PHONE, code: { kind: 'device', code: '123456' }, changePassword: true },
+    },
   ]);
 
 async function submit(screen: Screen, password: string, repeat: string) {

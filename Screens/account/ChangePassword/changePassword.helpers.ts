@@ -1,5 +1,4 @@
-import type { Reply } from '../../../api/client';
-import { isWord } from '../../../api/client';
+import type { Result } from '../../../api/decode';
 import type { AlertSpec } from '../../../ui/showAlert';
 
 import { CHANGE_TEXTS, MIN_PASSWORD_LENGTH } from './changePassword.texts';
@@ -27,8 +26,8 @@ export function passwordAlert(password: string, repeat: string): AlertSpec | nul
 }
 
 /** Only "yes" changed the password; a failed request says nothing, and the fields stay. */
-export function afterChange(reply: Reply): { changed: boolean; alert?: AlertSpec } {
+export function afterChange(reply: Result<boolean>): { changed: boolean; alert?: AlertSpec } {
   if (!reply.ok) return { changed: false };
-  if (isWord(reply.value, 'yes')) return { changed: true, alert: { text: CHANGE_TEXTS.changed } };
+  if (reply.value) return { changed: true, alert: { text: CHANGE_TEXTS.changed } };
   return { changed: false, alert: { text: CHANGE_TEXTS.refused } };
 }

@@ -43,7 +43,7 @@ function open(expoPushToken = TOKEN) {
   return renderScreen('CompleteInformation', { phone: PHONE, expoPushToken }, [
     { name: 'Landing' },
     { name: 'Register' },
-    { name: 'Verify', params: { phone: PHONE, verificationCode: 123456, expoPushToken } },
+    { name: 'Verify', params: { phone: PHONE, code: { kind: 'device', code: '123456' }, expoPushToken } },
   ]);
 }
 

@@ -1,5 +1,4 @@
-import type { Reply } from '../../../api/client';
-import { isWord } from '../../../api/client';
+import type { Result } from '../../../api/decode';
 import type { AlertSpec } from '../../../ui/showAlert';
 
 import { COMPLETE_TEXTS, MIN_PASSWORD_LENGTH } from './completeInformation.texts';
@@ -43,8 +42,8 @@ export function formAlert(form: AccountForm): AlertSpec | null {
 }
 
 /** Only "yes" created the account; a failed request says nothing, and the form stays. */
-export function afterRegister(reply: Reply): { next: true } | { next: false; alert?: AlertSpec } {
+export function afterRegister(reply: Result<boolean>): { next: true } | { next: false; alert?: AlertSpec } {
   if (!reply.ok) return { next: false };
-  if (isWord(reply.value, 'yes')) return { next: true };
+  if (reply.value) return { next: true };
   return { next: false, alert: { text: COMPLETE_TEXTS.refused } };
 }

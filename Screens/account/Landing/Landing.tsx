@@ -2,8 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import * as account from '../../../api/account';
-import { isWord } from '../../../api/client';
 import { useNav } from '../../../app/navigation';
 import { useSession } from '../../../app/session';
 import { debug } from '../../../lib/log';
@@ -31,7 +29,7 @@ export function Landing() {
 
   const removeCoockie = async () => {
     try {
-      await store.signOut();
+      await store.forget();
     } catch (error) {
       // The server refused them; a store that will not let go must not keep the user here.
       debug('stored credentials could not be removed', error instanceof Error ? error.name : 'unknown');
@@ -39,27 +37,20 @@ export function Landing() {
     if (mounted()) open('Register');
   };
 
-  const login = async (phone: string, password: string) => {
-    const reply = await account.login(phone, password, expoPushToken);
+  // The session signs in again with what it stored at the last sign-in.
+  const getCoockie = useEffectEvent(async () => {
+    const reply = await store.restore(mounted);
     if (!mounted()) return;
     if (!reply.ok) {
       showAlert({ text: LANDING_TEXTS.failed });
-      return;
-    }
-    if (isWord(reply.value, 'yes')) {
-      store.signIn(phone);
+    } else if (reply.value === 'signed-in') {
       open('Main');
+    } else if (reply.value === 'none') {
+      open('Register');
     } else {
       showAlert({ text: LANDING_TEXTS.signInAgain });
       await removeCoockie();
     }
-  };
-
-  const getCoockie = useEffectEvent(async () => {
-    const credentials = await store.readCredentials();
-    if (!mounted()) return;
-    if (credentials) await login(credentials.phone, credentials.password);
-    else open('Register');
   });
 
   // Every change of the token starts the wait again; leaving the stack cancels it.

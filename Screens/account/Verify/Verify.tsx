@@ -81,7 +81,7 @@ export function Verify({ route }: ScreenProps<'Verify'>) {
   const { open } = useNav();
   const mounted = useMounted();
   const [busy, run] = useBusy();
-  const [state, setState] = useState(() => initialState(params.verificationCode));
+  const [state, setState] = useState(() => initialState(params.code));
   const setTyped = (text: string) => setState((s) => ({ ...s, typed: codeInput(text) }));
   const inputRef = useBlurOnFulfill({ value: state.typed, cellCount: CELL_COUNT });
   const [clearFromCell, getCellOnLayoutHandler] = useClearByFocusCell({

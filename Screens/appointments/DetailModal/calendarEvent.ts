@@ -1,8 +1,9 @@
 // The calendar file of an appointment, made from the record's own fields only.
 import type { AppointmentRecord } from '../../../api/appointment';
-import { codeOf, fieldText } from '../../../api/decode';
+import { fieldText } from '../../../api/decode';
 import { readClock, secondsOfDay } from '../../../lib/clock';
 import { calendarText } from '../../../lib/ics';
+import { codeNumber } from '../../../lib/numbers';
 
 import { DETAIL_TEXTS as T } from './detailModal.texts';
 
@@ -20,7 +21,7 @@ type EventTimes = { start: number; end?: number };
  */
 function eventTimes(record: AppointmentRecord): EventTimes | null {
   const start = readClock(record.start_time);
-  const unix = codeOf(record.unix_time);
+  const unix = codeNumber(record.unix_time);
   if (start === null || !Number.isInteger(unix) || unix <= 0) return null;
   const end = readClock(record.end_time);
   const length = end === null ? 0 : (secondsOfDay(end) - secondsOfDay(start) + DAY_SECONDS) % DAY_SECONDS;

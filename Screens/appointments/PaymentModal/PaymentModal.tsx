@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import * as appointments from '../../../api/appointments';
@@ -6,6 +6,7 @@ import type { Balance } from '../../../api/appointments';
 import { type Result, fieldText } from '../../../api/decode';
 import { appointmentPaymentUrl } from '../../../api/payment';
 import { useSignedInPhone } from '../../../app/session';
+import { useServerLoad } from '../../../app/useServerQuery';
 import { debug } from '../../../lib/log';
 import { addLinkListener, openAddress, returnAddress } from '../../../platform/linking';
 import { BorderBtn, FillBtn, Loader, showAlert, useMounted } from '../../../ui';
@@ -35,20 +36,22 @@ export function PaymentModal({ modal, setModal, price, appointmentId, refresh }:
   const phone = useSignedInPhone();
   const mounted = useMounted();
   const { height } = useWindowDimensions();
-  const [balance, setBalance] = useState<Balance | undefined>(undefined);
+  const wallet = useServerLoad<Balance | undefined>(
+    `walletBalance:${phone}`,
+    useCallback(() => appointments.walletInventory(phone), [phone]),
+    { initial: undefined },
+  );
+  const { reload } = wallet;
+  const balance = wallet.value;
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const close = () => setModal(false);
 
   useEffect(() => {
-    const getWalletInventory = async () => {
-      const reply = await appointments.walletInventory(phone);
-      if (!mounted()) return;
-      if (reply.ok) setBalance(reply.value);
-      else showAlert({ text: T.balanceFailed });
-    };
-    void getWalletInventory();
-  }, [mounted, phone]);
+    void reload('quiet').then((reply) => {
+      if (reply && !reply.ok) showAlert({ text: T.balanceFailed });
+    });
+  }, [reload]);
 
   // What a reply to the wallet payment means, whenever it comes.
   const paid = (reply: Result<'ok' | 'no' | null>) => {

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { transactions } from '../../../api/appointments';
 import type { TransactionRecord } from '../../../api/appointments';
 import { fieldText } from '../../../api/decode';
 import { useSignedInPhone } from '../../../app/session';
-import { Loader, useMounted } from '../../../ui';
+import { useServerQuery } from '../../../app/useServerQuery';
+import { Loader } from '../../../ui';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
@@ -19,24 +20,12 @@ import { TRANSACTIONS_TEXTS as T } from './transactions.texts';
 /** The user's money movements; it only displays, and reloads on a pull alone. */
 export function Transactions() {
   const phone = useSignedInPhone();
-  const mounted = useMounted();
-  const [list, setList] = useState<TransactionRecord[] | null>(null);
-  const [busy, setBusy] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const getTransactions = useCallback(() => {
-    const load = async () => {
-      const reply = await transactions(phone);
-      if (!mounted()) return;
-      // A reply that is neither a list nor the word for none keeps what is shown.
-      if (reply.ok && reply.value !== undefined) setList(reply.value);
-      setBusy(false);
-      setRefreshing(false);
-    };
-    void load();
-  }, [mounted, phone]);
-
-  useEffect(getTransactions, [getTransactions]);
+  // A reply that is neither a list nor the word for none keeps what is shown.
+  const list = useServerQuery(
+    `transactions:${phone}`,
+    useCallback(() => transactions(phone), [phone]),
+    { initial: null, busyAtFirst: true, onCreate: 'veil' },
+  );
 
   const renderItem = ({ item }: { item: TransactionRecord }) => (
     <View style={listStyles.card} accessibilityLabel={T.card(fieldText(item.referenceId))}>
@@ -54,28 +43,25 @@ export function Transactions() {
       <StatusStrip />
       <LogoHeader top={12} />
       <FlatList
-        data={list ?? []}
+        data={list.value ?? []}
         keyExtractor={(item, index) => `${fieldText(item.referenceId)}-${index}`}
         renderItem={renderItem}
         contentContainerStyle={listStyles.content}
         ListEmptyComponent={
-          list === null ? (
+          list.value === null ? (
             <EmptyCard picture={transactionPicture} text={T.empty} textStyle={styles.emptyText} />
           ) : null
         }
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              getTransactions();
-            }}
+            refreshing={list.refreshing}
+            onRefresh={() => void list.reload()}
             colors={[color2]}
             tintColor={color2}
           />
         }
       />
-      {busy && <Loader />}
+      {list.busy && <Loader />}
     </View>
   );
 }

@@ -2,18 +2,19 @@
 // the server wrote, never through the device clock, so the day does not move with the
 // device's time zone.
 import type { TransactionRecord } from '../../../api/appointments';
-import { codeOf, fieldText } from '../../../api/decode';
+import { fieldText } from '../../../api/decode';
 import { amountText } from '../../../lib/amount';
+import { codeNumber } from '../../../lib/numbers';
 import { transactionResultText, transactionTimeText, transactionTypeText } from '../../../protocol';
 
 import { TRANSACTIONS_TEXTS as T } from './transactions.texts';
 
 export function typeText(type: unknown): string {
-  return transactionTypeText(codeOf(type));
+  return transactionTypeText(codeNumber(type));
 }
 
 export function resultText(status: unknown): string {
-  return transactionResultText(codeOf(status));
+  return transactionResultText(codeNumber(status));
 }
 
 /** The amount grouped as received, fraction kept; only the unit when there is none. */

@@ -2,8 +2,8 @@
 // whether it may still be paid and when its reminder is due.
 import type { AppointmentRecord } from '../../../api/appointment';
 import { AppointmentStatus, isPaid, statusOf } from '../../../api/appointment';
-import { codeOf, isSet } from '../../../api/decode';
-import { wholeNumber } from '../../../lib/amount';
+import { isSet } from '../../../api/decode';
+import { codeNumber, leadingWhole } from '../../../lib/numbers';
 
 import { UPCOMING_TEXTS as T } from './upcoming.texts';
 
@@ -44,7 +44,7 @@ export function buttonRow(record: AppointmentRecord): UpcomingButton[] {
 export function bellOf(record: AppointmentRecord): 'none' | 'armed' | 'arm' {
   if (!isPaid(record)) return 'none';
   // A flag sent as the text "0" is as empty as the number 0.
-  return isSet(record.reminderApp) && codeOf(record.reminderApp) !== 0 ? 'armed' : 'arm';
+  return isSet(record.reminderApp) && codeNumber(record.reminderApp) !== 0 ? 'armed' : 'arm';
 }
 
 /** The device clock in whole seconds of Unix time. */
@@ -54,12 +54,12 @@ export function nowSeconds(ms: number = Date.now()): number {
 
 /** An appointment may be paid up to and including the second it starts. */
 export function mayPay(record: AppointmentRecord, now: number): boolean {
-  return wholeNumber(record.unix_time) >= now;
+  return leadingWhole(record.unix_time) >= now;
 }
 
 /** Seconds from now until the reminder is due: a day before the start. NaN without a start. */
 export function reminderDelay(record: AppointmentRecord, now: number): number {
-  return wholeNumber(record.unix_time) - REMINDER_LEAD_SECONDS - now;
+  return leadingWhole(record.unix_time) - REMINDER_LEAD_SECONDS - now;
 }
 
 /** A reminder that would be due now or already past is not armed at all. */

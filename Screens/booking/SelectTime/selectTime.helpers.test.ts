@@ -6,7 +6,6 @@ import {
   correctForm,
   intervalTiles,
   isTaken,
-  readWhole,
   shownClock,
 } from './selectTime.helpers';
 
@@ -20,20 +19,6 @@ describe('the typed time', () => {
     ['5', '05'],
   ])('%j is sent as %j', (entry, sent) => {
     expect(correctForm(entry)).toBe(sent);
-  });
-
-  test.each([
-    ['9', 9],
-    ['09', 9],
-    [' 7', 7],
-    ['+5', 5],
-    ['-5', -5],
-    ['9a', 9],
-    ['a9', NaN],
-    ['', NaN],
-    ['۹', NaN],
-  ])('%j reads as %p', (entry, value) => {
-    expect(readWhole(entry)).toBe(value);
   });
 
   test.each([

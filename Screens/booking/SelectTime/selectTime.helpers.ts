@@ -5,6 +5,7 @@ import type { BookingVerdict, IntervalRecord } from '../../../api/booking';
 import { fieldText } from '../../../api/decode';
 import type { RootStackParamList } from '../../../app/routes';
 import { latinDigits } from '../../../lib/digits';
+import { codeNumber, leadingWhole } from '../../../lib/numbers';
 import type { AlertSpec } from '../../../ui/showAlert';
 
 import { SELECT_TIME_TEXTS as T } from './selectTime.texts';
@@ -17,12 +18,7 @@ export function shownClock(value: unknown): string {
 
 /** An awaiting or confirmed appointment holds the interval; its status a number or a text of digits. */
 export function isTaken(status: unknown): boolean {
-  const code =
-    typeof status === 'number'
-      ? status
-      : typeof status === 'string' && /^\d+$/.test(status.trim())
-        ? Number(status)
-        : NaN;
+  const code = codeNumber(status);
   return code === AppointmentStatus.Awaiting || code === AppointmentStatus.Confirmed;
 }
 
@@ -47,12 +43,6 @@ export function correctForm(entry: string): string {
   return entry.length === 1 ? `0${entry}` : entry;
 }
 
-/** The whole number an entry starts with (after blanks, with an optional sign); NaN when none. */
-export function readWhole(entry: string): number {
-  const match = /^\s*([+-]?\d+)/.exec(entry);
-  return match ? Number(match[1]) : NaN;
-}
-
 export type TimeCheck = 'empty' | 'bad-time' | 'ok';
 
 /**
@@ -64,8 +54,8 @@ export function checkTime(typedHour: string, typedMinute: string): TimeCheck {
   if (typedHour === '' || typedMinute === '') return 'empty';
   const hour = latinDigits(typedHour);
   const minute = latinDigits(typedMinute);
-  const h = readWhole(hour);
-  const m = readWhole(minute);
+  const h = leadingWhole(hour);
+  const m = leadingWhole(minute);
   const inRange = h >= 9 && h <= 20 && m >= 0 && m <= 55 && m % 5 === 0;
   return inRange && /^\d+$/.test(hour) && /^\d+$/.test(minute) ? 'ok' : 'bad-time';
 }
