@@ -76,6 +76,7 @@ describe('reservation', () => {
         device_id: 1,
         packages: '[101,102]',
         time: 1500,
+        move_notice_hours: 24,
       },
     ]);
   });

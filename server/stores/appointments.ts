@@ -13,15 +13,20 @@ const RECORD = `json_object('id', id, 'status', status, 'payment', payment, 'pri
   'reserve_date_j', reserve_date_j, 'unix_time', unix_time,
   'reminderApp', CASE WHEN reminder <> '' THEN 1 ELSE 0 END,
   'start_time', start_time, 'end_time', end_time, 'pack', pack, 'des', des, 'description', description,
-  'device_id', device_id, 'packages', items, 'time', end_sec - start_sec)`;
+  'device_id', device_id, 'packages', items, 'time', end_sec - start_sec`;
 
 export function appointmentStore(db: Db) {
-  const listOf = (states: number[], order: string) =>
+  const listOf = (states: number[], order: string, extra = '') =>
     db.prepare(
-      `SELECT json_group_array(${RECORD} ORDER BY ${order}) AS list, count(*) AS n
-         FROM appointments WHERE phone = ? AND status IN (${states.join(', ')})`,
+      `SELECT json_group_array(${RECORD}${extra}) ORDER BY ${order}) AS list, count(*) AS n
+         FROM appointments WHERE phone = @phone AND status IN (${states.join(', ')})`,
     );
-  const upcoming = listOf([Status.Awaiting, Status.Confirmed], 'unix_time, id');
+  // An upcoming booking also says how long before its start the app stops taking moves.
+  const upcoming = listOf(
+    [Status.Awaiting, Status.Confirmed],
+    'unix_time, id',
+    ", 'move_notice_hours', @notice",
+  );
   const completed = listOf(
     [Status.CancelledByClinic, Status.CancelledByYou, Status.Finished, Status.NoShow],
     'unix_time DESC, id DESC',
@@ -34,8 +39,8 @@ export function appointmentStore(db: Db) {
   );
 
   /** The list as JSON text, or null when the user has none in it. */
-  const list = (statement: typeof upcoming) => (phone: string) => {
-    const { list: json, n } = statement.get(phone) as { list: string; n: number };
+  const list = (statement: typeof upcoming, parameters: Record<string, unknown>) => {
+    const { list: json, n } = statement.get(parameters) as { list: string; n: number };
     return n === 0 ? null : json;
   };
 
@@ -56,8 +61,8 @@ export function appointmentStore(db: Db) {
         status: number;
         payment: number;
       }[],
-    upcoming: list(upcoming),
-    completed: list(completed),
+    upcoming: (phone: string, moveNoticeHours: number) => list(upcoming, { phone, notice: moveNoticeHours }),
+    completed: (phone: string) => list(completed, { phone }),
     find: (id: number): AppointmentRow | undefined => findAppointment(db, id),
     cancel: (id: number, now: number): boolean => endAppointment(db, now, id, Status.CancelledByYou),
     /** False when the appointment is not this user's. */

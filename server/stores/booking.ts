@@ -113,11 +113,7 @@ export function bookingStore(db: Db) {
      * Checks and writes in one immediate transaction, so two requests for one slot cannot both pass.
      * `bookingDay` (the device's hours and buffer that day, null when closed) is read inside it.
      */
-    book(
-      appointment: NewAppointment,
-      bookingDay: () => BookingDay | null,
-      now: number,
-    ): BookOutcome {
+    book(appointment: NewAppointment, bookingDay: () => BookingDay | null, now: number): BookOutcome {
       return db
         .transaction((): BookOutcome => {
           const { n } = openCount.get(appointment.phone) as { n: number };
