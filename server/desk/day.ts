@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { exactWhole } from '../../lib/numbers';
 import { AppointmentStatus as Status } from '../../protocol';
-import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
+import { freeGaps } from '../booking';
+import { clinicToday, clockText, dayKey, dayText, parseDayText } from '../clinicTime';
 
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
 import type { Booking } from '../stores/schedule';
@@ -78,8 +79,27 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
                 ? T.holiday(plan.reason)
                 : T.closedWord(plan.reason),
         bookings: bookings.filter((booking) => booking.device_id === device.id),
+        gaps: plan?.open
+          ? freeGaps(
+              ctx.stores.booking.dayIntervals(dayKey(day)),
+              plan.hours,
+              (ctx.stores.calendar.device(device.id)?.buffer_min ?? 0) * 60,
+            ).map((gap) => `${clockText(gap.start).slice(0, 5)} تا ${clockText(gap.end).slice(0, 5)}`)
+          : [],
       };
     });
+    // Expected: what the held and finished bookings are worth; paid: what has come in for them.
+    const counting = [Status.Awaiting, Status.Confirmed, Status.Finished];
+    const byStatus = new Map<string, number>();
+    for (const booking of bookings)
+      byStatus.set(booking.statusText, (byStatus.get(booking.statusText) ?? 0) + 1);
+    const totals = {
+      byStatus: [...byStatus].map(([status, n]) => T.totalBookings(status, n)),
+      expected: bookings.filter((b) => counting.includes(b.status)).reduce((sum, b) => sum + b.price, 0),
+      paid: bookings
+        .filter((b) => b.payment === 1 || b.status === Status.Finished)
+        .reduce((sum, b) => sum + b.payed, 0),
+    };
     const id = exactWhole(query.id);
     const done = typeof query.done === 'string' && id !== null ? DONE[query.done]?.(id) : undefined;
     return render(request, reply, 'day.eta', {
@@ -92,6 +112,8 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       next: step(day, 1),
       today: dayText(today),
       devices,
+      totals,
+      stamp: ctx.stores.history.stamp(),
       done: done ?? '',
     });
   });

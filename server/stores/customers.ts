@@ -88,7 +88,22 @@ export function customerStore(db: Db) {
       .immediate();
   }
 
-  return { findCustomer, searchCustomers, customerTransactions, creditAtDesk };
+  /**
+   * A caller or walk-in the desk books for: a row with the phone and name and no password, which the
+   * customer takes over on signing up in the app with that phone. False when the phone has a row.
+   */
+  function createWalkIn(phone: string, fname: string, lname: string, now: number): boolean {
+    return (
+      db
+        .prepare(
+          `INSERT INTO users (phone, fname, lname, password_hash, created_at) VALUES (?, ?, ?, '', ?)
+           ON CONFLICT (phone) DO NOTHING`,
+        )
+        .run(phone, fname, lname, now).changes === 1
+    );
+  }
+
+  return { findCustomer, searchCustomers, customerTransactions, creditAtDesk, createWalkIn };
 }
 
 export type CustomerStore = ReturnType<typeof customerStore>;
