@@ -64,8 +64,7 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       );
     }
     const weekday = jalaliWeekday(day);
-    const bookings = schedule.dayBookings(dayKey(day)).map(bookingView);
-    const devices = schedule.listDevices().map((device) => {
+    const devices = schedule.dayBookings(dayKey(day)).map((device) => {
       const plan = scope.rules.plan(day, device.id);
       return {
         ...device,
@@ -78,7 +77,7 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
               : plan.why === 'holiday'
                 ? T.holiday(plan.reason)
                 : T.closedWord(plan.reason),
-        bookings: bookings.filter((booking) => booking.device_id === device.id),
+        bookings: device.bookings.map(bookingView),
         gaps: plan?.open
           ? freeGaps(
               ctx.stores.booking.dayIntervals(dayKey(day)),
@@ -91,6 +90,7 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
     // Expected: what the held and finished bookings are worth; paid: what has come in for them.
     const counting = [Status.Awaiting, Status.Confirmed, Status.Finished];
     const byStatus = new Map<string, number>();
+    const bookings = devices.flatMap((device) => device.bookings);
     for (const booking of bookings)
       byStatus.set(booking.statusText, (byStatus.get(booking.statusText) ?? 0) + 1);
     const totals = {

@@ -22,6 +22,11 @@ export interface Booking extends AppointmentRow {
   description: string;
 }
 
+export interface DeviceDay extends Device {
+  /** The device's bookings of the day, in start order. */
+  bookings: Booking[];
+}
+
 const BOOKING_COLUMNS = `appointments.id, appointments.phone, users.fname, users.lname, device_id, status, payment,
   price, payed, reserve_date_j, start_time, end_time, des, pack, description, day, start_sec, end_sec, unix_time`;
 
@@ -36,60 +41,70 @@ export interface DeskItem {
 }
 
 export function scheduleStore(db: Db) {
-  function listDevices(): Device[] {
-    return db.prepare('SELECT id, name, weekdays FROM devices ORDER BY id').all() as Device[];
-  }
+  // Every device with its bookings of the day, in one read from the index on (day, device, start).
+  const day = db.prepare(
+    `SELECT devices.id AS device, devices.name AS device_name, devices.weekdays, ${BOOKING_COLUMNS}
+     FROM devices
+     LEFT JOIN appointments ON appointments.day = ? AND appointments.device_id = devices.id
+     LEFT JOIN users ON users.phone = appointments.phone
+     ORDER BY devices.id, appointments.start_sec, appointments.id`,
+  );
+  const ofCustomer = db.prepare(
+    `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
+     WHERE appointments.phone = ? ORDER BY unix_time DESC, appointments.id DESC`,
+  );
 
-  /** Every appointment of a day (its sortable key), in start order. */
-  function dayBookings(dayKey: string): Booking[] {
-    return db
-      .prepare(
-        `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
-         WHERE day = ? ORDER BY start_sec, appointments.id`,
-      )
-      .all(dayKey) as Booking[];
+  /** The devices, each with its bookings of the day (its sortable key). */
+  function dayBookings(dayKey: string): DeviceDay[] {
+    const devices: DeviceDay[] = [];
+    type Row = Booking & { device: number; device_name: string; weekdays: string; id: number | null };
+    for (const row of day.all(dayKey) as Row[]) {
+      const { device, device_name: name, weekdays, ...booking } = row;
+      if (devices.at(-1)?.id !== device) devices.push({ id: device, name, weekdays, bookings: [] });
+      if (booking.id !== null) devices[devices.length - 1].bookings.push(booking as Booking);
+    }
+    return devices;
   }
 
   function customerBookings(phone: string): Booking[] {
-    return db
-      .prepare(
-        `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
-         WHERE appointments.phone = ? ORDER BY unix_time DESC, appointments.id DESC`,
-      )
-      .all(phone) as Booking[];
+    return ofCustomer.all(phone) as Booking[];
+  }
+
+  const range = db.prepare(
+    `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
+     WHERE day BETWEEN ? AND ? ORDER BY day, start_sec, appointments.id`,
+  );
+  const one = db.prepare(
+    `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
+     WHERE appointments.id = ?`,
+  );
+  const allItems = db.prepare(
+    'SELECT id, kind, device_id, name, time, price FROM items ORDER BY device_id, kind, sort, id',
+  );
+  const devices = db.prepare('SELECT id, name, weekdays FROM devices ORDER BY id');
+
+  function listDevices(): Device[] {
+    return devices.all() as Device[];
   }
 
   /** Every appointment from one day key to another, both included, in day and start order. */
   function rangeBookings(firstKey: string, lastKey: string): Booking[] {
-    return db
-      .prepare(
-        `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
-         WHERE day BETWEEN ? AND ? ORDER BY day, start_sec, appointments.id`,
-      )
-      .all(firstKey, lastKey) as Booking[];
+    return range.all(firstKey, lastKey) as Booking[];
   }
 
   function booking(id: number): Booking | undefined {
-    return db
-      .prepare(
-        `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
-         WHERE appointments.id = ?`,
-      )
-      .get(id) as Booking | undefined;
+    return one.get(id) as Booking | undefined;
   }
 
   function items(): DeskItem[] {
-    return db
-      .prepare('SELECT id, kind, device_id, name, time, price FROM items ORDER BY device_id, kind, sort, id')
-      .all() as DeskItem[];
+    return allItems.all() as DeskItem[];
   }
 
   const FINE_SETTING = 'noShowFineFromWallet';
   /** Whether a no-show's fine is taken from the wallet; on unless the desk turned it off. */
   function fineFromWallet(): boolean {
     const row = db.prepare('SELECT value FROM clinic_settings WHERE name = ?').get(FINE_SETTING) as
-      | { value: string }
-      | undefined;
+      { value: string } | undefined;
     return row?.value !== 'off';
   }
   function setFineFromWallet(on: boolean): void {
