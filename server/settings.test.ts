@@ -7,6 +7,7 @@ describe('settings from the environment', () => {
     expect(settingsFromEnv({})).toEqual({
       protocol: 'secure',
       holidays: 'IR',
+      moveNoticeHours: 24,
       bank: 'simulated',
       dbPath: path.join(REPO_ROOT, 'data', 'clinic.sqlite'),
       distDir: path.join(REPO_ROOT, 'dist'),
@@ -29,11 +30,13 @@ describe('settings from the environment', () => {
       CLINIC_PUBLIC_ORIGIN: 'https://clinic.example/app/',
       CLINIC_BANK: 'off',
       CLINIC_HOLIDAYS: 'none',
+      CLINIC_MOVE_NOTICE_HOURS: '6',
     });
     expect(settings).toEqual({
       protocol: 'open',
       bank: 'off',
       holidays: 'none',
+      moveNoticeHours: 6,
       publicOrigin: 'https://clinic.example',
       dbPath: path.resolve('clinic-test.sqlite'),
       distDir: '/srv/app',
@@ -71,6 +74,8 @@ describe('settings from the environment', () => {
     [{ CLINIC_SMS: 'http' }, /CLINIC_SMS_URL is needed with CLINIC_SMS=http/],
     [{ CLINIC_SMS: 'http', CLINIC_SMS_URL: 'gateway/{phone}' }, /CLINIC_SMS_URL: not a web address/],
     [{ CLINIC_PUSH: 'fcm' }, /CLINIC_PUSH: log or expo, not fcm/],
+    [{ CLINIC_MOVE_NOTICE_HOURS: '1.5' }, /CLINIC_MOVE_NOTICE_HOURS: a whole number of hours/],
+    [{ CLINIC_MOVE_NOTICE_HOURS: 'a day' }, /CLINIC_MOVE_NOTICE_HOURS: a whole number of hours/],
   ])('a mistyped setting stops the start with its name: %o', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });
