@@ -403,6 +403,22 @@ export const migrations: ((db: Database) => void)[] = [
 
       -- Owners manage the staff accounts; the accounts made before roles were all the owner's.
       ALTER TABLE desk_staff ADD COLUMN role TEXT NOT NULL DEFAULT 'owner' CHECK (role IN ('owner', 'staff'));
+
+      -- The desk finds a phone by any three digits of it in a row, its last ones too.
+      CREATE VIRTUAL TABLE phone_grams USING fts5 (
+        phone, content = 'users', content_rowid = 'rowid', tokenize = 'trigram'
+      );
+      CREATE TRIGGER phone_grams_added AFTER INSERT ON users BEGIN
+        INSERT INTO phone_grams (rowid, phone) VALUES (new.rowid, new.phone);
+      END;
+      CREATE TRIGGER phone_grams_removed AFTER DELETE ON users BEGIN
+        INSERT INTO phone_grams (phone_grams, rowid, phone) VALUES ('delete', old.rowid, old.phone);
+      END;
+      CREATE TRIGGER phone_grams_changed AFTER UPDATE OF phone ON users BEGIN
+        INSERT INTO phone_grams (phone_grams, rowid, phone) VALUES ('delete', old.rowid, old.phone);
+        INSERT INTO phone_grams (rowid, phone) VALUES (new.rowid, new.phone);
+      END;
+      INSERT INTO phone_grams (phone_grams) VALUES ('rebuild');
     `);
   },
 ];

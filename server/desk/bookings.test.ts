@@ -214,3 +214,35 @@ describe('a no-show', () => {
     expect(transactions).toEqual(expect.arrayContaining([expect.objectContaining({ type: 4, cost: 90000 })]));
   });
 });
+
+describe('the desk search', () => {
+  beforeEach(async () => {
+    await desk.post('/desk/book', {
+      phone: '09125554433',
+      fname: 'علی',
+      lname: 'کریمی',
+      device: '1',
+      items: '101',
+      date: '1403/2/5',
+      time: '11:00',
+    });
+    await registerUser(server, '09351112233');
+  });
+  const found = async (q: string) => {
+    const page = await desk.get(`/desk/customers?q=${encodeURIComponent(q)}`);
+    return ['09125554433', '09351112233'].filter((phone) => page.text.includes(`phone=${phone}`));
+  };
+
+  test.each([
+    ['the start of a phone', '0912', ['09125554433']],
+    ['its last digits', '4433', ['09125554433']],
+    ['digits in its middle', '5111', ['09351112233']],
+    ['Persian digits', '۴۴۳۳', ['09125554433']],
+    ['a name typed with Arabic letters', 'كريمي', ['09125554433']],
+    ['part of a name', 'کریم', ['09125554433']],
+    ['the booking number', '1', ['09125554433']],
+    ['digits no phone holds', '7777', []],
+  ])('%s (%s)', async (_, q, expected) => {
+    expect(await found(q)).toEqual(expected);
+  });
+});

@@ -151,9 +151,9 @@ export const DESK_TEXTS = {
   notConfirmed: (id: number) => `نوبت ${id} تأییدشده نیست؛ چیزی تغییر نکرد.`,
 
   search: 'جستجوی مشتری',
-  searchField: 'موبایل یا نام',
+  searchField: 'موبایل، نام یا شماره نوبت',
   searchButton: 'جستجو',
-  searchHint: 'بخشی از نام یا ابتدای شماره موبایل را بنویسید.',
+  searchHint: 'بخشی از نام، هر بخشی از شماره موبایل (چند رقم آخر هم) یا شماره نوبت را بنویسید.',
   noCustomers: 'مشتری\u200cای با این مشخصات پیدا نشد.',
   profile: 'مشخصات',
   name: 'نام',

@@ -54,6 +54,12 @@ export function customerStore(db: Db) {
        ORDER BY rowid DESC LIMIT ${SEARCH_LIMIT}
      ) AS grams ON grams.id = customer_search.id`,
   );
+  const byPhonePart = byName(
+    `SELECT users.phone FROM users JOIN (
+       SELECT rowid AS id FROM phone_grams WHERE phone_grams MATCH ? ORDER BY rowid DESC LIMIT ${SEARCH_LIMIT}
+     ) AS grams ON grams.id = users.rowid`,
+  );
+  const byBooking = byName('SELECT phone FROM appointments WHERE id = ?');
   const transactions = db.prepare(
     `SELECT type, cost, date_time, transactions.reference_id, status, desk_credits.staff, desk_credits.note
      FROM transactions LEFT JOIN desk_credits ON desk_credits.reference_id = transactions.reference_id
@@ -74,11 +80,21 @@ export function customerStore(db: Db) {
   }
 
   /**
-   * Customers whose phone starts with the query (digits), or whose folded name holds it; a name
-   * query of one or two letters finds the names that start with them.
+   * Customers whose phone holds the query (digits: its start, or any three or more digits in a row,
+   * the last ones too) or whose booking has that number, or whose folded name holds it; a name query
+   * of one or two letters finds the names that start with them.
    */
   function searchCustomers(query: string): Customer[] {
-    if (/^\d+$/.test(query)) return byPhoneStart.all(query, afterAllStartingWith(query)) as Customer[];
+    if (/^\d+$/.test(query)) {
+      const found = new Map<string, Customer>();
+      const add = (list: unknown[]) => {
+        for (const customer of list as Customer[]) found.set(customer.phone, customer);
+      };
+      add(byPhoneStart.all(query, afterAllStartingWith(query)));
+      if (query.length >= 3) add(byPhonePart.all(`"${query}"`));
+      if (query.length <= 15) add(byBooking.all(Number(query)));
+      return [...found.values()].slice(0, SEARCH_LIMIT);
+    }
     const folded = foldName(query);
     if (folded === '') return [];
     if ([...folded].length < 3) {
