@@ -12,6 +12,7 @@ import { STAFF_USAGE, firstLineOfStdin, runStaff } from './desk/staff';
 import { dbPathFromEnv, uploadsDirFromEnv } from './settings';
 import { type Stores, openStores } from './stores';
 import { GIFT_CODE } from './stores/gifts';
+import { COMMAND } from './stores/history';
 
 /** Appointments listed at a time. */
 const PAGE = 100;
@@ -135,7 +136,7 @@ export function runDesk(stores: Stores, args: string[], now = Date.now()): strin
       if (!GIFT_CODE.test(code)) throw new DeskError(`CODE must be 3 to 64 letters or digits\n${USAGE}`, 2);
       const amount = positiveInteger(rest[1], 'AMOUNT');
       const days = rest[2] === undefined ? 30 : positiveInteger(rest[2], 'DAYS');
-      if (!stores.gifts.createGift(code, amount, now + days * 86400_000))
+      if (!stores.gifts.createGift(code, amount, now + days * 86400_000, { actor: COMMAND, now }))
         throw new DeskError(`gift code ${code} exists already`);
       return [`gift code ${code}: ${amount} toman for ${days} days`];
     }

@@ -246,3 +246,54 @@ describe('the desk search', () => {
     expect(await found(q)).toEqual(expected);
   });
 });
+
+describe('gift codes: switched off, and a limit on customers', () => {
+  const redeem = async (phone: string) =>
+    (await server.post('checkGift.php', { phone, code: 'NOWRUZ' })).text;
+
+  test('a limit of two: the third customer is told the code is gone, and each change is in its history', async () => {
+    const [a, b, c] = [
+      await registerUser(server, '09120000001'),
+      await registerUser(server, '09120000002'),
+      await registerUser(server, '09120000003'),
+    ];
+    const made = await desk.post('/desk/gifts', {
+      code: 'NOWRUZ',
+      amount: '50000',
+      days: '30',
+      maxUses: '۲',
+    });
+    expect(made.status).toBe(303);
+    expect([await redeem(a), await redeem(b), await redeem(c)]).toEqual(['ok', 'ok', 'noCode']);
+    expect((await desk.post('/desk/gifts/NOWRUZ/limit', { maxUses: '' })).status).toBe(303);
+    expect(await redeem(c)).toBe('ok');
+    const page = await desk.get('/desk/gifts');
+    expect(page.text).toContain('ساخت کد هدیه NOWRUZ 50000');
+    expect(page.text).toContain('سقف استفاده: بی\u200cسقف');
+    expect(page.text).toContain('<td>sara</td>');
+  });
+
+  test('a code switched off is refused as unknown until it is switched on again', async () => {
+    const a = await registerUser(server, '09120000001');
+    await desk.post('/desk/gifts', { code: 'NOWRUZ', amount: '50000', days: '30', maxUses: '' });
+    await desk.post('/desk/gifts/NOWRUZ/disable');
+    expect(await redeem(a)).toBe('noCode');
+    await desk.post('/desk/gifts/NOWRUZ/enable');
+    expect(await redeem(a)).toBe('ok');
+  });
+
+  test.each(['0', 'ده', '2.5'])(
+    'a limit of %j is refused in Persian and kept in the field',
+    async (typed) => {
+      const reply = await desk.post('/desk/gifts', {
+        code: 'NOWRUZ',
+        amount: '50000',
+        days: '30',
+        maxUses: typed,
+      });
+      expect(reply.status).toBe(400);
+      expect(reply.text).toContain('سقف باید عددی صحیح');
+      expect(reply.text).toContain(`value="${typed}"`);
+    },
+  );
+});

@@ -2,10 +2,10 @@
 import { randomInt } from 'node:crypto';
 
 import { Payment, AppointmentStatus as Status, TransactionResult, TransactionType } from '../../protocol';
+import { noShowFine, noShowRefusal } from '../booking';
 import { clinicDateTime } from '../clinicTime';
 import type { Db } from '../db';
 
-import { noShowFine, noShowRefusal } from '../booking';
 import { queueBookingNotice } from '../messages/notices';
 
 import { COMMAND, CUSTOMER, recordHistory } from './history';

@@ -11,7 +11,11 @@ export function moneyStore(db: Db) {
     `SELECT type, cost, date_time AS dateTime, reference_id AS referenceId, status
      FROM transactions WHERE phone = ? ORDER BY id DESC`,
   );
-  const findGift = db.prepare('SELECT amount, expires_at FROM gifts WHERE code = ?');
+  const findGift = db.prepare(
+    `SELECT amount, expires_at, disabled, max_uses,
+       (SELECT count(*) FROM gift_uses WHERE gift_uses.code = gifts.code) AS uses
+     FROM gifts WHERE code = ?`,
+  );
   const useGift = db.prepare(
     'INSERT INTO gift_uses (code, phone, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
@@ -50,8 +54,13 @@ export function moneyStore(db: Db) {
     redeemGift: (phone: string, code: string, now: number): 'ok' | 'no' | 'noCode' =>
       db
         .transaction((): 'ok' | 'no' | 'noCode' => {
-          const gift = findGift.get(code) as { amount: number; expires_at: number } | undefined;
-          if (!gift || gift.expires_at <= now) return 'noCode';
+          const gift = findGift.get(code) as
+            | { amount: number; expires_at: number; disabled: number; max_uses: number | null; uses: number }
+            | undefined;
+          // A code the desk switched off, or one that as many customers as it allows have used, is
+          // answered as one past its time.
+          if (!gift || gift.expires_at <= now || gift.disabled === 1) return 'noCode';
+          if (gift.max_uses !== null && gift.uses >= gift.max_uses) return 'noCode';
           if (useGift.run(code, phone, now).changes === 0) return 'no';
           creditWallet(db, now, phone, gift.amount);
           return 'ok';
