@@ -16,4 +16,6 @@ export interface Context {
   outbox: Pick<OutboxWorker, 'wake'>;
   /** How many hours before its start a booking can no longer be moved in the app. */
   moveNoticeHours: number;
+  /** Codes sent in an hour to all numbers together. */
+  smsPerHour: number;
 }

@@ -381,6 +381,20 @@ export const migrations: ((db: Database) => void)[] = [
   },
   (db) => {
     db.exec(`
+      -- Counted events for the limits that hold per address, per number or for the whole server
+      -- (codes sent and checked, gift-code and login failures); kept a day at most.
+      CREATE TABLE limit_events (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL,
+        key TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX limit_events_key ON limit_events (kind, key, at);
+      CREATE INDEX limit_events_at ON limit_events (at);
+    `);
+  },
+  (db) => {
+    db.exec(`
       -- What happened to a booking, a wallet or a gift code, by whom and when. actor is the staff
       -- member's name, '' for the customer in the app and ':command' for the desk command.
       CREATE TABLE history (

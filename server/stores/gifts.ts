@@ -1,7 +1,7 @@
 // Gift codes, as the desk makes and lists them.
 import type { Db } from '../db';
 
-import { recordHistory } from './history';
+import { COMMAND, recordHistory } from './history';
 
 /** Gift codes: Latin letters, digits, "-" and "_", 3 to 64 long. */
 export const GIFT_CODE = /^[A-Za-z0-9_-]{3,64}$/;
@@ -25,20 +25,25 @@ export function giftStore(db: Db) {
   );
   const disable = db.prepare('UPDATE gifts SET disabled = ? WHERE code = ?');
   const limit = db.prepare('UPDATE gifts SET max_uses = ? WHERE code = ?');
+  const twin = db.prepare('SELECT 1 FROM gifts WHERE code = ? COLLATE NOCASE');
 
   function listGifts(): Gift[] {
     const gifts = all.all() as Omit<Gift, 'uses'>[];
     return gifts.map((gift) => ({ ...gift, uses: uses.all(gift.code) as Gift['uses'] }));
   }
 
-  /** False when the code exists already. `maxUses`: how many customers may use it (null: any). */
+  /**
+   * False when the code exists already, in any letter case: the app's check ignores case.
+   * `maxUses`: how many customers may use it (null: any).
+   */
   function createGift(
     code: string,
     amount: number,
     expiresAt: number,
-    by: { actor: string; now: number; maxUses?: number | null },
+    by: { actor: string; now: number; maxUses?: number | null } = { actor: COMMAND, now: Date.now() },
   ): boolean {
     return db.transaction(() => {
+      if (twin.get(code)) return false;
       const made = insert.run(code, amount, expiresAt, by.maxUses ?? null).changes === 1;
       if (made) {
         recordHistory(db, by.now, {

@@ -15,6 +15,7 @@ import { customerStore } from './customers';
 import { giftStore } from './gifts';
 import { historyStore } from './history';
 import { ledgerStore } from './ledger';
+import { limitStore } from './limits';
 import { moneyStore } from './money';
 import { outboxStore } from './outbox';
 import { scheduleStore } from './schedule';
@@ -42,6 +43,7 @@ export function openStores(db: Db, uploadsDir: string) {
     customers: customerStore(db),
     gifts: giftStore(db),
     articles: articleStore(db),
+    limits: limitStore(db),
     outbox: outboxStore(db),
     history: historyStore(db),
   };
@@ -63,6 +65,7 @@ declare module 'fastify' {
     uploads: Stores['uploads'];
     sessions: Stores['sessions'];
     proofs: Stores['proofs'];
+    limits: Stores['limits'];
     outbox: Stores['outbox'];
   }
 }
@@ -85,5 +88,6 @@ const ROUTE_STORES = [
   'uploads',
   'sessions',
   'proofs',
+  'limits',
   'outbox',
 ] as const;

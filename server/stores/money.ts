@@ -11,10 +11,12 @@ export function moneyStore(db: Db) {
     `SELECT type, cost, date_time AS dateTime, reference_id AS referenceId, status
      FROM transactions WHERE phone = ? ORDER BY id DESC`,
   );
+  // Codes match whatever the letter case (the exact spelling first, for codes made before the desk
+  // refused twins that differ only in case).
   const findGift = db.prepare(
-    `SELECT amount, expires_at, disabled, max_uses,
+    `SELECT code, amount, expires_at, disabled, max_uses,
        (SELECT count(*) FROM gift_uses WHERE gift_uses.code = gifts.code) AS uses
-     FROM gifts WHERE code = ?`,
+     FROM gifts WHERE code = ? COLLATE NOCASE ORDER BY code = ? DESC LIMIT 1`,
   );
   const useGift = db.prepare(
     'INSERT INTO gift_uses (code, phone, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
@@ -50,18 +52,28 @@ export function moneyStore(db: Db) {
 
     transactions: (phone: string) => transactions.all(phone),
 
-    /** Each user may redeem a code once: "no" the second time, "noCode" for an unknown or old code. */
-    redeemGift: (phone: string, code: string, now: number): 'ok' | 'no' | 'noCode' =>
+    /**
+     * Each user may redeem a code once: "used" the second time, "noCode" for an unknown or old code. The
+     * code is matched without regard to letter case.
+     */
+    redeemGift: (phone: string, code: string, now: number): 'ok' | 'used' | 'noCode' =>
       db
-        .transaction((): 'ok' | 'no' | 'noCode' => {
-          const gift = findGift.get(code) as
-            | { amount: number; expires_at: number; disabled: number; max_uses: number | null; uses: number }
+        .transaction((): 'ok' | 'used' | 'noCode' => {
+          const gift = findGift.get(code, code) as
+            | {
+                code: string;
+                amount: number;
+                expires_at: number;
+                disabled: number;
+                max_uses: number | null;
+                uses: number;
+              }
             | undefined;
           // A code the desk switched off, or one that as many customers as it allows have used, is
           // answered as one past its time.
           if (!gift || gift.expires_at <= now || gift.disabled === 1) return 'noCode';
           if (gift.max_uses !== null && gift.uses >= gift.max_uses) return 'noCode';
-          if (useGift.run(code, phone, now).changes === 0) return 'no';
+          if (useGift.run(gift.code, phone, now).changes === 0) return 'used';
           creditWallet(db, now, phone, gift.amount);
           return 'ok';
         })
