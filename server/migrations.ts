@@ -395,6 +395,16 @@ export const migrations: ((db: Database) => void)[] = [
   },
   (db) => {
     db.exec(`
+      -- An appointment paid at the desk: who took the money, and how.
+      CREATE TABLE desk_payments (
+        reference_id TEXT PRIMARY KEY REFERENCES transactions (reference_id) ON DELETE CASCADE,
+        staff TEXT NOT NULL,
+        method TEXT NOT NULL CHECK (method IN ('cash', 'card'))
+      );
+    `);
+  },
+  (db) => {
+    db.exec(`
       -- What happened to a booking, a wallet or a gift code, by whom and when. actor is the staff
       -- member's name, '' for the customer in the app and ':command' for the desk command.
       CREATE TABLE history (

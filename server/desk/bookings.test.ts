@@ -297,3 +297,24 @@ describe('gift codes: switched off, and a limit on customers', () => {
     },
   );
 });
+
+test("the desk's confirm, payment at the desk and finish are in the booking's history by name", async () => {
+  const phone = await registerUser(server);
+  expect((await server.post('reservation.php', booking(phone))).text).toBe('ok');
+  const id = lastId();
+  await desk.post(`/desk/appointments/${id}/confirm`, { date: '1403/2/5' });
+  await desk.post(`/desk/appointments/${id}/pay`, { date: '1403/2/5', method: 'card' });
+  server.clock.now += 25 * HOUR;
+  await desk.signIn('sara');
+  await desk.post(`/desk/appointments/${id}/finish`, { date: '1403/2/5' });
+  const rows = server.db
+    .prepare('SELECT actor, action FROM history WHERE appointment_id = ? ORDER BY id')
+    .all(id);
+  expect(rows).toEqual([
+    { actor: '', action: 'booked' },
+    { actor: 'sara', action: 'confirmed' },
+    { actor: 'sara', action: 'paidAtDesk' },
+    { actor: 'sara', action: 'finished' },
+  ]);
+  expect((await desk.get(`/desk/appointment/${id}`)).text).toContain('دریافت در محل، کارت');
+});

@@ -27,6 +27,8 @@ export interface CustomerTransaction {
   status: number;
   staff: string | null;
   note: string | null;
+  /** How a payment at the desk was made; null for every other transaction. */
+  method: 'cash' | 'card' | null;
 }
 
 /** Just above every text that starts with `text`: the end of a range that an index walks. */
@@ -61,9 +63,12 @@ export function customerStore(db: Db) {
   );
   const byBooking = byName('SELECT phone FROM appointments WHERE id = ?');
   const transactions = db.prepare(
-    `SELECT type, cost, date_time, transactions.reference_id, status, desk_credits.staff, desk_credits.note
-     FROM transactions LEFT JOIN desk_credits ON desk_credits.reference_id = transactions.reference_id
-     WHERE phone = ? ORDER BY transactions.id DESC`,
+    `SELECT type, cost, date_time, t.reference_id, status, COALESCE(desk_credits.staff, desk_payments.staff) AS staff,
+       desk_credits.note, desk_payments.method
+     FROM transactions t
+     LEFT JOIN desk_credits ON desk_credits.reference_id = t.reference_id
+     LEFT JOIN desk_payments ON desk_payments.reference_id = t.reference_id
+     WHERE phone = ? ORDER BY t.id DESC`,
   );
   const insertWalkIn = db.prepare(
     `INSERT INTO users (phone, fname, lname, password_hash, created_at) VALUES (?, ?, ?, '', ?)

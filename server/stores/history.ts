@@ -13,6 +13,7 @@ export type HistoryAction =
   | 'confirmed'
   | 'rejected'
   | 'finished'
+  | 'paidAtDesk'
   | 'cancelled'
   | 'noShow'
   | 'fined'

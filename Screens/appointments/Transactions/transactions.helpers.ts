@@ -27,6 +27,14 @@ export function paymentTimeText(dateTime: unknown): string {
   return transactionTimeText(fieldText(dateTime));
 }
 
+/**
+ * What the clinic wrote about a movement made at its desk (a credit's reason, how a payment was
+ * taken); empty for every other record.
+ */
+export function transactionNote(record: TransactionRecord): string {
+  return typeof record.note === 'string' ? record.note.trim() : '';
+}
+
 export type TransactionLine = { label: string; value: string };
 
 /** The card's five lines: a label at the right, its value at the left. */

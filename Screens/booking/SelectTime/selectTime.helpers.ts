@@ -14,6 +14,12 @@ import { MOVE_TEXTS as M } from '../common/booking.texts';
 import { SELECT_TIME_TEXTS as T } from './selectTime.texts';
 
 /** A time of day as a tile shows it: hours and minutes of an "hh:mm:ss", any other form whole. */
+/** The line above the strip: the day, and the total duration in whole minutes when it can be read. */
+export function bookingSummary(date: string, seconds: unknown): string {
+  const total = codeNumber(seconds);
+  return T.summary(date, Number.isFinite(total) && total > 0 ? Math.round(total / 60) : null);
+}
+
 export function shownClock(value: unknown): string {
   const text = fieldText(value);
   return text.length === 8 ? text.slice(0, 5) : text;
