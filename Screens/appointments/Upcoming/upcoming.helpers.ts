@@ -3,7 +3,9 @@
 import type { AppointmentRecord } from '../../../api/appointment';
 import { AppointmentStatus, isPaid, statusOf } from '../../../api/appointment';
 import { isSet } from '../../../api/decode';
+import type { RootStackParamList } from '../../../app/routes';
 import { codeNumber, leadingWhole } from '../../../lib/numbers';
+import { startClockText } from '../record';
 
 import { UPCOMING_TEXTS as T } from './upcoming.texts';
 
@@ -70,4 +72,44 @@ export function reminderSetMessage(diesWithPage: boolean): string {
 /** A reminder that would be due now or already past is not armed at all. */
 export function mayArmReminder(delay: number): boolean {
   return Number.isFinite(delay) && delay > 0;
+}
+
+/** The notice the app names when a server gives none with the record. */
+export const DEFAULT_MOVE_NOTICE_HOURS = 24;
+
+/** Whether the card offers a move: only an awaiting or confirmed booking may move. */
+export function mayMove(record: AppointmentRecord): boolean {
+  const status = statusOf(record);
+  return status === AppointmentStatus.Awaiting || status === AppointmentStatus.Confirmed;
+}
+
+/**
+ * The date step's params for moving the booking with its own device, items and length; null when
+ * the record does not carry them (a server that takes no moves).
+ */
+export function moveParams(record: AppointmentRecord): RootStackParamList['ChooseDate'] | null {
+  const deviceId = codeNumber(record.device_id);
+  const time = codeNumber(record.time);
+  const id = codeNumber(record.id);
+  const packages = typeof record.packages === 'string' ? record.packages : '';
+  const date = typeof record.reserve_date_j === 'string' ? record.reserve_date_j : '';
+  const start = startClockText(record);
+  if (!(deviceId > 0 && time > 0 && id > 0) || packages === '' || date === '' || start === null) return null;
+  const notice = codeNumber(record.move_notice_hours);
+  return {
+    device_id: deviceId,
+    packages,
+    time,
+    choosenArea: [record.pack, record.des]
+      .filter((text) => typeof text === 'string' && text !== '')
+      .join('، '),
+    ...(record.price !== undefined ? { price: record.price as number | string } : {}),
+    moving: {
+      id,
+      date,
+      start,
+      confirmed: statusOf(record) === AppointmentStatus.Confirmed,
+      noticeHours: notice >= 0 && Number.isInteger(notice) ? notice : DEFAULT_MOVE_NOTICE_HOURS,
+    },
+  };
 }
