@@ -132,7 +132,7 @@ test('booked in the app, confirmed and credited at the desk, an article publishe
 
   // 3. The staff member credits 50,000 toman, and the customer's wallet shows it.
   await desk.getByRole('link', { name: 'مشتریان' }).click();
-  await desk.getByRole('searchbox', { name: 'موبایل یا نام' }).fill(CUSTOMER.lname);
+  await desk.getByRole('searchbox', { name: 'موبایل، نام یا شماره نوبت' }).fill(CUSTOMER.lname);
   await desk.getByRole('button', { name: 'جستجو' }).click();
   await desk.getByRole('link', { name: `${CUSTOMER.fname} ${CUSTOMER.lname}` }).click();
   await desk.getByRole('heading', { name: `${CUSTOMER.fname} ${CUSTOMER.lname}` }).waitFor();

@@ -33,7 +33,7 @@ async function deskPage(): Promise<Page> {
 before(() => addDeskStaff(STAFF.name, STAFF.password));
 
 test('the customer moves a confirmed booking in the app; the desk week shows it at the new time', async () => {
-  const phone = '09120700001';
+  const phone = '09120720001';
   const session = await createAccount(phone, 'moves-pass-1');
   // Days of their own, past those the other journeys take.
   const day = await firstDayAnswered('ok', 75, 100);
@@ -79,7 +79,7 @@ test('the customer moves a confirmed booking in the app; the desk week shows it 
 });
 
 test('the desk books a walk-in by phone and name, who then signs up and finds the booking', async () => {
-  const phone = '09120700002';
+  const phone = '09120720002';
   const day = await firstDayAnswered('ok', 75, 100);
   const deskView = await deskPage();
   await deskView.goto(new URL('desk/book', BASE_URL).href);
