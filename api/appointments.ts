@@ -1,16 +1,19 @@
 // The appointment endpoints: both lists, cancelling, the reminder's identifier, the wallet,
 // a gift code, a score and the transactions. Lists keep only their records.
+import { codeNumber } from '../lib/numbers';
 import type { BodyOf } from '../protocol';
 import { ENDPOINTS as E } from '../protocol/endpoints';
 
-import type { AppointmentRecord } from './appointment';
+import { type Appointment, type AppointmentId, type TherapistId, appointmentOf } from './appointment';
 import type { Reply } from './client';
 import { isWord, postJson, postText } from './client';
-import { type Result, decoded, readList } from './decode';
+import { type RawRecord, type Result, type Wire, decoded, fieldText, readList, wireValue } from './decode';
 
 /** A list, null for the server's "no", undefined for a reply that is neither. */
-const appointmentList = (value: unknown) =>
-  readList<AppointmentRecord>(value, E.upcomingAppointments.replies.none);
+function appointmentList(value: unknown): Appointment[] | null | undefined {
+  const list = readList(value, E.upcomingAppointments.replies.none);
+  return list && list.map(appointmentOf);
+}
 
 export const upcomingAppointments = (phone: string) =>
   decoded(
@@ -25,11 +28,15 @@ export const completedAppointments = (phone: string) =>
   );
 
 /** Any reply counts: the list is asked again either way. */
-export const cancelAppointment = (id: unknown): Promise<Reply> => postJson(E.cancel.path, { id });
+export const cancelAppointment = (id: AppointmentId | undefined): Promise<Reply> =>
+  postJson(E.cancel.path, { id });
 
 /** Tells the server the reminder scheduled on the device for this appointment. */
-export const setReminderIdentifier = (phone: string, identify: string, id: unknown): Promise<Reply> =>
-  postText(E.setReminder.path, { phone, identify, id });
+export const setReminderIdentifier = (
+  phone: string,
+  identify: string,
+  id: AppointmentId | undefined,
+): Promise<Reply> => postText(E.setReminder.path, { phone, identify, id });
 
 /** A balance as received: a number, or a text of a decimal number. */
 export type Balance = number | string;
@@ -54,8 +61,8 @@ const walletVerdict = (v: unknown) =>
  */
 export const payFromWallet = (
   phone: string,
-  cost: unknown,
-  id: unknown,
+  cost: Wire | undefined,
+  id: AppointmentId | undefined,
   onLate?: (reply: Result<'ok' | 'no' | null>) => void,
 ) =>
   decoded(
@@ -77,7 +84,12 @@ export const checkGift = (phone: string, code: string, onLate?: (reply: Reply) =
     onLate && { onLateReply: onLate },
   );
 
-export type Score = { phone: string; score: number; therapistId: unknown; appointmentId: unknown };
+export type Score = {
+  phone: string;
+  score: number;
+  therapistId: TherapistId | undefined;
+  appointmentId: AppointmentId | undefined;
+};
 
 /** True when the server answered "yes": the score was stored. */
 export const setScore = ({ phone, score, therapistId, appointmentId }: Score) =>
@@ -85,17 +97,32 @@ export const setScore = ({ phone, score, therapistId, appointmentId }: Score) =>
     isWord(v, E.setScore.replies.yes),
   );
 
-export type TransactionRecord = {
-  type?: unknown;
-  cost?: unknown;
-  dateTime?: unknown;
-  referenceId?: unknown;
-  status?: unknown;
-  [field: string]: unknown;
+/** One movement of money, read for its card. */
+export type Transaction = {
+  /** The kind's code (gateway, wallet, top-up); NaN when odd. */
+  type: number;
+  /** The amount as received, drawn grouped with its fraction. */
+  cost: Wire | undefined;
+  /** The server's "2023-07-11 14:35:08", read as written. */
+  dateTime: string;
+  referenceId: string;
+  /** The gateway's result code; NaN when odd. */
+  status: number;
 };
+
+export function transactionOf(record: RawRecord): Transaction {
+  return {
+    type: codeNumber(record.type),
+    cost: wireValue(record.cost),
+    dateTime: fieldText(record.dateTime),
+    referenceId: fieldText(record.referenceId),
+    status: codeNumber(record.status),
+  };
+}
 
 /** A list, null for the server's "noTransactions", undefined for a reply that is neither. */
 export const transactions = (phone: string) =>
-  decoded(postJson(E.transactions.path, { phone } satisfies BodyOf<'transactions'>), (v) =>
-    readList<TransactionRecord>(v, E.transactions.replies.none),
-  );
+  decoded(postJson(E.transactions.path, { phone } satisfies BodyOf<'transactions'>), (v) => {
+    const list = readList(v, E.transactions.replies.none);
+    return list && list.map(transactionOf);
+  });

@@ -2,8 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { transactions } from '../../../api/appointments';
-import type { TransactionRecord } from '../../../api/appointments';
-import { fieldText } from '../../../api/decode';
+import type { Transaction } from '../../../api/appointments';
 import { useSignedInPhone } from '../../../app/session';
 import { useServerQuery } from '../../../app/useServerQuery';
 import { Loader } from '../../../ui';
@@ -27,8 +26,8 @@ export function Transactions() {
     { initial: null, busyAtFirst: true, onCreate: 'veil' },
   );
 
-  const renderItem = ({ item }: { item: TransactionRecord }) => (
-    <View style={listStyles.card} accessibilityLabel={T.card(fieldText(item.referenceId))}>
+  const renderItem = ({ item }: { item: Transaction }) => (
+    <View style={listStyles.card} accessibilityLabel={T.card(item.referenceId)}>
       {transactionLines(item).map((line) => (
         <View key={line.label} style={styles.line}>
           <Text style={styles.text}>{line.label}</Text>
@@ -44,7 +43,7 @@ export function Transactions() {
       <LogoHeader top={12} />
       <FlatList
         data={list.value ?? []}
-        keyExtractor={(item, index) => `${fieldText(item.referenceId)}-${index}`}
+        keyExtractor={(item, index) => `${item.referenceId}-${index}`}
         renderItem={renderItem}
         contentContainerStyle={listStyles.content}
         ListEmptyComponent={

@@ -1,21 +1,19 @@
 // What the upcoming list decides for each record: its status text, its buttons, its bell,
 // whether it may still be paid and when its reminder is due.
-import type { AppointmentRecord } from '../../../api/appointment';
-import { AppointmentStatus, isPaid, statusOf } from '../../../api/appointment';
-import { isSet } from '../../../api/decode';
-import { codeNumber, leadingWhole } from '../../../lib/numbers';
+import type { Appointment } from '../../../api/appointment';
+import { AppointmentStatus } from '../../../api/appointment';
 
 import { UPCOMING_TEXTS as T } from './upcoming.texts';
 
 /** A day in seconds: the reminder is raised this long before the appointment starts. */
 export const REMINDER_LEAD_SECONDS = 86400;
 
-export function statusText(record: AppointmentRecord): string {
-  switch (statusOf(record)) {
+export function statusText(record: Appointment): string {
+  switch (record.status) {
     case AppointmentStatus.Awaiting:
       return T.awaiting;
     case AppointmentStatus.Confirmed:
-      return isPaid(record) ? T.confirmedPaid : T.confirmedUnpaid;
+      return record.paid ? T.confirmedPaid : T.confirmedUnpaid;
     case AppointmentStatus.CancelledByClinic:
       return T.cancelledByClinic;
     case AppointmentStatus.CancelledByYou:
@@ -28,9 +26,9 @@ export function statusText(record: AppointmentRecord): string {
 export type UpcomingButton = 'details' | 'pay' | 'cancel';
 
 /** The card's buttons, listed from the right. */
-export function buttonRow(record: AppointmentRecord): UpcomingButton[] {
-  if (isPaid(record)) return ['details', 'cancel'];
-  switch (statusOf(record)) {
+export function buttonRow(record: Appointment): UpcomingButton[] {
+  if (record.paid) return ['details', 'cancel'];
+  switch (record.status) {
     case AppointmentStatus.Awaiting:
       return ['details', 'cancel'];
     case AppointmentStatus.Confirmed:
@@ -41,10 +39,9 @@ export function buttonRow(record: AppointmentRecord): UpcomingButton[] {
 }
 
 /** The bell in the card's corner: none unless paid; filled once a reminder is recorded. */
-export function bellOf(record: AppointmentRecord): 'none' | 'armed' | 'arm' {
-  if (!isPaid(record)) return 'none';
-  // A flag sent as the text "0" is as empty as the number 0.
-  return isSet(record.reminderApp) && codeNumber(record.reminderApp) !== 0 ? 'armed' : 'arm';
+export function bellOf(record: Appointment): 'none' | 'armed' | 'arm' {
+  if (!record.paid) return 'none';
+  return record.reminder ? 'armed' : 'arm';
 }
 
 /** The device clock in whole seconds of Unix time. */
@@ -53,13 +50,13 @@ export function nowSeconds(ms: number = Date.now()): number {
 }
 
 /** An appointment may be paid up to and including the second it starts. */
-export function mayPay(record: AppointmentRecord, now: number): boolean {
-  return leadingWhole(record.unix_time) >= now;
+export function mayPay(record: Appointment, now: number): boolean {
+  return record.startsAt >= now;
 }
 
 /** Seconds from now until the reminder is due: a day before the start. NaN without a start. */
-export function reminderDelay(record: AppointmentRecord, now: number): number {
-  return leadingWhole(record.unix_time) - REMINDER_LEAD_SECONDS - now;
+export function reminderDelay(record: Appointment, now: number): number {
+  return record.startsAt - REMINDER_LEAD_SECONDS - now;
 }
 
 /** A reminder that would be due now or already past is not armed at all. */

@@ -1,7 +1,7 @@
 import type { ListRenderItem } from 'react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import type { AppointmentRecord } from '../../../api/appointment';
+import type { Appointment } from '../../../api/appointment';
 import { fieldText } from '../../../api/decode';
 import { color2 } from '../../../ui/theme';
 import waiting from '../../Images/waiting.png';
@@ -11,8 +11,8 @@ import { listStyles } from './styles';
 
 type Props = {
   /** null while there are none (also before the first answer): the empty card shows. */
-  list: AppointmentRecord[] | null;
-  renderItem: ListRenderItem<AppointmentRecord>;
+  list: Appointment[] | null;
+  renderItem: ListRenderItem<Appointment>;
   emptyText: string;
   refreshing: boolean;
   onRefresh: () => void;
