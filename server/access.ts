@@ -128,15 +128,17 @@ export function secureAccess(app: FastifyInstance, { now, httpsOrigin }: AccessO
     secure: httpsOrigin || request.protocol === 'https',
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Every request passes here: a plain callback, without a promise to settle.
+  app.addHook('onRequest', (request, reply, done) => {
     const token = cookie(request, SESSION_COOKIE);
-    if (!token) return;
-    const session = sessions.use(token, now(), SESSION_LIFETIME_MS, SESSION_STEP_MS);
-    if (!session) return;
-    request.customer = session.phone;
-    if (session.renewed) {
-      setCookie(reply, SESSION_COOKIE, token, SESSION_LIFETIME_MS, 'Lax', cookieOptions(request));
+    const session = token ? sessions.use(token, now(), SESSION_LIFETIME_MS, SESSION_STEP_MS) : null;
+    if (token && session) {
+      request.customer = session.phone;
+      if (session.renewed) {
+        setCookie(reply, SESSION_COOKIE, token, SESSION_LIFETIME_MS, 'Lax', cookieOptions(request));
+      }
     }
+    done();
   });
 
   const endSession = (request: FastifyRequest, reply: FastifyReply): boolean => {
@@ -171,7 +173,8 @@ export function secureAccess(app: FastifyInstance, { now, httpsOrigin }: AccessO
       sessions.endOthers(phone, request.customer === phone ? cookie(request, SESSION_COOKIE) : undefined);
     },
     accountRemoved(request, reply) {
-      // Its sessions went with the account; the cookie goes too.
+      // Its sessions went with the account (and this process forgets them now); the cookie goes too.
+      if (request.customer !== null) sessions.endOthers(request.customer, undefined);
       endSession(request, reply);
     },
     async owner(request, reply) {

@@ -1,7 +1,6 @@
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
@@ -11,10 +10,12 @@ import Fastify, {
 
 import type { Context } from './context';
 import { registerDesk } from './desk/plugin';
-import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits } from './hashing';
+import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits, RETRY_AFTER_SECONDS } from './hashing';
+import { addSecurityHeaders } from './headers';
 import { holdMarkedRequests } from './hold';
 import type { HolidaySetting } from './holidays';
 import { ClientError } from './http';
+import { RequestLog } from './logging';
 import { type PushSender, expoPush, logPush } from './messages/push';
 import { type SmsSender, httpSms, kavenegarSms, logSms } from './messages/sms';
 import { OutboxWorker, type WorkerOptions } from './messages/worker';
@@ -131,6 +132,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const timeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: opts.log ?? false,
+    logController: new RequestLog(),
     // The upload is the largest body; its own limit (5 MB) is checked by the multipart reader.
     bodyLimit: 6 * 1024 * 1024,
     // Bodies are taken as sent: a phone sent as a number is refused, not turned into a text.
@@ -156,7 +158,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
   // Credentials (the session cookie) travel from the allowed origins only.
   await app.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'], credentials: true });
-  await app.register(helmet, {
+  addSecurityHeaders(app, {
     contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY },
     referrerPolicy: { policy: 'no-referrer' },
     // The endpoints' pictures are loaded by the Expo development server's page on another origin, and
@@ -188,6 +190,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
           ? error.statusCode
           : 500;
     if (status >= 500) request.log.error(error);
+    // The password gate's refusal: its queue empties within about a second.
+    if (status === 429) void reply.header('retry-after', RETRY_AFTER_SECONDS);
     return reply
       .code(status)
       .type('text/plain; charset=utf-8')

@@ -11,23 +11,33 @@ export type Db = Database.Database;
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  // The desk command and the server share the file; a writer waits instead of failing at once.
+  // First of all: the desk command, or a second server starting beside this one, may hold the file;
+  // a writer waits for it instead of failing at once.
   db.pragma('busy_timeout = 5000');
+  db.pragma('journal_mode = WAL');
+  // The file holds money: every commit reaches the disk before it is answered, so a power loss drops
+  // no payment that the customer was told about (the build's default in WAL mode is NORMAL).
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
 }
 
 function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(`database version ${current} is newer than this server (${migrations.length})`);
-  }
-  for (let version = current; version < migrations.length; version++) {
-    db.transaction(() => {
-      migrations[version](db);
-      db.pragma(`user_version = ${version + 1}`);
-    }).immediate();
-  }
+  const version = () => db.pragma('user_version', { simple: true }) as number;
+  const check = (current: number) => {
+    if (current > migrations.length) {
+      throw new Error(`database version ${current} is newer than this server (${migrations.length})`);
+    }
+  };
+  check(version());
+  if (version() === migrations.length) return;
+  // The version is read again inside the write lock: two processes starting on a new file would
+  // otherwise both see 0 and both create the tables.
+  db.transaction(() => {
+    const current = version();
+    check(current);
+    for (let step = current; step < migrations.length; step++) migrations[step](db);
+    db.pragma(`user_version = ${migrations.length}`);
+  }).immediate();
 }

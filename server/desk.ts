@@ -1,5 +1,5 @@
 // The clinic's desk command, on the same database as the server:
-//   npm run clinic -- appointments | confirm ID | reject ID | finish ID | sms PHONE | wallet PHONE AMOUNT
+//   npm run clinic -- appointments [after ID] | confirm ID | reject ID | finish ID | sms PHONE | wallet PHONE AMOUNT
 //                     | gift CODE AMOUNT [DAYS] | staff add NAME | staff remove NAME | staff list
 import fs from 'node:fs';
 
@@ -13,8 +13,11 @@ import { dbPathFromEnv, uploadsDirFromEnv } from './settings';
 import { type Stores, openStores } from './stores';
 import { GIFT_CODE } from './stores/gifts';
 
+/** Appointments listed at a time. */
+const PAGE = 100;
+
 const USAGE = `usage: npm run clinic -- <command>
-  appointments          list every appointment
+  appointments [after ID]  list the appointments in time order, 100 at a time (the next 100 after ID)
   confirm ID            confirm an appointment that awaits confirmation
   reject ID             reject an awaiting or confirmed appointment (a payment goes back to the wallet)
   finish ID             mark a confirmed appointment finished
@@ -63,18 +66,26 @@ export function runDesk(stores: Stores, args: string[], now = Date.now()): strin
   const [command, ...rest] = args;
   switch (command) {
     case 'appointments': {
-      const rows = stores.appointments.all();
-      if (rows.length === 0) return ['no appointments'];
-      return rows.map((r) =>
-        [
-          r.id,
-          r.phone,
-          r.reserve_date_j,
-          `${r.start_time.slice(0, 5)}-${r.end_time.slice(0, 5)}`,
-          `status ${r.status} ${statusName(r.status)}`.trim(),
-          `payment ${r.payment} ${r.payment === 1 ? 'paid' : 'unpaid'}`,
-        ].join('\t'),
-      );
+      if (rest.length > 0 && (rest[0] !== 'after' || rest.length !== 2)) throw new DeskError(USAGE, 2);
+      const afterId = rest.length === 2 ? positiveInteger(rest[1], 'ID') : null;
+      // One more than a page tells whether another page follows.
+      const rows = stores.appointments.page(afterId, PAGE + 1);
+      if (rows === null) throw new DeskError(`no appointment with id ${afterId}`);
+      if (rows.length === 0) return [afterId === null ? 'no appointments' : 'no more appointments'];
+      const lines = rows
+        .slice(0, PAGE)
+        .map((r) =>
+          [
+            r.id,
+            r.phone,
+            r.reserve_date_j,
+            `${r.start_time.slice(0, 5)}-${r.end_time.slice(0, 5)}`,
+            `status ${r.status} ${statusName(r.status)}`.trim(),
+            `payment ${r.payment} ${r.payment === 1 ? 'paid' : 'unpaid'}`,
+          ].join('\t'),
+        );
+      if (rows.length > PAGE) lines.push(`more: npm run clinic -- appointments after ${rows[PAGE - 1].id}`);
+      return lines;
     }
     case 'confirm': {
       const appointment = appointmentOrFail(stores, rest[0]);

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { foldName } from './folding';
 import { seedCatalogue } from './seed/data';
 
 /** Versioned schema steps; the database's user_version counts the steps applied. Append only. */
@@ -335,5 +336,47 @@ export const migrations: ((db: Database) => void)[] = [
       ))
         insert.run(id, weekday);
     }
+  },
+  (db) => {
+    db.exec(`
+      -- Lookups that walked whole tables: a photo or push token still named by an account, the rows that
+      -- go with a deleted account, the prune of old failed logins, the desk's listing and its day.
+      CREATE INDEX users_image ON users (image) WHERE image <> '';
+      CREATE INDEX users_push_token ON users (push_token) WHERE push_token <> '';
+      CREATE INDEX tickets_phone ON tickets (phone);
+      CREATE INDEX gift_uses_phone ON gift_uses (phone);
+      CREATE INDEX login_failures_at ON login_failures (at);
+      CREATE INDEX appointments_time ON appointments (unix_time, id);
+      CREATE INDEX appointments_day_device ON appointments (day, device_id, start_sec, id);
+
+      -- The desk's search: each customer's name folded (./folding.ts), written by the accounts store.
+      CREATE TABLE customer_search (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL UNIQUE REFERENCES users (phone) ON DELETE CASCADE,
+        name TEXT NOT NULL
+      );
+      CREATE INDEX customer_search_name ON customer_search (name);
+      -- Any three letters of a name lead to it; kept in step with the table by the triggers below.
+      CREATE VIRTUAL TABLE customer_search_grams USING fts5 (
+        name, content = 'customer_search', content_rowid = 'id', tokenize = 'trigram'
+      );
+      CREATE TRIGGER customer_search_added AFTER INSERT ON customer_search BEGIN
+        INSERT INTO customer_search_grams (rowid, name) VALUES (new.id, new.name);
+      END;
+      CREATE TRIGGER customer_search_removed AFTER DELETE ON customer_search BEGIN
+        INSERT INTO customer_search_grams (customer_search_grams, rowid, name) VALUES ('delete', old.id, old.name);
+      END;
+      CREATE TRIGGER customer_search_changed AFTER UPDATE OF name ON customer_search BEGIN
+        INSERT INTO customer_search_grams (customer_search_grams, rowid, name) VALUES ('delete', old.id, old.name);
+        INSERT INTO customer_search_grams (rowid, name) VALUES (new.id, new.name);
+      END;
+    `);
+    const insert = db.prepare('INSERT INTO customer_search (phone, name) VALUES (?, ?)');
+    const users = db.prepare('SELECT phone, fname, lname FROM users').all() as {
+      phone: string;
+      fname: string;
+      lname: string;
+    }[];
+    for (const user of users) insert.run(user.phone, foldName(`${user.fname} ${user.lname}`));
   },
 ];

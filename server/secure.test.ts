@@ -248,6 +248,15 @@ describe('sessions', () => {
     expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
   });
 
+  test('a session ended by another server process on the same file is refused within a second', async () => {
+    const who = await customer();
+    expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(200);
+    // The other process's logout, straight in the file.
+    server.db.prepare('DELETE FROM sessions').run();
+    server.clock.now += 1000;
+    expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
+  });
+
   test('logout ends the session; deleting the account ends all of them', async () => {
     const who = await customer();
     expect((await who.post('logout.php')).text).toBe('yes');
@@ -370,6 +379,26 @@ describe('the photo upload', () => {
 });
 
 describe('password hashing is bounded', () => {
+  test('each reply is one line of the log at info level, but a refusal under a flood is not', async () => {
+    await server.close();
+    const lines: { level: number; msg: string; req?: { url: string }; res?: { statusCode: number } }[] = [];
+    const stream = { write: (line: string) => void lines.push(JSON.parse(line)) };
+    await start({ hashLimits: { concurrency: 1, queue: 2, perAddress: 2 }, log: { level: 'info', stream } });
+    await customer();
+    lines.length = 0;
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        client(server).post('login.php', { phone: PHONE, password: 'wrong-pass' }),
+      ),
+    );
+    const refused = replies.filter((r) => r.status === 429).length;
+    expect(refused).toBeGreaterThan(0);
+    const info = lines.filter((line) => line.level === 30);
+    expect(info.map((line) => [line.msg, line.req?.url, line.res?.statusCode])).toEqual(
+      replies.filter((r) => r.status === 200).map(() => ['request completed', '/App/login.php', 200]),
+    );
+  });
+
   beforeEach(() => start({ hashLimits: { concurrency: 1, queue: 2, perAddress: 2 } }));
 
   test('past the address’s share, login answers 429 at once, and the server keeps answering', async () => {
@@ -384,6 +413,9 @@ describe('password hashing is bounded', () => {
     expect(statuses).toContain(200);
     expect(statuses.filter((s) => s !== 200 && s !== 429)).toEqual([]);
     expect(replies.filter((r) => r.status === 429).every((r) => r.text === 'no')).toBe(true);
+    expect(replies.filter((r) => r.status === 429).map((r) => r.headers.get('retry-after'))).toEqual(
+      statuses.filter((s) => s === 429).map(() => '1'),
+    );
     // A refused attempt was not counted as a wrong password.
     expect(count(server, 'login_failures')).toBe(statuses.filter((s) => s === 200).length);
     expect((await client(server).post('login.php', { phone: PHONE, password: 'secret-pass' })).text).toBe(

@@ -117,6 +117,17 @@ describe('how the build is sent', () => {
     expect([reply.status, reply.headers.get('cache-control')]).toEqual([200, cacheControl]);
   });
 
+  test('the build is read once, at start: a file taken off the disk later is still sent as it was', async () => {
+    const file = path.join(dist, 'sw.js');
+    fs.renameSync(file, `${file}.away`);
+    try {
+      const reply = await server.get('/sw.js');
+      expect([reply.status, reply.text]).toEqual([200, 'self;']);
+    } finally {
+      fs.renameSync(`${file}.away`, file);
+    }
+  });
+
   test('the manifest goes with its own content type', async () => {
     expect((await server.get('/manifest.webmanifest')).type).toBe('application/manifest+json; charset=utf-8');
   });

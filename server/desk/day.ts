@@ -63,8 +63,7 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       );
     }
     const weekday = jalaliWeekday(day);
-    const bookings = schedule.dayBookings(dayKey(day)).map(bookingView);
-    const devices = schedule.listDevices().map((device) => {
+    const devices = schedule.dayBookings(dayKey(day)).map((device) => {
       const plan = scope.rules.plan(day, device.id);
       return {
         ...device,
@@ -77,7 +76,7 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
               : plan.why === 'holiday'
                 ? T.holiday(plan.reason)
                 : T.closedWord(plan.reason),
-        bookings: bookings.filter((booking) => booking.device_id === device.id),
+        bookings: device.bookings.map(bookingView),
       };
     });
     const id = exactWhole(query.id);

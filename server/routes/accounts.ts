@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ENDPOINTS } from '../../protocol';
 import type { Context } from '../context';
+import { RETRY_AFTER_SECONDS } from '../hashing';
 import { word } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { CodePurpose } from '../stores/codes';
@@ -66,6 +67,13 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
   const { access } = ctx;
   const hash = (request: FastifyRequest, password: string) =>
     ctx.hashing.run(request.ip, () => hashPassword(password));
+
+  // Under a flood the refusal comes before the body is read or checked, so it costs next to nothing;
+  // the gate still refuses the requests that slip past this while their body arrives.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!ctx.hashing.isFull(request.ip)) return done();
+    void word(reply.code(429).header('retry-after', RETRY_AFTER_SECONDS), no);
+  });
 
   endpoint(app, 'register', async (request, reply) => {
     const { fname, lname, password } = request.body;

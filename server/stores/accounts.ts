@@ -1,5 +1,6 @@
 // Accounts: the users' rows, the login failure counter and support tickets.
 import type { Db } from '../db';
+import { foldName } from '../folding';
 
 import { userExists } from './ledger';
 
@@ -54,22 +55,40 @@ export function accountStore(db: Db) {
   const insertTicket = db.prepare(
     'INSERT INTO tickets (phone, subject, massage, section, created_at) VALUES (?, ?, ?, ?, ?)',
   );
+  // A field left out (null) keeps its value.
+  const updateProfile = db.prepare(
+    `UPDATE users SET fname = coalesce(?, fname), lname = coalesce(?, lname), email = coalesce(?, email),
+       birth_date = coalesce(?, birth_date), age = coalesce(?, age), weight = coalesce(?, weight),
+       image = coalesce(?, image)
+     WHERE phone = ?`,
+  );
+  const selectName = db.prepare('SELECT fname, lname FROM users WHERE phone = ?');
+  const insertSearch = db.prepare('INSERT INTO customer_search (phone, name) VALUES (?, ?)');
+  const updateSearch = db.prepare('UPDATE customer_search SET name = ? WHERE phone = ?');
+  const searchName = (names: { fname: string; lname: string }) => foldName(`${names.fname} ${names.lname}`);
 
   return {
     exists: (phone: string): boolean => userExists(db, phone),
 
     /** False when the number has an account already (the insert decides between racing sign-ups). */
     create: (user: NewUser, now: number): boolean =>
-      insertUser.run(
-        user.phone,
-        user.fname,
-        user.lname,
-        user.passwordHash,
-        user.pushToken,
-        user.age,
-        user.weight,
-        now,
-      ).changes === 1,
+      db
+        .transaction(() => {
+          const created =
+            insertUser.run(
+              user.phone,
+              user.fname,
+              user.lname,
+              user.passwordHash,
+              user.pushToken,
+              user.age,
+              user.weight,
+              now,
+            ).changes === 1;
+          if (created) insertSearch.run(user.phone, searchName(user));
+          return created;
+        })
+        .immediate(),
 
     passwordHash: (phone: string): string | undefined =>
       (selectHash.get(phone) as { password_hash: string } | undefined)?.password_hash,
@@ -92,14 +111,15 @@ export function accountStore(db: Db) {
       (selectImage.get(phone) as { image: string } | undefined)?.image,
 
     editProfile: (phone: string, changes: ProfileChanges): void => {
-      const entries = Object.entries(changes).filter(([, value]) => value !== undefined);
-      if (entries.length === 0) return;
-      // Column names come from ProfileChanges' keys, never from the request.
-      const assignments = entries.map(([column]) => `${column} = ?`).join(', ');
-      db.prepare(`UPDATE users SET ${assignments} WHERE phone = ?`).run(
-        ...entries.map(([, value]) => value),
-        phone,
-      );
+      const { fname, lname, email, birth_date, age, weight, image } = changes;
+      db.transaction(() => {
+        updateProfile.run(
+          ...[fname, lname, email, birth_date, age, weight, image].map((value) => value ?? null),
+          phone,
+        );
+        const names = selectName.get(phone) as { fname: string; lname: string } | undefined;
+        if (names && (fname !== undefined || lname !== undefined)) updateSearch.run(searchName(names), phone);
+      }).immediate();
     },
 
     clearImage: (phone: string): void => {
@@ -114,7 +134,7 @@ export function accountStore(db: Db) {
         // What was sent to the number, and anything still to be sent, goes with the account.
         deleteMessages.run(phone);
         clearFailures.run(phone);
-      })();
+      }).immediate();
     },
 
     /**

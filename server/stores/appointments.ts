@@ -3,6 +3,7 @@ import { AppointmentStatus as Status } from '../../protocol';
 import type { Db } from '../db';
 
 import { type AppointmentRow, endAppointment, findAppointment } from './ledger';
+import { whileUnchanged } from './unchanged';
 
 /** The appointment record as the app reads it, written as JSON by SQLite itself (the busiest reply). */
 const RECORD = `json_object('id', id, 'status', status, 'payment', payment, 'price', price, 'payed', payed,
@@ -10,10 +11,21 @@ const RECORD = `json_object('id', id, 'status', status, 'payment', payment, 'pri
   'reminderApp', CASE WHEN reminder <> '' THEN 1 ELSE 0 END,
   'start_time', start_time, 'end_time', end_time, 'pack', pack, 'des', des, 'description', description)`;
 
+/** An appointment as the desk command lists it. */
+export interface ListedAppointment {
+  id: number;
+  phone: string;
+  reserve_date_j: string;
+  start_time: string;
+  end_time: string;
+  status: number;
+  payment: number;
+}
+
 export function appointmentStore(db: Db) {
   const listOf = (states: number[], order: string) =>
     db.prepare(
-      `SELECT json_group_array(${RECORD} ORDER BY ${order}) AS list, count(*) AS n
+      `SELECT json_group_array(${RECORD} ORDER BY ${order}) AS list
          FROM appointments WHERE phone = ? AND status IN (${states.join(', ')})`,
     );
   const upcoming = listOf([Status.Awaiting, Status.Confirmed], 'unix_time, id');
@@ -21,6 +33,12 @@ export function appointmentStore(db: Db) {
     [Status.CancelledByClinic, Status.CancelledByYou, Status.Finished],
     'unix_time DESC, id DESC',
   );
+  // From an index on (unix_time, id): a page costs the same at the start and at the end of the list.
+  const pageAfter = db.prepare(
+    `SELECT id, phone, reserve_date_j, start_time, end_time, status, payment FROM appointments
+     WHERE (unix_time, id) > (?, ?) ORDER BY unix_time, id LIMIT ?`,
+  );
+  const timeOf = db.prepare('SELECT unix_time AS unixTime FROM appointments WHERE id = ?');
   const setReminder = db.prepare('UPDATE appointments SET reminder = ? WHERE id = ? AND phone = ?');
   const saveScore = db.prepare(
     `INSERT INTO scores (appointment_id, phone, therapist_id, score, created_at) VALUES (?, ?, ?, ?, ?)
@@ -28,31 +46,27 @@ export function appointmentStore(db: Db) {
        created_at = excluded.created_at`,
   );
 
+  const cached = whileUnchanged(db);
   /** The list as JSON text, or null when the user has none in it. */
-  const list = (statement: typeof upcoming) => (phone: string) => {
-    const { list: json, n } = statement.get(phone) as { list: string; n: number };
-    return n === 0 ? null : json;
-  };
+  const list = (name: string, statement: typeof upcoming) => (phone: string) =>
+    cached(`${name} ${phone}`, () => {
+      const { list: json } = statement.get(phone) as { list: string };
+      return json === '[]' ? null : json;
+    });
 
   return {
-    /** Every appointment in time order, as the desk command lists them. */
-    all: () =>
-      db
-        .prepare(
-          `SELECT id, phone, reserve_date_j, start_time, end_time, status, payment FROM appointments
-           ORDER BY unix_time, id`,
-        )
-        .all() as {
-        id: number;
-        phone: string;
-        reserve_date_j: string;
-        start_time: string;
-        end_time: string;
-        status: number;
-        payment: number;
-      }[],
-    upcoming: list(upcoming),
-    completed: list(completed),
+    /** The next `count` appointments in time order after the one of that id (from the first without). */
+    page: (afterId: number | null, count: number): ListedAppointment[] | null => {
+      let from = { unixTime: Number.MIN_SAFE_INTEGER, id: 0 };
+      if (afterId !== null) {
+        const after = timeOf.get(afterId) as { unixTime: number } | undefined;
+        if (!after) return null;
+        from = { unixTime: after.unixTime, id: afterId };
+      }
+      return pageAfter.all(from.unixTime, from.id, count) as ListedAppointment[];
+    },
+    upcoming: list('upcoming', upcoming),
+    completed: list('completed', completed),
     find: (id: number): AppointmentRow | undefined => findAppointment(db, id),
     cancel: (id: number, now: number): boolean => endAppointment(db, now, id, Status.CancelledByYou),
     /** False when the appointment is not this user's. */

@@ -11,44 +11,47 @@ export interface Article {
 }
 
 export function articleStore(db: Db) {
+  const COLUMNS = 'id, title, text, datetime, image, selected';
+  const all = db.prepare(`SELECT ${COLUMNS} FROM blogs ORDER BY datetime DESC, id DESC`);
+  const find = db.prepare(`SELECT ${COLUMNS} FROM blogs WHERE id = ?`);
+  const insert = db.prepare(
+    'INSERT INTO blogs (title, text, datetime, image, selected) VALUES (?, ?, ?, ?, ?)',
+  );
+  const update = db.prepare('UPDATE blogs SET title = ?, text = ?, image = ? WHERE id = ?');
+  const select = db.prepare('UPDATE blogs SET selected = ? WHERE id = ?');
+  const remove = db.prepare('DELETE FROM blogs WHERE id = ?');
+  const showing = db.prepare('SELECT 1 FROM blogs WHERE image = ?');
+
   function listArticles(): Article[] {
-    return db
-      .prepare('SELECT id, title, text, datetime, image, selected FROM blogs ORDER BY datetime DESC, id DESC')
-      .all() as Article[];
+    return all.all() as Article[];
   }
 
   function findArticle(id: number): Article | undefined {
-    return db.prepare('SELECT id, title, text, datetime, image, selected FROM blogs WHERE id = ?').get(id) as
-      Article | undefined;
+    return find.get(id) as Article | undefined;
   }
 
   function insertArticle(article: Omit<Article, 'id'>): number {
     return Number(
-      db
-        .prepare('INSERT INTO blogs (title, text, datetime, image, selected) VALUES (?, ?, ?, ?, ?)')
-        .run(article.title, article.text, article.datetime, article.image, article.selected).lastInsertRowid,
+      insert.run(article.title, article.text, article.datetime, article.image, article.selected)
+        .lastInsertRowid,
     );
   }
 
   function updateArticle(id: number, change: Pick<Article, 'title' | 'text' | 'image'>): boolean {
-    return (
-      db
-        .prepare('UPDATE blogs SET title = ?, text = ?, image = ? WHERE id = ?')
-        .run(change.title, change.text, change.image, id).changes === 1
-    );
+    return update.run(change.title, change.text, change.image, id).changes === 1;
   }
 
   function setArticleSelected(id: number, selected: boolean): boolean {
-    return db.prepare('UPDATE blogs SET selected = ? WHERE id = ?').run(selected ? 1 : 0, id).changes === 1;
+    return select.run(selected ? 1 : 0, id).changes === 1;
   }
 
   function deleteArticle(id: number): boolean {
-    return db.prepare('DELETE FROM blogs WHERE id = ?').run(id).changes === 1;
+    return remove.run(id).changes === 1;
   }
 
   /** Whether any article still shows this picture. */
   function pictureInUse(image: string): boolean {
-    return db.prepare('SELECT 1 FROM blogs WHERE image = ?').get(image) !== undefined;
+    return showing.get(image) !== undefined;
   }
 
   return {

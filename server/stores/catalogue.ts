@@ -1,6 +1,8 @@
 // The clinic's catalogue: categories and services, devices' areas, packages, banners and the blog.
 import type { Db } from '../db';
 
+import { whileUnchanged } from './unchanged';
+
 export function catalogueStore(db: Db) {
   const categories = db.prepare('SELECT id, name, image FROM categories ORDER BY sort, id');
   const services = db.prepare(
@@ -22,15 +24,17 @@ export function catalogueStore(db: Db) {
   );
   const recentBlogs = db.prepare(`SELECT ${blogColumns} FROM blogs ORDER BY datetime DESC, id DESC LIMIT ?`);
 
+  // The catalogue changes only when the clinic edits it: every page load of the app asks for it.
+  const cached = whileUnchanged(db);
   return {
-    categories: () => categories.all(),
-    services: (categoryId: number) => services.all(categoryId),
-    packages: () => packages.all(),
-    banners: () => banners.all(),
-    areas: (deviceId: number) => areas.all(deviceId),
-    allBlogs: () => allBlogs.all(),
-    selectedBlogs: () => selectedBlogs.all(),
-    recentBlogs: (count: number) => recentBlogs.all(count),
+    categories: () => cached('categories', () => categories.all()),
+    services: (categoryId: number) => cached(`services ${categoryId}`, () => services.all(categoryId)),
+    packages: () => cached('packages', () => packages.all()),
+    banners: () => cached('banners', () => banners.all()),
+    areas: (deviceId: number) => cached(`areas ${deviceId}`, () => areas.all(deviceId)),
+    allBlogs: () => cached('all blogs', () => allBlogs.all()),
+    selectedBlogs: () => cached('selected blogs', () => selectedBlogs.all()),
+    recentBlogs: (count: number) => cached(`recent blogs ${count}`, () => recentBlogs.all(count)),
   };
 }
 

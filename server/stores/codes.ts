@@ -35,15 +35,17 @@ export function codeStore(db: Db) {
      * phone, with its last one for the desk.
      */
     add(phone: string, code: string, purpose: CodePurpose, now: number, windowMs: number, limit: number) {
-      return db.transaction((): boolean => {
-        const { n } = countRecent.get(phone, now - windowMs) as { n: number };
-        if (n >= limit) return false;
-        insert.run(phone, code, purpose, now);
-        enqueue(db, { channel: 'sms', phone, kind: 'code', payload: { code, purpose }, dueAt: now }, now);
-        pruneOne.run(phone, now - windowMs);
-        pruneAll.run(now - KEPT_MS);
-        return true;
-      })();
+      return db
+        .transaction((): boolean => {
+          const { n } = countRecent.get(phone, now - windowMs) as { n: number };
+          if (n >= limit) return false;
+          insert.run(phone, code, purpose, now);
+          enqueue(db, { channel: 'sms', phone, kind: 'code', payload: { code, purpose }, dueAt: now }, now);
+          pruneOne.run(phone, now - windowMs);
+          pruneAll.run(now - KEPT_MS);
+          return true;
+        })
+        .immediate();
     },
 
     /** The last code sent to the phone. */

@@ -1,5 +1,6 @@
 // The desk's customers: finding them, their transactions and a wallet credit made at the desk.
 import type { Db } from '../db';
+import { foldName } from '../folding';
 
 import { creditWallet } from './ledger';
 
@@ -27,35 +28,62 @@ export interface CustomerTransaction {
   note: string | null;
 }
 
+/** Just above every text that starts with `text`: the end of a range that an index walks. */
+const afterAllStartingWith = (text: string) => `${text}\u{10ffff}`;
+
 export function customerStore(db: Db) {
+  const COLUMNS = 'users.phone, fname, lname, email, age, weight, birth_date, wallet, users.created_at';
+  const find = db.prepare(`SELECT ${COLUMNS} FROM users WHERE phone = ?`);
+  // Each search takes at most SEARCH_LIMIT customers from an index (by a name, the newest customers
+  // first) and shows them in the order of their names.
+  const byName = (found: string) =>
+    db.prepare(
+      `SELECT ${COLUMNS} FROM (${found}) AS found JOIN users ON users.phone = found.phone
+       ORDER BY lname, fname, users.phone`,
+    );
+  const byPhoneStart = byName(
+    `SELECT phone FROM users WHERE phone >= ? AND phone < ? ORDER BY phone LIMIT ${SEARCH_LIMIT}`,
+  );
+  const byNameStart = byName(
+    `SELECT phone FROM customer_search WHERE name >= ? AND name < ? ORDER BY name LIMIT ${SEARCH_LIMIT}`,
+  );
+  const byNamePart = byName(
+    `SELECT customer_search.phone FROM customer_search JOIN (
+       SELECT rowid AS id FROM customer_search_grams WHERE customer_search_grams MATCH ?
+       ORDER BY rowid DESC LIMIT ${SEARCH_LIMIT}
+     ) AS grams ON grams.id = customer_search.id`,
+  );
+  const transactions = db.prepare(
+    `SELECT type, cost, date_time, transactions.reference_id, status, desk_credits.staff, desk_credits.note
+     FROM transactions LEFT JOIN desk_credits ON desk_credits.reference_id = transactions.reference_id
+     WHERE phone = ? ORDER BY transactions.id DESC`,
+  );
+  const creditSent = db.prepare('SELECT 1 FROM desk_credits WHERE form_token = ?');
+  const insertCredit = db.prepare(
+    'INSERT INTO desk_credits (reference_id, staff, note, form_token) VALUES (?, ?, ?, ?)',
+  );
+
   function findCustomer(phone: string): Customer | undefined {
-    return db
-      .prepare(
-        `SELECT phone, fname, lname, email, age, weight, birth_date, wallet, created_at FROM users WHERE phone = ?`,
-      )
-      .get(phone) as Customer | undefined;
+    return find.get(phone) as Customer | undefined;
   }
 
-  /** Customers whose phone starts with, or whose name holds, the query. */
+  /**
+   * Customers whose phone starts with the query (digits), or whose folded name holds it; a name
+   * query of one or two letters finds the names that start with them.
+   */
   function searchCustomers(query: string): Customer[] {
-    const like = query.replace(/[\\%_]/g, (c) => `\\${c}`);
-    return db
-      .prepare(
-        `SELECT phone, fname, lname, email, age, weight, birth_date, wallet, created_at FROM users
-         WHERE phone LIKE ? ESCAPE '\\' OR (fname || ' ' || lname) LIKE ? ESCAPE '\\'
-         ORDER BY lname, fname, phone LIMIT ${SEARCH_LIMIT}`,
-      )
-      .all(`${like}%`, `%${like}%`) as Customer[];
+    if (/^\d+$/.test(query)) return byPhoneStart.all(query, afterAllStartingWith(query)) as Customer[];
+    const folded = foldName(query);
+    if (folded === '') return [];
+    if ([...folded].length < 3) {
+      return byNameStart.all(folded, afterAllStartingWith(folded)) as Customer[];
+    }
+    // Any three letters in a row of a name are indexed; the query is one phrase of them.
+    return byNamePart.all(`"${folded.replace(/"/g, '""')}"`) as Customer[];
   }
 
   function customerTransactions(phone: string): CustomerTransaction[] {
-    return db
-      .prepare(
-        `SELECT type, cost, date_time, transactions.reference_id, status, desk_credits.staff, desk_credits.note
-         FROM transactions LEFT JOIN desk_credits ON desk_credits.reference_id = transactions.reference_id
-         WHERE phone = ? ORDER BY transactions.id DESC`,
-      )
-      .all(phone) as CustomerTransaction[];
+    return transactions.all(phone) as CustomerTransaction[];
   }
 
   /**
@@ -68,14 +96,12 @@ export function customerStore(db: Db) {
   ): 'credited' | 'sent-before' | 'no-user' {
     return db
       .transaction(() => {
-        if (db.prepare('SELECT 1 FROM desk_credits WHERE form_token = ?').get(credit.formToken)) {
+        if (creditSent.get(credit.formToken)) {
           return 'sent-before' as const;
         }
         const referenceId = creditWallet(db, now, credit.phone, credit.amount);
         if (referenceId === null) return 'no-user' as const;
-        db.prepare(
-          'INSERT INTO desk_credits (reference_id, staff, note, form_token) VALUES (?, ?, ?, ?)',
-        ).run(referenceId, credit.staff, credit.note, credit.formToken);
+        insertCredit.run(referenceId, credit.staff, credit.note, credit.formToken);
         return 'credited' as const;
       })
       .immediate();

@@ -12,21 +12,20 @@ export interface Gift {
 }
 
 export function giftStore(db: Db) {
+  const all = db.prepare('SELECT code, amount, expires_at FROM gifts ORDER BY expires_at DESC, code');
+  const uses = db.prepare('SELECT phone, used_at FROM gift_uses WHERE code = ? ORDER BY used_at, phone');
+  const insert = db.prepare(
+    'INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+
   function listGifts(): Gift[] {
-    const gifts = db
-      .prepare('SELECT code, amount, expires_at FROM gifts ORDER BY expires_at DESC, code')
-      .all() as Omit<Gift, 'uses'>[];
-    const uses = db.prepare('SELECT phone, used_at FROM gift_uses WHERE code = ? ORDER BY used_at, phone');
+    const gifts = all.all() as Omit<Gift, 'uses'>[];
     return gifts.map((gift) => ({ ...gift, uses: uses.all(gift.code) as Gift['uses'] }));
   }
 
   /** False when the code exists already. */
   function createGift(code: string, amount: number, expiresAt: number): boolean {
-    return (
-      db
-        .prepare('INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-        .run(code, amount, expiresAt).changes === 1
-    );
+    return insert.run(code, amount, expiresAt).changes === 1;
   }
 
   return { listGifts, createGift };

@@ -4,7 +4,10 @@ import { randomInt } from 'node:crypto';
 import { Payment, AppointmentStatus as Status, TransactionResult, TransactionType } from '../../protocol';
 import { clinicDateTime } from '../clinicTime';
 import type { Db } from '../db';
+
 import { queueBookingNotice } from '../messages/notices';
+
+import { perConnection } from './perConnection';
 
 export interface AppointmentRow {
   id: number;
@@ -19,22 +22,39 @@ export interface AppointmentRow {
   end_time: string;
 }
 
-export function findAppointment(db: Db, id: number): AppointmentRow | undefined {
-  return db
-    .prepare(
-      `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time
+/** Prepared once for each connection that uses them. */
+const statements = perConnection((db: Db) => ({
+  find: db.prepare(
+    `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time
        FROM appointments WHERE id = ?`,
-    )
-    .get(id) as AppointmentRow | undefined;
+  ),
+  userExists: db.prepare('SELECT 1 FROM users WHERE phone = ?'),
+  referenceTaken: db.prepare('SELECT 1 FROM transactions WHERE reference_id = ?'),
+  insertTransaction: db.prepare(
+    `INSERT INTO transactions (phone, type, cost, date_time, reference_id, status, appointment_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  credit: db.prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?'),
+  setStatus: db.prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?'),
+  finish: db.prepare('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?'),
+  end: db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?'),
+  markPaid: db.prepare(
+    `UPDATE appointments SET payment = ${Payment.Paid}, payed = ?
+       WHERE id = ? AND status = ${Status.Confirmed} AND payment = ${Payment.Unpaid}`,
+  ),
+}));
+
+export function findAppointment(db: Db, id: number): AppointmentRow | undefined {
+  return statements(db).find.get(id) as AppointmentRow | undefined;
 }
 
 export function userExists(db: Db, phone: string): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+  return statements(db).userExists.get(phone) !== undefined;
 }
 
 /** A tracking code for a money movement: 12 digits from a cryptographic generator. */
 function newReferenceId(db: Db): string {
-  const taken = db.prepare('SELECT 1 FROM transactions WHERE reference_id = ?');
+  const taken = statements(db).referenceTaken;
   for (;;) {
     const id = String(randomInt(1e11, 1e12));
     if (!taken.get(id)) return id;
@@ -51,10 +71,7 @@ export interface TransactionInput {
 
 export function recordTransaction(db: Db, now: number, input: TransactionInput): string {
   const referenceId = newReferenceId(db);
-  db.prepare(
-    `INSERT INTO transactions (phone, type, cost, date_time, reference_id, status, appointment_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  statements(db).insertTransaction.run(
     input.phone,
     input.type,
     input.cost,
@@ -74,31 +91,31 @@ export function creditWallet(
   amount: number,
   appointmentId?: number,
 ): string | null {
-  return db.transaction(() => {
-    const changed = db
-      .prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?')
-      .run(amount, phone).changes;
-    if (changed === 0) return null;
-    return recordTransaction(db, now, {
-      phone,
-      type: TransactionType.WalletCredit,
-      cost: amount,
-      status: TransactionResult.Succeeded,
-      appointmentId,
-    });
-  })();
+  return db
+    .transaction(() => {
+      const changed = statements(db).credit.run(amount, phone).changes;
+      if (changed === 0) return null;
+      return recordTransaction(db, now, {
+        phone,
+        type: TransactionType.WalletCredit,
+        cost: amount,
+        status: TransactionResult.Succeeded,
+        appointmentId,
+      });
+    })
+    .immediate();
 }
 
 /** Moves an appointment from one status to the next and queues its customer's notice with it. */
 function advance(
   db: Db,
   id: number,
-  change: { sql: string; from: Status; to: Status; notice: 'confirmed' | 'finished' },
+  change: { statement: 'setStatus' | 'finish'; from: Status; to: Status; notice: 'confirmed' | 'finished' },
   now: number,
 ): boolean {
   return db
     .transaction(() => {
-      const changed = db.prepare(change.sql).run(change.to, id, change.from).changes === 1;
+      const changed = statements(db)[change.statement].run(change.to, id, change.from).changes === 1;
       if (changed) queueBookingNotice(db, id, change.notice, now);
       return changed;
     })
@@ -110,14 +127,22 @@ function advance(
  * when it is not awaiting (a second press changes nothing).
  */
 export function confirmAppointment(db: Db, id: number, now = Date.now()): boolean {
-  const sql = 'UPDATE appointments SET status = ? WHERE id = ? AND status = ?';
-  return advance(db, id, { sql, from: Status.Awaiting, to: Status.Confirmed, notice: 'confirmed' }, now);
+  return advance(
+    db,
+    id,
+    { statement: 'setStatus', from: Status.Awaiting, to: Status.Confirmed, notice: 'confirmed' },
+    now,
+  );
 }
 
 /** A confirmed appointment becomes finished, with its price as paid; false when it is not confirmed. */
 export function finishAppointment(db: Db, id: number, now = Date.now()): boolean {
-  const sql = 'UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?';
-  return advance(db, id, { sql, from: Status.Confirmed, to: Status.Finished, notice: 'finished' }, now);
+  return advance(
+    db,
+    id,
+    { statement: 'finish', from: Status.Confirmed, to: Status.Finished, notice: 'finished' },
+    now,
+  );
 }
 
 /**
@@ -134,7 +159,7 @@ export function endAppointment(
     .transaction(() => {
       const row = findAppointment(db, id);
       if (!row || (row.status !== Status.Awaiting && row.status !== Status.Confirmed)) return false;
-      db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?').run(status, id);
+      statements(db).end.run(status, id);
       if (row.payment === Payment.Paid && row.payed > 0) creditWallet(db, now, row.phone, row.payed, id);
       // The customer who cancelled knows; a rejection is told.
       if (status === Status.CancelledByClinic) queueBookingNotice(db, id, 'rejected', now);
@@ -160,14 +185,7 @@ export function isPayable(
 
 /** Marks a confirmed, unpaid appointment paid; false when it is not in that state. */
 export function markPaid(db: Db, id: number, amount: number): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE appointments SET payment = 1, payed = ?
-         WHERE id = ? AND status = ${Status.Confirmed} AND payment = ${Payment.Unpaid}`,
-      )
-      .run(amount, id).changes === 1
-  );
+  return statements(db).markPaid.run(amount, id).changes === 1;
 }
 
 /** The appointment changes the desk and the desk command make. */

@@ -5,6 +5,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
 
+import { perConnection } from './perConnection';
+
 export type Channel = 'sms' | 'push';
 
 /** code: a one-time code; the rest are notices about a booking. */
@@ -67,16 +69,24 @@ const FORGET_CODE = `payload = CASE WHEN kind = 'code' THEN json_remove(payload,
 
 const toRow = (raw: RawRow): MessageRow => ({ ...raw, payload: JSON.parse(raw.payload) as Payload });
 
+/** Prepared once for each connection that uses them. */
+const statements = perConnection((db: Db) => ({
+  enqueue: db.prepare(
+    `INSERT INTO outbox (id, channel, phone, kind, payload, appointment_id, due_at, next_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  bookingWhen: db.prepare(
+    'SELECT phone, reserve_date_j, start_time, unix_time FROM appointments WHERE id = ?',
+  ),
+}));
+
 /**
  * Writes one message; call it inside the transaction of the change it tells of, so both are kept or
  * neither. The id is the message's own for good: the worker never sends one id twice.
  */
 export function enqueue(db: Db, message: NewMessage, now: number): string {
   const id = randomUUID();
-  db.prepare(
-    `INSERT INTO outbox (id, channel, phone, kind, payload, appointment_id, due_at, next_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  statements(db).enqueue.run(
     id,
     message.channel,
     message.phone,
@@ -100,9 +110,7 @@ export interface BookingWhen {
 }
 
 export function bookingWhen(db: Db, appointmentId: number): BookingWhen | undefined {
-  return db
-    .prepare('SELECT phone, reserve_date_j, start_time, unix_time FROM appointments WHERE id = ?')
-    .get(appointmentId) as BookingWhen | undefined;
+  return statements(db).bookingWhen.get(appointmentId) as BookingWhen | undefined;
 }
 
 export type ReminderSetting = 'remindDay' | 'remindHours';
@@ -138,7 +146,8 @@ export function outboxStore(db: Db) {
     `SELECT ${COLUMNS} FROM outbox WHERE phone = ? ORDER BY created_at DESC, rowid DESC LIMIT ?`,
   );
   const pushToken = db.prepare('SELECT push_token AS token FROM users WHERE phone = ?');
-  const dropToken = db.prepare(`UPDATE users SET push_token = '' WHERE push_token = ?`);
+  // The partial index holds only the accounts that have a token.
+  const dropToken = db.prepare(`UPDATE users SET push_token = '' WHERE push_token = ? AND push_token <> ''`);
   const appointment = db.prepare('SELECT status, unix_time AS unixTime FROM appointments WHERE id = ?');
   const readSetting = db.prepare('SELECT value FROM clinic_settings WHERE name = ?');
   const writeSetting = db.prepare(

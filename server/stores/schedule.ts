@@ -18,34 +18,45 @@ export interface Booking extends AppointmentRow {
   description: string;
 }
 
+export interface DeviceDay extends Device {
+  /** The device's bookings of the day, in start order. */
+  bookings: Booking[];
+}
+
 const BOOKING_COLUMNS = `appointments.id, appointments.phone, users.fname, users.lname, device_id, status, payment,
   price, payed, reserve_date_j, start_time, end_time, des, pack, description`;
 
 export function scheduleStore(db: Db) {
-  function listDevices(): Device[] {
-    return db.prepare('SELECT id, name, weekdays FROM devices ORDER BY id').all() as Device[];
-  }
+  // Every device with its bookings of the day, in one read from the index on (day, device, start).
+  const day = db.prepare(
+    `SELECT devices.id AS device, devices.name AS device_name, devices.weekdays, ${BOOKING_COLUMNS}
+     FROM devices
+     LEFT JOIN appointments ON appointments.day = ? AND appointments.device_id = devices.id
+     LEFT JOIN users ON users.phone = appointments.phone
+     ORDER BY devices.id, appointments.start_sec, appointments.id`,
+  );
+  const ofCustomer = db.prepare(
+    `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
+     WHERE appointments.phone = ? ORDER BY unix_time DESC, appointments.id DESC`,
+  );
 
-  /** Every appointment of a day (its sortable key), in start order. */
-  function dayBookings(dayKey: string): Booking[] {
-    return db
-      .prepare(
-        `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
-         WHERE day = ? ORDER BY start_sec, appointments.id`,
-      )
-      .all(dayKey) as Booking[];
+  /** The devices, each with its bookings of the day (its sortable key). */
+  function dayBookings(dayKey: string): DeviceDay[] {
+    const devices: DeviceDay[] = [];
+    type Row = Booking & { device: number; device_name: string; weekdays: string; id: number | null };
+    for (const row of day.all(dayKey) as Row[]) {
+      const { device, device_name: name, weekdays, ...booking } = row;
+      if (devices.at(-1)?.id !== device) devices.push({ id: device, name, weekdays, bookings: [] });
+      if (booking.id !== null) devices[devices.length - 1].bookings.push(booking as Booking);
+    }
+    return devices;
   }
 
   function customerBookings(phone: string): Booking[] {
-    return db
-      .prepare(
-        `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
-         WHERE appointments.phone = ? ORDER BY unix_time DESC, appointments.id DESC`,
-      )
-      .all(phone) as Booking[];
+    return ofCustomer.all(phone) as Booking[];
   }
 
-  return { listDevices, dayBookings, customerBookings };
+  return { dayBookings, customerBookings };
 }
 
 export type ScheduleStore = ReturnType<typeof scheduleStore>;

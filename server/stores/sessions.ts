@@ -8,6 +8,21 @@ export const hashToken = (token: string): string => createHash('sha256').update(
 
 export const newToken = (): string => randomBytes(32).toString('base64url');
 
+/** Recent tokens kept in memory, so that a customer's requests skip the hash and the read. */
+const CACHE_SIZE = 10_000;
+/**
+ * How long a remembered token is believed without reading the database again. This process forgets a
+ * token at once when it ends the session; another server process on the same file ends it here
+ * within this time.
+ */
+export const SESSION_CACHE_MS = 1000;
+
+interface Remembered {
+  phone: string;
+  expiresAt: number;
+  readAt: number;
+}
+
 export function sessionStore(db: Db) {
   const insert = db.prepare(
     'INSERT INTO sessions (token_hash, phone, created_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -17,6 +32,16 @@ export function sessionStore(db: Db) {
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const removeOthers = db.prepare('DELETE FROM sessions WHERE phone = ? AND token_hash <> ?');
   const prune = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  // By token, oldest first: when full, the oldest goes.
+  const cache = new Map<string, Remembered>();
+  const remember = (token: string, entry: Remembered) => {
+    cache.delete(token);
+    if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    cache.set(token, entry);
+  };
+  const forgetPhone = (phone: string, except?: string) => {
+    for (const [token, entry] of cache) if (entry.phone === phone && token !== except) cache.delete(token);
+  };
 
   return {
     /** Starts a session for the phone and returns its token. */
@@ -32,23 +57,38 @@ export function sessionStore(db: Db) {
      * so the cookie is sent again. The expiry is written at most every `stepMs`.
      */
     use(token: string, now: number, lifetimeMs: number, stepMs: number) {
+      const known = cache.get(token);
+      if (
+        known &&
+        now - known.readAt < SESSION_CACHE_MS &&
+        known.expiresAt > now &&
+        known.expiresAt - now >= lifetimeMs - stepMs
+      ) {
+        return { phone: known.phone, renewed: false };
+      }
       const hash = hashToken(token);
       const row = find.get(hash) as { phone: string; expiresAt: number } | undefined;
-      if (!row) return null;
-      if (row.expiresAt <= now) {
-        remove.run(hash);
+      if (!row || row.expiresAt <= now) {
+        cache.delete(token);
+        if (row) remove.run(hash);
         return null;
       }
       const renewed = row.expiresAt - now < lifetimeMs - stepMs;
-      if (renewed) extend.run(now + lifetimeMs, hash);
+      const expiresAt = renewed ? now + lifetimeMs : row.expiresAt;
+      if (renewed) extend.run(expiresAt, hash);
+      remember(token, { phone: row.phone, expiresAt, readAt: now });
       return { phone: row.phone, renewed };
     },
 
     /** False when there was no such session. */
-    end: (token: string): boolean => remove.run(hashToken(token)).changes === 1,
+    end: (token: string): boolean => {
+      cache.delete(token);
+      return remove.run(hashToken(token)).changes === 1;
+    },
 
     /** Ends every session of the phone but the one of this token (all of them without a token). */
     endOthers: (phone: string, token: string | undefined): void => {
+      forgetPhone(phone, token);
       removeOthers.run(phone, token === undefined ? '' : hashToken(token));
     },
   };

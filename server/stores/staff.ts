@@ -12,77 +12,73 @@ export interface Session {
 }
 
 export function staffStore(db: Db) {
+  const insert = db.prepare(
+    'INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+  const remove = db.prepare('DELETE FROM desk_staff WHERE name = ?');
+  const all = db.prepare('SELECT name, created_at FROM desk_staff ORDER BY name');
+  const hashOf = db.prepare('SELECT password_hash FROM desk_staff WHERE name = ?');
+  const pruneSessions = db.prepare('DELETE FROM desk_sessions WHERE expires_at <= ?');
+  const insertSession = db.prepare(
+    'INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  // Only while the account is there: a removed account's sessions end with it.
+  const findLive = db.prepare(
+    `SELECT name, csrf FROM desk_sessions JOIN desk_staff USING (name)
+     WHERE token_hash = ? AND expires_at > ?`,
+  );
+  const removeSession = db.prepare('DELETE FROM desk_sessions WHERE token_hash = ?');
+  const failuresByName = db.prepare('SELECT count(*) AS n FROM desk_failures WHERE name = ? AND at > ?');
+  const failuresByAddress = db.prepare(
+    'SELECT count(*) AS n FROM desk_failures WHERE address = ? AND at > ?',
+  );
+  const pruneFailures = db.prepare('DELETE FROM desk_failures WHERE at <= ?');
+  const insertFailure = db.prepare('INSERT INTO desk_failures (name, address, at) VALUES (?, ?, ?)');
+
   function addStaff(name: string, passwordHash: string, now: number): boolean {
-    return (
-      db
-        .prepare(
-          'INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-        )
-        .run(name, passwordHash, now).changes === 1
-    );
+    return insert.run(name, passwordHash, now).changes === 1;
   }
 
   /** Removes the account and, with it, its sessions. */
   function removeStaff(name: string): boolean {
-    return db.prepare('DELETE FROM desk_staff WHERE name = ?').run(name).changes === 1;
+    return remove.run(name).changes === 1;
   }
 
   function listStaff(): Staff[] {
-    return db.prepare('SELECT name, created_at FROM desk_staff ORDER BY name').all() as Staff[];
+    return all.all() as Staff[];
   }
 
   function staffPasswordHash(name: string): string | undefined {
-    const row = db.prepare('SELECT password_hash FROM desk_staff WHERE name = ?').get(name) as
-      { password_hash: string } | undefined;
-    return row?.password_hash;
+    return (hashOf.get(name) as { password_hash: string } | undefined)?.password_hash;
   }
 
   function createSession(tokenHash: string, session: Session, expiresAt: number, now: number) {
     db.transaction(() => {
-      db.prepare('DELETE FROM desk_sessions WHERE expires_at <= ?').run(now);
-      db.prepare('INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES (?, ?, ?, ?)').run(
-        tokenHash,
-        session.name,
-        session.csrf,
-        expiresAt,
-      );
-    })();
+      pruneSessions.run(now);
+      insertSession.run(tokenHash, session.name, session.csrf, expiresAt);
+    }).immediate();
   }
 
   function findSession(tokenHash: string, now: number): Session | undefined {
-    return (
-      db
-        // Only while the account is there: a removed account's sessions end with it.
-        .prepare(
-          `SELECT name, csrf FROM desk_sessions JOIN desk_staff USING (name)
-         WHERE token_hash = ? AND expires_at > ?`,
-        )
-        .get(tokenHash, now) as Session | undefined
-    );
+    return findLive.get(tokenHash, now) as Session | undefined;
   }
 
   function deleteSession(tokenHash: string): void {
-    db.prepare('DELETE FROM desk_sessions WHERE token_hash = ?').run(tokenHash);
+    removeSession.run(tokenHash);
   }
 
   /** Failed sign-ins since `since`, for the name and for the address. */
   function recentFailures(name: string, address: string, since: number) {
-    const count = (column: 'name' | 'address', value: string) =>
-      (
-        db
-          .prepare(`SELECT count(*) AS n FROM desk_failures WHERE ${column} = ? AND at > ?`)
-          .get(value, since) as {
-          n: number;
-        }
-      ).n;
-    return { byName: count('name', name), byAddress: count('address', address) };
+    const count = (statement: typeof failuresByName, value: string) =>
+      (statement.get(value, since) as { n: number }).n;
+    return { byName: count(failuresByName, name), byAddress: count(failuresByAddress, address) };
   }
 
   function recordFailure(name: string, address: string, now: number, keepSince: number): void {
     db.transaction(() => {
-      db.prepare('DELETE FROM desk_failures WHERE at <= ?').run(keepSince);
-      db.prepare('INSERT INTO desk_failures (name, address, at) VALUES (?, ?, ?)').run(name, address, now);
-    })();
+      pruneFailures.run(keepSince);
+      insertFailure.run(name, address, now);
+    }).immediate();
   }
 
   return {

@@ -1,0 +1,39 @@
+// One of two processes working on one database file at once (./twoProcesses.test.ts): it waits for
+// the word "go" from its parent, does its part and reports the errors it met.
+//   node --import tsx racer.ts open FILE...         opens each new file (creating and migrating it)
+//   node --import tsx racer.ts codes FILE N PREFIX  stores N codes, each for a phone of its own
+import { openDatabase } from '../db';
+import { codeStore } from '../stores/codes';
+
+const [mode, ...args] = process.argv.slice(2);
+
+function work(): string[] {
+  const errors: string[] = [];
+  const attempt = (job: () => void) => {
+    try {
+      job();
+    } catch (error) {
+      errors.push(error instanceof Error ? error.message : String(error));
+    }
+  };
+  if (mode === 'open') {
+    for (const file of args) attempt(() => openDatabase(file).close());
+  } else {
+    const [file, count, prefix] = args;
+    const db = openDatabase(file);
+    const codes = codeStore(db);
+    for (let i = 0; i < Number(count); i++) {
+      const phone = `${prefix}${String(i).padStart(6, '0')}`;
+      attempt(() => {
+        if (!codes.add(phone, '123456', 'verification', Date.now(), 600_000, 5)) throw new Error('refused');
+      });
+    }
+    db.close();
+  }
+  return errors;
+}
+
+process.send?.('ready');
+process.once('message', () => {
+  process.send?.({ errors: work() }, () => process.exit(0));
+});
