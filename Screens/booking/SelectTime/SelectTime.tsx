@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import * as booking from '../../../api/booking';
-import type { ClinicDay, IntervalRecord } from '../../../api/booking';
+import type { ClinicDay, Interval } from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { UPCOMING_TAB } from '../../../app/routes';
@@ -42,7 +42,7 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
   // The day shown and the day booked stay the one this screen was opened for.
   const [params] = useState(() => route.params);
   const phone = useSignedInPhone();
-  const [intervals, setIntervals] = useState<IntervalRecord[] | null>(null);
+  const [intervals, setIntervals] = useState<Interval[] | null>(null);
   // The day's own hours, when the clinic's calendar gives them; else the band of 09:00 to 20:00.
   const [hours, setHours] = useState<{ from: string; to: string } | null>(null);
   const [entries, setEntries] = useState<Entries>({ hour: '', minute: '', note: '' });
