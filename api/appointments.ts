@@ -76,12 +76,33 @@ export const payFromWallet = (
     walletVerdict,
   );
 
-/** The gift-code reply, read by the gift dialog. */
-export const checkGift = (phone: string, code: string, onLate?: (reply: Reply) => void): Promise<Reply> =>
-  postText(
-    E.checkGift.path,
-    { phone, code } satisfies BodyOf<'checkGift'>,
-    onLate && { onLateReply: onLate },
+/** What a gift code did: credited the wallet, was not applied, or is no code at all. */
+export type GiftVerdict = 'ok' | 'no' | 'noCode';
+
+/** The gift-code reply; null for any reply but the three words. */
+export function giftVerdict(value: unknown): GiftVerdict | null {
+  const { ok, no, unknown: noCode } = E.checkGift.replies;
+  if (isWord(value, ok)) return 'ok';
+  if (isWord(value, no)) return 'no';
+  if (isWord(value, noCode)) return 'noCode';
+  return null;
+}
+
+/** Checks a gift code; past its time limit `onLate` hears the answer, which may still credit the wallet. */
+export const checkGift = (
+  phone: string,
+  code: string,
+  onLate?: (reply: Result<GiftVerdict | null>) => void,
+) =>
+  decoded(
+    postText(
+      E.checkGift.path,
+      { phone, code } satisfies BodyOf<'checkGift'>,
+      onLate && {
+        onLateReply: (late) => onLate(late.ok ? { ok: true, value: giftVerdict(late.value) } : late),
+      },
+    ),
+    giftVerdict,
   );
 
 export type Score = {

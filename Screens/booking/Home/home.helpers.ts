@@ -51,6 +51,6 @@ export function durationText(time: Wire | undefined): string {
 }
 
 /** The balance of the header: the grouped amount, then two spaces and "تومان". */
-export function walletLine(wallet: unknown): string {
+export function walletLine(wallet: string | undefined): string {
   return amountText(wallet) + HOME_TEXTS.walletUnit;
 }
