@@ -27,6 +27,17 @@ export function codeRequestOf(value: unknown): CodeRequest {
 /** True for the endpoint's "yes"; any other reply is no. */
 const yes = (value: unknown) => isWord(value, E.login.replies.yes);
 
+/** How a new password was taken: set, refused as one of the most common ones, or refused. */
+export type PasswordOutcome = 'set' | 'common' | 'refused';
+
+/** "yes", the newer servers' "weak", or any other reply, which refuses. */
+const passwordOutcome = (value: unknown): PasswordOutcome =>
+  isWord(value, E.register.replies.yes)
+    ? 'set'
+    : isWord(value, E.register.replies.weak)
+      ? 'common'
+      : 'refused';
+
 /** Sends an SMS code to the phone. */
 export const sendVerificationCode = (phone: string) =>
   decoded(
@@ -67,7 +78,7 @@ export type Registration = {
   weight: string;
 };
 
-/** Whether the account was created. */
+/** Whether the account was created, or its password refused as too common. */
 export const register = ({ phone, fname, lname, password, expoPushToken, age, weight }: Registration) =>
   decoded(
     postText(E.register.path, {
@@ -79,12 +90,15 @@ export const register = ({ phone, fname, lname, password, expoPushToken, age, we
       age,
       weight,
     } satisfies BodyOf<'register'>),
-    yes,
+    passwordOutcome,
   );
 
-/** Whether the password was changed. */
+/** Whether the password was changed, or refused as too common. */
 export const changePassword = (phone: string, password: string) =>
-  decoded(postText(E.changePassword.path, { phone, password } satisfies BodyOf<'changePassword'>), yes);
+  decoded(
+    postText(E.changePassword.path, { phone, password } satisfies BodyOf<'changePassword'>),
+    passwordOutcome,
+  );
 
 /** Sends the SMS code that lets the user set a new password. */
 export const sendForgotPassCode = (phone: string | null) =>

@@ -60,6 +60,9 @@ const env = {
   E2E_BASE_URL: serverRoot,
   // A journey's browser that sets this cookie has its endpoint requests held open.
   CLINIC_TEST_HOLD_COOKIE: 'clinic-test-hold',
+  // Every journey's browser and request comes from this one machine, as a crowd of customers would
+  // from one shared address.
+  CLINIC_ADDRESS_LIMIT_FACTOR: '100',
 };
 const tsx = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
 const server = spawn(process.execPath, [tsx, join(ROOT, 'server/main.ts')], {

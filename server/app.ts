@@ -15,10 +15,12 @@ import { addSecurityHeaders } from './headers';
 import { holdMarkedRequests } from './hold';
 import type { HolidaySetting } from './holidays';
 import { ClientError } from './http';
+import { DEFAULT_SMS_PER_HOUR } from './limits';
 import { RequestLog } from './logging';
 import { type PushSender, expoPush, logPush } from './messages/push';
 import { type SmsSender, httpSms, kavenegarSms, logSms } from './messages/sms';
 import { OutboxWorker, type WorkerOptions } from './messages/worker';
+import { refuseForeignPosts } from './origins';
 import access from './plugins/access';
 import database from './plugins/database';
 import rules from './plugins/rules';
@@ -74,6 +76,12 @@ export interface ServerOptions {
   /** The outbox worker's timings and tries (tests shorten them). */
   outbox?: Partial<WorkerOptions>;
   hashLimits?: HashLimits;
+  /** Codes sent in an hour to all numbers together. */
+  smsPerHour?: number;
+  /** Days a session lives from its sign-in (default 90). */
+  sessionMaxDays?: number;
+  /** Multiplies the limits held by one client address (default 1). */
+  addressLimitFactor?: number;
   /** The longest a request may take to arrive, body included. */
   requestTimeoutMs?: number;
   /** Whose official holidays close the clinic: Iran's (the default) or none. */
@@ -156,6 +164,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   if (opts.holdCookie) await app.register(holdMarkedRequests, { cookieName: opts.holdCookie });
 
   const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
+  if (protocol === 'secure') refuseForeignPosts(app, ownOrigin, corsOrigins);
   // Credentials (the session cookie) travel from the allowed origins only.
   await app.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'], credentials: true });
   addSecurityHeaders(app, {
@@ -165,8 +174,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     // the bank page's tab hands its return link back through a channel of the app's origin.
     crossOriginResourcePolicy: false,
     crossOriginOpenerPolicy: false,
-    // HTTPS is the deployment's own choice (a reverse proxy); a plain-HTTP server does not pin it.
-    strictTransportSecurity: false,
+    // HTTPS is the deployment's own choice (a reverse proxy): pinned for a year when the public origin
+    // is https, never for a plain-HTTP server. Subdomains are not the clinic's to pin.
+    strictTransportSecurity: opts.publicOrigin?.startsWith('https:')
+      ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false }
+      : false,
   });
 
   // The app sends JSON with no declared type (text/plain) or as application/json; every body is read
@@ -201,9 +213,12 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   // The database, its stores and the access strategy, in that order, then the groups of routes.
   await app.register(database, { dbPath: opts.dbPath });
   await app.register(stores, { uploadsDir });
+  app.limits.setAddressFactor(opts.addressLimitFactor ?? 1);
   await app.register(rules, { holidays: opts.holidays ?? 'IR' });
   const httpsOrigin = opts.publicOrigin?.startsWith('https:') ?? false;
-  await app.register(access, { protocol, now, httpsOrigin });
+  const sessionMaxAgeMs =
+    opts.sessionMaxDays === undefined ? undefined : opts.sessionMaxDays * 24 * 60 * 60 * 1000;
+  await app.register(access, { protocol, now, httpsOrigin, sessionMaxAgeMs });
   const senders = {
     sms: opts.sms ?? smsSender(opts.smsProvider, app.log),
     push: opts.push ?? pushSender(opts.pushProvider, app.log),
@@ -220,6 +235,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     access: app.access,
     hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
     outbox,
+    smsPerHour: opts.smsPerHour ?? DEFAULT_SMS_PER_HOUR,
   };
 
   await app.register(accountRoutes, ctx);

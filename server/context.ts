@@ -14,4 +14,6 @@ export interface Context {
   hashing: HashGate;
   /** Sends the outbox's messages; woken when a request has queued one. */
   outbox: Pick<OutboxWorker, 'wake'>;
+  /** Codes sent in an hour to all numbers together. */
+  smsPerHour: number;
 }

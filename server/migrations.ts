@@ -379,4 +379,18 @@ export const migrations: ((db: Database) => void)[] = [
     }[];
     for (const user of users) insert.run(user.phone, foldName(`${user.fname} ${user.lname}`));
   },
+  (db) => {
+    db.exec(`
+      -- Counted events for the limits that hold per address, per number or for the whole server
+      -- (codes sent and checked, gift-code and login failures); kept a day at most.
+      CREATE TABLE limit_events (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL,
+        key TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX limit_events_key ON limit_events (kind, key, at);
+      CREATE INDEX limit_events_at ON limit_events (at);
+    `);
+  },
 ];

@@ -114,28 +114,40 @@ describe('signing in, registering and signing out through the session', () => {
     store.register(REGISTRATION, wanted);
 
   test.each([
-    ['signIn', 'login.php', signIn, 'typed-1'],
-    ['register', 'register.php', register, 'new-pass-1'],
+    ['signIn', 'login.php', signIn, 'typed-1', true],
+    ['register', 'register.php', register, 'new-pass-1', 'set'],
   ] as const)(
     '%s: a yes keeps the credentials and signs the phone in',
-    async (_, endpoint, act, password) => {
+    async (_, endpoint, act, password, answer) => {
       const device = writableStore({});
       fakeServer({ [endpoint]: text('yes') });
       const store = createSessionStore();
-      expect(await act(store)).toEqual({ ok: true, value: true });
+      expect(await act(store)).toEqual({ ok: true, value: answer });
       expect(Object.fromEntries(device.data)).toEqual({ phone: PHONE, password });
       expect(store.get().phone).toBe(PHONE);
     },
   );
 
-  test.each<[string, FakeResponse, () => boolean, unknown]>([
-    ['a no', text('no'), () => true, { ok: true, value: false }],
-    ['a failed request', status(500), () => true, { ok: false, kind: 'bad-status', status: 500 }],
-    ['a yes for a screen that has closed', text('yes'), () => false, { ok: true, value: true }],
-  ])('%s keeps nothing and signs no one in', async (_, reply, wanted, answer) => {
+  const failed = { ok: false, kind: 'bad-status', status: 500 };
+  test.each<[string, FakeResponse, () => boolean, unknown, unknown]>([
+    ['a no', text('no'), () => true, { ok: true, value: false }, { ok: true, value: 'refused' }],
+    // A sign-up refused for one of the most common passwords.
+    ['a weak', text('weak'), () => true, { ok: true, value: false }, { ok: true, value: 'common' }],
+    ['a failed request', status(500), () => true, failed, failed],
+    [
+      'a yes for a screen that has closed',
+      text('yes'),
+      () => false,
+      { ok: true, value: true },
+      { ok: true, value: 'set' },
+    ],
+  ])('%s keeps nothing and signs no one in', async (_, reply, wanted, signInAnswer, registerAnswer) => {
     const device = writableStore({});
     fakeServer({ 'login.php': reply, 'register.php': reply });
-    for (const act of [signIn, register]) {
+    for (const [act, answer] of [
+      [signIn, signInAnswer],
+      [register, registerAnswer],
+    ] as const) {
       const store = createSessionStore();
       expect(await act(store, wanted)).toEqual(answer);
       expect(device.data.size).toBe(0);

@@ -2,7 +2,7 @@
 // request that must sign in again (a session cookie that expired) reads the stored
 // credentials and signs in here, or signs out, in this one place.
 import * as account from '../../api/account';
-import type { Registration } from '../../api/account';
+import type { PasswordOutcome, Registration } from '../../api/account';
 import type { Result } from '../../api/decode';
 import type { UserInfo } from '../../api/userInfo';
 import { debug } from '../../lib/log';
@@ -100,9 +100,13 @@ export function createSessionStore(initial: SessionState = SIGNED_OUT) {
       return reply;
     },
     /** Creates the account; when the server says yes it is signed in as `signIn` does. */
-    async register(registration: Registration, wanted: () => boolean = always): Promise<Result<boolean>> {
+    async register(
+      registration: Registration,
+      wanted: () => boolean = always,
+    ): Promise<Result<PasswordOutcome>> {
       const reply = await account.register(registration);
-      if (reply.ok && reply.value && wanted()) await keep(registration.phone, registration.password);
+      if (reply.ok && reply.value === 'set' && wanted())
+        await keep(registration.phone, registration.password);
       return reply;
     },
     /**

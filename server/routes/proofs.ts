@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { latinDigits } from '../../lib/digits';
 import { ENDPOINTS } from '../../protocol';
 import { word } from '../http';
+import { codeCheckLimits } from '../limits';
 
 import { CODE_WINDOW_MS, endpoint, readPhone } from './endpoint';
 
@@ -29,6 +30,8 @@ export async function proofRoutes(
     const sent = readPhone(request.body.phone);
     const typed = latinDigits(String(request.body.code)).trim();
     const at = now();
+    // Guesses spread over many numbers from one address are bounded too.
+    if (app.limits.take(codeCheckLimits(request.ip), at) === null) return word(reply.code(429), no);
     const last = codes.last(sent);
     // Each guess is counted before its answer and nothing awaits in between, so guesses sent in
     // parallel are counted one by one and cannot get past the limit.

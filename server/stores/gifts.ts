@@ -17,15 +17,19 @@ export function giftStore(db: Db) {
   const insert = db.prepare(
     'INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
+  const twin = db.prepare('SELECT 1 FROM gifts WHERE code = ? COLLATE NOCASE');
 
   function listGifts(): Gift[] {
     const gifts = all.all() as Omit<Gift, 'uses'>[];
     return gifts.map((gift) => ({ ...gift, uses: uses.all(gift.code) as Gift['uses'] }));
   }
 
-  /** False when the code exists already. */
+  /** False when the code exists already, in any letter case: the app's check ignores case. */
   function createGift(code: string, amount: number, expiresAt: number): boolean {
-    return insert.run(code, amount, expiresAt).changes === 1;
+    return db.transaction(() => {
+      if (twin.get(code)) return false;
+      return insert.run(code, amount, expiresAt).changes === 1;
+    })();
   }
 
   return { listGifts, createGift };

@@ -11,7 +11,11 @@ export function moneyStore(db: Db) {
     `SELECT type, cost, date_time AS dateTime, reference_id AS referenceId, status
      FROM transactions WHERE phone = ? ORDER BY id DESC`,
   );
-  const findGift = db.prepare('SELECT amount, expires_at FROM gifts WHERE code = ?');
+  // Codes match whatever the letter case (the exact spelling first, for codes made before the desk
+  // refused twins that differ only in case).
+  const findGift = db.prepare(
+    'SELECT code, amount, expires_at FROM gifts WHERE code = ? COLLATE NOCASE ORDER BY code = ? DESC LIMIT 1',
+  );
   const useGift = db.prepare(
     'INSERT INTO gift_uses (code, phone, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
@@ -46,13 +50,17 @@ export function moneyStore(db: Db) {
 
     transactions: (phone: string) => transactions.all(phone),
 
-    /** Each user may redeem a code once: "no" the second time, "noCode" for an unknown or old code. */
-    redeemGift: (phone: string, code: string, now: number): 'ok' | 'no' | 'noCode' =>
+    /**
+     * Each user may redeem a code once: "used" the second time, "noCode" for an unknown or old code. The
+     * code is matched without regard to letter case.
+     */
+    redeemGift: (phone: string, code: string, now: number): 'ok' | 'used' | 'noCode' =>
       db
-        .transaction((): 'ok' | 'no' | 'noCode' => {
-          const gift = findGift.get(code) as { amount: number; expires_at: number } | undefined;
+        .transaction((): 'ok' | 'used' | 'noCode' => {
+          const gift = findGift.get(code, code) as
+            { code: string; amount: number; expires_at: number } | undefined;
           if (!gift || gift.expires_at <= now) return 'noCode';
-          if (useGift.run(code, phone, now).changes === 0) return 'no';
+          if (useGift.run(gift.code, phone, now).changes === 0) return 'used';
           creditWallet(db, now, phone, gift.amount);
           return 'ok';
         })

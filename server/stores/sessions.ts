@@ -21,13 +21,17 @@ interface Remembered {
   phone: string;
   expiresAt: number;
   readAt: number;
+  /** The session's longest life from its sign-in. */
+  end: number;
 }
 
 export function sessionStore(db: Db) {
   const insert = db.prepare(
     'INSERT INTO sessions (token_hash, phone, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
-  const find = db.prepare('SELECT phone, expires_at AS expiresAt FROM sessions WHERE token_hash = ?');
+  const find = db.prepare(
+    'SELECT phone, created_at AS createdAt, expires_at AS expiresAt FROM sessions WHERE token_hash = ?',
+  );
   const extend = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?');
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const removeOthers = db.prepare('DELETE FROM sessions WHERE phone = ? AND token_hash <> ?');
@@ -53,31 +57,34 @@ export function sessionStore(db: Db) {
     },
 
     /**
-     * The phone of a live session, with its expiry moved on (sliding); `renewed` says whether it moved,
-     * so the cookie is sent again. The expiry is written at most every `stepMs`.
+     * The phone of a live session, with its expiry moved on (sliding) but never past `maxAgeMs` from its
+     * start; `renewed` says whether it moved, so the cookie is sent again until `expiresAt`. The expiry is
+     * written at most every `stepMs`.
      */
-    use(token: string, now: number, lifetimeMs: number, stepMs: number) {
+    use(token: string, now: number, lifetimeMs: number, stepMs: number, maxAgeMs: number) {
       const known = cache.get(token);
       if (
         known &&
         now - known.readAt < SESSION_CACHE_MS &&
         known.expiresAt > now &&
-        known.expiresAt - now >= lifetimeMs - stepMs
+        Math.min(now + lifetimeMs, known.end) - known.expiresAt <= stepMs
       ) {
-        return { phone: known.phone, renewed: false };
+        return { phone: known.phone, renewed: false, expiresAt: known.expiresAt };
       }
       const hash = hashToken(token);
-      const row = find.get(hash) as { phone: string; expiresAt: number } | undefined;
-      if (!row || row.expiresAt <= now) {
+      const row = find.get(hash) as { phone: string; createdAt: number; expiresAt: number } | undefined;
+      const end = row ? row.createdAt + maxAgeMs : 0;
+      if (!row || row.expiresAt <= now || end <= now) {
         cache.delete(token);
         if (row) remove.run(hash);
         return null;
       }
-      const renewed = row.expiresAt - now < lifetimeMs - stepMs;
-      const expiresAt = renewed ? now + lifetimeMs : row.expiresAt;
+      const until = Math.min(now + lifetimeMs, end);
+      const renewed = until - row.expiresAt > stepMs;
+      const expiresAt = renewed ? until : Math.min(row.expiresAt, end);
       if (renewed) extend.run(expiresAt, hash);
-      remember(token, { phone: row.phone, expiresAt, readAt: now });
-      return { phone: row.phone, renewed };
+      remember(token, { phone: row.phone, expiresAt, readAt: now, end });
+      return { phone: row.phone, renewed, expiresAt };
     },
 
     /** False when there was no such session. */

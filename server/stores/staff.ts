@@ -34,6 +34,7 @@ export function staffStore(db: Db) {
   );
   const pruneFailures = db.prepare('DELETE FROM desk_failures WHERE at <= ?');
   const insertFailure = db.prepare('INSERT INTO desk_failures (name, address, at) VALUES (?, ?, ?)');
+  const removeFailure = db.prepare('DELETE FROM desk_failures WHERE id = ?');
 
   function addStaff(name: string, passwordHash: string, now: number): boolean {
     return insert.run(name, passwordHash, now).changes === 1;
@@ -67,18 +68,36 @@ export function staffStore(db: Db) {
     removeSession.run(tokenHash);
   }
 
-  /** Failed sign-ins since `since`, for the name and for the address. */
-  function recentFailures(name: string, address: string, since: number) {
+  /**
+   * Counts a sign-in attempt as a failure before its password is weighed, unless the name or the address
+   * already has its limit of failures since `since`; the row's id, or null when refused. Count and
+   * insert are one synchronous step, so attempts sent in parallel are counted one by one.
+   */
+  function takeSignInAttempt(
+    name: string,
+    address: string,
+    now: number,
+    since: number,
+    limits: { byName: number; byAddress: number },
+  ): number | null {
     const count = (statement: typeof failuresByName, value: string) =>
       (statement.get(value, since) as { n: number }).n;
-    return { byName: count(failuresByName, name), byAddress: count(failuresByAddress, address) };
+    return db
+      .transaction((): number | null => {
+        pruneFailures.run(since);
+        if (
+          count(failuresByName, name) >= limits.byName ||
+          count(failuresByAddress, address) >= limits.byAddress
+        )
+          return null;
+        return Number(insertFailure.run(name, address, now).lastInsertRowid);
+      })
+      .immediate();
   }
 
-  function recordFailure(name: string, address: string, now: number, keepSince: number): void {
-    db.transaction(() => {
-      pruneFailures.run(keepSince);
-      insertFailure.run(name, address, now);
-    }).immediate();
+  /** An attempt that signed in, or was never weighed (the server was too busy), is no failure. */
+  function withdrawSignInAttempt(id: number): void {
+    removeFailure.run(id);
   }
 
   return {
@@ -89,8 +108,8 @@ export function staffStore(db: Db) {
     createSession,
     findSession,
     deleteSession,
-    recentFailures,
-    recordFailure,
+    takeSignInAttempt,
+    withdrawSignInAttempt,
   };
 }
 

@@ -122,6 +122,25 @@ describe('"changePassword.php"', () => {
     expect(screen.queryByLabelText(BUSY)).toBeNull();
   });
 
+  test('"weak" (one of the most common passwords): the short password\'s alert in its own words', async () => {
+    const alerts = captureAlerts();
+    const server = fakeServer({ 'changePassword.php': text('weak') });
+    const screen = fromSettings();
+    await submit(screen, 'password', 'password');
+    expect(alerts.shown).toEqual([
+      {
+        title: 'خطا',
+        message: 'این رمز عبور بسیار رایج است؛ رمز دیگری انتخاب کنید.',
+        buttons: [{ text: 'متوجه شدم' }],
+      },
+    ]);
+    expect(screen.current().name).toBe('ChangePassword');
+    expect(screen.queryByLabelText(BUSY)).toBeNull();
+    server.on({ 'changePassword.php': text('yes') });
+    await submit(screen, 'a-rarer-password', 'a-rarer-password');
+    expect(alerts.texts().at(-1)).toBe(CHANGED);
+  });
+
   test('the overlay stays while the request is under way', async () => {
     fakeServer({ 'changePassword.php': NEVER });
     const screen = fromSettings();

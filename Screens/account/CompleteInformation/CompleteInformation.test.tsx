@@ -207,6 +207,21 @@ describe('"register.php"', () => {
     expect(screen.current().name).toBe('Home');
   });
 
+  test('"weak" (one of the most common passwords): the short password\'s alert in its own words', async () => {
+    const alerts = captureAlerts();
+    const device = fakeStore();
+    const server = fakeServer({ 'register.php': text('weak') });
+    const screen = open();
+    await submit(screen, { ...GOOD, password: '12345678', repeat: '12345678' });
+    expect(alerts.shown).toEqual([error('این رمز عبور بسیار رایج است؛ رمز دیگری انتخاب کنید.', 'متوجه شدم')]);
+    expect(device.ops).toEqual([]);
+    expect(screen.current().name).toBe('CompleteInformation');
+    expect(screen.queryByLabelText(BUSY)).toBeNull();
+    server.on({ 'register.php': text('yes') });
+    await submit(screen, GOOD);
+    expect(screen.current().name).toBe('Home');
+  });
+
   test('a store that fails still opens "Main": the account exists', async () => {
     fakeStore();
     jest.spyOn(secureStore, 'setItem').mockRejectedValue(new Error('keychain locked'));

@@ -12,6 +12,9 @@ export function giftReplyLine(verdict: GiftVerdict | null): string | null {
       return T.notApplied;
     case 'noCode':
       return T.noCode;
+    // A newer server's word for a code this customer has already redeemed.
+    case 'used':
+      return T.used;
     default:
       return null;
   }
