@@ -76,15 +76,16 @@ export const payFromWallet = (
     walletVerdict,
   );
 
-/** What a gift code did: credited the wallet, was not applied, or is no code at all. */
-export type GiftVerdict = 'ok' | 'no' | 'noCode';
+/** What a gift code did: credited the wallet, was not applied, is no code at all, or was redeemed before. */
+export type GiftVerdict = 'ok' | 'no' | 'noCode' | 'used';
 
-/** The gift-code reply; null for any reply but the three words. */
+/** The gift-code reply; null for any reply but the four words. */
 export function giftVerdict(value: unknown): GiftVerdict | null {
-  const { ok, no, unknown: noCode } = E.checkGift.replies;
+  const { ok, no, unknown: noCode, used } = E.checkGift.replies;
   if (isWord(value, ok)) return 'ok';
   if (isWord(value, no)) return 'no';
   if (isWord(value, noCode)) return 'noCode';
+  if (isWord(value, used)) return 'used';
   return null;
 }
 
