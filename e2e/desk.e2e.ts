@@ -69,6 +69,13 @@ test('booked in the app, confirmed and credited at the desk, an article publishe
   await desk.getByLabel('رمز عبور').fill('not-the-password');
   await desk.getByRole('button', { name: 'ورود', exact: true }).click();
   await desk.getByRole('alert').getByText('نام کاربری یا رمز عبور درست نیست.').waitFor();
+  // The refusal has the focus, so a reader hears it; before it comes only the skip link, which
+  // takes the focus past the header to the content.
+  assert.equal(await desk.evaluate(() => document.activeElement?.id), 'signin-error');
+  await desk.keyboard.press('Shift+Tab');
+  assert.equal(await desk.evaluate(() => document.activeElement?.textContent), 'رفتن به محتوا');
+  await desk.keyboard.press('Enter');
+  assert.equal(await desk.evaluate(() => document.activeElement?.id), 'content');
   assert.equal(await desk.getByRole('textbox', { name: 'نام کاربری' }).inputValue(), STAFF.name);
   await desk.getByLabel('رمز عبور').fill(STAFF.password);
   await desk.getByRole('button', { name: 'ورود', exact: true }).click();

@@ -77,7 +77,16 @@ export function build(outDir, serverRoot) {
   mkdirSync(cacheHome, { recursive: true });
   const result = spawnSync(
     process.execPath,
-    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    [
+      join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--source-maps',
+      'true',
+    ],
     {
       cwd: ROOT,
       stdio: 'inherit',
@@ -124,6 +133,9 @@ const FIRST_FRAME = `<div id="first-frame" aria-hidden="true"><div><svg height="
   'style="stroke:#DAC9B0;opacity:0.2"',
 )}${circle('style="stroke:#DAC9B0;stroke-dasharray:80;stroke-dashoffset:60"')}</svg></div></div>`;
 
+/** The page's description for search engines and link previews. */
+const DESCRIPTION = 'ولمورا، مرکز خدمات لیزر و زیبایی: رزرو نوبت لیزر، پرداخت از کیف پول و مقالات زیبایی';
+
 /**
  * The page's head gains the manifest, the icons and preload links for the four faces (the font
  * loader only asks for them once the bundle has run, so the browser fetches them meanwhile); its
@@ -133,6 +145,7 @@ function finishPage(outDir) {
   const fontDir = join(outDir, 'assets/assets/fonts/web');
   const fonts = existsSync(fontDir) ? readdirSync(fontDir).filter((f) => f.endsWith('.woff2')) : [];
   const head = [
+    `<meta name="description" content="${DESCRIPTION}">`,
     '<meta name="theme-color" content="#2E6171">',
     '<link rel="manifest" href="/manifest.webmanifest">',
     '<link rel="icon" type="image/png" sizes="192x192" href="/icon-192.png">',

@@ -54,6 +54,15 @@ describe('the web app at /', () => {
     },
   );
 
+  // A crawler's robots.txt or a browser's source map that is missing must not get the page.
+  test.each(['/robots.txt', '/_expo/bundle-1a2b.js.map', '/favicon.ico', '/Login.html'])(
+    'a missing file is not found, not the app: %s',
+    async (address) => {
+      const reply = await server.get(address);
+      expect([reply.status, reply.text]).toEqual([404, 'not found']);
+    },
+  );
+
   test('a POST to a page address is not the app', async () => {
     expect((await server.get('/Login', { method: 'POST', body: '{}' })).status).toBe(404);
   });

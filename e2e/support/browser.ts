@@ -67,15 +67,24 @@ function checkHygiene(browser: Browser, context: BrowserContext): Hygiene {
   return hygiene;
 }
 
-/** A fresh browser profile on a phone-sized window, with notifications allowed or not. */
+/**
+ * A fresh browser profile on a phone-sized window, with notifications allowed or not, and the
+ * system's contrast and forced-colours settings as given.
+ */
 export async function openSession(
   browser: Browser,
-  opts: { notifications?: boolean } = {},
+  opts: {
+    notifications?: boolean;
+    contrast?: 'more' | 'no-preference';
+    forcedColors?: 'active' | 'none';
+  } = {},
 ): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'fa-IR',
     permissions: opts.notifications ? ['notifications'] : [],
+    ...(opts.contrast ? { contrast: opts.contrast } : {}),
+    ...(opts.forcedColors ? { forcedColors: opts.forcedColors } : {}),
   });
   const hygiene = checkHygiene(browser, context);
   const page = await context.newPage();

@@ -16,6 +16,7 @@ export const DESK_TEXTS = {
   signOut: 'خروج',
   signedInAs: (name: string) => `کاربر: ${name}`,
   navLabel: 'بخش\u200cهای میز پذیرش',
+  skipToContent: 'رفتن به محتوا',
   navDay: 'نوبت\u200cهای روز',
   navCustomers: 'مشتریان',
   navGifts: 'کدهای هدیه',

@@ -167,6 +167,9 @@ export const webRoutes = fp<{ distDir?: string }>(
       if (built) return sendFile(built, request, reply);
       // A missing script or font must not be answered with the page: it would be cached for a year.
       if (HASHED_PREFIXES.some((prefix) => pathname.startsWith(`/${prefix}`))) return notFound(reply);
+      // Nor a missing file of any other kind (robots.txt, a source map): the app's own addresses
+      // have no extension.
+      if (/\.[A-Za-z0-9]+$/.test(pathname)) return notFound(reply);
       return sendFile(page, request, reply);
     });
   },

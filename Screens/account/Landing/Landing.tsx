@@ -3,7 +3,9 @@ import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../../app/navigation';
+import { isTabRoute } from '../../../app/routes';
 import { useSession } from '../../../app/session';
+import { takeStartRoute } from '../../../app/startAddress';
 import { debug } from '../../../lib/log';
 import { installPresentationRule } from '../../../platform/notifications';
 import { showAlert } from '../../../ui/showAlert';
@@ -44,7 +46,13 @@ export function Landing() {
     if (!reply.ok) {
       showAlert({ text: LANDING_TEXTS.failed });
     } else if (reply.value === 'signed-in') {
-      open('Main');
+      // A reload of a screen that stands on its own lands there, over Home.
+      const reloadedAt = takeStartRoute();
+      if (reloadedAt && isTabRoute(reloadedAt)) open(reloadedAt);
+      else {
+        open('Main');
+        if (reloadedAt) open(reloadedAt);
+      }
     } else if (reply.value === 'none') {
       open('Register');
     } else {

@@ -27,7 +27,7 @@ export function DetailModal({ modal, setModal, item, calendar = false }: DetailM
   const notes = notesOf(record);
   return (
     <DialogFrame visible={modal} label={T.title} onClose={close} closeLabel={T.close} placement="card">
-      <Pressable style={styles.card} onPress={close} accessible={false}>
+      <Pressable style={styles.card} onPress={close} accessible={false} tabIndex={-1}>
         <Pressable
           onPress={close}
           style={styles.close}

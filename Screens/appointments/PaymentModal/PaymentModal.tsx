@@ -121,9 +121,12 @@ export function PaymentModal({ modal, setModal, price, appointmentId, refresh }:
         style={[sheetStyles.sheet, styles.sheet, { minHeight: height * 0.25 }]}
         onPress={close}
         accessible={false}
+        tabIndex={-1}
       >
         {failed ? (
-          <Text style={[styles.title, styles.failed]}>{T.failedTitle}</Text>
+          <Text style={[styles.title, styles.failed]} accessibilityRole="alert">
+            {T.failedTitle}
+          </Text>
         ) : (
           <Text style={styles.title}>{T.title}</Text>
         )}

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -37,6 +37,7 @@ const PICTURES = [banner1, banner2, banner4, banner3, banner5];
 export function Home() {
   const { open } = useNav();
   const { width } = useColumnWindow();
+  const onShow = useIsFocused();
   const [exitShown, setExitShown] = useState(false);
 
   // Four requests at once, when the tab is created; categories and banners are not loaded again.
@@ -116,7 +117,8 @@ export function Home() {
             height={250}
             accessibilityLabel={T.strip}
             loop
-            autoPlay
+            // Only while Home is on show: under another screen it would keep the page busy.
+            autoPlay={onShow}
             scrollAnimationDuration={2000}
             borderRadius={16}
           />

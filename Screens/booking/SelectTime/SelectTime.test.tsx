@@ -120,7 +120,7 @@ describe('the day’s own hours', () => {
     ]);
     expect(view.getByText('ساعت کاری این روز: 10:00 تا 14:30')).toBeTruthy();
     // Each hour is still a tap that fills its start.
-    fireEvent.press(view.getByRole('button', { name: '14:00 تا 14:30، آزاد' }));
+    fireEvent.press(view.getByRole('button', { name: '14:00 - 14:30، آزاد' }));
     expect([view.getByLabelText(T.hour).props.value, view.getByLabelText(T.minute).props.value]).toEqual([
       '14',
       '00',
@@ -191,11 +191,11 @@ const buttonNames = (view: View) =>
     .map((b) => b.props.accessibilityLabel);
 
 describe('a tap on a free interval', () => {
-  test('free intervals are buttons named by their range; taken ones are named and marked "رزرو شده"', async () => {
+  test('free intervals are buttons named by the range they show; taken ones are named and marked "رزرو شده"', async () => {
     const { view } = open();
     await settle();
-    expect(buttonNames(view)).toEqual(['15:00 تا 16:30، آزاد', '17:00 تا 18:00، آزاد']);
-    for (const name of ['10:30 تا 11:15، رزرو شده', '12:00 تا 13:00، رزرو شده']) {
+    expect(buttonNames(view)).toEqual(['16:30 - 15:00، آزاد', '18:00 - 17:00، آزاد']);
+    for (const name of ['11:15 - 10:30، رزرو شده', '13:00 - 12:00، رزرو شده']) {
       const tile = strip(view).getByLabelText(name);
       expect(tile.props.accessibilityRole).toBe('image');
       // Besides its grey, the tile carries the words and a struck-through range.
@@ -205,7 +205,7 @@ describe('a tap on a free interval', () => {
       );
     }
     expect(
-      within(strip(view).getByRole('button', { name: '17:00 تا 18:00، آزاد' })).queryByText('رزرو شده'),
+      within(strip(view).getByRole('button', { name: '18:00 - 17:00، آزاد' })).queryByText('رزرو شده'),
     ).toBeNull();
   });
 
@@ -219,13 +219,13 @@ describe('a tap on a free interval', () => {
       ]),
     });
     await settle();
-    fireEvent.press(strip(view).getByRole('button', { name: '15:00 تا 16:30، آزاد' }));
+    fireEvent.press(strip(view).getByRole('button', { name: '16:30 - 15:00، آزاد' }));
     expect(view.getByLabelText(T.hour).props.value).toBe('15');
     expect(view.getByLabelText(T.minute).props.value).toBe('00');
     expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual([
       'توضیحات',
     ]);
-    fireEvent.press(strip(view).getByRole('button', { name: '09:05 تا 10:00، آزاد' }));
+    fireEvent.press(strip(view).getByRole('button', { name: '10:00 - 09:05، آزاد' }));
     expect(view.getByLabelText(T.hour).props.value).toBe('09');
     expect(view.getByLabelText(T.minute).props.value).toBe('05');
     fireEvent.changeText(view.getByLabelText(T.note), 'جلسه دوم');
@@ -252,14 +252,14 @@ describe('a tap on a free interval', () => {
     });
     await settle();
     expect(stripTexts(view)).toHaveLength(9);
-    expect(buttonNames(view)).toEqual(['14:00 تا 15:00، آزاد']);
+    expect(buttonNames(view)).toEqual(['15:00 - 14:00، آزاد']);
   });
 
   test('without intervals, each hour of the band is a free button', async () => {
     const { view } = open({ 'getReservedTime.php': text('no') });
     await settle();
-    expect(buttonNames(view)).toEqual(OPENING_HOURS.map((h) => `${h.replace(' - ', ' تا ')}، آزاد`));
-    fireEvent.press(strip(view).getByRole('button', { name: '13:00 تا 14:00، آزاد' }));
+    expect(buttonNames(view)).toEqual(OPENING_HOURS.map((h) => `${h}، آزاد`));
+    fireEvent.press(strip(view).getByRole('button', { name: '13:00 - 14:00، آزاد' }));
     expect(view.getByLabelText(T.hour).props.value).toBe('13');
     expect(view.getByLabelText(T.minute).props.value).toBe('00');
   });

@@ -22,7 +22,7 @@ import { useColumnWindow } from '../../../ui/column';
 import { showAlert } from '../../../ui/showAlert';
 import { SideList } from '../../../ui/SideList';
 import { StatusStrip } from '../../../ui/StatusStrip';
-import { color1, color2, fonts } from '../../../ui/theme';
+import { color1, color2, color2Text, fonts, placeholder } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import legendPicture from '../../Images/next3.png';
 
@@ -125,7 +125,7 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
             onSubmitEditing={book}
             placeholder={T.minute}
             accessibilityLabel={T.minute}
-            placeholderTextColor="rgba(46, 97, 113, 0.5)"
+            placeholderTextColor={placeholder}
             keyboardType="numeric"
             maxLength={2}
           />
@@ -136,7 +136,7 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
             onSubmitEditing={book}
             placeholder={T.hour}
             accessibilityLabel={T.hour}
-            placeholderTextColor="rgba(46, 97, 113, 0.5)"
+            placeholderTextColor={placeholder}
             keyboardType="numeric"
             maxLength={2}
           />
@@ -167,6 +167,7 @@ function IntervalStrip({ tiles, onChoose }: { tiles: TapTile[]; onChoose: (time:
   return (
     <SideList
       label={T.strip}
+      arrowsLine
       data={tiles}
       initialNumToRender={tiles.length}
       keyExtractor={(_, index) => String(index)}
@@ -200,6 +201,7 @@ function OpeningHoursBand({
     <View style={[styles.band, { width }]}>
       {/* Its hours are buttons, so the row needs no keyboard stop of its own. */}
       <SideList
+        arrowsLine
         data={band}
         initialNumToRender={band.length}
         keyExtractor={(hour) => hour}
@@ -236,7 +238,12 @@ const styles = StyleSheet.create({
   tiles: { paddingHorizontal: 12, gap: 8 },
   tile: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12 },
   tileTextFree: { fontFamily: fonts.body, fontSize: 14, color: color1, fontWeight: 'bold' },
-  tileTextTaken: { fontFamily: fonts.body, fontSize: 14, color: color2, textDecorationLine: 'line-through' },
+  tileTextTaken: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: color2Text,
+    textDecorationLine: 'line-through',
+  },
   takenMark: { fontFamily: fonts.body, fontSize: 11, color: color1, textAlign: 'center' },
   band: { backgroundColor: FREE, paddingVertical: 10 },
   bandText: { fontFamily: fonts.body, fontSize: 14, color: color1, paddingHorizontal: 12 },

@@ -3,7 +3,7 @@ import type { Interval } from '../../../api/booking';
 import { clockText, readClock, secondsOfDay } from '../../../lib/clock';
 
 import type { IntervalTile } from './selectTime.helpers';
-import { checkTime, lasts, shownClock, tileOf } from './selectTime.helpers';
+import { checkTime, lasts, tileOf } from './selectTime.helpers';
 import { SELECT_TIME_TEXTS as T } from './selectTime.texts';
 
 /** What a press fills in: the hour and the minute, each in two digits. */
@@ -34,7 +34,7 @@ export function tapTiles(list: readonly Interval[]): TapTile[] {
     const tile = tileOf(r);
     return {
       ...tile,
-      name: T.interval(shownClock(r.start), shownClock(r.end), tile.taken ? T.taken : T.free),
+      name: T.interval(tile.text, tile.taken ? T.taken : T.free),
       fill: tile.taken ? null : startOf(r.start, r.end),
     };
   });
@@ -43,5 +43,5 @@ export function tapTiles(list: readonly Interval[]): TapTile[] {
 /** One hour of the band of opening hours ("09:00 - 10:00"), shown as free. */
 export function bandTile(text: string): TapTile {
   const [start, end] = text.split(' - ');
-  return { text, taken: false, name: T.interval(start, end, T.free), fill: startOf(start, end) };
+  return { text, taken: false, name: T.interval(text, T.free), fill: startOf(start, end) };
 }

@@ -171,6 +171,8 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
                 keyboardType={keyboard}
                 maxLength={max}
                 autoCapitalize={name === 'email' ? 'none' : 'sentences'}
+                // Enter in any field applies the changes, as the button does.
+                onSubmitEditing={apply}
               />
             </View>
           ))}
