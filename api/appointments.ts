@@ -130,6 +130,8 @@ export type Transaction = {
   referenceId: string;
   /** The gateway's result code; NaN when odd. */
   status: number;
+  /** What the clinic wrote about a movement made at its desk; empty for every other record. */
+  note: string;
 };
 
 export function transactionOf(record: RawRecord): Transaction {
@@ -139,6 +141,7 @@ export function transactionOf(record: RawRecord): Transaction {
     dateTime: fieldText(record.dateTime),
     referenceId: fieldText(record.referenceId),
     status: codeNumber(record.status),
+    note: typeof record.note === 'string' ? record.note.trim() : '',
   };
 }
 

@@ -46,7 +46,8 @@ const port = Number(process.env.E2E_PORT) || (await freePort());
 const serverRoot = `http://localhost:${port}/`;
 // A fixed E2E_PORT keeps its own build folder, so repeated local runs reuse the build.
 const dist = join(ROOT, process.env.E2E_PORT ? `dist-e2e-${port}` : 'dist-e2e');
-if (!isCurrent(dist, serverRoot)) build(dist, serverRoot);
+// Built as npm start builds it, with no root: the app talks to the origin that serves it.
+if (!isCurrent(dist, '')) build(dist, '');
 
 const dataDir = mkdtempSync(join(tmpdir(), 'clinic-e2e-'));
 const env = {

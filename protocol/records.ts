@@ -29,6 +29,8 @@ export enum TransactionType {
   Gateway = 0,
   Wallet = 1,
   WalletCredit = 2,
+  /** Paid at the clinic's desk, in cash or by card; the app's list names no kind for it. */
+  AtDesk = 3,
 }
 
 /** A transaction's `status`, as the bank gateway numbers it. */
@@ -45,6 +47,12 @@ export const STATUS_TEXTS = {
   cancelledByClinic: 'لغو شده توسط مدیریت',
   cancelledByYou: 'لغو شده توسط شما',
   finished: 'پایان یافته',
+} as const;
+
+/** The second line of a transaction paid at the desk, by how it was paid. */
+export const DESK_PAYMENT_NOTES = {
+  cash: 'دریافت در محل، نقدی',
+  card: 'دریافت در محل، کارت',
 } as const;
 
 export const TRANSACTION_TEXTS = {

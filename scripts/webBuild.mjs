@@ -7,7 +7,6 @@ import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const ROOT = resolve(import.meta.dirname, '..');
-export const DEFAULT_SERVER_ROOT = 'http://localhost:8080/';
 
 const SOURCES = [
   'app',
@@ -28,9 +27,13 @@ const SOURCES = [
 ];
 const STAMP = '.build-settings.json';
 
-/** The server root this build is for; stops with a clear message when it is malformed. */
+/**
+ * The server root this build is for, or '' for none: the web app then talks to the origin that
+ * served it. Stops with a clear message when it is malformed.
+ */
 export function serverRootSetting() {
-  const root = process.env.EXPO_PUBLIC_SERVER_ROOT ?? DEFAULT_SERVER_ROOT;
+  const root = process.env.EXPO_PUBLIC_SERVER_ROOT;
+  if (root === undefined) return '';
   if (!/^https?:\/\/.+\/$/.test(root)) {
     console.error(`EXPO_PUBLIC_SERVER_ROOT must be an http(s) address that ends in "/" (got "${root}").`);
     process.exit(2);
@@ -67,7 +70,7 @@ export function isCurrent(outDir, serverRoot) {
 
 /** Runs the static web export; exits the process when it fails. */
 export function build(outDir, serverRoot) {
-  console.log(`Building the web app for ${serverRoot} into ${outDir} ...`);
+  console.log(`Building the web app for ${serverRoot || 'the origin that serves it'} into ${outDir} ...`);
   // Metro's transform cache does not notice a changed server root, so a build for another
   // root would bundle the old address: each root gets a cache folder of its own.
   const cacheHome = join(
@@ -91,9 +94,9 @@ export function build(outDir, serverRoot) {
       cwd: ROOT,
       stdio: 'inherit',
       env: {
-        ...process.env,
+        ...withoutRoot(process.env),
+        ...(serverRoot ? { EXPO_PUBLIC_SERVER_ROOT: serverRoot } : {}),
         TMPDIR: cacheHome,
-        EXPO_PUBLIC_SERVER_ROOT: serverRoot,
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
       },
@@ -107,6 +110,10 @@ export function build(outDir, serverRoot) {
   writeServiceWorker(outDir);
   precompress(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ serverRoot }));
+}
+
+function withoutRoot({ EXPO_PUBLIC_SERVER_ROOT: _root, ...env }) {
+  return env;
 }
 
 /** Every file of the build, as paths relative to it, dotfiles and their folders left out. */

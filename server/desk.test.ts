@@ -72,9 +72,27 @@ test('appointments lists one line each; confirm, finish and reject change the st
   expect((await desk('confirm', String(second))).code).toBe(0);
   expect((await records('sendUpcomingAppointments.php')).map((r) => r.status)).toEqual([1, 1, 0]);
 
+  // Finished only once paid (here at the desk) and once its start has come.
+  expect(await desk('finish', String(first))).toMatchObject({
+    code: 1,
+    stderr: `appointment ${first} is not paid; record the payment first (pay ${first} cash|card)\n`,
+  });
+  expect(await desk('pay', String(first), 'cheque')).toMatchObject({ code: 2 });
+  expect(await desk('pay', String(first), 'cash')).toMatchObject({
+    code: 0,
+    stdout: `appointment ${first} paid at the desk (cash)\n`,
+  });
+  expect((await desk('pay', String(first), 'cash')).code).toBe(1);
+  // The command runs on the real clock, which has passed 1403/2/5: the start is moved ahead of it.
+  server.db.prepare('UPDATE appointments SET unix_time = ? WHERE id = ?').run(4_000_000_000, first);
+  expect(await desk('finish', String(first))).toMatchObject({
+    code: 1,
+    stderr: `appointment ${first} has not started yet\n`,
+  });
+  server.db.prepare('UPDATE appointments SET unix_time = ? WHERE id = ?').run(1_700_000_000, first);
   expect((await desk('finish', String(first))).code).toBe(0);
   const [finished] = await records('sendCompletedAppointments.php');
-  expect(finished).toMatchObject({ id: first, status: 4, payed: 450000 });
+  expect(finished).toMatchObject({ id: first, status: 4, payment: 1, payed: 450000 });
 
   // A paid appointment rejected by the clinic: the payment goes back to the wallet.
   expect((await desk('wallet', phone, '450000')).stdout).toBe(`wallet of ${phone}: 450000 toman\n`);
@@ -136,6 +154,8 @@ test('wallet credits the balance, and the credit shows in the transactions', asy
   expect((await server.post('sendWalletInventory.php', { phone }, 'json')).text).toBe(String(before + 25000));
   const [latest] = JSON.parse((await server.post('sendTransactions.php', { phone }, 'json')).text);
   expect(latest).toMatchObject({ type: 2, cost: 25000, status: 100 });
+  // A credit without a reason carries no note.
+  expect(latest).not.toHaveProperty('note');
 });
 
 test.each([

@@ -1,5 +1,6 @@
 // The clinic's desk command, on the same database as the server:
-//   npm run clinic -- appointments [after ID] | confirm ID | reject ID | finish ID | sms PHONE | wallet PHONE AMOUNT
+//   npm run clinic -- appointments [after ID] | confirm ID | reject ID | pay ID cash|card | finish ID
+//                     | sms PHONE | wallet PHONE AMOUNT
 //                     | gift CODE AMOUNT [DAYS] | staff add NAME | staff remove NAME | staff list
 import fs from 'node:fs';
 
@@ -20,7 +21,8 @@ const USAGE = `usage: npm run clinic -- <command>
   appointments [after ID]  list the appointments in time order, 100 at a time (the next 100 after ID)
   confirm ID            confirm an appointment that awaits confirmation
   reject ID             reject an awaiting or confirmed appointment (a payment goes back to the wallet)
-  finish ID             mark a confirmed appointment finished
+  pay ID cash|card      record that a confirmed appointment was paid at the desk
+  finish ID             mark a confirmed, paid appointment finished once its start has come
   sms PHONE             print the last code sent to PHONE
   wallet PHONE AMOUNT   credit AMOUNT toman to the wallet of PHONE
   gift CODE AMOUNT [DAYS]  create a gift code worth AMOUNT toman, valid DAYS days (default 30)
@@ -106,9 +108,27 @@ export function runDesk(stores: Stores, args: string[], now = Date.now()): strin
       }
       return [`appointment ${appointment.id} rejected`];
     }
+    case 'pay': {
+      const appointment = appointmentOrFail(stores, rest[0]);
+      const method = rest[1];
+      if (method !== 'cash' && method !== 'card') throw new DeskError(USAGE, 2);
+      if (!stores.ledger.payAtDesk(appointment.id, now, { method, staff: 'command' })) {
+        throw new DeskError(`appointment ${appointment.id} is not confirmed and unpaid`);
+      }
+      return [`appointment ${appointment.id} paid at the desk (${method})`];
+    }
     case 'finish': {
       const appointment = appointmentOrFail(stores, rest[0]);
-      if (!stores.ledger.finish(appointment.id, now)) {
+      const outcome = stores.ledger.finish(appointment.id, now);
+      if (outcome === 'unpaid') {
+        throw new DeskError(
+          `appointment ${appointment.id} is not paid; record the payment first (pay ${appointment.id} cash|card)`,
+        );
+      }
+      if (outcome === 'not-started') {
+        throw new DeskError(`appointment ${appointment.id} has not started yet`);
+      }
+      if (outcome !== 'finished') {
         throw new DeskError(
           `appointment ${appointment.id} is ${statusName(appointment.status)}, not confirmed`,
         );

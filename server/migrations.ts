@@ -393,4 +393,14 @@ export const migrations: ((db: Database) => void)[] = [
       CREATE INDEX limit_events_at ON limit_events (at);
     `);
   },
+  (db) => {
+    db.exec(`
+      -- An appointment paid at the desk: who took the money, and how.
+      CREATE TABLE desk_payments (
+        reference_id TEXT PRIMARY KEY REFERENCES transactions (reference_id) ON DELETE CASCADE,
+        staff TEXT NOT NULL,
+        method TEXT NOT NULL CHECK (method IN ('cash', 'card'))
+      );
+    `);
+  },
 ];

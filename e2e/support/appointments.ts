@@ -2,7 +2,7 @@
 // that need something to pay or to rate.
 import assert from 'node:assert/strict';
 
-import { desk } from './browser';
+import { desk, finishAtDesk } from './browser';
 import type { CookieJar } from './clinic';
 import { firstDayAnswered, post } from './clinic';
 
@@ -26,5 +26,5 @@ export async function appointments(phone: string, session: CookieJar, hours: num
   }
   await desk('confirm', String(ids[0]));
   await desk('confirm', String(ids[1]));
-  await desk('finish', String(ids[1]));
+  await finishAtDesk(ids[1]);
 }

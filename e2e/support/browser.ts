@@ -4,6 +4,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
@@ -102,6 +103,25 @@ export async function desk(...args: string[]): Promise<string> {
     },
   );
   return stdout.trim();
+}
+
+/**
+ * Finishes a confirmed booking at the desk as the clinic would on its day: the payment taken at the
+ * desk, the start moved into the past on the journey's database (the desk finishes nothing earlier).
+ */
+export async function finishAtDesk(id: number): Promise<void> {
+  await desk('pay', String(id), 'cash');
+  const db = new Database(process.env.CLINIC_DB ?? '');
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare('UPDATE appointments SET unix_time = ? WHERE id = ?').run(
+      Math.floor(Date.now() / 1000) - 3600,
+      id,
+    );
+  } finally {
+    db.close();
+  }
+  await desk('finish', String(id));
 }
 
 /** `npm run clinic -- staff add NAME` with the password on standard input. */

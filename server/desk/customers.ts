@@ -39,7 +39,7 @@ function customerPage(
   const open = (status: number) => status === Status.Awaiting || status === Status.Confirmed;
   const transactions = ctx.stores.customers.customerTransactions(customer.phone).map((row) => ({
     ...row,
-    kind: transactionKind(row.type, row.staff !== null),
+    kind: transactionKind(row),
     result: transactionResult(row.status),
   }));
   return render(

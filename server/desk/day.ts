@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { exactWhole } from '../../lib/numbers';
-import { AppointmentStatus as Status } from '../../protocol';
+import { Payment, AppointmentStatus as Status } from '../../protocol';
 import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
 
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
@@ -10,7 +10,7 @@ import type { Booking } from '../stores/schedule';
 
 import type { DeskContext as Context } from './context';
 
-import { formText, notFoundPage, render } from './pages';
+import { formText, notFoundPage, render, toman } from './pages';
 import { DESK_TEXTS as T, statusText, weekdayName } from './texts';
 
 /** What each action did, named in the address the browser is sent back to. */
@@ -19,19 +19,45 @@ const DONE: Record<string, (id: number) => string> = {
   rejected: T.rejected,
   refunded: T.rejectedRefunded,
   finished: T.finished,
+  'paid-here': T.paidHere,
+  'not-payable': T.notPayable,
+  unpaid: T.finishUnpaid,
+  'not-started': T.finishTooEarly,
   'not-awaiting': T.notAwaiting,
   'not-open': T.notOpen,
   'not-confirmed': T.notConfirmed,
 };
 
-/** The buttons a booking offers, by the desk's rules. */
-export function bookingActions(status: number): ('confirm' | 'reject' | 'finish')[] {
-  if (status === Status.Awaiting) return ['confirm', 'reject'];
-  if (status === Status.Confirmed) return ['reject', 'finish'];
-  return [];
+export type BookingAction = 'confirm' | 'reject' | 'pay' | 'finish';
+const ACTIONS: readonly string[] = ['confirm', 'reject', 'pay', 'finish'] satisfies BookingAction[];
+
+/**
+ * The buttons a booking offers, by the desk's rules: an unpaid confirmed booking is paid at the
+ * desk before it can be finished, and none is finished before its start.
+ */
+export function bookingActions(
+  booking: { status: number; payment: number; unix_time: number },
+  now: number,
+): BookingAction[] {
+  if (booking.status === Status.Awaiting) return ['confirm', 'reject'];
+  if (booking.status !== Status.Confirmed) return [];
+  if (booking.payment !== Payment.Paid) return ['pay', 'reject'];
+  return now >= booking.unix_time * 1000 ? ['reject', 'finish'] : ['reject'];
 }
 
-function bookingView(booking: Booking) {
+/** What the desk asks before an action that cannot be taken back; nothing for the others. */
+function question(action: BookingAction, booking: Booking): string {
+  if (action === 'reject') {
+    const paid = booking.payment === Payment.Paid && booking.payed > 0;
+    return paid ? T.rejectPaidQuestion(booking.id) : T.rejectQuestion(booking.id);
+  }
+  if (action === 'finish') return T.finishQuestion(booking.id);
+  if (action === 'pay') return T.payQuestion(booking.id, toman(booking.price));
+  return '';
+}
+
+function bookingView(booking: Booking, now: number) {
+  const actions = bookingActions(booking, now);
   return {
     ...booking,
     name: `${booking.fname} ${booking.lname}`.trim(),
@@ -39,7 +65,7 @@ function bookingView(booking: Booking) {
     hours: `${booking.start_time.slice(0, 5)} تا ${booking.end_time.slice(0, 5)}`,
     statusText: statusText(booking),
     paid: booking.payment === 1,
-    actions: bookingActions(booking.status),
+    actions: actions.map((action) => ({ action, question: question(action, booking) })),
   };
 }
 
@@ -76,7 +102,7 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
               : plan.why === 'holiday'
                 ? T.holiday(plan.reason)
                 : T.closedWord(plan.reason),
-        bookings: device.bookings.map(bookingView),
+        bookings: device.bookings.map((booking) => bookingView(booking, ctx.now())),
       };
     });
     const id = exactWhole(query.id);
@@ -99,14 +125,22 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
     const { id: idText, action } = request.params as { id: string; action: string };
     const id = exactWhole(idText);
     const booking = id === null ? undefined : ledger.find(id);
-    if (!booking || !['confirm', 'reject', 'finish'].includes(action)) {
+    if (!booking || !ACTIONS.includes(action)) {
       return notFoundPage(request, reply, T.noBooking);
     }
     let done: keyof typeof DONE;
     if (action === 'confirm') {
       done = ledger.confirm(booking.id, ctx.now()) ? 'confirmed' : 'not-awaiting';
     } else if (action === 'finish') {
-      done = ledger.finish(booking.id, ctx.now()) ? 'finished' : 'not-confirmed';
+      const outcome = ledger.finish(booking.id, ctx.now());
+      done = outcome === 'not-confirmed' ? 'not-confirmed' : outcome;
+    } else if (action === 'pay') {
+      const method = formText(request.body, 'method');
+      const staff = request.deskSession?.name ?? '';
+      done =
+        (method === 'cash' || method === 'card') && ledger.payAtDesk(booking.id, ctx.now(), { method, staff })
+          ? 'paid-here'
+          : 'not-payable';
     } else {
       const paid = booking.payment === 1 && booking.payed > 0;
       done = ledger.reject(booking.id, ctx.now()) ? (paid ? 'refunded' : 'rejected') : 'not-open';

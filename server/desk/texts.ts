@@ -1,5 +1,10 @@
 // The desk's Persian texts. Statuses and transaction kinds are the app's own words.
-import { Payment, statusText as appointmentStatusText, transactionTypeText } from '../../protocol';
+import {
+  DESK_PAYMENT_NOTES,
+  Payment,
+  statusText as appointmentStatusText,
+  transactionTypeText,
+} from '../../protocol';
 import type { Channel, MessageKind, MessageState } from '../stores/outbox';
 
 export { transactionResultText as transactionResult } from '../../protocol';
@@ -84,6 +89,19 @@ export const DESK_TEXTS = {
   confirm: 'تأیید',
   reject: 'رد',
   finish: 'پایان',
+  pay: 'دریافت در محل',
+  payMethod: 'روش پرداخت',
+  cash: 'نقدی',
+  card: 'کارت',
+  rejectQuestion: (id: number) => `نوبت ${id} رد شود؟`,
+  rejectPaidQuestion: (id: number) =>
+    `نوبت ${id} رد شود؟ مبلغ پرداخت\u200cشده به کیف پول مشتری برمی\u200cگردد.`,
+  finishQuestion: (id: number) => `نوبت ${id} پایان یابد؟`,
+  payQuestion: (id: number, amount: string) => `دریافت ${amount} در محل برای نوبت ${id} ثبت شود؟`,
+  paidHere: (id: number) => `پرداخت نوبت ${id} در محل ثبت شد.`,
+  notPayable: (id: number) => `نوبت ${id} تأییدشده و پرداخت\u200cنشده نیست؛ چیزی تغییر نکرد.`,
+  finishUnpaid: (id: number) => `نوبت ${id} پرداخت نشده است؛ اول «دریافت در محل» را ثبت کنید.`,
+  finishTooEarly: (id: number) => `نوبت ${id} هنوز شروع نشده است؛ پیش از شروع نمی\u200cتوان آن را پایان داد.`,
   bookingLabel: (id: number) => `نوبت ${id}`,
   confirmed: (id: number) => `نوبت ${id} تأیید شد.`,
   rejected: (id: number) => `نوبت ${id} رد شد.`,
@@ -151,6 +169,8 @@ export const DESK_TEXTS = {
   articleText: 'متن',
   picture: 'تصویر',
   pictureHint: 'JPEG، PNG یا WebP، حداکثر ۵ مگابایت',
+  choosePicture: 'انتخاب تصویر',
+  noPictureChosen: 'تصویری انتخاب نشده است.',
   keepPicture: 'برای نگه داشتن تصویر فعلی، تصویری انتخاب نکنید.',
   publish: 'انتشار',
   save: 'ذخیره',
@@ -208,9 +228,14 @@ export function statusText(booking: { status: number; payment: number }): string
   return appointmentStatusText(booking.status, booking.payment === Payment.Paid);
 }
 
-/** A transaction's kind as the app's list writes it; a credit made here says so. */
-export function transactionKind(type: number, byDesk: boolean): string {
-  return byDesk ? DESK_TEXTS.deskCredit : transactionTypeText(type);
+/** A transaction's kind as the app's list writes it; a credit or a payment taken here says so. */
+export function transactionKind(row: {
+  type: number;
+  staff: string | null;
+  method: 'cash' | 'card' | null;
+}): string {
+  if (row.method) return DESK_PAYMENT_NOTES[row.method];
+  return row.staff !== null ? DESK_TEXTS.deskCredit : transactionTypeText(row.type);
 }
 
 export const CHANNEL_NAMES: Record<Channel, string> = { sms: 'پیامک', push: 'اعلان' };

@@ -189,6 +189,14 @@ describe('push notices of the desk', () => {
   }
   const desk = (...args: string[]) =>
     runDesk(openStores(server.db, server.uploadsDir), args, server.clock.now);
+  // The desk finishes a booking once it is paid and its start has come: both made so first.
+  const finish = (id: number) => {
+    desk('pay', String(id), 'cash');
+    server.db
+      .prepare('UPDATE appointments SET unix_time = ? WHERE id = ?')
+      .run(Math.floor(server.clock.now / 1000) - 60, id);
+    return desk('finish', String(id));
+  };
   const token = () => (server.db.prepare('SELECT push_token AS t FROM users').get() as { t: string }).t;
 
   test.each([
@@ -197,7 +205,10 @@ describe('push notices of the desk', () => {
     [['confirm', 'finish'], 'نوبت چهارشنبه 1403/2/5 ساعت 10:00 انجام شد. ممنون که ولمورا رو انتخاب کردی 🌿'],
   ])('%j at the desk reaches the push service with the day and time', async (actions, text) => {
     const id = await booked();
-    for (const action of actions) desk(action, String(id));
+    for (const action of actions) {
+      if (action === 'finish') finish(id);
+      else desk(action, String(id));
+    }
     await worker().settle();
     expect(expo.messages.at(-1)).toEqual(
       expect.objectContaining({ to: TOKEN, title: 'ولمورا', body: text, data: { appointmentId: id } }),
@@ -281,7 +292,7 @@ describe('push notices of the desk', () => {
     await worker().settle();
     expect(token()).toBe('');
     expect(rows()[0]).toMatchObject({ kind: 'confirmed', state: 'dropped', error: 'DeviceNotRegistered' });
-    desk('finish', String(id));
+    finish(id);
     await worker().settle();
     expect(rows().find((r) => r.kind === 'finished')).toMatchObject({ state: 'dropped', error: 'no device' });
     expect(expo.received).toHaveLength(1);

@@ -26,6 +26,8 @@ export interface CustomerTransaction {
   status: number;
   staff: string | null;
   note: string | null;
+  /** How a payment at the desk was made; null for every other transaction. */
+  method: 'cash' | 'card' | null;
 }
 
 /** Just above every text that starts with `text`: the end of a range that an index walks. */
@@ -54,9 +56,12 @@ export function customerStore(db: Db) {
      ) AS grams ON grams.id = customer_search.id`,
   );
   const transactions = db.prepare(
-    `SELECT type, cost, date_time, transactions.reference_id, status, desk_credits.staff, desk_credits.note
-     FROM transactions LEFT JOIN desk_credits ON desk_credits.reference_id = transactions.reference_id
-     WHERE phone = ? ORDER BY transactions.id DESC`,
+    `SELECT type, cost, date_time, t.reference_id, status, COALESCE(desk_credits.staff, desk_payments.staff) AS staff,
+       desk_credits.note, desk_payments.method
+     FROM transactions t
+     LEFT JOIN desk_credits ON desk_credits.reference_id = t.reference_id
+     LEFT JOIN desk_payments ON desk_payments.reference_id = t.reference_id
+     WHERE phone = ? ORDER BY t.id DESC`,
   );
   const creditSent = db.prepare('SELECT 1 FROM desk_credits WHERE form_token = ?');
   const insertCredit = db.prepare(

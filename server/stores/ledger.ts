@@ -20,13 +20,15 @@ export interface AppointmentRow {
   reserve_date_j: string;
   start_time: string;
   end_time: string;
+  /** The start, in Unix seconds. */
+  unix_time: number;
 }
 
 /** Prepared once for each connection that uses them. */
 const statements = perConnection((db: Db) => ({
   find: db.prepare(
-    `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time
-       FROM appointments WHERE id = ?`,
+    `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time,
+       unix_time FROM appointments WHERE id = ?`,
   ),
   userExists: db.prepare('SELECT 1 FROM users WHERE phone = ?'),
   referenceTaken: db.prepare('SELECT 1 FROM transactions WHERE reference_id = ?'),
@@ -135,14 +137,59 @@ export function confirmAppointment(db: Db, id: number, now = Date.now()): boolea
   );
 }
 
-/** A confirmed appointment becomes finished, with its price as paid; false when it is not confirmed. */
-export function finishAppointment(db: Db, id: number, now = Date.now()): boolean {
-  return advance(
-    db,
-    id,
-    { statement: 'finish', from: Status.Confirmed, to: Status.Finished, notice: 'finished' },
-    now,
-  );
+export type FinishOutcome = 'finished' | 'not-confirmed' | 'unpaid' | 'not-started';
+
+/**
+ * A confirmed appointment becomes finished once it is paid and its start has come, with its
+ * customer's notice queued: a finished booking that was never paid would show the customer a
+ * payment that did not happen.
+ */
+export function finishAppointment(db: Db, now: number, id: number): FinishOutcome {
+  return db
+    .transaction((): FinishOutcome => {
+      const row = db.prepare('SELECT status, payment, unix_time FROM appointments WHERE id = ?').get(id) as
+        { status: number; payment: number; unix_time: number } | undefined;
+      if (!row || row.status !== Status.Confirmed) return 'not-confirmed';
+      if (row.payment !== Payment.Paid) return 'unpaid';
+      if (now < row.unix_time * 1000) return 'not-started';
+      db.prepare('UPDATE appointments SET status = ? WHERE id = ?').run(Status.Finished, id);
+      queueBookingNotice(db, id, 'finished', now);
+      return 'finished';
+    })
+    .immediate();
+}
+
+export type DeskPaymentMethod = 'cash' | 'card';
+
+/**
+ * A confirmed, unpaid appointment paid at the desk: marked paid at its price, with a transaction of
+ * its own that says who took the money and how. False when it is not confirmed and unpaid.
+ */
+export function recordDeskPayment(
+  db: Db,
+  now: number,
+  id: number,
+  payment: { method: DeskPaymentMethod; staff: string },
+): boolean {
+  return db
+    .transaction((): boolean => {
+      const row = findAppointment(db, id);
+      if (!row || !markPaid(db, id, row.price)) return false;
+      const referenceId = recordTransaction(db, now, {
+        phone: row.phone,
+        type: TransactionType.AtDesk,
+        cost: row.price,
+        status: TransactionResult.Succeeded,
+        appointmentId: id,
+      });
+      db.prepare('INSERT INTO desk_payments (reference_id, staff, method) VALUES (?, ?, ?)').run(
+        referenceId,
+        payment.staff,
+        payment.method,
+      );
+      return true;
+    })
+    .immediate();
 }
 
 /**
@@ -193,7 +240,9 @@ export function ledgerStore(db: Db) {
   return {
     find: (id: number) => findAppointment(db, id),
     confirm: (id: number, now?: number) => confirmAppointment(db, id, now),
-    finish: (id: number, now?: number) => finishAppointment(db, id, now),
+    finish: (id: number, now: number) => finishAppointment(db, now, id),
+    payAtDesk: (id: number, now: number, payment: { method: DeskPaymentMethod; staff: string }) =>
+      recordDeskPayment(db, now, id, payment),
     reject: (id: number, now: number) => endAppointment(db, now, id, Status.CancelledByClinic),
     creditWallet: (now: number, phone: string, amount: number) => creditWallet(db, now, phone, amount),
   };

@@ -1,15 +1,31 @@
 // The wallet: balance, paying an appointment from it, gift codes and the transaction history.
-import { TransactionResult, TransactionType } from '../../protocol';
+import { DESK_PAYMENT_NOTES, TransactionResult, TransactionType } from '../../protocol';
 import type { Db } from '../db';
 
 import { creditWallet, findAppointment, isPayable, markPaid, recordTransaction } from './ledger';
 
+interface TransactionRow {
+  type: number;
+  cost: number;
+  dateTime: string;
+  referenceId: string;
+  status: number;
+  creditNote: string | null;
+  method: 'cash' | 'card' | null;
+}
+
 export function moneyStore(db: Db) {
   const selectWallet = db.prepare('SELECT wallet FROM users WHERE phone = ?');
   const debit = db.prepare('UPDATE users SET wallet = wallet - ? WHERE phone = ? AND wallet >= ?');
+  // A desk credit carries the reason the staff typed, a desk payment how it was paid: the app shows
+  // either as the record's `note` (older apps read no such field).
   const transactions = db.prepare(
-    `SELECT type, cost, date_time AS dateTime, reference_id AS referenceId, status
-     FROM transactions WHERE phone = ? ORDER BY id DESC`,
+    `SELECT type, cost, date_time AS dateTime, t.reference_id AS referenceId, status,
+       desk_credits.note AS creditNote, desk_payments.method
+     FROM transactions t
+     LEFT JOIN desk_credits ON desk_credits.reference_id = t.reference_id
+     LEFT JOIN desk_payments ON desk_payments.reference_id = t.reference_id
+     WHERE phone = ? ORDER BY t.id DESC`,
   );
   // Codes match whatever the letter case (the exact spelling first, for codes made before the desk
   // refused twins that differ only in case).
@@ -48,7 +64,11 @@ export function moneyStore(db: Db) {
         })
         .immediate(),
 
-    transactions: (phone: string) => transactions.all(phone),
+    transactions: (phone: string) =>
+      (transactions.all(phone) as TransactionRow[]).map(({ creditNote, method, ...row }) => {
+        const note = creditNote ?? (method ? DESK_PAYMENT_NOTES[method] : null);
+        return note === null ? row : { ...row, note };
+      }),
 
     /**
      * Each user may redeem a code once: "used" the second time, "noCode" for an unknown or old code. The

@@ -24,7 +24,7 @@ export interface DeviceDay extends Device {
 }
 
 const BOOKING_COLUMNS = `appointments.id, appointments.phone, users.fname, users.lname, device_id, status, payment,
-  price, payed, reserve_date_j, start_time, end_time, des, pack, description`;
+  price, payed, reserve_date_j, start_time, end_time, unix_time, des, pack, description`;
 
 export function scheduleStore(db: Db) {
   // Every device with its bookings of the day, in one read from the index on (day, device, start).

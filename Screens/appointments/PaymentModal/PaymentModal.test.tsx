@@ -128,7 +128,7 @@ describe('paying from the wallet', () => {
     await waitFor(() => expect(screen.getByText('موجودی کیف پول: 900,000 تومان')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: T.fromWallet }));
     expect(server.bodiesOf('setAppointment.php')).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(BUSY)).not.toBeOnTheScreen());
     expect(alerts.texts()).toEqual(shown);
     expect(setModal.mock.calls).toEqual(paid ? [[false]] : []);
     expect(refresh).toHaveBeenCalledTimes(paid ? 1 : 0);

@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { transactions } from '../../../api/appointments';
 import type { Transaction } from '../../../api/appointments';
@@ -7,6 +7,7 @@ import { useSignedInPhone } from '../../../app/session';
 import { useServerQuery } from '../../../app/useServerQuery';
 import { Loader } from '../../../ui';
 import { LogoHeader } from '../../../ui/LogoHeader';
+import { RefreshControl } from '../../../ui/RefreshControl';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
 import transactionPicture from '../../Images/transaction1.png';
@@ -26,16 +27,23 @@ export function Transactions() {
     { initial: null, busyAtFirst: true, onCreate: 'veil' },
   );
 
-  const renderItem = ({ item }: { item: Transaction }) => (
-    <View style={listStyles.card} accessibilityLabel={T.card(item.referenceId)}>
-      {transactionLines(item).map((line) => (
-        <View key={line.label} style={styles.line}>
-          <Text style={styles.text}>{line.label}</Text>
-          <Text style={[styles.text, styles.value]}>{line.value}</Text>
-        </View>
-      ))}
-    </View>
-  );
+  const renderItem = ({ item }: { item: Transaction }) => {
+    const { note } = item;
+    return (
+      <View style={listStyles.card} accessibilityLabel={T.card(item.referenceId)}>
+        {transactionLines(item).map((line, index) => (
+          <Fragment key={line.label}>
+            <View style={styles.line}>
+              <Text style={styles.text}>{line.label}</Text>
+              <Text style={[styles.text, styles.value]}>{line.value}</Text>
+            </View>
+            {/* The clinic's word on a desk movement goes under its kind. */}
+            {index === 0 && note !== '' && <Text style={[styles.text, styles.note]}>{note}</Text>}
+          </Fragment>
+        ))}
+      </View>
+    );
+  };
 
   return (
     <View style={[listStyles.screen, styles.screen]}>
@@ -71,5 +79,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row-reverse', justifyContent: 'space-between', paddingVertical: 5 },
   text: { fontFamily: fonts.body, fontSize: 14, color: color1, textAlign: 'right' },
   value: { textAlign: 'left', flexShrink: 1, marginRight: 12 },
+  note: { fontSize: 13, opacity: 0.8, paddingBottom: 5 },
   emptyText: { fontWeight: 'bold', fontFamily: fonts.body },
 });

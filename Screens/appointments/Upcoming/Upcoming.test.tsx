@@ -54,7 +54,7 @@ function clockAt(seconds: number, ms = 400) {
 async function open(routes: Record<string, FakeResponse | ((body: unknown) => FakeResponse)>) {
   const server = fakeServer(routes);
   const screen = renderTab('جاری', PHONE);
-  await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(BUSY)).not.toBeOnTheScreen());
   return { server, screen, loads: () => server.bodiesOf(LIST).length };
 }
 
@@ -297,7 +297,7 @@ describe('cancelling', () => {
       body: { id: 42 },
       contentType: 'application/json',
     });
-    await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(BUSY)).not.toBeOnTheScreen());
   });
 
   test('"خیر" closes the sheet and sends nothing', async () => {
@@ -317,7 +317,7 @@ describe('cancelling', () => {
     fireEvent.press(screen.getByRole('button', { name: T.cancel }));
     fireEvent.press(screen.getByRole('button', { name: 'بله' }));
     await waitFor(() => expect(server.bodiesOf('cancel.php')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(BUSY)).not.toBeOnTheScreen());
     expect(loads()).toBe(1);
     expect(alerts.shown).toEqual([]);
   });
@@ -398,9 +398,28 @@ describe('the reminder', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: T.bellArm }));
     await waitFor(() => expect(server.bodiesOf('getIdentifier.php')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(BUSY)).not.toBeOnTheScreen());
     expect(alerts.shown).toEqual([]);
     expect(loads()).toBe(1);
+    expect(screen.getByRole('button', { name: T.bellArm })).toBeTruthy();
+  });
+
+  test('notifications not allowed: no success, a word asking to allow them, nothing scheduled or sent', async () => {
+    const alerts = captureAlerts();
+    const schedule = jest.spyOn(notifications, 'scheduleOnce').mockResolvedValue('n-3');
+    const { server, screen, loads } = await open({ [LIST]: json([PAID]), 'getIdentifier.php': text('ok') });
+    jest.spyOn(notifications, 'ensurePermission').mockResolvedValue(false);
+    fireEvent.press(screen.getByRole('button', { name: T.bellArm }));
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.shown[0]).toEqual({
+      title: '🚫',
+      message: 'اعلان\u200cهای ولمورا بسته است؛ برای فعال شدن یادآور، نمایش اعلان را برای ولمورا اجازه دهید.',
+      buttons: [{ text: 'متوجه شدم' }],
+    });
+    expect(schedule).not.toHaveBeenCalled();
+    expect(server.bodiesOf('getIdentifier.php')).toEqual([]);
+    expect(loads()).toBe(1);
+    expect(screen.queryByLabelText(BUSY)).toBeNull();
     expect(screen.getByRole('button', { name: T.bellArm })).toBeTruthy();
   });
 
@@ -410,7 +429,7 @@ describe('the reminder', () => {
     const { server, screen } = await open({ [LIST]: json([PAID]) });
     fireEvent.press(screen.getByRole('button', { name: T.bellArm }));
     await waitFor(() => expect(notifications.scheduleOnce).toHaveBeenCalled());
-    await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(BUSY)).not.toBeOnTheScreen());
     expect(server.bodiesOf('getIdentifier.php')).toEqual([]);
     expect(
       log.mock.calls.some((call) => String(call[0]).includes('reminder') && call[1] === 'not allowed'),

@@ -9,6 +9,7 @@ import {
   nowSeconds,
   reminderDelay,
   statusText,
+  reminderSetMessage,
 } from './upcoming.helpers';
 
 /** The helpers read a record as the list decodes it. */
@@ -112,5 +113,19 @@ describe('reminder delay', () => {
     [NaN, false],
   ])('delay %p may be armed: %p', (delay, armed) => {
     expect(mayArmReminder(delay)).toBe(armed);
+  });
+});
+
+describe('the reminder set message', () => {
+  const SET = 'یادآور ولمورا با موفقیت فعال شد و یک روز قبل از تاریخ نوبت به شما خبرمیده😊';
+  test.each([
+    ['a phone', false, SET],
+    [
+      'a browser, where it lives with the page',
+      true,
+      `${SET}\nدر مرورگر، یادآور فقط تا وقتی این صفحه باز بماند خبر می\u200cدهد.`,
+    ],
+  ])('on %s', (_, diesWithPage, message) => {
+    expect(reminderSetMessage(diesWithPage)).toBe(message);
   });
 });

@@ -59,6 +59,11 @@ export function reminderDelay(record: Appointment, now: number): number {
   return record.startsAt - REMINDER_LEAD_SECONDS - now;
 }
 
+/** The success alert's message; where reminders live only as long as the page, it says so too. */
+export function reminderSetMessage(diesWithPage: boolean): string {
+  return diesWithPage ? `${T.reminderSet}\n${T.reminderPageOpen}` : T.reminderSet;
+}
+
 /** A reminder that would be due now or already past is not armed at all. */
 export function mayArmReminder(delay: number): boolean {
   return Number.isFinite(delay) && delay > 0;

@@ -4,10 +4,10 @@ import type { Appointment, AppointmentId } from '../../../api/appointment';
 import * as appointments from '../../../api/appointments';
 import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
-import { scheduleOnce } from '../../../platform/notifications';
+import { ensurePermission, remindersDieWithPage, scheduleOnce } from '../../../platform/notifications';
 import { showAlert } from '../../../ui';
 
-import { mayArmReminder, nowSeconds, reminderDelay } from './upcoming.helpers';
+import { mayArmReminder, nowSeconds, reminderDelay, reminderSetMessage } from './upcoming.helpers';
 import { UPCOMING_TEXTS as T } from './upcoming.texts';
 
 type Steps = {
@@ -21,24 +21,34 @@ type Steps = {
 export function useReminder({ whileBusy, refresh }: Steps): (item: Appointment) => void {
   const phone = useSignedInPhone();
 
-  /** True when the server recorded the reminder. */
+  /** 'recorded' when the server recorded the reminder; 'no permission' when none could ever show. */
   const schedule = async (
     id: AppointmentId | undefined,
     delay: number,
     alive: () => boolean,
-  ): Promise<boolean> => {
+  ): Promise<'recorded' | 'no permission' | 'not recorded'> => {
+    let allowed = false;
+    try {
+      allowed = await ensurePermission();
+    } catch (error) {
+      debug(
+        'the notification permission could not be read',
+        error instanceof Error ? error.message : 'unknown',
+      );
+    }
+    if (!allowed) return 'no permission';
     let identify: string;
     try {
       identify = await scheduleOnce({ title: T.reminderTitle, body: T.reminderBody }, delay);
     } catch (error) {
       // The scheduler refused: nothing is reported to the server.
       debug('the reminder could not be scheduled', error instanceof Error ? error.message : String(error));
-      return false;
+      return 'not recorded';
     }
     // Once the screen is gone the server is not told: the bell it would fill is gone too.
-    if (!alive()) return false;
+    if (!alive()) return 'not recorded';
     const reply = await appointments.setReminderIdentifier(phone, identify, id);
-    return reply.ok;
+    return reply.ok ? 'recorded' : 'not recorded';
   };
 
   return (item) => {
@@ -47,9 +57,17 @@ export function useReminder({ whileBusy, refresh }: Steps): (item: Appointment) 
       showAlert({ title: T.refusedTitle, message: T.reminderTooLate, buttons: [T.understood] });
       return;
     }
-    void whileBusy((alive) => schedule(item.id, delay, alive)).then((recorded) => {
-      if (!recorded) return;
-      showAlert({ title: T.reminderSetTitle, message: T.reminderSet, buttons: [T.thanks] });
+    void whileBusy((alive) => schedule(item.id, delay, alive)).then((outcome) => {
+      // Without the permission a reminder would never show: the user hears so instead of a success.
+      if (outcome === 'no permission') {
+        showAlert({ title: T.refusedTitle, message: T.reminderNoPermission, buttons: [T.understood] });
+      }
+      if (outcome !== 'recorded') return;
+      showAlert({
+        title: T.reminderSetTitle,
+        message: reminderSetMessage(remindersDieWithPage),
+        buttons: [T.thanks],
+      });
       refresh();
     });
   };

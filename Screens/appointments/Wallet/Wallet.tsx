@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { walletInventory } from '../../../api/appointments';
 import { walletTopUpUrl } from '../../../api/payment';
 import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
@@ -10,8 +11,11 @@ import { color1, color2, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
 import { sheetStyles } from '../common/styles';
 
-import { isChosenChip, mayTopUp, walletRedirectHandler } from './wallet.helpers';
+import { chargedMessage, isChosenChip, mayTopUp, walletRedirectHandler } from './wallet.helpers';
 import { PRESETS, WALLET_TEXTS as T } from './wallet.texts';
+
+// Presses of "پرداخت" so far, across openings of the sheet.
+let presses = 0;
 
 export type WalletProps = {
   modal: boolean;
@@ -30,10 +34,24 @@ export function Wallet({ modal, setModal, refresh }: WalletProps) {
   const close = () => setModal(false);
 
   // Each press subscribes once more and nothing withdraws it, so every later return link
-  // still reloads the holder, also after the sheet closed.
+  // still reloads the holder, also after the sheet closed. Only the latest press's handler
+  // closes the sheet and tells of a paid top-up, so one return link is told once.
   const addLinkingListener = () => {
-    const handleRedirect = walletRedirectHandler(refresh);
+    const press = ++presses;
+    const handleRedirect = walletRedirectHandler(refresh, () => {
+      if (press === presses) void tellCharged();
+    });
     addLinkListener(handleRedirect);
+  };
+
+  const tellCharged = async () => {
+    close();
+    const reply = await walletInventory(phone);
+    showAlert({
+      title: T.chargedTitle,
+      message: chargedMessage(reply.ok ? reply.value : undefined),
+      buttons: [T.understood],
+    });
   };
 
   const topUp = async () => {

@@ -1,8 +1,9 @@
 import type { ListRenderItem } from 'react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList } from 'react-native';
 
 import type { Appointment } from '../../../api/appointment';
 import { fieldText } from '../../../api/decode';
+import { RefreshControl } from '../../../ui/RefreshControl';
 import { color2 } from '../../../ui/theme';
 import waiting from '../../Images/waiting.png';
 

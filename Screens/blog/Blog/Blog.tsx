@@ -1,6 +1,7 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BlogListName, BlogPost } from '../../../api/blog';
 import { blogPosts } from '../../../api/blog';
@@ -8,6 +9,7 @@ import { useNav } from '../../../app/navigation';
 import { useServerQuery } from '../../../app/useServerQuery';
 import { Loader } from '../../../ui/Loader';
 import { LogoHeader } from '../../../ui/LogoHeader';
+import { RefreshControl } from '../../../ui/RefreshControl';
 import { SideList } from '../../../ui/SideList';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, color2, fonts } from '../../../ui/theme';
@@ -54,8 +56,16 @@ export function Blog() {
     void newest('quiet').then(ended(true));
   }, [all, selected, newest]);
 
-  // Once, when the tab is created; afterwards only a pull reloads.
+  // When the tab is created, and each time it is shown again (a first load that hung is then
+  // tried again), as the other tabs do; a pull reloads too.
   useEffect(startLoads, [startLoads]);
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) startLoads();
+      shownBefore.current = true;
+    }, [startLoads]),
+  );
 
   const onRefresh = () => {
     setRefreshing(true);

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import * as booking from '../../../api/booking';
@@ -9,6 +9,7 @@ import { useServerLoad } from '../../../app/useServerQuery';
 import { jalaliOf } from '../../../lib/jalali';
 import { FillBtn } from '../../../ui/buttons';
 import { CLOSED_DAY_COLOR, JalaliCalendar } from '../../../ui/JalaliCalendar';
+import { Loader } from '../../../ui/Loader';
 import { showAlert } from '../../../ui/showAlert';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
@@ -50,11 +51,21 @@ export function ChooseDate({ route }: ScreenProps<'ChooseDate'>) {
   );
   const closed = closedLine(days?.get(picked));
 
+  const [busy, setBusy] = useState(false);
+  // One check at a time: a second press while the first waits would only queue another.
+  const checking = useRef(false);
+
   // The day that was checked is the one handed on, even if another was picked meanwhile.
   const checkDate = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    setBusy(true);
     const date = picked;
     const reply = await booking.checkDate(checkDateBody(date, route.params));
-    if (!mounted() || !reply.ok) return;
+    checking.current = false;
+    if (!mounted()) return;
+    setBusy(false);
+    if (!reply.ok) return;
     const verdict = reply.value;
     if (verdict === 'refused')
       showAlert({ title: T.errorTitle, message: T.refused, buttons: [T.understood] });
@@ -95,6 +106,7 @@ export function ChooseDate({ route }: ScreenProps<'ChooseDate'>) {
           </View>
         )}
       </ScrollView>
+      {busy && <Loader />}
     </View>
   );
 }

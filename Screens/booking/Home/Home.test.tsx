@@ -229,6 +229,14 @@ describe('category tiles', () => {
     });
   });
 
+  test('the name under the square is part of the tile: a tap on it opens the category too', async () => {
+    const { view } = start();
+    await settle();
+    fireEvent.press(within(view.getByRole('button', { name: SKIN.name })).getByText(SKIN.name));
+    await settle();
+    expect(view.current()).toEqual({ name: 'ServicesPage', params: { id: '10' } });
+  });
+
   test('a category with id "10" opens its services', async () => {
     const { view } = start();
     await settle();

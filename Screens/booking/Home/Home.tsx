@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as booking from '../../../api/booking';
 import type { Category } from '../../../api/booking';
@@ -14,6 +14,7 @@ import { useColumnWindow } from '../../../ui/column';
 import { WalletIcon } from '../../../ui/icons';
 import { Loader } from '../../../ui/Loader';
 import { OfflineLine } from '../../../ui/OfflineLine';
+import { RefreshControl } from '../../../ui/RefreshControl';
 import { SideList } from '../../../ui/SideList';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, color2, fonts, shadows } from '../../../ui/theme';

@@ -15,26 +15,26 @@ const shadow = {
   ...shadows.tile,
 } as const;
 
-/** A category's picture in a white square, its name under it; only the square is a touch target. */
+/** A category's picture in a white square, its name under it; the square and the name are one touch target. */
 export function CategoryTile({ category, onOpen }: { category: Category; onOpen: (c: Category) => void }) {
   const name = category.name;
   const picture = categoryPicture(category.image);
   return (
-    <View style={styles.category}>
-      <Pressable
-        onPress={() => onOpen(category)}
-        accessibilityRole="button"
-        accessibilityLabel={name || T.category}
-        style={styles.categorySquare}
-      >
+    <Pressable
+      onPress={() => onOpen(category)}
+      accessibilityRole="button"
+      accessibilityLabel={name || T.category}
+      style={styles.category}
+    >
+      <View style={styles.categorySquare}>
         {picture !== null && (
           <Image source={{ uri: picture }} style={styles.categoryImage} resizeMode="contain" />
         )}
-      </Pressable>
+      </View>
       <Text style={styles.categoryName} numberOfLines={2}>
         {name}
       </Text>
-    </View>
+    </Pressable>
   );
 }
 

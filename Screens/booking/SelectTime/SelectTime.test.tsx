@@ -236,6 +236,22 @@ describe('a tap on a free interval', () => {
     ]);
   });
 
+  test.each([
+    ['the strip', INTERVALS, '15:00 تا 16:30، آزاد', '17:00 تا 18:00، آزاد'],
+    ['the band of opening hours', 'no', '13:00 تا 14:00، آزاد', '14:00 تا 15:00، آزاد'],
+  ])('on %s the tapped interval is marked, and only it', async (_, reply, tapped, other) => {
+    const { view } = open({ 'getReservedTime.php': reply === 'no' ? text('no') : json(reply) });
+    await settle();
+    const selected = (name: string) =>
+      strip(view).getByRole('button', { name }).props.accessibilityState?.selected;
+    expect([selected(tapped), selected(other)]).toEqual([false, false]);
+    fireEvent.press(strip(view).getByRole('button', { name: tapped }));
+    expect([selected(tapped), selected(other)]).toEqual([true, false]);
+    // Typing another time takes the mark away.
+    fireEvent.changeText(view.getByLabelText(T.minute), '10');
+    expect(selected(tapped)).toBe(false);
+  });
+
   test('intervals with missing or odd times, or a start the time check refuses, are no buttons', async () => {
     const { view } = open({
       'getReservedTime.php': json([
@@ -266,6 +282,23 @@ describe('a tap on a free interval', () => {
 });
 
 describe('the entries', () => {
+  test('above the strip, one line says the day and how long the booking lasts', async () => {
+    const { view } = open();
+    await settle();
+    // 900 seconds of areas: 15 minutes.
+    expect(view.getByText('روز 1402/8/12، مدت 15 دقیقه')).toBeTruthy();
+  });
+
+  test('the hour comes before the minute, for the keyboard as for the eye', async () => {
+    const { view } = open();
+    await settle();
+    const order = view.UNSAFE_getAllByType(TextInput).map((field) => field.props.accessibilityLabel);
+    expect(order.slice(0, 3)).toEqual([T.hour, T.minute, T.note]);
+    // Drawn in a row from the right: the hour at the right end.
+    const row = view.getByLabelText(T.hour).parent?.parent;
+    expect(StyleSheet.flatten(row?.props.style).flexDirection).toBe('row-reverse');
+  });
+
   test('hour and minute take two characters at most, the note 150', async () => {
     const { view } = open();
     await settle();

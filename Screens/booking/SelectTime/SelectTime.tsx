@@ -27,7 +27,7 @@ import { useMounted } from '../../../ui/useMounted';
 import legendPicture from '../../Images/next3.png';
 
 import type { Entries } from './selectTime.helpers';
-import { bookingAlert, bookingBody, hoursBand, timeAlert } from './selectTime.helpers';
+import { bookingAlert, bookingBody, bookingSummary, hoursBand, timeAlert } from './selectTime.helpers';
 import { OPENING_HOURS, SELECT_TIME_TEXTS as T } from './selectTime.texts';
 import type { TapTile, TimeChoice } from './tapTime';
 import { bandTile, tapTiles } from './tapTime';
@@ -104,31 +104,23 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
           <Text style={styles.legendText}>{T.legend}</Text>
         </View>
 
+        <Text style={styles.summary}>{bookingSummary(params.date, params.time)}</Text>
         <View accessibilityLabel={T.strip}>
           {intervals ? (
-            <IntervalStrip tiles={tapTiles(intervals)} onChoose={choose} />
+            <IntervalStrip tiles={tapTiles(intervals)} onChoose={choose} chosen={entries} />
           ) : (
             <OpeningHoursBand
               band={hours ? hoursBand(hours.from, hours.to) : OPENING_HOURS}
               onChoose={choose}
+              chosen={entries}
             />
           )}
         </View>
         {hours && <Text style={styles.dayHours}>{T.dayHours(hours.from, hours.to)}</Text>}
 
         <Text style={styles.heading}>{T.heading}</Text>
+        {/* The hour comes first, as read from the right, and so first for the keyboard too. */}
         <View style={styles.timeRow}>
-          <TextInput
-            style={styles.timeField}
-            value={entries.minute}
-            onChangeText={setEntry('minute')}
-            onSubmitEditing={book}
-            placeholder={T.minute}
-            accessibilityLabel={T.minute}
-            placeholderTextColor={placeholder}
-            keyboardType="numeric"
-            maxLength={2}
-          />
           <TextInput
             style={styles.timeField}
             value={entries.hour}
@@ -136,6 +128,17 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
             onSubmitEditing={book}
             placeholder={T.hour}
             accessibilityLabel={T.hour}
+            placeholderTextColor={placeholder}
+            keyboardType="numeric"
+            maxLength={2}
+          />
+          <TextInput
+            style={styles.timeField}
+            value={entries.minute}
+            onChangeText={setEntry('minute')}
+            onSubmitEditing={book}
+            placeholder={T.minute}
+            accessibilityLabel={T.minute}
             placeholderTextColor={placeholder}
             keyboardType="numeric"
             maxLength={2}
@@ -163,7 +166,13 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
 }
 
 /** The server's intervals, the first at the right end; a free one is a button. */
-function IntervalStrip({ tiles, onChoose }: { tiles: TapTile[]; onChoose: (time: TimeChoice) => void }) {
+type StripProps = { onChoose: (time: TimeChoice) => void; chosen: TimeChoice };
+
+/** Whether a tile's start is the time filled in now. */
+const isChosen = (tile: TapTile, chosen: TimeChoice) =>
+  tile.fill !== null && tile.fill.hour === chosen.hour && tile.fill.minute === chosen.minute;
+
+function IntervalStrip({ tiles, onChoose, chosen }: StripProps & { tiles: TapTile[] }) {
   return (
     <SideList
       label={T.strip}
@@ -177,6 +186,7 @@ function IntervalStrip({ tiles, onChoose }: { tiles: TapTile[]; onChoose: (time:
         <TimeTile
           tile={item}
           onChoose={onChoose}
+          chosen={isChosen(item, chosen)}
           style={[styles.tile, { backgroundColor: item.taken ? TAKEN : FREE }]}
         >
           <Text style={item.taken ? styles.tileTextTaken : styles.tileTextFree}>{item.text}</Text>
@@ -189,13 +199,7 @@ function IntervalStrip({ tiles, onChoose }: { tiles: TapTile[]; onChoose: (time:
 }
 
 /** The whole day shown as free, each hour a button. */
-function OpeningHoursBand({
-  band,
-  onChoose,
-}: {
-  band: readonly string[];
-  onChoose: (time: TimeChoice) => void;
-}) {
+function OpeningHoursBand({ band, onChoose, chosen }: StripProps & { band: readonly string[] }) {
   const { width } = useColumnWindow();
   return (
     <View style={[styles.band, { width }]}>
@@ -208,7 +212,7 @@ function OpeningHoursBand({
         showsHorizontalScrollIndicator={false}
         ItemSeparatorComponent={BandSeparator}
         renderItem={({ item }) => (
-          <TimeTile tile={bandTile(item)} onChoose={onChoose}>
+          <TimeTile tile={bandTile(item)} onChoose={onChoose} chosen={isChosen(bandTile(item), chosen)}>
             <Text style={styles.bandText}>{item}</Text>
           </TimeTile>
         )}
@@ -248,6 +252,14 @@ const styles = StyleSheet.create({
   band: { backgroundColor: FREE, paddingVertical: 10 },
   bandText: { fontFamily: fonts.body, fontSize: 14, color: color1, paddingHorizontal: 12 },
   bandSeparator: { width: StyleSheet.hairlineWidth, backgroundColor: '#999', marginVertical: 2 },
+  summary: {
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: color1,
+    textAlign: 'right',
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
   dayHours: {
     alignSelf: 'center',
     backgroundColor: '#fff',
@@ -265,7 +277,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginHorizontal: 16,
   },
-  timeRow: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  timeRow: { flexDirection: 'row-reverse', justifyContent: 'center', gap: 16 },
   timeField: {
     width: 90,
     height: 48,

@@ -2,6 +2,7 @@ import { bookingVerdict, intervalList, intervalOf } from '../../../api/booking';
 
 import {
   bookingBody,
+  bookingSummary,
   checkTime,
   correctForm,
   intervalTiles,
@@ -140,5 +141,18 @@ describe('the day strip', () => {
       { text: '14:30 - 13:00', taken: false },
       { text: ' - 15:00', taken: true },
     ]);
+  });
+});
+
+describe('the line above the strip', () => {
+  test.each([
+    [900, 'روز 1403/2/5، مدت 15 دقیقه'],
+    ['5400', 'روز 1403/2/5، مدت 90 دقیقه'],
+    [630, 'روز 1403/2/5، مدت 11 دقیقه'],
+    ['', 'روز 1403/2/5'],
+    [0, 'روز 1403/2/5'],
+    [undefined, 'روز 1403/2/5'],
+  ])('a duration of %p seconds: %p', (seconds, line) => {
+    expect(bookingSummary('1403/2/5', seconds)).toBe(line);
   });
 });

@@ -3,10 +3,16 @@
 import type { BookingVerdict, Interval } from '../../../api/booking';
 import type { RootStackParamList } from '../../../app/routes';
 import { latinDigits } from '../../../lib/digits';
-import { leadingWhole } from '../../../lib/numbers';
+import { codeNumber, leadingWhole } from '../../../lib/numbers';
 import type { AlertSpec } from '../../../ui/showAlert';
 
 import { SELECT_TIME_TEXTS as T } from './selectTime.texts';
+
+/** The line above the strip: the day, and the total duration in whole minutes when it can be read. */
+export function bookingSummary(date: string, seconds: unknown): string {
+  const total = codeNumber(seconds);
+  return T.summary(date, Number.isFinite(total) && total > 0 ? Math.round(total / 60) : null);
+}
 
 /** A time of day as a tile shows it: hours and minutes of an "hh:mm:ss", any other form whole. */
 export function shownClock(text: string): string {

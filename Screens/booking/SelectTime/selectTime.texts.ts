@@ -20,6 +20,9 @@ export const SELECT_TIME_TEXTS = {
   interval: (shown: string, state: string) => `${shown}، ${state}`,
   free: 'آزاد',
   taken: 'رزرو شده',
+  // Our own words: the line above the strip, the day booked and how long the booking lasts.
+  summary: (day: string, minutes: number | null) =>
+    minutes === null ? `روز ${day}` : `روز ${day}، مدت ${minutes} دقیقه`,
   // Our own words: the day's hours when the clinic's calendar gives them.
   dayHours: (from: string, to: string) => `ساعت کاری این روز: ${from} تا ${to}`,
   // Names for screen readers.

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
-import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
 import * as booking from '../../../api/booking';
 import type { Service } from '../../../api/booking';
@@ -8,6 +8,7 @@ import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { useServerQuery } from '../../../app/useServerQuery';
 import { useColumnWindow } from '../../../ui/column';
+import { RefreshControl } from '../../../ui/RefreshControl';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color2, fonts } from '../../../ui/theme';
 import { categoryPicture } from '../common/addresses';

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../../app/navigation';
 import { useSignedInPhone } from '../../../app/session';
@@ -15,6 +15,7 @@ import {
   WalletIcon,
 } from '../../../ui/icons';
 import { LogoHeader } from '../../../ui/LogoHeader';
+import { RefreshControl } from '../../../ui/RefreshControl';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, color2, fonts, shadows } from '../../../ui/theme';
 import { DiscountModal, Wallet } from '../../appointments';

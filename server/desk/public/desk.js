@@ -27,3 +27,10 @@ window.addEventListener('pageshow', function () {
     });
   });
 });
+// A picked picture is named beside its field, since the browser's own button is hidden.
+document.addEventListener('change', function (event) {
+  const input = event.target;
+  if (!(input instanceof HTMLInputElement) || input.type !== 'file') return;
+  const name = input.parentElement && input.parentElement.querySelector('.file-name');
+  if (name) name.textContent = input.files && input.files[0] ? input.files[0].name : name.dataset.none;
+});
