@@ -237,8 +237,8 @@ describe('a tap on a free interval', () => {
   });
 
   test.each([
-    ['the strip', INTERVALS, '15:00 تا 16:30، آزاد', '17:00 تا 18:00، آزاد'],
-    ['the band of opening hours', 'no', '13:00 تا 14:00، آزاد', '14:00 تا 15:00، آزاد'],
+    ['the strip', INTERVALS, '16:30 - 15:00، آزاد', '18:00 - 17:00، آزاد'],
+    ['the band of opening hours', 'no', '13:00 - 14:00، آزاد', '14:00 - 15:00، آزاد'],
   ])('on %s the tapped interval is marked, and only it', async (_, reply, tapped, other) => {
     const { view } = open({ 'getReservedTime.php': reply === 'no' ? text('no') : json(reply) });
     await settle();
