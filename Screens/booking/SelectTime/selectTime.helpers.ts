@@ -1,7 +1,7 @@
 // The time choice: the day's intervals as tiles, the typed time's checks, the booking request
 // and the booking request's body.
 import type { BookingVerdict, Interval } from '../../../api/booking';
-import type { RootStackParamList } from '../../../app/routes';
+import type { BookingParams, RootStackParamList } from '../../../app/routes';
 import { latinDigits } from '../../../lib/digits';
 import { codeNumber, leadingWhole } from '../../../lib/numbers';
 import type { AlertSpec } from '../../../ui/showAlert';
@@ -9,7 +9,7 @@ import type { AlertSpec } from '../../../ui/showAlert';
 import { SELECT_TIME_TEXTS as T } from './selectTime.texts';
 
 /** The line above the strip: the day, and the total duration in whole minutes when it can be read. */
-export function bookingSummary(date: string, seconds: unknown): string {
+export function bookingSummary(date: string, seconds: BookingParams['time'] | undefined): string {
   const total = codeNumber(seconds);
   return T.summary(date, Number.isFinite(total) && total > 0 ? Math.round(total / 60) : null);
 }
