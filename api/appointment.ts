@@ -40,7 +40,37 @@ export type Appointment = {
   /** Whether a reminder is recorded on the server (a flag sent as "0" is as empty as 0). */
   reminder: boolean;
   therapistId: TherapistId | undefined;
+  /** What a move hands the date step, read as a move reads them: codes as numbers, the rest texts only. */
+  move: MoveSource;
 };
+
+export type MoveSource = {
+  /** The device, the length in seconds, the id and the notice in hours as numbers; NaN when odd. */
+  deviceId: number;
+  seconds: number;
+  idNumber: number;
+  noticeHours: number;
+  /** The booked items' ids as the server wrote them; empty when not a text. */
+  packages: string;
+  /** The Jalali day, empty when not a text. */
+  date: string;
+  /** The packages' and the areas' texts that are not empty, joined. */
+  items: string;
+};
+
+const textOnly = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function moveSourceOf(record: RawRecord): MoveSource {
+  return {
+    deviceId: codeNumber(record.device_id),
+    seconds: codeNumber(record.time),
+    idNumber: codeNumber(record.id),
+    noticeHours: codeNumber(record.move_notice_hours),
+    packages: textOnly(record.packages),
+    date: textOnly(record.reserve_date_j),
+    items: [textOnly(record.pack), textOnly(record.des)].filter((text) => text !== '').join('، '),
+  };
+}
 
 /** The record's status, sent as a number or a text of digits; null for any other value. */
 function statusOf(value: unknown): AppointmentStatus | null {
@@ -69,5 +99,6 @@ export function appointmentOf(record: RawRecord): Appointment {
     notes: textOrNull(record.description),
     reminder: isSet(record.reminderApp) && codeNumber(record.reminderApp) !== 0,
     therapistId: wireValue(record.therapistId) as TherapistId | undefined,
+    move: moveSourceOf(record),
   };
 }

@@ -31,6 +31,30 @@ export const completedAppointments = (phone: string) =>
 export const cancelAppointment = (id: AppointmentId | undefined): Promise<Reply> =>
   postJson(E.cancel.path, { id });
 
+export type MoveVerdict = 'moved' | 'clash' | 'late' | 'refused' | 'unsupported' | 'none';
+
+/** The words of moveAppointment.php; any other reply does nothing. */
+export function moveVerdict(value: unknown): MoveVerdict {
+  const words = E.moveAppointment.replies;
+  if (isWord(value, words.ok)) return 'moved';
+  if (isWord(value, words.clash)) return 'clash';
+  if (isWord(value, words.late)) return 'late';
+  if (isWord(value, words.no)) return 'refused';
+  return 'none';
+}
+
+/**
+ * Moves a booking to another day and start. A server without the endpoint (an older one, or one on
+ * the open protocol) answers 404, which is the verdict 'unsupported' rather than a failure.
+ */
+export async function moveAppointment(body: BodyOf<'moveAppointment'>): Promise<Result<MoveVerdict>> {
+  const reply = await decoded(postText(E.moveAppointment.path, body), moveVerdict);
+  if (!reply.ok && reply.kind === 'bad-status' && reply.status === 404) {
+    return { ok: true, value: 'unsupported' };
+  }
+  return reply;
+}
+
 /** Tells the server the reminder scheduled on the device for this appointment. */
 export const setReminderIdentifier = (
   phone: string,

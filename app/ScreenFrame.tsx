@@ -101,5 +101,6 @@ export const screenLayout = ({ route, children }: { route: { name: string }; chi
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   // Drawn for screen readers only: out of the flow, a pixel, nothing to see.
-  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Above the screen's own views: when it holds the focus, nothing is drawn over it.
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, zIndex: 10 },
 });

@@ -24,6 +24,20 @@ export type BookingParams = {
   /** Total price in toman. */
   price?: number | string;
   choosenArea: string;
+  /** Set when the steps move a booking rather than make one. */
+  moving?: MovingBooking;
+};
+
+/** A booking being moved: its id, its day and start as they stand, and what a move tells. */
+export type MovingBooking = {
+  id: Id;
+  date: string;
+  /** "10:00" */
+  start: string;
+  /** It was confirmed, so after the move it awaits confirmation again. */
+  confirmed: boolean;
+  /** How many hours before its start the clinic stops taking moves. */
+  noticeHours: number;
 };
 
 export type MainTabParamList = {

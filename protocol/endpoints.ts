@@ -125,6 +125,15 @@ export const ENDPOINTS = {
     replies: LIST_OR_NO,
   },
   cancel: { path: 'cancel.php', method: 'POST', replies: OK_NO },
+  /**
+   * Secure protocol only (an older server, or the open protocol, answers 404). `clash`: the new time
+   * cannot be booked; `late`: the booking starts within the move notice; `no`: any other refusal.
+   */
+  moveAppointment: {
+    path: 'moveAppointment.php',
+    method: 'POST',
+    replies: { ok: 'ok', clash: 'nemishe2', late: 'late', no: 'no' },
+  },
   /** Records the device's reminder for the appointment. */
   setReminder: {
     path: 'getIdentifier.php',

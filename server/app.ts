@@ -86,11 +86,14 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Whose official holidays close the clinic: Iran's (the default) or none. */
   holidays?: HolidaySetting;
+  /** How many hours before its start a booking can no longer be moved in the app (default 24). */
+  moveNoticeHours?: number;
   /** Test only: endpoint requests carrying this cookie set to 1 are held open (./hold.ts). */
   holdCookie?: string;
 }
 
 const MAX_JSON_BODY = 64 * 1024;
+const DEFAULT_MOVE_NOTICE_HOURS = 24;
 /** Long enough for a 5 MB photo over a slow mobile link. */
 const REQUEST_TIMEOUT_MS = 60_000;
 
@@ -235,6 +238,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     access: app.access,
     hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
     outbox,
+    moveNoticeHours: opts.moveNoticeHours ?? DEFAULT_MOVE_NOTICE_HOURS,
     smsPerHour: opts.smsPerHour ?? DEFAULT_SMS_PER_HOUR,
   };
 

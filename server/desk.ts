@@ -13,6 +13,7 @@ import { STAFF_USAGE, firstLineOfStdin, runStaff } from './desk/staff';
 import { dbPathFromEnv, uploadsDirFromEnv } from './settings';
 import { type Stores, openStores } from './stores';
 import { GIFT_CODE } from './stores/gifts';
+import { COMMAND } from './stores/history';
 
 /** Appointments listed at a time. */
 const PAGE = 100;
@@ -35,6 +36,7 @@ const STATUS_NAMES: Record<Status, string> = {
   [Status.CancelledByClinic]: 'rejected',
   [Status.CancelledByYou]: 'cancelled',
   [Status.Finished]: 'finished',
+  [Status.NoShow]: 'no-show',
 };
 
 const statusName = (status: number): string => STATUS_NAMES[status as Status] ?? '';
@@ -154,7 +156,7 @@ export function runDesk(stores: Stores, args: string[], now = Date.now()): strin
       if (!GIFT_CODE.test(code)) throw new DeskError(`CODE must be 3 to 64 letters or digits\n${USAGE}`, 2);
       const amount = positiveInteger(rest[1], 'AMOUNT');
       const days = rest[2] === undefined ? 30 : positiveInteger(rest[2], 'DAYS');
-      if (!stores.gifts.createGift(code, amount, now + days * 86400_000))
+      if (!stores.gifts.createGift(code, amount, now + days * 86400_000, { actor: COMMAND, now }))
         throw new DeskError(`gift code ${code} exists already`);
       return [`gift code ${code}: ${amount} toman for ${days} days`];
     }

@@ -403,4 +403,46 @@ export const migrations: ((db: Database) => void)[] = [
       );
     `);
   },
+  (db) => {
+    db.exec(`
+      -- What happened to a booking, a wallet or a gift code, by whom and when. actor is the staff
+      -- member's name, '' for the customer in the app and ':command' for the desk command.
+      CREATE TABLE history (
+        id INTEGER PRIMARY KEY,
+        at INTEGER NOT NULL,
+        actor TEXT NOT NULL,
+        action TEXT NOT NULL,
+        appointment_id INTEGER,
+        phone TEXT,
+        gift_code TEXT,
+        detail TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX history_appointment ON history (appointment_id, id) WHERE appointment_id IS NOT NULL;
+      CREATE INDEX history_phone ON history (phone, id) WHERE phone IS NOT NULL;
+      CREATE INDEX history_gift ON history (gift_code, id) WHERE gift_code IS NOT NULL;
+
+      -- A gift code can be switched off, and limited to so many customers (null: no limit).
+      ALTER TABLE gifts ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0 CHECK (disabled IN (0, 1));
+      ALTER TABLE gifts ADD COLUMN max_uses INTEGER CHECK (max_uses > 0);
+
+      -- Owners manage the staff accounts; the accounts made before roles were all the owner's.
+      ALTER TABLE desk_staff ADD COLUMN role TEXT NOT NULL DEFAULT 'owner' CHECK (role IN ('owner', 'staff'));
+
+      -- The desk finds a phone by any three digits of it in a row, its last ones too.
+      CREATE VIRTUAL TABLE phone_grams USING fts5 (
+        phone, content = 'users', content_rowid = 'rowid', tokenize = 'trigram'
+      );
+      CREATE TRIGGER phone_grams_added AFTER INSERT ON users BEGIN
+        INSERT INTO phone_grams (rowid, phone) VALUES (new.rowid, new.phone);
+      END;
+      CREATE TRIGGER phone_grams_removed AFTER DELETE ON users BEGIN
+        INSERT INTO phone_grams (phone_grams, rowid, phone) VALUES ('delete', old.rowid, old.phone);
+      END;
+      CREATE TRIGGER phone_grams_changed AFTER UPDATE OF phone ON users BEGIN
+        INSERT INTO phone_grams (phone_grams, rowid, phone) VALUES ('delete', old.rowid, old.phone);
+        INSERT INTO phone_grams (rowid, phone) VALUES (new.rowid, new.phone);
+      END;
+      INSERT INTO phone_grams (phone_grams) VALUES ('rebuild');
+    `);
+  },
 ];

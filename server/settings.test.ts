@@ -7,6 +7,7 @@ describe('settings from the environment', () => {
     expect(settingsFromEnv({})).toEqual({
       protocol: 'secure',
       holidays: 'IR',
+      moveNoticeHours: 24,
       bank: 'simulated',
       smsPerHour: 200,
       sessionMaxDays: 90,
@@ -35,6 +36,7 @@ describe('settings from the environment', () => {
       CLINIC_SESSION_MAX_DAYS: '30',
       CLINIC_ADDRESS_LIMIT_FACTOR: '4',
       CLINIC_HOLIDAYS: 'none',
+      CLINIC_MOVE_NOTICE_HOURS: '6',
     });
     expect(settings).toEqual({
       protocol: 'open',
@@ -43,6 +45,7 @@ describe('settings from the environment', () => {
       sessionMaxDays: 30,
       addressLimitFactor: 4,
       holidays: 'none',
+      moveNoticeHours: 6,
       publicOrigin: 'https://clinic.example',
       dbPath: path.resolve('clinic-test.sqlite'),
       distDir: '/srv/app',
@@ -80,6 +83,8 @@ describe('settings from the environment', () => {
     [{ CLINIC_SMS: 'http' }, /CLINIC_SMS_URL is needed with CLINIC_SMS=http/],
     [{ CLINIC_SMS: 'http', CLINIC_SMS_URL: 'gateway/{phone}' }, /CLINIC_SMS_URL: not a web address/],
     [{ CLINIC_PUSH: 'fcm' }, /CLINIC_PUSH: log or expo, not fcm/],
+    [{ CLINIC_MOVE_NOTICE_HOURS: '1.5' }, /CLINIC_MOVE_NOTICE_HOURS: a whole number of hours/],
+    [{ CLINIC_MOVE_NOTICE_HOURS: 'a day' }, /CLINIC_MOVE_NOTICE_HOURS: a whole number of hours/],
     [{ CLINIC_SMS_PER_HOUR: '0' }, /CLINIC_SMS_PER_HOUR: a whole number above 0, not 0/],
     [{ CLINIC_SMS_PER_HOUR: 'many' }, /CLINIC_SMS_PER_HOUR: a whole number above 0, not many/],
     [{ CLINIC_ADDRESS_LIMIT_FACTOR: '0' }, /CLINIC_ADDRESS_LIMIT_FACTOR: a whole number above 0, not 0/],

@@ -55,6 +55,8 @@ export interface Settings {
   returnSchemes: string[];
   /** Whose official holidays close the clinic: IR (the default) or none. */
   holidays: HolidaySetting;
+  /** How many hours before its start a booking can no longer be moved in the app. */
+  moveNoticeHours: number;
   /** Test only: the cookie that marks a browser's endpoint requests to be held open. */
   holdCookie?: string;
 }
@@ -166,6 +168,10 @@ export function settingsFromEnv(env: Env): Settings {
   if (holidays !== 'IR' && holidays !== 'none') {
     throw new Error(`CLINIC_HOLIDAYS: IR or none, not ${holidays}`);
   }
+  const notice = env.CLINIC_MOVE_NOTICE_HOURS || '24';
+  if (!/^\d{1,4}$/.test(notice) || Number(notice) > 8760) {
+    throw new Error(`CLINIC_MOVE_NOTICE_HOURS: a whole number of hours (0 to 8760), not ${notice}`);
+  }
   const bank = env.CLINIC_BANK || 'simulated';
   if (bank !== 'simulated' && bank !== 'off' && bank !== 'zarinpal') {
     throw new Error(`CLINIC_BANK: simulated, off or zarinpal, not ${bank}`);
@@ -189,6 +195,7 @@ export function settingsFromEnv(env: Env): Settings {
   return {
     protocol,
     holidays,
+    moveNoticeHours: Number(notice),
     bank,
     smsPerHour,
     sessionMaxDays,

@@ -749,13 +749,13 @@ describe('messages and reminders', () => {
         (m) => `${m[1]} ${m[2] ? 'on' : 'off'}`,
       );
     };
-    expect(await checked()).toEqual(['remindDay on', 'remindHours on']);
+    expect(await checked()).toEqual(['remindDay on', 'remindHours on', 'fine on']);
     const saved = await staff.post('/desk/reminders', { remindDay: 'on' });
     expect(saved.headers.get('location')).toBe('/desk/reminders?done=saved');
-    expect(await checked()).toEqual(['remindDay on', 'remindHours off']);
+    expect(await checked()).toEqual(['remindDay on', 'remindHours off', 'fine on']);
     expect(server.app.outbox.reminderOn('remindHours')).toBe(false);
     await staff.post('/desk/reminders', { remindDay: 'on', remindHours: 'on' });
-    expect(await checked()).toEqual(['remindDay on', 'remindHours on']);
+    expect(await checked()).toEqual(['remindDay on', 'remindHours on', 'fine on']);
   });
 
   test('the switches need the session and its form token', async () => {

@@ -8,6 +8,7 @@ import { MAX_AMOUNT, MIN_TOP_UP } from '../routes/bank';
 import type { Customer } from '../stores/customers';
 import { newToken } from '../stores/sessions';
 
+import { historyView } from './bookings';
 import type { DeskContext as Context } from './context';
 
 import { messageView } from './messages';
@@ -53,6 +54,7 @@ function customerPage(
       past: bookings.filter((b) => !open(b.status)),
       transactions,
       messages: request.server.outbox.ofPhone(customer.phone).map(messageView),
+      history: historyView(ctx.stores.history.ofPhone(customer.phone)),
       formToken: newToken(),
       ...form,
     },

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { exactWhole } from '../../lib/numbers';
 import { Payment, AppointmentStatus as Status } from '../../protocol';
-import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
+import { freeGaps } from '../booking';
+import { clinicToday, clockText, dayKey, dayText, parseDayText } from '../clinicTime';
 
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
 import type { Booking } from '../stores/schedule';
@@ -103,8 +104,28 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
                 ? T.holiday(plan.reason)
                 : T.closedWord(plan.reason),
         bookings: device.bookings.map((booking) => bookingView(booking, ctx.now())),
+        gaps: plan?.open
+          ? freeGaps(
+              ctx.stores.booking.dayIntervals(dayKey(day)),
+              plan.hours,
+              (ctx.stores.calendar.device(device.id)?.buffer_min ?? 0) * 60,
+            ).map((gap) => `${clockText(gap.start).slice(0, 5)} تا ${clockText(gap.end).slice(0, 5)}`)
+          : [],
       };
     });
+    // Expected: what the held and finished bookings are worth; paid: what has come in for them.
+    const counting = [Status.Awaiting, Status.Confirmed, Status.Finished];
+    const byStatus = new Map<string, number>();
+    const bookings = devices.flatMap((device) => device.bookings);
+    for (const booking of bookings)
+      byStatus.set(booking.statusText, (byStatus.get(booking.statusText) ?? 0) + 1);
+    const totals = {
+      byStatus: [...byStatus].map(([status, n]) => T.totalBookings(status, n)),
+      expected: bookings.filter((b) => counting.includes(b.status)).reduce((sum, b) => sum + b.price, 0),
+      paid: bookings
+        .filter((b) => b.payment === 1 || b.status === Status.Finished)
+        .reduce((sum, b) => sum + b.payed, 0),
+    };
     const id = exactWhole(query.id);
     const done = typeof query.done === 'string' && id !== null ? DONE[query.done]?.(id) : undefined;
     return render(request, reply, 'day.eta', {
@@ -117,6 +138,8 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       next: step(day, 1),
       today: dayText(today),
       devices,
+      totals,
+      stamp: ctx.stores.history.stamp(),
       done: done ?? '',
     });
   });
@@ -129,10 +152,11 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       return notFoundPage(request, reply, T.noBooking);
     }
     let done: keyof typeof DONE;
+    const actor = request.deskSession?.name ?? '';
     if (action === 'confirm') {
-      done = ledger.confirm(booking.id, ctx.now()) ? 'confirmed' : 'not-awaiting';
+      done = ledger.confirm(booking.id, ctx.now(), actor) ? 'confirmed' : 'not-awaiting';
     } else if (action === 'finish') {
-      const outcome = ledger.finish(booking.id, ctx.now());
+      const outcome = ledger.finish(booking.id, ctx.now(), actor);
       done = outcome === 'not-confirmed' ? 'not-confirmed' : outcome;
     } else if (action === 'pay') {
       const method = formText(request.body, 'method');
@@ -143,7 +167,7 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
           : 'not-payable';
     } else {
       const paid = booking.payment === 1 && booking.payed > 0;
-      done = ledger.reject(booking.id, ctx.now()) ? (paid ? 'refunded' : 'rejected') : 'not-open';
+      done = ledger.reject(booking.id, ctx.now(), actor) ? (paid ? 'refunded' : 'rejected') : 'not-open';
     }
     // The customer's notice is queued with the change; send it now rather than at the next poll.
     ctx.outbox.wake();

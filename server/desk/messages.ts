@@ -33,6 +33,7 @@ export function registerReminderRoutes(scope: FastifyInstance): void {
     render(request, reply, 'reminders.eta', {
       section: 'reminders',
       reminders: REMINDERS.map((name) => ({ name, label: T[name], on: outbox.reminderOn(name) })),
+      fineFromWallet: scope.stores.schedule.fineFromWallet(),
       done,
     });
 

@@ -19,6 +19,7 @@ import { hashToken, newToken } from '../stores/sessions';
 import type { Session } from '../stores/staff';
 
 import { registerBlogRoutes } from './blog';
+import { registerBookingRoutes } from './bookings';
 import { registerCalendarRoutes } from './calendar';
 import type { DeskContext } from './context';
 import { registerCustomerRoutes } from './customers';
@@ -222,6 +223,7 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context): Promi
       });
 
       registerDayRoutes(scope, ctx);
+      registerBookingRoutes(scope, ctx);
       registerCalendarRoutes(scope, ctx);
       registerCustomerRoutes(scope, ctx);
       registerGiftRoutes(scope, ctx);

@@ -27,6 +27,65 @@ export const DESK_TEXTS = {
   navGifts: 'کدهای هدیه',
   navBlog: 'وبلاگ',
   navCalendar: 'تقویم',
+  navWeek: 'هفته',
+  navBook: 'نوبت جدید',
+  navStaff: 'کارکنان',
+
+  weekHeading: (first: string, last: string) => `هفته ${first} تا ${last}`,
+  previousWeek: 'هفته قبل',
+  nextWeek: 'هفته بعد',
+  thisWeek: 'این هفته',
+  hour: 'ساعت',
+  freeGap: 'آزاد',
+  closedDay: 'تعطیل',
+  legend: 'راهنما',
+  freeGaps: 'زمان\u200cهای آزاد',
+  noFreeGaps: 'زمان آزادی نمانده است.',
+  totals: 'جمع روز',
+  totalBookings: (status: string, n: number) => `${status}: ${n}`,
+  expectedRevenue: 'درآمد پیش\u200cبینی\u200cشده',
+  paidRevenue: 'درآمد دریافت\u200cشده',
+  print: 'چاپ',
+  openBooking: 'صفحه نوبت',
+  history: 'سابقه',
+  noHistory: 'سابقه\u200cای ثبت نشده است.',
+  who: 'انجام\u200cدهنده',
+  what: 'کار',
+  byCustomer: 'مشتری در برنامه',
+  byCommand: 'خط فرمان',
+  move: 'جابه\u200cجایی',
+  moveTitle: 'جابه\u200cجایی نوبت',
+  newTime: 'ساعت (مثلاً ۱۰:۳۰)',
+  moved: 'نوبت جابه\u200cجا شد و به مشتری خبر داده شد.',
+  moveClash:
+    'این زمان را نمی\u200cتوان رزرو کرد: روز تعطیل است، بیرون از ساعت کاری است یا با نوبت دیگری تداخل دارد.',
+  notMovable: 'این نوبت جابه\u200cجا نمی\u200cشود: یا دیگر باز نیست یا زمان تازه همان زمان فعلی است.',
+  badTime: 'ساعت را به شکل ۱۰:۳۰ و بر گام پنج دقیقه بنویسید.',
+  pastTime: 'این زمان گذشته است.',
+  noShow: 'غیبت',
+  noShowQuestion: 'مشتری نیامد؟ نوبت غیبت ثبت شود؟',
+  noShowDone: 'غیبت ثبت شد.',
+  notStarted: 'غیبت را پس از گذشتن زمان شروع نوبت می\u200cتوان ثبت کرد.',
+  fineSetting: 'جریمه غیبت (۲۰ درصد مبلغ نوبت) از کیف پول مشتری برداشته شود',
+  fineOn: 'جریمه غیبت از کیف پول برداشته می\u200cشود.',
+  fineOff: 'جریمه غیبت برداشته نمی\u200cشود.',
+  bookTitle: 'نوبت جدید برای تماس یا مراجعه حضوری',
+  fname: 'نام',
+  lname: 'نام خانوادگی',
+  knownCustomer: (name: string) => `مشتری ثبت\u200cشده: ${name}`,
+  newCustomerHint: 'اگر مشتری تازه است نام و نام خانوادگی را هم بنویسید.',
+  device: 'دستگاه',
+  itemsLabel: 'ناحیه\u200cها یا پکیج',
+  minutes: (n: number) => `${n} دقیقه`,
+  showGaps: 'نمایش زمان\u200cهای آزاد',
+  book: 'ثبت نوبت',
+  bookedDone: 'نوبت ثبت شد.',
+  badPhone: 'شماره موبایل را به شکل ۰۹۱۲۱۲۳۴۵۶۷ بنویسید.',
+  needName: 'برای مشتری تازه، نام و نام خانوادگی را بنویسید.',
+  pickDevice: 'دستگاه را انتخاب کنید.',
+  pickItems: 'دست\u200cکم یک ناحیه یا پکیج از همین دستگاه انتخاب کنید.',
+  tooManyBookings: 'این مشتری سه نوبت باز دارد و نوبت دیگری نمی\u200cگیرد.',
+  dayClosed: 'این دستگاه در این روز کار نمی\u200cکند.',
 
   calendarTitle: (month: string) => `تقویم ${month}`,
   previousMonth: 'ماه قبل',
@@ -112,9 +171,9 @@ export const DESK_TEXTS = {
   notConfirmed: (id: number) => `نوبت ${id} تأییدشده نیست؛ چیزی تغییر نکرد.`,
 
   search: 'جستجوی مشتری',
-  searchField: 'موبایل یا نام',
+  searchField: 'موبایل، نام یا شماره نوبت',
   searchButton: 'جستجو',
-  searchHint: 'بخشی از نام یا ابتدای شماره موبایل را بنویسید.',
+  searchHint: 'بخشی از نام، هر بخشی از شماره موبایل (چند رقم آخر هم) یا شماره نوبت را بنویسید.',
   noCustomers: 'مشتری\u200cای با این مشخصات پیدا نشد.',
   profile: 'مشخصات',
   name: 'نام',
@@ -161,6 +220,17 @@ export const DESK_TEXTS = {
   badDays: 'مدت اعتبار باید عددی صحیح بین ۱ و ۳۶۵۰ روز باشد.',
   giftCreated: 'کد هدیه ساخته شد.',
   expired: 'منقضی',
+  maxUses: 'سقف تعداد مشتری\u200cها',
+  maxUsesHint: 'خالی بماند تا سقفی نداشته باشد.',
+  badMaxUses: 'سقف باید عددی صحیح از ۱ تا ۱۰۰۰۰۰۰ باشد، یا خالی.',
+  giftState: 'وضعیت',
+  giftOn: 'فعال',
+  giftOff: 'غیرفعال',
+  noLimit: 'بی\u200cسقف',
+  limitOf: (used: number, max: number) => `${used} از ${max} مشتری`,
+  disableGift: 'غیرفعال کردن',
+  enableGift: 'فعال کردن',
+  giftSaved: 'کد هدیه به\u200cروز شد.',
 
   blogTitle: 'وبلاگ',
   newArticle: 'مقاله تازه',
@@ -236,6 +306,43 @@ export function transactionKind(row: {
 }): string {
   if (row.method) return DESK_PAYMENT_NOTES[row.method];
   return row.staff !== null ? DESK_TEXTS.deskCredit : transactionTypeText(row.type);
+}
+
+/** What a history entry says happened. */
+export function historyText(row: { action: string; detail: string }): string {
+  const [from, to] = row.detail.split(' > ');
+  switch (row.action) {
+    case 'booked':
+      return `ثبت نوبت برای ${row.detail}`;
+    case 'moved':
+      return `جابه\u200cجایی از ${from} به ${to ?? ''}`;
+    case 'confirmed':
+      return 'تأیید';
+    case 'rejected':
+      return 'رد';
+    case 'finished':
+      return 'پایان';
+    case 'cancelled':
+      return 'لغو توسط مشتری';
+    case 'paidAtDesk':
+      return row.detail === 'card' ? 'دریافت در محل، کارت' : 'دریافت در محل، نقدی';
+    case 'noShow':
+      return 'غیبت';
+    case 'fined':
+      return `جریمه غیبت: ${row.detail} تومان از کیف پول`;
+    case 'credited':
+      return `افزایش موجودی کیف پول: ${row.detail}`;
+    case 'giftCreated':
+      return `ساخت کد هدیه ${row.detail}`;
+    case 'giftDisabled':
+      return 'غیرفعال کردن کد هدیه';
+    case 'giftEnabled':
+      return 'فعال کردن کد هدیه';
+    case 'giftLimited':
+      return `سقف استفاده: ${row.detail || 'بی\u200cسقف'}`;
+    default:
+      return row.action;
+  }
 }
 
 export const CHANNEL_NAMES: Record<Channel, string> = { sms: 'پیامک', push: 'اعلان' };

@@ -44,7 +44,7 @@ async function codeRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
    */
   const sendCode = (phone: string | null, purpose: CodePurpose, address: string): string | null => {
     if (phone === null || !MOBILE.test(phone)) return no;
-    if (purpose === 'password' && !accounts.exists(phone)) return no;
+    if (purpose === 'password' && !accounts.signedUp(phone)) return no;
     const now = ctx.now();
     // Nothing awaits from here to the send, so codes asked for in parallel are counted one by one.
     const taken = limits.take(codeSendLimits(address, phone, ctx.smsPerHour), now);
@@ -63,7 +63,7 @@ async function codeRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
 
   endpoint(app, 'checkUserExistence', async (request, reply) => {
     const sent = readPhoneOrNothing(request.body.phone);
-    return word(reply, sent !== null && accounts.exists(sent) ? yes : no);
+    return word(reply, sent !== null && accounts.signedUp(sent) ? yes : no);
   });
   endpoint(app, 'sendVerificationCode', async (request, reply) =>
     answerCode(reply, sendCode(readPhoneOrNothing(request.body.phone), 'verification', request.ip)),
@@ -96,7 +96,7 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
     }
     // Before the proof is spent, so the customer can choose another password with the same code.
     if (isCommonPassword(password)) return word(reply, weak);
-    if (accounts.exists(sent)) return word(reply, no);
+    if (accounts.signedUp(sent)) return word(reply, no);
     const proof = access.proofFor(request, sent);
     if (proof === null) return word(reply, no);
     const passwordHash = await hash(request, password);
@@ -150,7 +150,7 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
   endpoint(app, 'changePassword', async (request, reply) => {
     const sent = readPhone(request.body.phone);
     const { password } = request.body;
-    if (password.length < MIN_PASSWORD || !accounts.exists(sent)) return word(reply, no);
+    if (password.length < MIN_PASSWORD || !accounts.signedUp(sent)) return word(reply, no);
     if (isCommonPassword(password)) return word(reply, weak);
     const proof = access.proofFor(request, sent);
     if (proof === null) return word(reply, no);

@@ -33,8 +33,13 @@ export type ProfileChanges = Partial<
 export function accountStore(db: Db) {
   const insertUser = db.prepare(
     `INSERT INTO users (phone, fname, lname, password_hash, push_token, age, weight, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (phone) DO NOTHING`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (phone) DO UPDATE SET fname = excluded.fname, lname = excluded.lname,
+       password_hash = excluded.password_hash, push_token = excluded.push_token, age = excluded.age,
+       weight = excluded.weight
+     WHERE users.password_hash = ''`,
   );
+  const signedUp = db.prepare("SELECT 1 FROM users WHERE phone = ? AND password_hash <> ''");
   const selectHash = db.prepare('SELECT password_hash FROM users WHERE phone = ?');
   const updateHash = db.prepare('UPDATE users SET password_hash = ? WHERE phone = ?');
   const updatePushToken = db.prepare('UPDATE users SET push_token = ? WHERE phone = ?');
@@ -63,14 +68,26 @@ export function accountStore(db: Db) {
      WHERE phone = ?`,
   );
   const selectName = db.prepare('SELECT fname, lname FROM users WHERE phone = ?');
-  const insertSearch = db.prepare('INSERT INTO customer_search (phone, name) VALUES (?, ?)');
+  // A sign-up that takes over a row the desk made renames it too.
+  const insertSearch = db.prepare(
+    'INSERT INTO customer_search (phone, name) VALUES (?, ?) ON CONFLICT (phone) DO UPDATE SET name = excluded.name',
+  );
   const updateSearch = db.prepare('UPDATE customer_search SET name = ? WHERE phone = ?');
   const searchName = (names: { fname: string; lname: string }) => foldName(`${names.fname} ${names.lname}`);
 
   return {
     exists: (phone: string): boolean => userExists(db, phone),
 
-    /** False when the number has an account already (the insert decides between racing sign-ups). */
+    /**
+     * Whether the number has signed up: a customer the desk booked for (by phone and name, with no
+     * password) has a row but has not, and may still sign up with that number.
+     */
+    signedUp: (phone: string): boolean => signedUp.get(phone) !== undefined,
+
+    /**
+     * False when the number has signed up already (the insert decides between racing sign-ups). A row
+     * the desk made for the number is taken over, bookings and all.
+     */
     create: (user: NewUser, now: number): boolean =>
       db
         .transaction(() => {
@@ -90,8 +107,9 @@ export function accountStore(db: Db) {
         })
         .immediate(),
 
+    /** Undefined for no account, and for one the desk made that has no password yet. */
     passwordHash: (phone: string): string | undefined =>
-      (selectHash.get(phone) as { password_hash: string } | undefined)?.password_hash,
+      (selectHash.get(phone) as { password_hash: string } | undefined)?.password_hash || undefined,
 
     /** Sets a new password hash and forgets the failed logins; false when there is no such user. */
     setPasswordHash: (phone: string, hash: string): boolean => {

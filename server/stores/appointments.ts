@@ -5,11 +5,16 @@ import type { Db } from '../db';
 import { type AppointmentRow, endAppointment, findAppointment } from './ledger';
 import { whileUnchanged } from './unchanged';
 
-/** The appointment record as the app reads it, written as JSON by SQLite itself (the busiest reply). */
+/**
+ * The appointment record as the app reads it, written as JSON by SQLite itself (the busiest reply).
+ * `device_id`, `packages` (the booked item ids, as booked) and `time` (its length in seconds) let the
+ * app move the booking with its own items and length.
+ */
 const RECORD = `json_object('id', id, 'status', status, 'payment', payment, 'price', price, 'payed', payed,
   'reserve_date_j', reserve_date_j, 'unix_time', unix_time,
   'reminderApp', CASE WHEN reminder <> '' THEN 1 ELSE 0 END,
-  'start_time', start_time, 'end_time', end_time, 'pack', pack, 'des', des, 'description', description)`;
+  'start_time', start_time, 'end_time', end_time, 'pack', pack, 'des', des, 'description', description,
+  'device_id', device_id, 'packages', items, 'time', end_sec - start_sec`;
 
 /** An appointment as the desk command lists it. */
 export interface ListedAppointment {
@@ -23,14 +28,19 @@ export interface ListedAppointment {
 }
 
 export function appointmentStore(db: Db) {
-  const listOf = (states: number[], order: string) =>
+  const listOf = (states: number[], order: string, extra = '') =>
     db.prepare(
-      `SELECT json_group_array(${RECORD} ORDER BY ${order}) AS list
-         FROM appointments WHERE phone = ? AND status IN (${states.join(', ')})`,
+      `SELECT json_group_array(${RECORD}${extra}) ORDER BY ${order}) AS list
+         FROM appointments WHERE phone = @phone AND status IN (${states.join(', ')})`,
     );
-  const upcoming = listOf([Status.Awaiting, Status.Confirmed], 'unix_time, id');
+  // An upcoming booking also says how long before its start the app stops taking moves.
+  const upcoming = listOf(
+    [Status.Awaiting, Status.Confirmed],
+    'unix_time, id',
+    ", 'move_notice_hours', @notice",
+  );
   const completed = listOf(
-    [Status.CancelledByClinic, Status.CancelledByYou, Status.Finished],
+    [Status.CancelledByClinic, Status.CancelledByYou, Status.Finished, Status.NoShow],
     'unix_time DESC, id DESC',
   );
   // From an index on (unix_time, id): a page costs the same at the start and at the end of the list.
@@ -48,9 +58,9 @@ export function appointmentStore(db: Db) {
 
   const cached = whileUnchanged(db);
   /** The list as JSON text, or null when the user has none in it. */
-  const list = (name: string, statement: typeof upcoming) => (phone: string) =>
-    cached(`${name} ${phone}`, () => {
-      const { list: json } = statement.get(phone) as { list: string };
+  const list = (name: string, statement: typeof upcoming, parameters: { phone: string; notice?: number }) =>
+    cached(`${name} ${parameters.phone} ${parameters.notice ?? ''}`, () => {
+      const { list: json } = statement.get(parameters) as { list: string };
       return json === '[]' ? null : json;
     });
 
@@ -65,8 +75,9 @@ export function appointmentStore(db: Db) {
       }
       return pageAfter.all(from.unixTime, from.id, count) as ListedAppointment[];
     },
-    upcoming: list('upcoming', upcoming),
-    completed: list('completed', completed),
+    upcoming: (phone: string, moveNoticeHours = 24) =>
+      list('upcoming', upcoming, { phone, notice: moveNoticeHours }),
+    completed: (phone: string) => list('completed', completed, { phone }),
     find: (id: number): AppointmentRow | undefined => findAppointment(db, id),
     cancel: (id: number, now: number): boolean => endAppointment(db, now, id, Status.CancelledByYou),
     /** False when the appointment is not this user's. */

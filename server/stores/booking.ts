@@ -1,7 +1,20 @@
-// Days, reserved intervals and new bookings.
-import { HOLDING_STATES, MAX_OPEN_APPOINTMENTS, type Held, type Interval, fits } from '../booking';
+// Days, reserved intervals, new bookings and moves.
+import { AppointmentStatus } from '../../protocol';
+import {
+  HOLDING_STATES,
+  MAX_OPEN_APPOINTMENTS,
+  type Held,
+  type Interval,
+  type MoveVerdict,
+  fits,
+  moveRefusal,
+} from '../booking';
 import type { BookingDay } from '../calendar';
+import { clockText } from '../clinicTime';
 import type { Db } from '../db';
+import { noticeMoved } from '../messages/notices';
+
+import { recordHistory } from './history';
 
 export interface ItemRow {
   id: number;
@@ -14,6 +27,7 @@ export interface ItemRow {
 }
 
 export interface HeldRow extends Held {
+  id: number;
   start_time: string;
   end_time: string;
   status: number;
@@ -34,13 +48,39 @@ export interface NewAppointment {
   des: string;
   pack: string;
   description: string;
+  /** Who booked: a staff member's name, or the customer (''). */
+  actor: string;
+}
+
+/** What a booking came to: booked with its id, or refused as reservation.php words it. */
+export type BookOutcome = { outcome: 'ok'; id: number } | { outcome: 'nemishe2' | 'pore' };
+
+/** Where a move takes a booking: the day (its key and text), the start, and when that is. */
+export interface MoveTarget {
+  day: string;
+  reserveDateJ: string;
+  start: number;
+  unixTime: number;
+}
+
+export interface MoveOptions {
+  /** The customer who asks; null for the desk, which may move anyone's booking. */
+  owner: string | null;
+  actor: string;
+  /** The app's move notice in seconds; null for the desk, which has none. */
+  noticeSec: number | null;
+  /** A confirmed booking stays confirmed (the desk chose the time), else it awaits confirmation again. */
+  keepConfirmed: boolean;
+  /** Tell the customer of the new time. */
+  notify: boolean;
 }
 
 export function bookingStore(db: Db) {
   const holding = HOLDING_STATES.join(', ');
   // Each held visit carries its device's buffer after it.
   const dayIntervals = db.prepare(
-    `SELECT a.start_sec AS start, a.end_sec AS end, d.buffer_min * 60 AS after, a.start_time, a.end_time, a.status
+    `SELECT a.id, a.start_sec AS start, a.end_sec AS end, d.buffer_min * 60 AS after, a.start_time, a.end_time,
+       a.status
      FROM appointments a JOIN devices d ON d.id = a.device_id
      WHERE a.day = ? AND a.status IN (${holding}) ORDER BY a.start_sec, a.id`,
   );
@@ -54,6 +94,15 @@ export function bookingStore(db: Db) {
      VALUES (?, ?, 0, 0, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
+  const moving = db.prepare(
+    `SELECT id, phone, device_id, status, day, start_sec, end_sec, unix_time, reserve_date_j, start_time
+     FROM appointments WHERE id = ?`,
+  );
+  const moveTo = db.prepare(
+    `UPDATE appointments SET day = ?, reserve_date_j = ?, unix_time = ?, start_sec = ?, end_sec = ?,
+       start_time = ?, end_time = ?, status = ?, reminder = '' WHERE id = ?`,
+  );
+
   return {
     /** The day's held intervals, in start order. */
     dayIntervals: (day: string) => dayIntervals.all(day) as HeldRow[],
@@ -64,21 +113,17 @@ export function bookingStore(db: Db) {
      * Checks and writes in one immediate transaction, so two requests for one slot cannot both pass.
      * `bookingDay` (the device's hours and buffer that day, null when closed) is read inside it.
      */
-    book(
-      appointment: NewAppointment,
-      bookingDay: () => BookingDay | null,
-      now: number,
-    ): 'ok' | 'nemishe2' | 'pore' {
+    book(appointment: NewAppointment, bookingDay: () => BookingDay | null, now: number): BookOutcome {
       return db
-        .transaction((): 'ok' | 'nemishe2' | 'pore' => {
+        .transaction((): BookOutcome => {
           const { n } = openCount.get(appointment.phone) as { n: number };
-          if (n >= MAX_OPEN_APPOINTMENTS) return 'pore';
+          if (n >= MAX_OPEN_APPOINTMENTS) return { outcome: 'pore' };
           const rule = bookingDay();
-          if (!rule) return 'nemishe2';
+          if (!rule) return { outcome: 'nemishe2' };
           const wanted: Interval = { start: appointment.start, end: appointment.end };
           const held = dayIntervals.all(appointment.day) as Held[];
-          if (!fits(wanted, held, rule.hours, rule.buffer)) return 'nemishe2';
-          insert.run(
+          if (!fits(wanted, held, rule.hours, rule.buffer)) return { outcome: 'nemishe2' };
+          const { lastInsertRowid } = insert.run(
             appointment.phone,
             appointment.deviceId,
             appointment.price,
@@ -95,6 +140,79 @@ export function bookingStore(db: Db) {
             appointment.description,
             now,
           );
+          recordHistory(db, now, {
+            actor: appointment.actor,
+            action: 'booked',
+            appointmentId: Number(lastInsertRowid),
+            phone: appointment.phone,
+            detail: `${appointment.reserveDateJ} ${appointment.startTime.slice(0, 5)}`,
+          });
+          return { outcome: 'ok', id: Number(lastInsertRowid) };
+        })
+        .immediate();
+    },
+
+    /**
+     * Moves a booking to another time, keeping its device, items, length, price and payment. The
+     * refusals, the day's rule (`bookingDay`, the device's hours and buffer that day, null when it
+     * cannot be booked), the clash check and the write share one immediate transaction, as a booking
+     * does, so two moves onto one free time cannot both pass.
+     */
+    move(
+      id: number,
+      target: MoveTarget,
+      options: MoveOptions,
+      bookingDay: (deviceId: number) => BookingDay | null,
+      now: number,
+    ): MoveVerdict {
+      return db
+        .transaction((): MoveVerdict => {
+          const row = moving.get(id) as
+            | {
+                id: number;
+                phone: string;
+                device_id: number;
+                status: number;
+                day: string;
+                start_sec: number;
+                end_sec: number;
+                unix_time: number;
+                reserve_date_j: string;
+                start_time: string;
+              }
+            | undefined;
+          if (!row || (options.owner !== null && row.phone !== options.owner)) return 'no';
+          const refusal = moveRefusal(row, target, now, options.noticeSec);
+          if (refusal) return refusal;
+          const rule = bookingDay(row.device_id);
+          if (!rule) return 'nemishe2';
+          const wanted: Interval = { start: target.start, end: target.start + row.end_sec - row.start_sec };
+          const held = (dayIntervals.all(target.day) as HeldRow[]).filter((other) => other.id !== row.id);
+          if (!fits(wanted, held, rule.hours, rule.buffer)) return 'nemishe2';
+          const status =
+            row.status === AppointmentStatus.Confirmed && options.keepConfirmed
+              ? AppointmentStatus.Confirmed
+              : AppointmentStatus.Awaiting;
+          const startTime = clockText(wanted.start);
+          moveTo.run(
+            target.day,
+            target.reserveDateJ,
+            target.unixTime,
+            wanted.start,
+            wanted.end,
+            startTime,
+            clockText(wanted.end),
+            status,
+            row.id,
+          );
+          recordHistory(db, now, {
+            actor: options.actor,
+            action: 'moved',
+            appointmentId: row.id,
+            phone: row.phone,
+            detail: `${row.reserve_date_j} ${row.start_time.slice(0, 5)} > ${target.reserveDateJ} ${startTime.slice(0, 5)}`,
+          });
+          if (options.notify) noticeMoved(db, row.id, now);
           return 'ok';
         })
         .immediate();

@@ -2,6 +2,7 @@
 import type { Db } from '../db';
 import { foldName } from '../folding';
 
+import { recordHistory } from './history';
 import { creditWallet } from './ledger';
 
 export interface Customer {
@@ -55,6 +56,12 @@ export function customerStore(db: Db) {
        ORDER BY rowid DESC LIMIT ${SEARCH_LIMIT}
      ) AS grams ON grams.id = customer_search.id`,
   );
+  const byPhonePart = byName(
+    `SELECT users.phone FROM users JOIN (
+       SELECT rowid AS id FROM phone_grams WHERE phone_grams MATCH ? ORDER BY rowid DESC LIMIT ${SEARCH_LIMIT}
+     ) AS grams ON grams.id = users.rowid`,
+  );
+  const byBooking = byName('SELECT phone FROM appointments WHERE id = ?');
   const transactions = db.prepare(
     `SELECT type, cost, date_time, t.reference_id, status, COALESCE(desk_credits.staff, desk_payments.staff) AS staff,
        desk_credits.note, desk_payments.method
@@ -63,6 +70,11 @@ export function customerStore(db: Db) {
      LEFT JOIN desk_payments ON desk_payments.reference_id = t.reference_id
      WHERE phone = ? ORDER BY t.id DESC`,
   );
+  const insertWalkIn = db.prepare(
+    `INSERT INTO users (phone, fname, lname, password_hash, created_at) VALUES (?, ?, ?, '', ?)
+     ON CONFLICT (phone) DO NOTHING`,
+  );
+  const insertSearchName = db.prepare('INSERT INTO customer_search (phone, name) VALUES (?, ?)');
   const creditSent = db.prepare('SELECT 1 FROM desk_credits WHERE form_token = ?');
   const insertCredit = db.prepare(
     'INSERT INTO desk_credits (reference_id, staff, note, form_token) VALUES (?, ?, ?, ?)',
@@ -73,11 +85,21 @@ export function customerStore(db: Db) {
   }
 
   /**
-   * Customers whose phone starts with the query (digits), or whose folded name holds it; a name
-   * query of one or two letters finds the names that start with them.
+   * Customers whose phone holds the query (digits: its start, or any three or more digits in a row,
+   * the last ones too) or whose booking has that number, or whose folded name holds it; a name query
+   * of one or two letters finds the names that start with them.
    */
   function searchCustomers(query: string): Customer[] {
-    if (/^\d+$/.test(query)) return byPhoneStart.all(query, afterAllStartingWith(query)) as Customer[];
+    if (/^\d+$/.test(query)) {
+      const found = new Map<string, Customer>();
+      const add = (list: unknown[]) => {
+        for (const customer of list as Customer[]) found.set(customer.phone, customer);
+      };
+      add(byPhoneStart.all(query, afterAllStartingWith(query)));
+      if (query.length >= 3) add(byPhonePart.all(`"${query}"`));
+      if (query.length <= 15) add(byBooking.all(Number(query)));
+      return [...found.values()].slice(0, SEARCH_LIMIT);
+    }
     const folded = foldName(query);
     if (folded === '') return [];
     if ([...folded].length < 3) {
@@ -107,12 +129,32 @@ export function customerStore(db: Db) {
         const referenceId = creditWallet(db, now, credit.phone, credit.amount);
         if (referenceId === null) return 'no-user' as const;
         insertCredit.run(referenceId, credit.staff, credit.note, credit.formToken);
+        recordHistory(db, now, {
+          actor: credit.staff,
+          action: 'credited',
+          phone: credit.phone,
+          detail: `${credit.amount} ${credit.note}`,
+        });
         return 'credited' as const;
       })
       .immediate();
   }
 
-  return { findCustomer, searchCustomers, customerTransactions, creditAtDesk };
+  /**
+   * A caller or walk-in the desk books for: a row with the phone and name and no password, which the
+   * customer takes over on signing up in the app with that phone. False when the phone has a row.
+   */
+  function createWalkIn(phone: string, fname: string, lname: string, now: number): boolean {
+    return db
+      .transaction(() => {
+        const made = insertWalkIn.run(phone, fname, lname, now).changes === 1;
+        if (made) insertSearchName.run(phone, foldName(`${fname} ${lname}`));
+        return made;
+      })
+      .immediate();
+  }
+
+  return { findCustomer, searchCustomers, customerTransactions, creditAtDesk, createWalkIn };
 }
 
 export type CustomerStore = ReturnType<typeof customerStore>;

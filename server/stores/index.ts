@@ -13,6 +13,7 @@ import { catalogueStore } from './catalogue';
 import { codeStore } from './codes';
 import { customerStore } from './customers';
 import { giftStore } from './gifts';
+import { historyStore } from './history';
 import { ledgerStore } from './ledger';
 import { limitStore } from './limits';
 import { moneyStore } from './money';
@@ -44,6 +45,7 @@ export function openStores(db: Db, uploadsDir: string) {
     articles: articleStore(db),
     limits: limitStore(db),
     outbox: outboxStore(db),
+    history: historyStore(db),
   };
 }
 

@@ -2,11 +2,13 @@
 import { randomInt } from 'node:crypto';
 
 import { Payment, AppointmentStatus as Status, TransactionResult, TransactionType } from '../../protocol';
+import { noShowFine, noShowRefusal } from '../booking';
 import { clinicDateTime } from '../clinicTime';
 import type { Db } from '../db';
 
 import { queueBookingNotice } from '../messages/notices';
 
+import { COMMAND, CUSTOMER, recordHistory } from './history';
 import { perConnection } from './perConnection';
 
 export interface AppointmentRow {
@@ -114,11 +116,16 @@ function advance(
   id: number,
   change: { statement: 'setStatus' | 'finish'; from: Status; to: Status; notice: 'confirmed' | 'finished' },
   now: number,
+  actor: string,
 ): boolean {
   return db
     .transaction(() => {
       const changed = statements(db)[change.statement].run(change.to, id, change.from).changes === 1;
-      if (changed) queueBookingNotice(db, id, change.notice, now);
+      if (changed) {
+        queueBookingNotice(db, id, change.notice, now);
+        const phone = findAppointment(db, id)?.phone ?? null;
+        recordHistory(db, now, { actor, action: change.notice, appointmentId: id, phone });
+      }
       return changed;
     })
     .immediate();
@@ -128,12 +135,13 @@ function advance(
  * An awaiting appointment becomes confirmed, with its customer's notice and reminders queued; false
  * when it is not awaiting (a second press changes nothing).
  */
-export function confirmAppointment(db: Db, id: number, now = Date.now()): boolean {
+export function confirmAppointment(db: Db, id: number, now = Date.now(), actor = COMMAND): boolean {
   return advance(
     db,
     id,
     { statement: 'setStatus', from: Status.Awaiting, to: Status.Confirmed, notice: 'confirmed' },
     now,
+    actor,
   );
 }
 
@@ -144,7 +152,7 @@ export type FinishOutcome = 'finished' | 'not-confirmed' | 'unpaid' | 'not-start
  * customer's notice queued: a finished booking that was never paid would show the customer a
  * payment that did not happen.
  */
-export function finishAppointment(db: Db, now: number, id: number): FinishOutcome {
+export function finishAppointment(db: Db, now: number, id: number, actor = COMMAND): FinishOutcome {
   return db
     .transaction((): FinishOutcome => {
       const row = db.prepare('SELECT status, payment, unix_time FROM appointments WHERE id = ?').get(id) as
@@ -154,6 +162,12 @@ export function finishAppointment(db: Db, now: number, id: number): FinishOutcom
       if (now < row.unix_time * 1000) return 'not-started';
       db.prepare('UPDATE appointments SET status = ? WHERE id = ?').run(Status.Finished, id);
       queueBookingNotice(db, id, 'finished', now);
+      recordHistory(db, now, {
+        actor,
+        action: 'finished',
+        appointmentId: id,
+        phone: findAppointment(db, id)?.phone,
+      });
       return 'finished';
     })
     .immediate();
@@ -187,6 +201,13 @@ export function recordDeskPayment(
         payment.staff,
         payment.method,
       );
+      recordHistory(db, now, {
+        actor: payment.staff,
+        action: 'paidAtDesk',
+        appointmentId: id,
+        phone: row.phone,
+        detail: payment.method,
+      });
       return true;
     })
     .immediate();
@@ -201,6 +222,7 @@ export function endAppointment(
   now: number,
   id: number,
   status: Status.CancelledByYou | Status.CancelledByClinic,
+  actor = status === Status.CancelledByYou ? CUSTOMER : COMMAND,
 ): boolean {
   return db
     .transaction(() => {
@@ -210,6 +232,12 @@ export function endAppointment(
       if (row.payment === Payment.Paid && row.payed > 0) creditWallet(db, now, row.phone, row.payed, id);
       // The customer who cancelled knows; a rejection is told.
       if (status === Status.CancelledByClinic) queueBookingNotice(db, id, 'rejected', now);
+      recordHistory(db, now, {
+        actor,
+        action: status === Status.CancelledByClinic ? 'rejected' : 'cancelled',
+        appointmentId: id,
+        phone: row.phone,
+      });
       return true;
     })
     .immediate();
@@ -235,16 +263,98 @@ export function markPaid(db: Db, id: number, amount: number): boolean {
   return statements(db).markPaid.run(amount, id).changes === 1;
 }
 
-/** The appointment changes the desk and the desk command make. */
+export type NoShowOutcome =
+  | { done: true; fine: number; taken: number; refunded: number }
+  | { done: false; why: 'not-confirmed' | 'not-started' | 'no-booking' };
+
+/**
+ * Marks a confirmed booking whose start has passed as a no-show, in one transaction. What was paid for
+ * it goes back to the wallet first; then, when `fineFromWallet`, the fine (a share of the price) is
+ * taken from the wallet as far as it reaches, as a transaction of its own.
+ */
+export function markNoShow(
+  db: Db,
+  now: number,
+  id: number,
+  options: { fineFromWallet: boolean; actor: string },
+): NoShowOutcome {
+  return db
+    .transaction((): NoShowOutcome => {
+      const row = db
+        .prepare('SELECT id, phone, status, payment, price, payed, unix_time FROM appointments WHERE id = ?')
+        .get(id) as
+        | {
+            id: number;
+            phone: string;
+            status: number;
+            payment: number;
+            price: number;
+            payed: number;
+            unix_time: number;
+          }
+        | undefined;
+      if (!row) return { done: false, why: 'no-booking' };
+      const why = noShowRefusal(row, now);
+      if (why) return { done: false, why };
+      db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?').run(
+        Status.NoShow,
+        id,
+      );
+      const refunded = row.payment === Payment.Paid ? row.payed : 0;
+      if (refunded > 0) creditWallet(db, now, row.phone, refunded, id);
+      const fine = noShowFine(row.price);
+      let taken = 0;
+      if (options.fineFromWallet && fine > 0) {
+        const { wallet } = db.prepare('SELECT wallet FROM users WHERE phone = ?').get(row.phone) as {
+          wallet: number;
+        };
+        taken = Math.min(fine, wallet);
+        if (taken > 0) {
+          db.prepare('UPDATE users SET wallet = wallet - ? WHERE phone = ?').run(taken, row.phone);
+          recordTransaction(db, now, {
+            phone: row.phone,
+            type: TransactionType.NoShowFine,
+            cost: taken,
+            status: TransactionResult.Succeeded,
+            appointmentId: id,
+          });
+        }
+      }
+      recordHistory(db, now, { actor: options.actor, action: 'noShow', appointmentId: id, phone: row.phone });
+      if (taken > 0) {
+        recordHistory(db, now, {
+          actor: options.actor,
+          action: 'fined',
+          appointmentId: id,
+          phone: row.phone,
+          detail: String(taken),
+        });
+      }
+      return { done: true, fine, taken, refunded };
+    })
+    .immediate();
+}
+
+/** The appointment changes the desk and the desk command make; `actor` is the staff member's name. */
 export function ledgerStore(db: Db) {
   return {
     find: (id: number) => findAppointment(db, id),
-    confirm: (id: number, now?: number) => confirmAppointment(db, id, now),
-    finish: (id: number, now: number) => finishAppointment(db, now, id),
+    confirm: (id: number, now?: number, actor?: string) => confirmAppointment(db, id, now, actor),
+    finish: (id: number, now: number, actor?: string) => finishAppointment(db, now, id, actor),
     payAtDesk: (id: number, now: number, payment: { method: DeskPaymentMethod; staff: string }) =>
       recordDeskPayment(db, now, id, payment),
-    reject: (id: number, now: number) => endAppointment(db, now, id, Status.CancelledByClinic),
-    creditWallet: (now: number, phone: string, amount: number) => creditWallet(db, now, phone, amount),
+    reject: (id: number, now: number, actor?: string) =>
+      endAppointment(db, now, id, Status.CancelledByClinic, actor),
+    creditWallet: (now: number, phone: string, amount: number, actor = COMMAND) =>
+      db.transaction(() => {
+        const reference = creditWallet(db, now, phone, amount);
+        if (reference !== null) {
+          recordHistory(db, now, { actor, action: 'credited', phone, detail: String(amount) });
+        }
+        return reference;
+      })(),
+    noShow: (id: number, now: number, options: { fineFromWallet: boolean; actor: string }) =>
+      markNoShow(db, now, id, options),
   };
 }
 

@@ -30,7 +30,9 @@ export function moneyStore(db: Db) {
   // Codes match whatever the letter case (the exact spelling first, for codes made before the desk
   // refused twins that differ only in case).
   const findGift = db.prepare(
-    'SELECT code, amount, expires_at FROM gifts WHERE code = ? COLLATE NOCASE ORDER BY code = ? DESC LIMIT 1',
+    `SELECT code, amount, expires_at, disabled, max_uses,
+       (SELECT count(*) FROM gift_uses WHERE gift_uses.code = gifts.code) AS uses
+     FROM gifts WHERE code = ? COLLATE NOCASE ORDER BY code = ? DESC LIMIT 1`,
   );
   const useGift = db.prepare(
     'INSERT INTO gift_uses (code, phone, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
@@ -78,8 +80,19 @@ export function moneyStore(db: Db) {
       db
         .transaction((): 'ok' | 'used' | 'noCode' => {
           const gift = findGift.get(code, code) as
-            { code: string; amount: number; expires_at: number } | undefined;
-          if (!gift || gift.expires_at <= now) return 'noCode';
+            | {
+                code: string;
+                amount: number;
+                expires_at: number;
+                disabled: number;
+                max_uses: number | null;
+                uses: number;
+              }
+            | undefined;
+          // A code the desk switched off, or one that as many customers as it allows have used, is
+          // answered as one past its time.
+          if (!gift || gift.expires_at <= now || gift.disabled === 1) return 'noCode';
+          if (gift.max_uses !== null && gift.uses >= gift.max_uses) return 'noCode';
           if (useGift.run(gift.code, phone, now).changes === 0) return 'used';
           creditWallet(db, now, phone, gift.amount);
           return 'ok';

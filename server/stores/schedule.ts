@@ -11,6 +11,10 @@ export interface Device {
 
 /** An appointment with its customer's name, as the desk lists it. */
 export interface Booking extends AppointmentRow {
+  day: string;
+  start_sec: number;
+  end_sec: number;
+  unix_time: number;
   fname: string;
   lname: string;
   des: string;
@@ -24,7 +28,17 @@ export interface DeviceDay extends Device {
 }
 
 const BOOKING_COLUMNS = `appointments.id, appointments.phone, users.fname, users.lname, device_id, status, payment,
-  price, payed, reserve_date_j, start_time, end_time, unix_time, des, pack, description`;
+  price, payed, reserve_date_j, start_time, end_time, des, pack, description, day, start_sec, end_sec, unix_time`;
+
+/** A bookable item as the desk's booking form lists it. */
+export interface DeskItem {
+  id: number;
+  kind: 'area' | 'package';
+  device_id: number;
+  name: string;
+  time: number;
+  price: number;
+}
 
 export function scheduleStore(db: Db) {
   // Every device with its bookings of the day, in one read from the index on (day, device, start).
@@ -56,7 +70,59 @@ export function scheduleStore(db: Db) {
     return ofCustomer.all(phone) as Booking[];
   }
 
-  return { dayBookings, customerBookings };
+  const range = db.prepare(
+    `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
+     WHERE day BETWEEN ? AND ? ORDER BY day, start_sec, appointments.id`,
+  );
+  const one = db.prepare(
+    `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
+     WHERE appointments.id = ?`,
+  );
+  const allItems = db.prepare(
+    'SELECT id, kind, device_id, name, time, price FROM items ORDER BY device_id, kind, sort, id',
+  );
+  const devices = db.prepare('SELECT id, name, weekdays FROM devices ORDER BY id');
+
+  function listDevices(): Device[] {
+    return devices.all() as Device[];
+  }
+
+  /** Every appointment from one day key to another, both included, in day and start order. */
+  function rangeBookings(firstKey: string, lastKey: string): Booking[] {
+    return range.all(firstKey, lastKey) as Booking[];
+  }
+
+  function booking(id: number): Booking | undefined {
+    return one.get(id) as Booking | undefined;
+  }
+
+  function items(): DeskItem[] {
+    return allItems.all() as DeskItem[];
+  }
+
+  const FINE_SETTING = 'noShowFineFromWallet';
+  /** Whether a no-show's fine is taken from the wallet; on unless the desk turned it off. */
+  function fineFromWallet(): boolean {
+    const row = db.prepare('SELECT value FROM clinic_settings WHERE name = ?').get(FINE_SETTING) as
+      { value: string } | undefined;
+    return row?.value !== 'off';
+  }
+  function setFineFromWallet(on: boolean): void {
+    db.prepare(
+      'INSERT INTO clinic_settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
+    ).run(FINE_SETTING, on ? 'on' : 'off');
+  }
+
+  return {
+    listDevices,
+    dayBookings,
+    customerBookings,
+    rangeBookings,
+    booking,
+    items,
+    fineFromWallet,
+    setFineFromWallet,
+  };
 }
 
 export type ScheduleStore = ReturnType<typeof scheduleStore>;

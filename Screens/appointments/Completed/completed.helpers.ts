@@ -15,6 +15,8 @@ export function completedStatusText(record: Appointment): string {
       return T.cancelledByYou;
     case AppointmentStatus.Finished:
       return T.finished;
+    case AppointmentStatus.NoShow:
+      return T.noShow;
     default:
       return '';
   }

@@ -9,6 +9,8 @@ export const COMPLETED_TEXTS = {
   cancelledByClinic: STATUS_TEXTS.cancelledByClinic,
   cancelledByYou: STATUS_TEXTS.cancelledByYou,
   finished: STATUS_TEXTS.finished,
+  // Our own word: the clinic marked the customer absent.
+  noShow: STATUS_TEXTS.noShow,
   details: 'مشاهده جزئیات',
   // Our own words: a finished appointment offers the rating dialog.
   rate: 'امتیاز به مهندس',

@@ -5,7 +5,7 @@ import type { RawRecord } from '../../../api/decode';
 import * as calendar from '../../../platform/calendarFile';
 import * as linking from '../../../platform/linking';
 import * as notifications from '../../../platform/notifications';
-import { captureAlerts } from '../../../test/alerts';
+import { type ShownAlert, captureAlerts } from '../../../test/alerts';
 import type { FakeResponse } from '../../../test/fakeServer';
 import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../test/fakeServer';
 import { renderTab } from '../../../test/renderScreen';
@@ -129,9 +129,9 @@ describe('the list', () => {
   });
 
   test.each([
-    ['confirmed, unpaid', { status: 1, payment: 0 }, ['مشاهده جزئیات', 'پرداخت', 'لغو نوبت']],
-    ['awaiting', { status: 0, payment: 0 }, ['مشاهده جزئیات', 'لغو نوبت']],
-    ['paid', { status: 1, payment: 1 }, [T.bellArm, 'مشاهده جزئیات', 'لغو نوبت']],
+    ['confirmed, unpaid', { status: 1, payment: 0 }, ['مشاهده جزئیات', 'پرداخت', 'لغو نوبت', 'تغییر زمان']],
+    ['awaiting', { status: 0, payment: 0 }, ['مشاهده جزئیات', 'لغو نوبت', 'تغییر زمان']],
+    ['paid', { status: 1, payment: 1 }, [T.bellArm, 'مشاهده جزئیات', 'لغو نوبت', 'تغییر زمان']],
     ['paid, cancelled by the clinic', { status: 2, payment: 1 }, [T.bellArm, 'مشاهده جزئیات', 'لغو نوبت']],
     ['unpaid, cancelled by you', { status: 3, payment: 0 }, ['لغو نوبت']],
     ['unpaid, cancelled by the clinic', { status: 2, payment: 0 }, ['لغو نوبت']],
@@ -494,5 +494,43 @@ describe('reloads', () => {
     const { screen } = await open({ [LIST]: text('no') });
     act(() => screen.navigation.reset({ index: 0, routes: [{ name: 'Register' }] }));
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+// An alert as its words: title, message and the texts of its buttons.
+const worded = (shown: ShownAlert[]) =>
+  shown.map(({ title, message, buttons }) => ({ title, message, buttons: buttons.map((b) => b.text) }));
+
+describe('moving a booking', () => {
+  // What a newer server adds to each upcoming record.
+  const movable = { device_id: 1, packages: '[101,102]', time: 1500, move_notice_hours: 12 };
+
+  test('"تغییر زمان" opens the date step with the booking\'s own device, items and length', async () => {
+    const { screen } = await open({ [LIST]: json([appointment({ ...movable, status: 1 })]) });
+    fireEvent.press(card(screen, 5).getByRole('button', { name: 'تغییر زمان' }));
+    await waitFor(() => expect(screen.current().name).toBe('ChooseDate'));
+    expect(screen.current().params).toEqual({
+      device_id: 1,
+      packages: '[101,102]',
+      time: 1500,
+      price: 450000,
+      choosenArea: 'پشت لب',
+      moving: { id: 5, date: '1403/2/5', start: '10:00', confirmed: true, noticeHours: 12 },
+    });
+  });
+
+  test('a record without the device and items (a server that takes no moves) says so, and stays', async () => {
+    const alerts = captureAlerts();
+    const { screen } = await open({ [LIST]: json([appointment({ status: 0 })]) });
+    fireEvent.press(card(screen, 5).getByRole('button', { name: 'تغییر زمان' }));
+    expect(worded(alerts.shown)).toEqual([
+      {
+        title: 'خطا',
+        message:
+          'این مرکز تغییر زمان نوبت را در برنامه نمی\u200cپذیرد. می\u200cتوانید این نوبت را لغو کنید و نوبت تازه\u200cای بگیرید.',
+        buttons: ['متوجه شدم'],
+      },
+    ]);
+    expect(screen.current().name).toBe('جاری');
   });
 });

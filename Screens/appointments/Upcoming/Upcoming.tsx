@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Appointment } from '../../../api/appointment';
 import * as appointments from '../../../api/appointments';
 import { fieldText } from '../../../api/decode';
+import { useNav } from '../../../app/navigation';
 import type { TabProps, UPCOMING_TAB } from '../../../app/routes';
 import { useSignedInPhone } from '../../../app/session';
 import { useServerQuery } from '../../../app/useServerQuery';
@@ -12,6 +13,7 @@ import { BorderBtn, BottomModal, FillBtn, Loader, showAlert } from '../../../ui'
 import { NotificationIcon, NotificationIconFill } from '../../../ui/icons';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
+import { MOVE_TEXTS as M } from '../../booking/common/booking.texts';
 import { AppointmentList } from '../common/AppointmentList';
 import { listStyles } from '../common/styles';
 import { DetailModal } from '../DetailModal';
@@ -19,7 +21,7 @@ import { PaymentModal } from '../PaymentModal';
 import { startClockText, wholeTomanText } from '../record';
 
 import type { UpcomingButton } from './upcoming.helpers';
-import { bellOf, buttonRow, mayPay, nowSeconds, statusText } from './upcoming.helpers';
+import { bellOf, buttonRow, mayMove, mayPay, moveParams, nowSeconds, statusText } from './upcoming.helpers';
 import { UPCOMING_TEXTS as T } from './upcoming.texts';
 import { useReminder } from './useReminder';
 
@@ -30,6 +32,7 @@ const CHECK_EVERY_MS = 60_000;
 /** The tab "جاری": current appointments, their payment, cancellation and reminder. */
 export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
   const phone = useSignedInPhone();
+  const { open } = useNav();
   // A reply that is neither a list nor the word for none keeps what is shown; the app's own
   // checks (back in view, every minute) show neither the pull indicator nor the overlay.
   const list = useServerQuery(
@@ -66,6 +69,13 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
       else showAlert({ title: T.refusedTitle, message: T.expired, buttons: [T.understood] });
     },
     cancel: setCancelling,
+  };
+
+  // The date and time steps again, with the booking's own items and length.
+  const move = (item: Appointment) => {
+    const params = moveParams(item);
+    if (params) open('ChooseDate', params);
+    else showAlert({ title: M.errorTitle, message: M.unsupported, buttons: [M.understood] });
   };
 
   const renderItem = ({ item }: { item: Appointment }) => {
@@ -109,6 +119,11 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
             ),
           )}
         </View>
+        {mayMove(item) && (
+          <View style={styles.moveRow}>
+            <BorderBtn textBtn={M.move} onPress={() => move(item)} width="100%" />
+          </View>
+        )}
       </View>
     );
   };
@@ -148,4 +163,5 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
 const styles = StyleSheet.create({
   bell: { position: 'absolute', top: 12, left: 12, zIndex: 1, padding: 4 },
   buttons: { flexDirection: 'row-reverse', justifyContent: 'space-between', marginTop: 8 },
+  moveRow: { marginTop: 8 },
 });

@@ -2,6 +2,8 @@
 // whether it may still be paid and when its reminder is due.
 import type { Appointment } from '../../../api/appointment';
 import { AppointmentStatus } from '../../../api/appointment';
+import type { RootStackParamList } from '../../../app/routes';
+import { startClockText } from '../record';
 
 import { UPCOMING_TEXTS as T } from './upcoming.texts';
 
@@ -67,4 +69,36 @@ export function reminderSetMessage(diesWithPage: boolean): string {
 /** A reminder that would be due now or already past is not armed at all. */
 export function mayArmReminder(delay: number): boolean {
   return Number.isFinite(delay) && delay > 0;
+}
+
+/** The notice the app names when a server gives none with the record. */
+export const DEFAULT_MOVE_NOTICE_HOURS = 24;
+
+/** Whether the card offers a move: only an awaiting or confirmed booking may move. */
+export function mayMove(record: Appointment): boolean {
+  return record.status === AppointmentStatus.Awaiting || record.status === AppointmentStatus.Confirmed;
+}
+
+/**
+ * The date step's params for moving the booking with its own device, items and length; null when
+ * the record does not carry them (a server that takes no moves).
+ */
+export function moveParams(record: Appointment): RootStackParamList['ChooseDate'] | null {
+  const { deviceId, seconds: time, idNumber: id, packages, date, items, noticeHours: notice } = record.move;
+  const start = startClockText(record);
+  if (!(deviceId > 0 && time > 0 && id > 0) || packages === '' || date === '' || start === null) return null;
+  return {
+    device_id: deviceId,
+    packages,
+    time,
+    choosenArea: items,
+    ...(record.price !== undefined ? { price: record.price } : {}),
+    moving: {
+      id,
+      date,
+      start,
+      confirmed: record.status === AppointmentStatus.Confirmed,
+      noticeHours: notice >= 0 && Number.isInteger(notice) ? notice : DEFAULT_MOVE_NOTICE_HOURS,
+    },
+  };
 }

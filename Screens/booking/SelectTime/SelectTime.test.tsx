@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { session } from '../../../app/session';
-import { captureAlerts } from '../../../test/alerts';
+import { type ShownAlert, captureAlerts } from '../../../test/alerts';
 import { fakePush, fakeStore, settle } from '../../../test/device';
 import type { FakeResponse } from '../../../test/fakeServer';
 import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
@@ -21,14 +21,14 @@ const T = {
 };
 
 const PHONE = '09121234567';
-const BOOKING: TestParams<'SelectTime'> = {
+const BOOKING = {
   device_id: 1,
   packages: '["3","7"]',
   time: 900,
   price: 350,
   choosenArea: 'زیر بغل,صورت',
   date: '1402/8/12',
-};
+} satisfies TestParams<'SelectTime'>;
 const { date: _date, ...CHOSEN } = BOOKING;
 // The eleven hours from 09:00 to 20:00, drawn as free when the server names no interval.
 const OPENING_HOURS = [
@@ -511,3 +511,108 @@ function holdReplies(reply: Promise<FakeResponse>) {
     return { status: r.status, ok: r.status < 300, text: async () => r.text } as Response;
   });
 }
+
+// An alert as its words: title, message and the texts of its buttons.
+const worded = (shown: ShownAlert[]) =>
+  shown.map(({ title, message, buttons }) => ({ title, message, buttons: buttons.map((b) => b.text) }));
+
+describe('moving a booking', () => {
+  const MOVING = { id: 42, date: '1402/8/12', start: '10:30', confirmed: false, noticeHours: 24 };
+  const send = 'ثبت زمان جدید';
+
+  function openMove(moving = MOVING, replies: Routes = {}) {
+    fakePush();
+    fakeStore();
+    const alerts = captureAlerts();
+    const server = fakeServer({
+      'getReservedTime.php': json(INTERVALS),
+      'moveAppointment.php': text('ok'),
+      ...replies,
+    });
+    const view = renderStack([
+      { name: 'Landing' },
+      { name: 'Main', params: { phone: PHONE } },
+      { name: 'ChooseDate', params: { ...CHOSEN, moving } },
+      { name: 'SelectTime', params: { ...BOOKING, moving } },
+    ]);
+    return { view, server, alerts };
+  }
+
+  const sendMove = async (view: View, hour: string, minute: string) => {
+    fireEvent.changeText(view.getByLabelText(T.hour), hour);
+    fireEvent.changeText(view.getByLabelText(T.minute), minute);
+    fireEvent.press(view.getByRole('button', { name: send }));
+    await settle();
+  };
+
+  test('the button reads "ثبت زمان جدید", there is no note, and the move carries the booking and new start', async () => {
+    const { view, server } = openMove();
+    await settle();
+    expect(view.queryByRole('button', { name: T.book })).toBeNull();
+    expect(view.queryByLabelText(T.note)).toBeNull();
+    await sendMove(view, '۱۱', '5');
+    expect(server.bodiesOf('moveAppointment.php')).toEqual([
+      { id: 42, date: '1402/8/12', hour: '11', minute: '05' },
+    ]);
+    expect(server.bodiesOf('reservation.php')).toEqual([]);
+  });
+
+  const error = (message: string) => ({ title: 'خطا', message, buttons: ['متوجه شدم'] });
+  test.each([
+    ['ok', MOVING, { title: 'موفقیت آمیز!', message: 'زمان نوبت شما تغییر کرد.', buttons: ['متوجه شدم'] }],
+    [
+      'ok',
+      { ...MOVING, confirmed: true },
+      {
+        title: 'موفقیت آمیز!',
+        message:
+          'زمان نوبت شما تغییر کرد؛ نوبت دوباره در انتظار تأیید ادمین است و پس از تأیید خبرتان می\u200cکنیم.',
+        buttons: ['متوجه شدم'],
+      },
+    ],
+    ['nemishe2', MOVING, error('زمان انتخابی شما با زمان\u200cهای غیر قابل رزرو تداخل دارد')],
+    [
+      'late',
+      { ...MOVING, noticeHours: 36 },
+      error('تا شروع این نوبت کمتر از 36 ساعت مانده است و دیگر نمی\u200cتوان زمان آن را تغییر داد.'),
+    ],
+    ['no', MOVING, error('زمان این نوبت را نمی\u200cتوان تغییر داد.')],
+  ])('the reply %j shows its alert', async (word, moving, alert) => {
+    const { view, alerts } = openMove(moving, { 'moveAppointment.php': text(word) });
+    await settle();
+    await sendMove(view, '11', '00');
+    expect(worded(alerts.shown)).toEqual([alert]);
+  });
+
+  test('after "ok" its button opens the upcoming tab', async () => {
+    const moved = openMove();
+    await settle();
+    await sendMove(moved.view, '11', '00');
+    act(() => moved.alerts.press('متوجه شدم'));
+    await settle();
+    expect(moved.view.current().name).toBe('جاری');
+  });
+
+  test('a server without the endpoint (404) gets one alert: moves are not taken in the app', async () => {
+    const { view, alerts } = openMove(MOVING, { 'moveAppointment.php': status(404, 'not found') });
+    await settle();
+    await sendMove(view, '11', '00');
+    expect(worded(alerts.shown)).toEqual([
+      error(
+        'این مرکز تغییر زمان نوبت را در برنامه نمی\u200cپذیرد. می\u200cتوانید این نوبت را لغو کنید و نوبت تازه\u200cای بگیرید.',
+      ),
+    ]);
+    expect(view.current().name).toBe('SelectTime');
+  });
+
+  test.each([
+    ['10', '30'],
+    ['۱۰', '۳۰'],
+  ])("the booking's own time (%j:%j) is refused here and nothing is sent", async (hour, minute) => {
+    const { view, server, alerts } = openMove();
+    await settle();
+    await sendMove(view, hour, minute);
+    expect(worded(alerts.shown)).toEqual([error('این همان زمان فعلی نوبت است؛ زمان دیگری انتخاب کنید.')]);
+    expect(server.bodiesOf('moveAppointment.php')).toEqual([]);
+  });
+});

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import * as appointments from '../../../api/appointments';
 import * as booking from '../../../api/booking';
 import type { ClinicDay, Interval } from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
@@ -25,9 +26,19 @@ import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, color2Text, fonts, placeholder } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import legendPicture from '../../Images/next3.png';
+import { MOVE_TEXTS as M } from '../common/booking.texts';
 
 import type { Entries } from './selectTime.helpers';
-import { bookingAlert, bookingBody, bookingSummary, hoursBand, timeAlert } from './selectTime.helpers';
+import {
+  bookingAlert,
+  bookingBody,
+  bookingSummary,
+  hoursBand,
+  isOwnTime,
+  moveAlert,
+  moveBody,
+  timeAlert,
+} from './selectTime.helpers';
 import { OPENING_HOURS, SELECT_TIME_TEXTS as T } from './selectTime.texts';
 import type { TapTile, TimeChoice } from './tapTime';
 import { bandTile, tapTiles } from './tapTime';
@@ -84,10 +95,24 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
     if (answer) showAlert(answer, reply.value === 'booked' ? onBooked : {});
   };
 
+  // A move sends the booking and the new start; its note and items stay as they were.
+  const { moving } = params;
+  const sendMove = async (typed: Entries) => {
+    if (!moving) return;
+    const reply = await appointments.moveAppointment(moveBody(moving, params.date, typed));
+    if (!mounted() || !reply.ok) return;
+    const answer = moveAlert(reply.value, moving);
+    const onMoved = { [M.understood]: () => mounted() && open(UPCOMING_TAB) };
+    if (answer) showAlert(answer, reply.value === 'moved' ? onMoved : {});
+  };
+
   const book = () => {
     const problem = timeAlert(entries.hour, entries.minute);
     if (problem) showAlert(problem);
-    else void sendTime(entries);
+    else if (!moving) void sendTime(entries);
+    else if (isOwnTime(moving, params.date, entries))
+      showAlert({ title: M.errorTitle, message: M.sameTime, buttons: [M.understood] });
+    else void sendMove(entries);
   };
 
   return (
@@ -145,20 +170,24 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
           />
         </View>
 
-        <Text style={[styles.heading, styles.noteLabel]}>{T.note}</Text>
-        <TextInput
-          ref={noteField}
-          style={styles.note}
-          value={entries.note}
-          onChangeText={setEntry('note')}
-          accessibilityLabel={T.note}
-          multiline
-          maxLength={150}
-          textAlignVertical="top"
-        />
+        {!moving && (
+          <>
+            <Text style={[styles.heading, styles.noteLabel]}>{T.note}</Text>
+            <TextInput
+              ref={noteField}
+              style={styles.note}
+              value={entries.note}
+              onChangeText={setEntry('note')}
+              accessibilityLabel={T.note}
+              multiline
+              maxLength={150}
+              textAlignVertical="top"
+            />
+          </>
+        )}
 
         <View style={styles.button}>
-          <FillBtn textBtn={T.book} width="90%" onPress={book} />
+          <FillBtn textBtn={moving ? M.send : T.book} width="90%" onPress={book} />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>

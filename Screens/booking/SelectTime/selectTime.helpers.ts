@@ -1,10 +1,13 @@
 // The time choice: the day's intervals as tiles, the typed time's checks, the booking request
-// and the booking request's body.
+// and the booking request's body, and the same for a move.
+import type { MoveVerdict } from '../../../api/appointments';
 import type { BookingVerdict, Interval } from '../../../api/booking';
-import type { BookingParams, RootStackParamList } from '../../../app/routes';
+import type { BookingParams, MovingBooking, RootStackParamList } from '../../../app/routes';
 import { latinDigits } from '../../../lib/digits';
 import { codeNumber, leadingWhole } from '../../../lib/numbers';
 import type { AlertSpec } from '../../../ui/showAlert';
+
+import { MOVE_TEXTS as M } from '../common/booking.texts';
 
 import { SELECT_TIME_TEXTS as T } from './selectTime.texts';
 
@@ -99,4 +102,47 @@ export function hoursBand(from: string, to: string): string[] {
   const band: string[] = [];
   for (let at = start; at < end; at += 60) band.push(`${clockOf(at)} - ${clockOf(Math.min(at + 60, end))}`);
   return band;
+}
+
+/** The move request: the booking, the day and the typed start, digits in Latin. */
+export function moveBody(moving: MovingBooking, date: string, entries: Pick<Entries, 'hour' | 'minute'>) {
+  return {
+    id: moving.id,
+    date,
+    hour: correctForm(latinDigits(entries.hour)),
+    minute: correctForm(latinDigits(entries.minute)),
+  };
+}
+
+const dayParts = (text: string) => text.split('/').map((part) => Number(latinDigits(part)));
+
+/** Whether the typed start on this day is the booking's own time, which a move never takes. */
+export function isOwnTime(moving: MovingBooking, date: string, entries: Pick<Entries, 'hour' | 'minute'>) {
+  const [a, b] = [dayParts(moving.date), dayParts(date)];
+  const sameDay = a.length === 3 && a.every((part, i) => part === b[i]);
+  const typed = `${correctForm(latinDigits(entries.hour))}:${correctForm(latinDigits(entries.minute))}`;
+  return sameDay && typed === moving.start;
+}
+
+/** The answer to a move; only a moved booking's button leads on, to the upcoming appointments. */
+export function moveAlert(verdict: MoveVerdict, moving: MovingBooking): AlertSpec | null {
+  const error = (message: string): AlertSpec => ({ title: M.errorTitle, message, buttons: [M.understood] });
+  switch (verdict) {
+    case 'moved':
+      return {
+        title: M.successTitle,
+        message: moving.confirmed ? M.movedAwaiting : M.moved,
+        buttons: [M.understood],
+      };
+    case 'clash':
+      return error(T.clash);
+    case 'late':
+      return error(M.late(moving.noticeHours));
+    case 'refused':
+      return error(M.refused);
+    case 'unsupported':
+      return error(M.unsupported);
+    default:
+      return null;
+  }
 }
