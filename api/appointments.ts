@@ -1,16 +1,19 @@
 // The appointment endpoints: both lists, cancelling, the reminder's identifier, the wallet,
 // a gift code, a score and the transactions. Lists keep only their records.
+import { codeNumber } from '../lib/numbers';
 import type { BodyOf } from '../protocol';
 import { ENDPOINTS as E } from '../protocol/endpoints';
 
-import type { AppointmentRecord } from './appointment';
+import { type Appointment, type AppointmentId, type TherapistId, appointmentOf } from './appointment';
 import type { Reply } from './client';
 import { isWord, postJson, postText } from './client';
-import { type Result, decoded, readList } from './decode';
+import { type RawRecord, type Result, type Wire, decoded, fieldText, readList, wireValue } from './decode';
 
 /** A list, null for the server's "no", undefined for a reply that is neither. */
-const appointmentList = (value: unknown) =>
-  readList<AppointmentRecord>(value, E.upcomingAppointments.replies.none);
+function appointmentList(value: unknown): Appointment[] | null | undefined {
+  const list = readList(value, E.upcomingAppointments.replies.none);
+  return list && list.map(appointmentOf);
+}
 
 export const upcomingAppointments = (phone: string) =>
   decoded(
@@ -25,7 +28,8 @@ export const completedAppointments = (phone: string) =>
   );
 
 /** Any reply counts: the list is asked again either way. */
-export const cancelAppointment = (id: unknown): Promise<Reply> => postJson(E.cancel.path, { id });
+export const cancelAppointment = (id: AppointmentId | undefined): Promise<Reply> =>
+  postJson(E.cancel.path, { id });
 
 export type MoveVerdict = 'moved' | 'clash' | 'late' | 'refused' | 'unsupported' | 'none';
 
@@ -52,8 +56,11 @@ export async function moveAppointment(body: BodyOf<'moveAppointment'>): Promise<
 }
 
 /** Tells the server the reminder scheduled on the device for this appointment. */
-export const setReminderIdentifier = (phone: string, identify: string, id: unknown): Promise<Reply> =>
-  postText(E.setReminder.path, { phone, identify, id });
+export const setReminderIdentifier = (
+  phone: string,
+  identify: string,
+  id: AppointmentId | undefined,
+): Promise<Reply> => postText(E.setReminder.path, { phone, identify, id });
 
 /** A balance as received: a number, or a text of a decimal number. */
 export type Balance = number | string;
@@ -78,8 +85,8 @@ const walletVerdict = (v: unknown) =>
  */
 export const payFromWallet = (
   phone: string,
-  cost: unknown,
-  id: unknown,
+  cost: Wire | undefined,
+  id: AppointmentId | undefined,
   onLate?: (reply: Result<'ok' | 'no' | null>) => void,
 ) =>
   decoded(
@@ -93,15 +100,42 @@ export const payFromWallet = (
     walletVerdict,
   );
 
-/** The gift-code reply, read by the gift dialog. */
-export const checkGift = (phone: string, code: string, onLate?: (reply: Reply) => void): Promise<Reply> =>
-  postText(
-    E.checkGift.path,
-    { phone, code } satisfies BodyOf<'checkGift'>,
-    onLate && { onLateReply: onLate },
+/** What a gift code did: credited the wallet, was not applied, is no code at all, or was redeemed before. */
+export type GiftVerdict = 'ok' | 'no' | 'noCode' | 'used';
+
+/** The gift-code reply; null for any reply but the four words. */
+export function giftVerdict(value: unknown): GiftVerdict | null {
+  const { ok, no, unknown: noCode, used } = E.checkGift.replies;
+  if (isWord(value, ok)) return 'ok';
+  if (isWord(value, no)) return 'no';
+  if (isWord(value, noCode)) return 'noCode';
+  if (isWord(value, used)) return 'used';
+  return null;
+}
+
+/** Checks a gift code; past its time limit `onLate` hears the answer, which may still credit the wallet. */
+export const checkGift = (
+  phone: string,
+  code: string,
+  onLate?: (reply: Result<GiftVerdict | null>) => void,
+) =>
+  decoded(
+    postText(
+      E.checkGift.path,
+      { phone, code } satisfies BodyOf<'checkGift'>,
+      onLate && {
+        onLateReply: (late) => onLate(late.ok ? { ok: true, value: giftVerdict(late.value) } : late),
+      },
+    ),
+    giftVerdict,
   );
 
-export type Score = { phone: string; score: number; therapistId: unknown; appointmentId: unknown };
+export type Score = {
+  phone: string;
+  score: number;
+  therapistId: TherapistId | undefined;
+  appointmentId: AppointmentId | undefined;
+};
 
 /** True when the server answered "yes": the score was stored. */
 export const setScore = ({ phone, score, therapistId, appointmentId }: Score) =>
@@ -109,17 +143,35 @@ export const setScore = ({ phone, score, therapistId, appointmentId }: Score) =>
     isWord(v, E.setScore.replies.yes),
   );
 
-export type TransactionRecord = {
-  type?: unknown;
-  cost?: unknown;
-  dateTime?: unknown;
-  referenceId?: unknown;
-  status?: unknown;
-  [field: string]: unknown;
+/** One movement of money, read for its card. */
+export type Transaction = {
+  /** The kind's code (gateway, wallet, top-up); NaN when odd. */
+  type: number;
+  /** The amount as received, drawn grouped with its fraction. */
+  cost: Wire | undefined;
+  /** The server's "2023-07-11 14:35:08", read as written. */
+  dateTime: string;
+  referenceId: string;
+  /** The gateway's result code; NaN when odd. */
+  status: number;
+  /** What the clinic wrote about a movement made at its desk; empty for every other record. */
+  note: string;
 };
+
+export function transactionOf(record: RawRecord): Transaction {
+  return {
+    type: codeNumber(record.type),
+    cost: wireValue(record.cost),
+    dateTime: fieldText(record.dateTime),
+    referenceId: fieldText(record.referenceId),
+    status: codeNumber(record.status),
+    note: typeof record.note === 'string' ? record.note.trim() : '',
+  };
+}
 
 /** A list, null for the server's "noTransactions", undefined for a reply that is neither. */
 export const transactions = (phone: string) =>
-  decoded(postJson(E.transactions.path, { phone } satisfies BodyOf<'transactions'>), (v) =>
-    readList<TransactionRecord>(v, E.transactions.replies.none),
-  );
+  decoded(postJson(E.transactions.path, { phone } satisfies BodyOf<'transactions'>), (v) => {
+    const list = readList(v, E.transactions.replies.none);
+    return list && list.map(transactionOf);
+  });

@@ -6,27 +6,153 @@ import type { BodyOf } from '../protocol';
 import { ENDPOINTS as E } from '../protocol/endpoints';
 import { CLOSED_WHY, type ClosedWhy } from '../protocol/records';
 
+import { AppointmentStatus } from './appointment';
 import { get, isWord, postEmpty, postText } from './client';
-import type { RawRecord } from './decode';
-import { decoded, fieldText, recordList } from './decode';
+import { type RawRecord, type Wire, decoded, fieldText, recordList, wireValue } from './decode';
 
 /** Server ids arrive as numbers or texts of digits. */
 export type Id = string | number;
 
-export type Category = RawRecord & { id?: unknown; name?: unknown; image?: unknown };
-export type Package = RawRecord & {
-  id?: unknown;
-  name?: unknown;
-  des?: unknown;
-  device_name?: unknown;
-  device_id?: unknown;
-  price?: unknown;
-  time?: unknown;
+/** An id as the screens pass it on: a number as it is, anything else as its text. */
+const idOf = (value: unknown): Id => (typeof value === 'number' ? value : fieldText(value));
+
+const textOnly = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The laser category, with which a booking starts: id 1, as a number or a text. */
+export function isLaserCategory(id: unknown): boolean {
+  if (typeof id === 'number') return id === 1;
+  // As JavaScript's loose equality reads a text against a number: "01" and "1.0" are 1 too.
+  return typeof id === 'string' && id.trim() !== '' && Number(id) === 1;
+}
+
+/** The device a category names for itself; a missing or mistyped id names none. */
+function ownDeviceId(value: unknown): Id | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  return null;
+}
+
+/** A tile of the home tab's category row. */
+export type Category = {
+  id: Id;
+  laser: boolean;
+  name: string;
+  /** The picture's file name; empty for none. */
+  image: string;
+  /** The device the category books on, when it names one. */
+  deviceId: Id | null;
+  deviceName: string;
 };
-export type DeviceBanner = RawRecord;
-export type Service = RawRecord & { name?: unknown; des?: unknown; img?: unknown };
-export type Area = RawRecord;
-export type IntervalRecord = RawRecord;
+
+export function categoryOf(record: RawRecord): Category {
+  return {
+    id: idOf(record.id),
+    laser: isLaserCategory(record.id),
+    name: fieldText(record.name),
+    image: textOnly(record.image),
+    deviceId: ownDeviceId(record.device_id),
+    deviceName: fieldText(record.device_name),
+  };
+}
+
+/** A discount package of the home tab, booked on its own. */
+export type Package = {
+  id: string;
+  name: string;
+  /** The areas it covers. */
+  items: string;
+  deviceName: string;
+  deviceId: Id;
+  /** Price and length in seconds as received: drawn as written and handed on to the booking. */
+  price: Wire | undefined;
+  time: Wire | undefined;
+};
+
+export function packageOf(record: RawRecord): Package {
+  return {
+    id: fieldText(record.id),
+    name: fieldText(record.name),
+    items: fieldText(record.des),
+    deviceName: fieldText(record.device_name),
+    deviceId: idOf(record.device_id),
+    price: wireValue(record.price),
+    time: wireValue(record.time),
+  };
+}
+
+/** A device banner of the home tab: its picture's file name, empty for none. */
+export type DeviceBanner = { picture: string };
+
+/** A service of a category. */
+export type Service = {
+  name: string;
+  text: string;
+  /** The picture as written, for the details page; the tile's file, only when a text. */
+  image: string;
+  picture: string;
+};
+
+export const serviceOf = (record: RawRecord): Service => ({
+  name: fieldText(record.name),
+  text: fieldText(record.des),
+  image: fieldText(record.img),
+  picture: textOnly(record.img),
+});
+
+/**
+ * The decimal value of a duration or price: a number as it is, a text of decimal digits as
+ * the number it writes, anything else NaN (which then makes its total NaN as well).
+ */
+export function decimal(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return NaN;
+}
+
+/** A body area of a device. */
+export type Area = {
+  id: string;
+  name: string;
+  /** Its length in seconds; NaN when not a number. */
+  seconds: number;
+  /** The price as received, drawn grouped, and its value for the total (NaN when not a number). */
+  price: Wire | undefined;
+  cost: number;
+  /** The picture's file name; empty for none. */
+  image: string;
+};
+
+export function areaOf(record: RawRecord): Area {
+  return {
+    id: fieldText(record.id),
+    name: fieldText(record.name),
+    seconds: decimal(record.time),
+    price: wireValue(record.price),
+    cost: decimal(record.price),
+    image: textOnly(record.img),
+  };
+}
+
+/** An interval of the day's list, its times as written. */
+export type Interval = {
+  start: string;
+  end: string;
+  taken: boolean;
+};
+
+/** An awaiting or confirmed appointment holds the interval; its status a number or a text of digits. */
+export function isTaken(status: unknown): boolean {
+  const code = codeNumber(status);
+  return code === AppointmentStatus.Awaiting || code === AppointmentStatus.Confirmed;
+}
+
+export function intervalOf(record: RawRecord): Interval {
+  return {
+    start: fieldText(record.start_time),
+    end: fieldText(record.end_time),
+    taken: isTaken(record.status),
+  };
+}
 
 /** The catalogue's lists all answer this word for none. */
 const NONE = E.serviceCategories.replies.none;
@@ -35,22 +161,25 @@ const noneOrList = (value: unknown): RawRecord[] => (isWord(value, NONE) ? [] : 
 
 /** The home tab's category row; "no" empties it. */
 export const serviceCategories = () =>
-  decoded(get(E.serviceCategories.path), (v) => noneOrList(v) as Category[]);
+  decoded(get(E.serviceCategories.path), (v) => noneOrList(v).map(categoryOf));
 
-export const deviceBanners = () => decoded(get(E.deviceBanners.path), noneOrList);
+export const deviceBanners = () =>
+  decoded(get(E.deviceBanners.path), (v) =>
+    noneOrList(v).map((record): DeviceBanner => ({ picture: textOnly(record.filename) })),
+  );
 
 /** The server answers this one with a list only; anything else is an empty row. */
-export const packages = () => decoded(postEmpty(E.packages.path), (v) => recordList<Package>(v));
+export const packages = () => decoded(postEmpty(E.packages.path), (v) => recordList(v).map(packageOf));
 
 /** A category's services; null for the server's "no". */
 export const services = (id: Id) =>
   decoded(postText(E.services.path, { id } satisfies BodyOf<'services'>), (v) =>
-    isWord(v, E.services.replies.none) ? null : recordList<Service>(v),
+    isWord(v, E.services.replies.none) ? null : recordList(v).map(serviceOf),
   );
 
 /** The reply as the area list: "no", an error page or anything but a list is none. */
 export function areaList(value: unknown): Area[] {
-  return noneOrList(value);
+  return noneOrList(value).map(areaOf);
 }
 
 export const areas = (deviceId: Id) =>
@@ -73,10 +202,10 @@ export const checkDate = (body: { date: string; device_id: Id }) =>
  * The day's intervals; null (the band of opening hours) for "no", for anything but a list,
  * and for an empty list, which names no interval either.
  */
-export function intervalList(value: unknown): IntervalRecord[] | null {
+export function intervalList(value: unknown): Interval[] | null {
   if (isWord(value, E.reservedTimes.replies.none) || !Array.isArray(value)) return null;
   const list = recordList(value);
-  return list.length === 0 ? null : list;
+  return list.length === 0 ? null : list.map(intervalOf);
 }
 
 export const reservedTimes = (date: string) =>

@@ -29,6 +29,14 @@ export function readList<T extends object = RawRecord>(
   return recordList<T>(value);
 }
 
+/** A number or text field as received, kept in that form to be sent back or drawn as written. */
+export type Wire = number | string;
+
+/** The field when it is a number or a text; anything else is absent. */
+export function wireValue(value: unknown): Wire | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
 /** A field as it is shown: texts as written, numbers by their digits, anything else nothing. */
 export function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -5,7 +5,7 @@ import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { SentCode } from '../api/account';
-import type { Id } from '../api/booking';
+import type { Category, Id } from '../api/booking';
 import type { UserInfo } from '../api/userInfo';
 
 /** Route names of the two tabs that are named by their Persian labels. */
@@ -13,7 +13,6 @@ export const UPCOMING_TAB = 'جاری';
 export const COMPLETED_TAB = 'تکمیل شده\u200cها';
 
 export type { Id } from '../api/booking';
-type Record_ = Record<string, unknown>;
 
 /** What every booking step hands on to the next. */
 export type BookingParams = {
@@ -68,7 +67,7 @@ export type RootStackParamList = {
   Transactions: undefined;
   Setting: undefined;
   SingleBlog: { title?: string; text?: string; datetime?: string; image?: string };
-  Reservation: { id: Id; name?: string; item: Record_ };
+  Reservation: { id: Id; name?: string; item: Category };
   SelectTime: BookingParams & { date: string };
   ChangePassword: { phone: string };
   ServicesDetails: { title?: string; text?: string; image?: string };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppointmentRecord } from '../../../api/appointment';
+import type { Appointment } from '../../../api/appointment';
 import { completedAppointments } from '../../../api/appointments';
 import { fieldText } from '../../../api/decode';
 import type { COMPLETED_TAB, TabProps } from '../../../app/routes';
@@ -36,11 +36,11 @@ export function Completed({ navigation }: TabProps<typeof COMPLETED_TAB>) {
     [navigation, getCompletedAppointments],
   );
   const [showingDetails, setShowingDetails] = useState(false);
-  const [detailItem, setDetailItem] = useState<AppointmentRecord | null>(null);
+  const [detailItem, setDetailItem] = useState<Appointment | null>(null);
   const [rating, setRating] = useState(false);
-  const [ratedItem, setRatedItem] = useState<AppointmentRecord | null>(null);
+  const [ratedItem, setRatedItem] = useState<Appointment | null>(null);
 
-  const renderItem = ({ item }: { item: AppointmentRecord }) => (
+  const renderItem = ({ item }: { item: Appointment }) => (
     <View style={listStyles.card} accessibilityLabel={T.card(fieldText(item.id))}>
       {completedLines(item).map((line) => (
         <Text key={line} style={listStyles.line}>

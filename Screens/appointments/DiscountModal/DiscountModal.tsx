@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { checkGift } from '../../../api/appointments';
-import type { Reply } from '../../../api/client';
+import { type GiftVerdict, checkGift } from '../../../api/appointments';
+import type { Result } from '../../../api/decode';
 import { useSignedInPhone } from '../../../app/session';
 import { BorderBtn, FillBtn, TextField, useMounted } from '../../../ui';
 import { color1, fonts } from '../../../ui/theme';
@@ -28,7 +28,7 @@ export function DiscountModal({ modal, setModal, refresh }: DiscountModalProps) 
   const close = () => setModal(false);
   const refused = line !== null && line !== T.credited;
 
-  const answered = (reply: Reply) => {
+  const answered = (reply: Result<GiftVerdict | null>) => {
     if (!reply.ok) return;
     if (mounted()) setLine(giftReplyLine(reply.value));
     refresh();

@@ -1,3 +1,5 @@
+import { giftVerdict } from '../../../api/appointments';
+
 import { giftReplyLine } from './discountModal.helpers';
 
 test.each([
@@ -11,5 +13,5 @@ test.each([
   [1, null],
   [undefined, null],
 ])('reply %p shows %p', (reply, line) => {
-  expect(giftReplyLine(reply)).toBe(line);
+  expect(giftReplyLine(giftVerdict(reply))).toBe(line);
 });

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { AppointmentId } from '../../../api/appointment';
 import * as appointments from '../../../api/appointments';
 import type { Balance } from '../../../api/appointments';
-import { type Result, fieldText } from '../../../api/decode';
+import { type Result, type Wire, fieldText } from '../../../api/decode';
 import { appointmentPaymentUrl } from '../../../api/payment';
 import { useSignedInPhone } from '../../../app/session';
 import { useServerLoad } from '../../../app/useServerQuery';
@@ -22,8 +23,8 @@ export type PaymentModalProps = {
   modal: boolean;
   setModal: (shown: boolean) => void;
   /** The appointment's price exactly as its record carries it. */
-  price: unknown;
-  appointmentId: unknown;
+  price: Wire | undefined;
+  appointmentId: AppointmentId | undefined;
   /** Reloads the holder's list after a payment. */
   refresh: () => void;
 };

@@ -2,8 +2,7 @@ import { Fragment, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { transactions } from '../../../api/appointments';
-import type { TransactionRecord } from '../../../api/appointments';
-import { fieldText } from '../../../api/decode';
+import type { Transaction } from '../../../api/appointments';
 import { useSignedInPhone } from '../../../app/session';
 import { useServerQuery } from '../../../app/useServerQuery';
 import { Loader } from '../../../ui';
@@ -15,7 +14,7 @@ import transactionPicture from '../../Images/transaction1.png';
 import { EmptyCard } from '../common/EmptyCard';
 import { listStyles } from '../common/styles';
 
-import { transactionLines, transactionNote } from './transactions.helpers';
+import { transactionLines } from './transactions.helpers';
 import { TRANSACTIONS_TEXTS as T } from './transactions.texts';
 
 /** The user's money movements; it only displays, and reloads on a pull alone. */
@@ -28,10 +27,10 @@ export function Transactions() {
     { initial: null, busyAtFirst: true, onCreate: 'veil' },
   );
 
-  const renderItem = ({ item }: { item: TransactionRecord }) => {
-    const note = transactionNote(item);
+  const renderItem = ({ item }: { item: Transaction }) => {
+    const { note } = item;
     return (
-      <View style={listStyles.card} accessibilityLabel={T.card(fieldText(item.referenceId))}>
+      <View style={listStyles.card} accessibilityLabel={T.card(item.referenceId)}>
         {transactionLines(item).map((line, index) => (
           <Fragment key={line.label}>
             <View style={styles.line}>
@@ -52,7 +51,7 @@ export function Transactions() {
       <LogoHeader top={12} />
       <FlatList
         data={list.value ?? []}
-        keyExtractor={(item, index) => `${fieldText(item.referenceId)}-${index}`}
+        keyExtractor={(item, index) => `${item.referenceId}-${index}`}
         renderItem={renderItem}
         contentContainerStyle={listStyles.content}
         ListEmptyComponent={

@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { AppointmentRecord } from '../../../api/appointment';
+import type { RawRecord } from '../../../api/decode';
 import * as calendar from '../../../platform/calendarFile';
 import * as linking from '../../../platform/linking';
 import * as notifications from '../../../platform/notifications';
@@ -29,7 +29,7 @@ const NOW = 1_700_000_000;
 const BUSY = 'در حال بارگذاری';
 const LIST = 'sendUpcomingAppointments.php';
 
-function appointment(over: AppointmentRecord = {}): AppointmentRecord {
+function appointment(over: RawRecord = {}): RawRecord {
   return {
     id: 5,
     status: 1,

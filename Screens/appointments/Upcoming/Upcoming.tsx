@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppointmentRecord } from '../../../api/appointment';
+import type { Appointment } from '../../../api/appointment';
 import * as appointments from '../../../api/appointments';
 import { fieldText } from '../../../api/decode';
 import { useNav } from '../../../app/navigation';
@@ -47,19 +47,19 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
   const armReminder = useReminder({ whileBusy, refresh });
 
   // "لغو نوبت" and "پرداخت" both choose the appointment they act on.
-  const [cancelling, setCancelling] = useState<AppointmentRecord | null>(null);
-  const [paying, setPaying] = useState<AppointmentRecord | null>(null);
+  const [cancelling, setCancelling] = useState<Appointment | null>(null);
+  const [paying, setPaying] = useState<Appointment | null>(null);
   // The dialog keeps its record while it fades out.
-  const [detailItem, setDetailItem] = useState<AppointmentRecord | null>(null);
+  const [detailItem, setDetailItem] = useState<Appointment | null>(null);
   const [showingDetails, setShowingDetails] = useState(false);
 
-  const cancel = async (item: AppointmentRecord) => {
+  const cancel = async (item: Appointment) => {
     setCancelling(null);
     const reply = await whileBusy(() => appointments.cancelAppointment(item.id));
     if (reply?.ok) refresh();
   };
 
-  const press: Record<UpcomingButton, (item: AppointmentRecord) => void> = {
+  const press: Record<UpcomingButton, (item: Appointment) => void> = {
     details: (item) => {
       setDetailItem(item);
       setShowingDetails(true);
@@ -72,13 +72,13 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
   };
 
   // The date and time steps again, with the booking's own items and length.
-  const move = (item: AppointmentRecord) => {
+  const move = (item: Appointment) => {
     const params = moveParams(item);
     if (params) open('ChooseDate', params);
     else showAlert({ title: M.errorTitle, message: M.unsupported, buttons: [M.understood] });
   };
 
-  const renderItem = ({ item }: { item: AppointmentRecord }) => {
+  const renderItem = ({ item }: { item: Appointment }) => {
     const buttons = buttonRow(item);
     const width = BUTTON_WIDTHS[buttons.length - 1];
     const bell = bellOf(item);
@@ -103,7 +103,7 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
         <Text style={listStyles.line}>{T.statusLabel + statusText(item)}</Text>
         <Text style={listStyles.line}>{T.priceLabel + wholeTomanText(item.price)}</Text>
         <Text style={listStyles.line}>{T.codeLabel + fieldText(item.id)}</Text>
-        <Text style={listStyles.line}>{T.dateLabel + fieldText(item.reserve_date_j)}</Text>
+        <Text style={listStyles.line}>{T.dateLabel + item.day}</Text>
         {start !== null && <Text style={listStyles.line}>{T.startLabel + start}</Text>}
         <View style={styles.buttons}>
           {buttons.map((button) =>

@@ -1,10 +1,8 @@
 // What the upcoming list decides for each record: its status text, its buttons, its bell,
 // whether it may still be paid and when its reminder is due.
-import type { AppointmentRecord } from '../../../api/appointment';
-import { AppointmentStatus, isPaid, statusOf } from '../../../api/appointment';
-import { isSet } from '../../../api/decode';
+import type { Appointment } from '../../../api/appointment';
+import { AppointmentStatus } from '../../../api/appointment';
 import type { RootStackParamList } from '../../../app/routes';
-import { codeNumber, leadingWhole } from '../../../lib/numbers';
 import { startClockText } from '../record';
 
 import { UPCOMING_TEXTS as T } from './upcoming.texts';
@@ -12,12 +10,12 @@ import { UPCOMING_TEXTS as T } from './upcoming.texts';
 /** A day in seconds: the reminder is raised this long before the appointment starts. */
 export const REMINDER_LEAD_SECONDS = 86400;
 
-export function statusText(record: AppointmentRecord): string {
-  switch (statusOf(record)) {
+export function statusText(record: Appointment): string {
+  switch (record.status) {
     case AppointmentStatus.Awaiting:
       return T.awaiting;
     case AppointmentStatus.Confirmed:
-      return isPaid(record) ? T.confirmedPaid : T.confirmedUnpaid;
+      return record.paid ? T.confirmedPaid : T.confirmedUnpaid;
     case AppointmentStatus.CancelledByClinic:
       return T.cancelledByClinic;
     case AppointmentStatus.CancelledByYou:
@@ -30,9 +28,9 @@ export function statusText(record: AppointmentRecord): string {
 export type UpcomingButton = 'details' | 'pay' | 'cancel';
 
 /** The card's buttons, listed from the right. */
-export function buttonRow(record: AppointmentRecord): UpcomingButton[] {
-  if (isPaid(record)) return ['details', 'cancel'];
-  switch (statusOf(record)) {
+export function buttonRow(record: Appointment): UpcomingButton[] {
+  if (record.paid) return ['details', 'cancel'];
+  switch (record.status) {
     case AppointmentStatus.Awaiting:
       return ['details', 'cancel'];
     case AppointmentStatus.Confirmed:
@@ -43,10 +41,9 @@ export function buttonRow(record: AppointmentRecord): UpcomingButton[] {
 }
 
 /** The bell in the card's corner: none unless paid; filled once a reminder is recorded. */
-export function bellOf(record: AppointmentRecord): 'none' | 'armed' | 'arm' {
-  if (!isPaid(record)) return 'none';
-  // A flag sent as the text "0" is as empty as the number 0.
-  return isSet(record.reminderApp) && codeNumber(record.reminderApp) !== 0 ? 'armed' : 'arm';
+export function bellOf(record: Appointment): 'none' | 'armed' | 'arm' {
+  if (!record.paid) return 'none';
+  return record.reminder ? 'armed' : 'arm';
 }
 
 /** The device clock in whole seconds of Unix time. */
@@ -55,13 +52,13 @@ export function nowSeconds(ms: number = Date.now()): number {
 }
 
 /** An appointment may be paid up to and including the second it starts. */
-export function mayPay(record: AppointmentRecord, now: number): boolean {
-  return leadingWhole(record.unix_time) >= now;
+export function mayPay(record: Appointment, now: number): boolean {
+  return record.startsAt >= now;
 }
 
 /** Seconds from now until the reminder is due: a day before the start. NaN without a start. */
-export function reminderDelay(record: AppointmentRecord, now: number): number {
-  return leadingWhole(record.unix_time) - REMINDER_LEAD_SECONDS - now;
+export function reminderDelay(record: Appointment, now: number): number {
+  return record.startsAt - REMINDER_LEAD_SECONDS - now;
 }
 
 /** The success alert's message; where reminders live only as long as the page, it says so too. */
@@ -78,37 +75,29 @@ export function mayArmReminder(delay: number): boolean {
 export const DEFAULT_MOVE_NOTICE_HOURS = 24;
 
 /** Whether the card offers a move: only an awaiting or confirmed booking may move. */
-export function mayMove(record: AppointmentRecord): boolean {
-  const status = statusOf(record);
-  return status === AppointmentStatus.Awaiting || status === AppointmentStatus.Confirmed;
+export function mayMove(record: Appointment): boolean {
+  return record.status === AppointmentStatus.Awaiting || record.status === AppointmentStatus.Confirmed;
 }
 
 /**
  * The date step's params for moving the booking with its own device, items and length; null when
  * the record does not carry them (a server that takes no moves).
  */
-export function moveParams(record: AppointmentRecord): RootStackParamList['ChooseDate'] | null {
-  const deviceId = codeNumber(record.device_id);
-  const time = codeNumber(record.time);
-  const id = codeNumber(record.id);
-  const packages = typeof record.packages === 'string' ? record.packages : '';
-  const date = typeof record.reserve_date_j === 'string' ? record.reserve_date_j : '';
+export function moveParams(record: Appointment): RootStackParamList['ChooseDate'] | null {
+  const { deviceId, seconds: time, idNumber: id, packages, date, items, noticeHours: notice } = record.move;
   const start = startClockText(record);
   if (!(deviceId > 0 && time > 0 && id > 0) || packages === '' || date === '' || start === null) return null;
-  const notice = codeNumber(record.move_notice_hours);
   return {
     device_id: deviceId,
     packages,
     time,
-    choosenArea: [record.pack, record.des]
-      .filter((text) => typeof text === 'string' && text !== '')
-      .join('، '),
-    ...(record.price !== undefined ? { price: record.price as number | string } : {}),
+    choosenArea: items,
+    ...(record.price !== undefined ? { price: record.price } : {}),
     moving: {
       id,
       date,
       start,
-      confirmed: statusOf(record) === AppointmentStatus.Confirmed,
+      confirmed: record.status === AppointmentStatus.Confirmed,
       noticeHours: notice >= 0 && Number.isInteger(notice) ? notice : DEFAULT_MOVE_NOTICE_HOURS,
     },
   };

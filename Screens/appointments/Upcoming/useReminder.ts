@@ -1,6 +1,6 @@
 // The bell of a paid appointment: a reminder scheduled on the device a day before the start,
 // then reported to the server, which fills the bell on the next load.
-import type { AppointmentRecord } from '../../../api/appointment';
+import type { Appointment, AppointmentId } from '../../../api/appointment';
 import * as appointments from '../../../api/appointments';
 import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
@@ -18,12 +18,12 @@ type Steps = {
 };
 
 /** Arms the reminder of `item`, or says that it is too late for one. */
-export function useReminder({ whileBusy, refresh }: Steps): (item: AppointmentRecord) => void {
+export function useReminder({ whileBusy, refresh }: Steps): (item: Appointment) => void {
   const phone = useSignedInPhone();
 
   /** 'recorded' when the server recorded the reminder; 'no permission' when none could ever show. */
   const schedule = async (
-    id: unknown,
+    id: AppointmentId | undefined,
     delay: number,
     alive: () => boolean,
   ): Promise<'recorded' | 'no permission' | 'not recorded'> => {

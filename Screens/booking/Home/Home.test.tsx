@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { categoryOf } from '../../../api/booking';
 import { link, mainAddress } from '../../../api/config';
 import { fakeBackButton, fakePush, fakeStore, settle } from '../../../test/device';
 import type { FakeResponse } from '../../../test/fakeServer';
@@ -224,7 +225,7 @@ describe('category tiles', () => {
     await settle();
     expect(view.current()).toEqual({
       name: 'Reservation',
-      params: { id: laser.id, name: LASER.name, item: laser },
+      params: { id: laser.id, name: LASER.name, item: categoryOf(laser) },
     });
   });
 

@@ -132,7 +132,7 @@ export function Home() {
           {(item) => <PackageCard pack={item} onOpen={(p) => open('ChooseDate', packageParams(p))} />}
         </Row>
         <Row title={T.devices} data={banners.value} height={220} stop>
-          {(item) => <DeviceBanner source={bannerPicture(item.filename)} />}
+          {(item) => <DeviceBanner source={bannerPicture(item.picture)} />}
         </Row>
       </ScrollView>
       <BottomModal modal={exitShown} setModal={setExitShown} text={T.exit} action={exitApp} />

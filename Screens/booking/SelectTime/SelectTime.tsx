@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -12,11 +12,12 @@ import {
 
 import * as appointments from '../../../api/appointments';
 import * as booking from '../../../api/booking';
-import type { ClinicDay, IntervalRecord } from '../../../api/booking';
+import type { ClinicDay, Interval } from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { UPCOMING_TAB } from '../../../app/routes';
 import { useSignedInPhone } from '../../../app/session';
+import { useServerLoad } from '../../../app/useServerQuery';
 import { FillBtn } from '../../../ui/buttons';
 import { useColumnWindow } from '../../../ui/column';
 import { showAlert } from '../../../ui/showAlert';
@@ -53,9 +54,24 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
   // The day shown and the day booked stay the one this screen was opened for.
   const [params] = useState(() => route.params);
   const phone = useSignedInPhone();
-  const [intervals, setIntervals] = useState<IntervalRecord[] | null>(null);
+  // Once, when first shown; a failure leaves the band of opening hours.
+  const { value: intervals } = useServerLoad<Interval[] | null>(
+    `reservedTimes:${params.date}`,
+    useCallback(() => booking.reservedTimes(params.date), [params.date]),
+    { initial: null, onCreate: 'quiet' },
+  );
   // The day's own hours, when the clinic's calendar gives them; else the band of 09:00 to 20:00.
-  const [hours, setHours] = useState<{ from: string; to: string } | null>(null);
+  // Keyed apart from the day choice's calendar below this screen, which holds many days.
+  const { value: dayCalendar } = useServerLoad<ReadonlyMap<string, ClinicDay> | null>(
+    `dayHours:${params.date}:${String(params.device_id)}`,
+    useCallback(
+      () => booking.clinicCalendar({ from: params.date, to: params.date, device_id: params.device_id }),
+      [params.date, params.device_id],
+    ),
+    { initial: null, onCreate: 'quiet' },
+  );
+  const today: ClinicDay | undefined = dayCalendar?.values().next().value;
+  const hours = today?.open ? { from: today.from, to: today.to } : null;
   const [entries, setEntries] = useState<Entries>({ hour: '', minute: '', note: '' });
 
   const noteField = useRef<TextInput>(null);
@@ -68,21 +84,6 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
     setEntries((old) => ({ ...old, ...time }));
     noteField.current?.focus();
   };
-
-  // Once, when first shown; a failure leaves the band of opening hours.
-  useEffect(() => {
-    void booking.reservedTimes(params.date).then((reply) => {
-      if (mounted() && reply.ok) setIntervals(reply.value);
-    });
-  }, [mounted, params.date]);
-
-  useEffect(() => {
-    const day = { from: params.date, to: params.date, device_id: params.device_id };
-    void booking.clinicCalendar(day).then((reply) => {
-      const today: ClinicDay | undefined = reply.ok ? reply.value?.values().next().value : undefined;
-      if (mounted() && today?.open) setHours({ from: today.from, to: today.to });
-    });
-  }, [mounted, params.date, params.device_id]);
 
   // Each valid press sends its own request, and each reply shows its own alert.
   const sendTime = async (typed: Entries) => {

@@ -1,4 +1,4 @@
-import { bookingVerdict, intervalList } from '../../../api/booking';
+import { bookingVerdict, intervalList, intervalOf } from '../../../api/booking';
 
 import {
   bookingBody,
@@ -91,7 +91,7 @@ describe('the day strip', () => {
     ['an object', { start_time: '10:00' }, null],
     ['an empty list', [], null],
     ['a list of junk only', ['x', 3, null], null],
-    ['a list', [{ start_time: '10:00:00' }, 'x'], [{ start_time: '10:00:00' }]],
+    ['a list', [{ start_time: '10:00:00' }, 'x'], [{ start: '10:00:00', end: '', taken: false }]],
   ])('%s gives the intervals %j', (_, reply, list) => {
     expect(intervalList(reply)).toEqual(list);
   });
@@ -121,19 +121,21 @@ describe('the day strip', () => {
     [930, '930'],
     [undefined, ''],
   ])('%j is shown as %j', (time, shown) => {
-    expect(shownClock(time)).toBe(shown);
+    expect(shownClock(intervalOf({ start_time: time }).start)).toBe(shown);
   });
 
   test('one tile per lasting interval, end first, taken by status; mistyped fields draw empty', () => {
     expect(
-      intervalTiles([
-        { start_time: '10:30:00', end_time: '11:15:00', status: 0 },
-        { start_time: '12:00:00', end_time: '12:00:00', status: 2 },
-        { start_time: '13:00', end_time: '14:30', status: '3' },
-        { start_time: '15:00:00', status: 1 },
-        { status: 0 },
-        { start_time: { h: 1 }, end_time: [] },
-      ]),
+      intervalTiles(
+        [
+          { start_time: '10:30:00', end_time: '11:15:00', status: 0 },
+          { start_time: '12:00:00', end_time: '12:00:00', status: 2 },
+          { start_time: '13:00', end_time: '14:30', status: '3' },
+          { start_time: '15:00:00', status: 1 },
+          { status: 0 },
+          { start_time: { h: 1 }, end_time: [] },
+        ].map(intervalOf),
+      ),
     ).toEqual([
       { text: '11:15 - 10:30', taken: true },
       { text: '14:30 - 13:00', taken: false },

@@ -1,10 +1,8 @@
 // The time choice: the day's intervals as tiles, the typed time's checks, the booking request
 // and the booking request's body, and the same for a move.
-import { AppointmentStatus } from '../../../api/appointment';
 import type { MoveVerdict } from '../../../api/appointments';
-import type { BookingVerdict, IntervalRecord } from '../../../api/booking';
-import { fieldText } from '../../../api/decode';
-import type { MovingBooking, RootStackParamList } from '../../../app/routes';
+import type { BookingVerdict, Interval } from '../../../api/booking';
+import type { BookingParams, MovingBooking, RootStackParamList } from '../../../app/routes';
 import { latinDigits } from '../../../lib/digits';
 import { codeNumber, leadingWhole } from '../../../lib/numbers';
 import type { AlertSpec } from '../../../ui/showAlert';
@@ -13,37 +11,32 @@ import { MOVE_TEXTS as M } from '../common/booking.texts';
 
 import { SELECT_TIME_TEXTS as T } from './selectTime.texts';
 
-/** A time of day as a tile shows it: hours and minutes of an "hh:mm:ss", any other form whole. */
 /** The line above the strip: the day, and the total duration in whole minutes when it can be read. */
-export function bookingSummary(date: string, seconds: unknown): string {
+export function bookingSummary(date: string, seconds: BookingParams['time'] | undefined): string {
   const total = codeNumber(seconds);
   return T.summary(date, Number.isFinite(total) && total > 0 ? Math.round(total / 60) : null);
 }
 
-export function shownClock(value: unknown): string {
-  const text = fieldText(value);
+/** A time of day as a tile shows it: hours and minutes of an "hh:mm:ss", any other form whole. */
+export function shownClock(text: string): string {
   return text.length === 8 ? text.slice(0, 5) : text;
 }
 
-/** An awaiting or confirmed appointment holds the interval; its status a number or a text of digits. */
-export function isTaken(status: unknown): boolean {
-  const code = codeNumber(status);
-  return code === AppointmentStatus.Awaiting || code === AppointmentStatus.Confirmed;
-}
+export { isTaken } from '../../../api/booking';
 
 export type IntervalTile = { text: string; taken: boolean };
 
 /** An interval whose start equals its end gets no tile. */
-export const lasts = (r: IntervalRecord) => fieldText(r.start_time) !== fieldText(r.end_time);
+export const lasts = (r: Interval) => r.start !== r.end;
 
 /** The end, " - ", then the start (read from the right: start, end). */
-export const tileOf = (r: IntervalRecord): IntervalTile => ({
-  text: `${shownClock(r.end_time)} - ${shownClock(r.start_time)}`,
-  taken: isTaken(r.status),
+export const tileOf = (r: Interval): IntervalTile => ({
+  text: `${shownClock(r.end)} - ${shownClock(r.start)}`,
+  taken: r.taken,
 });
 
 /** One tile per interval that lasts. */
-export function intervalTiles(list: readonly IntervalRecord[]): IntervalTile[] {
+export function intervalTiles(list: readonly Interval[]): IntervalTile[] {
   return list.filter(lasts).map(tileOf);
 }
 

@@ -1,5 +1,5 @@
 // A free interval is a button: its press fills the hour and the minute with its start.
-import type { IntervalRecord } from '../../../api/booking';
+import type { Interval } from '../../../api/booking';
 import { clockText, readClock, secondsOfDay } from '../../../lib/clock';
 
 import type { IntervalTile } from './selectTime.helpers';
@@ -20,7 +20,7 @@ export type TapTile = IntervalTile & {
  * The start of a free interval from `start` to `end`, when both times can be read, the end
  * comes later, and the start is one the time check takes; null otherwise.
  */
-export function startOf(start: unknown, end: unknown): TimeChoice | null {
+export function startOf(start: string, end: string): TimeChoice | null {
   const from = readClock(start);
   const to = readClock(end);
   if (from === null || to === null || secondsOfDay(to) <= secondsOfDay(from)) return null;
@@ -29,13 +29,13 @@ export function startOf(start: unknown, end: unknown): TimeChoice | null {
 }
 
 /** The server's intervals as tiles; only free ones can be buttons. */
-export function tapTiles(list: readonly IntervalRecord[]): TapTile[] {
+export function tapTiles(list: readonly Interval[]): TapTile[] {
   return list.filter(lasts).map((r) => {
     const tile = tileOf(r);
     return {
       ...tile,
       name: T.interval(tile.text, tile.taken ? T.taken : T.free),
-      fill: tile.taken ? null : startOf(r.start_time, r.end_time),
+      fill: tile.taken ? null : startOf(r.start, r.end),
     };
   });
 }

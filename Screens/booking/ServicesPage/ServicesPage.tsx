@@ -58,7 +58,7 @@ export function ServicesPage({ route }: ScreenProps<'ServicesPage'>) {
 
 function ServiceTile({ service, onOpen }: { service: Service; onOpen: (s: Service) => void }) {
   const text = caption(service.name);
-  const picture = categoryPicture(service.img);
+  const picture = categoryPicture(service.picture);
   return (
     <Pressable
       onPress={() => onOpen(service)}
