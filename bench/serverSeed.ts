@@ -132,7 +132,8 @@ async function write(
       const user = { phone: phoneOf(u), passwordHash: hash, pushToken: '', age: '', weight: '' };
       accounts.create({ ...user, ...nameOf(u) }, 0);
     }
-    for (let u = 0; u < withSessions; u++) insertSession.run(sha256(sessionOf(u)), phoneOf(u), 0, far);
+    for (let u = 0; u < withSessions; u++)
+      insertSession.run(sha256(sessionOf(u)), phoneOf(u), Date.now(), far);
     db.prepare("INSERT INTO desk_staff (name, password_hash, created_at) VALUES ('bench', 'x', 0)").run();
     db.prepare(
       "INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES (?, 'bench', 'c', ?)",
