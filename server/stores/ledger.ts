@@ -40,7 +40,9 @@ const statements = perConnection((db: Db) => ({
   ),
   credit: db.prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?'),
   setStatus: db.prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?'),
-  finish: db.prepare('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?'),
+  walletOf: db.prepare('SELECT wallet FROM users WHERE phone = ?'),
+  debit: db.prepare('UPDATE users SET wallet = wallet - ? WHERE phone = ?'),
+  deskPayment: db.prepare('INSERT INTO desk_payments (reference_id, staff, method) VALUES (?, ?, ?)'),
   end: db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?'),
   markPaid: db.prepare(
     `UPDATE appointments SET payment = ${Payment.Paid}, payed = ?
@@ -114,13 +116,13 @@ export function creditWallet(
 function advance(
   db: Db,
   id: number,
-  change: { statement: 'setStatus' | 'finish'; from: Status; to: Status; notice: 'confirmed' | 'finished' },
+  change: { from: Status; to: Status; notice: 'confirmed' | 'finished' },
   now: number,
   actor: string,
 ): boolean {
   return db
     .transaction(() => {
-      const changed = statements(db)[change.statement].run(change.to, id, change.from).changes === 1;
+      const changed = statements(db).setStatus.run(change.to, id, change.from).changes === 1;
       if (changed) {
         queueBookingNotice(db, id, change.notice, now);
         const phone = findAppointment(db, id)?.phone ?? null;
@@ -136,13 +138,7 @@ function advance(
  * when it is not awaiting (a second press changes nothing).
  */
 export function confirmAppointment(db: Db, id: number, now = Date.now(), actor = COMMAND): boolean {
-  return advance(
-    db,
-    id,
-    { statement: 'setStatus', from: Status.Awaiting, to: Status.Confirmed, notice: 'confirmed' },
-    now,
-    actor,
-  );
+  return advance(db, id, { from: Status.Awaiting, to: Status.Confirmed, notice: 'confirmed' }, now, actor);
 }
 
 export type FinishOutcome = 'finished' | 'not-confirmed' | 'unpaid' | 'not-started';
@@ -155,19 +151,13 @@ export type FinishOutcome = 'finished' | 'not-confirmed' | 'unpaid' | 'not-start
 export function finishAppointment(db: Db, now: number, id: number, actor = COMMAND): FinishOutcome {
   return db
     .transaction((): FinishOutcome => {
-      const row = db.prepare('SELECT status, payment, unix_time FROM appointments WHERE id = ?').get(id) as
-        { status: number; payment: number; unix_time: number } | undefined;
+      const row = findAppointment(db, id);
       if (!row || row.status !== Status.Confirmed) return 'not-confirmed';
       if (row.payment !== Payment.Paid) return 'unpaid';
       if (now < row.unix_time * 1000) return 'not-started';
-      db.prepare('UPDATE appointments SET status = ? WHERE id = ?').run(Status.Finished, id);
+      statements(db).setStatus.run(Status.Finished, id, Status.Confirmed);
       queueBookingNotice(db, id, 'finished', now);
-      recordHistory(db, now, {
-        actor,
-        action: 'finished',
-        appointmentId: id,
-        phone: findAppointment(db, id)?.phone,
-      });
+      recordHistory(db, now, { actor, action: 'finished', appointmentId: id, phone: row.phone });
       return 'finished';
     })
     .immediate();
@@ -196,11 +186,7 @@ export function recordDeskPayment(
         status: TransactionResult.Succeeded,
         appointmentId: id,
       });
-      db.prepare('INSERT INTO desk_payments (reference_id, staff, method) VALUES (?, ?, ?)').run(
-        referenceId,
-        payment.staff,
-        payment.method,
-      );
+      statements(db).deskPayment.run(referenceId, payment.staff, payment.method);
       recordHistory(db, now, {
         actor: payment.staff,
         action: 'paidAtDesk',
@@ -280,37 +266,20 @@ export function markNoShow(
 ): NoShowOutcome {
   return db
     .transaction((): NoShowOutcome => {
-      const row = db
-        .prepare('SELECT id, phone, status, payment, price, payed, unix_time FROM appointments WHERE id = ?')
-        .get(id) as
-        | {
-            id: number;
-            phone: string;
-            status: number;
-            payment: number;
-            price: number;
-            payed: number;
-            unix_time: number;
-          }
-        | undefined;
+      const row = findAppointment(db, id);
       if (!row) return { done: false, why: 'no-booking' };
       const why = noShowRefusal(row, now);
       if (why) return { done: false, why };
-      db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?').run(
-        Status.NoShow,
-        id,
-      );
+      statements(db).end.run(Status.NoShow, id);
       const refunded = row.payment === Payment.Paid ? row.payed : 0;
       if (refunded > 0) creditWallet(db, now, row.phone, refunded, id);
       const fine = noShowFine(row.price);
       let taken = 0;
       if (options.fineFromWallet && fine > 0) {
-        const { wallet } = db.prepare('SELECT wallet FROM users WHERE phone = ?').get(row.phone) as {
-          wallet: number;
-        };
+        const { wallet } = statements(db).walletOf.get(row.phone) as { wallet: number };
         taken = Math.min(fine, wallet);
         if (taken > 0) {
-          db.prepare('UPDATE users SET wallet = wallet - ? WHERE phone = ?').run(taken, row.phone);
+          statements(db).debit.run(taken, row.phone);
           recordTransaction(db, now, {
             phone: row.phone,
             type: TransactionType.NoShowFine,
