@@ -2,24 +2,21 @@
 import type { Appointment } from '../../../api/appointment';
 import { AppointmentStatus } from '../../../api/appointment';
 import { fieldText } from '../../../api/decode';
+import { statusText } from '../../../protocol/records';
 import { startClockText, wholeTomanText } from '../record';
 
 import { COMPLETED_TEXTS as T } from './completed.texts';
 
+const FINAL = new Set<AppointmentStatus | null>([
+  AppointmentStatus.CancelledByClinic,
+  AppointmentStatus.CancelledByYou,
+  AppointmentStatus.Finished,
+  AppointmentStatus.NoShow,
+]);
+
 /** The final state; an appointment still awaiting or confirmed has no text here. */
 export function completedStatusText(record: Appointment): string {
-  switch (record.status) {
-    case AppointmentStatus.CancelledByClinic:
-      return T.cancelledByClinic;
-    case AppointmentStatus.CancelledByYou:
-      return T.cancelledByYou;
-    case AppointmentStatus.Finished:
-      return T.finished;
-    case AppointmentStatus.NoShow:
-      return T.noShow;
-    default:
-      return '';
-  }
+  return record.status !== null && FINAL.has(record.status) ? statusText(record.status, record.paid) : '';
 }
 
 /** The card's text lines, in order; the start time's only when it can be read. */

@@ -3,6 +3,7 @@
 import type { Appointment } from '../../../api/appointment';
 import { AppointmentStatus } from '../../../api/appointment';
 import type { RootStackParamList } from '../../../app/routes';
+import { statusText as wordsOf } from '../../../protocol/records';
 import { startClockText } from '../record';
 
 import { UPCOMING_TEXTS as T } from './upcoming.texts';
@@ -10,19 +11,16 @@ import { UPCOMING_TEXTS as T } from './upcoming.texts';
 /** A day in seconds: the reminder is raised this long before the appointment starts. */
 export const REMINDER_LEAD_SECONDS = 86400;
 
+// The statuses this list shows words for; the others (finished, absent) belong to the completed list.
+const SHOWN = new Set<AppointmentStatus | null>([
+  AppointmentStatus.Awaiting,
+  AppointmentStatus.Confirmed,
+  AppointmentStatus.CancelledByClinic,
+  AppointmentStatus.CancelledByYou,
+]);
+
 export function statusText(record: Appointment): string {
-  switch (record.status) {
-    case AppointmentStatus.Awaiting:
-      return T.awaiting;
-    case AppointmentStatus.Confirmed:
-      return record.paid ? T.confirmedPaid : T.confirmedUnpaid;
-    case AppointmentStatus.CancelledByClinic:
-      return T.cancelledByClinic;
-    case AppointmentStatus.CancelledByYou:
-      return T.cancelledByYou;
-    default:
-      return '';
-  }
+  return record.status !== null && SHOWN.has(record.status) ? wordsOf(record.status, record.paid) : '';
 }
 
 export type UpcomingButton = 'details' | 'pay' | 'cancel';

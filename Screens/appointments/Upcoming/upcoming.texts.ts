@@ -1,5 +1,3 @@
-import { STATUS_TEXTS } from '../../../protocol';
-
 export const UPCOMING_TEXTS = {
   empty: 'شما نوبت جاری ندارید.',
   statusLabel: 'وضعیت نوبت: ',
@@ -7,11 +5,6 @@ export const UPCOMING_TEXTS = {
   codeLabel: 'کد پیگیری نوبت: ',
   dateLabel: 'تاریخ نوبت: ',
   startLabel: 'ساعت نوبت: ',
-  awaiting: STATUS_TEXTS.awaiting,
-  confirmedUnpaid: STATUS_TEXTS.confirmedUnpaid,
-  confirmedPaid: STATUS_TEXTS.confirmedPaid,
-  cancelledByClinic: STATUS_TEXTS.cancelledByClinic,
-  cancelledByYou: STATUS_TEXTS.cancelledByYou,
   details: 'مشاهده جزئیات',
   pay: 'پرداخت',
   cancel: 'لغو نوبت',
