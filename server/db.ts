@@ -14,7 +14,17 @@ export function openDatabase(dbPath: string): Db {
   // First of all: the desk command, or a second server starting beside this one, may hold the file;
   // a writer waits for it instead of failing at once.
   db.pragma('busy_timeout = 5000');
-  db.pragma('journal_mode = WAL');
+  // Switching a new file to WAL takes a lock that the busy timeout does not wait for: a second
+  // process opening the same new file at that moment is told the file is locked, so it tries again.
+  for (let tries = 1; ; tries++) {
+    try {
+      db.pragma('journal_mode = WAL');
+      break;
+    } catch (error) {
+      if (tries >= 50 || (error as { code?: string }).code !== 'SQLITE_BUSY') throw error;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20);
+    }
+  }
   // The file holds money: every commit reaches the disk before it is answered, so a power loss drops
   // no payment that the customer was told about (the build's default in WAL mode is NORMAL).
   db.pragma('synchronous = FULL');
