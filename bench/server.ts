@@ -20,6 +20,7 @@ import { clinicToday, dayText } from '../server/clinicTime';
 import { openDatabase } from '../server/db';
 import { runDesk } from '../server/desk';
 import { jalaliDayNumber, jalaliFromDayNumber } from '../server/jalali';
+import { folderPictures } from '../server/pictures';
 import type { Protocol } from '../server/settings';
 import { openStores } from '../server/stores';
 import { ledgerStore } from '../server/stores/ledger';
@@ -445,7 +446,7 @@ async function largeClinic(dir: string, distDir: string): Promise<void> {
       if (reply.statusCode >= 400) throw new Error(`${request.url}: ${reply.statusCode}`);
     }
     const listing = performance.now();
-    const lines = runDesk(openStores(db, uploadsDir), ['appointments']);
+    const lines = runDesk(openStores(db, folderPictures(uploadsDir)), ['appointments']);
     console.log(
       `${'desk command: appointments'.padEnd(40)} ${((performance.now() - listing) / 1000).toFixed(3)} s (${lines.length} lines)`,
     );

@@ -10,7 +10,14 @@ import Fastify, {
 
 import type { Context } from './context';
 import { registerDesk } from './desk/plugin';
-import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits, RETRY_AFTER_SECONDS } from './hashing';
+import { databaseAdmission } from './hashAdmission';
+import {
+  DEFAULT_HASH_LIMITS,
+  HashGate,
+  type HashLimits,
+  RETRY_AFTER_SECONDS,
+  memoryAdmission,
+} from './hashing';
 import { addSecurityHeaders } from './headers';
 import { holdMarkedRequests } from './hold';
 import type { HolidaySetting } from './holidays';
@@ -21,10 +28,12 @@ import { type PushSender, expoPush, logPush } from './messages/push';
 import { type SmsSender, httpSms, kavenegarSms, logSms } from './messages/sms';
 import { OutboxWorker, type WorkerOptions } from './messages/worker';
 import { refuseForeignPosts } from './origins';
+import { type PictureStore, openPictures } from './pictures';
 import access from './plugins/access';
 import database from './plugins/database';
 import rules from './plugins/rules';
 import stores from './plugins/stores';
+import { sqliteQueries } from './queries';
 import { accountRoutes } from './routes/accounts';
 import { appointmentRoutes } from './routes/appointments';
 import { bankOff, bankRoutes } from './routes/bank';
@@ -36,6 +45,7 @@ import { webRoutes } from './routes/web';
 import {
   type BankMode,
   DEFAULT_RETURN_SCHEMES,
+  type PictureSetting,
   type Protocol,
   type PushProvider,
   REPO_ROOT,
@@ -63,6 +73,11 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Where uploaded profile photos are kept (default: CLINIC_UPLOADS, else data/uploads). */
   uploadsDir?: string;
+  /** Where uploaded and desk pictures are kept: a store of the caller's own, or the one named (default: uploadsDir). */
+  pictureStore?: PictureStore;
+  pictures?: PictureSetting;
+  /** Hashing's per-address places held in the database, which several processes share. */
+  sharedHashing?: boolean;
   /** Fastify's logger: true for the default, or its options (a test's stream). */
   log?: FastifyServerOptions['logger'];
   /** The clock in milliseconds (tests fix the day). */
@@ -215,7 +230,9 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   // The database, its stores and the access strategy, in that order, then the groups of routes.
   await app.register(database, { dbPath: opts.dbPath });
-  await app.register(stores, { uploadsDir });
+  const queries = sqliteQueries(app.db);
+  const pictures = opts.pictureStore ?? openPictures(opts.pictures, uploadsDir, () => queries);
+  await app.register(stores, { pictures });
   app.limits.setAddressFactor(opts.addressLimitFactor ?? 1);
   await app.register(rules, { holidays: opts.holidays ?? 'IR' });
   const httpsOrigin = opts.publicOrigin?.startsWith('https:') ?? false;
@@ -231,12 +248,16 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   // The worker sends once the server is ready and has finished its sends before the database closes.
   app.addHook('onReady', async () => outbox.start());
   app.addHook('preClose', async () => outbox.stop());
+  const shared = opts.sharedHashing ? databaseAdmission(queries) : null;
+  const admission = shared ?? memoryAdmission();
+  // This process's rows go before the database closes; a process that dies leaves them to their lease.
+  if (shared) app.addHook('preClose', async () => shared.close());
   const ctx: Context = {
     now,
-    uploadsDir,
+    pictures,
     log: app.log,
     access: app.access,
-    hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
+    hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS, admission),
     outbox,
     moveNoticeHours: opts.moveNoticeHours ?? DEFAULT_MOVE_NOTICE_HOURS,
     smsPerHour: opts.smsPerHour ?? DEFAULT_SMS_PER_HOUR,
@@ -272,6 +293,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
         : bank === 'zarinpal'
           ? `bank: zarinpal${opts.zarinpal?.sandbox ? ' (sandbox)' : ''}`
           : 'bank: off - no bank pages',
+    );
+    app.log.info(
+      pictures.kind === 'bucket' && opts.pictures?.kind === 'bucket'
+        ? `pictures: bucket ${opts.pictures.bucket.bucket} at ${opts.pictures.bucket.endpoint}`
+        : `pictures: ${pictures.kind}${pictures.kind === 'folder' ? ` ${uploadsDir}` : ''}`,
     );
     app.log.info(
       senders.sms.name === 'log'

@@ -10,7 +10,9 @@ import { AppointmentStatus as Status } from '../protocol';
 
 import { openDatabase } from './db';
 import { STAFF_USAGE, firstLineOfStdin, runStaff } from './desk/staff';
-import { dbPathFromEnv, uploadsDirFromEnv } from './settings';
+import { openPictures } from './pictures';
+import { sqliteQueries } from './queries';
+import { dbPathFromEnv, picturesFromEnv, uploadsDirFromEnv } from './settings';
 import { type Stores, openStores } from './stores';
 import { GIFT_CODE } from './stores/gifts';
 import { COMMAND } from './stores/history';
@@ -182,7 +184,10 @@ if (require.main === module) {
     process.exit(1);
   }
   const db = openDatabase(dbPath);
-  const stores = openStores(db, uploadsDirFromEnv(process.env));
+  const stores = openStores(
+    db,
+    openPictures(picturesFromEnv(process.env), uploadsDirFromEnv(process.env), () => sqliteQueries(db)),
+  );
   if (command === 'staff') {
     // Hashing is asynchronous, so the staff commands end when their promise does.
     void runStaff(stores.staff, process.argv.slice(3), firstLineOfStdin)

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 
 import { foldName } from './folding';
+import { HASH_JOBS_TABLE } from './hashAdmission';
+import { PICTURE_TABLE } from './pictures';
 import { seedCatalogue } from './seed/data';
 
 /** Versioned schema steps; the database's user_version counts the steps applied. Append only. */
@@ -445,4 +447,6 @@ export const migrations: ((db: Database) => void)[] = [
       INSERT INTO phone_grams (phone_grams) VALUES ('rebuild');
     `);
   },
+  // Pictures kept in the database, and the hashing gate's jobs in flight, for servers that share it.
+  (db) => db.exec(PICTURE_TABLE.sqlite + HASH_JOBS_TABLE.sqlite),
 ];

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from './db';
+import { folderPictures } from './pictures';
 import { openStores } from './stores';
 import { explainAll, foreignKeyLookups, recordStatements } from './testing/plans';
 
@@ -13,7 +14,7 @@ test('every statement of the stores, and every lookup a foreign key makes, searc
   try {
     const db = openDatabase(path.join(dir, 'clinic.sqlite'));
     const recording = recordStatements();
-    openStores(db, path.join(dir, 'uploads'));
+    openStores(db, folderPictures(path.join(dir, 'uploads')));
     recording.stop();
     const plans = explainAll(db, [...recording.statements, ...foreignKeyLookups(db)]);
     // The recording saw the stores' statements, the desk search and the day view among them.

@@ -1,6 +1,7 @@
 // Codes and notices leave through the outbox to fake providers that speak the real services' APIs.
 import type { ServerOptions } from '../app';
 import { runDesk } from '../desk';
+import { folderPictures } from '../pictures';
 import { openStores } from '../stores';
 import { type Fake, type FakeExpo, fakeExpo, fakeHttpSms, fakeKavenegar } from '../testing/fakes';
 import { type TestServer, booking, registerUser, startServer } from '../testing/harness';
@@ -188,7 +189,7 @@ describe('push notices of the desk', () => {
     return (server.db.prepare('SELECT id FROM appointments').get() as { id: number }).id;
   }
   const desk = (...args: string[]) =>
-    runDesk(openStores(server.db, server.uploadsDir), args, server.clock.now);
+    runDesk(openStores(server.db, folderPictures(server.uploadsDir)), args, server.clock.now);
   // The desk finishes a booking once it is paid and its start has come: both made so first.
   const finish = (id: number) => {
     desk('pay', String(id), 'cash');

@@ -186,7 +186,7 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
       const sent = readPhone(request.body.phone);
       const image = orEmpty(request.body.image);
       // Only a name that this server gave an upload may become a photo: never a path from the client.
-      if (image !== undefined && image !== '' && !uploadExists(ctx.uploadsDir, image)) {
+      if (image !== undefined && image !== '' && !(await uploadExists(ctx.pictures, image))) {
         return reply.code(400).type('text/plain; charset=utf-8').send('image is not an uploaded photo');
       }
       const before = accounts.image(sent);
@@ -200,7 +200,7 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
         weight: orEmpty(request.body.weight),
         image,
       });
-      if (image !== undefined && before !== image) app.uploads.removeUnused(before);
+      if (image !== undefined && before !== image) await app.uploads.removeUnused(before);
       return word(reply, yes);
     },
     owner,
@@ -214,7 +214,7 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
       const before = accounts.image(sent);
       if (before === undefined) return word(reply, no);
       accounts.clearImage(sent);
-      app.uploads.removeUnused(before);
+      await app.uploads.removeUnused(before);
       return word(reply, ok);
     },
     owner,
@@ -229,7 +229,7 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
       if (before === undefined) return word(reply, no);
       accounts.remove(sent);
       ctx.access.accountRemoved(request, reply);
-      app.uploads.removeUnused(before);
+      await app.uploads.removeUnused(before);
       return word(reply, yes);
     },
     owner,

@@ -1,14 +1,12 @@
 // Uploaded profile photos: which names the server gave, and when.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Db } from '../db';
+import type { PictureStore } from '../pictures';
 import { UPLOAD_NAME } from '../uploads';
 
 /** How long an uploaded photo waits for a save that names it before it is swept away. */
 const UNCLAIMED_UPLOAD_MS = 24 * 60 * 60 * 1000;
 
-export function uploadStore(db: Db, uploadsDir: string) {
+export function uploadStore(db: Db, pictures: PictureStore) {
   const countSince = db.prepare('SELECT count(*) AS n FROM uploads WHERE phone = ? AND created_at > ?');
   // The partial index holds only the accounts that have a photo.
   const named = db.prepare("SELECT 1 FROM users WHERE image = ? AND image <> ''");
@@ -17,10 +15,10 @@ export function uploadStore(db: Db, uploadsDir: string) {
   const forget = db.prepare('DELETE FROM uploads WHERE name = ?');
 
   /** Removes an uploaded photo once no account names it any more. */
-  const removeUnused = (name: string): void => {
+  const removeUnused = async (name: string): Promise<void> => {
     if (!UPLOAD_NAME.test(name)) return;
     if (named.get(name)) return;
-    fs.rmSync(path.join(uploadsDir, name), { force: true });
+    await pictures.delete(name);
   };
 
   return {
@@ -29,11 +27,16 @@ export function uploadStore(db: Db, uploadsDir: string) {
      * within a day: the upload carries no phone, so without this, pictures that never became anyone's
      * photo would fill the disk.
      */
-    record: (name: string, now: number, phone: string | null = null): void => {
+    record: async (name: string, now: number, phone: string | null = null): Promise<void> => {
       insert.run(name, now, phone);
       for (const { name: old } of stale.all(now - UNCLAIMED_UPLOAD_MS) as { name: string }[]) {
-        // A claimed photo is from then on removed when its account lets go of it.
-        removeUnused(old);
+        // A claimed photo is from then on removed when its account lets go of it. One that cannot be
+        // removed now stays noted, for a later upload's sweep; the new upload is not failed for it.
+        try {
+          await removeUnused(old);
+        } catch {
+          break;
+        }
         forget.run(old);
       }
     },
