@@ -6,6 +6,7 @@ import { openDatabase } from './db';
 import { databaseAdmission } from './hashAdmission';
 import { HashGate } from './hashing';
 import { type Queries, sqliteQueries } from './queries';
+import { registerUser, startServer } from './testing/harness';
 
 /** A job that finishes when told to. */
 function held() {
@@ -113,5 +114,25 @@ describe('the hashing gate on a shared database', () => {
     // The renewal also swept the dead rows away, and every finished job took its own.
     expect(second.rows()).toBe(0);
     stuck.forEach((job) => job.finish());
+  });
+});
+
+test('a server that shares its database counts the places other processes hold for an address', async () => {
+  const server = await startServer({ sharedHashing: true });
+  closers.push(() => server.close());
+  await registerUser(server);
+  const login = () => server.post('login.php', { phone: '09121234567', password: 'secret-pass' });
+  // Another process, somewhere, holds the address's sixteen places.
+  const insert = server.db.prepare(
+    "INSERT INTO hash_jobs (id, address, holder, expires_at) VALUES (?, '127.0.0.1', 'elsewhere', ?)",
+  );
+  for (let i = 0; i < 16; i++) insert.run(`job-${i}`, Date.now() + 60_000);
+  expect((await login()).status).toBe(429);
+  // That process died: its leases ran out.
+  server.db.prepare("UPDATE hash_jobs SET expires_at = ? WHERE holder = 'elsewhere'").run(Date.now() - 1);
+  expect((await login()).text).toBe('yes');
+  // This server's own job took its row away when it finished.
+  expect(server.db.prepare("SELECT count(*) AS n FROM hash_jobs WHERE holder <> 'elsewhere'").get()).toEqual({
+    n: 0,
   });
 });
