@@ -7,28 +7,19 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { AddressAdmission } from './hashing';
 import type { Queries } from './queries';
 
-export const HASH_JOBS_TABLE = {
-  sqlite: `
+/** The table of jobs in flight; a time in milliseconds needs PostgreSQL's BIGINT. */
+const hashJobs = (time: string) => `
     CREATE TABLE hash_jobs (
       id TEXT PRIMARY KEY,
       address TEXT NOT NULL,
       holder TEXT NOT NULL,
-      expires_at INTEGER NOT NULL
+      expires_at ${time} NOT NULL
     );
     CREATE INDEX hash_jobs_address ON hash_jobs (address, expires_at);
     CREATE INDEX hash_jobs_holder ON hash_jobs (holder);
-    CREATE INDEX hash_jobs_expires ON hash_jobs (expires_at);`,
-  postgres: `
-    CREATE TABLE hash_jobs (
-      id TEXT PRIMARY KEY,
-      address TEXT NOT NULL,
-      holder TEXT NOT NULL,
-      expires_at BIGINT NOT NULL
-    );
-    CREATE INDEX hash_jobs_address ON hash_jobs (address, expires_at);
-    CREATE INDEX hash_jobs_holder ON hash_jobs (holder);
-    CREATE INDEX hash_jobs_expires ON hash_jobs (expires_at);`,
-};
+    CREATE INDEX hash_jobs_expires ON hash_jobs (expires_at);`;
+
+export const HASH_JOBS_TABLE = { sqlite: hashJobs('INTEGER'), postgres: hashJobs('BIGINT') };
 
 export interface LeaseOptions {
   /** How long a row holds its place unless renewed. */
