@@ -158,3 +158,18 @@ describe.each<[string, () => PictureSetting, (server: TestServer) => string[]]>(
     expect((await server.get(`/admin/blogs/${article.image}`)).status).toBe(404);
   });
 });
+
+test('a photo the bucket cannot delete just now is left there, and the customer’s change still stands', async () => {
+  const server = await startServer({
+    pictures: { kind: 'bucket', bucket: { ...KEYS, endpoint: fake.endpoint } },
+  });
+  closers.push(() => server.close());
+  await registerUser(server);
+  const photo = await upload(server, PNG);
+  await server.post('editProfile.php', { phone: '09121234567', image: photo });
+  fake.down.add('DELETE');
+  expect((await server.post('deleteProfile.php', { phone: '09121234567' })).text).toBe('ok');
+  expect(JSON.parse((await server.post('sendUserInfo.php', { phone: '09121234567' })).text).image).toBe('');
+  expect([...fake.objects.keys()]).toEqual([photo]);
+  expect(fake.requests.at(-1)).toBe(`DELETE ${photo}`);
+});

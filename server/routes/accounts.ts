@@ -166,6 +166,9 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
 async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const { accounts } = app;
   const { owner } = ctx.access;
+  // The change is saved by then: a picture store that cannot delete now leaves a stray picture, not a failed reply.
+  const letGo = (request: FastifyRequest, photo: string) =>
+    app.uploads.removeUnused(photo).catch((error: unknown) => request.log.warn({ err: error }, 'photo kept'));
 
   endpoint(
     app,
@@ -200,7 +203,7 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
         weight: orEmpty(request.body.weight),
         image,
       });
-      if (image !== undefined && before !== image) await app.uploads.removeUnused(before);
+      if (image !== undefined && before !== image) await letGo(request, before);
       return word(reply, yes);
     },
     owner,
@@ -214,7 +217,7 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
       const before = accounts.image(sent);
       if (before === undefined) return word(reply, no);
       accounts.clearImage(sent);
-      await app.uploads.removeUnused(before);
+      await letGo(request, before);
       return word(reply, ok);
     },
     owner,
@@ -229,7 +232,7 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
       if (before === undefined) return word(reply, no);
       accounts.remove(sent);
       ctx.access.accountRemoved(request, reply);
-      await app.uploads.removeUnused(before);
+      await letGo(request, before);
       return word(reply, yes);
     },
     owner,

@@ -13,6 +13,8 @@ export interface FakeBucket {
   objects: Map<string, { type: string; bytes: Buffer }>;
   /** The requests, method and key, as they arrived. */
   requests: string[];
+  /** Methods answered 503 ServiceUnavailable, as a bucket that is down for a moment. */
+  down: Set<string>;
   close(): Promise<void>;
 }
 
@@ -41,6 +43,7 @@ export async function startFakeBucket(opts: {
 }): Promise<FakeBucket> {
   const objects = new Map<string, { type: string; bytes: Buffer }>();
   const requests: string[] = [];
+  const down = new Set<string>();
 
   /** The error code when the request's signature does not hold, else null. */
   function refusal(request: http.IncomingMessage, body: Buffer): string | null {
@@ -91,6 +94,7 @@ export async function startFakeBucket(opts: {
       if (!path.startsWith(prefix)) return xmlError(response, 404, 'NoSuchBucket');
       const key = path.slice(prefix.length);
       requests.push(`${request.method} ${key}`);
+      if (down.has(request.method ?? '')) return xmlError(response, 503, 'ServiceUnavailable');
       const object = objects.get(key);
       switch (request.method) {
         case 'PUT':
@@ -120,6 +124,7 @@ export async function startFakeBucket(opts: {
     endpoint: `http://127.0.0.1:${address.port}`,
     objects,
     requests,
+    down,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
