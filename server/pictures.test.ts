@@ -131,6 +131,8 @@ describe.each<[string, () => PictureSetting, (server: TestServer) => string[]]>(
     // A name the upload never gave is still refused, and the seed's pictures are still served.
     expect((await edit('0123456789abcdef0123456789abcdef.png')).status).toBe(400);
     expect((await server.get('/images/area-arm.webp')).status).toBe(200);
+    // The seed's are on this host: the bucket is not asked for them.
+    expect(fake.requests).not.toContain('GET area-arm.webp');
     // Nothing was written to this host's uploads folder.
     expect(fs.existsSync(server.uploadsDir)).toBe(false);
   });

@@ -25,8 +25,9 @@ const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
 export const PUBLIC_DIR = path.join(__dirname, '..', 'public');
 
 /**
- * Serves a picture by name: the server's own first (from the picture store, under its prefix), then
- * the first folder that has it; the name never leaves those folders.
+ * Serves a picture by name: the seed's from the first folder that has it, else the server's own from
+ * the picture store (under its prefix). The seed's come first: they are on every host, while the store
+ * may be a bucket a request away. The name never leaves those folders.
  */
 function pictureRoute(folders: string[], stored?: { pictures: PictureStore; prefix: string }) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
@@ -36,16 +37,17 @@ function pictureRoute(folders: string[], stored?: { pictures: PictureStore; pref
     if (!FILE_NAME.test(name) || name.includes('..') || !type) {
       return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     }
-    const picture = stored ? await stored.pictures.get(stored.prefix + name) : null;
-    if (picture) return reply.type(type).header('cache-control', 'public, max-age=86400').send(picture.bytes);
+    const send = (bytes: Buffer) =>
+      reply.type(type).header('cache-control', 'public, max-age=86400').send(bytes);
     for (const folder of folders) {
       try {
-        const bytes = await fs.readFile(path.join(folder, name));
-        return reply.type(type).header('cache-control', 'public, max-age=86400').send(bytes);
+        return send(await fs.readFile(path.join(folder, name)));
       } catch {
         // not in this folder; try the next
       }
     }
+    const picture = stored ? await stored.pictures.get(stored.prefix + name) : null;
+    if (picture) return send(picture.bytes);
     return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   };
 }
