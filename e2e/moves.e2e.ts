@@ -14,6 +14,22 @@ import { appointmentIds, firstDayAnswered, post } from './support/clinic';
 import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
+/** A new customer's booking of the lip area (120,000 toman) at `hour`, confirmed at the desk. */
+async function confirmedBooking(phone: string, password: string, hour: string) {
+  const session = await createAccount(phone, password);
+  // Days of their own, past those the other journeys take.
+  const day = await firstDayAnswered('ok', 75, 100);
+  const booked = await post(
+    'reservation.php',
+    { packages: '[102]', hour, minute: '0', date: day, phone, des: '' },
+    session,
+  );
+  assert.equal(booked, 'ok');
+  const id = Math.max(...(await appointmentIds(phone)));
+  await desk('confirm', String(id));
+  return { day, id };
+}
+
 before(async () => {
   browser = await launchBrowser();
 });
@@ -40,17 +56,7 @@ before(async () => {
 
 test('the customer moves a confirmed booking in the app; the desk week shows it at the new time', async () => {
   const phone = '09120720001';
-  const session = await createAccount(phone, 'moves-pass-1');
-  // Days of their own, past those the other journeys take.
-  const day = await firstDayAnswered('ok', 75, 100);
-  const booked = await post(
-    'reservation.php',
-    { packages: '[102]', hour: '10', minute: '0', date: day, phone, des: '' },
-    session,
-  );
-  assert.equal(booked, 'ok');
-  const id = Math.max(...(await appointmentIds(phone)));
-  await desk('confirm', String(id));
+  const { day, id } = await confirmedBooking(phone, 'moves-pass-1', '10');
 
   const { page } = await openSession(browser, { notifications: true });
   await page.clock.install();
@@ -113,17 +119,8 @@ test('the desk books a walk-in by phone and name, who then signs up and finds th
 
 test('the desk marks a no-show once the start has passed; the app lists the 20% fine', async () => {
   const phone = '09120720003';
-  const session = await createAccount(phone, 'moves-pass-3');
-  const day = await firstDayAnswered('ok', 75, 100);
-  // The lip area: 120,000 toman, so the fine is 24,000.
-  const booked = await post(
-    'reservation.php',
-    { packages: '[102]', hour: '12', minute: '0', date: day, phone, des: '' },
-    session,
-  );
-  assert.equal(booked, 'ok');
-  const id = Math.max(...(await appointmentIds(phone)));
-  await desk('confirm', String(id));
+  // 120,000 toman, so the fine is 24,000.
+  const { id } = await confirmedBooking(phone, 'moves-pass-3', '12');
   await desk('wallet', phone, '50000');
   startAnHourAgo(id);
 

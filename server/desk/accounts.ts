@@ -72,8 +72,8 @@ export function registerStaffRoutes(scope: FastifyInstance, ctx: Context): void 
     });
 
     owners.get('/staff', async (request, reply) => {
-      const { done } = request.query as Record<string, unknown>;
-      return staffPage(request, reply, ctx, { ...EMPTY, done: DONE[String(done)] ?? '' });
+      const done = String((request.query as Record<string, unknown>).done);
+      return staffPage(request, reply, ctx, { ...EMPTY, done: Object.hasOwn(DONE, done) ? DONE[done] : '' });
     });
 
     owners.post('/staff', async (request, reply) => {

@@ -34,8 +34,9 @@ export function staffStore(db: Db) {
      ON CONFLICT DO NOTHING`,
   );
   const remove = db.prepare('DELETE FROM desk_staff WHERE name = ?');
-  const all = db.prepare('SELECT name, created_at, role, disabled FROM desk_staff ORDER BY name');
-  const one = db.prepare('SELECT name, created_at, role, disabled FROM desk_staff WHERE name = ?');
+  const ACCOUNT = 'SELECT name, created_at, role, disabled FROM desk_staff';
+  const all = db.prepare(`${ACCOUNT} ORDER BY name`);
+  const one = db.prepare(`${ACCOUNT} WHERE name = ?`);
   const hashOf = db.prepare('SELECT password_hash, disabled, role FROM desk_staff WHERE name = ?');
   const otherOwners = db.prepare(
     "SELECT count(*) AS n FROM desk_staff WHERE role = 'owner' AND disabled = 0 AND name <> ?",
