@@ -259,13 +259,14 @@ describe('switching an account off, and a new password', () => {
 
 test('on upgrade the first account made stays the owner and the others become staff', () => {
   const db = new Database(':memory:');
-  const last = migrations.length - 1;
-  for (const step of migrations.slice(0, last)) step(db);
+  // The fourteenth step gave the accounts their roles; steps are only ever appended, so it stays there.
+  const rolesStep = 13;
+  for (const step of migrations.slice(0, rolesStep)) step(db);
   const insert = db.prepare('INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?)');
   insert.run('zahra', 'h', 500);
   insert.run('ali', 'h', 2000);
   insert.run('mina', 'h', 1000);
-  migrations[last](db);
+  migrations[rolesStep](db);
   expect(db.prepare('SELECT name, role, disabled FROM desk_staff ORDER BY name').all()).toEqual([
     { name: 'ali', role: 'staff', disabled: 0 },
     { name: 'mina', role: 'staff', disabled: 0 },
