@@ -1,6 +1,5 @@
 import path from 'node:path';
 
-import cors from '@fastify/cors';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
@@ -11,7 +10,7 @@ import Fastify, {
 import type { Context } from './context';
 import { registerDesk } from './desk/plugin';
 import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits, RETRY_AFTER_SECONDS } from './hashing';
-import { addSecurityHeaders } from './headers';
+import { addReplyHeaders } from './headers';
 import { holdMarkedRequests } from './hold';
 import type { HolidaySetting } from './holidays';
 import { ClientError } from './http';
@@ -169,19 +168,21 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
   if (protocol === 'secure') refuseForeignPosts(app, ownOrigin, corsOrigins);
   // Credentials (the session cookie) travel from the allowed origins only.
-  await app.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'], credentials: true });
-  addSecurityHeaders(app, {
-    contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The endpoints' pictures are loaded by the Expo development server's page on another origin, and
-    // the bank page's tab hands its return link back through a channel of the app's origin.
-    crossOriginResourcePolicy: false,
-    crossOriginOpenerPolicy: false,
-    // HTTPS is the deployment's own choice (a reverse proxy): pinned for a year when the public origin
-    // is https, never for a plain-HTTP server. Subdomains are not the clinic's to pin.
-    strictTransportSecurity: opts.publicOrigin?.startsWith('https:')
-      ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false }
-      : false,
+  addReplyHeaders(app, {
+    corsOrigins,
+    security: {
+      contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY },
+      referrerPolicy: { policy: 'no-referrer' },
+      // The endpoints' pictures are loaded by the Expo development server's page on another origin, and
+      // the bank page's tab hands its return link back through a channel of the app's origin.
+      crossOriginResourcePolicy: false,
+      crossOriginOpenerPolicy: false,
+      // HTTPS is the deployment's own choice (a reverse proxy): pinned for a year when the public origin
+      // is https, never for a plain-HTTP server. Subdomains are not the clinic's to pin.
+      strictTransportSecurity: opts.publicOrigin?.startsWith('https:')
+        ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false }
+        : false,
+    },
   });
 
   // The app sends JSON with no declared type (text/plain) or as application/json; every body is read
