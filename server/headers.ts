@@ -1,7 +1,7 @@
 // The headers every reply starts with, worked out once at start: helmet's security headers and the
 // CORS answer for the allowed origins. Helmet's Fastify plugin builds the security headers again for
-// each reply, and the CORS plugin copies its options and resolves the origin for each one; together
-// they cost the cheapest replies about a tenth of their time.
+// each reply, and the CORS plugin copies its options and resolves the origin for each one: both
+// showed in the profile of the cheapest replies.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
