@@ -187,16 +187,22 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   // The app sends JSON with no declared type (text/plain) or as application/json; every body is read
   // as JSON text whatever its type says. Multipart and the bank pages' forms have their own readers.
+  // The two types the app sends are named as well: Fastify looks a named type up in a cache, but works
+  // out the catch-all afresh for every request.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: MAX_JSON_BODY }, (_request, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ClientError('the body is not JSON'), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    ['application/json', 'text/plain', '*'],
+    { parseAs: 'string', bodyLimit: MAX_JSON_BODY },
+    (_request, body, done) => {
+      const text = body as string;
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new ClientError('the body is not JSON'), undefined);
+      }
+    },
+  );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
