@@ -7,6 +7,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { ENDPOINTS, type EndpointName } from '../protocol';
+
 import type { Context } from './context';
 import { registerDesk } from './desk/plugin';
 import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits, RETRY_AFTER_SECONDS } from './hashing';
@@ -29,6 +31,7 @@ import { appointmentRoutes } from './routes/appointments';
 import { bankOff, bankRoutes } from './routes/bank';
 import { bookingRoutes } from './routes/booking';
 import { catalogueRoutes } from './routes/catalogue';
+import { endpointPath } from './routes/endpoint';
 import { fileRoutes } from './routes/files';
 import { moneyRoutes } from './routes/money';
 import { webRoutes } from './routes/web';
@@ -170,6 +173,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   // Credentials (the session cookie) travel from the allowed origins only.
   addReplyHeaders(app, {
     corsOrigins,
+    endpointPaths: (Object.keys(ENDPOINTS) as EndpointName[]).map(endpointPath),
     security: {
       contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY },
       referrerPolicy: { policy: 'no-referrer' },

@@ -19,10 +19,25 @@ export function helmetHeaders(options: HelmetOptions): Record<string, string> {
 /** The methods a page of an allowed origin may use, as a preflight answers them. */
 const CORS_METHODS = 'GET, POST';
 
+/**
+ * An endpoint answers JSON or a plain-text word, never a page: it loads nothing and has nothing to
+ * frame, so it carries what matters to a reply that is not a document: no sniffing it into HTML or a
+ * script, a policy that lets nothing run should it be opened as a page, and no referrer. The page's
+ * other headers (DNS prefetch, IE's download and cross-domain switches, the XSS auditor's, the agent
+ * cluster, framing by old browsers) only mean something to a document.
+ */
+const ENDPOINT_HEADERS = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
 export interface HeaderOptions {
   security: HelmetOptions;
   /** Origins whose pages may call the server with credentials (the session cookie). */
   corsOrigins: string[];
+  /** The endpoints' addresses, whose replies get the endpoint headers in place of the page's. */
+  endpointPaths: string[];
 }
 
 /**
@@ -30,9 +45,21 @@ export interface HeaderOptions {
  * preflight (OPTIONS) is answered here, before any other hook, with the CORS headers alone: 204, or
  * 400 when it names no origin or no method.
  */
-export function addReplyHeaders(app: FastifyInstance, { security, corsOrigins }: HeaderOptions): void {
+export function addReplyHeaders(
+  app: FastifyInstance,
+  { security, corsOrigins, endpointPaths }: HeaderOptions,
+): void {
   const allowed = new Set(corsOrigins);
-  const every = { 'access-control-allow-credentials': 'true', ...helmetHeaders(security) };
+  const endpoints = new Set(endpointPaths);
+  const page = helmetHeaders(security);
+  const every = { 'access-control-allow-credentials': 'true', ...page };
+  // HTTPS stays pinned from every reply, when it is.
+  const pinned = page['strict-transport-security'];
+  const forEndpoints = {
+    'access-control-allow-credentials': 'true',
+    ...ENDPOINT_HEADERS,
+    ...(pinned ? { 'strict-transport-security': pinned } : {}),
+  };
 
   const preflight = (request: FastifyRequest, reply: FastifyReply, origin: string | undefined) => {
     void reply.header('access-control-allow-credentials', 'true');
@@ -54,7 +81,9 @@ export function addReplyHeaders(app: FastifyInstance, { security, corsOrigins }:
     void reply.header('vary', 'Origin');
     if (origin !== undefined && allowed.has(origin)) void reply.header('access-control-allow-origin', origin);
     if (request.method === 'OPTIONS') return preflight(request, reply, origin);
-    void reply.headers(every);
+    const { url } = request;
+    const query = url.indexOf('?');
+    void reply.headers(endpoints.has(query === -1 ? url : url.slice(0, query)) ? forEndpoints : every);
     done();
   });
   // The preflight is answered by the hook; the route makes OPTIONS a method known at every address.
