@@ -1,7 +1,8 @@
 // The clinic's desk command, on the same database as the server:
 //   npm run clinic -- appointments [after ID] | confirm ID | reject ID | pay ID cash|card | finish ID
 //                     | sms PHONE | wallet PHONE AMOUNT
-//                     | gift CODE AMOUNT [DAYS] | staff add NAME | staff remove NAME | staff list
+//                     | gift CODE AMOUNT [DAYS] | staff add NAME [owner|staff] | staff role NAME owner|staff
+//                     | staff password NAME | staff remove NAME | staff list
 import fs from 'node:fs';
 
 import { latinDigits } from '../lib/digits';

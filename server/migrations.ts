@@ -445,4 +445,17 @@ export const migrations: ((db: Database) => void)[] = [
       INSERT INTO phone_grams (phone_grams) VALUES ('rebuild');
     `);
   },
+  (db) => {
+    db.exec(`
+      -- An account can be switched off and on again, keeping its name in the history.
+      ALTER TABLE desk_staff ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0 CHECK (disabled IN (0, 1));
+      -- What was done to a staff account, kept under the account's name.
+      ALTER TABLE history ADD COLUMN staff_name TEXT;
+      CREATE INDEX history_staff ON history (staff_name, id) WHERE staff_name IS NOT NULL;
+      -- Owners now manage the accounts in the desk, so the accounts made at the command line do not
+      -- all keep that power: the first one made stays the owner, and it can make others owners.
+      UPDATE desk_staff SET role = 'staff'
+      WHERE name <> (SELECT name FROM desk_staff ORDER BY created_at, name LIMIT 1);
+    `);
+  },
 ];

@@ -71,8 +71,14 @@ export class DeskBrowser {
   }
 }
 
-export async function addDeskStaff(server: TestServer, name: string, password = DESK_PASSWORD) {
+/** An account straight into the database: an owner unless told otherwise. */
+export async function addDeskStaff(
+  server: TestServer,
+  name: string,
+  password = DESK_PASSWORD,
+  role: 'owner' | 'staff' = 'owner',
+) {
   server.db
-    .prepare('INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?)')
-    .run(name, await hashPassword(password), server.clock.now);
+    .prepare('INSERT INTO desk_staff (name, password_hash, created_at, role) VALUES (?, ?, ?, ?)')
+    .run(name, await hashPassword(password), server.clock.now, role);
 }
