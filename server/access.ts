@@ -2,7 +2,7 @@
 // user by phone and is believed. In the secure protocol a request about a customer must carry that
 // customer's session cookie, and sign-up and password change must carry a proof that a code sent to
 // the phone was typed back (the proof is given by verifyCode.php, which only this protocol has).
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 
 import { latinDigits } from '../lib/digits';
 
@@ -85,11 +85,11 @@ export interface Access {
   /** The customer's account is gone. */
   accountRemoved(request: FastifyRequest, reply: FastifyReply): void;
   /** preHandler: the body's `phone` must be the session's customer. */
-  owner: preHandlerAsyncHookHandler;
+  owner: preHandlerHookHandler;
   /** preHandler factory: the appointment named by this field must be the session's customer's. */
-  appointment(field: string): preHandlerAsyncHookHandler;
+  appointment(field: string): preHandlerHookHandler;
   /** preHandler: any customer's session. */
-  customerOnly: preHandlerAsyncHookHandler;
+  customerOnly: preHandlerHookHandler;
   /** The endpoints that only this protocol has. */
   routes: ((app: FastifyInstance) => Promise<void>) | null;
 }
@@ -107,7 +107,8 @@ const cookieOptionsFor =
   (httpsOrigin: boolean) =>
   (request: FastifyRequest): CookieOptions => ({ secure: httpsOrigin || request.protocol === 'https' });
 
-const pass = async (): Promise<void> => undefined;
+// The checks run on every request about a customer: plain callbacks, without a promise to settle.
+const pass: preHandlerHookHandler = (_request, _reply, done) => done();
 const freely: Proof = { spend: () => true };
 
 /** The open protocol: the phone in the body is believed, and there are no sessions. */
@@ -195,19 +196,22 @@ export function secureAccess(
       if (request.customer !== null) sessions.endOthers(request.customer, undefined);
       endSession(request, reply);
     },
-    async owner(request, reply) {
+    owner(request, reply, done) {
       const phone = bodyField(request, 'phone');
       if (request.customer === null || typeof phone !== 'string' || latinDigits(phone) !== request.customer) {
-        return refuse(reply);
+        return void refuse(reply);
       }
+      done();
     },
-    appointment: (field) => async (request, reply) => {
+    appointment: (field) => (request, reply, done) => {
       const id = Number(bodyField(request, field));
       const owner = app.appointments.find(id)?.phone;
-      if (request.customer === null || owner !== request.customer) return refuse(reply);
+      if (request.customer === null || owner !== request.customer) return void refuse(reply);
+      done();
     },
-    async customerOnly(request, reply) {
-      if (request.customer === null) return refuse(reply);
+    customerOnly(request, reply, done) {
+      if (request.customer === null) return void refuse(reply);
+      done();
     },
     routes: (scope) =>
       proofRoutes(scope, {

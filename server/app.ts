@@ -1,12 +1,13 @@
 import path from 'node:path';
 
-import cors from '@fastify/cors';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
+
+import { ENDPOINTS, type EndpointName } from '../protocol';
 
 import type { Context } from './context';
 import { registerDesk } from './desk/plugin';
@@ -18,7 +19,7 @@ import {
   RETRY_AFTER_SECONDS,
   memoryAdmission,
 } from './hashing';
-import { addSecurityHeaders } from './headers';
+import { addReplyHeaders } from './headers';
 import { holdMarkedRequests } from './hold';
 import type { HolidaySetting } from './holidays';
 import { ClientError } from './http';
@@ -39,6 +40,7 @@ import { appointmentRoutes } from './routes/appointments';
 import { bankOff, bankRoutes } from './routes/bank';
 import { bookingRoutes } from './routes/booking';
 import { catalogueRoutes } from './routes/catalogue';
+import { endpointPath } from './routes/endpoint';
 import { fileRoutes } from './routes/files';
 import { moneyRoutes } from './routes/money';
 import { webRoutes } from './routes/web';
@@ -184,33 +186,42 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
   if (protocol === 'secure') refuseForeignPosts(app, ownOrigin, corsOrigins);
   // Credentials (the session cookie) travel from the allowed origins only.
-  await app.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'], credentials: true });
-  addSecurityHeaders(app, {
-    contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The endpoints' pictures are loaded by the Expo development server's page on another origin, and
-    // the bank page's tab hands its return link back through a channel of the app's origin.
-    crossOriginResourcePolicy: false,
-    crossOriginOpenerPolicy: false,
-    // HTTPS is the deployment's own choice (a reverse proxy): pinned for a year when the public origin
-    // is https, never for a plain-HTTP server. Subdomains are not the clinic's to pin.
-    strictTransportSecurity: opts.publicOrigin?.startsWith('https:')
-      ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false }
-      : false,
+  addReplyHeaders(app, {
+    corsOrigins,
+    endpointPaths: (Object.keys(ENDPOINTS) as EndpointName[]).map(endpointPath),
+    security: {
+      contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY },
+      referrerPolicy: { policy: 'no-referrer' },
+      // The endpoints' pictures are loaded by the Expo development server's page on another origin, and
+      // the bank page's tab hands its return link back through a channel of the app's origin.
+      crossOriginResourcePolicy: false,
+      crossOriginOpenerPolicy: false,
+      // HTTPS is the deployment's own choice (a reverse proxy): pinned for a year when the public origin
+      // is https, never for a plain-HTTP server. Subdomains are not the clinic's to pin.
+      strictTransportSecurity: opts.publicOrigin?.startsWith('https:')
+        ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false }
+        : false,
+    },
   });
 
   // The app sends JSON with no declared type (text/plain) or as application/json; every body is read
   // as JSON text whatever its type says. Multipart and the bank pages' forms have their own readers.
+  // The two types the app sends are named as well: Fastify looks a named type up in a cache, but works
+  // out the catch-all afresh for every request.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: MAX_JSON_BODY }, (_request, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ClientError('the body is not JSON'), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    ['application/json', 'text/plain', '*'],
+    { parseAs: 'string', bodyLimit: MAX_JSON_BODY },
+    (_request, body, done) => {
+      const text = body as string;
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new ClientError('the body is not JSON'), undefined);
+      }
+    },
+  );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =

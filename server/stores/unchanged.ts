@@ -6,9 +6,9 @@ import type { Db } from '../db';
 const MAX_ENTRIES = 10_000;
 
 export function whileUnchanged(db: Db) {
-  const version = db.prepare(
-    'SELECT total_changes() AS own, data_version AS others FROM pragma_data_version',
-  );
+  // Two statements: the table form of the pragma prepares the pragma again at every read.
+  const own = db.prepare('SELECT total_changes()').pluck();
+  const others = db.prepare('PRAGMA data_version').pluck();
   const kept = new Map<string, unknown>();
   let seen = '';
 
@@ -16,8 +16,7 @@ export function whileUnchanged(db: Db) {
   return <T>(key: string, read: () => T): T => {
     // The version first: a commit between the two reads makes the next call read again, never the
     // other way round.
-    const { own, others } = version.get() as { own: number; others: number };
-    const now = `${own}:${others}`;
+    const now = `${own.get() as number}:${others.get() as number}`;
     if (now !== seen) {
       kept.clear();
       seen = now;
