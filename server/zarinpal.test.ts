@@ -130,7 +130,8 @@ describe('an appointment paid at Zarinpal', () => {
     expect((await server.get(callback)).headers.get('location')).toBe('velmora://?message=okdir');
     const log = logLines.join('');
     expect(log).toMatch(/unknown authority; nothing credited/);
-    expect(log).not.toMatch(/502229|5995|1EBE3EBE|card/i);
+    // The card's digits stand alone: the log's times and ports are numbers that may hold them.
+    expect(log).not.toMatch(/(?<!\d)502229(?!\d)|(?<!\d)5995(?!\d)|1EBE3EBE|card/i);
   });
 
   test('a gateway that does not answer verify leaves the payment to be verified at the next visit', async () => {
