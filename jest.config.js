@@ -30,6 +30,22 @@ function appProject({ watchPlugins: _unused, ...preset }, name) {
 // with their web variants, and any test named *.web.test.ts(x).
 const webOnly = '\\.web\\.test\\.tsx?$';
 
+const serverProject = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/server'],
+  testMatch: ['**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+};
+
+// Tests of pure helpers, and of settings read before any database opens: the engine changes nothing.
+const engineFree = [
+  '/jalali\\.test\\.ts$',
+  '/settings\\.test\\.ts$',
+  '/hashing\\.test\\.ts$',
+  '/bodies\\.test\\.ts$',
+];
+
 module.exports = {
   // Screen tests draw the whole navigator and the desk tests start processes: on a busy
   // machine the first test of a file can pass Jest's default 5 s while modules load.
@@ -48,12 +64,15 @@ module.exports = {
         '<rootDir>/**/*.web.test.{ts,tsx}',
       ],
     },
+    serverProject,
+    // The same endpoint suite again on PostgreSQL: one server for the run, a database per test server.
     {
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      ...serverProject,
+      displayName: 'server-pg',
+      testPathIgnorePatterns: ['/node_modules/', ...engineFree],
+      globalSetup: '<rootDir>/server/testing/jestPostgres.ts',
+      globalTeardown: '<rootDir>/server/testing/jestPostgresTeardown.ts',
+      setupFiles: ['<rootDir>/server/testing/jestEngine.ts'],
     },
   ],
 };

@@ -72,39 +72,43 @@ const phoneOf = (i: number): string => `0912${String(i).padStart(7, '0')}`;
 async function seed(dbPath: string): Promise<void> {
   // One real hash for everyone, so that every login weighs a password as a real one does.
   const hash = await hashPassword('secret-pass');
-  const db = openDatabase(dbPath);
-  const insertUser = db.prepare(
-    "INSERT INTO users (phone, fname, lname, password_hash, created_at) VALUES (?, 'کاربر', 'آزمایشی', ?, 0)",
-  );
-  const insertAppointment = db.prepare(
-    `INSERT INTO appointments (phone, device_id, status, payment, price, payed, day, reserve_date_j, unix_time,
-       start_sec, end_sec, start_time, end_time, items, des, pack, description, created_at)
-     VALUES (?, 1, ?, 0, 450000, 0, ?, ?, ?, ?, ?, ?, ?, '[101]', 'صورت کامل', '', '', 0)`,
-  );
-  db.transaction(() => {
-    for (let u = 0; u < USERS + BOOKERS; u++) insertUser.run(phoneOf(u), hash);
+  const db = await openDatabase(dbPath);
+  await db.transaction(async (tx) => {
+    for (let u = 0; u < USERS + BOOKERS; u++) {
+      await tx.run(
+        "INSERT INTO users (phone, fname, lname, password_hash, created_at) VALUES (?, 'کاربر', 'آزمایشی', ?, 0)",
+        [phoneOf(u), hash],
+      );
+    }
     for (let u = 0; u < USERS; u++) {
       for (let a = 0; a < APPOINTMENTS_PER_USER; a++) {
         const n = u * APPOINTMENTS_PER_USER + a;
-        // Spread over the months of a year far ahead, so they never meet the bookings of the run.
+        // Spread over the months of years far ahead, so they never meet the bookings of the run nor
+        // each other.
+        const year = 1499 + Math.floor(n / 696);
         const month = 1 + (n % 12);
         const day = 1 + (Math.floor(n / 12) % 29);
         const start = 9 * 3600 + (n % 24) * 1800;
-        insertAppointment.run(
-          phoneOf(u),
-          n % 2,
-          `1499-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
-          `1499/${month}/${day}`,
-          4_100_000_000 + n * 1800,
-          start,
-          start + 1200,
-          clockText(start),
-          clockText(start + 1200),
+        await tx.run(
+          `INSERT INTO appointments (phone, device_id, status, payment, price, payed, day, reserve_date_j,
+             unix_time, start_sec, end_sec, start_time, end_time, items, des, pack, description, created_at)
+           VALUES (?, 1, ?, 0, 450000, 0, ?, ?, ?, ?, ?, ?, ?, '[101]', 'صورت کامل', '', '', 0)`,
+          [
+            phoneOf(u),
+            n % 2,
+            `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
+            `${year}/${month}/${day}`,
+            4_100_000_000 + n * 1800,
+            start,
+            start + 1200,
+            clockText(start),
+            clockText(start + 1200),
+          ],
         );
       }
     }
-  })();
-  db.close();
+  });
+  await db.close();
 }
 
 /** In the child: the server on an ephemeral loopback port, which it reports on stdout. */

@@ -65,7 +65,7 @@ export function setCookie(
 
 /** A leave to set a password for a phone, spent once the slow hashing is done. */
 export interface Proof {
-  spend(request: FastifyRequest, reply: FastifyReply): boolean;
+  spend(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
 }
 
 export interface Access {
@@ -73,13 +73,13 @@ export interface Access {
   /** What a code request answers once the code went out. */
   codeReply(code: string): string;
   /** The leave to sign up or set a password for this phone; null when the request has none. */
-  proofFor(request: FastifyRequest, phone: string): Proof | null;
+  proofFor(request: FastifyRequest, phone: string): Promise<Proof | null>;
   /** The customer signed in (login or sign-up). */
-  signedIn(request: FastifyRequest, reply: FastifyReply, phone: string): void;
+  signedIn(request: FastifyRequest, reply: FastifyReply, phone: string): Promise<void>;
   /** The customer's password changed. */
-  passwordChanged(request: FastifyRequest, phone: string): void;
+  passwordChanged(request: FastifyRequest, phone: string): Promise<void>;
   /** The customer's account is gone. */
-  accountRemoved(request: FastifyRequest, reply: FastifyReply): void;
+  accountRemoved(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   /** preHandler: the body's `phone` must be the session's customer. */
   owner: preHandlerAsyncHookHandler;
   /** preHandler factory: the appointment named by this field must be the session's customer's. */
@@ -97,7 +97,7 @@ export interface AccessOptions {
 }
 
 const pass = async (): Promise<void> => undefined;
-const freely: Proof = { spend: () => true };
+const freely: Proof = { spend: async () => true };
 
 /** The open protocol: the phone in the body is believed, and there are no sessions. */
 export function openAccess(): Access {
@@ -105,10 +105,10 @@ export function openAccess(): Access {
     protocol: 'open',
     // The app compares the code on the device.
     codeReply: (code) => code,
-    proofFor: () => freely,
-    signedIn: () => undefined,
-    passwordChanged: () => undefined,
-    accountRemoved: () => undefined,
+    proofFor: async () => freely,
+    signedIn: pass,
+    passwordChanged: pass,
+    accountRemoved: pass,
     owner: pass,
     appointment: () => pass,
     customerOnly: pass,
@@ -131,7 +131,7 @@ export function secureAccess(app: FastifyInstance, { now, httpsOrigin }: AccessO
   app.addHook('onRequest', async (request, reply) => {
     const token = cookie(request, SESSION_COOKIE);
     if (!token) return;
-    const session = sessions.use(token, now(), SESSION_LIFETIME_MS, SESSION_STEP_MS);
+    const session = await sessions.use(token, now(), SESSION_LIFETIME_MS, SESSION_STEP_MS);
     if (!session) return;
     request.customer = session.phone;
     if (session.renewed) {
@@ -139,40 +139,43 @@ export function secureAccess(app: FastifyInstance, { now, httpsOrigin }: AccessO
     }
   });
 
-  const endSession = (request: FastifyRequest, reply: FastifyReply): boolean => {
+  const endSession = async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
     const token = cookie(request, SESSION_COOKIE);
     setCookie(reply, SESSION_COOKIE, null, 0, 'Lax', cookieOptions(request));
-    return token !== undefined && sessions.end(token);
+    return token !== undefined && (await sessions.end(token));
   };
 
   return {
     protocol: 'secure',
     codeReply: () => 'sent',
-    proofFor(request, phone) {
+    async proofFor(request, phone) {
       const token = cookie(request, PROOF_COOKIE);
-      if (token === undefined || !proofs.holds(token, phone, now())) return null;
+      if (token === undefined || !(await proofs.holds(token, phone, now()))) return null;
       return {
         // False when another request spent it meanwhile.
-        spend(spending, reply) {
+        async spend(spending, reply) {
           setCookie(reply, PROOF_COOKIE, null, 0, 'Strict', cookieOptions(spending));
           return proofs.spend(token, phone, now());
         },
       };
     },
-    signedIn(request, reply, phone) {
+    async signedIn(request, reply, phone) {
       // A session the request already carried is replaced, not left behind.
       const old = cookie(request, SESSION_COOKIE);
-      if (old) sessions.end(old);
-      const token = sessions.start(phone, now(), SESSION_LIFETIME_MS);
+      if (old) await sessions.end(old);
+      const token = await sessions.start(phone, now(), SESSION_LIFETIME_MS);
       setCookie(reply, SESSION_COOKIE, token, SESSION_LIFETIME_MS, 'Lax', cookieOptions(request));
     },
-    passwordChanged(request, phone) {
+    async passwordChanged(request, phone) {
       // Every other session of the customer ends; the one this request came from, if theirs, goes on.
-      sessions.endOthers(phone, request.customer === phone ? cookie(request, SESSION_COOKIE) : undefined);
+      await sessions.endOthers(
+        phone,
+        request.customer === phone ? cookie(request, SESSION_COOKIE) : undefined,
+      );
     },
-    accountRemoved(request, reply) {
+    async accountRemoved(request, reply) {
       // Its sessions went with the account; the cookie goes too.
-      endSession(request, reply);
+      await endSession(request, reply);
     },
     async owner(request, reply) {
       const phone = bodyField(request, 'phone');
@@ -182,7 +185,7 @@ export function secureAccess(app: FastifyInstance, { now, httpsOrigin }: AccessO
     },
     appointment: (field) => async (request, reply) => {
       const id = Number(bodyField(request, field));
-      const owner = app.appointments.find(id)?.phone;
+      const owner = (await app.appointments.find(id))?.phone;
       if (request.customer === null || owner !== request.customer) return refuse(reply);
     },
     async customerOnly(request, reply) {
@@ -191,8 +194,8 @@ export function secureAccess(app: FastifyInstance, { now, httpsOrigin }: AccessO
     routes: (scope) =>
       proofRoutes(scope, {
         now,
-        giveProof(request, reply, phone) {
-          const token = proofs.issue(phone, now(), PROOF_LIFETIME_MS);
+        async giveProof(request, reply, phone) {
+          const token = await proofs.issue(phone, now(), PROOF_LIFETIME_MS);
           setCookie(reply, PROOF_COOKIE, token, PROOF_LIFETIME_MS, 'Strict', cookieOptions(request));
         },
         signOut: endSession,

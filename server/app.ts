@@ -28,6 +28,8 @@ export interface ServerOptions {
   protocol?: Protocol;
   /** The SQLite file (created and migrated when missing). */
   dbPath: string;
+  /** A PostgreSQL database (postgres://...) to run on instead of the SQLite file. */
+  databaseUrl?: string;
   /** The built web app, served at "/" when the folder exists. */
   distDir?: string;
   /** Origins allowed to call the endpoints from another origin (the Expo dev server). */
@@ -154,7 +156,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
 
   // The database, its stores and the access strategy, in that order, then the groups of routes.
-  await app.register(database, { dbPath: opts.dbPath });
+  await app.register(database, { target: opts.databaseUrl ?? opts.dbPath });
   await app.register(stores, { uploadsDir });
   const httpsOrigin = opts.publicOrigin?.startsWith('https:') ?? false;
   await app.register(access, { protocol, now, httpsOrigin });

@@ -126,10 +126,10 @@ describe('the seeded catalogue', () => {
   test('empty lists answer their words', async () => {
     const empty = await startServer();
     try {
-      empty.db.exec(
+      await empty.db.exec(
         'DELETE FROM blogs; DELETE FROM device_banners; DELETE FROM services; DELETE FROM categories;',
       );
-      empty.db.exec("DELETE FROM items WHERE kind = 'package'");
+      await empty.db.exec("DELETE FROM items WHERE kind = 'package'");
       for (const endpoint of ['/App/showblog.php', '/App/lovelyBlog.php', '/App/recentBlog.php']) {
         expect((await empty.get(endpoint)).text).toBe('no blog');
       }

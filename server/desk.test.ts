@@ -18,15 +18,15 @@ let phone: string;
 
 /** Runs the desk command as the clinic does, on the test server's database. */
 function desk(...args: string[]): Promise<Run> {
-  return deskOn(server.dbPath, ...args);
+  return deskOn(server.env, ...args);
 }
 
-function deskOn(dbPath: string, ...args: string[]): Promise<Run> {
+function deskOn(env: Record<string, string>, ...args: string[]): Promise<Run> {
   return new Promise((resolve) => {
     execFile(
       TSX,
       [path.join(REPO_ROOT, 'server', 'desk.ts'), ...args],
-      { cwd: REPO_ROOT, env: { ...process.env, CLINIC_DB: dbPath } },
+      { cwd: REPO_ROOT, env: { ...process.env, ...env } },
       (error, stdout, stderr) => {
         const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
         resolve({ code, stdout, stderr });
@@ -111,7 +111,7 @@ test.each([
 
 test('a database file that does not exist is reported, not made', async () => {
   const missing = path.join(server.dir, 'elsewhere', 'clinic.sqlite');
-  const run = await deskOn(missing, 'appointments');
+  const run = await deskOn({ CLINIC_DB: missing, DATABASE_URL: '' }, 'appointments');
   expect(run).toEqual({
     code: 1,
     stdout: '',
@@ -146,5 +146,5 @@ test('gift makes a code that checkGift redeems once; a repeated or malformed cod
     expect(run.stdout).toBe('');
     expect(run.stderr).toMatch(message);
   }
-  expect(server.db.prepare('SELECT code FROM gifts').all()).toEqual([{ code: 'NOROOZ' }]);
+  expect(await server.db.all('SELECT code FROM gifts')).toEqual([{ code: 'NOROOZ' }]);
 });

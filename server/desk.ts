@@ -7,7 +7,7 @@ import { latinDigits } from '../lib/digits';
 
 import { AppointmentStatus as Status } from '../protocol';
 
-import { openDatabase } from './db';
+import { type Db, openDatabase } from './db';
 import { STAFF_USAGE, firstLineOfStdin, runStaff } from './desk/staff';
 import { dbPathFromEnv, uploadsDirFromEnv } from './settings';
 import { type Stores, openStores } from './stores';
@@ -51,19 +51,19 @@ function positiveInteger(text: string | undefined, what: string): number {
   return Number(text);
 }
 
-function appointmentOrFail(stores: Stores, idText: string | undefined) {
+async function appointmentOrFail(stores: Stores, idText: string | undefined) {
   const id = positiveInteger(idText, 'ID');
-  const appointment = stores.ledger.find(id);
+  const appointment = await stores.ledger.find(id);
   if (!appointment) throw new DeskError(`no appointment with id ${id}`);
   return appointment;
 }
 
 /** Runs one desk command and returns the lines it prints. */
-export function runDesk(stores: Stores, args: string[], now = Date.now()): string[] {
+export async function runDesk(stores: Stores, args: string[], now = Date.now()): Promise<string[]> {
   const [command, ...rest] = args;
   switch (command) {
     case 'appointments': {
-      const rows = stores.appointments.all();
+      const rows = await stores.appointments.all();
       if (rows.length === 0) return ['no appointments'];
       return rows.map((r) =>
         [
@@ -77,18 +77,18 @@ export function runDesk(stores: Stores, args: string[], now = Date.now()): strin
       );
     }
     case 'confirm': {
-      const appointment = appointmentOrFail(stores, rest[0]);
+      const appointment = await appointmentOrFail(stores, rest[0]);
       if (appointment.status !== Status.Awaiting) {
         throw new DeskError(
           `appointment ${appointment.id} is ${statusName(appointment.status)}, not awaiting`,
         );
       }
-      stores.ledger.confirm(appointment.id);
+      await stores.ledger.confirm(appointment.id);
       return [`appointment ${appointment.id} confirmed`];
     }
     case 'reject': {
-      const appointment = appointmentOrFail(stores, rest[0]);
-      if (!stores.ledger.reject(appointment.id, now)) {
+      const appointment = await appointmentOrFail(stores, rest[0]);
+      if (!(await stores.ledger.reject(appointment.id, now))) {
         throw new DeskError(
           `appointment ${appointment.id} is ${statusName(appointment.status)}; it cannot be rejected`,
         );
@@ -96,8 +96,8 @@ export function runDesk(stores: Stores, args: string[], now = Date.now()): strin
       return [`appointment ${appointment.id} rejected`];
     }
     case 'finish': {
-      const appointment = appointmentOrFail(stores, rest[0]);
-      if (!stores.ledger.finish(appointment.id)) {
+      const appointment = await appointmentOrFail(stores, rest[0]);
+      if (!(await stores.ledger.finish(appointment.id))) {
         throw new DeskError(
           `appointment ${appointment.id} is ${statusName(appointment.status)}, not confirmed`,
         );
@@ -107,7 +107,7 @@ export function runDesk(stores: Stores, args: string[], now = Date.now()): strin
     case 'sms': {
       if (!rest[0]) throw new DeskError(USAGE, 2);
       const phone = latinDigits(rest[0]);
-      const last = stores.codes.last(phone);
+      const last = await stores.codes.last(phone);
       if (!last) throw new DeskError(`no code was sent to ${phone}`);
       return [last.code];
     }
@@ -115,15 +115,16 @@ export function runDesk(stores: Stores, args: string[], now = Date.now()): strin
       if (!rest[0]) throw new DeskError(USAGE, 2);
       const phone = latinDigits(rest[0]);
       const amount = positiveInteger(rest[1], 'AMOUNT');
-      if (!stores.ledger.creditWallet(now, phone, amount)) throw new DeskError(`no user with phone ${phone}`);
-      return [`wallet of ${phone}: ${stores.money.wallet(phone)} toman`];
+      if (!(await stores.ledger.creditWallet(now, phone, amount)))
+        throw new DeskError(`no user with phone ${phone}`);
+      return [`wallet of ${phone}: ${await stores.money.wallet(phone)} toman`];
     }
     case 'gift': {
       const code = rest[0] ? latinDigits(rest[0]) : '';
       if (!GIFT_CODE.test(code)) throw new DeskError(`CODE must be 3 to 64 letters or digits\n${USAGE}`, 2);
       const amount = positiveInteger(rest[1], 'AMOUNT');
       const days = rest[2] === undefined ? 30 : positiveInteger(rest[2], 'DAYS');
-      if (!stores.gifts.createGift(code, amount, now + days * 86400_000))
+      if (!(await stores.gifts.createGift(code, amount, now + days * 86400_000)))
         throw new DeskError(`gift code ${code} exists already`);
       return [`gift code ${code}: ${amount} toman for ${days} days`];
     }
@@ -136,44 +137,47 @@ export function runDesk(stores: Stores, args: string[], now = Date.now()): strin
   }
 }
 
-if (require.main === module) {
+/** The command's database: DATABASE_URL when set, else the SQLite file, which must exist. */
+async function openClinic(): Promise<Db> {
+  const url = process.env.DATABASE_URL;
+  if (url) return openDatabase(url);
   const dbPath = dbPathFromEnv(process.env);
-  const [command] = process.argv.slice(2);
-  if (command === undefined || command === 'help' || command === '--help') {
-    console.log(USAGE);
-    process.exit(0);
-  }
   // A mistyped CLINIC_DB would otherwise make a fresh, empty clinic and report nothing wrong.
   if (!fs.existsSync(dbPath)) {
-    console.error(`no clinic database at ${dbPath} (start the server once, or set CLINIC_DB)`);
-    process.exit(1);
+    throw new DeskError(`no clinic database at ${dbPath} (start the server once, or set CLINIC_DB)`);
   }
-  const db = openDatabase(dbPath);
-  const stores = openStores(db, uploadsDirFromEnv(process.env));
-  if (command === 'staff') {
-    // Hashing is asynchronous, so the staff commands end when their promise does.
-    void runStaff(stores.staff, process.argv.slice(3), firstLineOfStdin)
-      .then((outcome) => {
-        if ('lines' in outcome) {
-          for (const line of outcome.lines) console.log(line);
-        } else {
-          console.error(outcome.error);
-          process.exitCode = outcome.exitCode;
-        }
-      })
-      .finally(() => db.close());
-  } else {
-    try {
-      for (const line of runDesk(stores, process.argv.slice(2))) console.log(line);
-    } catch (error) {
-      if (error instanceof DeskError) {
-        console.error(error.message);
-        process.exitCode = error.exitCode;
+  return openDatabase(dbPath);
+}
+
+async function main(args: string[]): Promise<void> {
+  const [command] = args;
+  if (command === undefined || command === 'help' || command === '--help') {
+    console.log(USAGE);
+    return;
+  }
+  const db = await openClinic();
+  try {
+    const stores = openStores(db, uploadsDirFromEnv(process.env));
+    if (command === 'staff') {
+      const outcome = await runStaff(stores.staff, args.slice(1), firstLineOfStdin);
+      if ('lines' in outcome) {
+        for (const line of outcome.lines) console.log(line);
       } else {
-        throw error;
+        console.error(outcome.error);
+        process.exitCode = outcome.exitCode;
       }
-    } finally {
-      db.close();
+      return;
     }
+    for (const line of await runDesk(stores, args)) console.log(line);
+  } finally {
+    await db.close();
   }
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    if (!(error instanceof DeskError)) throw error;
+    console.error(error.message);
+    process.exitCode = error.exitCode;
+  });
 }

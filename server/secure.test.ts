@@ -73,7 +73,7 @@ describe('codes are checked by the server', () => {
       { phone: PHONE, code: expect.stringMatching(/^[1-9]\d{5}$/), purpose: 'verification' },
     ]);
     // The desk still reads the last code from the database.
-    expect(server.db.prepare('SELECT code FROM sms_codes').get()).toEqual({ code: lastCode(PHONE) });
+    expect(await server.db.get('SELECT code FROM sms_codes')).toEqual({ code: lastCode(PHONE) });
     expect((await client(server).post('sendForgotPassCode.php', { phone: PHONE })).text).toBe('no');
   });
 
@@ -133,7 +133,7 @@ describe('codes are checked by the server', () => {
       guesses.map((guess) => client(server).post('verifyCode.php', { phone: PHONE, code: guess })),
     );
     expect(new Set(replies.map((r) => r.text))).toEqual(new Set(['no']));
-    expect(server.db.prepare('SELECT wrong_tries FROM sms_codes').get()).toEqual({ wrong_tries: 5 });
+    expect(await server.db.get('SELECT wrong_tries FROM sms_codes')).toEqual({ wrong_tries: 5 });
     expect((await who.post('verifyCode.php', { phone: PHONE, code })).text).toBe('no');
   });
 
@@ -141,7 +141,7 @@ describe('codes are checked by the server', () => {
     await client(server).post('sendVerificationCode.php', { phone: OTHER });
     server.clock.now += DAY + 1;
     await client(server).post('sendVerificationCode.php', { phone: PHONE });
-    expect(server.db.prepare('SELECT phone FROM sms_codes').all()).toEqual([{ phone: PHONE }]);
+    expect(await server.db.all('SELECT phone FROM sms_codes')).toEqual([{ phone: PHONE }]);
   });
 });
 
@@ -152,7 +152,7 @@ describe('register and changePassword need a proof for the same phone', () => {
     expect((await client(server).post('register.php', form(PHONE))).text).toBe('no');
     const forOther = await proven(OTHER);
     expect((await forOther.post('register.php', form(PHONE))).text).toBe('no');
-    expect(count(server, 'users')).toBe(0);
+    expect(await count(server, 'users')).toBe(0);
 
     const who = await customer();
     // The proof was spent by the registration.
@@ -196,7 +196,7 @@ describe('register and changePassword need a proof for the same phone', () => {
       (await recovering.post('changePassword.php', { phone: PHONE, password: 'newer-password' })).text,
     ).toBe('yes');
     expect((await phoneA.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
-    expect(count(server, 'sessions')).toBe(0);
+    expect(await count(server, 'sessions')).toBe(0);
   });
 });
 
@@ -216,9 +216,12 @@ describe('sessions', () => {
     ]);
     const tokens = [registered, loggedIn].map((who) => who.cookies.get('clinic_session') ?? '');
     expect(Buffer.from(tokens[0], 'base64url')).toHaveLength(32);
-    const stored = server.db.prepare('SELECT token_hash FROM sessions ORDER BY created_at, rowid').all();
+    const stored = await server.db.all('SELECT token_hash FROM sessions ORDER BY token_hash');
     expect(stored).toEqual(
-      tokens.map((token) => ({ token_hash: createHash('sha256').update(token).digest('hex') })),
+      tokens
+        .map((token) => createHash('sha256').update(token).digest('hex'))
+        .sort()
+        .map((hash) => ({ token_hash: hash })),
     );
   });
 
@@ -250,7 +253,7 @@ describe('sessions', () => {
     const [a, b] = [await signIn(), await signIn()];
     expect((await a.post('deleteAccount.php', { phone: PHONE })).text).toBe('yes');
     expect((await b.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
-    expect(count(server, 'sessions')).toBe(0);
+    expect(await count(server, 'sessions')).toBe(0);
   });
 });
 
@@ -263,16 +266,16 @@ describe('every request about a customer answers to that customer only', () => {
     mine = await customer(PHONE);
     theirs = await customer(OTHER);
     expect((await mine.post('reservation.php', booking(PHONE))).text).toBe('ok');
-    appointmentId = (server.db.prepare('SELECT id FROM appointments').get() as { id: number }).id;
-    server.db.prepare('UPDATE appointments SET status = 1').run();
-    server.db.prepare('UPDATE users SET wallet = 1000000').run();
+    appointmentId = ((await server.db.get('SELECT id FROM appointments')) as { id: number }).id;
+    await server.db.run('UPDATE appointments SET status = 1');
+    await server.db.run('UPDATE users SET wallet = 1000000');
   });
 
   const TABLES = ['users', 'appointments', 'transactions', 'tickets', 'scores', 'gift_uses', 'sessions'];
-  const snapshot = () => [
-    TABLES.map((table) => count(server, table)),
-    server.db.prepare('SELECT * FROM users ORDER BY phone').all(),
-    server.db.prepare('SELECT status, payment, reminder FROM appointments').all(),
+  const snapshot = async () => [
+    await Promise.all(TABLES.map((table) => count(server, table))),
+    await server.db.all('SELECT * FROM users ORDER BY phone'),
+    await server.db.all('SELECT status, payment, reminder FROM appointments'),
   ];
 
   const requests: [string, (id: number) => Record<string, unknown>][] = [
@@ -296,7 +299,7 @@ describe('every request about a customer answers to that customer only', () => {
   test.each(requests)(
     '%s: 401 "no" without a session and with another customer’s',
     async (endpoint, body) => {
-      const before = snapshot();
+      const before = await snapshot();
       for (const who of [client(server), theirs]) {
         const reply = await who.post(endpoint, body(appointmentId));
         expect([reply.status, reply.text]).toEqual([401, 'no']);
@@ -306,7 +309,7 @@ describe('every request about a customer answers to that customer only', () => {
         const reply = await theirs.post(endpoint, { ...body(appointmentId), phone: OTHER });
         expect(reply.status).toBe(401);
       }
-      expect(snapshot()).toEqual(before);
+      expect(await snapshot()).toEqual(before);
     },
   );
 
@@ -379,7 +382,7 @@ describe('password hashing is bounded', () => {
     expect(statuses.filter((s) => s !== 200 && s !== 429)).toEqual([]);
     expect(replies.filter((r) => r.status === 429).every((r) => r.text === 'no')).toBe(true);
     // A refused attempt was not counted as a wrong password.
-    expect(count(server, 'login_failures')).toBe(statuses.filter((s) => s === 200).length);
+    expect(await count(server, 'login_failures')).toBe(statuses.filter((s) => s === 200).length);
     expect((await client(server).post('login.php', { phone: PHONE, password: 'secret-pass' })).text).toBe(
       'yes',
     );

@@ -25,6 +25,10 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
   return null;
 }
 
-export function uploadExists(uploadsDir: string, name: string): boolean {
-  return UPLOAD_NAME.test(name) && fs.existsSync(path.join(uploadsDir, name));
+export async function uploadExists(uploadsDir: string, name: string): Promise<boolean> {
+  if (!UPLOAD_NAME.test(name)) return false;
+  return fs.promises.access(path.join(uploadsDir, name)).then(
+    () => true,
+    () => false,
+  );
 }

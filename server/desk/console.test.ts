@@ -78,26 +78,29 @@ class Staff {
 }
 
 async function addStaff(name: string, password = PASSWORD) {
-  server.db
-    .prepare('INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?)')
-    .run(name, await hashPassword(password), server.clock.now);
+  await server.db.run('INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?)', [
+    name,
+    await hashPassword(password),
+    server.clock.now,
+  ]);
 }
 
-function appointment(id: number) {
-  return server.db.prepare('SELECT status, payment, payed FROM appointments WHERE id = ?').get(id) as {
+async function appointment(id: number) {
+  return (await server.db.get('SELECT status, payment, payed FROM appointments WHERE id = ?', [id])) as {
     status: number;
     payment: number;
     payed: number;
   };
 }
 
-function wallet(of = phone): number {
-  return (server.db.prepare('SELECT wallet FROM users WHERE phone = ?').get(of) as { wallet: number }).wallet;
+async function wallet(of = phone): Promise<number> {
+  return ((await server.db.get('SELECT wallet FROM users WHERE phone = ?', [of])) as { wallet: number })
+    .wallet;
 }
 
 async function book(hour: string): Promise<number> {
   expect((await server.post('reservation.php', booking(phone, { hour }))).text).toBe('ok');
-  return (server.db.prepare('SELECT max(id) AS id FROM appointments').get() as { id: number }).id;
+  return ((await server.db.get('SELECT max(id) AS id FROM appointments')) as { id: number }).id;
 }
 
 /** Visible text of a page, tags dropped, for checking what a page says. */
@@ -195,7 +198,7 @@ describe('sign-in', () => {
     await addStaff('leaving');
     const leaving = new Staff();
     await leaving.signIn('leaving');
-    server.db.prepare('DELETE FROM desk_staff WHERE name = ?').run('leaving');
+    await server.db.run('DELETE FROM desk_staff WHERE name = ?', ['leaving']);
     expect((await leaving.get('/desk/day')).headers.get('location')).toBe('/desk/');
   });
 });
@@ -218,7 +221,7 @@ describe('without a session', () => {
 
   test('forms change nothing and lead to the sign-in page', async () => {
     const id = await book('9');
-    const before = wallet();
+    const before = await wallet();
     const anonymous = new Staff();
     for (const [address, fields] of [
       [`/desk/appointments/${id}/confirm`, {}],
@@ -229,10 +232,10 @@ describe('without a session', () => {
       const reply = await anonymous.post(address, fields);
       expect([address, reply.status, reply.headers.get('location')]).toEqual([address, 303, '/desk/']);
     }
-    expect(appointment(id).status).toBe(0);
-    expect(wallet()).toBe(before);
-    expect(server.db.prepare("SELECT 1 FROM gifts WHERE code = 'NOSESSION'").get()).toBeUndefined();
-    expect(server.db.prepare('SELECT 1 FROM blogs WHERE id = 1').get()).toBeDefined();
+    expect((await appointment(id)).status).toBe(0);
+    expect(await wallet()).toBe(before);
+    expect(await server.db.get("SELECT 1 FROM gifts WHERE code = 'NOSESSION'")).toBeUndefined();
+    expect(await server.db.get('SELECT 1 FROM blogs WHERE id = 1')).toBeDefined();
   });
 });
 
@@ -241,7 +244,7 @@ describe('a form with a wrong token', () => {
     const staff = new Staff();
     await staff.signIn();
     const id = await book('11');
-    const before = wallet();
+    const before = await wallet();
     for (const [address, fields] of [
       [`/desk/appointments/${id}/confirm`, {}],
       ['/desk/customer/credit', { phone, amount: '50000', note: 'x', once: `bad-${token}` }],
@@ -253,26 +256,26 @@ describe('a form with a wrong token', () => {
       expect([address, reply.status]).toEqual([address, 403]);
       expect(textOf(reply)).toContain('این فرم دیگر معتبر نیست');
     }
-    expect(appointment(id).status).toBe(0);
-    expect(wallet()).toBe(before);
-    expect(server.db.prepare("SELECT 1 FROM gifts WHERE code = 'FORGED'").get()).toBeUndefined();
+    expect((await appointment(id)).status).toBe(0);
+    expect(await wallet()).toBe(before);
+    expect(await server.db.get("SELECT 1 FROM gifts WHERE code = 'FORGED'")).toBeUndefined();
     // Sign-out too needs the token, so the session still works.
     expect((await staff.get('/desk/day')).status).toBe(200);
-    server.db.prepare('UPDATE appointments SET status = 3 WHERE id = ?').run(id);
+    await server.db.run('UPDATE appointments SET status = 3 WHERE id = ?', [id]);
   });
 
   test('a multipart form is held to the same token', async () => {
     const staff = new Staff();
     await staff.signIn();
     staff.csrf = 'forged';
-    const count = server.db.prepare('SELECT count(*) AS n FROM blogs').get();
+    const count = await server.db.get('SELECT count(*) AS n FROM blogs');
     const reply = await staff.postMultipart(
       '/desk/blog',
       { title: 'ت', text: 'م' },
       { bytes: PNG, name: 'a.png' },
     );
     expect(reply.status).toBe(403);
-    expect(server.db.prepare('SELECT count(*) AS n FROM blogs').get()).toEqual(count);
+    expect(await server.db.get('SELECT count(*) AS n FROM blogs')).toEqual(count);
   });
 });
 
@@ -281,14 +284,14 @@ describe('the day', () => {
   beforeAll(async () => {
     // Back to Tuesday 1403/2/4, without the sign-in failures that the clock would bring back.
     server.clock.now = TUESDAY_1403_2_4;
-    server.db.prepare('DELETE FROM desk_failures').run();
-    server.db.prepare('UPDATE appointments SET status = 3 WHERE status IN (0, 1)').run();
+    await server.db.run('DELETE FROM desk_failures');
+    await server.db.run('UPDATE appointments SET status = 3 WHERE status IN (0, 1)');
     staff = new Staff();
     await staff.signIn();
   });
-  afterEach(() => {
+  afterEach(async () => {
     // Each case books afresh; earlier bookings are let go so the user stays under the limit.
-    server.db.prepare('UPDATE appointments SET status = 3 WHERE status IN (0, 1)').run();
+    await server.db.run('UPDATE appointments SET status = 3 WHERE status IN (0, 1)');
   });
 
   /** The buttons a booking's card offers on its day's page. */
@@ -335,7 +338,7 @@ describe('the day', () => {
     expect((await staff.post(`/desk/appointments/${id}/finish`)).headers.get('location')).toContain(
       'done=not-confirmed',
     );
-    expect(appointment(id).status).toBe(0);
+    expect((await appointment(id)).status).toBe(0);
 
     const confirmed = await staff.post(`/desk/appointments/${id}/confirm`, { date: '1403/2/5' });
     expect(confirmed.headers.get('location')).toBe(
@@ -350,11 +353,11 @@ describe('the day', () => {
     expect((await staff.post(`/desk/appointments/${id}/finish`)).headers.get('location')).toContain(
       'done=finished',
     );
-    expect(appointment(id)).toMatchObject({ status: 4, payed: 450000 });
+    expect(await appointment(id)).toMatchObject({ status: 4, payed: 450000 });
     expect(await buttonsOf(id)).toEqual([]);
     for (const action of ['confirm', 'reject', 'finish']) {
       await staff.post(`/desk/appointments/${id}/${action}`);
-      expect(appointment(id).status).toBe(4);
+      expect((await appointment(id)).status).toBe(4);
     }
   });
 
@@ -368,24 +371,24 @@ describe('the day', () => {
       .map((r) => /done=([a-z-]+)/.exec(r.headers.get('location')!)?.[1])
       .sort();
     expect(outcomes).toEqual(['confirmed', 'not-awaiting']);
-    expect(appointment(id).status).toBe(1);
+    expect((await appointment(id)).status).toBe(1);
   });
 
   test('rejecting a paid booking puts its amount back in the wallet', async () => {
     const id = await book('13');
     await staff.post(`/desk/appointments/${id}/confirm`);
-    server.db.prepare('UPDATE appointments SET payment = 1, payed = price WHERE id = ?').run(id);
-    const before = wallet();
+    await server.db.run('UPDATE appointments SET payment = 1, payed = price WHERE id = ?', [id]);
+    const before = await wallet();
     const reply = await staff.post(`/desk/appointments/${id}/reject`);
     expect(reply.headers.get('location')).toContain('done=refunded');
-    expect(appointment(id)).toMatchObject({ status: 2, payment: 0 });
-    expect(wallet()).toBe(before + 450000);
+    expect(await appointment(id)).toMatchObject({ status: 2, payment: 0 });
+    expect(await wallet()).toBe(before + 450000);
     expect(await buttonsOf(id)).toEqual([]);
     // A second press refunds nothing more.
     expect((await staff.post(`/desk/appointments/${id}/reject`)).headers.get('location')).toContain(
       'done=not-open',
     );
-    expect(wallet()).toBe(before + 450000);
+    expect(await wallet()).toBe(before + 450000);
   });
 
   test.each(['999999', 'abc'])('an unknown booking (%s) is a 404 page', async (id) => {
@@ -444,14 +447,14 @@ describe('customers', () => {
   ])('a credit of %p toman is taken: %p', async (amount, taken) => {
     await staff.get(`/desk/customer?phone=${phone}`);
     const once = `form-${amount}`;
-    const before = wallet();
+    const before = await wallet();
     const reply = await staff.post('/desk/customer/credit', { phone, amount, note: 'جبران تأخیر', once });
     if (taken) {
       expect(reply.headers.get('location')).toBe(`/desk/customer?phone=${phone}&done=credited`);
       const value = Number(
         amount.replace(/[,٬]/g, '').replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))),
       );
-      expect(wallet()).toBe(before + value);
+      expect(await wallet()).toBe(before + value);
     } else {
       expect(reply.status).toBe(400);
       expect(reply.text).toContain(
@@ -460,13 +463,13 @@ describe('customers', () => {
       // What was typed stays.
       expect(reply.text).toContain(`value="${amount}"`);
       expect(reply.text).toContain('value="جبران تأخیر"');
-      expect(wallet()).toBe(before);
+      expect(await wallet()).toBe(before);
     }
   });
 
   test('a credit needs a reason, is counted once per form, and the app lists it as a wallet credit', async () => {
     await staff.get(`/desk/customer?phone=${phone}`);
-    const before = wallet();
+    const before = await wallet();
     const noReason = await staff.post('/desk/customer/credit', {
       phone,
       amount: '50000',
@@ -480,7 +483,7 @@ describe('customers', () => {
     const form = { phone, amount: '50000', note: 'هدیه تولد', once: 'same-form' };
     await staff.post('/desk/customer/credit', form);
     await staff.post('/desk/customer/credit', form);
-    expect(wallet()).toBe(before + 50000);
+    expect(await wallet()).toBe(before + 50000);
     expect((await server.post('sendWalletInventory.php', { phone })).text).toBe(String(before + 50000));
     const [latest] = JSON.parse((await server.post('sendTransactions.php', { phone })).text);
     expect(latest).toMatchObject({ type: 2, cost: 50000, status: 100 });
@@ -512,7 +515,7 @@ describe('gift codes', () => {
     expect(reply.status).toBe(400);
     expect(reply.text).toContain(`id="${field}-error">${message}`);
     expect(reply.text).toContain(`value="${fields.code}"`);
-    expect(server.db.prepare('SELECT count(*) AS n FROM gifts').get()).toEqual({ n: 0 });
+    expect(await server.db.get('SELECT count(*) AS n FROM gifts')).toEqual({ n: 0 });
   });
 
   test('a new code works in the app once per user, for its days, and the list shows who used it', async () => {
@@ -523,10 +526,10 @@ describe('gift codes', () => {
     expect(again.status).toBe(400);
     expect(again.text).toContain('این کد از قبل وجود دارد.');
 
-    const before = wallet();
+    const before = await wallet();
     expect((await server.post('checkGift.php', { phone, code: 'NOWRUZ' })).text).toBe('ok');
     expect((await server.post('checkGift.php', { phone, code: 'NOWRUZ' })).text).toBe('no');
-    expect(wallet()).toBe(before + 20000);
+    expect(await wallet()).toBe(before + 20000);
     const list = textOf(await staff.get('/desk/gifts'));
     expect(list).toContain('NOWRUZ');
     expect(list).toContain('20,000 تومان');
@@ -577,7 +580,7 @@ describe('the blog', () => {
     '%p with a bad or missing picture is refused beside its field',
     async (fields, bytes, field, message) => {
       await staff.get('/desk/blog');
-      const count = server.db.prepare('SELECT count(*) AS n FROM blogs').get();
+      const count = await server.db.get('SELECT count(*) AS n FROM blogs');
       const reply = await staff.postMultipart(
         '/desk/blog',
         fields,
@@ -586,7 +589,7 @@ describe('the blog', () => {
       expect(reply.status).toBe(400);
       expect(reply.text).toContain(`id="${field}-error">${message}`);
       if (fields.title) expect(reply.text).toContain(`value="${fields.title}"`);
-      expect(server.db.prepare('SELECT count(*) AS n FROM blogs').get()).toEqual(count);
+      expect(await server.db.get('SELECT count(*) AS n FROM blogs')).toEqual(count);
     },
   );
 
@@ -603,7 +606,7 @@ describe('the blog', () => {
     expect(published.headers.get('location')).toBe('/desk/blog?done=published');
     // The test clock is older than the seed's articles, so the new one is not first here.
     expect(await titles('showblog.php')).toContain('مراقبت پس از لیزر');
-    const article = server.db.prepare('SELECT id, image FROM blogs ORDER BY id DESC LIMIT 1').get() as {
+    const article = (await server.db.get('SELECT id, image FROM blogs ORDER BY id DESC LIMIT 1')) as {
       id: number;
       image: string;
     };
@@ -618,7 +621,7 @@ describe('the blog', () => {
     });
     expect(await titles('showblog.php')).toContain('مراقبت پس از جلسه لیزر');
     // No new picture keeps the old one.
-    expect(server.db.prepare('SELECT image FROM blogs WHERE id = ?').get(article.id)).toEqual({
+    expect(await server.db.get('SELECT image FROM blogs WHERE id = ?', [article.id])).toEqual({
       image: article.image,
     });
 
@@ -635,7 +638,7 @@ describe('the blog', () => {
   });
 
   test('deleting a seed article leaves the seed picture in place', async () => {
-    const seed = server.db.prepare('SELECT id, image FROM blogs ORDER BY id LIMIT 1').get() as {
+    const seed = (await server.db.get('SELECT id, image FROM blogs ORDER BY id LIMIT 1')) as {
       id: number;
       image: string;
     };
@@ -673,7 +676,7 @@ describe('the desk beside the app', () => {
       body: JSON.stringify({ _csrf: staff.csrf, code: 'JSONGIFT', amount: '1000', days: '3' }),
     });
     expect(json.status).toBe(415);
-    expect(server.db.prepare("SELECT 1 FROM gifts WHERE code = 'JSONGIFT'").get()).toBeUndefined();
+    expect(await server.db.get("SELECT 1 FROM gifts WHERE code = 'JSONGIFT'")).toBeUndefined();
   });
 
   test('the faces and the page files are served to the sign-in page; other names are not', async () => {

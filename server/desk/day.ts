@@ -64,8 +64,8 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       );
     }
     const weekday = jalaliWeekday(day);
-    const bookings = schedule.dayBookings(dayKey(day)).map(bookingView);
-    const devices = schedule.listDevices().map((device) => ({
+    const bookings = (await schedule.dayBookings(dayKey(day))).map(bookingView);
+    const devices = (await schedule.listDevices()).map((device) => ({
       ...device,
       works: parseWeekdays(device.weekdays).includes(weekday),
       bookings: bookings.filter((booking) => booking.device_id === device.id),
@@ -89,18 +89,18 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
   scope.post('/appointments/:id/:action', async (request, reply) => {
     const { id: idText, action } = request.params as { id: string; action: string };
     const id = wholeNumber(idText);
-    const booking = id === null ? undefined : ledger.find(id);
+    const booking = id === null ? undefined : await ledger.find(id);
     if (!booking || !['confirm', 'reject', 'finish'].includes(action)) {
       return notFoundPage(request, reply, T.noBooking);
     }
     let done: keyof typeof DONE;
     if (action === 'confirm') {
-      done = ledger.confirm(booking.id) ? 'confirmed' : 'not-awaiting';
+      done = (await ledger.confirm(booking.id)) ? 'confirmed' : 'not-awaiting';
     } else if (action === 'finish') {
-      done = ledger.finish(booking.id) ? 'finished' : 'not-confirmed';
+      done = (await ledger.finish(booking.id)) ? 'finished' : 'not-confirmed';
     } else {
       const paid = booking.payment === 1 && booking.payed > 0;
-      done = ledger.reject(booking.id, ctx.now()) ? (paid ? 'refunded' : 'rejected') : 'not-open';
+      done = (await ledger.reject(booking.id, ctx.now())) ? (paid ? 'refunded' : 'rejected') : 'not-open';
     }
     // Back to the day the form was on, or else the booking's own day.
     const from = parseDayText(formText(request.body, 'date'));

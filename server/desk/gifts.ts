@@ -35,9 +35,18 @@ const EMPTY: GiftForm = {
   done: '',
 };
 
-function giftsPage(request: FastifyRequest, reply: FastifyReply, ctx: Context, form: GiftForm, status = 200) {
+async function giftsPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ctx: Context,
+  form: GiftForm,
+  status = 200,
+) {
   const now = ctx.now();
-  const gifts = ctx.stores.gifts.listGifts().map((gift) => ({ ...gift, expired: gift.expires_at <= now }));
+  const gifts = (await ctx.stores.gifts.listGifts()).map((gift) => ({
+    ...gift,
+    expired: gift.expires_at <= now,
+  }));
   return render(request, reply, 'gifts.eta', { section: 'gifts', gifts, ...form }, status);
 }
 
@@ -62,7 +71,7 @@ export function registerGiftRoutes(scope: FastifyInstance, ctx: Context): void {
       daysError: days === null || days < 1 || days > MAX_DAYS ? T.badDays : '',
     };
     if (!errors.codeError && !errors.amountError && !errors.daysError && amount !== null && days !== null) {
-      if (ctx.stores.gifts.createGift(code, amount, ctx.now() + days * DAY_MS)) {
+      if (await ctx.stores.gifts.createGift(code, amount, ctx.now() + days * DAY_MS)) {
         return reply.redirect('/desk/gifts?done=created', 303);
       }
       errors.codeError = T.codeTaken;

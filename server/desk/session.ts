@@ -58,18 +58,18 @@ export async function signIn(
   address: string,
 ): Promise<SignInOutcome> {
   const since = now - FAILURE_WINDOW_MS;
-  const failures = staff.recentFailures(name, address, since);
+  const failures = await staff.recentFailures(name, address, since);
   if (failures.byName >= MAX_FAILURES_PER_NAME || failures.byAddress >= MAX_FAILURES_PER_ADDRESS)
     return 'limited';
-  const stored = staff.staffPasswordHash(name);
+  const stored = await staff.staffPasswordHash(name);
   dummyHash ??= hashPassword(newToken());
   const matches = await verifyPassword(password, stored ?? (await dummyHash));
   if (!stored || !matches) {
-    staff.recordFailure(name, address, now, since);
+    await staff.recordFailure(name, address, now, since);
     return 'wrong';
   }
   const token = newToken();
   const session = { name, csrf: newToken() };
-  staff.createSession(hashToken(token), session, now + SESSION_MS, now);
+  await staff.createSession(hashToken(token), session, now + SESSION_MS, now);
   return { session, token };
 }

@@ -15,7 +15,7 @@ function staff(input: string, ...args: string[]): Promise<{ code: number; stdout
     const child = execFile(
       TSX,
       [path.join(REPO_ROOT, 'server', 'desk.ts'), 'staff', ...args],
-      { cwd: REPO_ROOT, env: { ...process.env, CLINIC_DB: server.dbPath } },
+      { cwd: REPO_ROOT, env: { ...process.env, ...server.env } },
       (error, stdout, stderr) => {
         const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
         resolve({ code, stdout, stderr });
@@ -25,8 +25,8 @@ function staff(input: string, ...args: string[]): Promise<{ code: number; stdout
   });
 }
 
-const accounts = () =>
-  server.db.prepare('SELECT name, password_hash FROM desk_staff ORDER BY name').all() as {
+const accounts = async () =>
+  (await server.db.all('SELECT name, password_hash FROM desk_staff ORDER BY name')) as {
     name: string;
     password_hash: string;
   }[];
@@ -39,14 +39,14 @@ afterAll(async () => {
 });
 
 test('there is no account until one is added', async () => {
-  expect(accounts()).toEqual([]);
+  expect(await accounts()).toEqual([]);
   expect(await staff('', 'list')).toEqual({ code: 0, stdout: 'no staff accounts\n', stderr: '' });
 });
 
 test('add reads the password from stdin and keeps only its scrypt hash', async () => {
   const added = await staff('reception-2024\nsecond line\n', 'add', 'Reception');
   expect([added.code, added.stdout]).toEqual([0, 'staff account reception added\n']);
-  const [account] = accounts();
+  const [account] = await accounts();
   expect(account.name).toBe('reception');
   expect(account.password_hash).toMatch(/^scrypt\$/);
   expect(account.password_hash).not.toContain('reception-2024');
@@ -63,23 +63,24 @@ test.each([
   [['remove', 'nobody'], '', 1, /no staff account nobody/],
   [['rename', 'x'], '', 2, /usage/],
 ])('staff %p is refused with a message and a non-zero exit', async (args, input, code, message) => {
-  const before = accounts();
+  const before = await accounts();
   const run = await staff(`${input}\n`, ...args);
   expect(run.code).toBe(code);
   expect(run.stderr).toMatch(message);
-  expect(accounts()).toEqual(before);
+  expect(await accounts()).toEqual(before);
 });
 
 test('remove ends the account and its sessions', async () => {
   await staff('front-desk-pass\n', 'add', 'leaving');
-  server.db
-    .prepare("INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES ('h', 'leaving', 'c', ?)")
-    .run(Date.now() + 1000_000);
+  await server.db.run(
+    "INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES ('h', 'leaving', 'c', ?)",
+    [Date.now() + 1000_000],
+  );
   expect(await staff('', 'remove', 'leaving')).toEqual({
     code: 0,
     stdout: 'staff account leaving removed\n',
     stderr: '',
   });
-  expect(accounts().map((a) => a.name)).toEqual(['reception']);
-  expect(server.db.prepare('SELECT count(*) AS n FROM desk_sessions').get()).toEqual({ n: 0 });
+  expect((await accounts()).map((a) => a.name)).toEqual(['reception']);
+  expect(await server.db.get('SELECT count(*) AS n FROM desk_sessions')).toEqual({ n: 0 });
 });

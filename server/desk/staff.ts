@@ -27,7 +27,7 @@ export async function runStaff(
 ): Promise<StaffOutcome> {
   const [action, nameText] = args;
   if (action === 'list') {
-    const accounts = staff.listStaff();
+    const accounts = await staff.listStaff();
     if (accounts.length === 0) return { lines: ['no staff accounts'] };
     return { lines: accounts.map((s) => `${s.name}\tadded ${new Date(s.created_at).toISOString()}`) };
   }
@@ -37,7 +37,7 @@ export async function runStaff(
   const name = staffName(nameText);
   if (!name) return { error: 'NAME must be 2 to 32 Latin letters, digits, ".", "-" or "_"', exitCode: 2 };
   if (action === 'remove') {
-    return staff.removeStaff(name)
+    return (await staff.removeStaff(name))
       ? { lines: [`staff account ${name} removed`] }
       : { error: `no staff account ${name}`, exitCode: 1 };
   }
@@ -49,7 +49,7 @@ export async function runStaff(
     };
   }
   const hash = await hashPassword(password);
-  return staff.addStaff(name, hash, now)
+  return (await staff.addStaff(name, hash, now))
     ? { lines: [`staff account ${name} added`] }
     : { error: `staff account ${name} exists already`, exitCode: 1 };
 }

@@ -35,25 +35,25 @@ async function codeRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const { accounts, codes } = app;
 
   /** Sends a fresh code to the SMS outlet; "no" when none can be sent. */
-  const sendCode = (phone: string | null, purpose: CodePurpose): string => {
+  const sendCode = async (phone: string | null, purpose: CodePurpose): Promise<string> => {
     if (phone === null || !MOBILE.test(phone)) return no;
-    if (purpose === 'password' && !accounts.exists(phone)) return no;
+    if (purpose === 'password' && !(await accounts.exists(phone))) return no;
     // Six digits that never start with 0, so a client that reads the reply as a number keeps them all.
     const code = String(randomInt(100000, 1000000));
-    if (!codes.add(phone, code, purpose, ctx.now(), CODE_WINDOW_MS, CODES_PER_WINDOW)) return no;
+    if (!(await codes.add(phone, code, purpose, ctx.now(), CODE_WINDOW_MS, CODES_PER_WINDOW))) return no;
     ctx.sms.send(phone, code, purpose);
     return ctx.access.codeReply(code);
   };
 
   endpoint(app, 'checkUserExistence', async (request, reply) => {
     const sent = readPhoneOrNothing(request.body.phone);
-    return word(reply, sent !== null && accounts.exists(sent) ? yes : no);
+    return word(reply, sent !== null && (await accounts.exists(sent)) ? yes : no);
   });
   endpoint(app, 'sendVerificationCode', async (request, reply) =>
-    word(reply, sendCode(readPhoneOrNothing(request.body.phone), 'verification')),
+    word(reply, await sendCode(readPhoneOrNothing(request.body.phone), 'verification')),
   );
   endpoint(app, 'sendForgotPassCode', async (request, reply) =>
-    word(reply, sendCode(readPhoneOrNothing(request.body.phone), 'password')),
+    word(reply, await sendCode(readPhoneOrNothing(request.body.phone), 'password')),
   );
 }
 
@@ -70,12 +70,12 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
     if (!MOBILE.test(sent) || fname === '' || lname === '' || password.length < MIN_PASSWORD) {
       return word(reply, no);
     }
-    if (accounts.exists(sent)) return word(reply, no);
-    const proof = access.proofFor(request, sent);
+    if (await accounts.exists(sent)) return word(reply, no);
+    const proof = await access.proofFor(request, sent);
     if (proof === null) return word(reply, no);
     const passwordHash = await hash(request, password);
-    if (!proof.spend(request, reply)) return word(reply, no);
-    const created = accounts.create(
+    if (!(await proof.spend(request, reply))) return word(reply, no);
+    const created = await accounts.create(
       {
         phone: sent,
         fname,
@@ -87,40 +87,40 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
       },
       ctx.now(),
     );
-    if (created) access.signedIn(request, reply, sent);
+    if (created) await access.signedIn(request, reply, sent);
     return word(reply, created ? yes : no);
   });
 
   endpoint(app, 'login', async (request, reply) => {
     const sent = readPhone(request.body.phone);
-    const attempt = accounts.takeLoginAttempt(sent, ctx.now(), LOGIN_WINDOW_MS, FAILURES_PER_WINDOW);
+    const attempt = await accounts.takeLoginAttempt(sent, ctx.now(), LOGIN_WINDOW_MS, FAILURES_PER_WINDOW);
     if (attempt === null) return word(reply, no);
-    const stored = accounts.passwordHash(sent);
+    const stored = await accounts.passwordHash(sent);
     if (stored === undefined) return word(reply, no);
     const right = await ctx.hashing
       .run(request.ip, () => verifyPassword(request.body.password, stored))
-      .catch((error: unknown) => {
-        accounts.withdrawLoginAttempt(attempt);
+      .catch(async (error: unknown) => {
+        await accounts.withdrawLoginAttempt(attempt);
         throw error;
       });
     if (!right) return word(reply, no);
-    accounts.clearLoginFailures(sent);
+    await accounts.clearLoginFailures(sent);
     const pushToken = request.body.expoPushToken;
-    if (pushToken) accounts.setPushToken(sent, pushToken);
-    access.signedIn(request, reply, sent);
+    if (pushToken) await accounts.setPushToken(sent, pushToken);
+    await access.signedIn(request, reply, sent);
     return word(reply, yes);
   });
 
   endpoint(app, 'changePassword', async (request, reply) => {
     const sent = readPhone(request.body.phone);
     const { password } = request.body;
-    if (password.length < MIN_PASSWORD || !accounts.exists(sent)) return word(reply, no);
-    const proof = access.proofFor(request, sent);
+    if (password.length < MIN_PASSWORD || !(await accounts.exists(sent))) return word(reply, no);
+    const proof = await access.proofFor(request, sent);
     if (proof === null) return word(reply, no);
     const passwordHash = await hash(request, password);
-    if (!proof.spend(request, reply)) return word(reply, no);
-    const changed = accounts.setPasswordHash(sent, passwordHash);
-    if (changed) access.passwordChanged(request, sent);
+    if (!(await proof.spend(request, reply))) return word(reply, no);
+    const changed = await accounts.setPasswordHash(sent, passwordHash);
+    if (changed) await access.passwordChanged(request, sent);
     return word(reply, changed ? yes : no);
   });
 }
@@ -134,7 +134,7 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
     app,
     'sendUserInfo',
     async (request, reply) => {
-      const row = accounts.info(readPhone(request.body.phone));
+      const row = await accounts.info(readPhone(request.body.phone));
       if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('no such user');
       // The app reads the balance as a text of digits, never as a JSON number.
       return reply.send({ ...row, wallet: String(row.wallet) });
@@ -149,12 +149,12 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
       const sent = readPhone(request.body.phone);
       const image = orEmpty(request.body.image);
       // Only a name that this server gave an upload may become a photo: never a path from the client.
-      if (image !== undefined && image !== '' && !uploadExists(ctx.uploadsDir, image)) {
+      if (image !== undefined && image !== '' && !(await uploadExists(ctx.uploadsDir, image))) {
         return reply.code(400).type('text/plain; charset=utf-8').send('image is not an uploaded photo');
       }
-      const before = accounts.image(sent);
+      const before = await accounts.image(sent);
       if (before === undefined) return word(reply, no);
-      accounts.editProfile(sent, {
+      await accounts.editProfile(sent, {
         fname: orEmpty(request.body.fname),
         lname: orEmpty(request.body.lname),
         email: orEmpty(request.body.email),
@@ -163,7 +163,7 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
         weight: orEmpty(request.body.weight),
         image,
       });
-      if (image !== undefined && before !== image) app.uploads.removeUnused(before);
+      if (image !== undefined && before !== image) await app.uploads.removeUnused(before);
       return word(reply, yes);
     },
     owner,
@@ -174,10 +174,10 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
     'deleteProfile',
     async (request, reply) => {
       const sent = readPhone(request.body.phone);
-      const before = accounts.image(sent);
+      const before = await accounts.image(sent);
       if (before === undefined) return word(reply, no);
-      accounts.clearImage(sent);
-      app.uploads.removeUnused(before);
+      await accounts.clearImage(sent);
+      await app.uploads.removeUnused(before);
       return word(reply, ok);
     },
     owner,
@@ -188,11 +188,11 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
     'deleteAccount',
     async (request, reply) => {
       const sent = readPhone(request.body.phone);
-      const before = accounts.image(sent);
+      const before = await accounts.image(sent);
       if (before === undefined) return word(reply, no);
-      accounts.remove(sent);
-      ctx.access.accountRemoved(request, reply);
-      app.uploads.removeUnused(before);
+      await accounts.remove(sent);
+      await ctx.access.accountRemoved(request, reply);
+      await app.uploads.removeUnused(before);
       return word(reply, yes);
     },
     owner,
@@ -204,8 +204,9 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
     async (request, reply) => {
       const sent = readPhone(request.body.phone);
       const { subject, massage } = request.body;
-      if (subject.trim() === '' || massage.trim() === '' || !accounts.exists(sent)) return word(reply, no);
-      accounts.addTicket(sent, subject, massage, request.body.section ?? '', ctx.now());
+      if (subject.trim() === '' || massage.trim() === '' || !(await accounts.exists(sent)))
+        return word(reply, no);
+      await accounts.addTicket(sent, subject, massage, request.body.section ?? '', ctx.now());
       return word(reply, ok);
     },
     owner,

@@ -154,25 +154,25 @@ export async function bankRoutes(
     if (kind === 'pay') {
       appointmentId = wholeNumber(queryText(request.query, 'id'));
       if (appointmentId === null) return messagePage(reply, 400, BANK_TEXTS.badRequest, failed);
-      if (!bank.isPayable(appointmentId, phone, cost))
+      if (!(await bank.isPayable(appointmentId, phone, cost)))
         return messagePage(reply, 409, BANK_TEXTS.notPayable, failed);
       what = BANK_TEXTS.appointment(appointmentId);
     } else {
-      if (!bank.userExists(phone)) return messagePage(reply, 404, BANK_TEXTS.noUser, failed);
+      if (!(await bank.userExists(phone))) return messagePage(reply, 404, BANK_TEXTS.noUser, failed);
       if (!Number.isInteger(cost) || cost < MIN_TOP_UP || cost > MAX_AMOUNT) {
         return messagePage(reply, 400, BANK_TEXTS.badAmount, failed);
       }
       what = BANK_TEXTS.topUp;
     }
 
-    if (bank.openVisits(phone, ctx.now() - VISIT_LIFETIME_MS) >= OPEN_VISITS_PER_CUSTOMER) {
+    if ((await bank.openVisits(phone, ctx.now() - VISIT_LIFETIME_MS)) >= OPEN_VISITS_PER_CUSTOMER) {
       return messagePage(reply, 429, BANK_TEXTS.tooMany, failed);
     }
     // Each load of the page is one visit with its own one-time token; its form settles that visit once.
     const token = randomBytes(24).toString('base64url');
     // Visits past their lifetime can no longer settle; a day later they are dropped, so loads of the page
     // cannot grow the table without end.
-    bank.addVisit({ token, kind, phone, cost, appointmentId, linkingUri }, ctx.now(), VISIT_KEPT_MS);
+    await bank.addVisit({ token, kind, phone, cost, appointmentId, linkingUri }, ctx.now(), VISIT_KEPT_MS);
     return render(reply, 'page.eta', { what, amount: groupDigits(String(cost)), action: PATHS[kind], token });
   };
 
@@ -184,7 +184,7 @@ export async function bankRoutes(
     if (!/^[A-Za-z0-9_-]{32}$/.test(token) || (action !== 'pay' && action !== 'cancel')) {
       return messagePage(reply, 400, BANK_TEXTS.badRequest);
     }
-    const visit = bank.settle(token, kind, action === 'pay', ctx.now(), VISIT_LIFETIME_MS);
+    const visit = await bank.settle(token, kind, action === 'pay', ctx.now(), VISIT_LIFETIME_MS);
     if (!visit?.outcome) return messagePage(reply, 400, BANK_TEXTS.expired);
     const target = withMessage(visit.linking_uri, visit.outcome);
     void reply.header('location', target);

@@ -21,19 +21,19 @@ function readDay(sent: string): CalendarDay {
 export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const { booking } = app;
 
-  const isBookable = (day: CalendarDay, deviceId: number): boolean => {
-    const weekdays = booking.deviceWeekdays(deviceId);
-    return weekdays !== undefined && isBookableDay(day, parseWeekdays(weekdays), clinicToday(ctx.now()));
-  };
+  const bookableOn = (day: CalendarDay, weekdays: string | undefined): boolean =>
+    weekdays !== undefined && isBookableDay(day, parseWeekdays(weekdays), clinicToday(ctx.now()));
+  const isBookable = async (day: CalendarDay, deviceId: number): Promise<boolean> =>
+    bookableOn(day, await booking.deviceWeekdays(deviceId));
 
   const { ok, no } = ENDPOINTS.checkDate.replies;
   endpoint(app, 'checkDate', async (request, reply) => {
     const day = readDay(request.body.date);
-    return word(reply, isBookable(day, toNumber(request.body.device_id)) ? ok : no);
+    return word(reply, (await isBookable(day, toNumber(request.body.device_id))) ? ok : no);
   });
 
   endpoint(app, 'reservedTimes', async (request, reply) => {
-    const rows = booking.dayIntervals(dayKey(readDay(request.body.date)));
+    const rows = await booking.dayIntervals(dayKey(readDay(request.body.date)));
     return rows.length === 0 ? word(reply, ENDPOINTS.reservedTimes.replies.none) : reply.send(rows);
   });
 
@@ -49,18 +49,18 @@ export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise
       const day = readDay(request.body.date);
       const sent = readPhone(request.body.phone);
 
-      const items = ids.map((itemId) => booking.item(itemId));
+      const items = await Promise.all(ids.map((itemId) => booking.item(itemId)));
       if (items.some((item) => item === undefined)) throw new ClientError('packages names an unknown item');
       const booked = items as NonNullable<(typeof items)[number]>[];
       const deviceId = booked[0].device_id;
       if (booked.some((item) => item.device_id !== deviceId)) throw new ClientError('items of two devices');
-      if (!app.accounts.exists(sent)) throw new ClientError('no such user', 404);
+      if (!(await app.accounts.exists(sent))) throw new ClientError('no such user', 404);
 
       const start = hour * 3600 + minute * 60;
       const end = start + booked.reduce((sum, item) => sum + item.time, 0);
       const areas = booked.filter((item) => item.kind === 'area').map((item) => item.name);
       const packs = booked.filter((item) => item.kind === 'package');
-      const outcome = booking.book(
+      const outcome = await booking.book(
         {
           phone: sent,
           deviceId,
@@ -77,7 +77,7 @@ export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise
           pack: packs.map((item) => item.name).join('، '),
           description: request.body.des ?? '',
         },
-        () => isBookable(day, deviceId),
+        (weekdays) => bookableOn(day, weekdays),
         ctx.now(),
       );
       return word(reply, outcome);

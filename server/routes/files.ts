@@ -92,7 +92,10 @@ export async function fileRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       { preHandler: ctx.access.customerOnly },
       async (request, reply) => {
         const customer = request.customer;
-        if (customer !== null && app.uploads.countSince(customer, ctx.now() - DAY_MS) >= UPLOADS_PER_DAY) {
+        if (
+          customer !== null &&
+          (await app.uploads.countSince(customer, ctx.now() - DAY_MS)) >= UPLOADS_PER_DAY
+        ) {
           return word(reply.code(429), ENDPOINTS.uploadImage.replies.no);
         }
         const bytes = await readPicture(request);
@@ -102,7 +105,7 @@ export async function fileRoutes(app: FastifyInstance, ctx: Context): Promise<vo
         const name = `${randomBytes(16).toString('hex')}.${kind}`;
         await fs.mkdir(ctx.uploadsDir, { recursive: true });
         await fs.writeFile(path.join(ctx.uploadsDir, name), bytes, { flag: 'wx' });
-        app.uploads.record(name, ctx.now(), customer);
+        await app.uploads.record(name, ctx.now(), customer);
         return word(reply, name);
       },
     );

@@ -17,7 +17,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: Context): Promise<v
     app,
     'walletBalance',
     async (request, reply) => {
-      const wallet = money.wallet(readPhone(request.body.phone));
+      const wallet = await money.wallet(readPhone(request.body.phone));
       if (wallet === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('no such user');
       // A bare number, which the app reads as JSON.
       return reply.type('application/json; charset=utf-8').send(String(wallet));
@@ -30,7 +30,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: Context): Promise<v
     app,
     'payFromWallet',
     async (request, reply) => {
-      const done = money.payFromWallet(
+      const done = await money.payFromWallet(
         readPhone(request.body.phone),
         toNumber(request.body.id),
         toNumber(request.body.cost),
@@ -45,7 +45,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: Context): Promise<v
     app,
     'transactions',
     async (request, reply) => {
-      const rows = money.transactions(readPhone(request.body.phone));
+      const rows = await money.transactions(readPhone(request.body.phone));
       return rows.length === 0 ? word(reply, ENDPOINTS.transactions.replies.none) : reply.send(rows);
     },
     owner,
@@ -56,8 +56,8 @@ export async function moneyRoutes(app: FastifyInstance, ctx: Context): Promise<v
     'checkGift',
     async (request, reply) => {
       const sent = readPhone(request.body.phone);
-      if (!app.accounts.exists(sent)) return word(reply, ENDPOINTS.checkGift.replies.no);
-      return word(reply, money.redeemGift(sent, latinDigits(request.body.code.trim()), ctx.now()));
+      if (!(await app.accounts.exists(sent))) return word(reply, ENDPOINTS.checkGift.replies.no);
+      return word(reply, await money.redeemGift(sent, latinDigits(request.body.code.trim()), ctx.now()));
     },
     owner,
   );

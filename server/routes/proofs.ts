@@ -13,9 +13,9 @@ const WRONG_CODES = 5;
 export interface ProofOptions {
   now: () => number;
   /** Hands the request a proof that a code sent to this phone was typed back. */
-  giveProof(request: FastifyRequest, reply: FastifyReply, phone: string): void;
+  giveProof(request: FastifyRequest, reply: FastifyReply, phone: string): Promise<void>;
   /** Ends the request's session; false when it carried none. */
-  signOut(request: FastifyRequest, reply: FastifyReply): boolean;
+  signOut(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
 }
 
 export async function proofRoutes(
@@ -28,26 +28,11 @@ export async function proofRoutes(
   endpoint(app, 'verifyCode', async (request, reply) => {
     const sent = readPhone(request.body.phone);
     const typed = latinDigits(String(request.body.code)).trim();
-    const at = now();
-    const last = codes.last(sent);
-    // Each guess is counted before its answer and nothing awaits in between, so guesses sent in
-    // parallel are counted one by one and cannot get past the limit.
-    if (
-      !last ||
-      last.usedAt !== null ||
-      at - last.sentAt >= CODE_WINDOW_MS ||
-      last.wrongTries >= WRONG_CODES
-    ) {
+    if ((await codes.check(sent, typed, now(), CODE_WINDOW_MS, WRONG_CODES)) !== 'right')
       return word(reply, no);
-    }
-    if (typed !== last.code) {
-      codes.addWrongTry(last.id);
-      return word(reply, no);
-    }
-    codes.markUsed(last.id, at);
-    giveProof(request, reply, sent);
+    await giveProof(request, reply, sent);
     return word(reply, yes);
   });
 
-  endpoint(app, 'logout', async (request, reply) => word(reply, signOut(request, reply) ? yes : no));
+  endpoint(app, 'logout', async (request, reply) => word(reply, (await signOut(request, reply)) ? yes : no));
 }

@@ -30,113 +30,103 @@ export type ProfileChanges = Partial<
 >;
 
 export function accountStore(db: Db) {
-  const insertUser = db.prepare(
-    `INSERT INTO users (phone, fname, lname, password_hash, push_token, age, weight, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (phone) DO NOTHING`,
-  );
-  const selectHash = db.prepare('SELECT password_hash FROM users WHERE phone = ?');
-  const updateHash = db.prepare('UPDATE users SET password_hash = ? WHERE phone = ?');
-  const updatePushToken = db.prepare('UPDATE users SET push_token = ? WHERE phone = ?');
-  const selectInfo = db.prepare(
-    `SELECT fname, lname, image, wallet, age, weight, email, birth_date AS birthDate
-     FROM users WHERE phone = ?`,
-  );
-  const selectImage = db.prepare('SELECT image FROM users WHERE phone = ?');
-  const clearImage = db.prepare("UPDATE users SET image = '' WHERE phone = ?");
-  const deleteUser = db.prepare('DELETE FROM users WHERE phone = ?');
-  const deleteCodes = db.prepare('DELETE FROM sms_codes WHERE phone = ?');
-  const countFailures = db.prepare('SELECT count(*) AS n FROM login_failures WHERE phone = ? AND at > ?');
-  const insertFailure = db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)');
-  const clearFailures = db.prepare('DELETE FROM login_failures WHERE phone = ?');
-  const deleteFailure = db.prepare('DELETE FROM login_failures WHERE id = ?');
-  const pruneFailures = db.prepare('DELETE FROM login_failures WHERE at <= ?');
-  const insertTicket = db.prepare(
-    'INSERT INTO tickets (phone, subject, massage, section, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const clearFailures = (phone: string) => db.run('DELETE FROM login_failures WHERE phone = ?', [phone]);
 
   return {
-    exists: (phone: string): boolean => userExists(db, phone),
+    exists: (phone: string): Promise<boolean> => userExists(db, phone),
 
     /** False when the number has an account already (the insert decides between racing sign-ups). */
-    create: (user: NewUser, now: number): boolean =>
-      insertUser.run(
-        user.phone,
-        user.fname,
-        user.lname,
-        user.passwordHash,
-        user.pushToken,
-        user.age,
-        user.weight,
-        now,
-      ).changes === 1,
+    create: async (user: NewUser, now: number): Promise<boolean> =>
+      (await db.run(
+        `INSERT INTO users (phone, fname, lname, password_hash, push_token, age, weight, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (phone) DO NOTHING`,
+        [user.phone, user.fname, user.lname, user.passwordHash, user.pushToken, user.age, user.weight, now],
+      )) === 1,
 
-    passwordHash: (phone: string): string | undefined =>
-      (selectHash.get(phone) as { password_hash: string } | undefined)?.password_hash,
+    passwordHash: async (phone: string): Promise<string | undefined> =>
+      (await db.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE phone = ?', [phone]))
+        ?.password_hash,
 
     /** Sets a new password hash and forgets the failed logins; false when there is no such user. */
-    setPasswordHash: (phone: string, hash: string): boolean => {
-      const changed = updateHash.run(hash, phone).changes === 1;
-      if (changed) clearFailures.run(phone);
+    setPasswordHash: async (phone: string, hash: string): Promise<boolean> => {
+      const changed =
+        (await db.run('UPDATE users SET password_hash = ? WHERE phone = ?', [hash, phone])) === 1;
+      if (changed) await clearFailures(phone);
       return changed;
     },
 
-    setPushToken: (phone: string, token: string): void => {
-      updatePushToken.run(token, phone);
+    setPushToken: async (phone: string, token: string): Promise<void> => {
+      await db.run('UPDATE users SET push_token = ? WHERE phone = ?', [token, phone]);
     },
 
-    info: (phone: string): UserInfoRow | undefined => selectInfo.get(phone) as UserInfoRow | undefined,
+    info: (phone: string): Promise<UserInfoRow | undefined> =>
+      db.get<UserInfoRow>(
+        `SELECT fname, lname, image, wallet, age, weight, email, birth_date AS "birthDate"
+         FROM users WHERE phone = ?`,
+        [phone],
+      ),
 
     /** The photo name, or undefined when there is no such user. */
-    image: (phone: string): string | undefined =>
-      (selectImage.get(phone) as { image: string } | undefined)?.image,
+    image: async (phone: string): Promise<string | undefined> =>
+      (await db.get<{ image: string }>('SELECT image FROM users WHERE phone = ?', [phone]))?.image,
 
-    editProfile: (phone: string, changes: ProfileChanges): void => {
+    editProfile: async (phone: string, changes: ProfileChanges): Promise<void> => {
       const entries = Object.entries(changes).filter(([, value]) => value !== undefined);
       if (entries.length === 0) return;
       // Column names come from ProfileChanges' keys, never from the request.
       const assignments = entries.map(([column]) => `${column} = ?`).join(', ');
-      db.prepare(`UPDATE users SET ${assignments} WHERE phone = ?`).run(
-        ...entries.map(([, value]) => value),
+      await db.run(`UPDATE users SET ${assignments} WHERE phone = ?`, [
+        ...entries.map(([, value]) => value as string),
         phone,
-      );
+      ]);
     },
 
-    clearImage: (phone: string): void => {
-      clearImage.run(phone);
+    clearImage: async (phone: string): Promise<void> => {
+      await db.run("UPDATE users SET image = '' WHERE phone = ?", [phone]);
     },
 
     /** Appointments, transactions, tickets, visits, sessions and gift uses go with it (foreign keys). */
-    remove: (phone: string): void => {
-      db.transaction(() => {
-        deleteUser.run(phone);
-        deleteCodes.run(phone);
-        clearFailures.run(phone);
-      })();
-    },
+    remove: (phone: string): Promise<void> =>
+      db.transaction(async (tx) => {
+        await tx.run('DELETE FROM users WHERE phone = ?', [phone]);
+        await tx.run('DELETE FROM sms_codes WHERE phone = ?', [phone]);
+        await tx.run('DELETE FROM login_failures WHERE phone = ?', [phone]);
+      }),
 
     /**
      * Counts a login attempt before the slow password check, so that parallel guesses cannot slip past
      * the limit; the attempt's id, or null when the phone has used up its attempts in the window.
      */
-    takeLoginAttempt: (phone: string, now: number, windowMs: number, limit: number): number | null => {
-      // Failures outside the window count no more, for any phone: the table holds only the last minutes.
-      pruneFailures.run(now - windowMs);
-      const { n } = countFailures.get(phone, now - windowMs) as { n: number };
-      if (n >= limit) return null;
-      return Number(insertFailure.run(phone, now).lastInsertRowid);
-    },
+    takeLoginAttempt: (phone: string, now: number, windowMs: number, limit: number): Promise<number | null> =>
+      db.transaction(async (tx) => {
+        // Failures outside the window count no more, for any phone: the table holds only the last minutes.
+        await tx.run('DELETE FROM login_failures WHERE at <= ?', [now - windowMs]);
+        const counted = await tx.get<{ n: number }>(
+          'SELECT count(*) AS n FROM login_failures WHERE phone = ? AND at > ?',
+          [phone, now - windowMs],
+        );
+        if (counted!.n >= limit) return null;
+        const row = await tx.get<{ id: number }>(
+          'INSERT INTO login_failures (phone, at) VALUES (?, ?) RETURNING id',
+          [phone, now],
+        );
+        return row!.id;
+      }),
 
     /** An attempt that was never weighed (the server was too busy) does not count. */
-    withdrawLoginAttempt: (id: number): void => {
-      deleteFailure.run(id);
+    withdrawLoginAttempt: async (id: number): Promise<void> => {
+      await db.run('DELETE FROM login_failures WHERE id = ?', [id]);
     },
 
-    clearLoginFailures: (phone: string): void => {
-      clearFailures.run(phone);
+    clearLoginFailures: async (phone: string): Promise<void> => {
+      await clearFailures(phone);
     },
 
-    addTicket: (phone: string, subject: string, massage: string, section: string, now: number): void => {
-      insertTicket.run(phone, subject, massage, section, now);
+    addTicket: async (phone: string, subject: string, massage: string, section: string, now: number) => {
+      await db.run(
+        'INSERT INTO tickets (phone, subject, massage, section, created_at) VALUES (?, ?, ?, ?, ?)',
+        [phone, subject, massage, section, now],
+      );
     },
   };
 }

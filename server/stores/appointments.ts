@@ -4,45 +4,42 @@ import type { Db } from '../db';
 
 import { type AppointmentRow, endAppointment, findAppointment } from './ledger';
 
-/** The appointment record as the app reads it, written as JSON by SQLite itself (the busiest reply). */
+/** The appointment record as the app reads it, in the order of its keys. */
+const FIELDS = `id, status, payment, price, payed, reserve_date_j, unix_time,
+  CASE WHEN reminder <> '' THEN 1 ELSE 0 END AS "reminderApp", start_time, end_time, pack, des, description`;
+
+/** The same record written as JSON by SQLite itself (the busiest reply). */
 const RECORD = `json_object('id', id, 'status', status, 'payment', payment, 'price', price, 'payed', payed,
   'reserve_date_j', reserve_date_j, 'unix_time', unix_time,
   'reminderApp', CASE WHEN reminder <> '' THEN 1 ELSE 0 END,
   'start_time', start_time, 'end_time', end_time, 'pack', pack, 'des', des, 'description', description)`;
 
-export function appointmentStore(db: Db) {
-  const listOf = (states: number[], order: string) =>
-    db.prepare(
-      `SELECT json_group_array(${RECORD} ORDER BY ${order}) AS list, count(*) AS n
-         FROM appointments WHERE phone = ? AND status IN (${states.join(', ')})`,
-    );
-  const upcoming = listOf([Status.Awaiting, Status.Confirmed], 'unix_time, id');
-  const completed = listOf(
-    [Status.CancelledByClinic, Status.CancelledByYou, Status.Finished],
-    'unix_time DESC, id DESC',
-  );
-  const setReminder = db.prepare('UPDATE appointments SET reminder = ? WHERE id = ? AND phone = ?');
-  const saveScore = db.prepare(
-    `INSERT INTO scores (appointment_id, phone, therapist_id, score, created_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (appointment_id) DO UPDATE SET therapist_id = excluded.therapist_id, score = excluded.score,
-       created_at = excluded.created_at`,
-  );
+const UPCOMING = [Status.Awaiting, Status.Confirmed];
+const COMPLETED = [Status.CancelledByClinic, Status.CancelledByYou, Status.Finished];
 
+export function appointmentStore(db: Db) {
   /** The list as JSON text, or null when the user has none in it. */
-  const list = (statement: typeof upcoming) => (phone: string) => {
-    const { list: json, n } = statement.get(phone) as { list: string; n: number };
-    return n === 0 ? null : json;
+  const list = (states: number[], order: string) => {
+    const where = `FROM appointments WHERE phone = ? AND status IN (${states.join(', ')})`;
+    if (db.engine === 'sqlite') {
+      const text = `SELECT json_group_array(${RECORD} ORDER BY ${order}) AS list, count(*) AS n ${where}`;
+      return async (phone: string): Promise<string | null> => {
+        const { list: json, n } = (await db.get<{ list: string; n: number }>(text, [phone]))!;
+        return n === 0 ? null : json;
+      };
+    }
+    // PostgreSQL's json_build_object spaces its text differently; the rows are written out here instead.
+    const text = `SELECT ${FIELDS} ${where} ORDER BY ${order}`;
+    return async (phone: string): Promise<string | null> => {
+      const rows = await db.all(text, [phone]);
+      return rows.length === 0 ? null : JSON.stringify(rows);
+    };
   };
 
   return {
     /** Every appointment in time order, as the desk command lists them. */
     all: () =>
-      db
-        .prepare(
-          `SELECT id, phone, reserve_date_j, start_time, end_time, status, payment FROM appointments
-           ORDER BY unix_time, id`,
-        )
-        .all() as {
+      db.all<{
         id: number;
         phone: string;
         reserve_date_j: string;
@@ -50,16 +47,34 @@ export function appointmentStore(db: Db) {
         end_time: string;
         status: number;
         payment: number;
-      }[],
-    upcoming: list(upcoming),
-    completed: list(completed),
-    find: (id: number): AppointmentRow | undefined => findAppointment(db, id),
-    cancel: (id: number, now: number): boolean => endAppointment(db, now, id, Status.CancelledByYou),
+      }>(
+        `SELECT id, phone, reserve_date_j, start_time, end_time, status, payment FROM appointments
+         ORDER BY unix_time, id`,
+      ),
+    upcoming: list(UPCOMING, 'unix_time, id'),
+    completed: list(COMPLETED, 'unix_time DESC, id DESC'),
+    find: (id: number): Promise<AppointmentRow | undefined> => findAppointment(db, id),
+    cancel: (id: number, now: number): Promise<boolean> => endAppointment(db, now, id, Status.CancelledByYou),
     /** False when the appointment is not this user's. */
-    setReminder: (id: number, phone: string, identify: string): boolean =>
-      setReminder.run(identify, id, phone).changes === 1,
-    saveScore: (appointmentId: number, phone: string, therapistId: string, score: number, now: number) => {
-      saveScore.run(appointmentId, phone, therapistId, score, now);
+    setReminder: async (id: number, phone: string, identify: string): Promise<boolean> =>
+      (await db.run('UPDATE appointments SET reminder = ? WHERE id = ? AND phone = ?', [
+        identify,
+        id,
+        phone,
+      ])) === 1,
+    saveScore: async (
+      appointmentId: number,
+      phone: string,
+      therapistId: string,
+      score: number,
+      now: number,
+    ) => {
+      await db.run(
+        `INSERT INTO scores (appointment_id, phone, therapist_id, score, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (appointment_id) DO UPDATE SET therapist_id = excluded.therapist_id, score = excluded.score,
+           created_at = excluded.created_at`,
+        [appointmentId, phone, therapistId, score, now],
+      );
     },
   };
 }

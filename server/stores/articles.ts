@@ -11,44 +11,49 @@ export interface Article {
 }
 
 export function articleStore(db: Db) {
-  function listArticles(): Article[] {
-    return db
-      .prepare('SELECT id, title, text, datetime, image, selected FROM blogs ORDER BY datetime DESC, id DESC')
-      .all() as Article[];
-  }
-
-  function findArticle(id: number): Article | undefined {
-    return db.prepare('SELECT id, title, text, datetime, image, selected FROM blogs WHERE id = ?').get(id) as
-      Article | undefined;
-  }
-
-  function insertArticle(article: Omit<Article, 'id'>): number {
-    return Number(
-      db
-        .prepare('INSERT INTO blogs (title, text, datetime, image, selected) VALUES (?, ?, ?, ?, ?)')
-        .run(article.title, article.text, article.datetime, article.image, article.selected).lastInsertRowid,
+  function listArticles(): Promise<Article[]> {
+    return db.all<Article>(
+      'SELECT id, title, text, datetime, image, selected FROM blogs ORDER BY datetime DESC, id DESC',
     );
   }
 
-  function updateArticle(id: number, change: Pick<Article, 'title' | 'text' | 'image'>): boolean {
+  function findArticle(id: number): Promise<Article | undefined> {
+    return db.get<Article>('SELECT id, title, text, datetime, image, selected FROM blogs WHERE id = ?', [id]);
+  }
+
+  async function insertArticle(article: Omit<Article, 'id'>): Promise<number> {
+    const row = await db.get<{ id: number }>(
+      'INSERT INTO blogs (title, text, datetime, image, selected) VALUES (?, ?, ?, ?, ?) RETURNING id',
+      [article.title, article.text, article.datetime, article.image, article.selected],
+    );
+    return row!.id;
+  }
+
+  async function updateArticle(
+    id: number,
+    change: Pick<Article, 'title' | 'text' | 'image'>,
+  ): Promise<boolean> {
     return (
-      db
-        .prepare('UPDATE blogs SET title = ?, text = ?, image = ? WHERE id = ?')
-        .run(change.title, change.text, change.image, id).changes === 1
+      (await db.run('UPDATE blogs SET title = ?, text = ?, image = ? WHERE id = ?', [
+        change.title,
+        change.text,
+        change.image,
+        id,
+      ])) === 1
     );
   }
 
-  function setArticleSelected(id: number, selected: boolean): boolean {
-    return db.prepare('UPDATE blogs SET selected = ? WHERE id = ?').run(selected ? 1 : 0, id).changes === 1;
+  async function setArticleSelected(id: number, selected: boolean): Promise<boolean> {
+    return (await db.run('UPDATE blogs SET selected = ? WHERE id = ?', [selected ? 1 : 0, id])) === 1;
   }
 
-  function deleteArticle(id: number): boolean {
-    return db.prepare('DELETE FROM blogs WHERE id = ?').run(id).changes === 1;
+  async function deleteArticle(id: number): Promise<boolean> {
+    return (await db.run('DELETE FROM blogs WHERE id = ?', [id])) === 1;
   }
 
   /** Whether any article still shows this picture. */
-  function pictureInUse(image: string): boolean {
-    return db.prepare('SELECT 1 FROM blogs WHERE image = ?').get(image) !== undefined;
+  async function pictureInUse(image: string): Promise<boolean> {
+    return (await db.get('SELECT 1 AS one FROM blogs WHERE image = ?', [image])) !== undefined;
   }
 
   return {

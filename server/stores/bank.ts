@@ -27,41 +27,26 @@ export interface VisitRow {
 }
 
 export function bankStore(db: Db) {
-  const prune = db.prepare('DELETE FROM bank_visits WHERE created_at < ?');
-  const insert = db.prepare(
-    `INSERT INTO bank_visits (token, kind, phone, cost, appointment_id, linking_uri, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const select = db.prepare(
-    `SELECT kind, phone, cost, appointment_id, linking_uri, created_at, outcome
-     FROM bank_visits WHERE token = ? AND kind = ?`,
-  );
-  const creditWallet = db.prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?');
-  const openVisits = db.prepare(
-    'SELECT count(*) AS n FROM bank_visits WHERE phone = ? AND created_at > ? AND outcome IS NULL',
-  );
-  const settleVisit = db.prepare('UPDATE bank_visits SET settled_at = ?, outcome = ? WHERE token = ?');
-
   return {
-    isPayable: (id: number, phone: string, cost: number): boolean =>
-      isPayable(findAppointment(db, id), phone, cost),
+    isPayable: async (id: number, phone: string, cost: number): Promise<boolean> =>
+      isPayable(await findAppointment(db, id), phone, cost),
 
-    userExists: (phone: string): boolean => userExists(db, phone),
+    userExists: (phone: string): Promise<boolean> => userExists(db, phone),
 
     /** Visits of the customer since then that no form has settled yet. */
-    openVisits: (phone: string, since: number): number => (openVisits.get(phone, since) as { n: number }).n,
+    openVisits: async (phone: string, since: number): Promise<number> =>
+      (await db.get<{ n: number }>(
+        'SELECT count(*) AS n FROM bank_visits WHERE phone = ? AND created_at > ? AND outcome IS NULL',
+        [phone, since],
+      ))!.n,
 
     /** Records a visit and drops the ones older than `keptMs`, so the table cannot grow without end. */
-    addVisit: (visit: NewVisit, now: number, keptMs: number): void => {
-      prune.run(now - keptMs);
-      insert.run(
-        visit.token,
-        visit.kind,
-        visit.phone,
-        visit.cost,
-        visit.appointmentId,
-        visit.linkingUri,
-        now,
+    addVisit: async (visit: NewVisit, now: number, keptMs: number): Promise<void> => {
+      await db.run('DELETE FROM bank_visits WHERE created_at < ?', [now - keptMs]);
+      await db.run(
+        `INSERT INTO bank_visits (token, kind, phone, cost, appointment_id, linking_uri, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        [visit.token, visit.kind, visit.phone, visit.cost, visit.appointmentId, visit.linkingUri, now],
       );
     },
 
@@ -70,33 +55,40 @@ export function bankStore(db: Db) {
      * visit answered after `lifetimeMs` settles as given up.
      */
     settle: (token: string, kind: VisitKind, pay: boolean, now: number, lifetimeMs: number) =>
-      db
-        .transaction((): VisitRow | undefined => {
-          const visit = select.get(token, kind) as VisitRow | undefined;
-          if (!visit || visit.outcome) return visit;
-          const live = pay && now - visit.created_at < lifetimeMs;
-          let status: number = TransactionResult.Failed;
-          if (live && kind === 'pay' && visit.appointment_id !== null) {
-            if (markPaid(db, visit.appointment_id, visit.cost)) status = TransactionResult.Succeeded;
-            else if (findAppointment(db, visit.appointment_id)?.payment === 1)
-              status = TransactionResult.Duplicate;
-          } else if (live && kind === 'wallet') {
-            creditWallet.run(visit.cost, visit.phone);
-            status = TransactionResult.Succeeded;
-          }
-          recordTransaction(db, now, {
-            phone: visit.phone,
-            type: kind === 'pay' ? TransactionType.Gateway : TransactionType.WalletCredit,
-            cost: visit.cost,
-            status,
-            appointmentId: visit.appointment_id,
-          });
-          const outcome: Outcome =
-            status === TransactionResult.Succeeded ? BANK_OUTCOMES.paid : BANK_OUTCOMES.failed;
-          settleVisit.run(now, outcome, token);
-          return { ...visit, outcome };
-        })
-        .immediate(),
+      db.transaction(async (tx): Promise<VisitRow | undefined> => {
+        const visit = await tx.get<VisitRow>(
+          `SELECT kind, phone, cost, appointment_id, linking_uri, created_at, outcome
+           FROM bank_visits WHERE token = ? AND kind = ?`,
+          [token, kind],
+        );
+        if (!visit || visit.outcome) return visit;
+        const live = pay && now - visit.created_at < lifetimeMs;
+        let status: number = TransactionResult.Failed;
+        if (live && kind === 'pay' && visit.appointment_id !== null) {
+          if (await markPaid(tx, visit.appointment_id, visit.cost)) status = TransactionResult.Succeeded;
+          else if ((await findAppointment(tx, visit.appointment_id))?.payment === 1)
+            status = TransactionResult.Duplicate;
+        } else if (live && kind === 'wallet') {
+          await tx.run('UPDATE users SET wallet = wallet + ? WHERE phone = ?', [visit.cost, visit.phone]);
+          status = TransactionResult.Succeeded;
+        }
+        // The visit is claimed by a write that tests it is still open: a second settle changes nothing.
+        const claimed = await tx.run(
+          'UPDATE bank_visits SET settled_at = ?, outcome = ? WHERE token = ? AND outcome IS NULL',
+          [now, status === TransactionResult.Succeeded ? BANK_OUTCOMES.paid : BANK_OUTCOMES.failed, token],
+        );
+        if (claimed !== 1) throw new Error('bank visit settled twice');
+        await recordTransaction(tx, now, {
+          phone: visit.phone,
+          type: kind === 'pay' ? TransactionType.Gateway : TransactionType.WalletCredit,
+          cost: visit.cost,
+          status,
+          appointmentId: visit.appointment_id,
+        });
+        const outcome: Outcome =
+          status === TransactionResult.Succeeded ? BANK_OUTCOMES.paid : BANK_OUTCOMES.failed;
+        return { ...visit, outcome };
+      }),
   };
 }
 

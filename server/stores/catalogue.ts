@@ -1,36 +1,31 @@
 // The clinic's catalogue: categories and services, devices' areas, packages, banners and the blog.
 import type { Db } from '../db';
 
-export function catalogueStore(db: Db) {
-  const categories = db.prepare('SELECT id, name, image FROM categories ORDER BY sort, id');
-  const services = db.prepare(
-    'SELECT id, name, des, img FROM services WHERE category_id = ? ORDER BY sort, id',
-  );
-  const packages = db.prepare(
-    `SELECT items.id, items.name, items.des, devices.name AS device_name, items.device_id, items.price, items.time
-     FROM items JOIN devices ON devices.id = items.device_id
-     WHERE kind = 'package' ORDER BY items.sort, items.id`,
-  );
-  const banners = db.prepare('SELECT filename FROM device_banners ORDER BY sort, id');
-  const areas = db.prepare(
-    "SELECT id, name, img, time, price FROM items WHERE kind = 'area' AND device_id = ? ORDER BY sort, id",
-  );
-  const blogColumns = 'id, title, text, datetime, image';
-  const allBlogs = db.prepare(`SELECT ${blogColumns} FROM blogs ORDER BY datetime DESC, id DESC`);
-  const selectedBlogs = db.prepare(
-    `SELECT ${blogColumns} FROM blogs WHERE selected = 1 ORDER BY datetime DESC, id DESC`,
-  );
-  const recentBlogs = db.prepare(`SELECT ${blogColumns} FROM blogs ORDER BY datetime DESC, id DESC LIMIT ?`);
+const BLOG_COLUMNS = 'id, title, text, datetime, image';
 
+export function catalogueStore(db: Db) {
   return {
-    categories: () => categories.all(),
-    services: (categoryId: number) => services.all(categoryId),
-    packages: () => packages.all(),
-    banners: () => banners.all(),
-    areas: (deviceId: number) => areas.all(deviceId),
-    allBlogs: () => allBlogs.all(),
-    selectedBlogs: () => selectedBlogs.all(),
-    recentBlogs: (count: number) => recentBlogs.all(count),
+    categories: () => db.all('SELECT id, name, image FROM categories ORDER BY sort, id'),
+    services: (categoryId: number) =>
+      db.all('SELECT id, name, des, img FROM services WHERE category_id = ? ORDER BY sort, id', [categoryId]),
+    packages: () =>
+      db.all(
+        `SELECT items.id, items.name, items.des, devices.name AS device_name, items.device_id, items.price,
+           items.time
+         FROM items JOIN devices ON devices.id = items.device_id
+         WHERE kind = 'package' ORDER BY items.sort, items.id`,
+      ),
+    banners: () => db.all('SELECT filename FROM device_banners ORDER BY sort, id'),
+    areas: (deviceId: number) =>
+      db.all(
+        "SELECT id, name, img, time, price FROM items WHERE kind = 'area' AND device_id = ? ORDER BY sort, id",
+        [deviceId],
+      ),
+    allBlogs: () => db.all(`SELECT ${BLOG_COLUMNS} FROM blogs ORDER BY datetime DESC, id DESC`),
+    selectedBlogs: () =>
+      db.all(`SELECT ${BLOG_COLUMNS} FROM blogs WHERE selected = 1 ORDER BY datetime DESC, id DESC`),
+    recentBlogs: (count: number) =>
+      db.all(`SELECT ${BLOG_COLUMNS} FROM blogs ORDER BY datetime DESC, id DESC LIMIT ?`, [count]),
   };
 }
 

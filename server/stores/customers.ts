@@ -28,34 +28,33 @@ export interface CustomerTransaction {
 }
 
 export function customerStore(db: Db) {
-  function findCustomer(phone: string): Customer | undefined {
-    return db
-      .prepare(
-        `SELECT phone, fname, lname, email, age, weight, birth_date, wallet, created_at FROM users WHERE phone = ?`,
-      )
-      .get(phone) as Customer | undefined;
+  function findCustomer(phone: string): Promise<Customer | undefined> {
+    return db.get<Customer>(
+      `SELECT phone, fname, lname, email, age, weight, birth_date, wallet, created_at FROM users WHERE phone = ?`,
+      [phone],
+    );
   }
 
-  /** Customers whose phone starts with, or whose name holds, the query. */
-  function searchCustomers(query: string): Customer[] {
+  /** Customers whose phone starts with, or whose name holds, the query (in any letter case). */
+  function searchCustomers(query: string): Promise<Customer[]> {
     const like = query.replace(/[\\%_]/g, (c) => `\\${c}`);
-    return db
-      .prepare(
-        `SELECT phone, fname, lname, email, age, weight, birth_date, wallet, created_at FROM users
-         WHERE phone LIKE ? ESCAPE '\\' OR (fname || ' ' || lname) LIKE ? ESCAPE '\\'
-         ORDER BY lname, fname, phone LIMIT ${SEARCH_LIMIT}`,
-      )
-      .all(`${like}%`, `%${like}%`) as Customer[];
+    // SQLite's LIKE ignores the case of Latin letters; PostgreSQL's ILIKE does the same.
+    const op = db.engine === 'postgres' ? 'ILIKE' : 'LIKE';
+    return db.all<Customer>(
+      `SELECT phone, fname, lname, email, age, weight, birth_date, wallet, created_at FROM users
+       WHERE phone LIKE ? ESCAPE '\\' OR (fname || ' ' || lname) ${op} ? ESCAPE '\\'
+       ORDER BY lname, fname, phone LIMIT ${SEARCH_LIMIT}`,
+      [`${like}%`, `%${like}%`],
+    );
   }
 
-  function customerTransactions(phone: string): CustomerTransaction[] {
-    return db
-      .prepare(
-        `SELECT type, cost, date_time, transactions.reference_id, status, desk_credits.staff, desk_credits.note
-         FROM transactions LEFT JOIN desk_credits ON desk_credits.reference_id = transactions.reference_id
-         WHERE phone = ? ORDER BY transactions.id DESC`,
-      )
-      .all(phone) as CustomerTransaction[];
+  function customerTransactions(phone: string): Promise<CustomerTransaction[]> {
+    return db.all<CustomerTransaction>(
+      `SELECT type, cost, date_time, transactions.reference_id, status, desk_credits.staff, desk_credits.note
+       FROM transactions LEFT JOIN desk_credits ON desk_credits.reference_id = transactions.reference_id
+       WHERE phone = ? ORDER BY transactions.id DESC`,
+      [phone],
+    );
   }
 
   /**
@@ -65,20 +64,21 @@ export function customerStore(db: Db) {
   function creditAtDesk(
     now: number,
     credit: { phone: string; amount: number; staff: string; note: string; formToken: string },
-  ): 'credited' | 'sent-before' | 'no-user' {
-    return db
-      .transaction(() => {
-        if (db.prepare('SELECT 1 FROM desk_credits WHERE form_token = ?').get(credit.formToken)) {
-          return 'sent-before' as const;
-        }
-        const referenceId = creditWallet(db, now, credit.phone, credit.amount);
-        if (referenceId === null) return 'no-user' as const;
-        db.prepare(
-          'INSERT INTO desk_credits (reference_id, staff, note, form_token) VALUES (?, ?, ?, ?)',
-        ).run(referenceId, credit.staff, credit.note, credit.formToken);
-        return 'credited' as const;
-      })
-      .immediate();
+  ): Promise<'credited' | 'sent-before' | 'no-user'> {
+    return db.transaction(async (tx) => {
+      if (await tx.get('SELECT 1 AS one FROM desk_credits WHERE form_token = ?', [credit.formToken])) {
+        return 'sent-before' as const;
+      }
+      const referenceId = await creditWallet(tx, now, credit.phone, credit.amount);
+      if (referenceId === null) return 'no-user' as const;
+      await tx.run('INSERT INTO desk_credits (reference_id, staff, note, form_token) VALUES (?, ?, ?, ?)', [
+        referenceId,
+        credit.staff,
+        credit.note,
+        credit.formToken,
+      ]);
+      return 'credited' as const;
+    });
   }
 
   return { findCustomer, searchCustomers, customerTransactions, creditAtDesk };

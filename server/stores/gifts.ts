@@ -12,20 +12,29 @@ export interface Gift {
 }
 
 export function giftStore(db: Db) {
-  function listGifts(): Gift[] {
-    const gifts = db
-      .prepare('SELECT code, amount, expires_at FROM gifts ORDER BY expires_at DESC, code')
-      .all() as Omit<Gift, 'uses'>[];
-    const uses = db.prepare('SELECT phone, used_at FROM gift_uses WHERE code = ? ORDER BY used_at, phone');
-    return gifts.map((gift) => ({ ...gift, uses: uses.all(gift.code) as Gift['uses'] }));
+  async function listGifts(): Promise<Gift[]> {
+    const gifts = await db.all<Omit<Gift, 'uses'>>(
+      'SELECT code, amount, expires_at FROM gifts ORDER BY expires_at DESC, code',
+    );
+    const list: Gift[] = [];
+    for (const gift of gifts) {
+      const uses = await db.all<Gift['uses'][number]>(
+        'SELECT phone, used_at FROM gift_uses WHERE code = ? ORDER BY used_at, phone',
+        [gift.code],
+      );
+      list.push({ ...gift, uses });
+    }
+    return list;
   }
 
   /** False when the code exists already. */
-  function createGift(code: string, amount: number, expiresAt: number): boolean {
+  async function createGift(code: string, amount: number, expiresAt: number): Promise<boolean> {
     return (
-      db
-        .prepare('INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-        .run(code, amount, expiresAt).changes === 1
+      (await db.run('INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [
+        code,
+        amount,
+        expiresAt,
+      ])) === 1
     );
   }
 

@@ -18,25 +18,23 @@ export interface AppointmentRow {
   end_time: string;
 }
 
-export function findAppointment(db: Db, id: number): AppointmentRow | undefined {
-  return db
-    .prepare(
-      `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time
-       FROM appointments WHERE id = ?`,
-    )
-    .get(id) as AppointmentRow | undefined;
+export function findAppointment(db: Db, id: number): Promise<AppointmentRow | undefined> {
+  return db.get<AppointmentRow>(
+    `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time
+     FROM appointments WHERE id = ?`,
+    [id],
+  );
 }
 
-export function userExists(db: Db, phone: string): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+export async function userExists(db: Db, phone: string): Promise<boolean> {
+  return (await db.get('SELECT 1 AS one FROM users WHERE phone = ?', [phone])) !== undefined;
 }
 
 /** A tracking code for a money movement: 12 digits from a cryptographic generator. */
-function newReferenceId(db: Db): string {
-  const taken = db.prepare('SELECT 1 FROM transactions WHERE reference_id = ?');
+async function newReferenceId(db: Db): Promise<string> {
   for (;;) {
     const id = String(randomInt(1e11, 1e12));
-    if (!taken.get(id)) return id;
+    if (!(await db.get('SELECT 1 AS one FROM transactions WHERE reference_id = ?', [id]))) return id;
   }
 }
 
@@ -48,19 +46,20 @@ export interface TransactionInput {
   appointmentId?: number | null;
 }
 
-export function recordTransaction(db: Db, now: number, input: TransactionInput): string {
-  const referenceId = newReferenceId(db);
-  db.prepare(
+export async function recordTransaction(db: Db, now: number, input: TransactionInput): Promise<string> {
+  const referenceId = await newReferenceId(db);
+  await db.run(
     `INSERT INTO transactions (phone, type, cost, date_time, reference_id, status, appointment_id)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    input.phone,
-    input.type,
-    input.cost,
-    clinicDateTime(now),
-    referenceId,
-    input.status,
-    input.appointmentId ?? null,
+    [
+      input.phone,
+      input.type,
+      input.cost,
+      clinicDateTime(now),
+      referenceId,
+      input.status,
+      input.appointmentId ?? null,
+    ],
   );
   return referenceId;
 }
@@ -72,37 +71,39 @@ export function creditWallet(
   phone: string,
   amount: number,
   appointmentId?: number,
-): string | null {
-  return db.transaction(() => {
-    const changed = db
-      .prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?')
-      .run(amount, phone).changes;
+): Promise<string | null> {
+  return db.transaction(async (tx) => {
+    const changed = await tx.run('UPDATE users SET wallet = wallet + ? WHERE phone = ?', [amount, phone]);
     if (changed === 0) return null;
-    return recordTransaction(db, now, {
+    return recordTransaction(tx, now, {
       phone,
       type: TransactionType.WalletCredit,
       cost: amount,
       status: TransactionResult.Succeeded,
       appointmentId,
     });
-  })();
+  });
 }
 
 /** An awaiting appointment becomes confirmed; false when it is not awaiting (a second press changes nothing). */
-export function confirmAppointment(db: Db, id: number): boolean {
+export async function confirmAppointment(db: Db, id: number): Promise<boolean> {
   return (
-    db
-      .prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?')
-      .run(Status.Confirmed, id, Status.Awaiting).changes === 1
+    (await db.run('UPDATE appointments SET status = ? WHERE id = ? AND status = ?', [
+      Status.Confirmed,
+      id,
+      Status.Awaiting,
+    ])) === 1
   );
 }
 
 /** A confirmed appointment becomes finished, with its price as paid; false when it is not confirmed. */
-export function finishAppointment(db: Db, id: number): boolean {
+export async function finishAppointment(db: Db, id: number): Promise<boolean> {
   return (
-    db
-      .prepare('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?')
-      .run(Status.Finished, id, Status.Confirmed).changes === 1
+    (await db.run('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?', [
+      Status.Finished,
+      id,
+      Status.Confirmed,
+    ])) === 1
   );
 }
 
@@ -115,16 +116,14 @@ export function endAppointment(
   now: number,
   id: number,
   status: Status.CancelledByYou | Status.CancelledByClinic,
-): boolean {
-  return db
-    .transaction(() => {
-      const row = findAppointment(db, id);
-      if (!row || (row.status !== Status.Awaiting && row.status !== Status.Confirmed)) return false;
-      db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?').run(status, id);
-      if (row.payment === Payment.Paid && row.payed > 0) creditWallet(db, now, row.phone, row.payed, id);
-      return true;
-    })
-    .immediate();
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const row = await findAppointment(tx, id);
+    if (!row || (row.status !== Status.Awaiting && row.status !== Status.Confirmed)) return false;
+    await tx.run('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?', [status, id]);
+    if (row.payment === Payment.Paid && row.payed > 0) await creditWallet(tx, now, row.phone, row.payed, id);
+    return true;
+  });
 }
 
 /** Whether the user may pay this amount for the appointment: theirs, confirmed, unpaid, and at its price. */
@@ -143,14 +142,13 @@ export function isPayable(
 }
 
 /** Marks a confirmed, unpaid appointment paid; false when it is not in that state. */
-export function markPaid(db: Db, id: number, amount: number): boolean {
+export async function markPaid(db: Db, id: number, amount: number): Promise<boolean> {
   return (
-    db
-      .prepare(
-        `UPDATE appointments SET payment = 1, payed = ?
-         WHERE id = ? AND status = ${Status.Confirmed} AND payment = ${Payment.Unpaid}`,
-      )
-      .run(amount, id).changes === 1
+    (await db.run(
+      `UPDATE appointments SET payment = 1, payed = ?
+       WHERE id = ? AND status = ${Status.Confirmed} AND payment = ${Payment.Unpaid}`,
+      [amount, id],
+    )) === 1
   );
 }
 

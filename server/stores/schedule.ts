@@ -22,27 +22,25 @@ const BOOKING_COLUMNS = `appointments.id, appointments.phone, users.fname, users
   price, payed, reserve_date_j, start_time, end_time, des, pack, description`;
 
 export function scheduleStore(db: Db) {
-  function listDevices(): Device[] {
-    return db.prepare('SELECT id, name, weekdays FROM devices ORDER BY id').all() as Device[];
+  function listDevices(): Promise<Device[]> {
+    return db.all<Device>('SELECT id, name, weekdays FROM devices ORDER BY id');
   }
 
   /** Every appointment of a day (its sortable key), in start order. */
-  function dayBookings(dayKey: string): Booking[] {
-    return db
-      .prepare(
-        `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
-         WHERE day = ? ORDER BY start_sec, appointments.id`,
-      )
-      .all(dayKey) as Booking[];
+  function dayBookings(dayKey: string): Promise<Booking[]> {
+    return db.all<Booking>(
+      `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
+       WHERE day = ? ORDER BY start_sec, appointments.id`,
+      [dayKey],
+    );
   }
 
-  function customerBookings(phone: string): Booking[] {
-    return db
-      .prepare(
-        `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
-         WHERE appointments.phone = ? ORDER BY unix_time DESC, appointments.id DESC`,
-      )
-      .all(phone) as Booking[];
+  function customerBookings(phone: string): Promise<Booking[]> {
+    return db.all<Booking>(
+      `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
+       WHERE appointments.phone = ? ORDER BY unix_time DESC, appointments.id DESC`,
+      [phone],
+    );
   }
 
   return { listDevices, dayBookings, customerBookings };

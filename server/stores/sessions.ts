@@ -9,21 +9,17 @@ export const hashToken = (token: string): string => createHash('sha256').update(
 export const newToken = (): string => randomBytes(32).toString('base64url');
 
 export function sessionStore(db: Db) {
-  const insert = db.prepare(
-    'INSERT INTO sessions (token_hash, phone, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const find = db.prepare('SELECT phone, expires_at AS expiresAt FROM sessions WHERE token_hash = ?');
-  const extend = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?');
-  const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-  const removeOthers = db.prepare('DELETE FROM sessions WHERE phone = ? AND token_hash <> ?');
-  const prune = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
-
   return {
     /** Starts a session for the phone and returns its token. */
-    start(phone: string, now: number, lifetimeMs: number): string {
+    async start(phone: string, now: number, lifetimeMs: number): Promise<string> {
       const token = newToken();
-      prune.run(now);
-      insert.run(hashToken(token), phone, now, now + lifetimeMs);
+      await db.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);
+      await db.run('INSERT INTO sessions (token_hash, phone, created_at, expires_at) VALUES (?, ?, ?, ?)', [
+        hashToken(token),
+        phone,
+        now,
+        now + lifetimeMs,
+      ]);
       return token;
     },
 
@@ -31,52 +27,61 @@ export function sessionStore(db: Db) {
      * The phone of a live session, with its expiry moved on (sliding); `renewed` says whether it moved,
      * so the cookie is sent again. The expiry is written at most every `stepMs`.
      */
-    use(token: string, now: number, lifetimeMs: number, stepMs: number) {
+    async use(token: string, now: number, lifetimeMs: number, stepMs: number) {
       const hash = hashToken(token);
-      const row = find.get(hash) as { phone: string; expiresAt: number } | undefined;
+      const row = await db.get<{ phone: string; expiresAt: number }>(
+        'SELECT phone, expires_at AS "expiresAt" FROM sessions WHERE token_hash = ?',
+        [hash],
+      );
       if (!row) return null;
       if (row.expiresAt <= now) {
-        remove.run(hash);
+        await db.run('DELETE FROM sessions WHERE token_hash = ?', [hash]);
         return null;
       }
       const renewed = row.expiresAt - now < lifetimeMs - stepMs;
-      if (renewed) extend.run(now + lifetimeMs, hash);
+      if (renewed)
+        await db.run('UPDATE sessions SET expires_at = ? WHERE token_hash = ?', [now + lifetimeMs, hash]);
       return { phone: row.phone, renewed };
     },
 
     /** False when there was no such session. */
-    end: (token: string): boolean => remove.run(hashToken(token)).changes === 1,
+    end: async (token: string): Promise<boolean> =>
+      (await db.run('DELETE FROM sessions WHERE token_hash = ?', [hashToken(token)])) === 1,
 
     /** Ends every session of the phone but the one of this token (all of them without a token). */
-    endOthers: (phone: string, token: string | undefined): void => {
-      removeOthers.run(phone, token === undefined ? '' : hashToken(token));
+    endOthers: async (phone: string, token: string | undefined): Promise<void> => {
+      await db.run('DELETE FROM sessions WHERE phone = ? AND token_hash <> ?', [
+        phone,
+        token === undefined ? '' : hashToken(token),
+      ]);
     },
   };
 }
 
 export function proofStore(db: Db) {
-  const insert = db.prepare('INSERT INTO proofs (token_hash, phone, expires_at) VALUES (?, ?, ?)');
-  const live = db.prepare(
-    'SELECT 1 FROM proofs WHERE token_hash = ? AND phone = ? AND used_at IS NULL AND expires_at > ?',
-  );
-  const use = db.prepare(
-    'UPDATE proofs SET used_at = ? WHERE token_hash = ? AND phone = ? AND used_at IS NULL AND expires_at > ?',
-  );
-  const prune = db.prepare('DELETE FROM proofs WHERE expires_at <= ?');
-
   return {
-    issue(phone: string, now: number, lifetimeMs: number): string {
+    async issue(phone: string, now: number, lifetimeMs: number): Promise<string> {
       const token = newToken();
-      prune.run(now);
-      insert.run(hashToken(token), phone, now + lifetimeMs);
+      await db.run('DELETE FROM proofs WHERE expires_at <= ?', [now]);
+      await db.run('INSERT INTO proofs (token_hash, phone, expires_at) VALUES (?, ?, ?)', [
+        hashToken(token),
+        phone,
+        now + lifetimeMs,
+      ]);
       return token;
     },
     /** Whether the proof is for this phone, unused and fresh. */
-    holds: (token: string, phone: string, now: number): boolean =>
-      live.get(hashToken(token), phone, now) !== undefined,
+    holds: async (token: string, phone: string, now: number): Promise<boolean> =>
+      (await db.get(
+        'SELECT 1 AS one FROM proofs WHERE token_hash = ? AND phone = ? AND used_at IS NULL AND expires_at > ?',
+        [hashToken(token), phone, now],
+      )) !== undefined,
     /** Spends the proof; false when it was spent meanwhile (two requests racing with one proof). */
-    spend: (token: string, phone: string, now: number): boolean =>
-      use.run(now, hashToken(token), phone, now).changes === 1,
+    spend: async (token: string, phone: string, now: number): Promise<boolean> =>
+      (await db.run(
+        `UPDATE proofs SET used_at = ? WHERE token_hash = ? AND phone = ? AND used_at IS NULL AND expires_at > ?`,
+        [now, hashToken(token), phone, now],
+      )) === 1,
   };
 }
 

@@ -12,77 +12,72 @@ export interface Session {
 }
 
 export function staffStore(db: Db) {
-  function addStaff(name: string, passwordHash: string, now: number): boolean {
+  async function addStaff(name: string, passwordHash: string, now: number): Promise<boolean> {
     return (
-      db
-        .prepare(
-          'INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-        )
-        .run(name, passwordHash, now).changes === 1
+      (await db.run(
+        'INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        [name, passwordHash, now],
+      )) === 1
     );
   }
 
   /** Removes the account and, with it, its sessions. */
-  function removeStaff(name: string): boolean {
-    return db.prepare('DELETE FROM desk_staff WHERE name = ?').run(name).changes === 1;
+  async function removeStaff(name: string): Promise<boolean> {
+    return (await db.run('DELETE FROM desk_staff WHERE name = ?', [name])) === 1;
   }
 
-  function listStaff(): Staff[] {
-    return db.prepare('SELECT name, created_at FROM desk_staff ORDER BY name').all() as Staff[];
+  function listStaff(): Promise<Staff[]> {
+    return db.all<Staff>('SELECT name, created_at FROM desk_staff ORDER BY name');
   }
 
-  function staffPasswordHash(name: string): string | undefined {
-    const row = db.prepare('SELECT password_hash FROM desk_staff WHERE name = ?').get(name) as
-      { password_hash: string } | undefined;
+  async function staffPasswordHash(name: string): Promise<string | undefined> {
+    const row = await db.get<{ password_hash: string }>(
+      'SELECT password_hash FROM desk_staff WHERE name = ?',
+      [name],
+    );
     return row?.password_hash;
   }
 
-  function createSession(tokenHash: string, session: Session, expiresAt: number, now: number) {
-    db.transaction(() => {
-      db.prepare('DELETE FROM desk_sessions WHERE expires_at <= ?').run(now);
-      db.prepare('INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES (?, ?, ?, ?)').run(
+  function createSession(tokenHash: string, session: Session, expiresAt: number, now: number): Promise<void> {
+    return db.transaction(async (tx) => {
+      await tx.run('DELETE FROM desk_sessions WHERE expires_at <= ?', [now]);
+      await tx.run('INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES (?, ?, ?, ?)', [
         tokenHash,
         session.name,
         session.csrf,
         expiresAt,
-      );
-    })();
+      ]);
+    });
   }
 
-  function findSession(tokenHash: string, now: number): Session | undefined {
-    return (
-      db
-        // Only while the account is there: a removed account's sessions end with it.
-        .prepare(
-          `SELECT name, csrf FROM desk_sessions JOIN desk_staff USING (name)
-         WHERE token_hash = ? AND expires_at > ?`,
-        )
-        .get(tokenHash, now) as Session | undefined
+  function findSession(tokenHash: string, now: number): Promise<Session | undefined> {
+    // Only while the account is there: a removed account's sessions end with it.
+    return db.get<Session>(
+      `SELECT name, csrf FROM desk_sessions JOIN desk_staff USING (name)
+       WHERE token_hash = ? AND expires_at > ?`,
+      [tokenHash, now],
     );
   }
 
-  function deleteSession(tokenHash: string): void {
-    db.prepare('DELETE FROM desk_sessions WHERE token_hash = ?').run(tokenHash);
+  async function deleteSession(tokenHash: string): Promise<void> {
+    await db.run('DELETE FROM desk_sessions WHERE token_hash = ?', [tokenHash]);
   }
 
   /** Failed sign-ins since `since`, for the name and for the address. */
-  function recentFailures(name: string, address: string, since: number) {
-    const count = (column: 'name' | 'address', value: string) =>
-      (
-        db
-          .prepare(`SELECT count(*) AS n FROM desk_failures WHERE ${column} = ? AND at > ?`)
-          .get(value, since) as {
-          n: number;
-        }
-      ).n;
-    return { byName: count('name', name), byAddress: count('address', address) };
+  async function recentFailures(name: string, address: string, since: number) {
+    const count = async (column: 'name' | 'address', value: string) =>
+      (await db.get<{ n: number }>(`SELECT count(*) AS n FROM desk_failures WHERE ${column} = ? AND at > ?`, [
+        value,
+        since,
+      ]))!.n;
+    return { byName: await count('name', name), byAddress: await count('address', address) };
   }
 
-  function recordFailure(name: string, address: string, now: number, keepSince: number): void {
-    db.transaction(() => {
-      db.prepare('DELETE FROM desk_failures WHERE at <= ?').run(keepSince);
-      db.prepare('INSERT INTO desk_failures (name, address, at) VALUES (?, ?, ?)').run(name, address, now);
-    })();
+  function recordFailure(name: string, address: string, now: number, keepSince: number): Promise<void> {
+    return db.transaction(async (tx) => {
+      await tx.run('DELETE FROM desk_failures WHERE at <= ?', [keepSince]);
+      await tx.run('INSERT INTO desk_failures (name, address, at) VALUES (?, ?, ?)', [name, address, now]);
+    });
   }
 
   return {

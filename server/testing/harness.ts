@@ -3,10 +3,20 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { createServer, type ServerOptions } from '../app';
+import { openSqlite } from '../db';
+import { type Sql, postgresSql } from '../sql';
+
+import { freshDatabase } from './postgres';
+
+/**
+ * The engine the suite runs on: the `server-pg` project sets postgres, with the address of a server
+ * its global setup started (./jestPostgres.ts); every server of a test gets a database of its own.
+ */
+export const TEST_ENGINE: 'sqlite' | 'postgres' =
+  process.env.CLINIC_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 
 /** 2024-04-23 09:30 in Tehran: Tuesday 1403/2/4, so tomorrow (a Wednesday) is 1403/2/5. */
 export const TUESDAY_1403_2_4 = Date.UTC(2024, 3, 23, 6, 0, 0);
@@ -27,7 +37,11 @@ export interface TestServer {
   /** The server's clock; tests move it. */
   clock: { now: number };
   /** A second connection to the database, for arranging and checking state directly. */
-  db: Database.Database;
+  db: Sql;
+  /** The database's address when it is PostgreSQL. */
+  databaseUrl?: string;
+  /** What a child process (the desk command) needs in its environment to open the same database. */
+  env: Record<string, string>;
   /** POST with the body as the app sends it: JSON text with no declared type, unless told otherwise. */
   post(endpoint: string, body?: unknown, form?: 'text' | 'json' | 'raw'): Promise<Reply>;
   get(pathname: string, init?: RequestInit): Promise<Reply>;
@@ -48,14 +62,22 @@ export async function startServer(extra: Partial<ServerOptions> = {}): Promise<T
   const dbPath = path.join(dir, 'clinic.sqlite');
   const uploadsDir = path.join(dir, 'uploads');
   const clock = { now: TUESDAY_1403_2_4 };
+  const fresh = TEST_ENGINE === 'postgres' ? await freshDatabase(postgresServerUrl()) : null;
+  const databaseUrl = fresh?.url;
   // The open protocol unless a test asks for the secure one.
-  const app = await createServer({ protocol: 'open', dbPath, uploadsDir, now: () => clock.now, ...extra });
+  const app = await createServer({
+    protocol: 'open',
+    dbPath,
+    uploadsDir,
+    now: () => clock.now,
+    ...(databaseUrl ? { databaseUrl } : {}),
+    ...extra,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
   const base = `http://127.0.0.1:${address.port}`;
-  const db = new Database(dbPath);
-  db.pragma('busy_timeout = 5000');
+  const db = databaseUrl ? postgresSql(databaseUrl, { max: 2 }) : openSqlite(dbPath);
 
   return {
     base,
@@ -65,6 +87,9 @@ export async function startServer(extra: Partial<ServerOptions> = {}): Promise<T
     app,
     clock,
     db,
+    ...(databaseUrl ? { databaseUrl } : {}),
+    // An empty DATABASE_URL leaves a child on the SQLite file even when the tests' own environment names one.
+    env: { CLINIC_DB: dbPath, DATABASE_URL: databaseUrl ?? '' },
     async post(endpoint, body, form = 'text') {
       const headers: Record<string, string> = {};
       let payload: string | undefined;
@@ -79,8 +104,9 @@ export async function startServer(extra: Partial<ServerOptions> = {}): Promise<T
       return toReply(await fetch(`${base}${pathname}`, { redirect: 'manual', ...init }));
     },
     async close() {
-      db.close();
+      await db.close();
       await app.close();
+      await fresh?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -116,8 +142,15 @@ export function booking(phone: string, overrides: Record<string, unknown> = {}):
 }
 
 /** Counts the rows of a table, to show that a refused request stored nothing. */
-export function count(server: TestServer, table: string): number {
-  return (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+export async function count(server: TestServer, table: string): Promise<number> {
+  return (await server.db.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))!.n;
+}
+
+/** The PostgreSQL server of this jest run. */
+export function postgresServerUrl(): string {
+  const url = process.env.CLINIC_TEST_PG_URL;
+  if (!url) throw new Error('no PostgreSQL for the tests: run them in the server-pg project');
+  return url;
 }
 
 /** A client that keeps its cookies, as a browser or React Native's networking does. */
