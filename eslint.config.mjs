@@ -21,4 +21,18 @@ export default defineConfig([
       ],
     },
   },
+  {
+    // The holiday rules of every country are large; only the clinic server may load them, and the app
+    // never imports the server's modules, which could bring them in.
+    files: ['{app,api,ui,lib,platform,Screens}/**/*.{ts,tsx}', 'index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'date-holidays', message: 'Server only: it must not reach the app bundle.' }],
+          patterns: [{ group: ['**/server/*'], message: 'The app does not import the clinic server.' }],
+        },
+      ],
+    },
+  },
 ]);

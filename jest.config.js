@@ -35,7 +35,14 @@ const serverProject = {
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
   testMatch: ['**/*.test.ts'],
-  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/importMetaUrl.js')] },
+    ],
+  },
+  // The push service's client ships as an ES module only.
+  transformIgnorePatterns: ['/node_modules/(?!expo-server-sdk/)'],
 };
 
 // Tests of pure helpers, and of settings read before any database opens: the engine changes nothing.

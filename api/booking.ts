@@ -1,8 +1,13 @@
 // The booking endpoints: the rows of the home tab, a category's services, a device's areas,
 // and the day and time checks. Lists keep only their records; "no" is the server's none.
+import { dayText, parseDayText } from '../lib/jalaliCalendar';
+import type { BodyOf } from '../protocol';
+import { ENDPOINTS } from '../protocol/endpoints';
+import { CLOSED_WHY, type ClosedWhy } from '../protocol/records';
+
 import { get, isWord, postEmpty, postText } from './client';
 import type { RawRecord } from './decode';
-import { decoded, recordList } from './decode';
+import { codeOf, decoded, fieldText, recordList } from './decode';
 
 /** Server ids arrive as numbers or texts of digits. */
 export type Id = string | number;
@@ -90,3 +95,38 @@ export type BookingBody = {
 };
 
 export const reserve = (body: BookingBody) => decoded(postText('reservation.php', body), bookingVerdict);
+
+/** A day of the clinic's calendar: open with its hours ("10:00"), or closed, with why. */
+export type ClinicDay =
+  { open: true; from: string; to: string } | { open: false; why: ClosedWhy; reason: string };
+
+const CLOCK = /^\d{2}:\d{2}$/;
+
+function clinicDay(record: RawRecord): ClinicDay | null {
+  const open = codeOf(record.open);
+  if (open === 1) {
+    const [from, to] = [fieldText(record.from), fieldText(record.to)];
+    return CLOCK.test(from) && CLOCK.test(to) && from < to ? { open: true, from, to } : null;
+  }
+  const why = CLOSED_WHY.find((w) => w === record.why);
+  return open === 0 && why ? { open: false, why, reason: fieldText(record.reason) } : null;
+}
+
+/**
+ * The clinic's days by their day text ("1405/1/1"), or null when the reply cannot be read (an older
+ * server answers 404, which is a failure before this). Records it cannot read are left out.
+ */
+export function clinicDays(value: unknown): Map<string, ClinicDay> | null {
+  if (!Array.isArray(value)) return null;
+  const days = new Map<string, ClinicDay>();
+  for (const record of recordList(value)) {
+    const date = parseDayText(record.date);
+    const day = clinicDay(record);
+    if (date && day) days.set(dayText(date), day);
+  }
+  return days.size ? days : null;
+}
+
+/** The clinic's calendar of a device from one day to another, both included. */
+export const clinicCalendar = (body: { from: string; to: string; device_id: Id }) =>
+  decoded(postText(ENDPOINTS.clinicCalendar.path, body satisfies BodyOf<'clinicCalendar'>), clinicDays);

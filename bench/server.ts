@@ -118,6 +118,8 @@ async function serve(dbPath: string, protocol: Protocol, distDir: string): Promi
     dbPath,
     distDir,
     log: false,
+    // The seeded bookings and the loaded days follow the weekdays alone, holidays or not.
+    holidays: 'none',
     uploadsDir: path.join(path.dirname(dbPath), 'uploads'),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

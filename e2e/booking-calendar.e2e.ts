@@ -52,17 +52,22 @@ test('a free interval tapped, the time on the card, the calendar file, then Pers
   // Well ahead of the days the other booking journeys take on the same server.
   const day = await firstDayAnswered('ok', 45, 80);
 
-  // Someone else booked 15:00 and cancelled it (a free interval), and holds 16:00 (a taken one).
+  // Someone else holds 14:30 and 16:00, so 15:00 to 16:00 is free between them, and booked 18:00
+  // and cancelled it, which leaves its time free.
   const otherSession = await createAccount(other, 'calendar-pass-2');
-  for (const hour of ['15', '16']) {
+  for (const [hour, minute] of [
+    ['14', '30'],
+    ['16', '00'],
+    ['18', '00'],
+  ]) {
     const reply = await post(
       'reservation.php',
-      { packages: `["${PACKAGE.id}"]`, hour, minute: '00', date: day, phone: other, des: '' },
+      { packages: `["${PACKAGE.id}"]`, hour, minute, date: day, phone: other, des: '' },
       otherSession,
     );
-    assert.equal(reply, 'ok', `${hour}:00`);
+    assert.equal(reply, 'ok', `${hour}:${minute}`);
   }
-  const [cancelled] = await appointmentIds(other);
+  const cancelled = (await appointmentIds(other)).at(-1);
   assert.equal(await post('cancel.php', { id: cancelled }, otherSession), 'ok');
 
   await createAccount(phone, 'calendar-pass-1');
@@ -90,7 +95,8 @@ test('a free interval tapped, the time on the card, the calendar file, then Pers
   // The taken interval says so in words and is no button; the free one fills the time in.
   await page.getByLabel('16:00 تا 16:30، رزرو شده', { exact: true }).getByText('رزرو شده').waitFor();
   assert.equal(await page.getByRole('button', { name: '16:00 تا 16:30، رزرو شده' }).count(), 0);
-  await page.getByRole('button', { name: '15:00 تا 15:30، آزاد', exact: true }).click();
+  await page.getByRole('button', { name: '16:30 تا 21:00، آزاد', exact: true }).waitFor();
+  await page.getByRole('button', { name: '15:00 تا 16:00، آزاد', exact: true }).click();
   assert.equal(await page.getByRole('textbox', { name: 'ساعت' }).inputValue(), '15');
   assert.equal(await page.getByRole('textbox', { name: 'دقیقه' }).inputValue(), '00');
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'توضیحات');

@@ -1,15 +1,13 @@
 // The clinic's desk in the browser beside the app: a booking made in the app is confirmed at the
 // desk, the desk credits the wallet and publishes an article, and the app shows each of them.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { dismissMessage } from './support/alerts';
 import { seriousAxeFindings } from './support/axe';
-import { BASE_URL, launchBrowser, openSession } from './support/browser';
+import { bookTime } from './support/booking';
+import { BASE_URL, addDeskStaff, launchBrowser, openSession } from './support/browser';
 import { pickDay } from './support/calendar';
 import { firstDayAnswered } from './support/clinic';
 import { createAccount, signIn } from './support/session';
@@ -20,7 +18,6 @@ before(async () => {
 });
 after(() => browser.close());
 
-const ROOT = join(import.meta.dirname, '..');
 const STAFF = { name: 'reception', password: 'desk-journey-staff' };
 const CUSTOMER = { phone: '09120717001', password: 'desk-journey-1', fname: 'نگار', lname: 'کاظمی' };
 // The seeded package of the diode device (1): face and neck, 30 minutes.
@@ -32,19 +29,6 @@ const PNG = Buffer.from(
   'hex',
 );
 
-/** `npm run clinic -- staff add NAME` with the password on standard input. */
-function addStaff(name: string, password: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = execFile(
-      process.execPath,
-      [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'server/desk.ts'), 'staff', 'add', name],
-      { cwd: ROOT, env: process.env },
-      (error) => (error ? reject(error) : resolve()),
-    );
-    child.stdin?.end(`${password}\n`);
-  });
-}
-
 async function assertAccessible(page: Page, where: string) {
   assert.deepEqual(await seriousAxeFindings(page), [], where);
   // Nothing runs off the side of the window.
@@ -53,7 +37,7 @@ async function assertAccessible(page: Page, where: string) {
 }
 
 test('booked in the app, confirmed and credited at the desk, an article published; signed out, the desk asks for a sign-in', async () => {
-  await addStaff(STAFF.name, STAFF.password);
+  await addDeskStaff(STAFF.name, STAFF.password);
   await createAccount(CUSTOMER.phone, CUSTOMER.password, { fname: CUSTOMER.fname, lname: CUSTOMER.lname });
   // Days of their own, past those the other booking journeys take.
   const day = await firstDayAnswered('ok', 41, 70);
@@ -68,16 +52,7 @@ test('booked in the app, confirmed and credited at the desk, an article publishe
   await pickDay(app, day);
   await app.getByRole('button', { name: 'بررسی تاریخ' }).click();
   await app.waitForURL(/\/SelectTime$/);
-  await app.getByRole('textbox', { name: 'ساعت' }).fill('11');
-  await app.getByRole('textbox', { name: 'دقیقه' }).fill('30');
-  await app.getByRole('button', { name: 'رزرو نوبت' }).click();
-  await dismissMessage(
-    app,
-    'موفقیت آمیز!',
-    'نوبت شما ثبت شد؛ لطفا پس از تأیید از طرف ادمین نسبت به پرداخت نوبت خود اقدام کنید.',
-    'متوجه شدم',
-  );
-  await app.waitForURL(/\/Main\/Upcoming$/);
+  await bookTime(app, '11', '30');
   const appCard = app.getByLabel(/^نوبت \d+$/).filter({ visible: true });
   await appCard.getByText('وضعیت نوبت: در انتظار تأیید').waitFor();
 

@@ -64,7 +64,8 @@ export const BODIES = {
   services: object({ id }),
   areas: object({ device_id: id }),
   checkDate: object({ date: text(32), device_id: id }),
-  reservedTimes: object({ date: text(32) }),
+  reservedTimes: object({ date: text(32), device_id: id }, ['device_id']),
+  clinicCalendar: object({ from: text(32), to: text(32), device_id: id }),
   reservation: object(
     {
       packages: text(2000),

@@ -92,10 +92,17 @@ export const ENDPOINTS = {
     method: 'POST',
     replies: OK_NO,
   },
+  /** The held intervals and the free ones between them; `device_id` is optional (apps send none). */
   reservedTimes: {
     path: 'getReservedTime.php',
     method: 'POST',
     replies: LIST_OR_NO,
+  },
+  /** The clinic's public calendar of a device: each day closed with why, or open with its hours. */
+  clinicCalendar: {
+    path: 'clinicCalendar.php',
+    method: 'POST',
+    replies: { no: 'no' },
   },
   /** `clash`: the time is taken or the day is closed; `full`: too many open appointments. */
   reservation: {

@@ -11,6 +11,13 @@ export enum AppointmentStatus {
   Finished = 4,
 }
 
+/** The status of a free interval in the day's list: any code but 0 and 1 is drawn free. */
+export const FREE_INTERVAL_STATUS = 5;
+
+/** Why a day of the clinic's calendar is closed: an official holiday, the desk's word, a day off. */
+export const CLOSED_WHY = ['holiday', 'desk', 'off'] as const;
+export type ClosedWhy = (typeof CLOSED_WHY)[number];
+
 /** An appointment's `payment` flag. */
 export enum Payment {
   Unpaid = 0,

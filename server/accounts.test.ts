@@ -263,6 +263,7 @@ describe('profile', () => {
   test('deleteAccount removes the user and the user’s data', async () => {
     const phone = await registerUser(server);
     await server.post('sendTicket.php', { phone, subject: 'سوال', massage: 'سلام', section: 'a@b.ir' });
+    await server.post('sendForgotPassCode.php', { phone });
     await server.post('reservation.php', {
       packages: '["101"]',
       hour: '10',
@@ -275,8 +276,9 @@ describe('profile', () => {
     await server.post('editProfile.php', { phone, image: photo });
     expect(await count(server, 'appointments')).toBe(1);
 
+    expect(await count(server, 'outbox')).toBe(1);
     expect((await server.post('deleteAccount.php', { phone })).text).toBe('yes');
-    for (const table of ['users', 'appointments', 'tickets', 'sms_codes', 'transactions']) {
+    for (const table of ['users', 'appointments', 'tickets', 'sms_codes', 'transactions', 'outbox']) {
       expect([table, await count(server, table)]).toEqual([table, 0]);
     }
     expect(fs.existsSync(path.join(server.uploadsDir, photo))).toBe(false);

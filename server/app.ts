@@ -2,30 +2,52 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import type { Context } from './context';
 import { registerDesk } from './desk/plugin';
 import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits } from './hashing';
 import { holdMarkedRequests } from './hold';
+import type { HolidaySetting } from './holidays';
 import { ClientError } from './http';
+import { type PushSender, expoPush, logPush } from './messages/push';
+import { type SmsSender, httpSms, kavenegarSms, logSms } from './messages/sms';
+import { OutboxWorker, type WorkerOptions } from './messages/worker';
 import access from './plugins/access';
 import database from './plugins/database';
+import rules from './plugins/rules';
 import stores from './plugins/stores';
 import { accountRoutes } from './routes/accounts';
 import { appointmentRoutes } from './routes/appointments';
-import { bankRoutes } from './routes/bank';
+import { bankOff, bankRoutes } from './routes/bank';
 import { bookingRoutes } from './routes/booking';
 import { catalogueRoutes } from './routes/catalogue';
 import { fileRoutes } from './routes/files';
 import { moneyRoutes } from './routes/money';
 import { webRoutes } from './routes/web';
-import { DEFAULT_RETURN_SCHEMES, type Protocol, REPO_ROOT } from './settings';
-import { type SmsOutlet, logOutlet } from './sms';
+import {
+  type BankMode,
+  DEFAULT_RETURN_SCHEMES,
+  type Protocol,
+  type PushProvider,
+  REPO_ROOT,
+  type SmsProvider,
+  type ZarinpalSettings,
+} from './settings';
+import { zarinpal } from './zarinpal';
 
 export interface ServerOptions {
   /** secure (the default): sessions and codes checked here; open: the protocol of older app builds. */
   protocol?: Protocol;
+  /** simulated (the default): the bank pages that credit without a bank; off: no bank pages (404). */
+  bank?: BankMode;
+  /** The gateway's merchant id, sandbox and address, with bank zarinpal. */
+  zarinpal?: ZarinpalSettings;
   /** The SQLite file (created and migrated when missing). */
   dbPath: string;
   /** A PostgreSQL database (postgres://...) to run on instead of the SQLite file. */
@@ -40,14 +62,23 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Where uploaded profile photos are kept (default: CLINIC_UPLOADS, else data/uploads). */
   uploadsDir?: string;
-  log?: boolean;
+  /** Fastify's logger: true for the default, or its options (a test's stream). */
+  log?: FastifyServerOptions['logger'];
   /** The clock in milliseconds (tests fix the day). */
   now?: () => number;
-  /** Where codes go (default: the log). */
-  sms?: SmsOutlet;
+  /** Where codes go: a sender of the caller's own, else the provider named (default: the log). */
+  sms?: SmsSender;
+  smsProvider?: SmsProvider;
+  /** Where push notices go: as for sms (default: the log). */
+  push?: PushSender;
+  pushProvider?: PushProvider;
+  /** The outbox worker's timings and tries (tests shorten them). */
+  outbox?: Partial<WorkerOptions>;
   hashLimits?: HashLimits;
   /** The longest a request may take to arrive, body included. */
   requestTimeoutMs?: number;
+  /** Whose official holidays close the clinic: Iran's (the default) or none. */
+  holidays?: HolidaySetting;
   /** Test only: endpoint requests carrying this cookie set to 1 are held open (./hold.ts). */
   holdCookie?: string;
 }
@@ -85,6 +116,16 @@ function listeningOrigin(app: FastifyInstance): string {
       ? `[${address.address}]`
       : address.address;
   return `http://${host}:${address.port}`;
+}
+
+function smsSender(provider: SmsProvider | undefined, log: FastifyBaseLogger): SmsSender {
+  if (provider?.kind === 'kavenegar') return kavenegarSms(provider);
+  if (provider?.kind === 'http') return httpSms(provider);
+  return logSms(log);
+}
+
+function pushSender(provider: PushProvider | undefined, log: FastifyBaseLogger): PushSender {
+  return provider?.kind === 'expo' ? expoPush(provider) : logPush(log);
 }
 
 /** Builds the clinic server (not listening; the caller listens). */
@@ -158,15 +199,25 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   // The database, its stores and the access strategy, in that order, then the groups of routes.
   await app.register(database, { target: opts.databaseUrl ?? opts.dbPath });
   await app.register(stores, { uploadsDir });
+  await app.register(rules, { holidays: opts.holidays ?? 'IR' });
   const httpsOrigin = opts.publicOrigin?.startsWith('https:') ?? false;
   await app.register(access, { protocol, now, httpsOrigin });
+  const senders = {
+    sms: opts.sms ?? smsSender(opts.smsProvider, app.log),
+    push: opts.push ?? pushSender(opts.pushProvider, app.log),
+  };
+  const outbox = new OutboxWorker(app.outbox, senders, app.log, now, opts.outbox);
+  app.decorate('outboxWorker', outbox);
+  // The worker sends once the server is ready and has finished its sends before the database closes.
+  app.addHook('onReady', async () => outbox.start());
+  app.addHook('preClose', async () => outbox.stop());
   const ctx: Context = {
     now,
     uploadsDir,
     log: app.log,
     access: app.access,
     hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
-    sms: opts.sms ?? logOutlet(app.log),
+    outbox,
   };
 
   await app.register(accountRoutes, ctx);
@@ -174,8 +225,14 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   await app.register(bookingRoutes, ctx);
   await app.register(appointmentRoutes, ctx);
   await app.register(moneyRoutes, ctx);
-  const policy = { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES };
-  await app.register(bankRoutes, { ...ctx, policy, ownOrigin });
+  const bank = opts.bank ?? 'simulated';
+  if (bank === 'zarinpal' && !opts.zarinpal) throw new Error('bank: zarinpal needs its merchant id');
+  if (bank === 'off') await app.register(bankOff);
+  else {
+    const policy = { corsOrigins, returnSchemes: opts.returnSchemes ?? DEFAULT_RETURN_SCHEMES };
+    const gateway = bank === 'zarinpal' && opts.zarinpal ? zarinpal(opts.zarinpal) : undefined;
+    await app.register(bankRoutes, { ...ctx, policy, ownOrigin, gateway });
+  }
   await app.register(fileRoutes, ctx);
   await registerDesk(app, ctx);
 
@@ -186,6 +243,23 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       protocol === 'open'
         ? 'protocol: open - requests name their user by phone alone and codes are answered to the app, for older app builds'
         : 'protocol: secure - sessions by cookie, codes checked by the server',
+    );
+    app.log.info(
+      bank === 'simulated'
+        ? 'bank: simulated - the bank pages credit money without a bank, for development and tests; set CLINIC_BANK=off on a public server'
+        : bank === 'zarinpal'
+          ? `bank: zarinpal${opts.zarinpal?.sandbox ? ' (sandbox)' : ''}`
+          : 'bank: off - no bank pages',
+    );
+    app.log.info(
+      senders.sms.name === 'log'
+        ? 'sms: log - codes are written to this log, not sent; set CLINIC_SMS on a public server'
+        : `sms: ${senders.sms.name}`,
+    );
+    app.log.info(
+      senders.push.name === 'log'
+        ? 'push: log - notices are written to this log, not sent; set CLINIC_PUSH=expo on a public server'
+        : `push: ${senders.push.name}`,
     );
   });
 

@@ -186,7 +186,7 @@ describe('reservation', () => {
 });
 
 describe('getReservedTime', () => {
-  test('"no" for a day without appointments, else the day’s intervals with their status', async () => {
+  test('"no" for a day without held appointments, else the held intervals and the free ones between', async () => {
     expect((await server.post('getReservedTime.php', { date: '1403/2/5' })).text).toBe('no');
     await book({ hour: '11' });
     await book({ hour: '09', packages: '["102"]' });
@@ -196,7 +196,37 @@ describe('getReservedTime', () => {
     const reply = await server.post('getReservedTime.php', { date: '1403/02/05' });
     expect(JSON.parse(reply.text)).toEqual([
       { start_time: '09:00:00', end_time: '09:05:00', status: 0 },
+      { start_time: '09:05:00', end_time: '11:00:00', status: 5 },
       { start_time: '11:00:00', end_time: '11:20:00', status: 1 },
+      { start_time: '11:20:00', end_time: '21:00:00', status: 5 },
     ]);
+  });
+
+  test('a rejected or cancelled appointment is no longer listed, and its time is free again', async () => {
+    expect(await book({ hour: '11' })).toBe('ok');
+    const [record] = (await upcoming()) as { id: number }[];
+    await server.db.run('UPDATE appointments SET status = 2 WHERE id = ?', [record.id]);
+    expect((await server.post('getReservedTime.php', { date: '1403/2/5' })).text).toBe('no');
+    expect(await book({ hour: '10', packages: '["102"]' })).toBe('ok');
+    const reply = await server.post('getReservedTime.php', { date: '1403/2/5' });
+    expect(JSON.parse(reply.text)).toEqual([
+      { start_time: '09:00:00', end_time: '10:00:00', status: 5 },
+      { start_time: '10:00:00', end_time: '10:05:00', status: 0 },
+      { start_time: '10:05:00', end_time: '21:00:00', status: 5 },
+    ]);
+  });
+
+  test('the start of each free interval can be booked', async () => {
+    await book({ hour: '11' });
+    const other = await registerUser(server, '09351112233');
+    const free = (
+      JSON.parse((await server.post('getReservedTime.php', { date: '1403/2/5' })).text) as {
+        start_time: string;
+        status: number;
+      }[]
+    ).filter((r) => r.status === 5);
+    expect(free.map((r) => r.start_time)).toEqual(['09:00:00', '11:20:00']);
+    const [hour, minute] = free[1].start_time.split(':');
+    expect(await book({ hour, minute, packages: '["102"]' }, other)).toBe('ok');
   });
 });

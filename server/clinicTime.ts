@@ -106,6 +106,14 @@ export function dayKey(day: CalendarDay): string {
   return `${day.year}-${pad(day.month)}-${pad(day.day)}`;
 }
 
+/** The day of a key written by `dayKey`; null for anything else. */
+export function parseDayKey(key: string): CalendarDay | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (!match) return null;
+  const day = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+  return isValidJalali(day) ? day : null;
+}
+
 /** The days that can be booked: from tomorrow to the same day number six months on. */
 export function bookableRange(today: CalendarDay): { first: CalendarDay; last: CalendarDay } {
   const first = jalaliFromDayNumber(jalaliDayNumber(today) + 1);

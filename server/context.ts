@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { Access } from './access';
 import type { HashGate } from './hashing';
-import type { SmsOutlet } from './sms';
+import type { OutboxWorker } from './messages/worker';
 
 /** What every group of endpoints needs. */
 export interface Context {
@@ -12,5 +12,6 @@ export interface Context {
   log: FastifyBaseLogger;
   access: Access;
   hashing: HashGate;
-  sms: SmsOutlet;
+  /** Sends the outbox's messages; woken when a request has queued one. */
+  outbox: Pick<OutboxWorker, 'wake'>;
 }

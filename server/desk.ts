@@ -83,7 +83,7 @@ export async function runDesk(stores: Stores, args: string[], now = Date.now()):
           `appointment ${appointment.id} is ${statusName(appointment.status)}, not awaiting`,
         );
       }
-      await stores.ledger.confirm(appointment.id);
+      await stores.ledger.confirm(appointment.id, now);
       return [`appointment ${appointment.id} confirmed`];
     }
     case 'reject': {
@@ -97,7 +97,7 @@ export async function runDesk(stores: Stores, args: string[], now = Date.now()):
     }
     case 'finish': {
       const appointment = await appointmentOrFail(stores, rest[0]);
-      if (!(await stores.ledger.finish(appointment.id))) {
+      if (!(await stores.ledger.finish(appointment.id, now))) {
         throw new DeskError(
           `appointment ${appointment.id} is ${statusName(appointment.status)}, not confirmed`,
         );

@@ -60,6 +60,8 @@ test('starts on PORT with the database of CLINIC_DB, prints its address and logs
   });
   const [, port] = await waitFor(/Clinic server: http:\/\/localhost:(\d+)\/ \(protocol: open\)/);
   await waitFor(/protocol: open - requests name their user by phone alone/);
+  // The bank pages that credit without a bank are on, and the log says so.
+  await waitFor(/bank: simulated - the bank pages credit money without a bank/);
   expect(fs.existsSync(dbPath)).toBe(true);
 
   const base = `http://127.0.0.1:${port}/App/`;

@@ -326,6 +326,27 @@ describe('the bank pages', () => {
     expect((await submit('/App/wallet/request.php', "' OR 1=1 --", 'pay')).status).toBe(400);
     expect(await count(server, 'transactions')).toBe(0);
   });
+
+  test('with CLINIC_BANK off the pages are not there: 404 for pages and forms, and nothing is credited', async () => {
+    const off = await startServer({ bank: 'off' });
+    try {
+      const user = await registerUser(off);
+      const page = `/App/wallet/request.php?linkingUri=${off.base}/?&cost=100000000&phone=${user}`;
+      const replies = [
+        await off.get(page),
+        await off.get(`/App/pay/request.php?linkingUri=${off.base}/?&cost=1&phone=${user}&id=1`),
+        await off.get('/App/wallet/request.php', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ token: 'A'.repeat(32), action: 'pay' }).toString(),
+        }),
+      ];
+      expect(replies.map((reply) => reply.status)).toEqual([404, 404, 404]);
+      expect((await count(off, 'bank_visits')) + (await count(off, 'transactions'))).toBe(0);
+    } finally {
+      await off.close();
+    }
+  });
 });
 
 describe('cancellation, reminders, the completed list and ratings', () => {

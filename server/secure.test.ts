@@ -26,7 +26,13 @@ async function start(extra: Partial<ServerOptions> = {}): Promise<void> {
   texts = [];
   server = await startServer({
     protocol: 'secure',
-    sms: { send: (phone, code, purpose) => texts.push({ phone, code, purpose }) },
+    sms: {
+      name: 'test',
+      send: async ({ phone, code, purpose }) => {
+        texts.push({ phone, code, purpose });
+        return { kind: 'sent' };
+      },
+    },
     ...extra,
   });
 }

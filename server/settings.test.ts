@@ -6,11 +6,15 @@ describe('settings from the environment', () => {
   test('defaults: the data folder of the repository, dist/, and the Expo development server', () => {
     expect(settingsFromEnv({})).toEqual({
       protocol: 'secure',
+      holidays: 'IR',
+      bank: 'simulated',
       dbPath: path.join(REPO_ROOT, 'data', 'clinic.sqlite'),
       distDir: path.join(REPO_ROOT, 'dist'),
       uploadsDir: path.join(REPO_ROOT, 'data', 'uploads'),
       corsOrigins: ['http://localhost:8081'],
       returnSchemes: ['velmora', 'exp', 'exps'],
+      smsProvider: { kind: 'log' },
+      pushProvider: { kind: 'log' },
     });
   });
 
@@ -23,15 +27,21 @@ describe('settings from the environment', () => {
       CLINIC_RETURN_SCHEMES: 'Velmora,,myclinic',
       CLINIC_PROTOCOL: 'open',
       CLINIC_PUBLIC_ORIGIN: 'https://clinic.example/app/',
+      CLINIC_BANK: 'off',
+      CLINIC_HOLIDAYS: 'none',
     });
     expect(settings).toEqual({
       protocol: 'open',
+      bank: 'off',
+      holidays: 'none',
       publicOrigin: 'https://clinic.example',
       dbPath: path.resolve('clinic-test.sqlite'),
       distDir: '/srv/app',
       uploadsDir: '/srv/photos',
       corsOrigins: ['https://clinic.example', 'http://localhost:19006'],
       returnSchemes: ['velmora', 'myclinic'],
+      smsProvider: { kind: 'log' },
+      pushProvider: { kind: 'log' },
     });
   });
 
@@ -50,8 +60,54 @@ describe('settings from the environment', () => {
     [{ CLINIC_CORS_ORIGINS: 'localhost:8081' }, /CLINIC_CORS_ORIGINS: not a web origin: localhost:8081/],
     [{ CLINIC_CORS_ORIGINS: 'http://ok.example,nonsense' }, /not a web origin: nonsense/],
     [{ CLINIC_RETURN_SCHEMES: 'velmora,my app' }, /CLINIC_RETURN_SCHEMES: not a link scheme: my app/],
-  ])('a mistyped list item stops the start with its name: %o', (env, message) => {
+    [{ CLINIC_HOLIDAYS: 'ir' }, /CLINIC_HOLIDAYS: IR or none, not ir/],
+    [{ CLINIC_BANK: 'real' }, /CLINIC_BANK: simulated, off or zarinpal, not real/],
+    [{ CLINIC_BANK: 'zarinpal' }, /CLINIC_BANK_MERCHANT is needed with CLINIC_BANK=zarinpal/],
+    [{ CLINIC_SMS: 'sms.ir' }, /CLINIC_SMS: log, kavenegar or http, not sms.ir/],
+    [
+      { CLINIC_SMS: 'kavenegar', CLINIC_SMS_KEY: 'k' },
+      /CLINIC_SMS_TEMPLATE is needed with CLINIC_SMS=kavenegar/,
+    ],
+    [{ CLINIC_SMS: 'http' }, /CLINIC_SMS_URL is needed with CLINIC_SMS=http/],
+    [{ CLINIC_SMS: 'http', CLINIC_SMS_URL: 'gateway/{phone}' }, /CLINIC_SMS_URL: not a web address/],
+    [{ CLINIC_PUSH: 'fcm' }, /CLINIC_PUSH: log or expo, not fcm/],
+  ])('a mistyped setting stops the start with its name: %o', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  test('the outside services: SMS, push and the bank gateway with their keys and addresses', () => {
+    const settings = settingsFromEnv({
+      CLINIC_SMS: 'kavenegar',
+      CLINIC_SMS_KEY: 'key-1',
+      CLINIC_SMS_TEMPLATE: 'velmora-code',
+      CLINIC_SMS_URL: 'http://127.0.0.1:9001',
+      CLINIC_PUSH: 'expo',
+      CLINIC_PUSH_URL: 'http://127.0.0.1:9002',
+      CLINIC_PUSH_TOKEN: 'expo-access',
+      CLINIC_BANK: 'zarinpal',
+      CLINIC_BANK_MERCHANT: '1344b5d4-0048-11e8-94db-005056a205be',
+      CLINIC_BANK_SANDBOX: '1',
+      CLINIC_BANK_URL: 'http://127.0.0.1:9003',
+    });
+    expect([settings.smsProvider, settings.pushProvider, settings.bank, settings.zarinpal]).toEqual([
+      { kind: 'kavenegar', key: 'key-1', template: 'velmora-code', url: 'http://127.0.0.1:9001' },
+      { kind: 'expo', url: 'http://127.0.0.1:9002', accessToken: 'expo-access' },
+      'zarinpal',
+      { merchant: '1344b5d4-0048-11e8-94db-005056a205be', sandbox: true, url: 'http://127.0.0.1:9003' },
+    ]);
+    expect(
+      settingsFromEnv({
+        CLINIC_SMS: 'http',
+        CLINIC_SMS_URL: 'https://sms.example/send?to={phone}&text={text}',
+        CLINIC_SMS_KEY: 'secret',
+        CLINIC_SMS_KEY_HEADER: 'X-Api-Key',
+      }).smsProvider,
+    ).toEqual({
+      kind: 'http',
+      url: 'https://sms.example/send?to={phone}&text={text}',
+      key: 'secret',
+      keyHeader: 'X-Api-Key',
+    });
   });
 
   test('an empty origin list allows no other origin', () => {

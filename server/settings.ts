@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { HolidaySetting } from './holidays';
+
 /** The repository root: the server runs from its own folder inside it. */
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -8,9 +10,35 @@ export const DEFAULT_RETURN_SCHEMES = ['velmora', 'exp', 'exps'];
 
 export type Protocol = 'secure' | 'open';
 
+/**
+ * simulated: the clinic's own bank pages, which credit without any bank (development and tests); off:
+ * none; zarinpal: Zarinpal's payment gateway.
+ */
+export type BankMode = 'simulated' | 'off' | 'zarinpal';
+
+/** Where one-time codes go: the log (development), Kavenegar, or another gateway over HTTP. */
+export type SmsProvider =
+  | { kind: 'log' }
+  | { kind: 'kavenegar'; key: string; template: string; url?: string }
+  | { kind: 'http'; url: string; key?: string; keyHeader: string; body?: string };
+
+/** Where push notices go: the log (development) or Expo's push service. */
+export type PushProvider = { kind: 'log' } | { kind: 'expo'; url?: string; accessToken?: string };
+
+export interface ZarinpalSettings {
+  merchant: string;
+  sandbox: boolean;
+  /** The gateway's address; default: Zarinpal's own, or its sandbox. */
+  url?: string;
+}
+
 export interface Settings {
   /** secure: sessions, codes checked here; open: the protocol of older app builds, phone alone. */
   protocol: Protocol;
+  bank: BankMode;
+  zarinpal?: ZarinpalSettings;
+  smsProvider: SmsProvider;
+  pushProvider: PushProvider;
   /** The origin the bank pages call their own; undefined: the listening address. */
   publicOrigin?: string;
   dbPath: string;
@@ -20,6 +48,8 @@ export interface Settings {
   uploadsDir: string;
   corsOrigins: string[];
   returnSchemes: string[];
+  /** Whose official holidays close the clinic: IR (the default) or none. */
+  holidays: HolidaySetting;
   /** Test only: the cookie that marks a browser's endpoint requests to be held open. */
   holdCookie?: string;
 }
@@ -69,14 +99,93 @@ function linkScheme(text: string): string {
   return scheme;
 }
 
+/** A provider's address (an http or https URL); a template keeps its {placeholders}. */
+function providerUrl(text: string, setting: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text.replace(/\{(phone|code|text|id)\}/g, 'x'));
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`${setting}: not a web address: ${text}`);
+  }
+  return text;
+}
+
+function required(env: Env, name: string, because: string): string {
+  const value = env[name]?.trim();
+  if (!value) throw new Error(`${name} is needed with ${because}`);
+  return value;
+}
+
+function smsFromEnv(env: Env): SmsProvider {
+  const kind = env.CLINIC_SMS || 'log';
+  const url = env.CLINIC_SMS_URL ? providerUrl(env.CLINIC_SMS_URL, 'CLINIC_SMS_URL') : undefined;
+  switch (kind) {
+    case 'log':
+      return { kind };
+    case 'kavenegar':
+      return {
+        kind,
+        key: required(env, 'CLINIC_SMS_KEY', 'CLINIC_SMS=kavenegar'),
+        template: required(env, 'CLINIC_SMS_TEMPLATE', 'CLINIC_SMS=kavenegar'),
+        ...(url ? { url } : {}),
+      };
+    case 'http':
+      if (!url) throw new Error('CLINIC_SMS_URL is needed with CLINIC_SMS=http');
+      return {
+        kind,
+        url,
+        keyHeader: env.CLINIC_SMS_KEY_HEADER || 'Authorization',
+        ...(env.CLINIC_SMS_KEY ? { key: env.CLINIC_SMS_KEY } : {}),
+        ...(env.CLINIC_SMS_BODY ? { body: env.CLINIC_SMS_BODY } : {}),
+      };
+    default:
+      throw new Error(`CLINIC_SMS: log, kavenegar or http, not ${kind}`);
+  }
+}
+
+function pushFromEnv(env: Env): PushProvider {
+  const kind = env.CLINIC_PUSH || 'log';
+  if (kind === 'log') return { kind };
+  if (kind !== 'expo') throw new Error(`CLINIC_PUSH: log or expo, not ${kind}`);
+  return {
+    kind,
+    ...(env.CLINIC_PUSH_URL ? { url: providerUrl(env.CLINIC_PUSH_URL, 'CLINIC_PUSH_URL') } : {}),
+    ...(env.CLINIC_PUSH_TOKEN ? { accessToken: env.CLINIC_PUSH_TOKEN } : {}),
+  };
+}
+
 /** Reads the server's settings from the environment, with the defaults for a local run. */
 export function settingsFromEnv(env: Env): Settings {
   const protocol = env.CLINIC_PROTOCOL || 'secure';
   if (protocol !== 'secure' && protocol !== 'open') {
     throw new Error(`CLINIC_PROTOCOL: secure or open, not ${protocol}`);
   }
+  const holidays = env.CLINIC_HOLIDAYS || 'IR';
+  if (holidays !== 'IR' && holidays !== 'none') {
+    throw new Error(`CLINIC_HOLIDAYS: IR or none, not ${holidays}`);
+  }
+  const bank = env.CLINIC_BANK || 'simulated';
+  if (bank !== 'simulated' && bank !== 'off' && bank !== 'zarinpal') {
+    throw new Error(`CLINIC_BANK: simulated, off or zarinpal, not ${bank}`);
+  }
   return {
     protocol,
+    holidays,
+    bank,
+    ...(bank === 'zarinpal'
+      ? {
+          zarinpal: {
+            merchant: required(env, 'CLINIC_BANK_MERCHANT', 'CLINIC_BANK=zarinpal'),
+            sandbox: env.CLINIC_BANK_SANDBOX === '1',
+            ...(env.CLINIC_BANK_URL ? { url: providerUrl(env.CLINIC_BANK_URL, 'CLINIC_BANK_URL') } : {}),
+          },
+        }
+      : {}),
+    smsProvider: smsFromEnv(env),
+    pushProvider: pushFromEnv(env),
     publicOrigin: env.CLINIC_PUBLIC_ORIGIN
       ? webOrigin(env.CLINIC_PUBLIC_ORIGIN, 'CLINIC_PUBLIC_ORIGIN')
       : undefined,

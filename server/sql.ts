@@ -184,19 +184,19 @@ export function numberPlaceholders(text: string): string {
 const RETRIED = new Set(['40001', '40P01']);
 const ATTEMPTS = 12;
 
-type Queryable = pg.Pool | pg.PoolClient;
-
-function pgHandle(target: Queryable, transaction: Sql['transaction'], close: Sql['close']): Sql {
+function pgHandle(
+  target: () => pg.Pool | pg.PoolClient,
+  transaction: Sql['transaction'],
+  close: Sql['close'],
+): Sql {
   const query = async <T>(text: string, params: Param[]) =>
-    (await target.query<T & pg.QueryResultRow>(numberPlaceholders(text), params)) as pg.QueryResult<
-      T & pg.QueryResultRow
-    >;
+    target().query<T & pg.QueryResultRow>(numberPlaceholders(text), params);
   return {
     engine: 'postgres',
     all: async <T>(text: string, params: Param[] = []) => (await query<T>(text, params)).rows,
     get: async <T>(text: string, params: Param[] = []) => (await query<T>(text, params)).rows[0],
     run: async (text, params = []) => (await query(text, params)).rowCount ?? 0,
-    exec: async (script) => void (await target.query(script)),
+    exec: async (script) => void (await target().query(script)),
     transaction,
     close,
   };
@@ -211,19 +211,31 @@ export function postgresSql(url: string, options: PostgresOptions = {}): Sql & {
   const pool = new pg.Pool({ connectionString: url, max: options.max ?? 10 });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => undefined);
+  // The connection of the transaction whose work is running: a statement sent through the pool's handle
+  // from inside that work (a helper handed the outer handle) joins the transaction, as on SQLite.
+  const inside = new AsyncLocalStorage<pg.PoolClient>();
 
   async function transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
+    const open = inside.getStore();
+    if (open)
+      return work(
+        pgHandle(
+          () => open,
+          transaction,
+          async () => undefined,
+        ),
+      );
     for (let attempt = 1; ; attempt++) {
       const client = await pool.connect();
       let broken = false;
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
         const tx = pgHandle(
-          client,
-          (inner) => inner(tx),
+          () => client,
+          transaction,
           async () => undefined,
         );
-        const result = await work(tx);
+        const result = await inside.run(client, () => work(tx));
         await client.query('COMMIT');
         return result;
       } catch (error) {
@@ -241,7 +253,11 @@ export function postgresSql(url: string, options: PostgresOptions = {}): Sql & {
     }
   }
 
-  const handle = pgHandle(pool, transaction, () => pool.end());
+  const handle = pgHandle(
+    () => inside.getStore() ?? pool,
+    transaction,
+    () => pool.end(),
+  );
   return { ...handle, pool };
 }
 

@@ -30,6 +30,8 @@ const BACK_IMAGE = require('../Screens/Images/back.png');
 const NEXT_IMAGE = require('../Screens/Images/next.png');
 
 export const OUT_OF_BOUNDS_COLOR = 'rgba(0, 0, 0, 0.3)';
+/** Closed days' numbers, red as a Persian wall calendar prints a holiday. */
+export const CLOSED_DAY_COLOR = '#C62828';
 
 /** Labels of the picker's own controls. */
 export const CALENDAR_TEXTS = {
@@ -57,6 +59,8 @@ export type JalaliCalendarProps = {
   arrowTint?: string;
   /** Colour of the day numbers outside the bounds. */
   outOfBoundsColor?: string;
+  /** Days drawn in red ("1402/8/11", without leading zeros); they can still be picked. */
+  closedDays?: ReadonlySet<string>;
 };
 
 type View_ = 'days' | 'months' | 'years';
@@ -79,6 +83,7 @@ export function JalaliCalendar({
   backImage = BACK_IMAGE,
   arrowTint = color1,
   outOfBoundsColor = OUT_OF_BOUNDS_COLOR,
+  closedDays,
 }: JalaliCalendarProps) {
   const today = jalaliOf(new Date());
   const bounds = boundsOf(minimumDate, maximumDate, today);
@@ -176,6 +181,7 @@ export function JalaliCalendar({
                     key={jd}
                     day={{ jy: shown.jy, jm: shown.jm, jd }}
                     selected={selected}
+                    closed={closedDays?.has(dayText({ jy: shown.jy, jm: shown.jm, jd })) ?? false}
                     outOfBoundsColor={outOfBoundsColor}
                     bounds={bounds}
                     onPick={pick}
@@ -261,12 +267,13 @@ function ArrowButton({ image, tint, label, enabled, onPress }: ArrowProps) {
 type DayProps = {
   day: JalaliDate;
   selected: JalaliDate | null;
+  closed: boolean;
   bounds: Bounds;
   outOfBoundsColor: string;
   onPick: (day: JalaliDate) => void;
 };
 
-function DayCell({ day, selected, bounds, outOfBoundsColor, onPick }: DayProps) {
+function DayCell({ day, selected, closed, bounds, outOfBoundsColor, onPick }: DayProps) {
   const enabled = isWithinBounds(day, bounds);
   const isSelected =
     enabled &&
@@ -285,7 +292,12 @@ function DayCell({ day, selected, bounds, outOfBoundsColor, onPick }: DayProps) 
     >
       <View style={[styles.disc, isSelected && styles.discSelected]}>
         <Text
-          style={[styles.dayText, !enabled && { color: outOfBoundsColor }, isSelected && styles.daySelected]}
+          style={[
+            styles.dayText,
+            closed && styles.dayClosed,
+            !enabled && { color: outOfBoundsColor },
+            isSelected && styles.daySelected,
+          ]}
         >
           {day.jd}
         </Text>
@@ -322,6 +334,7 @@ const styles = StyleSheet.create({
   discSelected: { backgroundColor: color1 },
   dayText: { fontFamily: fonts.body, fontSize: 18, color: color1 },
   daySelected: { color: '#fff' },
+  dayClosed: { color: CLOSED_DAY_COLOR },
   tiles: {
     flexDirection: 'row-reverse',
     flexWrap: 'wrap',

@@ -28,7 +28,13 @@ before(async () => {
     protocol: 'open',
     dbPath: join(dataDir, 'clinic.sqlite'),
     uploadsDir: join(dataDir, 'uploads'),
-    sms: { send: (phone, code) => void sms.set(phone, code) },
+    sms: {
+      name: 'journey',
+      send: async ({ phone, code }) => {
+        sms.set(phone, code);
+        return { kind: 'sent' };
+      },
+    },
   });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const address = server.server.address();

@@ -95,5 +95,18 @@ export async function desk(...args: string[]): Promise<string> {
   return stdout.trim();
 }
 
+/** `npm run clinic -- staff add NAME` with the password on standard input. */
+export function addDeskStaff(name: string, password: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      process.execPath,
+      [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'server/desk.ts'), 'staff', 'add', name],
+      { cwd: ROOT, env: process.env },
+      (error) => (error ? reject(error) : resolve()),
+    );
+    child.stdin?.end(`${password}\n`);
+  });
+}
+
 /** The start-up wait, passed at once on the page's fake clock. */
 export const START_UP_WAIT_MS = 9500;

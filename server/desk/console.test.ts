@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { hashPassword } from '../passwords';
+import { DeskBrowser, addDeskStaff } from '../testing/desk';
 import {
   type Reply,
   TUESDAY_1403_2_4,
@@ -17,73 +17,12 @@ let phone: string;
 const PASSWORD = 'front-desk-pass';
 const HOUR = 3600_000;
 
-/** A browser of the desk: keeps its cookies and reads each page's form token. */
-class Staff {
-  cookies = new Map<string, string>();
-  csrf = '';
-
-  private keep(reply: Reply) {
-    for (const line of reply.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const [name, value] = pair.split('=');
-      if (value === '') this.cookies.delete(name);
-      else this.cookies.set(name, value);
-    }
-    const token = /name="_csrf" value="([^"]+)"/.exec(reply.text)?.[1];
-    if (token) this.csrf = token;
-    return reply;
-  }
-
-  private cookieHeader() {
-    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
-  }
-
-  async get(address: string) {
-    return this.keep(await server.get(address, { headers: { cookie: this.cookieHeader() } }));
-  }
-
-  /** Posts a urlencoded form with the page's token, unless the fields name another. */
-  async post(address: string, fields: Record<string, string> = {}) {
-    const body = new URLSearchParams({ _csrf: this.csrf, ...fields }).toString();
-    return this.keep(
-      await server.get(address, {
-        method: 'POST',
-        headers: { cookie: this.cookieHeader(), 'content-type': 'application/x-www-form-urlencoded' },
-        body,
-      }),
-    );
-  }
-
-  async postMultipart(
-    address: string,
-    fields: Record<string, string>,
-    picture?: { bytes: Buffer; name: string },
-  ) {
-    const form = new FormData();
-    form.set('_csrf', this.csrf);
-    for (const [name, value] of Object.entries(fields)) form.set(name, value);
-    form.set('picture', new Blob(picture ? [new Uint8Array(picture.bytes)] : []), picture?.name ?? '');
-    return this.keep(
-      await server.get(address, { method: 'POST', headers: { cookie: this.cookieHeader() }, body: form }),
-    );
-  }
-
-  async signIn(name = 'sara', password = PASSWORD) {
-    await this.get('/desk/');
-    const reply = await this.post('/desk/signin', { name, password });
-    // The pages of the session carry its own token.
-    if (reply.status === 303) await this.get('/desk/day');
-    return reply;
+class Staff extends DeskBrowser {
+  constructor() {
+    super(server);
   }
 }
-
-async function addStaff(name: string, password = PASSWORD) {
-  await server.db.run('INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?)', [
-    name,
-    await hashPassword(password),
-    server.clock.now,
-  ]);
-}
+const addStaff = (name: string, password = PASSWORD) => addDeskStaff(server, name, password);
 
 async function appointment(id: number) {
   return (await server.db.get('SELECT status, payment, payed FROM appointments WHERE id = ?', [id])) as {
@@ -645,6 +584,74 @@ describe('the blog', () => {
     await staff.get('/desk/blog');
     await staff.post(`/desk/blog/${seed.id}/delete`);
     expect((await server.get(`/admin/blogs/${seed.image}`)).status).toBe(200);
+  });
+});
+
+describe('messages and reminders', () => {
+  let staff: Staff;
+  beforeAll(async () => {
+    server.clock.now = TUESDAY_1403_2_4;
+    staff = new Staff();
+    await staff.signIn();
+  });
+
+  test("the customer's page lists each message with its delivery, and never a code itself", async () => {
+    const customer = await registerUser(server, '09350000009');
+    const code = (await server.post('sendVerificationCode.php', { phone: customer })).text;
+    expect((await server.post('reservation.php', booking(customer, { hour: '16' }))).text).toBe('ok');
+    const { id } = (await server.db.get('SELECT max(id) AS id FROM appointments')) as { id: number };
+    await staff.post(`/desk/appointments/${id}/confirm`, { date: '1403/2/5' });
+    await server.app.outboxWorker.settle();
+    const page = await staff.get(`/desk/customer?phone=${customer}`);
+    const section =
+      /<section aria-labelledby="messages-title">[\s\S]*?<\/section>/.exec(page.text)?.[0] ?? '';
+    const cells = [...section.matchAll(/<tr><td>([\s\S]*?)<\/td><\/tr>/g)].map((row) =>
+      row[1].split('</td><td>').filter((_cell, i) => [0, 1, 2, 4].includes(i)),
+    );
+    expect(cells).toEqual([
+      [
+        'یادآور دو ساعت قبل',
+        'اعلان',
+        'دو ساعت دیگه، چهارشنبه 1403/2/5 ساعت 16:00، پیش ولمورا وقت لیزر داری 🌿',
+        'در صف ارسال',
+      ],
+      [
+        'یادآور یک روز قبل',
+        'اعلان',
+        'حواست هست فردا، چهارشنبه 1403/2/5 ساعت 16:00، پیش ولمورا وقت لیزر داری؟ 😍',
+        'در صف ارسال',
+      ],
+      [
+        'تأیید نوبت',
+        'اعلان',
+        'نوبت چهارشنبه 1403/2/5 ساعت 16:00 تأیید شد. می\u200cتونی از برنامه پرداختش کنی 🌿',
+        'فرستاده شد',
+      ],
+      ['کد یک\u200cبار مصرف', 'پیامک', '', 'فرستاده شد'],
+    ]);
+    expect(section).not.toContain(code);
+  });
+
+  test('each reminder can be turned off and on again', async () => {
+    const checked = async () => {
+      const page = await staff.get('/desk/reminders');
+      return [...page.text.matchAll(/<input type="checkbox" name="(\w+)" value="on"( checked)?>/g)].map(
+        (m) => `${m[1]} ${m[2] ? 'on' : 'off'}`,
+      );
+    };
+    expect(await checked()).toEqual(['remindDay on', 'remindHours on']);
+    const saved = await staff.post('/desk/reminders', { remindDay: 'on' });
+    expect(saved.headers.get('location')).toBe('/desk/reminders?done=saved');
+    expect(await checked()).toEqual(['remindDay on', 'remindHours off']);
+    expect(await server.app.outbox.reminderOn('remindHours')).toBe(false);
+    await staff.post('/desk/reminders', { remindDay: 'on', remindHours: 'on' });
+    expect(await checked()).toEqual(['remindDay on', 'remindHours on']);
+  });
+
+  test('the switches need the session and its form token', async () => {
+    expect((await new Staff().post('/desk/reminders', {})).status).toBe(303);
+    await staff.post('/desk/reminders', { _csrf: 'wrong' });
+    expect(await server.app.outbox.reminderOn('remindDay')).toBe(true);
   });
 });
 

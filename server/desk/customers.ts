@@ -10,6 +10,7 @@ import { newToken } from '../stores/sessions';
 
 import type { DeskContext as Context } from './context';
 
+import { messageView } from './messages';
 import { formText, notFoundPage, render } from './pages';
 import { DESK_TEXTS as T, statusText, transactionKind, transactionResult } from './texts';
 
@@ -51,6 +52,7 @@ async function customerPage(
       upcoming: bookings.filter((b) => open(b.status)).reverse(),
       past: bookings.filter((b) => !open(b.status)),
       transactions,
+      messages: (await request.server.outbox.ofPhone(customer.phone)).map(messageView),
       formToken: newToken(),
       ...form,
     },

@@ -2,10 +2,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AppointmentStatus as Status } from '../../protocol';
-import { parseWeekdays } from '../booking';
 import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
-
 import { wholeNumber } from '../http';
+
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
 import type { Booking } from '../stores/schedule';
 
@@ -65,11 +64,23 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
     }
     const weekday = jalaliWeekday(day);
     const bookings = (await schedule.dayBookings(dayKey(day))).map(bookingView);
-    const devices = (await schedule.listDevices()).map((device) => ({
-      ...device,
-      works: parseWeekdays(device.weekdays).includes(weekday),
-      bookings: bookings.filter((booking) => booking.device_id === device.id),
-    }));
+    const devices = [];
+    for (const device of await schedule.listDevices()) {
+      const plan = await scope.rules.plan(day, device.id);
+      devices.push({
+        ...device,
+        works: plan?.open ?? false,
+        closedText:
+          !plan || plan.open
+            ? ''
+            : plan.why === 'off'
+              ? T.dayOff
+              : plan.why === 'holiday'
+                ? T.holiday(plan.reason)
+                : T.closedWord(plan.reason),
+        bookings: bookings.filter((booking) => booking.device_id === device.id),
+      });
+    }
     const id = wholeNumber(query.id);
     const done = typeof query.done === 'string' && id !== null ? DONE[query.done]?.(id) : undefined;
     return render(request, reply, 'day.eta', {
@@ -95,13 +106,15 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
     }
     let done: keyof typeof DONE;
     if (action === 'confirm') {
-      done = (await ledger.confirm(booking.id)) ? 'confirmed' : 'not-awaiting';
+      done = (await ledger.confirm(booking.id, ctx.now())) ? 'confirmed' : 'not-awaiting';
     } else if (action === 'finish') {
-      done = (await ledger.finish(booking.id)) ? 'finished' : 'not-confirmed';
+      done = (await ledger.finish(booking.id, ctx.now())) ? 'finished' : 'not-confirmed';
     } else {
       const paid = booking.payment === 1 && booking.payed > 0;
       done = (await ledger.reject(booking.id, ctx.now())) ? (paid ? 'refunded' : 'rejected') : 'not-open';
     }
+    // The customer's notice is queued with the change; send it now rather than at the next poll.
+    ctx.outbox.wake();
     // Back to the day the form was on, or else the booking's own day.
     const from = parseDayText(formText(request.body, 'date'));
     const date = from ? dayText(from) : booking.reserve_date_j;

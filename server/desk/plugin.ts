@@ -18,10 +18,12 @@ import { hashToken, newToken } from '../stores/sessions';
 import type { Session } from '../stores/staff';
 
 import { registerBlogRoutes } from './blog';
+import { registerCalendarRoutes } from './calendar';
 import type { DeskContext } from './context';
 import { registerCustomerRoutes } from './customers';
 import { registerDayRoutes } from './day';
 import { registerGiftRoutes } from './gifts';
+import { registerReminderRoutes } from './messages';
 import { formText, messagePage, notFoundPage, render } from './pages';
 import {
   DESK_PATH,
@@ -199,9 +201,11 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context): Promi
       });
 
       registerDayRoutes(scope, ctx);
+      registerCalendarRoutes(scope, ctx);
       registerCustomerRoutes(scope, ctx);
       registerGiftRoutes(scope, ctx);
       registerBlogRoutes(scope, ctx);
+      registerReminderRoutes(scope);
     },
     { prefix: '/desk' },
   );

@@ -1,5 +1,6 @@
 // The desk's Persian texts. Statuses and transaction kinds are the app's own words.
 import { Payment, statusText as appointmentStatusText, transactionTypeText } from '../../protocol';
+import type { Channel, MessageKind, MessageState } from '../stores/outbox';
 
 export { transactionResultText as transactionResult } from '../../protocol';
 
@@ -18,6 +19,45 @@ export const DESK_TEXTS = {
   navCustomers: 'مشتریان',
   navGifts: 'کدهای هدیه',
   navBlog: 'وبلاگ',
+  navCalendar: 'تقویم',
+
+  calendarTitle: (month: string) => `تقویم ${month}`,
+  previousMonth: 'ماه قبل',
+  nextMonth: 'ماه بعد',
+  badMonth: 'ماه را به شکل ۱۴۰۵/۱ وارد کنید.',
+  month: 'ماه',
+  holiday: (name: string) => `تعطیل رسمی: ${name}`,
+  closedWord: (reason: string) => (reason ? `تعطیل: ${reason}` : 'تعطیل'),
+  openWord: (hours: string) => (hours ? `باز (${hours})` : 'باز'),
+  wholeClinic: 'کل مرکز',
+  scope: 'برای',
+  theDay: (day: string, weekday: string) => `${weekday} ${day}`,
+  chooseDay: 'روزی را در تقویم انتخاب کنید تا آن را ببندید یا باز کنید.',
+  close: 'تعطیل',
+  open: 'باز',
+  clearWord: 'برگرداندن به روال',
+  closeReason: 'دلیل (اختیاری)',
+  opening: 'ساعت شروع',
+  closing: 'ساعت پایان',
+  openHoursHint: 'خالی بماند تا ساعت‌های همیشگی آن روز بماند.',
+  weekTitle: 'ساعت‌های کاری هفته',
+  works: 'روز کاری',
+  buffer: 'فاصله بین نوبت‌ها (دقیقه)',
+  saveWeek: 'ذخیره',
+  badClock: 'ساعت را به شکل ۰۹:۳۰ بنویسید.',
+  clockOrder: 'ساعت شروع باید پیش از ساعت پایان باشد.',
+  clockStep: 'ساعت‌ها باید بر گام پنج دقیقه باشند (مثلاً ۰۹:۰۵ یا ۱۴:۳۰).',
+  bothClocks: 'هر دو ساعت را بنویسید، یا هر دو را خالی بگذارید.',
+  badBuffer: 'فاصله بین نوبت‌ها باید عددی از ۰ تا ۱۲۰ دقیقه باشد.',
+  saved: 'ذخیره شد.',
+  strandedTitle: 'این نوبت‌ها بیرون از ساعت کاری روزشان می‌مانند',
+  strandedQuestion:
+    'با این تغییر، نوبت‌های زیر در روز تعطیل یا بیرون از ساعت کاری می‌افتند. با آن‌ها چه کنیم؟',
+  keepThem: 'نگه داشتن نوبت‌ها',
+  rejectThem: 'رد کردن نوبت‌ها',
+  cancelChange: 'انصراف',
+  keptNotice: (n: number) => `ذخیره شد؛ ${n} نوبت بیرون از ساعت کاری نگه داشته شد.`,
+  rejectedNotice: (n: number) => `ذخیره شد؛ ${n} نوبت رد شد.`,
 
   dayHeading: (day: string, weekday: string) => `نوبت\u200cهای ${weekday} ${day}`,
   previousDay: 'روز قبل',
@@ -130,6 +170,19 @@ export const DESK_TEXTS = {
   articleDeleted: 'مقاله حذف شد.',
   selectionSaved: 'فهرست مقالات منتخب به\u200cروز شد.',
 
+  navReminders: 'یادآورها',
+  messages: 'پیام\u200cها',
+  noMessages: 'پیامی برای این مشتری فرستاده نشده است.',
+  message: 'پیام',
+  channel: 'راه',
+  messageState: 'وضعیت ارسال',
+  tries: 'تلاش\u200cها',
+  remindersTitle: 'یادآورها',
+  remindersHint: 'یادآور نوبت\u200cهای تأییدشده، به صورت اعلان روی گوشی مشتری.',
+  remindDay: 'یادآور یک روز قبل از نوبت',
+  remindHours: 'یادآور دو ساعت قبل از نوبت',
+  remindersSaved: 'تنظیم یادآورها ذخیره شد.',
+
   notFoundTitle: 'پیدا نشد',
   noBooking: 'نوبتی با این شماره پیدا نشد.',
   noCustomer: 'مشتری\u200cای با این شماره پیدا نشد.',
@@ -157,3 +210,35 @@ export function statusText(booking: { status: number; payment: number }): string
 export function transactionKind(type: number, byDesk: boolean): string {
   return byDesk ? DESK_TEXTS.deskCredit : transactionTypeText(type);
 }
+
+export const CHANNEL_NAMES: Record<Channel, string> = { sms: 'پیامک', push: 'اعلان' };
+
+export const MESSAGE_KIND_NAMES: Record<MessageKind, string> = {
+  code: 'کد یک\u200cبار مصرف',
+  confirmed: 'تأیید نوبت',
+  rejected: 'لغو نوبت توسط مدیریت',
+  finished: 'پایان نوبت',
+  moved: 'جابه\u200cجایی نوبت',
+  remindDay: 'یادآور یک روز قبل',
+  remindHours: 'یادآور دو ساعت قبل',
+};
+
+export const MESSAGE_STATE_NAMES: Record<MessageState, string> = {
+  queued: 'در صف ارسال',
+  sending: 'در حال ارسال',
+  sent: 'فرستاده شد',
+  delivered: 'به گوشی رسید',
+  failed: 'ناموفق',
+  dropped: 'فرستاده نشد',
+  unknown: 'نامعلوم: ارسال نیمه\u200cکاره ماند و تکرار نمی\u200cشود',
+};
+
+/** Why a message was not sent, in the desk's words where the reason is one of the known ones. */
+export const MESSAGE_REASONS: Record<string, string> = {
+  'no device': 'گوشی\u200cای برای اعلان ثبت نشده است',
+  'reminder off': 'این یادآور خاموش است',
+  'booking not confirmed': 'نوبت دیگر تأییدشده نیست',
+  'booking moved': 'زمان نوبت عوض شده است',
+  'too late': 'زمان نوبت گذشته بود',
+  DeviceNotRegistered: 'برنامه دیگر روی آن گوشی نیست',
+};

@@ -34,14 +34,17 @@ const orEmpty = (value: string | null | undefined): string | undefined => (value
 async function codeRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const { accounts, codes } = app;
 
-  /** Sends a fresh code to the SMS outlet; "no" when none can be sent. */
+  /**
+   * Stores a fresh code with its SMS queued; "no" when none can be sent. The SMS gateway is never waited
+   * for: a slow or failing one leaves the message in the outbox.
+   */
   const sendCode = async (phone: string | null, purpose: CodePurpose): Promise<string> => {
     if (phone === null || !MOBILE.test(phone)) return no;
     if (purpose === 'password' && !(await accounts.exists(phone))) return no;
     // Six digits that never start with 0, so a client that reads the reply as a number keeps them all.
     const code = String(randomInt(100000, 1000000));
     if (!(await codes.add(phone, code, purpose, ctx.now(), CODE_WINDOW_MS, CODES_PER_WINDOW))) return no;
-    ctx.sms.send(phone, code, purpose);
+    ctx.outbox.wake();
     return ctx.access.codeReply(code);
   };
 

@@ -15,6 +15,7 @@ import { BANK_OUTCOMES, BANK_PAGES, ENDPOINT_PREFIX } from '../../protocol';
 import type { Context } from '../context';
 import { decimalNumber, wholeNumber } from '../http';
 import type { Outcome, VisitKind as Kind } from '../stores/bank';
+import { type Gateway, tomanToRial } from '../zarinpal';
 
 const VISIT_LIFETIME_MS = 60 * 60 * 1000;
 const VISIT_KEPT_MS = 24 * 60 * 60 * 1000;
@@ -46,7 +47,24 @@ export const BANK_TEXTS = {
   expired: 'این صفحه پرداخت دیگر معتبر نیست.',
   tooMany: 'صفحه\u200cهای پرداخت باز شما زیاد است. کمی بعد دوباره امتحان کنید.',
   back: 'بازگشت به برنامه',
+  gatewayDown: 'درگاه بانک پاسخ نداد. کمی بعد دوباره امتحان کنید.',
+  noAnswer:
+    'پاسخ بانک هنوز نرسیده است. اگر مبلغی از حساب شما کم شده، چند لحظه بعد همین صفحه را دوباره باز کنید.',
 } as const;
+
+/** The gateway's callback: Zarinpal sends the payer back here with Authority and Status. */
+export const GATEWAY_CALLBACK = `/${ENDPOINT_PREFIX}bank/zarinpal.php`;
+/** A verify taken by a request that never finished (a stopped server) may be taken again after this. */
+const VERIFY_STALE_MS = 60 * 1000;
+
+/** The bank pages are never kept, name no referrer, and run no script. */
+function pageHeaders(reply: FastifyReply): void {
+  void reply.headers({
+    'cache-control': 'no-store',
+    'referrer-policy': 'no-referrer',
+    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+  });
+}
 
 /** The return address with `message` appended, after "?" or "&" as the address needs. */
 export function withMessage(linkingUri: string, message: Outcome): string {
@@ -110,11 +128,13 @@ export interface BankOptions extends Context {
    * address), never from the request's Host, which the client chooses.
    */
   ownOrigin: () => string;
+  /** A real bank's gateway; without one the pages simulate a bank. */
+  gateway?: Gateway;
 }
 
 export async function bankRoutes(
   app: FastifyInstance,
-  { policy, ownOrigin, ...ctx }: BankOptions,
+  { policy, ownOrigin, gateway, ...ctx }: BankOptions,
 ): Promise<void> {
   const { bank } = app;
   await app.register(formbody, { bodyLimit: 4096 });
@@ -133,11 +153,7 @@ export async function bankRoutes(
     render(reply, 'message.eta', { message, backTo }, status);
 
   const showPage = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
-    void reply.headers({
-      'cache-control': 'no-store',
-      'referrer-policy': 'no-referrer',
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
-    });
+    pageHeaders(reply);
     const linkingUri = queryText(request.query, 'linkingUri');
     if (!linkingUri || !isTrustedReturn(linkingUri, ownOrigin(), policy)) {
       return messagePage(reply, 400, BANK_TEXTS.badReturn);
@@ -173,6 +189,7 @@ export async function bankRoutes(
     // Visits past their lifetime can no longer settle; a day later they are dropped, so loads of the page
     // cannot grow the table without end.
     await bank.addVisit({ token, kind, phone, cost, appointmentId, linkingUri }, ctx.now(), VISIT_KEPT_MS);
+    if (gateway) return startAtBank(reply, { token, phone, cost, what, failed });
     return render(reply, 'page.eta', { what, amount: groupDigits(String(cost)), action: PATHS[kind], token });
   };
 
@@ -191,8 +208,99 @@ export async function bankRoutes(
     return render(reply, 'back.eta', { backTo: target }, 303);
   };
 
+  /** Asks the gateway for a payment and sends the browser to its page; the visit keeps the authority. */
+  const startAtBank = async (
+    reply: FastifyReply,
+    visit: { token: string; phone: string; cost: number; what: string; failed: string },
+  ) => {
+    const started = await gateway!.start({
+      rial: tomanToRial(visit.cost),
+      callbackUrl: `${ownOrigin()}${GATEWAY_CALLBACK}?visit=${visit.token}`,
+      description: visit.what,
+      mobile: visit.phone,
+    });
+    if ('error' in started) {
+      ctx.log.warn({ error: started.error }, 'bank: the gateway gave no authority');
+      await bank.abandon(visit.token, ctx.now());
+      return messagePage(reply, 502, BANK_TEXTS.gatewayDown, visit.failed);
+    }
+    await bank.setAuthority(visit.token, started.authority);
+    return reply.redirect(started.payUrl, 302);
+  };
+
+  /**
+   * The payer back from the gateway. The payment is verified once, and credited in the transaction that
+   * records it; a replayed callback gets the first outcome again and credits nothing. The log names the
+   * authority and the gateway's code, never the card.
+   */
+  const callback = async (request: FastifyRequest, reply: FastifyReply) => {
+    pageHeaders(reply);
+    const token = queryText(request.query, 'visit') ?? '';
+    const authority = queryText(request.query, 'Authority') ?? '';
+    const status = queryText(request.query, 'Status');
+    const visit =
+      /^[A-Za-z0-9_-]{32}$/.test(token) && /^[A-Za-z0-9]{1,64}$/.test(authority)
+        ? await bank.byAuthority(token, authority)
+        : undefined;
+    const log = { authority: authority.slice(0, 64) };
+    if (!visit) {
+      ctx.log.warn(log, 'bank: a callback with an unknown authority; nothing credited');
+      return messagePage(reply, 400, BANK_TEXTS.expired);
+    }
+    const back = (outcome: Outcome) => {
+      const target = withMessage(visit.linking_uri, outcome);
+      void reply.header('location', target);
+      return render(reply, 'back.eta', { backTo: target }, 303);
+    };
+    if (visit.outcome) {
+      ctx.log.warn(log, 'bank: a callback replayed for a settled payment; nothing credited');
+      return back(visit.outcome);
+    }
+    if (status !== 'OK') {
+      const settled = await bank.settleByBank(token, null, ctx.now());
+      return back(settled?.visit.outcome ?? BANK_OUTCOMES.failed);
+    }
+    if (!(await bank.claimVerify(token, ctx.now(), VERIFY_STALE_MS))) {
+      ctx.log.warn(log, 'bank: a callback while the same payment is being verified; nothing credited');
+      return messagePage(reply, 409, BANK_TEXTS.noAnswer);
+    }
+    const verified = await gateway!.verify({ rial: tomanToRial(visit.cost), authority });
+    if (verified.kind === 'unknown') {
+      await bank.releaseVerify(token);
+      ctx.log.warn({ ...log, error: verified.error }, 'bank: no answer to verify; to be asked again');
+      return messagePage(reply, 502, BANK_TEXTS.noAnswer);
+    }
+    const paid = verified.kind === 'paid' ? { ref: verified.refId } : null;
+    const settled = await bank.settleByBank(token, paid, ctx.now());
+    if (!settled) return messagePage(reply, 400, BANK_TEXTS.expired);
+    if (settled.replay) {
+      ctx.log.warn({ ...log, code: verified.code }, 'bank: a bank reference seen before; nothing credited');
+    } else if (!paid) {
+      ctx.log.warn(
+        { ...log, code: verified.code },
+        'bank: the gateway refused the payment; nothing credited',
+      );
+    } else {
+      ctx.log.info({ ...log, code: verified.code, ref: paid.ref }, 'bank: payment verified');
+    }
+    return back(settled.visit.outcome ?? BANK_OUTCOMES.failed);
+  };
+
   for (const kind of ['pay', 'wallet'] as const) {
     app.get(PATHS[kind], showPage(kind));
-    app.post(PATHS[kind], answerPage(kind));
+    // With a real gateway the money is taken at the bank, never by a form of this server.
+    if (!gateway) app.post(PATHS[kind], answerPage(kind));
+  }
+  if (gateway) app.get(GATEWAY_CALLBACK, callback);
+}
+
+/** With the bank off, the pages and their forms answer 404, whatever the form holds. */
+export async function bankOff(app: FastifyInstance): Promise<void> {
+  await app.register(formbody, { bodyLimit: 4096 });
+  const notFound = async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('not found');
+  for (const kind of ['pay', 'wallet'] as const) {
+    app.get(PATHS[kind], notFound);
+    app.post(PATHS[kind], notFound);
   }
 }

@@ -2,15 +2,26 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ENDPOINTS } from '../../protocol';
+import { BODIES, type BodyOf } from '../../protocol/bodies';
 import { toNumber } from '../../protocol/schema';
 
-import { isBookableDay, parseClockPart, parseItemIds, parseWeekdays } from '../booking';
-import { appointmentUnixTime, clinicToday, clockText, dayKey, dayText, parseDayText } from '../clinicTime';
+import { type DayPlan, type Interval, dayStrip, parseClockPart, parseItemIds } from '../booking';
+import type { BookingDay } from '../calendar';
+import {
+  appointmentUnixTime,
+  bookableRange,
+  clinicToday,
+  clockText,
+  dayKey,
+  dayText,
+  isWithin,
+  parseDayText,
+} from '../clinicTime';
 import type { Context } from '../context';
 import { ClientError, word } from '../http';
-import type { CalendarDay } from '../jalali';
+import { type CalendarDay, jalaliDayNumber } from '../jalali';
 
-import { endpoint, readPhone } from './endpoint';
+import { endpoint, endpointPath, readPhone } from './endpoint';
 
 function readDay(sent: string): CalendarDay {
   const day = parseDayText(sent);
@@ -18,23 +29,73 @@ function readDay(sent: string): CalendarDay {
   return day;
 }
 
-export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  const { booking } = app;
+/** The longest range the public calendar answers: a year, a leap year's included. */
+const MAX_CALENDAR_DAYS = 366;
 
-  const bookableOn = (day: CalendarDay, weekdays: string | undefined): boolean =>
-    weekdays !== undefined && isBookableDay(day, parseWeekdays(weekdays), clinicToday(ctx.now()));
-  const isBookable = async (day: CalendarDay, deviceId: number): Promise<boolean> =>
-    bookableOn(day, await booking.deviceWeekdays(deviceId));
+const hhmm = (seconds: number): string => clockText(seconds).slice(0, 5);
+
+/** A day of the public calendar: open with its hours, or closed with why ("holiday", "desk", "off"). */
+export function calendarRecord(day: CalendarDay, plan: DayPlan) {
+  return plan.open
+    ? { date: dayText(day), open: 1, from: hhmm(plan.hours.start), to: hhmm(plan.hours.end) }
+    : { date: dayText(day), open: 0, why: plan.why, reason: plan.reason };
+}
+
+export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const { booking, calendar, rules } = app;
+
+  /** The device's hours and buffer on a day it can be booked; null when it cannot. */
+  const bookingDay = async (day: CalendarDay, deviceId: number): Promise<BookingDay | null> =>
+    isWithin(day, bookableRange(clinicToday(ctx.now()))) ? rules.bookingDay(day, deviceId) : null;
 
   const { ok, no } = ENDPOINTS.checkDate.replies;
   endpoint(app, 'checkDate', async (request, reply) => {
     const day = readDay(request.body.date);
-    return word(reply, (await isBookable(day, toNumber(request.body.device_id))) ? ok : no);
+    return word(reply, (await bookingDay(day, toNumber(request.body.device_id))) ? ok : no);
   });
 
+  // The app names only the day: the free stretches follow the device that works it (the one named,
+  // when a caller names one). Should several work it, the earliest opening to the latest closing
+  // with the longest buffer.
   endpoint(app, 'reservedTimes', async (request, reply) => {
-    const rows = await booking.dayIntervals(dayKey(readDay(request.body.date)));
-    return rows.length === 0 ? word(reply, ENDPOINTS.reservedTimes.replies.none) : reply.send(rows);
+    const day = readDay(request.body.date);
+    const named = request.body.device_id;
+    const ids = named === undefined ? (await calendar.devices()).map((d) => d.id) : [toNumber(named)];
+    const open = (await Promise.all(ids.map((deviceId) => bookingDay(day, deviceId)))).filter(
+      (d) => d !== null,
+    );
+    const hours: Interval | null = open.length
+      ? {
+          start: Math.min(...open.map((d) => d.hours.start)),
+          end: Math.max(...open.map((d) => d.hours.end)),
+        }
+      : null;
+    const buffer = Math.max(0, ...open.map((d) => d.buffer));
+    const strip = dayStrip(await booking.dayIntervals(dayKey(day)), hours, buffer);
+    return strip.length === 0 ? word(reply, ENDPOINTS.reservedTimes.replies.none) : reply.send(strip);
+  });
+
+  // The clinic's public calendar: each day from `from` to `to` of a device, closed with the reason
+  // or open with its hours. Anything it cannot read is a 400 "no", so it is registered by hand to
+  // answer that word for a body the schema refuses too.
+  app.route<{ Body: BodyOf<'clinicCalendar'> }>({
+    method: ENDPOINTS.clinicCalendar.method,
+    url: endpointPath('clinicCalendar'),
+    schema: { body: BODIES.clinicCalendar },
+    attachValidation: true,
+    handler: async (request, reply) => {
+      const refuse = () =>
+        reply.code(400).type('text/plain; charset=utf-8').send(ENDPOINTS.clinicCalendar.replies.no);
+      if (request.validationError) return refuse();
+      const first = parseDayText(request.body.from);
+      const last = parseDayText(request.body.to);
+      if (!first || !last) return refuse();
+      const length = jalaliDayNumber(last) - jalaliDayNumber(first) + 1;
+      if (length < 1 || length > MAX_CALENDAR_DAYS) return refuse();
+      const days = await rules.plans(first, last, toNumber(request.body.device_id));
+      if (!days) return refuse();
+      return reply.send(days.map(({ day, plan }) => calendarRecord(day, plan)));
+    },
   });
 
   endpoint(
@@ -77,7 +138,7 @@ export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise
           pack: packs.map((item) => item.name).join('، '),
           description: request.body.des ?? '',
         },
-        (weekdays) => bookableOn(day, weekdays),
+        () => bookingDay(day, deviceId),
         ctx.now(),
       );
       return word(reply, outcome);

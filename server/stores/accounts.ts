@@ -90,6 +90,8 @@ export function accountStore(db: Db) {
       db.transaction(async (tx) => {
         await tx.run('DELETE FROM users WHERE phone = ?', [phone]);
         await tx.run('DELETE FROM sms_codes WHERE phone = ?', [phone]);
+        // What was sent to the number, and anything still to be sent, goes with the account.
+        await tx.run('DELETE FROM outbox WHERE phone = ?', [phone]);
         await tx.run('DELETE FROM login_failures WHERE phone = ?', [phone]);
       }),
 

@@ -1,11 +1,6 @@
 // Days, reserved intervals and new bookings.
-import {
-  HOLDING_STATES,
-  MAX_OPEN_APPOINTMENTS,
-  type Interval,
-  overlaps,
-  withinOpeningHours,
-} from '../booking';
+import { HOLDING_STATES, MAX_OPEN_APPOINTMENTS, type Held, type Interval, fits } from '../booking';
+import type { BookingDay } from '../calendar';
 import type { Db } from '../db';
 import { isConstraintError } from '../sql';
 
@@ -17,6 +12,12 @@ export interface ItemRow {
   des: string;
   time: number;
   price: number;
+}
+
+export interface HeldRow extends Held {
+  start_time: string;
+  end_time: string;
+  status: number;
 }
 
 export interface NewAppointment {
@@ -38,17 +39,19 @@ export interface NewAppointment {
 
 export function bookingStore(db: Db) {
   const holding = HOLDING_STATES.join(', ');
+  // Each held visit carries its device's buffer after it.
+  const dayIntervals = (on: Db, day: string) =>
+    on.all<HeldRow>(
+      `SELECT a.start_sec AS start, a.end_sec AS "end", d.buffer_min * 60 AS after, a.start_time, a.end_time,
+         a.status
+       FROM appointments a JOIN devices d ON d.id = a.device_id
+       WHERE a.day = ? AND a.status IN (${holding}) ORDER BY a.start_sec, a.id`,
+      [day],
+    );
 
   return {
-    /** The device's working weekdays as stored ("6,1,3,4"), or undefined for an unknown device. */
-    deviceWeekdays: async (deviceId: number): Promise<string | undefined> =>
-      (await db.get<{ weekdays: string }>('SELECT weekdays FROM devices WHERE id = ?', [deviceId]))?.weekdays,
-
-    dayIntervals: (day: string) =>
-      db.all<{ start_time: string; end_time: string; status: number }>(
-        'SELECT start_time, end_time, status FROM appointments WHERE day = ? ORDER BY start_sec, id',
-        [day],
-      ),
+    /** The day's held intervals, in start order. */
+    dayIntervals: (day: string): Promise<HeldRow[]> => dayIntervals(db, day),
 
     item: (id: number): Promise<ItemRow | undefined> =>
       db.get<ItemRow>('SELECT id, kind, device_id, name, des, time, price FROM items WHERE id = ?', [id]),
@@ -56,11 +59,11 @@ export function bookingStore(db: Db) {
     /**
      * Checks and writes in one transaction that no other writer shares, so two requests for one slot
      * cannot both pass; the database's own rule against overlaps stands behind it, for any process.
-     * `dayIsBookable` judges the day by the device's weekdays as the transaction reads them.
+     * `bookingDay` (the device's hours and buffer that day, null when closed) is read inside it.
      */
     async book(
       appointment: NewAppointment,
-      dayIsBookable: (weekdays: string | undefined) => boolean,
+      bookingDay: (tx: Db) => Promise<BookingDay | null>,
       now: number,
     ): Promise<'ok' | 'nemishe2' | 'pore'> {
       try {
@@ -70,17 +73,11 @@ export function bookingStore(db: Db) {
             [appointment.phone],
           ))!;
           if (n >= MAX_OPEN_APPOINTMENTS) return 'pore';
-          const device = await tx.get<{ weekdays: string }>('SELECT weekdays FROM devices WHERE id = ?', [
-            appointment.deviceId,
-          ]);
-          if (!dayIsBookable(device?.weekdays)) return 'nemishe2';
+          const rule = await bookingDay(tx);
+          if (!rule) return 'nemishe2';
           const wanted: Interval = { start: appointment.start, end: appointment.end };
-          if (!withinOpeningHours(wanted)) return 'nemishe2';
-          const taken = await tx.all<Interval>(
-            `SELECT start_sec AS start, end_sec AS "end" FROM appointments WHERE day = ? AND status IN (${holding})`,
-            [appointment.day],
-          );
-          if (taken.some((interval) => overlaps(interval, wanted))) return 'nemishe2';
+          const held = await dayIntervals(tx, appointment.day);
+          if (!fits(wanted, held, rule.hours, rule.buffer)) return 'nemishe2';
           await tx.run(
             `INSERT INTO appointments (phone, device_id, status, payment, price, payed, day, reserve_date_j,
                unix_time, start_sec, end_sec, start_time, end_time, items, des, pack, description, created_at)

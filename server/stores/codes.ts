@@ -1,6 +1,8 @@
 // One-time codes: every code sent, kept for the sending limit, the desk and the server's own check.
 import type { Db } from '../db';
 
+import { enqueue } from './outbox';
+
 export type CodePurpose = 'verification' | 'password';
 
 /** Codes older than this are of no use to anyone; they are dropped for every phone. */
@@ -17,8 +19,9 @@ export interface LastCode {
 export function codeStore(db: Db) {
   return {
     /**
-     * Stores a new code unless the phone has had `limit` codes within the window; false then. Only the
-     * codes the limit still counts are kept for that phone, with its last one for the desk.
+     * Stores a new code and queues its SMS in the same transaction, unless the phone has had `limit`
+     * codes within the window; false then. Only the codes the limit still counts are kept for that
+     * phone, with its last one for the desk.
      */
     add: (phone: string, code: string, purpose: CodePurpose, now: number, windowMs: number, limit: number) =>
       db.transaction(async (tx): Promise<boolean> => {
@@ -33,6 +36,11 @@ export function codeStore(db: Db) {
           purpose,
           now,
         ]);
+        await enqueue(
+          tx,
+          { channel: 'sms', phone, kind: 'code', payload: { code, purpose }, dueAt: now },
+          now,
+        );
         await tx.run('DELETE FROM sms_codes WHERE phone = ? AND sent_at <= ?', [phone, now - windowMs]);
         await tx.run('DELETE FROM sms_codes WHERE sent_at <= ?', [now - KEPT_MS]);
         return true;

@@ -8,12 +8,14 @@ import { appointmentStore } from './appointments';
 import { articleStore } from './articles';
 import { bankStore } from './bank';
 import { bookingStore } from './booking';
+import { calendarStore } from './calendar';
 import { catalogueStore } from './catalogue';
 import { codeStore } from './codes';
 import { customerStore } from './customers';
 import { giftStore } from './gifts';
 import { ledgerStore } from './ledger';
 import { moneyStore } from './money';
+import { outboxStore } from './outbox';
 import { scheduleStore } from './schedule';
 import { proofStore, sessionStore } from './sessions';
 import { staffStore } from './staff';
@@ -26,6 +28,7 @@ export function openStores(db: Db, uploadsDir: string) {
     codes: codeStore(db),
     catalogue: catalogueStore(db),
     booking: bookingStore(db),
+    calendar: calendarStore(db),
     appointments: appointmentStore(db),
     money: moneyStore(db),
     bank: bankStore(db),
@@ -38,6 +41,7 @@ export function openStores(db: Db, uploadsDir: string) {
     customers: customerStore(db),
     gifts: giftStore(db),
     articles: articleStore(db),
+    outbox: outboxStore(db),
   };
 }
 
@@ -50,12 +54,14 @@ declare module 'fastify' {
     codes: Stores['codes'];
     catalogue: Stores['catalogue'];
     booking: Stores['booking'];
+    calendar: Stores['calendar'];
     appointments: Stores['appointments'];
     money: Stores['money'];
     bank: Stores['bank'];
     uploads: Stores['uploads'];
     sessions: Stores['sessions'];
     proofs: Stores['proofs'];
+    outbox: Stores['outbox'];
   }
 }
 
@@ -70,10 +76,12 @@ const ROUTE_STORES = [
   'codes',
   'catalogue',
   'booking',
+  'calendar',
   'appointments',
   'money',
   'bank',
   'uploads',
   'sessions',
   'proofs',
+  'outbox',
 ] as const;

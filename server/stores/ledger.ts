@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 import { Payment, AppointmentStatus as Status, TransactionResult, TransactionType } from '../../protocol';
 import { clinicDateTime } from '../clinicTime';
 import type { Db } from '../db';
+import { queueBookingNotice } from '../messages/notices';
 
 export interface AppointmentRow {
   id: number;
@@ -85,26 +86,33 @@ export function creditWallet(
   });
 }
 
-/** An awaiting appointment becomes confirmed; false when it is not awaiting (a second press changes nothing). */
-export async function confirmAppointment(db: Db, id: number): Promise<boolean> {
-  return (
-    (await db.run('UPDATE appointments SET status = ? WHERE id = ? AND status = ?', [
-      Status.Confirmed,
-      id,
-      Status.Awaiting,
-    ])) === 1
-  );
+/** Moves an appointment from one status to the next and queues its customer's notice with it. */
+function advance(
+  db: Db,
+  id: number,
+  change: { sql: string; from: Status; to: Status; notice: 'confirmed' | 'finished' },
+  now: number,
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const changed = (await tx.run(change.sql, [change.to, id, change.from])) === 1;
+    if (changed) await queueBookingNotice(tx, id, change.notice, now);
+    return changed;
+  });
+}
+
+/**
+ * An awaiting appointment becomes confirmed, with its customer's notice and reminders queued; false
+ * when it is not awaiting (a second press changes nothing).
+ */
+export function confirmAppointment(db: Db, id: number, now = Date.now()): Promise<boolean> {
+  const sql = 'UPDATE appointments SET status = ? WHERE id = ? AND status = ?';
+  return advance(db, id, { sql, from: Status.Awaiting, to: Status.Confirmed, notice: 'confirmed' }, now);
 }
 
 /** A confirmed appointment becomes finished, with its price as paid; false when it is not confirmed. */
-export async function finishAppointment(db: Db, id: number): Promise<boolean> {
-  return (
-    (await db.run('UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?', [
-      Status.Finished,
-      id,
-      Status.Confirmed,
-    ])) === 1
-  );
+export function finishAppointment(db: Db, id: number, now = Date.now()): Promise<boolean> {
+  const sql = 'UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?';
+  return advance(db, id, { sql, from: Status.Confirmed, to: Status.Finished, notice: 'finished' }, now);
 }
 
 /**
@@ -122,6 +130,8 @@ export function endAppointment(
     if (!row || (row.status !== Status.Awaiting && row.status !== Status.Confirmed)) return false;
     await tx.run('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?', [status, id]);
     if (row.payment === Payment.Paid && row.payed > 0) await creditWallet(tx, now, row.phone, row.payed, id);
+    // The customer who cancelled knows; a rejection is told.
+    if (status === Status.CancelledByClinic) await queueBookingNotice(tx, id, 'rejected', now);
     return true;
   });
 }
@@ -156,8 +166,8 @@ export async function markPaid(db: Db, id: number, amount: number): Promise<bool
 export function ledgerStore(db: Db) {
   return {
     find: (id: number) => findAppointment(db, id),
-    confirm: (id: number) => confirmAppointment(db, id),
-    finish: (id: number) => finishAppointment(db, id),
+    confirm: (id: number, now?: number) => confirmAppointment(db, id, now),
+    finish: (id: number, now?: number) => finishAppointment(db, id, now),
     reject: (id: number, now: number) => endAppointment(db, now, id, Status.CancelledByClinic),
     creditWallet: (now: number, phone: string, amount: number) => creditWallet(db, now, phone, amount),
   };

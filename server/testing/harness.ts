@@ -98,7 +98,12 @@ export async function startServer(extra: Partial<ServerOptions> = {}): Promise<T
         // fetch declares a string body as text/plain;charset=UTF-8, as the app's requests arrive.
         if (form === 'json') headers['content-type'] = 'application/json';
       }
-      return toReply(await fetch(`${base}/App/${endpoint}`, { method: 'POST', headers, body: payload }));
+      const reply = await toReply(
+        await fetch(`${base}/App/${endpoint}`, { method: 'POST', headers, body: payload }),
+      );
+      // What the request queued (a code's SMS) is out before the test looks, on any engine's timing.
+      await app.outboxWorker.settle();
+      return reply;
     },
     async get(pathname, init) {
       return toReply(await fetch(`${base}${pathname}`, { redirect: 'manual', ...init }));
@@ -173,6 +178,7 @@ export function client(server: TestServer): Client {
       headers: cookie ? { cookie } : {},
       body,
     });
+    await server.app.outboxWorker.settle();
     self.lastSetCookies = response.headers.getSetCookie();
     for (const line of self.lastSetCookies) {
       const [pair, ...attributes] = line.split(';').map((part) => part.trim());

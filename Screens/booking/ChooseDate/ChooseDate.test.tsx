@@ -1,4 +1,5 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { jalaliToGregorian } from '../../../lib/jalali';
 import { captureAlerts } from '../../../test/alerts';
@@ -93,10 +94,12 @@ describe('what the screen shows', () => {
     expect(view.getByText(notice, { normalizer: (s) => s })).toBeTruthy();
   });
 
-  test('no request on showing, and no button until the calendar reports a pick', async () => {
+  test('on showing only the clinic’s calendar of the bounds is asked, and no button until a pick', async () => {
     const { view, server } = open();
     await settle();
-    expect(ownRequests(server)).toEqual([]);
+    expect(ownRequests(server)).toEqual([
+      ['clinicCalendar.php', '{"from":"1402/8/11","to":"1403/2/10","device_id":1}'],
+    ]);
     expect(checkButton(view)).toBeNull();
     // Tomorrow is drawn picked, but the calendar has not reported it.
     expect(view.getByRole('button', { name: '11 آبان 1402' }).props.accessibilityState.selected).toBe(true);
@@ -137,6 +140,61 @@ describe('what the screen shows', () => {
   });
 });
 
+describe('the clinic’s calendar', () => {
+  const CALENDAR = json([
+    { date: '1402/8/11', open: 1, from: '09:00', to: '21:00' },
+    { date: '1402/8/12', open: 0, why: 'holiday', reason: 'عید سعید فطر' },
+    { date: '1402/8/13', open: 0, why: 'desk', reason: 'تعمیر دستگاه' },
+    { date: '1402/8/14', open: 0, why: 'desk', reason: '' },
+    { date: '1402/8/15', open: 0, why: 'off', reason: '' },
+  ]);
+  const RED = '#C62828';
+  const numberColour = (view: View, label: string) => {
+    const day = view.getByRole('button', { name: label });
+    return within(day).getByText(/^\d+$/).props.style;
+  };
+
+  test('closed days are drawn red, and open ones as before', async () => {
+    const { view } = open(AREAS, { 'clinicCalendar.php': CALENDAR });
+    await settle();
+    for (const label of ['13 آبان 1402', '14 آبان 1402', '15 آبان 1402']) {
+      expect(StyleSheet.flatten(numberColour(view, label)).color).toBe(RED);
+    }
+    expect(StyleSheet.flatten(numberColour(view, '16 آبان 1402')).color).toBe('#2E6171');
+  });
+
+  test.each([
+    ['an official holiday', '12 آبان 1402', 'تعطیل رسمی: عید سعید فطر'],
+    ['a closure with the desk’s reason', '13 آبان 1402', 'تعطیل: تعمیر دستگاه'],
+    ['a closure without one', '14 آبان 1402', 'مرکز در این روز تعطیل است'],
+    ['a day the device does not work', '15 آبان 1402', 'این دستگاه در این روز نوبت نمی\u200cدهد'],
+  ])('picking %s names why under the calendar; the day can still be checked', async (_, label, line) => {
+    const { view, server } = open(AREAS, { 'clinicCalendar.php': CALENDAR, 'checkDate.php': text('no') });
+    await settle();
+    pick(view, label);
+    expect(view.getByText(line)).toBeTruthy();
+    fireEvent.press(checkButton(view)!);
+    await settle();
+    expect(server.bodiesOf('checkDate.php')).toHaveLength(1);
+    // An open day picked next takes the line away.
+    pick(view, '16 آبان 1402');
+    expect(view.queryByText(line)).toBeNull();
+  });
+
+  test.each([
+    ['answers 404, as an older server does', status(404, 'Not Found')],
+    ['cannot be reached', NO_CONNECTION],
+    ['answers "no"', text('no')],
+    ['answers an error page', text('<html>error</html>')],
+  ])('a server that %s changes nothing', async (_, reply) => {
+    const { view } = open(AREAS, { 'clinicCalendar.php': reply });
+    await settle();
+    expect(StyleSheet.flatten(numberColour(view, '12 آبان 1402')).color).toBe('#2E6171');
+    pick(view, '12 آبان 1402');
+    expect(view.queryByText(/تعطیل/)).toBeNull();
+  });
+});
+
 describe('"بررسی تاریخ"', () => {
   test('"ok" opens the times with the booking and the picked day; coming back keeps the button', async () => {
     const { view, server, alerts } = open();
@@ -145,7 +203,7 @@ describe('"بررسی تاریخ"', () => {
     fireEvent.press(checkButton(view)!);
     await settle();
     // Then the time choice asks for the day's intervals.
-    expect(ownRequests(server)).toEqual([
+    expect(ownRequests(server).filter(([endpoint]) => endpoint !== 'clinicCalendar.php')).toEqual([
       ['checkDate.php', '{"date":"1402/8/12","device_id":1}'],
       ['getReservedTime.php', '{"date":"1402/8/12"}'],
     ]);

@@ -1,12 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import * as booking from '../../../api/booking';
+import type { ClinicDay } from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { jalaliOf } from '../../../lib/jalali';
 import { FillBtn } from '../../../ui/buttons';
-import { JalaliCalendar } from '../../../ui/JalaliCalendar';
+import { CLOSED_DAY_COLOR, JalaliCalendar } from '../../../ui/JalaliCalendar';
 import { showAlert } from '../../../ui/showAlert';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
@@ -14,7 +15,14 @@ import { useMounted } from '../../../ui/useMounted';
 import back from '../../Images/back.png';
 import next from '../../Images/next.png';
 
-import { calendarBounds, checkDateBody, timeParams, weekdayNotice } from './chooseDate.helpers';
+import {
+  calendarBounds,
+  checkDateBody,
+  closedDays,
+  closedLine,
+  timeParams,
+  weekdayNotice,
+} from './chooseDate.helpers';
 import { CHOOSE_DATE_TEXTS as T } from './chooseDate.texts';
 
 /** The booking's day, picked on the Jalali calendar and checked with the clinic before the time. */
@@ -26,6 +34,18 @@ export function ChooseDate({ route }: ScreenProps<'ChooseDate'>) {
   const [picked, setPicked] = useState('');
   // From the device's clock on every draw, so a screen left open over midnight moves on.
   const { earliest, latest } = calendarBounds(jalaliOf(new Date()));
+  // The clinic's calendar, when its server keeps one: closed days are drawn red and the picked one's
+  // reason named. Every day stays pickable; checkDate.php still decides.
+  const [days, setDays] = useState<ReadonlyMap<string, ClinicDay> | null>(null);
+  const deviceId = route.params.device_id;
+  useEffect(() => {
+    void booking.clinicCalendar({ from: earliest, to: latest, device_id: deviceId }).then((reply) => {
+      if (mounted() && reply.ok) setDays(reply.value);
+    });
+    // Once a showing: the bounds move only at midnight.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [mounted, deviceId]);
+  const closed = closedLine(days?.get(picked));
 
   // The day that was checked is the one handed on, even if another was picked meanwhile.
   const checkDate = async () => {
@@ -56,8 +76,15 @@ export function ChooseDate({ route }: ScreenProps<'ChooseDate'>) {
             backImage={back}
             arrowTint={color1}
             onDateChange={setPicked}
+            closedDays={closedDays(days)}
           />
         </View>
+
+        {closed !== null && (
+          <Text style={styles.closedLine} accessibilityLiveRegion="polite">
+            {closed}
+          </Text>
+        )}
 
         {picked !== '' && (
           <View style={styles.button}>
@@ -88,4 +115,16 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   button: { width: '100%', alignItems: 'center' },
+  // On white, as the calendar's red days are, so the red reads well.
+  closedLine: {
+    width: '90%',
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    fontFamily: fonts.body,
+    fontSize: 16,
+    color: CLOSED_DAY_COLOR,
+    textAlign: 'center',
+  },
 });

@@ -1,5 +1,6 @@
 // The day choice: the device's weekday notice, the calendar's bounds, and what the day check
 // is asked and leads to.
+import type { ClinicDay } from '../../../api/booking';
 import type { RootStackParamList } from '../../../app/routes';
 import type { JalaliDate } from '../../../lib/jalali';
 import { jalaliMonthLength } from '../../../lib/jalali';
@@ -53,4 +54,16 @@ export function timeParams(params: Params, date: string): RootStackParamList['Se
     device_id,
     date,
   };
+}
+
+/** The days the clinic's calendar names closed, to draw in red. */
+export function closedDays(days: ReadonlyMap<string, ClinicDay> | null): ReadonlySet<string> {
+  return new Set([...(days ?? [])].filter(([, day]) => !day.open).map(([text]) => text));
+}
+
+/** Why the picked day is closed, in one line; null when it is open or the calendar says nothing. */
+export function closedLine(day: ClinicDay | undefined): string | null {
+  if (!day || day.open) return null;
+  if (day.why === 'holiday') return T.closedHoliday(day.reason);
+  return day.why === 'desk' ? T.closedByClinic(day.reason) : T.closedForDevice;
 }

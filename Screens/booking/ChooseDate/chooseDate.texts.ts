@@ -8,6 +8,10 @@ export const CHOOSE_DATE_TEXTS = {
   errorTitle: 'خطا',
   refused: 'تاریخ انتخابی معتبر نمی باشد.',
   understood: 'متوجه شدم',
+  // Our own words: why a picked day is closed, in one line under the calendar.
+  closedHoliday: (name: string) => `تعطیل رسمی: ${name}`,
+  closedByClinic: (reason: string) => (reason ? `تعطیل: ${reason}` : 'مرکز در این روز تعطیل است'),
+  closedForDevice: 'این دستگاه در این روز نوبت نمی\u200cدهد',
   /** The calendar card's name for screen readers. */
   calendar: 'تقویم انتخاب روز',
 } as const;

@@ -99,6 +99,53 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+describe('the day’s own hours', () => {
+  const HOURS = json([{ date: '1402/8/12', open: 1, from: '10:00', to: '14:30' }]);
+
+  test('the band shows them hour by hour, and one line names them', async () => {
+    const { view, server } = open({ 'getReservedTime.php': text('no'), 'clinicCalendar.php': HOURS });
+    await settle();
+    // The day choice below asked for its months; this screen asks for its day.
+    expect(server.bodiesOf('clinicCalendar.php').at(-1)).toEqual({
+      from: '1402/8/12',
+      to: '1402/8/12',
+      device_id: 1,
+    });
+    expect(stripTexts(view)).toEqual([
+      '10:00 - 11:00',
+      '11:00 - 12:00',
+      '12:00 - 13:00',
+      '13:00 - 14:00',
+      '14:00 - 14:30',
+    ]);
+    expect(view.getByText('ساعت کاری این روز: 10:00 تا 14:30')).toBeTruthy();
+    // Each hour is still a tap that fills its start.
+    fireEvent.press(view.getByRole('button', { name: '14:00 تا 14:30، آزاد' }));
+    expect([view.getByLabelText(T.hour).props.value, view.getByLabelText(T.minute).props.value]).toEqual([
+      '14',
+      '00',
+    ]);
+  });
+
+  test('next to the server’s intervals the line names them too', async () => {
+    const { view } = open({ 'clinicCalendar.php': HOURS });
+    await settle();
+    expect(stripTexts(view)).toEqual(['11:15 - 10:30', '13:00 - 12:00', '16:30 - 15:00', '18:00 - 17:00']);
+    expect(view.getByText('ساعت کاری این روز: 10:00 تا 14:30')).toBeTruthy();
+  });
+
+  test.each([
+    ['answers 404, as an older server does', status(404, 'Not Found')],
+    ['answers what cannot be read', text('<html>error</html>')],
+    ['names the day closed', json([{ date: '1402/8/12', open: 0, why: 'holiday', reason: 'نوروز' }])],
+  ])('a calendar that %s leaves the band of 09:00 to 20:00', async (_, reply) => {
+    const { view } = open({ 'getReservedTime.php': text('no'), 'clinicCalendar.php': reply });
+    await settle();
+    expect(stripTexts(view)).toEqual(OPENING_HOURS);
+    expect(view.queryByText(/ساعت کاری/)).toBeNull();
+  });
+});
+
 describe('the day strip', () => {
   test('asks once for the day; lasting intervals are tiles, end first, green when free and grey when taken', async () => {
     const { view, server } = open();

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import * as booking from '../../../api/booking';
-import type { IntervalRecord } from '../../../api/booking';
+import type { ClinicDay, IntervalRecord } from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { UPCOMING_TAB } from '../../../app/routes';
@@ -26,7 +26,7 @@ import { useMounted } from '../../../ui/useMounted';
 import legendPicture from '../../Images/next3.png';
 
 import type { Entries } from './selectTime.helpers';
-import { bookingAlert, bookingBody, timeAlert } from './selectTime.helpers';
+import { bookingAlert, bookingBody, hoursBand, timeAlert } from './selectTime.helpers';
 import { OPENING_HOURS, SELECT_TIME_TEXTS as T } from './selectTime.texts';
 import type { TapTile, TimeChoice } from './tapTime';
 import { bandTile, tapTiles } from './tapTime';
@@ -43,6 +43,8 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
   const [params] = useState(() => route.params);
   const phone = useSignedInPhone();
   const [intervals, setIntervals] = useState<IntervalRecord[] | null>(null);
+  // The day's own hours, when the clinic's calendar gives them; else the band of 09:00 to 20:00.
+  const [hours, setHours] = useState<{ from: string; to: string } | null>(null);
   const [entries, setEntries] = useState<Entries>({ hour: '', minute: '', note: '' });
 
   const noteField = useRef<TextInput>(null);
@@ -62,6 +64,14 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
       if (mounted() && reply.ok) setIntervals(reply.value);
     });
   }, [mounted, params.date]);
+
+  useEffect(() => {
+    const day = { from: params.date, to: params.date, device_id: params.device_id };
+    void booking.clinicCalendar(day).then((reply) => {
+      const today: ClinicDay | undefined = reply.ok ? reply.value?.values().next().value : undefined;
+      if (mounted() && today?.open) setHours({ from: today.from, to: today.to });
+    });
+  }, [mounted, params.date, params.device_id]);
 
   // Each valid press sends its own request, and each reply shows its own alert.
   const sendTime = async (typed: Entries) => {
@@ -97,9 +107,13 @@ export function SelectTime({ route }: ScreenProps<'SelectTime'>) {
           {intervals ? (
             <IntervalStrip tiles={tapTiles(intervals)} onChoose={choose} />
           ) : (
-            <OpeningHoursBand onChoose={choose} />
+            <OpeningHoursBand
+              band={hours ? hoursBand(hours.from, hours.to) : OPENING_HOURS}
+              onChoose={choose}
+            />
           )}
         </View>
+        {hours && <Text style={styles.dayHours}>{T.dayHours(hours.from, hours.to)}</Text>}
 
         <Text style={styles.heading}>{T.heading}</Text>
         <View style={styles.timeRow}>
@@ -172,15 +186,21 @@ function IntervalStrip({ tiles, onChoose }: { tiles: TapTile[]; onChoose: (time:
   );
 }
 
-/** The whole day from 09:00 to 20:00 shown as free, each hour a button. */
-function OpeningHoursBand({ onChoose }: { onChoose: (time: TimeChoice) => void }) {
+/** The whole day shown as free, each hour a button. */
+function OpeningHoursBand({
+  band,
+  onChoose,
+}: {
+  band: readonly string[];
+  onChoose: (time: TimeChoice) => void;
+}) {
   const { width } = useColumnWindow();
   return (
     <View style={[styles.band, { width }]}>
       {/* Its hours are buttons, so the row needs no keyboard stop of its own. */}
       <SideList
-        data={OPENING_HOURS}
-        initialNumToRender={OPENING_HOURS.length}
+        data={band}
+        initialNumToRender={band.length}
         keyExtractor={(hour) => hour}
         showsHorizontalScrollIndicator={false}
         ItemSeparatorComponent={BandSeparator}
@@ -220,6 +240,16 @@ const styles = StyleSheet.create({
   band: { backgroundColor: FREE, paddingVertical: 10 },
   bandText: { fontFamily: fonts.body, fontSize: 14, color: color1, paddingHorizontal: 12 },
   bandSeparator: { width: StyleSheet.hairlineWidth, backgroundColor: '#999', marginVertical: 2 },
+  dayHours: {
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: color1,
+  },
   heading: {
     fontFamily: fonts.light,
     fontSize: 18,

@@ -99,3 +99,15 @@ export function bookingBody(params: Pick<Params, 'packages' | 'date'>, phone: st
     des: entries.note,
   };
 }
+
+const minutesOf = (clock: string) => Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3, 5));
+const clockOf = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+
+/** The band of a day's own hours ("10:00" to "14:30"): one text an hour, the last one cut at closing. */
+export function hoursBand(from: string, to: string): string[] {
+  const [start, end] = [minutesOf(from), minutesOf(to)];
+  const band: string[] = [];
+  for (let at = start; at < end; at += 60) band.push(`${clockOf(at)} - ${clockOf(Math.min(at + 60, end))}`);
+  return band;
+}

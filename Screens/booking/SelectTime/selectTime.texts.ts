@@ -19,12 +19,14 @@ export const SELECT_TIME_TEXTS = {
   interval: (start: string, end: string, state: string) => `${start} تا ${end}، ${state}`,
   free: 'آزاد',
   taken: 'رزرو شده',
+  // Our own words: the day's hours when the clinic's calendar gives them.
+  dayHours: (from: string, to: string) => `ساعت کاری این روز: ${from} تا ${to}`,
   // Names for screen readers.
   strip: 'بازه\u200cهای زمانی روز',
   legendPicture: 'راهنمای رنگ\u200cها',
 } as const;
 
-/** The opening hours, shown as free when the server names no interval. */
+/** The opening hours, shown as free when the server names no interval nor the day's own hours. */
 export const OPENING_HOURS = [
   '09:00 - 10:00',
   '10:00 - 11:00',
