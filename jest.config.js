@@ -71,7 +71,8 @@ module.exports = {
         '<rootDir>/**/*.web.test.{ts,tsx}',
       ],
     },
-    serverProject,
+    // What needs a PostgreSQL server in every case runs in the PostgreSQL project only.
+    { ...serverProject, testPathIgnorePatterns: ['/node_modules/', '/copy\\.test\\.ts$'] },
     // The same endpoint suite again on PostgreSQL: one server for the run, a database per test server.
     {
       ...serverProject,

@@ -7,6 +7,7 @@ import { latinDigits } from '../lib/digits';
 
 import { AppointmentStatus as Status } from '../protocol';
 
+import { copyToPostgres, backupSqlite } from './copy';
 import { type Db, openDatabase } from './db';
 import { STAFF_USAGE, firstLineOfStdin, runStaff } from './desk/staff';
 import { dbPathFromEnv, uploadsDirFromEnv } from './settings';
@@ -21,7 +22,9 @@ const USAGE = `usage: npm run clinic -- <command>
   sms PHONE             print the last code sent to PHONE
   wallet PHONE AMOUNT   credit AMOUNT toman to the wallet of PHONE
   gift CODE AMOUNT [DAYS]  create a gift code worth AMOUNT toman, valid DAYS days (default 30)
-${STAFF_USAGE}`;
+${STAFF_USAGE}
+  backup FILE           an online copy of the SQLite database into FILE, while the server runs
+  copy-to-postgres URL  copy every table of the SQLite database into the empty PostgreSQL database URL`;
 
 /** The command's own words for the statuses, in English like the rest of its output. */
 const STATUS_NAMES: Record<Status, string> = {
@@ -153,6 +156,22 @@ async function main(args: string[]): Promise<void> {
   const [command] = args;
   if (command === undefined || command === 'help' || command === '--help') {
     console.log(USAGE);
+    return;
+  }
+  if (command === 'backup' || command === 'copy-to-postgres') {
+    if (!args[1]) throw new DeskError(USAGE, 2);
+    if (process.env.DATABASE_URL) {
+      throw new DeskError(
+        `${command} reads the SQLite file; on PostgreSQL use pg_dump (see server/README.md)`,
+      );
+    }
+    const dbPath = dbPathFromEnv(process.env);
+    if (!fs.existsSync(dbPath)) throw new DeskError(`no clinic database at ${dbPath}`);
+    const copy = command === 'backup' ? backupSqlite(dbPath, args[1]) : copyToPostgres(dbPath, args[1]);
+    const lines = await copy.catch((error: Error) => {
+      throw new DeskError(error.message);
+    });
+    for (const line of lines) console.log(line);
     return;
   }
   const db = await openClinic();
