@@ -72,7 +72,10 @@ module.exports = {
       ],
     },
     // What needs a PostgreSQL server in every case runs in the PostgreSQL project only.
-    { ...serverProject, testPathIgnorePatterns: ['/node_modules/', '/copy\\.test\\.ts$'] },
+    {
+      ...serverProject,
+      testPathIgnorePatterns: ['/node_modules/', '/copy\\.test\\.ts$', '/processes\\.test\\.ts$'],
+    },
     // The same endpoint suite again on PostgreSQL: one server for the run, a database per test server.
     {
       ...serverProject,
