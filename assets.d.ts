@@ -19,3 +19,8 @@ declare module '*.woff2' {
   const source: number;
   export default source;
 }
+// react-native-web's hash of a style's property and value, from which it names its classes.
+declare module 'react-native-web/dist/exports/StyleSheet/compiler/hash' {
+  const hash: (text: string) => string;
+  export default hash;
+}

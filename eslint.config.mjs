@@ -22,6 +22,21 @@ export default defineConfig([
     },
   },
   {
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      // A failing toBeNull prints the whole found element, fibers and all: each poll of a wait
+      // then blocks for a second on a loaded machine and the wait runs out before the reply lands.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name='toBeNull'] > MemberExpression > CallExpression[callee.name='expect'] > CallExpression[callee.property.name=/^query/]",
+          message: 'Wait with .not.toBeOnTheScreen(): its failure message is cheap.',
+        },
+      ],
+    },
+  },
+  {
     // The holiday rules of every country are large; only the clinic server may load them, and the app
     // never imports the server's modules, which could bring them in.
     files: ['{app,api,ui,lib,platform,Screens}/**/*.{ts,tsx}', 'index.ts'],

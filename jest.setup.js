@@ -1,3 +1,5 @@
+// The screen tests talk to a fake server at a fixed root, as a build given one would.
+process.env.EXPO_PUBLIC_SERVER_ROOT ??= 'http://localhost:8080/';
 // Keep test output about behaviour: the logger's lines, and expo-notifications' notice that
 // Expo Go lacks remote push, are not it. Plain functions, so restoreAllMocks keeps them.
 console.debug = () => {};

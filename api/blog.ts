@@ -1,21 +1,34 @@
 // The blog's three lists. Each answers "no blog" for none; only records are kept.
-import { get } from './client';
-import { decoded, recordList } from './decode';
+import { ENDPOINTS as E } from '../protocol/endpoints';
 
-/** One article as the server sends it; fields beyond these are ignored. */
-export type BlogPost = { title?: unknown; text?: unknown; datetime?: unknown; image?: unknown };
+import { get } from './client';
+import { type RawRecord, decoded, recordList } from './decode';
+
+/** One article: its four fields that are texts; any other field, or one of another kind, is left out. */
+export type BlogPost = { title?: string; text?: string; datetime?: string; image?: string };
+
+const FIELDS = ['title', 'text', 'datetime', 'image'] as const;
+
+export function blogPostOf(record: RawRecord): BlogPost {
+  const post: BlogPost = {};
+  for (const name of FIELDS) {
+    const value = record[name];
+    if (typeof value === 'string') post[name] = value;
+  }
+  return post;
+}
 
 /** "no blog" is an empty list; any other reply is the list itself, in the order received. */
 export function blogList(value: unknown): BlogPost[] {
-  return value === 'no blog' ? [] : recordList<BlogPost>(value);
+  return value === E.allBlogs.replies.none ? [] : recordList(value).map(blogPostOf);
 }
 
 export type BlogListName = 'all' | 'selected' | 'newest';
 
 const ENDPOINTS: Record<BlogListName, string> = {
-  all: 'showblog.php',
-  selected: 'lovelyBlog.php',
-  newest: 'recentBlog.php',
+  all: E.allBlogs.path,
+  selected: E.selectedBlogs.path,
+  newest: E.recentBlogs.path,
 };
 
 /** One of the blog's lists: every article, the clinic's selection, or the newest. */

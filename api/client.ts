@@ -10,6 +10,7 @@
 import { logFailure } from '../lib/log';
 import { knownOffline } from '../platform/network';
 import { requestCredentials } from '../platform/requestCredentials';
+import { ENDPOINTS } from '../protocol/endpoints';
 
 import { link, requestTimeLimits, serverRoot } from './config';
 
@@ -244,8 +245,8 @@ export function uploadPhoto(picked: PickedImage): Promise<Reply> {
     form.append('file[]', { uri: picked.uri, name, type } as unknown as Blob);
   }
   return send(
-    'uploadimage.php',
-    link + 'uploadimage.php',
+    ENDPOINTS.uploadImage.path,
+    link + ENDPOINTS.uploadImage.path,
     { method: 'POST', body: form },
     { file: name },
     requestTimeLimits.upload,

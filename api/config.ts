@@ -1,13 +1,16 @@
 // The server root is fixed when the app is built (EXPO_PUBLIC_SERVER_ROOT, checked by
-// app.config.js); every address the app uses is derived from it here.
+// app.config.js), or on the web left to the page's origin; every address the app uses is
+// derived from it here.
 import Constants from 'expo-constants';
 
-const DEFAULT_ROOT = 'http://localhost:8080/';
+import { ENDPOINT_PREFIX } from '../protocol/endpoints';
 
-export const serverRoot: string = process.env.EXPO_PUBLIC_SERVER_ROOT || DEFAULT_ROOT;
+import { resolveServerRoot } from './serverRoot';
+
+export const serverRoot: string = resolveServerRoot(process.env.EXPO_PUBLIC_SERVER_ROOT);
 
 /** Endpoints and device banner pictures. */
-export const link = serverRoot + 'App/';
+export const link = serverRoot + ENDPOINT_PREFIX;
 /** Profile photos and body-area pictures. */
 export const imageUri = serverRoot + 'images/';
 /** Blog article pictures. */

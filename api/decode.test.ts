@@ -1,20 +1,4 @@
-import { codeOf, fieldText, isSet, readList, recordList } from './decode';
-
-test.each([
-  [1, 1],
-  ['1', 1],
-  [' 4 ', 4],
-  ['-21', -21],
-  ['100', 100],
-  ['', NaN],
-  ['yes', NaN],
-  [null, NaN],
-  [undefined, NaN],
-  [true, NaN],
-  [{}, NaN],
-])('code %p reads as %p, whatever its JSON type', (value, expected) => {
-  expect(codeOf(value)).toBe(expected);
-});
+import { fieldText, isSet, readList, recordList } from './decode';
 
 test.each([
   [undefined, false],

@@ -29,20 +29,19 @@ export function readList<T extends object = RawRecord>(
   return recordList<T>(value);
 }
 
+/** A number or text field as received, kept in that form to be sent back or drawn as written. */
+export type Wire = number | string;
+
+/** The field when it is a number or a text; anything else is absent. */
+export function wireValue(value: unknown): Wire | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
 /** A field as it is shown: texts as written, numbers by their digits, anything else nothing. */
 export function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** The numeric value of a code sent as a number or a text ("1" and 1 alike); NaN otherwise. */
-export function codeOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
-  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim());
-  return NaN;
 }
 
 /** An optional field is empty when absent, null, an empty text, false or the number 0. */

@@ -3,7 +3,7 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { showAddress } from '../platform/address';
+import { showAddress, showTitle } from '../platform/address';
 import { exitApp, installBackButton } from '../platform/backButton';
 import { AlertHost } from '../ui/AlertHost';
 import { AppColumn } from '../ui/column';
@@ -14,9 +14,15 @@ import { FONT_FACES } from './fontFaces';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { documentTitleOf } from './titles';
-import { pathOf } from './webPath';
+import { focusedRouteName, pathOf } from './webPath';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The browser's address and tab title for the route on show. */
+function showRoute(state: Parameters<typeof pathOf>[0]): void {
+  showAddress(pathOf(state));
+  showTitle(documentTitleOf(focusedRouteName(state)));
+}
 
 /** The root: nothing at all until the four faces are loaded, then the one stack. */
 export default function App() {
@@ -41,10 +47,12 @@ export default function App() {
           <NavigationContainer
             key={run}
             ref={navigationRef}
-            documentTitle={{ formatter: (_, route) => documentTitleOf(route?.name ?? '') }}
-            onStateChange={(state) => showAddress(pathOf(state))}
+            // The title follows the same state as the address: the navigator's own title missed a
+            // tab opened with Main itself (a reload of a tab's address).
+            documentTitle={{ enabled: false }}
+            onStateChange={(state) => showRoute(state)}
             onReady={() => {
-              showAddress(pathOf(navigationRef.getRootState()));
+              showRoute(navigationRef.getRootState());
               afterFirstScreen();
             }}
           >

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { background, color1, color2, fonts, shadows } from '../ui/theme';
+import { background, color1, color2Text, fonts, shadows } from '../ui/theme';
 
 import type { TabRoute } from './routes';
 import { COMPLETED_TAB, UPCOMING_TAB } from './routes';
@@ -32,7 +32,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
       {state.routes.map((route, index) => {
         const name = route.name as TabRoute;
         const focused = state.index === index;
-        const color = focused ? color1 : color2;
+        const color = focused ? color1 : color2Text;
         const Icon = TAB_ICONS[name];
         const onPress = () => {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });

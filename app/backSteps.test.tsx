@@ -4,6 +4,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 
+import { categoryOf } from '../api/booking';
 import { fakeBackButton, fakePush, fakeStore, settle } from '../test/device';
 
 import { renderStack } from '../test/renderScreen';
@@ -23,7 +24,7 @@ const EVERY_ROUTE: TestEntry[] = [
   { name: 'SelectArea', params: { device_id: 1, phone: PHONE } },
   { name: 'Login' },
   { name: 'CompleteInformation', params: { phone: PHONE, expoPushToken: '' } },
-  { name: 'Verify', params: { phone: PHONE, verificationCode: 1234 } },
+  { name: 'Verify', params: { phone: PHONE, code: { kind: 'device', code: '1234' } } },
   { name: 'ForgotPassword' },
   { name: 'EditProfile', params: { phone: PHONE, userInfo: null } },
   { name: 'ContactUs', params: { phone: PHONE } },
@@ -31,7 +32,7 @@ const EVERY_ROUTE: TestEntry[] = [
   { name: 'Transactions', params: { phone: PHONE } },
   { name: 'Setting', params: { phone: PHONE } },
   { name: 'SingleBlog', params: {} },
-  { name: 'Reservation', params: { id: 1, phone: PHONE, item: { id: 1 } } },
+  { name: 'Reservation', params: { id: 1, phone: PHONE, item: categoryOf({ id: 1 }) } },
   { name: 'SelectTime', params: { ...BOOKING, date: '1404/05/01' } },
   { name: 'ChangePassword', params: { phone: PHONE } },
   { name: 'ServicesDetails', params: {} },

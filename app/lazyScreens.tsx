@@ -87,7 +87,22 @@ export const booking = screensOf(chunks.booking);
 export const profile = screensOf(chunks.profile);
 export const mainTabs = screensOf(chunks.mainTabs);
 
-/** Fetches every chunk; a chunk that fails now is fetched again when its screen opens. */
-export function prefetchScreens(): Promise<unknown> {
-  return Promise.allSettled(Object.values(chunks).map((chunk) => chunk.load()));
+/** Runs `work` when the page (or the phone's JS thread) has nothing else to do. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Fetches every chunk, one at a time in idle moments: reading them all at once held the page
+ * for a long stretch just after the first screen. A screen that opens meanwhile asks for its
+ * own chunk at once; a chunk that fails now is fetched again when its screen opens.
+ */
+export async function prefetchScreens(): Promise<void> {
+  for (const chunk of Object.values(chunks)) {
+    await whenIdle();
+    await chunk.load().catch(() => undefined);
+  }
 }

@@ -4,7 +4,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Id } from '../api/booking';
+import type { SentCode } from '../api/account';
+import type { Category, Id } from '../api/booking';
 import type { UserInfo } from '../api/userInfo';
 
 /** Route names of the two tabs that are named by their Persian labels. */
@@ -12,7 +13,6 @@ export const UPCOMING_TAB = 'جاری';
 export const COMPLETED_TAB = 'تکمیل شده\u200cها';
 
 export type { Id } from '../api/booking';
-type Record_ = Record<string, unknown>;
 
 /** What every booking step hands on to the next. */
 export type BookingParams = {
@@ -24,6 +24,20 @@ export type BookingParams = {
   /** Total price in toman. */
   price?: number | string;
   choosenArea: string;
+  /** Set when the steps move a booking rather than make one. */
+  moving?: MovingBooking;
+};
+
+/** A booking being moved: its id, its day and start as they stand, and what a move tells. */
+export type MovingBooking = {
+  id: Id;
+  date: string;
+  /** "10:00" */
+  start: string;
+  /** It was confirmed, so after the move it awaits confirmation again. */
+  confirmed: boolean;
+  /** How many hours before its start the clinic stops taking moves. */
+  noticeHours: number;
 };
 
 export type MainTabParamList = {
@@ -45,7 +59,7 @@ export type RootStackParamList = {
   SelectArea: { device_id: Id; device_name?: string };
   Login: { phone?: string } | undefined;
   CompleteInformation: { phone: string; expoPushToken: string };
-  Verify: { phone: string; verificationCode: unknown; changePassword?: boolean; expoPushToken?: string };
+  Verify: { phone: string; code: SentCode; changePassword?: boolean; expoPushToken?: string };
   ForgotPassword: undefined;
   EditProfile: { userInfo: UserInfo | null };
   ContactUs: undefined;
@@ -53,7 +67,7 @@ export type RootStackParamList = {
   Transactions: undefined;
   Setting: undefined;
   SingleBlog: { title?: string; text?: string; datetime?: string; image?: string };
-  Reservation: { id: Id; name?: string; item: Record_ };
+  Reservation: { id: Id; name?: string; item: Category };
   SelectTime: BookingParams & { date: string };
   ChangePassword: { phone: string };
   ServicesDetails: { title?: string; text?: string; image?: string };

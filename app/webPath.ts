@@ -17,3 +17,15 @@ export function pathOf(state: AnyState | undefined): string {
   }
   return parts.join('/');
 }
+
+/** The name of the route on show: the focused route of the innermost navigator. */
+export function focusedRouteName(state: AnyState | undefined): string {
+  let name = '';
+  let s: AnyState | undefined = state;
+  while (s && s.routes.length) {
+    const route = s.routes[s.index ?? s.routes.length - 1];
+    name = route.name;
+    s = route.state as AnyState | undefined;
+  }
+  return name;
+}

@@ -1,31 +1,50 @@
-// Load on the clinic server over loopback: sendUpcomingAppointments.php for 1,000 users holding 5
-// appointments each, and reservation.php (on the open protocol, where a request names its user by
-// phone); then a flood of login.php and changePassword.php at 32 connections, on each protocol, while
-// the page, a picture and a JSON endpoint are measured. The server runs in a child process so that the
-// load generator does not share its event loop. Bounded: each run lasts RUN_SECONDS.
+// Load on the clinic server over loopback, each server in a child process of its own so that the load
+// generator does not share its event loop, every server logging as the clinic does in production:
+//  1. the cheapest reads (the categories, the upcoming list with a session, the page) against a bare
+//     Fastify route with the same logging, in alternating rounds; then bookings;
+//  2. a flood of login.php and changePassword.php at 32 connections, on each protocol, while the page,
+//     a picture and a JSON endpoint are measured;
+//  3. a clinic of 100,000 customers and a million appointments: the desk's busy day and its search,
+//     the desk command's listing, and the plans of the statements those requests prepared;
+//  4. what a commit costs with synchronous=FULL against NORMAL.
+// Bounded: every run lasts a fixed time.
 //   npm run bench:server
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { createServer } from '../server/app';
 import { isBookableDay } from '../server/booking';
-import { clinicToday, clockText, dayText } from '../server/clinicTime';
+import { clinicToday, dayText } from '../server/clinicTime';
 import { openDatabase } from '../server/db';
+import { runDesk } from '../server/desk';
 import { jalaliDayNumber, jalaliFromDayNumber } from '../server/jalali';
-import { hashPassword } from '../server/passwords';
 import type { Protocol } from '../server/settings';
+import { openStores } from '../server/stores';
+import { ledgerStore } from '../server/stores/ledger';
+import { explainAll, foreignKeyLookups, recordStatements } from '../server/testing/plans';
+
+import { bareServer } from './bareServer';
+import { BUSY_DAY, DESK_SESSION, phoneOf, seedLarge, seedSmall, sessionOf } from './serverSeed';
 
 const USERS = 1000;
 const APPOINTMENTS_PER_USER = 5;
 const BOOKERS = 2000;
-const CONNECTIONS = 10;
+const CONNECTIONS = 50;
 const LOAD_WORKERS = 2;
+const ROUND_SECONDS = 3;
+const ROUNDS = 3;
 const RUN_SECONDS = 8;
 const FLOOD_CONNECTIONS = 32;
 /** Connections of each measured kind (page, picture, JSON) beside the flood. */
 const MEASURED_CONNECTIONS = 2;
+// For a quick look: BENCH_SCALE=0.01 makes the large clinic a hundredth of its size, and
+// BENCH_PART=framework runs the first part alone.
+const SCALE = Number(process.env.BENCH_SCALE ?? 1);
+const LARGE_CUSTOMERS = Math.round(100_000 * SCALE);
+const LARGE_APPOINTMENTS = Math.round(1_000_000 * SCALE);
+const LATENCY_SECONDS = 4;
 
 interface AutocannonRequest {
   method: string;
@@ -66,87 +85,66 @@ type Autocannon = (
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const autocannon: Autocannon = require('autocannon');
 
-const phoneOf = (i: number): string => `0912${String(i).padStart(7, '0')}`;
+type ServeArgs = ['clinic', string, Protocol, string] | ['bare', string, string];
 
-/** Users and their appointments written straight into the database (not through the endpoints). */
-async function seed(dbPath: string): Promise<void> {
-  // One real hash for everyone, so that every login weighs a password as a real one does.
-  const hash = await hashPassword('secret-pass');
-  const db = await openDatabase(dbPath);
-  await db.transaction(async (tx) => {
-    for (let u = 0; u < USERS + BOOKERS; u++) {
-      await tx.run(
-        "INSERT INTO users (phone, fname, lname, password_hash, created_at) VALUES (?, 'کاربر', 'آزمایشی', ?, 0)",
-        [phoneOf(u), hash],
-      );
-    }
-    for (let u = 0; u < USERS; u++) {
-      for (let a = 0; a < APPOINTMENTS_PER_USER; a++) {
-        const n = u * APPOINTMENTS_PER_USER + a;
-        // Spread over the months of years far ahead, so they never meet the bookings of the run nor
-        // each other.
-        const year = 1499 + Math.floor(n / 696);
-        const month = 1 + (n % 12);
-        const day = 1 + (Math.floor(n / 12) % 29);
-        const start = 9 * 3600 + (n % 24) * 1800;
-        await tx.run(
-          `INSERT INTO appointments (phone, device_id, status, payment, price, payed, day, reserve_date_j,
-             unix_time, start_sec, end_sec, start_time, end_time, items, des, pack, description, created_at)
-           VALUES (?, 1, ?, 0, 450000, 0, ?, ?, ?, ?, ?, ?, ?, '[101]', 'صورت کامل', '', '', 0)`,
-          [
-            phoneOf(u),
-            n % 2,
-            `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
-            `${year}/${month}/${day}`,
-            4_100_000_000 + n * 1800,
-            start,
-            start + 1200,
-            clockText(start),
-            clockText(start + 1200),
-          ],
-        );
-      }
-    }
-  });
-  await db.close();
-}
-
-/** In the child: the server on an ephemeral loopback port, which it reports on stdout. */
-async function serve(dbPath: string, protocol: Protocol, distDir: string): Promise<void> {
-  const app = await createServer({
-    protocol,
-    dbPath,
-    distDir,
-    log: false,
-    // The seeded bookings and the loaded days follow the weekdays alone, holidays or not.
-    holidays: 'none',
-    uploadsDir: path.join(path.dirname(dbPath), 'uploads'),
-  });
+/** In the child: a server on an ephemeral loopback port, which it reports to the parent. */
+async function serve(args: ServeArgs): Promise<void> {
+  const app =
+    args[0] === 'bare'
+      ? await bareServer(args[1], args[2])
+      : await createServer({
+          protocol: args[2],
+          dbPath: args[1],
+          distDir: args[3],
+          log: true,
+          // The seeded bookings and the loaded days follow the weekdays alone, holidays or not.
+          holidays: 'none',
+          uploadsDir: path.join(path.dirname(args[1]), 'uploads'),
+        });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
-  process.stdout.write(`PORT ${address.port}\n`);
+  process.send?.({ port: address.port });
+  // The parent asks how much processor time the server has used, to weigh each request.
+  process.on('message', (message) => {
+    if (message === 'cpu') {
+      const { user, system } = process.cpuUsage();
+      process.send?.({ cpu: user + system });
+    }
+  });
   process.on('disconnect', () => void app.close().then(() => process.exit(0)));
 }
 
-function startChild(
-  dbPath: string,
-  protocol: Protocol,
-  distDir: string,
-): Promise<{ child: ChildProcess; port: number }> {
-  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [__filename, '--serve', dbPath, protocol, distDir], {
-    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+/** A server child; its log goes nowhere, as the cost of writing it is what counts. */
+/** Microseconds of processor time the child has used so far. */
+function cpuOf(child: ChildProcess): Promise<number> {
+  return new Promise((resolve) => {
+    const listen = (message: { cpu?: number }) => {
+      if (message.cpu === undefined) return;
+      child.off('message', listen);
+      resolve(message.cpu);
+    };
+    child.on('message', listen);
+    child.send('cpu');
+  });
+}
+
+function startChild(...args: ServeArgs): Promise<{ child: ChildProcess; url: string }> {
+  const child = fork(__filename, ['--serve', ...args], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /PORT (\d+)/.exec(output);
-      if (match) resolve({ child, port: Number(match[1]) });
-    });
+    child.once('message', (message: { port: number }) =>
+      resolve({ child, url: `http://127.0.0.1:${message.port}` }),
+    );
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
+}
+
+function stopChild(child: ChildProcess): void {
+  child.disconnect?.();
+  child.kill();
 }
 
 /** The next days on which device 1 (Saturday, Monday, Wednesday, Thursday) can be booked. */
@@ -163,12 +161,15 @@ function nextWorkingDays(count: number): string[] {
 function run(
   url: string,
   requests: AutocannonRequest[],
-  workers?: number,
-  connections = CONNECTIONS,
+  {
+    workers,
+    connections = CONNECTIONS,
+    seconds = RUN_SECONDS,
+  }: { workers?: number; connections?: number; seconds?: number } = {},
 ): Promise<AutocannonResult> {
   return new Promise((resolve, reject) => {
     // Bounded by duration, not by stop(): with worker threads, a stopped run never reports its result.
-    autocannon({ url, connections, duration: RUN_SECONDS, requests, workers }, (error, result) =>
+    autocannon({ url, connections, duration: seconds, requests, workers }, (error, result) =>
       error ? reject(error) : resolve(result),
     );
   });
@@ -176,9 +177,48 @@ function run(
 
 function report(name: string, result: AutocannonResult, extra = ''): void {
   console.log(
-    `${name.padEnd(32)} ${String(result.requests.average).padStart(8)} req/s (avg; ${result.requests.total} requests)` +
+    `${name.padEnd(40)} ${String(result.requests.average).padStart(8)} req/s (avg; ${result.requests.total} requests)` +
       `  p50 ${result.latency.p50} ms  p99 ${result.latency.p99} ms` +
       `  non-2xx ${result.non2xx}  errors ${result.errors + result.timeouts}${extra}`,
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The same request on the clinic and on the bare server, in alternating rounds; the median round counts. */
+interface Side {
+  child: ChildProcess;
+  url: string;
+}
+
+/**
+ * The same request on the clinic and on the bare server, in alternating rounds; the median round
+ * counts. Beside the rates, the servers' processor time per request, which the load of other work on
+ * the machine disturbs less.
+ */
+async function compare(name: string, clinic: Side, bare: Side, requests: AutocannonRequest[]): Promise<void> {
+  const rates: Record<'clinic' | 'bare', number[]> = { clinic: [], bare: [] };
+  const costs: Record<'clinic' | 'bare', number[]> = { clinic: [], bare: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [side, server] of [
+      ['clinic', clinic],
+      ['bare', bare],
+    ] as const) {
+      const before = await cpuOf(server.child);
+      const result = await run(server.url, requests, { workers: LOAD_WORKERS, seconds: ROUND_SECONDS });
+      const used = (await cpuOf(server.child)) - before;
+      if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name} on ${side}: failed replies`);
+      rates[side].push(result.requests.average);
+      costs[side].push(Math.round(used / result.requests.total));
+    }
+  }
+  const clinicRate = median(rates.clinic);
+  const bareRate = median(rates.bare);
+  const [clinicCost, bareCost] = [median(costs.clinic), median(costs.bare)];
+  console.log(
+    `${name.padEnd(40)} clinic ${String(clinicRate).padStart(7)} req/s, bare Fastify ${String(bareRate).padStart(7)} req/s:` +
+      ` ratio ${(clinicRate / bareRate).toFixed(2)}  (rounds: ${rates.clinic.join('/')} against ${rates.bare.join('/')});` +
+      ` processor time a request ${clinicCost} µs against ${bareCost} µs: ratio ${(bareCost / clinicCost).toFixed(2)}`,
   );
 }
 
@@ -191,7 +231,7 @@ function measureEveryday(url: string): Promise<[string, AutocannonResult][]> {
   ];
   return Promise.all(
     kinds.map(async ([name, request]) => {
-      const result = await run(url, [request], undefined, MEASURED_CONNECTIONS);
+      const result = await run(url, [request], { connections: MEASURED_CONNECTIONS });
       return [name, result] as [string, AutocannonResult];
     }),
   );
@@ -213,25 +253,13 @@ function floodRequests(): AutocannonRequest[] {
 
 async function flood(dir: string, protocol: Protocol, distDir: string): Promise<void> {
   const dbPath = path.join(dir, `flood-${protocol}.sqlite`);
-  await seed(dbPath);
-  const { child, port } = await startChild(dbPath, protocol, distDir);
-  const url = `http://127.0.0.1:${port}`;
+  await seedSmall(dbPath, USERS, APPOINTMENTS_PER_USER, 0);
+  const { child, url } = await startChild('clinic', dbPath, protocol, distDir);
   try {
     for (const [name, result] of await measureEveryday(url)) report(`${protocol}, calm: ${name}`, result);
     const [measured, flooding] = await Promise.all([
       measureEveryday(url),
-      new Promise<AutocannonResult>((resolve, reject) =>
-        autocannon(
-          {
-            url,
-            connections: FLOOD_CONNECTIONS,
-            duration: RUN_SECONDS,
-            requests: floodRequests(),
-            workers: LOAD_WORKERS,
-          },
-          (error, result) => (error ? reject(error) : resolve(result)),
-        ),
-      ),
+      run(url, floodRequests(), { connections: FLOOD_CONNECTIONS, workers: LOAD_WORKERS }),
     ]);
     for (const [name, result] of measured) report(`${protocol}, flooded: ${name}`, result);
     const statuses = Object.entries(flooding.statusCodeStats)
@@ -239,83 +267,250 @@ async function flood(dir: string, protocol: Protocol, distDir: string): Promise<
       .join(', ');
     report(`${protocol}, the flood itself`, flooding, `  (${statuses})`);
   } finally {
-    child.disconnect?.();
-    child.kill();
+    stopChild(child);
   }
 }
 
-async function main(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinic-bench-'));
+/** Latency of one request after another on one connection, in milliseconds: p50 and p99. */
+async function latency(
+  url: string,
+  pathname: string,
+  cookie: string,
+): Promise<{ p50: number; p99: number; n: number }> {
+  const times: number[] = [];
+  const until = performance.now() + LATENCY_SECONDS * 1000;
+  while (performance.now() < until) {
+    const start = performance.now();
+    const response = await fetch(url + pathname, { headers: { cookie } });
+    await response.text();
+    if (response.status !== 200) throw new Error(`${pathname}: ${response.status}`);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number) => Number(times[Math.floor(q * (times.length - 1))].toFixed(2));
+  return { p50: at(0.5), p99: at(0.99), n: times.length };
+}
+
+async function readsOfTheFrameworkAndBookings(dir: string, distDir: string): Promise<void> {
   const dbPath = path.join(dir, 'clinic.sqlite');
-  // A page of about the size of the web app's index.html, read from disk as the server serves it.
-  const distDir = path.join(dir, 'dist');
-  fs.mkdirSync(distDir);
-  fs.writeFileSync(path.join(distDir, 'index.html'), `<!doctype html><title>app</title>${' '.repeat(2000)}`);
-  await seed(dbPath);
-  const { child, port } = await startChild(dbPath, 'open', distDir);
-  const url = `http://127.0.0.1:${port}`;
+  await seedSmall(dbPath, USERS, APPOINTMENTS_PER_USER, BOOKERS);
+  const secure = await startChild('clinic', dbPath, 'secure', distDir);
+  const bare = await startChild('bare', dbPath, distDir);
   try {
     console.log(
-      `clinic server on ${url}: ${USERS} users x ${APPOINTMENTS_PER_USER} appointments, ` +
-        `${CONNECTIONS} connections, ${RUN_SECONDS} s per endpoint`,
+      `clinic server (secure protocol) against a bare Fastify route with the same logging: ${USERS} users x ` +
+        `${APPOINTMENTS_PER_USER} appointments, ${CONNECTIONS} connections, ${ROUNDS} alternating rounds of ` +
+        `${ROUND_SECONDS} s, median round`,
     );
-
-    // One request per user, cycled in turn; plain objects, so that two worker threads can send them
-    // (one load-generating thread alone is slower than this server).
-    const upcoming = await run(
-      url,
-      Array.from({ length: USERS }, (_, i) => ({
-        method: 'POST',
-        path: '/App/sendUpcomingAppointments.php',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone: phoneOf((i * 7919) % USERS) }),
-      })),
-      LOAD_WORKERS,
+    await compare('GET getServiceCateg.php', secure, bare, [
+      { method: 'GET', path: '/App/getServiceCateg.php' },
+    ]);
+    // One request per user with the user's session, cycled in turn; plain objects, so that two worker
+    // threads can send them (one load-generating thread alone is slower than this server).
+    await compare(
+      'POST sendUpcomingAppointments.php',
+      secure,
+      bare,
+      Array.from({ length: USERS }, (_, i) => {
+        const user = (i * 7919) % USERS;
+        return {
+          method: 'POST',
+          path: '/App/sendUpcomingAppointments.php',
+          headers: { 'content-type': 'application/json', cookie: `clinic_session=${sessionOf(user)}` },
+          body: JSON.stringify({ phone: phoneOf(user) }),
+        };
+      }),
     );
-    report('sendUpcomingAppointments.php', upcoming);
+    await compare('GET / (the page)', secure, bare, [{ method: 'GET', path: '/' }]);
+  } finally {
+    stopChild(secure.child);
+    stopChild(bare.child);
+  }
 
+  const open = await startChild('clinic', dbPath, 'open', distDir);
+  try {
     // Bookings on the next days that device 1 works, for a pool of users without appointments; as
     // slots and the users' limits fill, replies turn from "ok" to "nemishe2" and "pore".
     const replies = new Map<string, number>();
     const days = nextWorkingDays(8);
-    const reservation = await run(url, [
-      {
-        method: 'POST',
-        path: '/App/reservation.php',
-        setupRequest: (request) => ({
-          ...request,
-          body: JSON.stringify({
-            packages: '["102"]',
-            hour: String(9 + Math.floor(Math.random() * 12)).padStart(2, '0'),
-            minute: String(5 * Math.floor(Math.random() * 12)).padStart(2, '0'),
-            date: days[Math.floor(Math.random() * days.length)],
-            phone: phoneOf(USERS + Math.floor(Math.random() * BOOKERS)),
-            des: '',
+    const reservation = await run(
+      open.url,
+      [
+        {
+          method: 'POST',
+          path: '/App/reservation.php',
+          setupRequest: (request) => ({
+            ...request,
+            body: JSON.stringify({
+              packages: '["102"]',
+              hour: String(9 + Math.floor(Math.random() * 12)).padStart(2, '0'),
+              minute: String(5 * Math.floor(Math.random() * 12)).padStart(2, '0'),
+              date: days[Math.floor(Math.random() * days.length)],
+              phone: phoneOf(USERS + Math.floor(Math.random() * BOOKERS)),
+              des: '',
+            }),
           }),
-        }),
-        onResponse: (_status, body) => replies.set(body, (replies.get(body) ?? 0) + 1),
-      },
-    ]);
+          onResponse: (_status, body) => replies.set(body, (replies.get(body) ?? 0) + 1),
+        },
+      ],
+      { connections: 10 },
+    );
     const mix = [...replies].map(([reply, n]) => `${reply}: ${n}`).join(', ');
-    report('reservation.php', reservation, `  (${mix})`);
+    report('reservation.php (open protocol)', reservation, `  (${mix})`);
   } finally {
-    child.disconnect?.();
-    child.kill();
+    stopChild(open.child);
   }
+}
+
+async function largeClinic(dir: string, distDir: string): Promise<void> {
+  const dbPath = path.join(dir, 'large.sqlite');
+  const seeding = performance.now();
+  await seedLarge(dbPath, LARGE_CUSTOMERS, LARGE_APPOINTMENTS);
+  console.log(
+    `large clinic: ${LARGE_CUSTOMERS} customers, ${LARGE_APPOINTMENTS} appointments ` +
+      `(seeded in ${((performance.now() - seeding) / 1000).toFixed(1)} s)`,
+  );
+  const desk = `desk_session=${DESK_SESSION}`;
+  const busyDay = `/desk/day?date=${encodeURIComponent(dayText(BUSY_DAY))}`;
+  const searches: [string, string][] = [
+    ['desk search, a name (رضا)', `/desk/customers?q=${encodeURIComponent('رضا')}`],
+    ['desk search, a surname (کاظمی)', `/desk/customers?q=${encodeURIComponent('کاظمی')}`],
+    ['desk search, a phone (091200012)', '/desk/customers?q=091200012'],
+  ];
+  const { child, url } = await startChild('clinic', dbPath, 'secure', distDir);
   try {
+    const day = await latency(url, busyDay, desk);
+    console.log(
+      `${'desk busy day view (120 bookings)'.padEnd(40)} p50 ${day.p50} ms  p99 ${day.p99} ms  (${day.n} in turn)`,
+    );
+    const dayLoad = await run(url, [{ method: 'GET', path: busyDay, headers: { cookie: desk } }], {
+      connections: 4,
+      seconds: LATENCY_SECONDS,
+    });
+    report('desk busy day view, 4 connections', dayLoad);
+    for (const [name, pathname] of searches) {
+      const search = await latency(url, pathname, desk);
+      console.log(`${name.padEnd(40)} p50 ${search.p50} ms  p99 ${search.p99} ms  (${search.n} in turn)`);
+    }
+  } finally {
+    stopChild(child);
+  }
+
+  // In this process: the statements that the desk's pages, a customer's reads, a photo change, an
+  // account deletion and the desk command prepare, and their plans on the large clinic.
+  // A customer with a photo, so that changing it asks whether another account still shows it.
+  const uploadsDir = path.join(dir, 'uploads');
+  const photo = `${'a'.repeat(32)}.jpg`;
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  fs.writeFileSync(path.join(uploadsDir, photo), 'x');
+  const arrange = openDatabase(dbPath);
+  arrange.prepare('UPDATE users SET image = ? WHERE phone = ?').run(photo, phoneOf(7));
+  arrange.close();
+  const recording = recordStatements();
+  const app = await createServer({ protocol: 'open', dbPath, uploadsDir, holidays: 'none' });
+  const db = openDatabase(dbPath);
+  try {
+    const requests: { method: 'GET' | 'POST'; url: string; body?: unknown; cookie?: string }[] = [
+      { method: 'GET', url: busyDay, cookie: desk },
+      ...searches.map(([, pathname]) => ({ method: 'GET' as const, url: pathname, cookie: desk })),
+      { method: 'GET', url: `/desk/customer?phone=${phoneOf(5)}`, cookie: desk },
+      { method: 'GET', url: '/desk/gifts', cookie: desk },
+      { method: 'GET', url: '/App/getServiceCateg.php' },
+      ...[
+        'sendUserInfo.php',
+        'sendUpcomingAppointments.php',
+        'sendCompletedAppointments.php',
+        'sendTransactions.php',
+        'sendWalletInventory.php',
+      ].map((endpoint) => ({
+        method: 'POST' as const,
+        url: `/App/${endpoint}`,
+        body: { phone: phoneOf(5) },
+      })),
+      { method: 'POST', url: '/App/getReservedTime.php', body: { date: dayText(BUSY_DAY) } },
+      { method: 'POST', url: '/App/checkUserExistence.php', body: { phone: phoneOf(6) } },
+      { method: 'POST', url: '/App/sendVerificationCode.php', body: { phone: '09350000000' } },
+      { method: 'POST', url: '/App/editProfile.php', body: { phone: phoneOf(7), image: '' } },
+      { method: 'POST', url: '/App/deleteProfile.php', body: { phone: phoneOf(7) } },
+      { method: 'POST', url: '/App/login.php', body: { phone: phoneOf(8), password: 'wrong-password' } },
+      { method: 'POST', url: '/App/deleteAccount.php', body: { phone: phoneOf(9) } },
+    ];
+    for (const request of requests) {
+      const reply = await app.inject({
+        method: request.method,
+        url: request.url,
+        payload: request.body === undefined ? undefined : JSON.stringify(request.body),
+        headers: request.cookie ? { cookie: request.cookie } : {},
+      });
+      if (reply.statusCode >= 400) throw new Error(`${request.url}: ${reply.statusCode}`);
+    }
+    const listing = performance.now();
+    const lines = runDesk(openStores(db, uploadsDir), ['appointments']);
+    console.log(
+      `${'desk command: appointments'.padEnd(40)} ${((performance.now() - listing) / 1000).toFixed(3)} s (${lines.length} lines)`,
+    );
+  } finally {
+    recording.stop();
+    await app.close();
+  }
+  const plans = explainAll(db, [...recording.statements, ...foreignKeyLookups(db)]);
+  db.close();
+  console.log(
+    `query plans of ${plans.length} statements (a whole walk over a growing table is marked SCAN!):`,
+  );
+  for (const plan of plans) {
+    const mark = plan.scans.length > 0 ? 'SCAN!' : '     ';
+    console.log(`  ${mark} ${plan.sql.slice(0, 150)}\n          -> ${plan.steps.join(' | ')}`);
+  }
+  const scanning = plans.filter((plan) => plan.scans.length > 0);
+  console.log(
+    `${scanning.length} of ${plans.length} statements walk a growing table: ${[...new Set(scanning.flatMap((p) => p.scans))].join(', ') || 'none'}`,
+  );
+}
+
+/** Wallet credits, each its own transaction, on a file database with each setting of synchronous. */
+function commitCost(dir: string): void {
+  const COMMITS = 2000;
+  const rates: string[] = [];
+  for (const mode of ['NORMAL', 'FULL']) {
+    const dbPath = path.join(dir, `sync-${mode}.sqlite`);
+    const db = openDatabase(dbPath);
+    db.prepare("INSERT INTO users (phone, password_hash, created_at) VALUES ('09120000000', 'x', 0)").run();
+    db.pragma(`synchronous = ${mode}`);
+    const ledger = ledgerStore(db);
+    const start = performance.now();
+    for (let i = 0; i < COMMITS; i++) ledger.creditWallet(Date.now(), '09120000000', 1000);
+    const perCommit = (performance.now() - start) / COMMITS;
+    rates.push(`${mode} ${(perCommit * 1000).toFixed(0)} µs a commit`);
+    db.close();
+  }
+  console.log(`wallet credit, one transaction each (${COMMITS}): ${rates.join(', ')}`);
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinic-bench-'));
+  // A page of about the size of the web app's index.html.
+  const distDir = path.join(dir, 'dist');
+  fs.mkdirSync(distDir);
+  fs.writeFileSync(path.join(distDir, 'index.html'), `<!doctype html><title>app</title>${' '.repeat(2000)}`);
+  try {
+    await readsOfTheFrameworkAndBookings(dir, distDir);
+    if (process.env.BENCH_PART === 'framework') return;
     console.log(
       `flood: ${FLOOD_CONNECTIONS} connections on login.php and changePassword.php; ` +
         `page, picture and JSON at ${MEASURED_CONNECTIONS} connections each`,
     );
     await flood(dir, 'secure', distDir);
     await flood(dir, 'open', distDir);
+    await largeClinic(dir, distDir);
+    commitCost(dir);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
 if (process.argv[2] === '--serve') {
-  void serve(process.argv[3], process.argv[4] as Protocol, process.argv[5]);
+  void serve(process.argv.slice(3) as ServeArgs);
 } else {
   main().catch((error: unknown) => {
     console.error(error);

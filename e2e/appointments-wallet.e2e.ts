@@ -13,7 +13,7 @@ before(async () => {
 });
 after(() => browser.close());
 
-test('a tap on the amount field leaves the sheet open for typing', async () => {
+test('a tap on the amount field leaves the sheet open for typing; paid, the sheet closes and the balance is told', async () => {
   const phone = '09120600003';
   await createAccount(phone, 'appointments-3');
   const { page, context } = await openSession(browser, { notifications: true });
@@ -30,5 +30,15 @@ test('a tap on the amount field leaves the sheet open for typing', async () => {
   await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
   const bank = await bankTab;
   await bank.getByText('25,000').first().waitFor();
+  // Paid on the bank page: back in the app the sheet is closed and the new balance told.
+  await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
+  const told = page.getByRole('alertdialog', { name: '✔️' });
+  await told.getByText('کیف پول شما شارژ شد.\nموجودی کیف پول: 25,000 تومان', { exact: true }).waitFor();
+  assert.equal(await field.count(), 0, 'the sheet closed');
+  await told.getByRole('button', { name: 'متوجه شدم' }).click();
+  await page
+    .getByLabel('اطلاعات کاربر', { exact: true })
+    .getByText('25,000 تومان', { exact: true })
+    .waitFor();
   await context.close();
 });

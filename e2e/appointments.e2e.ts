@@ -8,7 +8,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { clinicToday } from '../server/clinicTime';
 
 import { dismiss } from './support/alerts';
-import { desk, launchBrowser, openSession } from './support/browser';
+import { desk, finishAtDesk, launchBrowser, openSession } from './support/browser';
 import type { CookieJar } from './support/clinic';
 import { appointmentIds, firstDayAnswered, post } from './support/clinic';
 import { createAccount, signIn } from './support/session';
@@ -107,6 +107,11 @@ test('confirmed at the desk, paid from the wallet and on the bank page, reminded
 
   // The reminder: the bell of a paid appointment fills once the server recorded it.
   await card(page, byBank).getByRole('button', { name: 'فعال کردن یادآور' }).click();
+  // In the browser the reminder is a timer of this page, and the alert says so.
+  await page
+    .getByRole('alertdialog', { name: '✔️' })
+    .getByText(/در مرورگر، یادآور فقط تا وقتی این صفحه باز بماند خبر می\u200cدهد\.$/)
+    .waitFor();
   await dismiss(page, '✔️', 'مرسی ولمورا🌿');
   await card(page, byBank).getByLabel('یادآور فعال است').waitFor();
   assert.equal(await card(page, byBank).getByRole('button', { name: 'فعال کردن یادآور' }).count(), 0);
@@ -151,7 +156,7 @@ test('a cancelled and a finished appointment move to the completed tab, and the 
   await card(page, cancelled).waitFor({ state: 'detached' });
   await card(page, finished).waitFor();
 
-  await desk('finish', String(finished));
+  await finishAtDesk(finished);
   await reloadTab(page, UPCOMING);
   await card(page, finished).waitFor({ state: 'detached' });
   await page.getByText('شما نوبت جاری ندارید.').waitFor();

@@ -39,8 +39,9 @@ test('the blog tab lists the articles; a card opens the article with a plain bod
   const text = await body.textContent();
   assert.ok(text, 'the body is shown');
   assert.doesNotMatch(text, /<|>|&nbsp;/);
-  // "&nbsp;" is removed, not turned into a blank, and no break stands where a paragraph ended.
-  assert.match(text, /استفادهنکنید\.اگر دارویی/);
+  // The first paragraph stands alone; "&nbsp;" is the space it stands for in the second.
+  assert.match(text, /نیاز دارد\.$/);
+  await page.getByText(/استفاده\u00a0نکنید\.$/).waitFor();
   assert.equal(await page.getByText('تاریخ انتشار 1403.12.18', { exact: true }).isVisible(), true);
 
   await page.goBack();

@@ -93,10 +93,10 @@ test('a free interval tapped, the time on the card, the calendar file, then Pers
   await page.waitForURL(/\/SelectTime$/);
 
   // The taken interval says so in words and is no button; the free one fills the time in.
-  await page.getByLabel('16:00 تا 16:30، رزرو شده', { exact: true }).getByText('رزرو شده').waitFor();
-  assert.equal(await page.getByRole('button', { name: '16:00 تا 16:30، رزرو شده' }).count(), 0);
-  await page.getByRole('button', { name: '16:30 تا 21:00، آزاد', exact: true }).waitFor();
-  await page.getByRole('button', { name: '15:00 تا 16:00، آزاد', exact: true }).click();
+  await page.getByLabel('16:30 - 16:00، رزرو شده', { exact: true }).getByText('رزرو شده').waitFor();
+  assert.equal(await page.getByRole('button', { name: '16:30 - 16:00، رزرو شده' }).count(), 0);
+  await page.getByRole('button', { name: '21:00 - 16:30، آزاد', exact: true }).waitFor();
+  await page.getByRole('button', { name: '16:00 - 15:00، آزاد', exact: true }).click();
   assert.equal(await page.getByRole('textbox', { name: 'ساعت' }).inputValue(), '15');
   assert.equal(await page.getByRole('textbox', { name: 'دقیقه' }).inputValue(), '00');
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'توضیحات');

@@ -97,8 +97,9 @@ test('a services category opens its grid, and a tile its description without mar
   const body = await page.getByText(/^با ایجاد منافذ بسیار ریز/).textContent();
   assert.ok(body);
   assert.doesNotMatch(body, /<|>|&nbsp;/);
-  // Paragraph tags go with no break in their place.
-  assert.match(body, /کمتر دیده می\u200cشود\.توجه:/);
+  // Each paragraph stands alone.
+  assert.match(body, /کمتر دیده می\u200cشود\.$/);
+  await page.getByText(/^توجه:/).waitFor();
   await page.waitForFunction(() =>
     Array.from(document.images).some((i) => i.src.endsWith('category/service-needling.webp') && i.complete),
   );

@@ -40,9 +40,9 @@ test('after 11:00 is booked, the free tile after it books the second visit, and 
   await page.waitForURL(/\/SelectTime$/);
 
   // The package lasts 30 minutes: taken 11:00 to 11:30, free before and after it.
-  await page.getByLabel('11:00 تا 11:30، رزرو شده', { exact: true }).waitFor();
-  await page.getByRole('button', { name: '09:00 تا 11:00، آزاد' }).waitFor();
-  await page.getByRole('button', { name: '11:30 تا 21:00، آزاد' }).click();
+  await page.getByLabel('11:30 - 11:00، رزرو شده', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '11:00 - 09:00، آزاد' }).waitFor();
+  await page.getByRole('button', { name: '21:00 - 11:30، آزاد' }).click();
   assert.equal(await page.getByRole('textbox', { name: 'ساعت' }).inputValue(), '11');
   assert.equal(await page.getByRole('textbox', { name: 'دقیقه' }).inputValue(), '30');
   await bookShownTime(page);

@@ -69,6 +69,13 @@ test('booked in the app, confirmed and credited at the desk, an article publishe
   await desk.getByLabel('رمز عبور').fill('not-the-password');
   await desk.getByRole('button', { name: 'ورود', exact: true }).click();
   await desk.getByRole('alert').getByText('نام کاربری یا رمز عبور درست نیست.').waitFor();
+  // The refusal has the focus, so a reader hears it; before it comes only the skip link, which
+  // takes the focus past the header to the content.
+  assert.equal(await desk.evaluate(() => document.activeElement?.id), 'signin-error');
+  await desk.keyboard.press('Shift+Tab');
+  assert.equal(await desk.evaluate(() => document.activeElement?.textContent), 'رفتن به محتوا');
+  await desk.keyboard.press('Enter');
+  assert.equal(await desk.evaluate(() => document.activeElement?.id), 'content');
   assert.equal(await desk.getByRole('textbox', { name: 'نام کاربری' }).inputValue(), STAFF.name);
   await desk.getByLabel('رمز عبور').fill(STAFF.password);
   await desk.getByRole('button', { name: 'ورود', exact: true }).click();
@@ -90,7 +97,30 @@ test('booked in the app, confirmed and credited at the desk, an article publishe
     .getByText(/^نوبت \d+ تأیید شد\.$/)
     .waitFor();
   await booking.getByText('تأیید شده - در انتظارپرداخت').waitFor();
-  assert.deepEqual(await booking.getByRole('button').allInnerTexts(), ['رد', 'پایان']);
+  // Unpaid: the payment is taken at the desk before the booking can be finished.
+  assert.deepEqual(await booking.getByRole('button').allInnerTexts(), ['دریافت در محل', 'رد']);
+  // "رد" asks first; declined, nothing is sent.
+  const asked: string[] = [];
+  desk.once('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await booking.getByRole('button', { name: 'رد' }).click();
+  assert.match(asked[0] ?? '', /^نوبت \d+ رد شود؟$/);
+  await booking.getByText('تأیید شده - در انتظارپرداخت').waitFor();
+  // The payment taken at the desk, by card, once confirmed.
+  await booking.getByRole('combobox', { name: 'روش پرداخت' }).selectOption('card');
+  desk.once('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.accept();
+  });
+  await booking.getByRole('button', { name: 'دریافت در محل' }).click();
+  await desk
+    .getByRole('status')
+    .getByText(/^پرداخت نوبت \d+ در محل ثبت شد\.$/)
+    .waitFor();
+  assert.match(asked[1] ?? '', /^دریافت .* تومان در محل برای نوبت \d+ ثبت شود؟$/);
+  await booking.getByText('تأییدشده', { exact: true }).waitFor();
 
   // On a tablet the day still fits, and reads the same.
   await desk.setViewportSize({ width: 820, height: 1180 });
@@ -98,11 +128,11 @@ test('booked in the app, confirmed and credited at the desk, an article publishe
   await desk.setViewportSize({ width: 1280, height: 800 });
 
   await app.getByRole('tab', { name: 'جاری' }).click();
-  await appCard.getByText('وضعیت نوبت: تأیید شده - در انتظارپرداخت').waitFor();
+  await appCard.getByText('وضعیت نوبت: تأییدشده').waitFor();
 
   // 3. The staff member credits 50,000 toman, and the customer's wallet shows it.
   await desk.getByRole('link', { name: 'مشتریان' }).click();
-  await desk.getByRole('searchbox', { name: 'موبایل یا نام' }).fill(CUSTOMER.lname);
+  await desk.getByRole('searchbox', { name: 'موبایل، نام یا شماره نوبت' }).fill(CUSTOMER.lname);
   await desk.getByRole('button', { name: 'جستجو' }).click();
   await desk.getByRole('link', { name: `${CUSTOMER.fname} ${CUSTOMER.lname}` }).click();
   await desk.getByRole('heading', { name: `${CUSTOMER.fname} ${CUSTOMER.lname}` }).waitFor();
@@ -125,6 +155,8 @@ test('booked in the app, confirmed and credited at the desk, an article publishe
   const movement = app.getByLabel(/^تراکنش /).first();
   await movement.getByText('شارژ کیف پول', { exact: true }).waitFor();
   await movement.getByText('50,000 تومان').waitFor();
+  // The reason typed at the desk is the row's second line.
+  await movement.getByText('جبران تأخیر', { exact: true }).waitFor();
   await app.goBack();
 
   // 4. The staff member publishes an article, and the app's blog lists it.

@@ -4,6 +4,9 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { BASE_URL, launchBrowser, openSession } from './support/browser';
+import { pickDay } from './support/calendar';
+import { firstDayAnswered } from './support/clinic';
+import { FACE_AND_NECK } from './support/seed';
 import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
@@ -79,5 +82,39 @@ test('back under the busy veil ends the wait and goes back', async () => {
   await page.goBack();
   await page.getByRole('button', { name: 'ویرایش پروفایل' }).waitFor();
   assert.equal(await veils(page), 0);
+  await context.close();
+});
+
+test('the date check on a server that stops answering: the veil, one request, and at 20 s the day can be checked again', async () => {
+  const day = await firstDayAnswered('ok', 10, 40);
+  const { page, context } = await signedInThenHeld('09120718003', 'held-pass-3');
+  const checks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/App/checkDate.php')) checks.push(request.url());
+  });
+  await page.getByRole('button', { name: new RegExp(`^${FACE_AND_NECK.name}، `) }).click();
+  await page.waitForURL(/\/ChooseDate$/);
+  await pickDay(page, day);
+  const check = page.getByRole('button', { name: 'بررسی تاریخ' });
+  await check.click();
+  await page.getByLabel(VEIL).filter({ visible: true }).waitFor();
+  // Taps on the veil send nothing more.
+  await check.click({ force: true });
+  await check.click({ force: true });
+  assert.equal(checks.length, 1);
+
+  await page.clock.runFor(19_000);
+  assert.ok((await veils(page)) > 0, 'the check still waits');
+  await page.clock.runFor(1_500);
+  await page.waitForFunction(
+    (name) => ![...document.querySelectorAll(`[aria-label="${name}"]`)].some((e) => e.checkVisibility()),
+    VEIL,
+  );
+  assert.match(page.url(), /\/ChooseDate$/);
+
+  await context.clearCookies({ name: 'clinic-test-hold' });
+  await check.click();
+  await page.waitForURL(/\/SelectTime$/);
+  assert.equal(checks.length, 2);
   await context.close();
 });

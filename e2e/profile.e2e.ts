@@ -238,9 +238,9 @@ test('a gift code from the desk credits the wallet once; the card shows the new 
   await page.getByRole('button', { name: 'ثبت', exact: true }).click();
   await page.getByText('موجودی کیف پول شما افزایش یافت.').waitFor();
   await card(page).getByText('20,000 تومان', { exact: true }).waitFor();
-  // The same code a second time is refused, and the balance stays.
+  // The same code a second time is refused as one already used, and the balance stays.
   await page.getByRole('button', { name: 'ثبت', exact: true }).click();
-  await page.getByText('کد تخفیف اعمال نشد دوباره تلاش کنید.').waitFor();
+  await page.getByText('شما قبلاً از این کد تخفیف استفاده کرده\u200cاید.').waitFor();
   assert.equal(await card(page).getByText('20,000 تومان', { exact: true }).count(), 1);
   await context.close();
 });

@@ -46,7 +46,8 @@ const port = Number(process.env.E2E_PORT) || (await freePort());
 const serverRoot = `http://localhost:${port}/`;
 // A fixed E2E_PORT keeps its own build folder, so repeated local runs reuse the build.
 const dist = join(ROOT, process.env.E2E_PORT ? `dist-e2e-${port}` : 'dist-e2e');
-if (!isCurrent(dist, serverRoot)) build(dist, serverRoot);
+// Built as npm start builds it, with no root: the app talks to the origin that serves it.
+if (!isCurrent(dist, '')) build(dist, '');
 
 const dataDir = mkdtempSync(join(tmpdir(), 'clinic-e2e-'));
 const env = {
@@ -60,6 +61,9 @@ const env = {
   E2E_BASE_URL: serverRoot,
   // A journey's browser that sets this cookie has its endpoint requests held open.
   CLINIC_TEST_HOLD_COOKIE: 'clinic-test-hold',
+  // Every journey's browser and request comes from this one machine, as a crowd of customers would
+  // from one shared address.
+  CLINIC_ADDRESS_LIMIT_FACTOR: '100',
 };
 const tsx = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
 const server = spawn(process.execPath, [tsx, join(ROOT, 'server/main.ts')], {

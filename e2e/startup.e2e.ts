@@ -3,7 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { dismiss } from './support/alerts';
 import { BASE_URL, START_UP_WAIT_MS, launchBrowser, openSession } from './support/browser';
+import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
 before(async () => {
@@ -85,5 +87,49 @@ test('the page preloads the four font faces, and the font loader uses those very
   assert.equal(preloaded.length, 4);
   // One fetch a face: a preload the loader did not match would be fetched a second time.
   assert.deepEqual([...fetched].sort(), [...preloaded].sort());
+  await context.close();
+});
+
+const HOME_TAB = 'خانه';
+const RETRY = 'تلاش دوباره';
+const HOLD = 'clinic-test-hold';
+
+/** A customer signed in once, whose page is started afresh: the start-up screen waits to sign in again. */
+async function signedInThenStarting(phone: string, password: string) {
+  await createAccount(phone, password);
+  const session = await openSession(browser, { notifications: true });
+  await session.page.clock.install();
+  await signIn(session.page, phone, password);
+  await session.page.reload();
+  await session.page.getByLabel('در حال ورود').waitFor();
+  return session;
+}
+
+test('a server that stops answering during the start-up wait: the failure, then a retry that signs in', async () => {
+  const { page, context } = await signedInThenStarting('09120231001', 'paused-pass-1');
+  await context.addCookies([{ name: HOLD, value: '1', url: BASE_URL }]);
+  await page.clock.runFor(START_UP_WAIT_MS + 100);
+  await page.clock.runFor(20_500);
+  await dismiss(page, 'خطایی رخ داد!');
+  const retry = page.getByRole('button', { name: RETRY });
+  await retry.waitFor();
+  assert.equal(await page.getByLabel('در حال ورود').count(), 0, 'no spinner that waits for nothing');
+
+  // The server answers again 30 s later; the screen still offers the way on, and it works.
+  await context.clearCookies({ name: HOLD });
+  await page.clock.runFor(30_000);
+  await retry.click();
+  await page.getByRole('tab', { name: HOME_TAB }).waitFor();
+  await context.close();
+});
+
+test('a start that finds the device offline signs in once the device is back online', async () => {
+  const { page, context } = await signedInThenStarting('09120231002', 'paused-pass-2');
+  await context.setOffline(true);
+  await page.clock.runFor(START_UP_WAIT_MS + 100);
+  await dismiss(page, 'خطایی رخ داد!');
+  await page.getByRole('button', { name: RETRY }).waitFor();
+  await context.setOffline(false);
+  await page.getByRole('tab', { name: HOME_TAB }).waitFor();
   await context.close();
 });

@@ -18,10 +18,3 @@ export function wholeAmountText(value: unknown): string {
   if (typeof value === 'string') return groupDigits(value.replace(/\..*$/s, ''));
   return '';
 }
-
-/** The leading whole number of an amount (a fraction is ignored); NaN when there is none. */
-export function wholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
-  if (typeof value === 'string') return parseInt(value, 10);
-  return NaN;
-}

@@ -1,4 +1,4 @@
-import { amountText, groupDigits, wholeAmountText, wholeNumber } from './amount';
+import { amountText, groupDigits, wholeAmountText } from './amount';
 import { stripMarkup } from './markup';
 
 describe('amount text', () => {
@@ -15,16 +15,15 @@ describe('amount text', () => {
   });
 
   test.each([
-    [30000, '30,000', '30,000', 30000],
-    ['150000.75', '150,000.75', '150,000', 150000],
-    [150000.5, '150,000.5', '150,000', 150000],
-    [undefined, '', '', NaN],
-    [null, '', '', NaN],
-    ['x', 'x', 'x', NaN],
-  ])('%j: as received %j, whole %j, value %j', (input, asReceived, whole, value) => {
+    [30000, '30,000', '30,000'],
+    ['150000.75', '150,000.75', '150,000'],
+    [150000.5, '150,000.5', '150,000'],
+    [undefined, '', ''],
+    [null, '', ''],
+    ['x', 'x', 'x'],
+  ])('%j: as received %j, whole %j', (input, asReceived, whole) => {
     expect(amountText(input)).toBe(asReceived);
     expect(wholeAmountText(input)).toBe(whole);
-    expect(wholeNumber(input)).toBe(value);
   });
 });
 

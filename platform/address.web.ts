@@ -6,3 +6,8 @@ export function showAddress(path: string): void {
     window.history.replaceState(window.history.state, '', url);
   }
 }
+
+/** The browser tab's title names the route on show. */
+export function showTitle(title: string): void {
+  if (document.title !== title) document.title = title;
+}

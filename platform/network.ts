@@ -3,3 +3,8 @@
 export function knownOffline(): boolean {
   return false;
 }
+
+/** Told when the device comes back online; phones keep no watcher, so this never calls. */
+export function addOnlineListener(_listener: () => void): () => void {
+  return () => {};
+}

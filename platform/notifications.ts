@@ -8,6 +8,9 @@ import { debug } from '../lib/log';
 
 export type Reminder = { title: string; body: string };
 
+/** A scheduled reminder is the system's: it comes whether the app is open or not. */
+export const remindersDieWithPage = false;
+
 /** The one channel every notification of the app goes through. */
 export async function setUpChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;

@@ -3,6 +3,9 @@
 // while the page is open.
 export type Reminder = { title: string; body: string };
 
+/** A reminder here is a timer of the page: closing the tab ends it. */
+export const remindersDieWithPage = true;
+
 /** The longest delay one browser timer takes; longer delays are chained. */
 export const MAX_TIMER_MS = 2_147_483_647;
 

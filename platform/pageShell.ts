@@ -8,3 +8,6 @@ export function keepForOffline(): void {}
 export function loadSharedCode(): Promise<void> {
   return Promise.resolve();
 }
+
+/** A phone places its scroll indicators itself. */
+export function placeScrollbars(): void {}

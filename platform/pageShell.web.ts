@@ -1,3 +1,6 @@
+// react-native-web's own hash of a style, which its class names carry.
+import classHash from 'react-native-web/dist/exports/StyleSheet/compiler/hash';
+
 // The page draws the start-up screen's first look itself (scripts/webBuild.mjs); once the app
 // has drawn the start-up screen over it, it goes.
 export function handOverFirstFrame(): void {
@@ -35,4 +38,21 @@ export function loadSharedCode(): Promise<void> {
     document.head.append(script);
   });
   return shared;
+}
+
+/**
+ * The app's column is laid out left to right (its rows are written that way, as phones draw
+ * them), so its scrolling boxes would keep their scrollbars at the right of a right-to-left
+ * page. A vertical scroll box reads right to left here and its content left to right again:
+ * the bar moves to the left, the layout stays. react-native-web names the class of a style
+ * after a hash of the property and value, the same in every build.
+ */
+export function placeScrollbars(): void {
+  if (document.getElementById('scrollbar-side')) return;
+  const scrolls = `.r-${classHash('overflowYauto')}, .r-${classHash('overflowYscroll')}`;
+  const style = document.createElement('style');
+  style.id = 'scrollbar-side';
+  // The content's rule weighs nothing, so a scroll box inside another still reads right to left.
+  style.textContent = `:is(${scrolls}){direction:rtl}:where(${scrolls})>*{direction:ltr}`;
+  document.head.append(style);
 }

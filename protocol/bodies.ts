@@ -80,6 +80,7 @@ export const BODIES = {
   upcomingAppointments: phoneOnly,
   completedAppointments: phoneOnly,
   cancel: object({ id }),
+  moveAppointment: object({ id, date: text(32), hour: clockPart, minute: clockPart }),
   setReminder: object({ phone, identify: text(256), id }),
   setScore: object({ phone, score: number, therapistId: textOrNumber, appointmentId: id }, ['therapistId']),
   walletBalance: phoneOnly,

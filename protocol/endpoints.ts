@@ -43,20 +43,22 @@ export const ENDPOINTS = {
   },
   /** Secure protocol only; takes any body or none. */
   logout: { path: 'logout.php', method: 'POST', replies: YES_NO },
+  /** `weak`: the password is one of the most common ones; nothing changed. */
   register: {
     path: 'register.php',
     method: 'POST',
-    replies: YES_NO,
+    replies: { ...YES_NO, weak: 'weak' },
   },
   login: {
     path: 'login.php',
     method: 'POST',
     replies: YES_NO,
   },
+  /** `weak`: the password is one of the most common ones; nothing changed. */
   changePassword: {
     path: 'changePassword.php',
     method: 'POST',
-    replies: YES_NO,
+    replies: { ...YES_NO, weak: 'weak' },
   },
   /** The profile record; 404 for an unknown phone. */
   sendUserInfo: { path: 'sendUserInfo.php', method: 'POST', replies: {} },
@@ -123,6 +125,15 @@ export const ENDPOINTS = {
     replies: LIST_OR_NO,
   },
   cancel: { path: 'cancel.php', method: 'POST', replies: OK_NO },
+  /**
+   * Secure protocol only (an older server, or the open protocol, answers 404). `clash`: the new time
+   * cannot be booked; `late`: the booking starts within the move notice; `no`: any other refusal.
+   */
+  moveAppointment: {
+    path: 'moveAppointment.php',
+    method: 'POST',
+    replies: { ok: 'ok', clash: 'nemishe2', late: 'late', no: 'no' },
+  },
   /** Records the device's reminder for the appointment. */
   setReminder: {
     path: 'getIdentifier.php',
@@ -148,11 +159,15 @@ export const ENDPOINTS = {
     method: 'POST',
     replies: { none: 'noTransactions' },
   },
-  /** `no`: already redeemed by this customer (or no such customer); `unknown`: no such code, or past its time. */
+  /**
+   * `used`: already redeemed by this customer (the secure protocol; the open one says `no`); `no`: not
+   * applied (no such customer); `unknown`: no such code, or past its time. Codes match whatever the
+   * letter case and digits.
+   */
   checkGift: {
     path: 'checkGift.php',
     method: 'POST',
-    replies: { ok: 'ok', no: 'no', unknown: 'noCode' },
+    replies: { ok: 'ok', no: 'no', unknown: 'noCode', used: 'used' },
   },
 } as const satisfies Record<string, Endpoint>;
 

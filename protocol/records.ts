@@ -9,6 +9,8 @@ export enum AppointmentStatus {
   CancelledByClinic = 2,
   CancelledByYou = 3,
   Finished = 4,
+  /** The customer did not come; the desk marks it once the start has passed. */
+  NoShow = 6,
 }
 
 /** The status of a free interval in the day's list: any code but 0 and 1 is drawn free. */
@@ -29,6 +31,10 @@ export enum TransactionType {
   Gateway = 0,
   Wallet = 1,
   WalletCredit = 2,
+  /** Paid at the clinic's desk, in cash or by card; the app's list names no kind for it. */
+  AtDesk = 3,
+  /** The fine for a booking the customer did not come to, taken from the wallet. */
+  NoShowFine = 4,
 }
 
 /** A transaction's `status`, as the bank gateway numbers it. */
@@ -45,12 +51,20 @@ export const STATUS_TEXTS = {
   cancelledByClinic: 'لغو شده توسط مدیریت',
   cancelledByYou: 'لغو شده توسط شما',
   finished: 'پایان یافته',
+  noShow: 'غیبت',
+} as const;
+
+/** The second line of a transaction paid at the desk, by how it was paid. */
+export const DESK_PAYMENT_NOTES = {
+  cash: 'دریافت در محل، نقدی',
+  card: 'دریافت در محل، کارت',
 } as const;
 
 export const TRANSACTION_TEXTS = {
   gateway: 'پرداخت از طریق درگاه بانکی',
   wallet: 'پرداخت از طریق کیف پول',
   topUp: 'شارژ کیف پول',
+  noShowFine: 'جریمه غیبت',
   succeeded: 'پرداخت موفق',
   failed: 'پرداخت ناموفق',
   duplicate: 'تراکنش تکراری ناموفق',
@@ -70,6 +84,8 @@ export function statusText(status: number, paid: boolean): string {
       return STATUS_TEXTS.cancelledByYou;
     case AppointmentStatus.Finished:
       return STATUS_TEXTS.finished;
+    case AppointmentStatus.NoShow:
+      return STATUS_TEXTS.noShow;
     default:
       return '';
   }
@@ -84,6 +100,8 @@ export function transactionTypeText(type: number): string {
       return TRANSACTION_TEXTS.wallet;
     case TransactionType.WalletCredit:
       return TRANSACTION_TEXTS.topUp;
+    case TransactionType.NoShowFine:
+      return TRANSACTION_TEXTS.noShowFine;
     default:
       return '';
   }

@@ -445,13 +445,23 @@ const header2 = () =>
     ${sparkle(330, 220, 14, C.teal, 0.6)}`,
   );
 
+/**
+ * The Home strip shows a banner about 390 to 480 points wide: each is cut at three widths, and
+ * the device takes the one nearest its pixel ratio (1x, 1.5x, 2x), not the full drawing always.
+ */
+const BANNER_SCALES = [
+  { suffix: '', width: 540 },
+  { suffix: '@1.5x', width: 810 },
+  { suffix: '@2x', width: 1080 },
+];
+
 const pictures = [
   { file: 'LandingImage1.png', draw: logo },
-  { file: 'banner1.webp', draw: banner1 },
-  { file: 'banner2.webp', draw: banner2 },
-  { file: 'banner3.webp', draw: banner3 },
-  { file: 'banner4.png', draw: banner4 },
-  { file: 'banner5.png', draw: banner5 },
+  { file: 'banner1.webp', draw: banner1, scales: BANNER_SCALES },
+  { file: 'banner2.webp', draw: banner2, scales: BANNER_SCALES },
+  { file: 'banner3.webp', draw: banner3, scales: BANNER_SCALES },
+  { file: 'banner4.png', draw: banner4, scales: BANNER_SCALES },
+  { file: 'banner5.png', draw: banner5, scales: BANNER_SCALES },
   { file: 'discount.png', draw: discount },
   { file: 'velmora_1.png', draw: packagePicture },
   { file: 'hourglass.png', draw: hourglass },
@@ -492,14 +502,19 @@ try {
       `${file.padEnd(18)} ${size}x${size} ${(statSync(join(publicDir, file)).size / 1024).toFixed(1)} KB`,
     );
   }
-  for (const { file, draw, exact = false } of pictures) {
-    const target = join(outDir, file);
-    const { width, height } = await encode(sharp(Buffer.from(draw())), file, exact).toFile(target);
-    const bytes = statSync(target).size;
-    if (bytes > maxBytes) tooBig = true;
-    console.log(
-      `${file.padEnd(18)} ${width}x${height} ${(bytes / 1024).toFixed(1)} KB${bytes > maxBytes ? '  TOO BIG' : ''}`,
-    );
+  for (const { file, draw, exact = false, scales = [{ suffix: '', width: undefined }] } of pictures) {
+    for (const scale of scales) {
+      const name = file.replace(/(\.\w+)$/, `${scale.suffix}$1`);
+      const target = join(outDir, name);
+      const drawn = sharp(Buffer.from(draw()));
+      const sized = scale.width ? drawn.resize({ width: scale.width }) : drawn;
+      const { width, height } = await encode(sized, file, exact).toFile(target);
+      const bytes = statSync(target).size;
+      if (bytes > maxBytes) tooBig = true;
+      console.log(
+        `${name.padEnd(18)} ${width}x${height} ${(bytes / 1024).toFixed(1)} KB${bytes > maxBytes ? '  TOO BIG' : ''}`,
+      );
+    }
   }
 } finally {
   rmSync(fcDir, { recursive: true, force: true });

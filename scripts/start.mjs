@@ -9,7 +9,8 @@ const serverRoot = serverRootSetting();
 const dist = join(ROOT, 'dist');
 if (!isCurrent(dist, serverRoot)) build(dist, serverRoot);
 
-const port = process.env.PORT ?? new URL(serverRoot).port ?? '8080';
+// A build without a root talks to whatever port serves it; one with a root names its port.
+const port = process.env.PORT ?? (serverRoot ? new URL(serverRoot).port : '') ?? '8080';
 const server = spawn(
   process.execPath,
   [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'server/main.ts')],

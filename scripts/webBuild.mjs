@@ -7,7 +7,6 @@ import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const ROOT = resolve(import.meta.dirname, '..');
-export const DEFAULT_SERVER_ROOT = 'http://localhost:8080/';
 
 const SOURCES = [
   'app',
@@ -28,9 +27,13 @@ const SOURCES = [
 ];
 const STAMP = '.build-settings.json';
 
-/** The server root this build is for; stops with a clear message when it is malformed. */
+/**
+ * The server root this build is for, or '' for none: the web app then talks to the origin that
+ * served it. Stops with a clear message when it is malformed.
+ */
 export function serverRootSetting() {
-  const root = process.env.EXPO_PUBLIC_SERVER_ROOT ?? DEFAULT_SERVER_ROOT;
+  const root = process.env.EXPO_PUBLIC_SERVER_ROOT;
+  if (root === undefined) return '';
   if (!/^https?:\/\/.+\/$/.test(root)) {
     console.error(`EXPO_PUBLIC_SERVER_ROOT must be an http(s) address that ends in "/" (got "${root}").`);
     process.exit(2);
@@ -67,7 +70,7 @@ export function isCurrent(outDir, serverRoot) {
 
 /** Runs the static web export; exits the process when it fails. */
 export function build(outDir, serverRoot) {
-  console.log(`Building the web app for ${serverRoot} into ${outDir} ...`);
+  console.log(`Building the web app for ${serverRoot || 'the origin that serves it'} into ${outDir} ...`);
   // Metro's transform cache does not notice a changed server root, so a build for another
   // root would bundle the old address: each root gets a cache folder of its own.
   const cacheHome = join(
@@ -77,14 +80,23 @@ export function build(outDir, serverRoot) {
   mkdirSync(cacheHome, { recursive: true });
   const result = spawnSync(
     process.execPath,
-    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    [
+      join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--source-maps',
+      'true',
+    ],
     {
       cwd: ROOT,
       stdio: 'inherit',
       env: {
-        ...process.env,
+        ...withoutRoot(process.env),
+        ...(serverRoot ? { EXPO_PUBLIC_SERVER_ROOT: serverRoot } : {}),
         TMPDIR: cacheHome,
-        EXPO_PUBLIC_SERVER_ROOT: serverRoot,
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
       },
@@ -98,6 +110,10 @@ export function build(outDir, serverRoot) {
   writeServiceWorker(outDir);
   precompress(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ serverRoot }));
+}
+
+function withoutRoot({ EXPO_PUBLIC_SERVER_ROOT: _root, ...env }) {
+  return env;
 }
 
 /** Every file of the build, as paths relative to it, dotfiles and their folders left out. */
@@ -124,6 +140,9 @@ const FIRST_FRAME = `<div id="first-frame" aria-hidden="true"><div><svg height="
   'style="stroke:#DAC9B0;opacity:0.2"',
 )}${circle('style="stroke:#DAC9B0;stroke-dasharray:80;stroke-dashoffset:60"')}</svg></div></div>`;
 
+/** The page's description for search engines and link previews. */
+const DESCRIPTION = 'ولمورا، مرکز خدمات لیزر و زیبایی: رزرو نوبت لیزر، پرداخت از کیف پول و مقالات زیبایی';
+
 /**
  * The page's head gains the manifest, the icons and preload links for the four faces (the font
  * loader only asks for them once the bundle has run, so the browser fetches them meanwhile); its
@@ -133,6 +152,7 @@ function finishPage(outDir) {
   const fontDir = join(outDir, 'assets/assets/fonts/web');
   const fonts = existsSync(fontDir) ? readdirSync(fontDir).filter((f) => f.endsWith('.woff2')) : [];
   const head = [
+    `<meta name="description" content="${DESCRIPTION}">`,
     '<meta name="theme-color" content="#2E6171">',
     '<link rel="manifest" href="/manifest.webmanifest">',
     '<link rel="icon" type="image/png" sizes="192x192" href="/icon-192.png">',

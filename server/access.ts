@@ -17,6 +17,8 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** A session's expiry is written again at most this often as it slides. */
 const SESSION_STEP_MS = 60 * 60 * 1000;
 export const PROOF_LIFETIME_MS = 15 * 60 * 1000;
+/** Past this from its sign-in a session ends even if used every day; the app then signs in again. */
+export const DEFAULT_SESSION_MAX_AGE_MS = 90 * 24 * 60 * 60 * 1000;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -70,6 +72,8 @@ export interface Proof {
 
 export interface Access {
   protocol: Protocol;
+  /** The cookie flags for this request, the desk's cookies included. */
+  cookieOptions(request: FastifyRequest): CookieOptions;
   /** What a code request answers once the code went out. */
   codeReply(code: string): string;
   /** The leave to sign up or set a password for this phone; null when the request has none. */
@@ -94,15 +98,23 @@ export interface AccessOptions {
   now: () => number;
   /** The public origin is https, so every cookie is Secure. */
   httpsOrigin: boolean;
+  /** The longest a session lives from its sign-in, however often it is used. */
+  sessionMaxAgeMs?: number;
 }
+
+/** Secure when the public origin is https (behind a proxy the request itself is http), or the request is. */
+const cookieOptionsFor =
+  (httpsOrigin: boolean) =>
+  (request: FastifyRequest): CookieOptions => ({ secure: httpsOrigin || request.protocol === 'https' });
 
 const pass = async (): Promise<void> => undefined;
 const freely: Proof = { spend: async () => true };
 
 /** The open protocol: the phone in the body is believed, and there are no sessions. */
-export function openAccess(): Access {
+export function openAccess({ httpsOrigin }: Pick<AccessOptions, 'httpsOrigin'>): Access {
   return {
     protocol: 'open',
+    cookieOptions: cookieOptionsFor(httpsOrigin),
     // The app compares the code on the device.
     codeReply: (code) => code,
     proofFor: async () => freely,
@@ -122,21 +134,27 @@ const bodyField = (request: FastifyRequest, field: string): unknown =>
   (request.body as Record<string, unknown> | undefined)?.[field];
 
 /** The secure protocol: sessions by cookie, and codes checked here. */
-export function secureAccess(app: FastifyInstance, { now, httpsOrigin }: AccessOptions): Access {
+export function secureAccess(
+  app: FastifyInstance,
+  { now, httpsOrigin, sessionMaxAgeMs = DEFAULT_SESSION_MAX_AGE_MS }: AccessOptions,
+): Access {
   const { sessions, proofs } = app;
-  const cookieOptions = (request: FastifyRequest): CookieOptions => ({
-    secure: httpsOrigin || request.protocol === 'https',
-  });
+  const cookieOptions = cookieOptionsFor(httpsOrigin);
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Every request passes here: one without a session cookie goes on at once, without a promise.
+  app.addHook('onRequest', (request, reply, done) => {
     const token = cookie(request, SESSION_COOKIE);
-    if (!token) return;
-    const session = await sessions.use(token, now(), SESSION_LIFETIME_MS, SESSION_STEP_MS);
-    if (!session) return;
-    request.customer = session.phone;
-    if (session.renewed) {
-      setCookie(reply, SESSION_COOKIE, token, SESSION_LIFETIME_MS, 'Lax', cookieOptions(request));
-    }
+    if (!token) return done();
+    const at = now();
+    sessions.use(token, at, SESSION_LIFETIME_MS, SESSION_STEP_MS, sessionMaxAgeMs).then((session) => {
+      if (session) {
+        request.customer = session.phone;
+        if (session.renewed) {
+          setCookie(reply, SESSION_COOKIE, token, session.expiresAt - at, 'Lax', cookieOptions(request));
+        }
+      }
+      done();
+    }, done);
   });
 
   const endSession = async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
@@ -147,6 +165,7 @@ export function secureAccess(app: FastifyInstance, { now, httpsOrigin }: AccessO
 
   return {
     protocol: 'secure',
+    cookieOptions,
     codeReply: () => 'sent',
     async proofFor(request, phone) {
       const token = cookie(request, PROOF_COOKIE);
@@ -163,8 +182,9 @@ export function secureAccess(app: FastifyInstance, { now, httpsOrigin }: AccessO
       // A session the request already carried is replaced, not left behind.
       const old = cookie(request, SESSION_COOKIE);
       if (old) await sessions.end(old);
-      const token = await sessions.start(phone, now(), SESSION_LIFETIME_MS);
-      setCookie(reply, SESSION_COOKIE, token, SESSION_LIFETIME_MS, 'Lax', cookieOptions(request));
+      const lifetime = Math.min(SESSION_LIFETIME_MS, sessionMaxAgeMs);
+      const token = await sessions.start(phone, now(), lifetime);
+      setCookie(reply, SESSION_COOKIE, token, lifetime, 'Lax', cookieOptions(request));
     },
     async passwordChanged(request, phone) {
       // Every other session of the customer ends; the one this request came from, if theirs, goes on.
@@ -174,7 +194,8 @@ export function secureAccess(app: FastifyInstance, { now, httpsOrigin }: AccessO
       );
     },
     async accountRemoved(request, reply) {
-      // Its sessions went with the account; the cookie goes too.
+      // Its sessions went with the account (and this process forgets them now); the cookie goes too.
+      if (request.customer !== null) await sessions.endOthers(request.customer, undefined);
       await endSession(request, reply);
     },
     async owner(request, reply) {

@@ -193,6 +193,23 @@ describe('profile', () => {
     expect((await server.post('sendUserInfo.php', { phone: '09350000000' })).status).toBe(404);
   });
 
+  test('numbers typed in Persian or Arabic-Indic digits are stored in Latin ones; text as typed', async () => {
+    await registerUser(server);
+    expect(
+      (
+        await server.post('editProfile.php', {
+          phone: '۰۹۱۲۱۲۳۴۵۶۷',
+          fname: 'سارا ۲',
+          age: '۲۸',
+          weight: '٦٥',
+          birthDate: '۱۳۷۰.۵.۱۲',
+        })
+      ).text,
+    ).toBe('yes');
+    const info = JSON.parse((await server.post('sendUserInfo.php', { phone: '09121234567' })).text);
+    expect(info).toMatchObject({ fname: 'سارا ۲', age: '28', weight: '65', birthDate: '1370.5.12' });
+  });
+
   test('editProfile changes the fields sent and leaves out the absent ones', async () => {
     await registerUser(server);
     const reply = await server.post('editProfile.php', {

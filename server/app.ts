@@ -1,7 +1,6 @@
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
@@ -11,13 +10,17 @@ import Fastify, {
 
 import type { Context } from './context';
 import { registerDesk } from './desk/plugin';
-import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits } from './hashing';
+import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits, RETRY_AFTER_SECONDS } from './hashing';
+import { addSecurityHeaders } from './headers';
 import { holdMarkedRequests } from './hold';
 import type { HolidaySetting } from './holidays';
 import { ClientError } from './http';
+import { DEFAULT_SMS_PER_HOUR } from './limits';
+import { RequestLog } from './logging';
 import { type PushSender, expoPush, logPush } from './messages/push';
 import { type SmsSender, httpSms, kavenegarSms, logSms } from './messages/sms';
 import { OutboxWorker, type WorkerOptions } from './messages/worker';
+import { refuseForeignPosts } from './origins';
 import access from './plugins/access';
 import database from './plugins/database';
 import rules from './plugins/rules';
@@ -75,15 +78,24 @@ export interface ServerOptions {
   /** The outbox worker's timings and tries (tests shorten them). */
   outbox?: Partial<WorkerOptions>;
   hashLimits?: HashLimits;
+  /** Codes sent in an hour to all numbers together. */
+  smsPerHour?: number;
+  /** Days a session lives from its sign-in (default 90). */
+  sessionMaxDays?: number;
+  /** Multiplies the limits held by one client address (default 1). */
+  addressLimitFactor?: number;
   /** The longest a request may take to arrive, body included. */
   requestTimeoutMs?: number;
   /** Whose official holidays close the clinic: Iran's (the default) or none. */
   holidays?: HolidaySetting;
+  /** How many hours before its start a booking can no longer be moved in the app (default 24). */
+  moveNoticeHours?: number;
   /** Test only: endpoint requests carrying this cookie set to 1 are held open (./hold.ts). */
   holdCookie?: string;
 }
 
 const MAX_JSON_BODY = 64 * 1024;
+const DEFAULT_MOVE_NOTICE_HOURS = 24;
 /** Long enough for a 5 MB photo over a slow mobile link. */
 const REQUEST_TIMEOUT_MS = 60_000;
 
@@ -133,6 +145,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const timeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: opts.log ?? false,
+    logController: new RequestLog(),
     // The upload is the largest body; its own limit (5 MB) is checked by the multipart reader.
     bodyLimit: 6 * 1024 * 1024,
     // Bodies are taken as sent: a phone sent as a number is refused, not turned into a text.
@@ -156,17 +169,21 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   if (opts.holdCookie) await app.register(holdMarkedRequests, { cookieName: opts.holdCookie });
 
   const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
+  if (protocol === 'secure') refuseForeignPosts(app, ownOrigin, corsOrigins);
   // Credentials (the session cookie) travel from the allowed origins only.
   await app.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'], credentials: true });
-  await app.register(helmet, {
+  addSecurityHeaders(app, {
     contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY },
     referrerPolicy: { policy: 'no-referrer' },
     // The endpoints' pictures are loaded by the Expo development server's page on another origin, and
     // the bank page's tab hands its return link back through a channel of the app's origin.
     crossOriginResourcePolicy: false,
     crossOriginOpenerPolicy: false,
-    // HTTPS is the deployment's own choice (a reverse proxy); a plain-HTTP server does not pin it.
-    strictTransportSecurity: false,
+    // HTTPS is the deployment's own choice (a reverse proxy): pinned for a year when the public origin
+    // is https, never for a plain-HTTP server. Subdomains are not the clinic's to pin.
+    strictTransportSecurity: opts.publicOrigin?.startsWith('https:')
+      ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false }
+      : false,
   });
 
   // The app sends JSON with no declared type (text/plain) or as application/json; every body is read
@@ -190,6 +207,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
           ? error.statusCode
           : 500;
     if (status >= 500) request.log.error(error);
+    // The password gate's refusal: its queue empties within about a second.
+    if (status === 429) void reply.header('retry-after', RETRY_AFTER_SECONDS);
     return reply
       .code(status)
       .type('text/plain; charset=utf-8')
@@ -199,9 +218,12 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   // The database, its stores and the access strategy, in that order, then the groups of routes.
   await app.register(database, { target: opts.databaseUrl ?? opts.dbPath });
   await app.register(stores, { uploadsDir });
+  app.limits.setAddressFactor(opts.addressLimitFactor ?? 1);
   await app.register(rules, { holidays: opts.holidays ?? 'IR' });
   const httpsOrigin = opts.publicOrigin?.startsWith('https:') ?? false;
-  await app.register(access, { protocol, now, httpsOrigin });
+  const sessionMaxAgeMs =
+    opts.sessionMaxDays === undefined ? undefined : opts.sessionMaxDays * 24 * 60 * 60 * 1000;
+  await app.register(access, { protocol, now, httpsOrigin, sessionMaxAgeMs });
   const senders = {
     sms: opts.sms ?? smsSender(opts.smsProvider, app.log),
     push: opts.push ?? pushSender(opts.pushProvider, app.log),
@@ -218,6 +240,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     access: app.access,
     hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
     outbox,
+    moveNoticeHours: opts.moveNoticeHours ?? DEFAULT_MOVE_NOTICE_HOURS,
+    smsPerHour: opts.smsPerHour ?? DEFAULT_SMS_PER_HOUR,
   };
 
   await app.register(accountRoutes, ctx);

@@ -73,6 +73,10 @@ describe('reservation', () => {
         pack: '',
         des: 'صورت کامل، پشت لب',
         description: 'لطفا خانم باشد',
+        device_id: 1,
+        packages: '[101,102]',
+        time: 1500,
+        move_notice_hours: 24,
       },
     ]);
   });

@@ -1,7 +1,7 @@
 // The booking rules: which days a device works and its hours, holidays and the desk's word on a day,
 // clashes between visits with the buffer after each, and the free stretches of a day. A booking, the
 // day's strip and the desk's warnings all ask these.
-import { type ClosedWhy, FREE_INTERVAL_STATUS } from '../protocol';
+import { AppointmentStatus, type ClosedWhy, FREE_INTERVAL_STATUS } from '../protocol';
 
 import { bookableRange, clockText, isWithin } from './clinicTime';
 import type { CalendarDay } from './jalali';
@@ -173,4 +173,53 @@ export function parseClockPart(value: unknown, max: number): number | null {
         ? Number(value)
         : null;
   return n !== null && n >= 0 && n <= max ? n : null;
+}
+
+/** What a move answers: moved, the new time cannot be booked, too close to the start, or refused. */
+export type MoveVerdict = 'ok' | 'nemishe2' | 'late' | 'no';
+
+/** The booking as a move reads it: its status, its day and start, and when it starts (Unix seconds). */
+export interface MovingBooking {
+  status: number;
+  day: string;
+  start_sec: number;
+  unix_time: number;
+}
+
+/**
+ * Whether a booking may leave its time for another, before the new time is judged: only an awaiting or
+ * confirmed booking moves, never onto its own time, and in the app not once it starts within the
+ * notice (`noticeSec`; the desk gives null, having no notice). Null when the move may go on.
+ */
+export function moveRefusal(
+  booking: MovingBooking,
+  target: { day: string; start: number },
+  now: number,
+  noticeSec: number | null,
+): 'no' | 'late' | null {
+  if (!(HOLDING_STATES as readonly number[]).includes(booking.status)) return 'no';
+  if (booking.day === target.day && booking.start_sec === target.start) return 'no';
+  if (noticeSec !== null && booking.unix_time * 1000 - now < noticeSec * 1000) return 'late';
+  return null;
+}
+
+/** The share of a booking's price that a no-show costs, as the clinic's rules page says. */
+export const NO_SHOW_FINE_PERCENT = 20;
+
+/** The fine for not coming to a booking of this price, in whole toman. */
+export function noShowFine(price: number): number {
+  return Math.round((price * NO_SHOW_FINE_PERCENT) / 100);
+}
+
+/**
+ * Whether the desk may mark a booking a no-show: only a confirmed one (an awaiting booking was never
+ * promised), and only once its start has passed.
+ */
+export function noShowRefusal(
+  booking: { status: number; unix_time: number },
+  now: number,
+): 'not-confirmed' | 'not-started' | null {
+  if (booking.status !== AppointmentStatus.Confirmed) return 'not-confirmed';
+  if (booking.unix_time * 1000 > now) return 'not-started';
+  return null;
 }

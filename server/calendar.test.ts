@@ -108,7 +108,7 @@ describe('which days can be booked', () => {
     // Fridays are working days where the week says so.
     ['a Friday of the device that works Fridays', () => {}, '1403/2/7', 2, 'ok'],
   ])('%s', async (_, arrange, date, device, expected) => {
-    arrange();
+    await arrange();
     expect(await checkDate(date, device)).toBe(expected);
   });
 

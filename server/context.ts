@@ -14,4 +14,8 @@ export interface Context {
   hashing: HashGate;
   /** Sends the outbox's messages; woken when a request has queued one. */
   outbox: Pick<OutboxWorker, 'wake'>;
+  /** How many hours before its start a booking can no longer be moved in the app. */
+  moveNoticeHours: number;
+  /** Codes sent in an hour to all numbers together. */
+  smsPerHour: number;
 }

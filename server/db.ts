@@ -29,10 +29,24 @@ export async function openDatabase(target: string): Promise<Db> {
 export function openSqlite(dbPath: string): Sql {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  // The desk command and the server share the file; a writer waits instead of failing at once.
+  // First of all: the desk command, or a second server starting beside this one, may hold the file;
+  // a writer waits for it instead of failing at once.
   db.pragma('busy_timeout = 5000');
+  // Switching a new file to WAL takes a lock that the busy timeout does not wait for: a second
+  // process opening the same new file at that moment is told the file is locked, so it tries again.
+  for (let tries = 1; ; tries++) {
+    try {
+      db.pragma('journal_mode = WAL');
+      break;
+    } catch (error) {
+      if (tries >= 50 || (error as { code?: string }).code !== 'SQLITE_BUSY') throw error;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20);
+    }
+  }
+  // The file holds money: every commit reaches the disk before it is answered, so a power loss drops
+  // no payment that the customer was told about (the build's default in WAL mode is NORMAL).
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
   return sqliteSql(db);
 }
 
@@ -54,14 +68,18 @@ async function migrate(db: Db): Promise<void> {
     });
     return;
   }
-  const current = (await db.get<{ user_version: number }>('PRAGMA user_version'))!.user_version;
-  checkVersion(current);
-  for (let version = current; version < migrations.length; version++) {
-    await db.transaction(async (tx) => {
-      await migrations[version](tx);
-      await tx.exec(`PRAGMA user_version = ${version + 1}`);
-    });
-  }
+  const version = async (on: Sql) =>
+    (await on.get<{ user_version: number }>('PRAGMA user_version'))!.user_version;
+  checkVersion(await version(db));
+  if ((await version(db)) === migrations.length) return;
+  // The version is read again inside the write lock: two processes starting on a new file would
+  // otherwise both see 0 and both create the tables.
+  await db.transaction(async (tx) => {
+    const current = await version(tx);
+    checkVersion(current);
+    for (let step = current; step < migrations.length; step++) await migrations[step](tx);
+    await tx.exec(`PRAGMA user_version = ${migrations.length}`);
+  });
 }
 
 function checkVersion(current: number): void {

@@ -72,9 +72,27 @@ test('appointments lists one line each; confirm, finish and reject change the st
   expect((await desk('confirm', String(second))).code).toBe(0);
   expect((await records('sendUpcomingAppointments.php')).map((r) => r.status)).toEqual([1, 1, 0]);
 
+  // Finished only once paid (here at the desk) and once its start has come.
+  expect(await desk('finish', String(first))).toMatchObject({
+    code: 1,
+    stderr: `appointment ${first} is not paid; record the payment first (pay ${first} cash|card)\n`,
+  });
+  expect(await desk('pay', String(first), 'cheque')).toMatchObject({ code: 2 });
+  expect(await desk('pay', String(first), 'cash')).toMatchObject({
+    code: 0,
+    stdout: `appointment ${first} paid at the desk (cash)\n`,
+  });
+  expect((await desk('pay', String(first), 'cash')).code).toBe(1);
+  // The command runs on the real clock, which has passed 1403/2/5: the start is moved ahead of it.
+  server.db.prepare('UPDATE appointments SET unix_time = ? WHERE id = ?').run(4_000_000_000, first);
+  expect(await desk('finish', String(first))).toMatchObject({
+    code: 1,
+    stderr: `appointment ${first} has not started yet\n`,
+  });
+  server.db.prepare('UPDATE appointments SET unix_time = ? WHERE id = ?').run(1_700_000_000, first);
   expect((await desk('finish', String(first))).code).toBe(0);
   const [finished] = await records('sendCompletedAppointments.php');
-  expect(finished).toMatchObject({ id: first, status: 4, payed: 450000 });
+  expect(finished).toMatchObject({ id: first, status: 4, payment: 1, payed: 450000 });
 
   // A paid appointment rejected by the clinic: the payment goes back to the wallet.
   expect((await desk('wallet', phone, '450000')).stdout).toBe(`wallet of ${phone}: 450000 toman\n`);
@@ -86,6 +104,49 @@ test('appointments lists one line each; confirm, finish and reject change the st
   expect((await server.post('sendWalletInventory.php', { phone }, 'json')).text).toBe('450000');
 });
 
+test('appointments lists 100 at a time in time order; "after ID" goes on from there', async () => {
+  const other = await startServer();
+  try {
+    const owner = await registerUser(other, '09350000002');
+    const insert = other.db.prepare(
+      `INSERT INTO appointments (phone, device_id, price, day, reserve_date_j, unix_time, start_sec, end_sec,
+         start_time, end_time, items, des, pack, description, created_at)
+       VALUES (?, 1, 450000, '1403-02-05', '1403/2/5', ?, 36000, 37200, '10:00:00', '10:20:00', '[101]', '', '', '', 0)`,
+    );
+    // Later ids start earlier, four at a time (so a page ends inside a group): by start, then by id.
+    const startOf = new Map<number, number>();
+    for (let i = 0; i < 205; i++) {
+      const unixTime = 10_000 - Math.floor(i / 4);
+      startOf.set(Number(insert.run(owner, unixTime).lastInsertRowid), unixTime);
+    }
+    const byTime = [...startOf.keys()].sort((a, b) => startOf.get(a)! - startOf.get(b)! || a - b);
+    const idsOf = (run: Run) =>
+      run.stdout
+        .trim()
+        .split('\n')
+        .filter((line) => /^\d+\t/.test(line))
+        .map((line) => Number(line.split('\t')[0]));
+    const lastLine = (run: Run) => run.stdout.trim().split('\n').at(-1);
+
+    const first = await deskOn(other.dbPath, 'appointments');
+    expect(idsOf(first)).toEqual(byTime.slice(0, 100));
+    expect(lastLine(first)).toBe(`more: npm run clinic -- appointments after ${byTime[99]}`);
+    const second = await deskOn(other.dbPath, 'appointments', 'after', String(byTime[99]));
+    expect(idsOf(second)).toEqual(byTime.slice(100, 200));
+    const third = await deskOn(other.dbPath, 'appointments', 'after', String(byTime[199]));
+    expect([idsOf(third), lastLine(third)]).toEqual([
+      byTime.slice(200),
+      `${byTime[204]}\t${owner}\t1403/2/5\t10:00-10:20\tstatus 0 awaiting\tpayment 0 unpaid`,
+    ]);
+    expect((await deskOn(other.dbPath, 'appointments', 'after', String(byTime[204]))).stdout).toBe(
+      'no more appointments\n',
+    );
+    expect((await deskOn(other.dbPath, 'appointments', 'after', '999999')).code).toBe(1);
+  } finally {
+    await other.close();
+  }
+});
+
 test('wallet credits the balance, and the credit shows in the transactions', async () => {
   const before = Number((await server.post('sendWalletInventory.php', { phone }, 'json')).text);
   const run = await desk('wallet', phone, '25000');
@@ -93,6 +154,8 @@ test('wallet credits the balance, and the credit shows in the transactions', asy
   expect((await server.post('sendWalletInventory.php', { phone }, 'json')).text).toBe(String(before + 25000));
   const [latest] = JSON.parse((await server.post('sendTransactions.php', { phone }, 'json')).text);
   expect(latest).toMatchObject({ type: 2, cost: 25000, status: 100 });
+  // A credit without a reason carries no note.
+  expect(latest).not.toHaveProperty('note');
 });
 
 test.each([

@@ -1,5 +1,6 @@
 // The clinic's desk command, on the same database as the server:
-//   npm run clinic -- appointments | confirm ID | reject ID | finish ID | sms PHONE | wallet PHONE AMOUNT
+//   npm run clinic -- appointments [after ID] | confirm ID | reject ID | pay ID cash|card | finish ID
+//                     | sms PHONE | wallet PHONE AMOUNT
 //                     | gift CODE AMOUNT [DAYS] | staff add NAME | staff remove NAME | staff list
 import fs from 'node:fs';
 
@@ -13,12 +14,17 @@ import { STAFF_USAGE, firstLineOfStdin, runStaff } from './desk/staff';
 import { dbPathFromEnv, uploadsDirFromEnv } from './settings';
 import { type Stores, openStores } from './stores';
 import { GIFT_CODE } from './stores/gifts';
+import { COMMAND } from './stores/history';
+
+/** Appointments listed at a time. */
+const PAGE = 100;
 
 const USAGE = `usage: npm run clinic -- <command>
-  appointments          list every appointment
+  appointments [after ID]  list the appointments in time order, 100 at a time (the next 100 after ID)
   confirm ID            confirm an appointment that awaits confirmation
   reject ID             reject an awaiting or confirmed appointment (a payment goes back to the wallet)
-  finish ID             mark a confirmed appointment finished
+  pay ID cash|card      record that a confirmed appointment was paid at the desk
+  finish ID             mark a confirmed, paid appointment finished once its start has come
   sms PHONE             print the last code sent to PHONE
   wallet PHONE AMOUNT   credit AMOUNT toman to the wallet of PHONE
   gift CODE AMOUNT [DAYS]  create a gift code worth AMOUNT toman, valid DAYS days (default 30)
@@ -33,6 +39,7 @@ const STATUS_NAMES: Record<Status, string> = {
   [Status.CancelledByClinic]: 'rejected',
   [Status.CancelledByYou]: 'cancelled',
   [Status.Finished]: 'finished',
+  [Status.NoShow]: 'no-show',
 };
 
 const statusName = (status: number): string => STATUS_NAMES[status as Status] ?? '';
@@ -66,18 +73,26 @@ export async function runDesk(stores: Stores, args: string[], now = Date.now()):
   const [command, ...rest] = args;
   switch (command) {
     case 'appointments': {
-      const rows = await stores.appointments.all();
-      if (rows.length === 0) return ['no appointments'];
-      return rows.map((r) =>
-        [
-          r.id,
-          r.phone,
-          r.reserve_date_j,
-          `${r.start_time.slice(0, 5)}-${r.end_time.slice(0, 5)}`,
-          `status ${r.status} ${statusName(r.status)}`.trim(),
-          `payment ${r.payment} ${r.payment === 1 ? 'paid' : 'unpaid'}`,
-        ].join('\t'),
-      );
+      if (rest.length > 0 && (rest[0] !== 'after' || rest.length !== 2)) throw new DeskError(USAGE, 2);
+      const afterId = rest.length === 2 ? positiveInteger(rest[1], 'ID') : null;
+      // One more than a page tells whether another page follows.
+      const rows = await stores.appointments.page(afterId, PAGE + 1);
+      if (rows === null) throw new DeskError(`no appointment with id ${afterId}`);
+      if (rows.length === 0) return [afterId === null ? 'no appointments' : 'no more appointments'];
+      const lines = rows
+        .slice(0, PAGE)
+        .map((r) =>
+          [
+            r.id,
+            r.phone,
+            r.reserve_date_j,
+            `${r.start_time.slice(0, 5)}-${r.end_time.slice(0, 5)}`,
+            `status ${r.status} ${statusName(r.status)}`.trim(),
+            `payment ${r.payment} ${r.payment === 1 ? 'paid' : 'unpaid'}`,
+          ].join('\t'),
+        );
+      if (rows.length > PAGE) lines.push(`more: npm run clinic -- appointments after ${rows[PAGE - 1].id}`);
+      return lines;
     }
     case 'confirm': {
       const appointment = await appointmentOrFail(stores, rest[0]);
@@ -98,9 +113,27 @@ export async function runDesk(stores: Stores, args: string[], now = Date.now()):
       }
       return [`appointment ${appointment.id} rejected`];
     }
+    case 'pay': {
+      const appointment = await appointmentOrFail(stores, rest[0]);
+      const method = rest[1];
+      if (method !== 'cash' && method !== 'card') throw new DeskError(USAGE, 2);
+      if (!(await stores.ledger.payAtDesk(appointment.id, now, { method, staff: 'command' }))) {
+        throw new DeskError(`appointment ${appointment.id} is not confirmed and unpaid`);
+      }
+      return [`appointment ${appointment.id} paid at the desk (${method})`];
+    }
     case 'finish': {
       const appointment = await appointmentOrFail(stores, rest[0]);
-      if (!(await stores.ledger.finish(appointment.id, now))) {
+      const outcome = await stores.ledger.finish(appointment.id, now);
+      if (outcome === 'unpaid') {
+        throw new DeskError(
+          `appointment ${appointment.id} is not paid; record the payment first (pay ${appointment.id} cash|card)`,
+        );
+      }
+      if (outcome === 'not-started') {
+        throw new DeskError(`appointment ${appointment.id} has not started yet`);
+      }
+      if (outcome !== 'finished') {
         throw new DeskError(
           `appointment ${appointment.id} is ${statusName(appointment.status)}, not confirmed`,
         );
@@ -127,7 +160,7 @@ export async function runDesk(stores: Stores, args: string[], now = Date.now()):
       if (!GIFT_CODE.test(code)) throw new DeskError(`CODE must be 3 to 64 letters or digits\n${USAGE}`, 2);
       const amount = positiveInteger(rest[1], 'AMOUNT');
       const days = rest[2] === undefined ? 30 : positiveInteger(rest[2], 'DAYS');
-      if (!(await stores.gifts.createGift(code, amount, now + days * 86400_000)))
+      if (!(await stores.gifts.createGift(code, amount, now + days * 86400_000, { actor: COMMAND, now })))
         throw new DeskError(`gift code ${code} exists already`);
       return [`gift code ${code}: ${amount} toman for ${days} days`];
     }

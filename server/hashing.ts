@@ -14,6 +14,9 @@ export interface HashLimits {
 
 export const DEFAULT_HASH_LIMITS: HashLimits = { concurrency: 2, queue: 32, perAddress: 16 };
 
+/** What a refused client is told to wait, in seconds: a full queue empties within about a second. */
+export const RETRY_AFTER_SECONDS = 1;
+
 export class HashGate {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
@@ -21,11 +24,16 @@ export class HashGate {
 
   constructor(private readonly limits: HashLimits = DEFAULT_HASH_LIMITS) {}
 
+  /** Whether a job for this address would be refused now. */
+  isFull(address: string): boolean {
+    const full = this.running >= this.limits.concurrency && this.waiting.length >= this.limits.queue;
+    return full || (this.byAddress.get(address) ?? 0) >= this.limits.perAddress;
+  }
+
   /** Runs the job when a turn comes; refuses at once with 429 when the queue or the address is full. */
   async run<T>(address: string, job: () => Promise<T>): Promise<T> {
+    if (this.isFull(address)) throw new ClientError('no', 429);
     const mine = this.byAddress.get(address) ?? 0;
-    const full = this.running >= this.limits.concurrency && this.waiting.length >= this.limits.queue;
-    if (mine >= this.limits.perAddress || full) throw new ClientError('no', 429);
     this.byAddress.set(address, mine + 1);
     try {
       if (this.running >= this.limits.concurrency) {

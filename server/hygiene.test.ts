@@ -83,6 +83,21 @@ describe.each(['open', 'secure'] as const)('the %s protocol', (protocol) => {
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  test.each([
+    ['an https public origin', 'https://clinic.example', 'max-age=31536000'],
+    ['a plain-HTTP server', undefined, null],
+  ])('under %s every reply pins HTTPS or none does', async (_, publicOrigin, pinned) => {
+    server = await start({ publicOrigin });
+    const replies = await Promise.all([
+      server.get('/'),
+      server.get('/App/getServiceCateg.php'),
+      server.get('/category/laser.webp'),
+      server.get('/desk/'),
+      server.get('/App/wallet/request.php?linkingUri=velmora://?&cost=5000&phone=09121234567'),
+    ]);
+    expect(replies.map((r) => r.headers.get('strict-transport-security'))).toEqual(Array(5).fill(pinned));
+  });
+
   test('a body trickled in past the time limit is cut off with 408', async () => {
     server = await start({ requestTimeoutMs: 300 });
     const started = Date.now();

@@ -1,3 +1,4 @@
+import { foldName } from './folding';
 import { seedCatalogue } from './seed/data';
 import type { Sql } from './sql';
 
@@ -365,6 +366,130 @@ export const migrations: Step[] = [
       ))
         await db.run(insert, [id, weekday]);
     }
+  },
+  async (db) => {
+    await schema(`
+      -- Lookups that walked whole tables: a photo or push token still named by an account, the rows that
+      -- go with a deleted account, the prune of old failed logins, the desk's listing and its day.
+      CREATE INDEX users_image ON users (image) WHERE image <> '';
+      CREATE INDEX users_push_token ON users (push_token) WHERE push_token <> '';
+      CREATE INDEX tickets_phone ON tickets (phone);
+      CREATE INDEX gift_uses_phone ON gift_uses (phone);
+      CREATE INDEX login_failures_at ON login_failures (at);
+      CREATE INDEX appointments_time ON appointments (unix_time, id);
+      CREATE INDEX appointments_day_device ON appointments (day, device_id, start_sec, id);
+
+      -- The desk's search: each customer's name folded (./folding.ts), written by the accounts store.
+      CREATE TABLE customer_search (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL UNIQUE REFERENCES users (phone) ON DELETE CASCADE,
+        name TEXT NOT NULL
+      );
+      CREATE INDEX customer_search_name ON customer_search (name);
+    `)(db);
+    // Any three letters of a name lead to it: a trigram index kept in step with the table.
+    if (db.engine === 'postgres') {
+      // Letter-by-letter order, so the range of names (phones) that start with a text walks an index.
+      await db.exec(`
+        CREATE EXTENSION IF NOT EXISTS pg_trgm;
+        DROP INDEX customer_search_name;
+        CREATE INDEX customer_search_name ON customer_search (name COLLATE "C");
+        CREATE INDEX users_phone_bytewise ON users (phone COLLATE "C");
+        CREATE INDEX customer_search_grams ON customer_search USING gin (name gin_trgm_ops);
+      `);
+    } else {
+      await db.exec(`
+        CREATE VIRTUAL TABLE customer_search_grams USING fts5 (
+          name, content = 'customer_search', content_rowid = 'id', tokenize = 'trigram'
+        );
+        CREATE TRIGGER customer_search_added AFTER INSERT ON customer_search BEGIN
+          INSERT INTO customer_search_grams (rowid, name) VALUES (new.id, new.name);
+        END;
+        CREATE TRIGGER customer_search_removed AFTER DELETE ON customer_search BEGIN
+          INSERT INTO customer_search_grams (customer_search_grams, rowid, name) VALUES ('delete', old.id, old.name);
+        END;
+        CREATE TRIGGER customer_search_changed AFTER UPDATE OF name ON customer_search BEGIN
+          INSERT INTO customer_search_grams (customer_search_grams, rowid, name) VALUES ('delete', old.id, old.name);
+          INSERT INTO customer_search_grams (rowid, name) VALUES (new.id, new.name);
+        END;
+      `);
+    }
+    const users = await db.all<{ phone: string; fname: string; lname: string }>(
+      'SELECT phone, fname, lname FROM users',
+    );
+    for (const user of users) {
+      await db.run('INSERT INTO customer_search (phone, name) VALUES (?, ?)', [
+        user.phone,
+        foldName(`${user.fname} ${user.lname}`),
+      ]);
+    }
+  },
+  schema(`
+      -- Counted events for the limits that hold per address, per number or for the whole server
+      -- (codes sent and checked, gift-code and login failures); kept a day at most.
+      CREATE TABLE limit_events (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL,
+        key TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX limit_events_key ON limit_events (kind, key, at);
+      CREATE INDEX limit_events_at ON limit_events (at);
+    `),
+  schema(`
+      -- An appointment paid at the desk: who took the money, and how.
+      CREATE TABLE desk_payments (
+        reference_id TEXT PRIMARY KEY REFERENCES transactions (reference_id) ON DELETE CASCADE,
+        staff TEXT NOT NULL,
+        method TEXT NOT NULL CHECK (method IN ('cash', 'card'))
+      );
+    `),
+  async (db) => {
+    await schema(`
+      -- What happened to a booking, a wallet or a gift code, by whom and when. actor is the staff
+      -- member's name, '' for the customer in the app and ':command' for the desk command.
+      CREATE TABLE history (
+        id INTEGER PRIMARY KEY,
+        at INTEGER NOT NULL,
+        actor TEXT NOT NULL,
+        action TEXT NOT NULL,
+        appointment_id INTEGER,
+        phone TEXT,
+        gift_code TEXT,
+        detail TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX history_appointment ON history (appointment_id, id) WHERE appointment_id IS NOT NULL;
+      CREATE INDEX history_phone ON history (phone, id) WHERE phone IS NOT NULL;
+      CREATE INDEX history_gift ON history (gift_code, id) WHERE gift_code IS NOT NULL;
+
+      -- A gift code can be switched off, and limited to so many customers (null: no limit).
+      ALTER TABLE gifts ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0 CHECK (disabled IN (0, 1));
+      ALTER TABLE gifts ADD COLUMN max_uses INTEGER CHECK (max_uses > 0);
+
+      -- Owners manage the staff accounts; the accounts made before roles were all the owner's.
+      ALTER TABLE desk_staff ADD COLUMN role TEXT NOT NULL DEFAULT 'owner' CHECK (role IN ('owner', 'staff'));
+    `)(db);
+    // The desk finds a phone by any three digits of it in a row, its last ones too.
+    if (db.engine === 'postgres') {
+      await db.exec('CREATE INDEX users_phone_grams ON users USING gin (phone gin_trgm_ops)');
+      return;
+    }
+    await db.exec(`
+      CREATE VIRTUAL TABLE phone_grams USING fts5 (
+        phone, content = 'users', content_rowid = 'rowid', tokenize = 'trigram'
+      );
+      CREATE TRIGGER phone_grams_added AFTER INSERT ON users BEGIN
+        INSERT INTO phone_grams (rowid, phone) VALUES (new.rowid, new.phone);
+      END;
+      CREATE TRIGGER phone_grams_removed AFTER DELETE ON users BEGIN
+        INSERT INTO phone_grams (phone_grams, rowid, phone) VALUES ('delete', old.rowid, old.phone);
+      END;
+      CREATE TRIGGER phone_grams_changed AFTER UPDATE OF phone ON users BEGIN
+        INSERT INTO phone_grams (phone_grams, rowid, phone) VALUES ('delete', old.rowid, old.phone);
+        INSERT INTO phone_grams (rowid, phone) VALUES (new.rowid, new.phone);
+      END;
+      INSERT INTO phone_grams (phone_grams) VALUES ('rebuild');
+    `);
   },
   async (db) => {
     // Rules the database itself keeps, so that several processes on one database cannot break them.

@@ -4,7 +4,7 @@ import { ENDPOINTS, type EndpointName } from '../protocol';
 
 import { type TestServer, startServer } from './testing/harness';
 
-const SECURE_ONLY = ['verifyCode.php', 'logout.php'];
+const SECURE_ONLY = ['verifyCode.php', 'logout.php', 'moveAppointment.php'];
 
 async function call(server: TestServer, path: string, method: string) {
   const response = await fetch(`${server.base}/App/${path}`, {

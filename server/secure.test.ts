@@ -186,6 +186,23 @@ describe('register and changePassword need a proof for the same phone', () => {
     expect(replies.map((r) => r.text).sort()).toEqual(['no', 'yes']);
   });
 
+  test('a common password is answered "weak" and changes nothing; the proof stays for a better one', async () => {
+    const who = await proven(PHONE);
+    for (const password of ['12345678', 'password', '11111111', 'Password', 'qwertyuiop', 'iloveyou']) {
+      expect((await who.post('register.php', signUpForm(PHONE, password))).text).toBe('weak');
+    }
+    expect(count(server, 'users')).toBe(0);
+    expect((await who.post('register.php', signUpForm(PHONE, 'rare-enough-1403'))).text).toBe('yes');
+
+    const recovering = await proven(PHONE, client(server), 'sendForgotPassCode.php');
+    expect((await recovering.post('changePassword.php', { phone: PHONE, password: 'sunshine' })).text).toBe(
+      'weak',
+    );
+    expect(
+      (await recovering.post('changePassword.php', { phone: PHONE, password: 'other-rare-1403' })).text,
+    ).toBe('yes');
+  });
+
   test('a password change ends the other sessions of the customer; recovery without a session ends all', async () => {
     await customer();
     const phoneA = await signIn();
@@ -241,13 +258,53 @@ describe('sessions', () => {
 
   test('a session lasts 30 days from its last use', async () => {
     const who = await customer();
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 2; i++) {
       server.clock.now += 29 * DAY;
       expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(200);
       // The moved expiry reaches the cookie too.
       expect(who.lastSetCookies).toEqual([expect.stringMatching(/^clinic_session=.*Max-Age=2592000$/)]);
     }
     server.clock.now += 30 * DAY;
+    expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
+  });
+
+  test.each([
+    ['by default', undefined, 90],
+    ['with CLINIC_SESSION_MAX_DAYS', 20, 20],
+  ])('used every few days, a session still ends %s %p days after sign-in', async (_, setting, days) => {
+    await server.close();
+    await start({ sessionMaxDays: setting });
+    const who = await customer();
+    const end = server.clock.now + days * DAY;
+    while (server.clock.now + 5 * DAY < end) {
+      server.clock.now += 5 * DAY;
+      expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(200);
+      // A renewed cookie never outlives the session.
+      for (const line of who.lastSetCookies) {
+        const maxAge = Number(/Max-Age=(\d+)/.exec(line)?.[1]);
+        expect(maxAge * 1000).toBeLessThanOrEqual(end - server.clock.now);
+      }
+    }
+    server.clock.now = end - 60_000;
+    expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(200);
+    server.clock.now = end;
+    expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
+    expect(count(server, 'sessions')).toBe(0);
+  });
+
+  test('a session made 400 days ago is not renewed', async () => {
+    const who = await customer();
+    server.db.prepare('UPDATE sessions SET created_at = ?').run(server.clock.now - 400 * DAY);
+    expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
+    expect(who.lastSetCookies).toEqual([]);
+  });
+
+  test('a session ended by another server process on the same file is refused within a second', async () => {
+    const who = await customer();
+    expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(200);
+    // The other process's logout, straight in the file.
+    server.db.prepare('DELETE FROM sessions').run();
+    server.clock.now += 1000;
     expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
   });
 
@@ -370,9 +427,46 @@ describe('the photo upload', () => {
     server.clock.now += DAY + 1;
     expect((await who.upload(PNG)).status).toBe(200);
   });
+
+  test('60 uploads sent at once on one session store 20; one that fails gives its slot back', async () => {
+    const who = await customer();
+    const replies = await Promise.all(Array.from({ length: 60 }, () => who.upload(PNG)));
+    const statuses = replies.map((reply) => reply.status);
+    expect([statuses.filter((s) => s === 200).length, statuses.filter((s) => s === 429).length]).toEqual([
+      20, 40,
+    ]);
+    expect(count(server, 'uploads')).toBe(20);
+
+    // A failed upload holds no slot: after 19 photos and a refused file, the 20th photo still goes in.
+    const next = await customer(OTHER);
+    for (let i = 0; i < 19; i++) expect((await next.upload(PNG)).status).toBe(200);
+    expect((await next.upload(Buffer.from('not a picture'))).status).toBe(415);
+    expect((await next.upload(PNG)).status).toBe(200);
+    expect((await next.upload(PNG)).status).toBe(429);
+  });
 });
 
 describe('password hashing is bounded', () => {
+  test('each reply is one line of the log at info level, but a refusal under a flood is not', async () => {
+    await server.close();
+    const lines: { level: number; msg: string; req?: { url: string }; res?: { statusCode: number } }[] = [];
+    const stream = { write: (line: string) => void lines.push(JSON.parse(line)) };
+    await start({ hashLimits: { concurrency: 1, queue: 2, perAddress: 2 }, log: { level: 'info', stream } });
+    await customer();
+    lines.length = 0;
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        client(server).post('login.php', { phone: PHONE, password: 'wrong-pass' }),
+      ),
+    );
+    const refused = replies.filter((r) => r.status === 429).length;
+    expect(refused).toBeGreaterThan(0);
+    const info = lines.filter((line) => line.level === 30);
+    expect(info.map((line) => [line.msg, line.req?.url, line.res?.statusCode])).toEqual(
+      replies.filter((r) => r.status === 200).map(() => ['request completed', '/App/login.php', 200]),
+    );
+  });
+
   beforeEach(() => start({ hashLimits: { concurrency: 1, queue: 2, perAddress: 2 } }));
 
   test('past the address’s share, login answers 429 at once, and the server keeps answering', async () => {
@@ -387,10 +481,63 @@ describe('password hashing is bounded', () => {
     expect(statuses).toContain(200);
     expect(statuses.filter((s) => s !== 200 && s !== 429)).toEqual([]);
     expect(replies.filter((r) => r.status === 429).every((r) => r.text === 'no')).toBe(true);
+    expect(replies.filter((r) => r.status === 429).map((r) => r.headers.get('retry-after'))).toEqual(
+      statuses.filter((s) => s === 429).map(() => '1'),
+    );
     // A refused attempt was not counted as a wrong password.
     expect(await count(server, 'login_failures')).toBe(statuses.filter((s) => s === 200).length);
     expect((await client(server).post('login.php', { phone: PHONE, password: 'secret-pass' })).text).toBe(
       'yes',
     );
+  });
+});
+
+describe('posts that name a foreign origin', () => {
+  beforeEach(() => start({ corsOrigins: ['http://localhost:8081'] }));
+
+  /** editProfile.php with the customer's cookie, sent as JSON text/plain with these headers. */
+  const edit = (who: Client, headers: Record<string, string>) =>
+    fetch(`${server.base}/App/editProfile.php`, {
+      method: 'POST',
+      headers: {
+        cookie: [...who.cookies].map(([name, value]) => `${name}=${value}`).join('; '),
+        'content-type': 'text/plain;charset=UTF-8',
+        ...headers,
+      },
+      body: JSON.stringify({ phone: PHONE, fname: 'ربوده' }),
+    }).then(async (reply) => `${reply.status} ${await reply.text()}`);
+
+  test.each([
+    ['no Origin (the phone app)', {}, '200 yes'],
+    [
+      "the server's own origin",
+      (base: string) => ({ origin: base, 'sec-fetch-site': 'same-origin' }),
+      '200 yes',
+    ],
+    ['an allowed origin', { origin: 'http://localhost:8081', 'sec-fetch-site': 'same-site' }, '200 yes'],
+    ['no Origin, sent by the user', { 'sec-fetch-site': 'none' }, '200 yes'],
+    [
+      'another port of the same host',
+      { origin: 'http://127.0.0.1:9', 'sec-fetch-site': 'same-site' },
+      '403 no',
+    ],
+    [
+      'a sibling subdomain',
+      { origin: 'http://evil.localhost:8081', 'sec-fetch-site': 'same-site' },
+      '403 no',
+    ],
+    ['an opaque origin', { origin: 'null' }, '403 no'],
+    ['a page of its own under no-referrer', { origin: 'null', 'sec-fetch-site': 'same-origin' }, '200 yes'],
+    ['a sandboxed frame', { origin: 'null', 'sec-fetch-site': 'cross-site' }, '403 no'],
+    ['no Origin but a same-site fetch', { 'sec-fetch-site': 'same-site' }, '403 no'],
+    ['no Origin but a cross-site fetch', { 'sec-fetch-site': 'cross-site' }, '403 no'],
+  ])('from %s: %p', async (_, headers, expected) => {
+    const who = await customer();
+    const sent = typeof headers === 'function' ? headers(server.base) : headers;
+    expect(await edit(who, sent)).toBe(expected);
+    const { fname } = server.db.prepare('SELECT fname FROM users WHERE phone = ?').get(PHONE) as {
+      fname: string;
+    };
+    expect(fname === 'ربوده').toBe(expected === '200 yes');
   });
 });

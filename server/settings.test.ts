@@ -7,7 +7,11 @@ describe('settings from the environment', () => {
     expect(settingsFromEnv({})).toEqual({
       protocol: 'secure',
       holidays: 'IR',
+      moveNoticeHours: 24,
       bank: 'simulated',
+      smsPerHour: 200,
+      sessionMaxDays: 90,
+      addressLimitFactor: 1,
       dbPath: path.join(REPO_ROOT, 'data', 'clinic.sqlite'),
       distDir: path.join(REPO_ROOT, 'dist'),
       uploadsDir: path.join(REPO_ROOT, 'data', 'uploads'),
@@ -28,12 +32,20 @@ describe('settings from the environment', () => {
       CLINIC_PROTOCOL: 'open',
       CLINIC_PUBLIC_ORIGIN: 'https://clinic.example/app/',
       CLINIC_BANK: 'off',
+      CLINIC_SMS_PER_HOUR: '50',
+      CLINIC_SESSION_MAX_DAYS: '30',
+      CLINIC_ADDRESS_LIMIT_FACTOR: '4',
       CLINIC_HOLIDAYS: 'none',
+      CLINIC_MOVE_NOTICE_HOURS: '6',
     });
     expect(settings).toEqual({
       protocol: 'open',
       bank: 'off',
+      smsPerHour: 50,
+      sessionMaxDays: 30,
+      addressLimitFactor: 4,
       holidays: 'none',
+      moveNoticeHours: 6,
       publicOrigin: 'https://clinic.example',
       dbPath: path.resolve('clinic-test.sqlite'),
       distDir: '/srv/app',
@@ -71,6 +83,12 @@ describe('settings from the environment', () => {
     [{ CLINIC_SMS: 'http' }, /CLINIC_SMS_URL is needed with CLINIC_SMS=http/],
     [{ CLINIC_SMS: 'http', CLINIC_SMS_URL: 'gateway/{phone}' }, /CLINIC_SMS_URL: not a web address/],
     [{ CLINIC_PUSH: 'fcm' }, /CLINIC_PUSH: log or expo, not fcm/],
+    [{ CLINIC_MOVE_NOTICE_HOURS: '1.5' }, /CLINIC_MOVE_NOTICE_HOURS: a whole number of hours/],
+    [{ CLINIC_MOVE_NOTICE_HOURS: 'a day' }, /CLINIC_MOVE_NOTICE_HOURS: a whole number of hours/],
+    [{ CLINIC_SMS_PER_HOUR: '0' }, /CLINIC_SMS_PER_HOUR: a whole number above 0, not 0/],
+    [{ CLINIC_SMS_PER_HOUR: 'many' }, /CLINIC_SMS_PER_HOUR: a whole number above 0, not many/],
+    [{ CLINIC_ADDRESS_LIMIT_FACTOR: '0' }, /CLINIC_ADDRESS_LIMIT_FACTOR: a whole number above 0, not 0/],
+    [{ CLINIC_SESSION_MAX_DAYS: '1.5' }, /CLINIC_SESSION_MAX_DAYS: a whole number of days above 0, not 1.5/],
   ])('a mistyped setting stops the start with its name: %o', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });
@@ -112,5 +130,14 @@ describe('settings from the environment', () => {
 
   test('an empty origin list allows no other origin', () => {
     expect(settingsFromEnv({ CLINIC_CORS_ORIGINS: '' }).corsOrigins).toEqual([]);
+  });
+
+  test.each([
+    [{ NODE_ENV: 'production' }, []],
+    [{ NODE_ENV: 'production', CLINIC_CORS_ORIGINS: 'https://staff.example' }, ['https://staff.example']],
+    [{ NODE_ENV: 'development' }, ['http://localhost:8081']],
+    [{ NODE_ENV: 'test' }, ['http://localhost:8081']],
+  ])('the Expo development server is allowed only outside production: %o', (env, origins) => {
+    expect(settingsFromEnv(env).corsOrigins).toEqual(origins);
   });
 });

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import type { HolidaySetting } from './holidays';
+import { DEFAULT_SMS_PER_HOUR } from './limits';
 
 /** The repository root: the server runs from its own folder inside it. */
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -36,6 +37,12 @@ export interface Settings {
   /** secure: sessions, codes checked here; open: the protocol of older app builds, phone alone. */
   protocol: Protocol;
   bank: BankMode;
+  /** Codes the server sends in an hour, to all numbers together. */
+  smsPerHour: number;
+  /** Days a session lives from its sign-in, however often it is used. */
+  sessionMaxDays: number;
+  /** Multiplies the limits held by one client address. */
+  addressLimitFactor: number;
   zarinpal?: ZarinpalSettings;
   smsProvider: SmsProvider;
   pushProvider: PushProvider;
@@ -50,6 +57,8 @@ export interface Settings {
   returnSchemes: string[];
   /** Whose official holidays close the clinic: IR (the default) or none. */
   holidays: HolidaySetting;
+  /** How many hours before its start a booking can no longer be moved in the app. */
+  moveNoticeHours: number;
   /** Test only: the cookie that marks a browser's endpoint requests to be held open. */
   holdCookie?: string;
 }
@@ -167,14 +176,38 @@ export function settingsFromEnv(env: Env): Settings {
   if (holidays !== 'IR' && holidays !== 'none') {
     throw new Error(`CLINIC_HOLIDAYS: IR or none, not ${holidays}`);
   }
+  const notice = env.CLINIC_MOVE_NOTICE_HOURS || '24';
+  if (!/^\d{1,4}$/.test(notice) || Number(notice) > 8760) {
+    throw new Error(`CLINIC_MOVE_NOTICE_HOURS: a whole number of hours (0 to 8760), not ${notice}`);
+  }
   const bank = env.CLINIC_BANK || 'simulated';
   if (bank !== 'simulated' && bank !== 'off' && bank !== 'zarinpal') {
     throw new Error(`CLINIC_BANK: simulated, off or zarinpal, not ${bank}`);
   }
+  const smsPerHour = Number(env.CLINIC_SMS_PER_HOUR ?? DEFAULT_SMS_PER_HOUR);
+  if (!Number.isSafeInteger(smsPerHour) || smsPerHour < 1) {
+    throw new Error(`CLINIC_SMS_PER_HOUR: a whole number above 0, not ${env.CLINIC_SMS_PER_HOUR}`);
+  }
+  const sessionMaxDays = Number(env.CLINIC_SESSION_MAX_DAYS ?? 90);
+  if (!Number.isSafeInteger(sessionMaxDays) || sessionMaxDays < 1) {
+    throw new Error(
+      `CLINIC_SESSION_MAX_DAYS: a whole number of days above 0, not ${env.CLINIC_SESSION_MAX_DAYS}`,
+    );
+  }
+  const addressLimitFactor = Number(env.CLINIC_ADDRESS_LIMIT_FACTOR ?? 1);
+  if (!Number.isSafeInteger(addressLimitFactor) || addressLimitFactor < 1) {
+    throw new Error(
+      `CLINIC_ADDRESS_LIMIT_FACTOR: a whole number above 0, not ${env.CLINIC_ADDRESS_LIMIT_FACTOR}`,
+    );
+  }
   return {
     protocol,
     holidays,
+    moveNoticeHours: Number(notice),
     bank,
+    smsPerHour,
+    sessionMaxDays,
+    addressLimitFactor,
     ...(bank === 'zarinpal'
       ? {
           zarinpal: {
@@ -193,8 +226,11 @@ export function settingsFromEnv(env: Env): Settings {
     ...(env.DATABASE_URL ? { databaseUrl: postgresUrl(env.DATABASE_URL) } : {}),
     distDir: env.CLINIC_DIST ? path.resolve(env.CLINIC_DIST) : path.join(REPO_ROOT, 'dist'),
     uploadsDir: uploadsDirFromEnv(env),
-    // The Expo development server (`npx expo start --web`) by default.
-    corsOrigins: list(env.CLINIC_CORS_ORIGINS ?? 'http://localhost:8081').map((origin) => webOrigin(origin)),
+    // The Expo development server (`npx expo start --web`) by default, but never in production, where a
+    // stranger's page on that address of a customer's machine would be let in with the cookie.
+    corsOrigins: list(
+      env.CLINIC_CORS_ORIGINS ?? (env.NODE_ENV === 'production' ? '' : 'http://localhost:8081'),
+    ).map((origin) => webOrigin(origin)),
     // Link schemes the bank pages may return to besides web addresses of allowed origins.
     returnSchemes: list(env.CLINIC_RETURN_SCHEMES ?? DEFAULT_RETURN_SCHEMES.join(',')).map(linkScheme),
     ...(env.CLINIC_TEST_HOLD_COOKIE ? { holdCookie: env.CLINIC_TEST_HOLD_COOKIE } : {}),

@@ -54,6 +54,15 @@ describe('the web app at /', () => {
     },
   );
 
+  // A crawler's robots.txt or a browser's source map that is missing must not get the page.
+  test.each(['/robots.txt', '/_expo/bundle-1a2b.js.map', '/favicon.ico', '/Login.html'])(
+    'a missing file is not found, not the app: %s',
+    async (address) => {
+      const reply = await server.get(address);
+      expect([reply.status, reply.text]).toEqual([404, 'not found']);
+    },
+  );
+
   test('a POST to a page address is not the app', async () => {
     expect((await server.get('/Login', { method: 'POST', body: '{}' })).status).toBe(404);
   });
@@ -115,6 +124,17 @@ describe('how the build is sent', () => {
   ])('%s is cached as "%s"', async (address, cacheControl) => {
     const reply = await server.get(address);
     expect([reply.status, reply.headers.get('cache-control')]).toEqual([200, cacheControl]);
+  });
+
+  test('the build is read once, at start: a file taken off the disk later is still sent as it was', async () => {
+    const file = path.join(dist, 'sw.js');
+    fs.renameSync(file, `${file}.away`);
+    try {
+      const reply = await server.get('/sw.js');
+      expect([reply.status, reply.text]).toEqual([200, 'self;']);
+    } finally {
+      fs.renameSync(`${file}.away`, file);
+    }
   });
 
   test('the manifest goes with its own content type', async () => {

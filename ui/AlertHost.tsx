@@ -1,18 +1,45 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { answerAlert, currentAlert, subscribeAlerts } from './alertStore';
+import type { AlertButton, PendingAlert } from './alertStore';
+import { answerAlert as answer, currentAlert, subscribeAlerts } from './alertStore';
 import { ColumnModal } from './column';
+import { refocusIfLost } from './screenFocus';
 import { color1, fonts } from './theme';
+
+/**
+ * The alert's name for screen readers: its title, with the message when the title is only a
+ * sign (an emoji says nothing read aloud); with no title, the message.
+ */
+export function alertName(alert: Pick<PendingAlert, 'title' | 'message'>): string {
+  const title = alert.title ?? '';
+  const message = alert.message ?? '';
+  if (!title) return message;
+  return /\p{L}/u.test(title) || !message ? title : `${title} ${message}`;
+}
+
+/** The button Escape (and the back button) presses: the cancel one, else the only one. */
+export function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
+  return buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+}
+
+/** Answers an alert; if its answer took the reader to another screen, that screen takes the focus. */
+function answerAlert(id: number, button: AlertButton): void {
+  answer(id, button);
+  refocusIfLost();
+}
 
 /** Draws the alert on show, above everything; rendered once at the root. */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   if (!alert) return null;
-  // An alert with an empty title is named by its message.
-  const name = alert.title || alert.message || '';
+  const name = alertName(alert);
+  const onEscape = () => {
+    const button = escapeButton(alert.buttons);
+    if (button) answerAlert(alert.id, button);
+  };
   return (
-    <ColumnModal label={name} transparent visible animationType="fade" onRequestClose={() => {}}>
+    <ColumnModal label={name} transparent visible animationType="fade" onRequestClose={onEscape}>
       <View style={styles.dim}>
         <View style={styles.box} role="alertdialog" aria-modal aria-label={name} accessibilityLabel={name}>
           {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}

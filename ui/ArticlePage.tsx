@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LogoHeader } from './LogoHeader';
 import { StatusStrip } from './StatusStrip';
@@ -9,8 +9,8 @@ export type ArticlePageProps = {
   picture: string | null;
   pictureLabel: string;
   title?: string;
-  /** The plain body; null draws none. */
-  body: string | null;
+  /** The body's plain paragraphs; null draws none. */
+  body: readonly string[] | null;
   /** A closing line under the body (the publication day); null draws none. */
   footer?: string | null;
   /** A white, shadowed frame around the picture. */
@@ -49,13 +49,20 @@ export function ArticlePage({
               {title}
             </Text>
           )}
-          {body !== null && <Text style={styles.text}>{body}</Text>}
+          {body?.map((paragraph, i) => (
+            <Text key={i} style={styles.text} {...PARAGRAPH}>
+              {paragraph}
+            </Text>
+          ))}
           {footer !== null && footer !== '' && <Text style={styles.footer}>{footer}</Text>}
         </View>
       </ScrollView>
     </View>
   );
 }
+
+/** In a page each paragraph is a paragraph element (react-native-web draws a "p"). */
+const PARAGRAPH = (Platform.OS === 'web' ? { role: 'paragraph' } : {}) as object;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: background },

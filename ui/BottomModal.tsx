@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BorderBtn, FillBtn } from './buttons';
-import { ColumnModal, useColumnWindow } from './column';
+import { ColumnModal, passFocusOn, useColumnWindow } from './column';
 import { color1, fonts } from './theme';
 
 type Props = {
@@ -45,9 +45,21 @@ export function BottomModal({ modal, setModal, text, action }: Props) {
     >
       {/* The backdrop is not an accessible element of its own, so it does not hide the
           sheet's buttons from screen readers; "خیر" closes the sheet for them. */}
-      <Pressable style={styles.dim} onPress={hide} accessible={false} testID="sheet-backdrop">
+      <Pressable
+        style={styles.dim}
+        onPress={hide}
+        accessible={false}
+        tabIndex={-1}
+        testID="sheet-backdrop"
+        {...passFocusOn}
+      >
         <Animated.View style={{ width: '100%', transform: [{ translateY }] }} testID="sheet">
-          <Pressable style={[styles.sheet, { height: sheetHeight }]} onPress={hide} accessible={false}>
+          <Pressable
+            style={[styles.sheet, { height: sheetHeight }]}
+            onPress={hide}
+            accessible={false}
+            tabIndex={-1}
+          >
             <Text style={styles.text}>{text}</Text>
             <View style={styles.row}>
               <BorderBtn textBtn="بله" onPress={action} width="48%" />

@@ -51,6 +51,9 @@ export function settlePage(startPage: number, draggedPages: number, velocityPage
   return startPage + Math.round(draggedPages);
 }
 
+/** What each arrow key does to the front page: pages run right to left. */
+const ARROW_STEPS: Record<string, 1 | -1> = { ArrowLeft: 1, ArrowDown: 1, ArrowRight: -1, ArrowUp: -1 };
+
 // The web has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -77,6 +80,8 @@ export function Carousel({
       page: 0,
       dragStart: 0,
       dragging: false,
+      /** While the keyboard is on the strip, autoplay waits. */
+      held: false,
       timer: undefined as ReturnType<typeof setTimeout> | undefined,
       props: {
         count,
@@ -101,7 +106,7 @@ export function Carousel({
     const schedule = () => {
       stopTimer();
       const { autoPlay: on, count: n, loop: looping, autoPlayInterval: pause } = state.props;
-      if (!on || n < 2) return;
+      if (!on || n < 2 || state.held) return;
       state.timer = setTimeout(() => {
         state.timer = undefined;
         if (state.dragging) return;
@@ -155,8 +160,13 @@ export function Carousel({
       state.props = props;
     };
     const currentPage = () => state.page;
+    const hold = (held: boolean) => {
+      state.held = held;
+      if (held) stopTimer();
+      else schedule();
+    };
 
-    return { update, currentPage, goTo, schedule, stopTimer, responder };
+    return { update, currentPage, goTo, schedule, stopTimer, hold, responder };
   });
 
   useEffect(() => {
@@ -184,10 +194,26 @@ export function Carousel({
     return () => position.removeListener(id);
   }, [position, count]);
 
+  const turn = (step: 1 | -1) => motion.goTo(motion.currentPage() + step, motion.currentPage());
   const onAccessibilityAction = (event: { nativeEvent: { actionName: string } }) => {
-    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
-    motion.goTo(motion.currentPage() + step, motion.currentPage());
+    turn(event.nativeEvent.actionName === 'increment' ? 1 : -1);
   };
+  // In the browser the strip is a slider the keyboard reaches: the arrows turn the pictures
+  // (the next one waits at the left), and it holds still while it has the focus.
+  const keyboard =
+    Platform.OS === 'web'
+      ? ({
+          focusable: true,
+          onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
+            const step = ARROW_STEPS[event.key ?? ''];
+            if (!step) return;
+            event.preventDefault?.();
+            turn(step);
+          },
+          onFocus: () => motion.hold(true),
+          onBlur: () => motion.hold(false),
+        } as object)
+      : {};
 
   // Each picture's place follows the front position; in a loop the offset wraps round.
   const offsetOf = (index: number) =>
@@ -211,6 +237,7 @@ export function Carousel({
       aria-valuemax={Math.max(1, count)}
       aria-valuenow={front + 1}
       onAccessibilityAction={onAccessibilityAction}
+      {...keyboard}
     >
       <View style={StyleSheet.absoluteFill} {...motion.responder.panHandlers}>
         {data.map((source, index) => {

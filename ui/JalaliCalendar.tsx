@@ -2,9 +2,9 @@
 // and a tap on the month or the year opens a choice view. Days outside the bounds are drawn
 // faint and cannot be picked. A picked day is reported as year, month and day without
 // leading zeros, joined by the separator.
-import { useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JalaliDate } from '../lib/jalali';
 import { jalaliOf, jalaliMonthLength } from '../lib/jalali';
@@ -90,7 +90,25 @@ export function JalaliCalendar({
   const { min, max } = bounds;
   const [selected, setSelected] = useState<JalaliDate | null>(() => parseDayText(selectedDate));
   const [month, setMonth] = useState<Month>(() => clampMonth(parseDayText(selectedDate) ?? today, bounds));
-  const [view, setView] = useState<View_>('days');
+  const [view, setShownView] = useState<View_>('days');
+  // The control that changed the view goes with it, so the focus would fall to the page: it is
+  // kept in the calendar, on the picked tile or, back at the days, on the month.
+  const root = useRef<View>(null);
+  const viewChanged = useRef(false);
+  const setView = (next: View_) => {
+    viewChanged.current = true;
+    setShownView(next);
+  };
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !viewChanged.current) return;
+    viewChanged.current = false;
+    const node = root.current as unknown as HTMLElement | null;
+    const target =
+      view === 'days'
+        ? node?.querySelector<HTMLElement>(`[aria-label^="${CALENDAR_TEXTS.chooseMonth}"]`)
+        : node?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    target?.focus();
+  }, [view]);
 
   // A new selectedDate from the owner is drawn as picked and its month shown.
   const [selectedFrom, setSelectedFrom] = useState(selectedDate);
@@ -109,24 +127,29 @@ export function JalaliCalendar({
   const canGoOn = monthTouchesBounds(next, bounds);
   const weeks = monthWeeks(shown.jy, shown.jm);
 
-  const pick = (day: JalaliDate) => {
-    setSelected(day);
-    onDateChange(dayText(day, separator));
-  };
+  // The same function across draws, so a press redraws only the days whose look changes.
+  const pick = useCallback(
+    (day: JalaliDate) => {
+      setSelected(day);
+      onDateChange(dayText(day, separator));
+    },
+    [onDateChange, separator],
+  );
 
   const years: number[] = [];
   for (let jy = max.jy; jy >= min.jy; jy -= 1) years.push(jy);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} ref={root}>
+      {/* In reading order: the previous month at the right, the month, the year, the next. */}
       <View style={styles.header}>
         {view === 'days' ? (
           <ArrowButton
-            image={nextImage}
+            image={backImage}
             tint={arrowTint}
-            label={CALENDAR_TEXTS.nextMonth}
-            enabled={canGoOn}
-            onPress={() => setMonth(next)}
+            label={CALENDAR_TEXTS.previousMonth}
+            enabled={canGoBack}
+            onPress={() => setMonth(previous)}
           />
         ) : (
           <View style={styles.arrow} />
@@ -151,11 +174,11 @@ export function JalaliCalendar({
         </View>
         {view === 'days' ? (
           <ArrowButton
-            image={backImage}
+            image={nextImage}
             tint={arrowTint}
-            label={CALENDAR_TEXTS.previousMonth}
-            enabled={canGoBack}
-            onPress={() => setMonth(previous)}
+            label={CALENDAR_TEXTS.nextMonth}
+            enabled={canGoOn}
+            onPress={() => setMonth(next)}
           />
         ) : (
           <View style={styles.arrow} />
@@ -273,14 +296,21 @@ type DayProps = {
   onPick: (day: JalaliDate) => void;
 };
 
-function DayCell({ day, selected, closed, bounds, outOfBoundsColor, onPick }: DayProps) {
+const isDay = (a: JalaliDate | null, b: JalaliDate) =>
+  a !== null && a.jy === b.jy && a.jm === b.jm && a.jd === b.jd;
+
+/** Whether a day is drawn the same with the props `a` and `b`. */
+const looksTheSame = (a: DayProps, b: DayProps) =>
+  isDay(a.day, b.day) &&
+  a.onPick === b.onPick &&
+  a.outOfBoundsColor === b.outOfBoundsColor &&
+  a.closed === b.closed &&
+  isDay(a.selected, a.day) === isDay(b.selected, b.day) &&
+  isWithinBounds(a.day, a.bounds) === isWithinBounds(b.day, b.bounds);
+
+const DayCell = memo(function DayCell({ day, selected, closed, bounds, outOfBoundsColor, onPick }: DayProps) {
   const enabled = isWithinBounds(day, bounds);
-  const isSelected =
-    enabled &&
-    selected !== null &&
-    selected.jy === day.jy &&
-    selected.jm === day.jm &&
-    selected.jd === day.jd;
+  const isSelected = enabled && isDay(selected, day);
   return (
     <Pressable
       style={styles.cell}
@@ -304,12 +334,12 @@ function DayCell({ day, selected, closed, bounds, outOfBoundsColor, onPick }: Da
       </View>
     </Pressable>
   );
-}
+}, looksTheSame);
 
 const styles = StyleSheet.create({
   root: { flex: 1, width: '100%', paddingHorizontal: 6, paddingBottom: 6 },
   header: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 6,

@@ -12,6 +12,11 @@ export const SIDE_LIST_TEXTS = { further: 'موارد بعدی', back: 'موار
 type Props<T> = Omit<FlatListProps<T>, 'horizontal' | 'inverted'> & {
   /** The row's name; given, the row is a keyboard stop of its own (for rows of pictures or texts). */
   label?: string;
+  /**
+   * The arrow buttons take a line of their own above the row, for a row with no heading beside
+   * it to lie across from (they would cover what is above).
+   */
+  arrowsLine?: boolean;
 };
 
 const WEB = Platform.OS === 'web';
@@ -23,7 +28,13 @@ function finePointer(): boolean {
 
 type Scrollable = { getScrollableNode?: () => unknown };
 
-export function SideList<T>({ label, onLayout, onContentSizeChange, ...props }: Props<T>) {
+export function SideList<T>({
+  label,
+  arrowsLine = false,
+  onLayout,
+  onContentSizeChange,
+  ...props
+}: Props<T>) {
   const ref = useRef<FlatList<T>>(null);
   const [sizes, setSizes] = useState({ view: 0, content: 0 });
   const [arrows] = useState(finePointer);
@@ -51,8 +62,15 @@ export function SideList<T>({ label, onLayout, onContentSizeChange, ...props }: 
 
   const stop = label && WEB ? ({ tabIndex: 0, role: 'group', 'aria-label': label } as object) : {};
   const step = Math.max(120, sizes.view * 0.8);
+  const arrowButtons = arrows && overflows && (
+    <View style={arrowsLine ? styles.arrowsLine : styles.arrows}>
+      <Arrow side="left" label={SIDE_LIST_TEXTS.further} onPress={() => scrollFurther(step)} />
+      <Arrow side="right" label={SIDE_LIST_TEXTS.back} onPress={() => scrollFurther(-step)} />
+    </View>
+  );
   return (
     <View>
+      {arrowsLine && arrowButtons}
       <FlatList
         ref={ref}
         horizontal
@@ -69,13 +87,8 @@ export function SideList<T>({ label, onLayout, onContentSizeChange, ...props }: 
           onContentSizeChange?.(width, height);
         }}
       />
-      {/* Above the row's left end, across from its heading, so they cover none of its items. */}
-      {arrows && overflows && (
-        <View style={styles.arrows}>
-          <Arrow side="left" label={SIDE_LIST_TEXTS.further} onPress={() => scrollFurther(step)} />
-          <Arrow side="right" label={SIDE_LIST_TEXTS.back} onPress={() => scrollFurther(-step)} />
-        </View>
-      )}
+      {/* Else above the row's left end, across from its heading, so they cover none of its items. */}
+      {!arrowsLine && arrowButtons}
     </View>
   );
 }
@@ -92,6 +105,7 @@ function Arrow({ side, label, onPress }: { side: 'left' | 'right'; label: string
 
 const styles = StyleSheet.create({
   arrows: { position: 'absolute', top: -34, left: 12, flexDirection: 'row', gap: 8 },
+  arrowsLine: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingBottom: 6 },
   arrow: {
     width: 28,
     height: 28,

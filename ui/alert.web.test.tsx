@@ -45,7 +45,8 @@ test('the titled alert shows title, message and named buttons; each runs its act
       { text: 'متوجه شدم', onPress: yes },
     ]),
   );
-  expect(ui.dialog()?.getAttribute('aria-label')).toBe('🚫');
+  // A title that is only a sign is read with the message.
+  expect(ui.dialog()?.getAttribute('aria-label')).toBe('🚫 پرداخت با خطا مواجه شد');
   expect(ui.dialog()?.textContent).toContain('پرداخت با خطا مواجه شد');
   ui.press('متوجه شدم');
   expect(yes).toHaveBeenCalledTimes(1);
@@ -66,4 +67,70 @@ test('alerts raised together show one after another', () => {
   ui.press(DISMISS_TEXT);
   expect(ui.dialog()).toBeNull();
   ui.unmount();
+});
+
+test.each([
+  ['خطا', 'رمز اشتباه است', 'خطا'],
+  ['✔️', 'یادآور تنظیم شد', '✔️ یادآور تنظیم شد'],
+  ['', 'فقط پیام', 'فقط پیام'],
+  ['✔️', undefined, '✔️'],
+])('an alert titled "%s" saying "%s" is named "%s"', (title, message, name) => {
+  const ui = mount();
+  act(() => titledAlert(title, message));
+  expect(ui.dialog()?.getAttribute('aria-label')).toBe(name);
+  ui.press(DISMISS_TEXT);
+  ui.unmount();
+});
+
+describe('Escape', () => {
+  const escape = () =>
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    });
+  // The dialog takes keys once its fade-in has ended, which jsdom does not play.
+  const settle = () =>
+    act(() => {
+      const faded = [...document.body.children]
+        .map((portal) => portal.firstElementChild)
+        .find((el) => el?.querySelector('[role="alertdialog"]'));
+      faded?.dispatchEvent(new Event('animationend', { bubbles: true }));
+    });
+
+  test.each([
+    ['the cancel button', [{ text: 'بله' }, { text: 'انصراف', style: 'cancel' as const }], 'انصراف'],
+    ['the only button', [{ text: 'متوجه شدم' }], 'متوجه شدم'],
+  ])('presses %s', (_, buttons, pressed) => {
+    const ui = mount();
+    const actions = buttons.map(() => jest.fn());
+    act(() =>
+      titledAlert(
+        'اخطار',
+        'پیام',
+        buttons.map((b, i) => ({ ...b, onPress: actions[i] })),
+      ),
+    );
+    settle();
+    escape();
+    expect(ui.dialog()).toBeNull();
+    expect(actions.map((a) => a.mock.calls.length)).toEqual(buttons.map((b) => (b.text === pressed ? 1 : 0)));
+    ui.unmount();
+  });
+
+  test('leaves an alert of two buttons and no cancel on show, its buttons unpressed', () => {
+    const ui = mount();
+    const yes = jest.fn();
+    const no = jest.fn();
+    act(() =>
+      titledAlert('اخطار', 'پیام', [
+        { text: 'بله', onPress: yes },
+        { text: 'خیر', onPress: no },
+      ]),
+    );
+    settle();
+    escape();
+    expect(ui.dialog()).not.toBeNull();
+    expect([yes, no].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    ui.press('خیر');
+    ui.unmount();
+  });
 });

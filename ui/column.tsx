@@ -1,6 +1,7 @@
 // The app's column. On a phone it is the screen; in a wide browser window the app is drawn in
 // a centred column no wider than a large phone, on a calm page, and its dialogs stay inside it.
 import type { ReactNode } from 'react';
+import { useCallback, useRef } from 'react';
 import type { ModalProps } from 'react-native';
 import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -38,15 +39,70 @@ type ColumnModalProps = ModalProps & {
 };
 
 /** A Modal whose content lies in the column, named for screen readers. */
-export function ColumnModal({ label, children, ...props }: ColumnModalProps) {
+export function ColumnModal({ label, children, onShow, ...props }: ColumnModalProps) {
   // react-native-web hands unknown props of Modal on to its dialog element.
   const named = WEB ? ({ 'aria-label': label } as object) : {};
+  const [keepModalOfDialog, dialog] = useModalOnlyOnDialog();
+  // react-native-web's modal starts the focus on its first focusable element, which for a sheet
+  // is the backdrop that closes it: the dialog starts on its first stop of the keyboard instead.
+  const showFirstStop = (event: Parameters<NonNullable<ModalProps['onShow']>>[0]) => {
+    dialog.current?.querySelector<HTMLElement>(FIRST_STOP)?.focus();
+    onShow?.(event);
+  };
   return (
-    <Modal {...props} {...named}>
+    <Modal {...props} {...named} onShow={WEB ? showFirstStop : onShow} ref={keepModalOfDialog}>
       {WEB ? <View style={styles.modalColumn}>{children}</View> : children}
     </Modal>
   );
 }
+
+/**
+ * A ref for the dialog element that keeps its aria-modal with its role, and the element.
+ * react-native-web drops a dialog's role while another dialog lies over it (an alert over a
+ * sheet) but leaves its aria-modal, which no element without the role may carry.
+ */
+function useModalOnlyOnDialog() {
+  const watching = useRef<MutationObserver | null>(null);
+  const dialogRef = useRef<HTMLElement | null>(null);
+  const attach = useCallback((node: unknown) => {
+    watching.current?.disconnect();
+    watching.current = null;
+    dialogRef.current = null;
+    if (!WEB || !(node instanceof HTMLElement)) return;
+    dialogRef.current = node;
+    const sync = () => {
+      if (node.getAttribute('role') === 'dialog') node.setAttribute('aria-modal', 'true');
+      else node.removeAttribute('aria-modal');
+    };
+    sync();
+    watching.current = new MutationObserver(sync);
+    watching.current.observe(node, { attributes: true, attributeFilter: ['role'] });
+  }, []);
+  return [attach, dialogRef] as const;
+}
+
+/** A control the Tab key stops at: not the backdrop, which a pointer alone uses. */
+const FIRST_STOP = '[tabindex="0"], input:not([type="hidden"]), textarea';
+
+/**
+ * For a dialog's backdrop: the modal's focus trap wraps round to its first element, the
+ * backdrop, which passes the focus on to the dialog's first control.
+ */
+export const passFocusOn = WEB
+  ? ({
+      onFocus: (event: { currentTarget: unknown; target: unknown }) => {
+        // A control inside the backdrop taking the focus is no wrap.
+        if (event.target !== event.currentTarget) return;
+        const backdrop = event.currentTarget as HTMLElement;
+        const dialog = backdrop.closest('[role="dialog"]');
+        const first = [...(dialog?.querySelectorAll<HTMLElement>(FIRST_STOP) ?? [])].find(
+          (el) => el !== backdrop,
+        );
+        // Once the trap has settled on the backdrop, else it would try the next element.
+        queueMicrotask(() => first?.focus());
+      },
+    } as object)
+  : {};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND, alignItems: 'center' },

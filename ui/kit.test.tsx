@@ -108,6 +108,23 @@ test('the busy overlay shows a spinner over a white veil', () => {
   expect(flat(veil.props.style).backgroundColor).toBe('rgba(255, 255, 255, 0.3)');
 });
 
+test.each([
+  ['phone-pad', '۰۹۱۲ ٣٤٥', '0912 345'],
+  ['number-pad', '۱۲۳۴۵۶', '123456'],
+  ['numeric', '۲۸', '28'],
+  ['decimal-pad', '۱۲٫۵', '12٫5'],
+  ['default', 'رمز۱۲۳', 'رمز۱۲۳'],
+  ['email-address', 'a۱@b.ir', 'a۱@b.ir'],
+] as const)(
+  'a %s field hands on Persian and Arabic-Indic digits as Latin ones, no other',
+  (keyboardType, typed, read) => {
+    const onChangeText = jest.fn();
+    render(<TextField placeholder="فیلد" keyboardType={keyboardType} onChangeText={onChangeText} />);
+    fireEvent.changeText(screen.getByLabelText('فیلد'), typed);
+    expect(onChangeText).toHaveBeenCalledWith(read);
+  },
+);
+
 test('the standard field is named for screen readers and keeps its look', () => {
   render(<TextField placeholder="شماره موبایل" keyboardType="phone-pad" maxLength={11} />);
   const field = screen.getByLabelText('شماره موبایل');

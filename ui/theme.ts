@@ -1,6 +1,43 @@
 // Theme colours and font families shared by every screen.
-export const color1 = '#2E6171';
-export const color2 = '#DAC9B0';
+import { prefersMoreContrast } from '../platform/contrast';
+
+/** The clinic's own colours, and the roles that text takes from them. */
+export type Palette = {
+  color1: string;
+  color2: string;
+  /** Text drawn in the second colour (the tab labels not chosen, a taken time, code digits). */
+  color2Text: string;
+  /** The quiet lines: a page's revision date. */
+  faintText: string;
+  /** The hint in an empty field. */
+  placeholder: string;
+};
+
+export const CLINIC_PALETTE: Palette = {
+  color1: '#2E6171',
+  color2: '#DAC9B0',
+  color2Text: '#DAC9B0',
+  faintText: 'rgba(0, 0, 0, 0.4)',
+  placeholder: 'rgba(46, 97, 113, 0.5)',
+};
+
+/**
+ * When the reader asks for more contrast: the same hues, darker where they carry text, so that
+ * every text meets 4.5:1 on the backgrounds it is drawn on (white, the off-white, the second
+ * colour, the free-time green, the grey of a taken time).
+ */
+export const HIGH_CONTRAST_PALETTE: Palette = {
+  color1: '#24515E',
+  color2: '#DAC9B0',
+  color2Text: '#6E5530',
+  faintText: '#5F5F61',
+  placeholder: '#52707A',
+};
+
+export const moreContrast = prefersMoreContrast();
+const palette = moreContrast ? HIGH_CONTRAST_PALETTE : CLINIC_PALETTE;
+
+export const { color1, color2, color2Text, faintText, placeholder } = palette;
 export const gradientColor1 = color1;
 export const gradientColor2 = color1;
 export const background = '#FAFAFE';

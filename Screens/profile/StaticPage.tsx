@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { StatusStrip } from '../../ui/StatusStrip';
-import { background, color1, fonts, shadows } from '../../ui/theme';
+import { background, color1, faintText, fonts, shadows } from '../../ui/theme';
 
 type Props = {
   header: ImageSourcePropType;
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     ...shadows.row,
   },
   text: { fontFamily: fonts.body, fontSize: 14, color: color1, textAlign: 'right', writingDirection: 'rtl' },
-  revision: { fontSize: 12, color: 'rgba(0, 0, 0, 0.4)', textAlign: 'center', marginTop: 12 },
+  revision: { fontSize: 12, color: faintText, textAlign: 'center', marginTop: 12 },
 });

@@ -1,9 +1,8 @@
 // The session as screens see it: the store in a context, so a screen reads the signed-in
 // phone from here and never from its route's params.
-import { createContext, useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
 
 import { onSessionEnded } from '../../api/client';
-import * as profile from '../../api/profile';
 
 import type { SessionStore } from './store';
 import { session } from './store';
@@ -15,7 +14,7 @@ export type { Credentials } from './credentials';
 export type { SessionState, SessionStore } from './store';
 export { createSessionStore, session } from './store';
 
-const SessionContext = createContext<SessionStore>(session);
+export const SessionContext = createContext<SessionStore>(session);
 
 export const SessionProvider = SessionContext.Provider;
 
@@ -34,21 +33,4 @@ export function useSignedInPhone(): string {
   const store = useContext(SessionContext);
   const [phone] = useState(() => store.get().phone ?? '');
   return phone;
-}
-
-/**
- * The user-info record the home tab, the profile tab and the editor share: one cached read
- * that every reload renews, whichever screen asks. A reply that is no record, or a failure,
- * leaves the record as it was; the reply is handed back for the screen's own steps.
- */
-export function useUserInfo() {
-  const { store, userInfo } = useSession();
-  const phone = useSignedInPhone();
-  const reload = useCallback(async () => {
-    const reply = await profile.userInfo(phone);
-    // A late reply for someone who has signed out since is not kept.
-    if (reply.ok && reply.value && (store.get().phone ?? '') === phone) store.setUserInfo(reply.value);
-    return reply;
-  }, [phone, store]);
-  return { userInfo: userInfo ?? null, reload };
 }

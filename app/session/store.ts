@@ -2,11 +2,11 @@
 // request that must sign in again (a session cookie that expired) reads the stored
 // credentials and signs in here, or signs out, in this one place.
 import * as account from '../../api/account';
-import { isWord } from '../../api/client';
+import type { PasswordOutcome, Registration } from '../../api/account';
+import type { Result } from '../../api/decode';
 import type { UserInfo } from '../../api/userInfo';
 import { debug } from '../../lib/log';
 
-import type { Credentials } from './credentials';
 import { readCredentials, removeCredentials, saveCredentials } from './credentials';
 
 export type SessionState = {
@@ -17,6 +17,8 @@ export type SessionState = {
   /** The signed-in user's record as last received; null before the first reply. */
   userInfo?: UserInfo | null;
 };
+
+const always = () => true;
 
 const SIGNED_OUT: SessionState = { phone: null, pushToken: undefined, userInfo: null };
 
@@ -51,9 +53,26 @@ export function createSessionStore(initial: SessionState = SIGNED_OUT) {
     const reply = await account.login(stored.phone, stored.password, state.pushToken);
     // No answer is no refusal: the request fails as any other, and the user stays signed in.
     if (!reply.ok) return false;
-    if (isWord(reply.value, 'yes')) return true;
+    if (reply.value) return true;
     await end();
     return false;
+  };
+
+  /** The server accepted these: they are kept for the next start, and the phone is signed in. */
+  const keep = async (phone: string, password: string) => {
+    try {
+      await saveCredentials(phone, password);
+    } catch (error) {
+      // The server has signed the user in; only the automatic sign-in at the next start is lost.
+      debug('credentials could not be stored', error instanceof Error ? error : String(error));
+    }
+    set({ phone, userInfo: null });
+  };
+
+  /** Forgets the phone once the stored credentials are gone; throws, keeping both, when the store refuses. */
+  const forget = async () => {
+    await removeCredentials();
+    set({ phone: null, userInfo: null });
   };
 
   return {
@@ -64,17 +83,56 @@ export function createSessionStore(initial: SessionState = SIGNED_OUT) {
     },
     setPushToken: (pushToken: string) => set({ pushToken }),
     /** The server accepted this phone: it is the signed-in one until sign-out. */
-    signIn: (phone: string) => set({ phone, userInfo: null }),
+    enter: (phone: string) => set({ phone, userInfo: null }),
+    /**
+     * Signs in with phone and password. When the server says yes the credentials are kept for
+     * the next start and the phone is signed in, unless the screen that asked has closed
+     * meanwhile (`wanted`); the answer is handed back either way.
+     */
+    async signIn(
+      phone: string,
+      password: string,
+      pushToken: string | undefined,
+      wanted: () => boolean = always,
+    ): Promise<Result<boolean>> {
+      const reply = await account.login(phone, password, pushToken);
+      if (reply.ok && reply.value && wanted()) await keep(phone, password);
+      return reply;
+    },
+    /** Creates the account; when the server says yes it is signed in as `signIn` does. */
+    async register(
+      registration: Registration,
+      wanted: () => boolean = always,
+    ): Promise<Result<PasswordOutcome>> {
+      const reply = await account.register(registration);
+      if (reply.ok && reply.value === 'set' && wanted())
+        await keep(registration.phone, registration.password);
+      return reply;
+    },
+    /**
+     * Signs in again with the credentials stored at the last sign-in: "none" when there are
+     * none, "signed-in", "refused" (the caller then calls `forget`), or the failed request.
+     */
+    async restore(wanted: () => boolean = always): Promise<Result<'none' | 'signed-in' | 'refused'>> {
+      const stored = await readCredentials();
+      if (stored === null || !wanted()) return { ok: true, value: 'none' };
+      const reply = await account.login(stored.phone, stored.password, state.pushToken);
+      if (!reply.ok) return reply;
+      if (!reply.value) return { ok: true, value: 'refused' };
+      if (wanted()) set({ phone: stored.phone, userInfo: null });
+      return { ok: true, value: 'signed-in' };
+    },
     /** A user-info reply that arrived: the record every screen shows from now on. */
     setUserInfo: (userInfo: UserInfo) => set({ userInfo }),
-    /** The stored credentials for the next start's automatic sign-in; null when none. */
-    readCredentials: (): Promise<Credentials | null> => readCredentials(),
-    /** Stores what the server accepted; throws when the device store refuses. */
-    saveCredentials: (phone: string, password: string) => saveCredentials(phone, password),
     /** Removes the stored credentials, then forgets the phone; throws, keeping both, when the store refuses. */
+    forget,
+    /**
+     * Ends the server's session of this device (whatever it answers: an open-protocol server
+     * has none), then forgets the credentials as `forget` does.
+     */
     async signOut(): Promise<void> {
-      await removeCredentials();
-      set({ phone: null, userInfo: null });
+      await account.logout();
+      await forget();
     },
     /**
      * The server no longer knows this device's session (it expired, or a password change on

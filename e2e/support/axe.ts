@@ -1,5 +1,6 @@
 // axe-core scans of what is on show. A critical or serious finding fails the journey; colour
-// contrast is listed and never fails, since the theme's colours are the clinic's own.
+// contrast is listed and never fails on the clinic's own palette, and fails like any other
+// finding on the high-contrast one.
 import { appendFileSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -18,13 +19,6 @@ export const WAIVERS: { rule: string; targets?: RegExp; reason: string }[] = [
       'the theme colours (the second colour on white and off-white, the unselected tab labels, ' +
       'the first colour on the second and on the free-time green, the grey revision date) are ' +
       'the clinic\u2019s palette; the cases are listed, not failed',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    targets: /aria-label=\\"\d\d:\d\d تا \d\d:\d\d\u060c /,
-    reason:
-      'a time button shows its span with a dash, as the clinic\u2019s cards write it ("09:00 - 10:00"); ' +
-      'its name says the span in words, start then end, and whether it is free ("09:00 تا 10:00، آزاد")',
   },
 ];
 
@@ -79,21 +73,30 @@ export async function scanPage(page: Page, screen: string): Promise<Finding[]> {
 const waived = (f: Finding) =>
   WAIVERS.some((w) => w.rule === f.rule && (!w.targets || f.targets.every((t) => w.targets!.test(t))));
 
-/** The findings that fail a journey: critical or serious, and not waived. */
-export function failing(findings: Finding[]): Finding[] {
-  return findings.filter((f) => (f.impact === 'critical' || f.impact === 'serious') && !waived(f));
+/** The findings that fail a journey: critical or serious, and not waived (unless `strict`). */
+export function failing(findings: Finding[], strict = false): Finding[] {
+  return findings.filter(
+    (f) => (f.impact === 'critical' || f.impact === 'serious') && (strict || !waived(f)),
+  );
 }
 
-/** Scans the page and fails, naming the rules and elements, on a critical or serious finding. */
-export async function scan(page: Page, screen: string): Promise<void> {
+/**
+ * Scans the page and fails, naming the rules and elements, on a critical or serious finding;
+ * `strict` (the high-contrast palette) waives nothing.
+ */
+export async function scan(page: Page, screen: string, strict = false): Promise<void> {
   // Let the screen settle: a dialog fading in (its role comes when the fade ends) or a list arriving is scanned as it will stay.
   await page.waitForTimeout(500);
-  const bad = failing(await scanPage(page, screen));
+  const bad = failing(await scanPage(page, screen), strict);
   if (bad.length) {
     throw new Error(
       `axe on ${screen}:\n` +
         bad
-          .map((f) => `  ${f.rule} (${f.impact}, ${f.nodes} nodes) ${f.targets.slice(0, 4).join(' ')}`)
+          .map(
+            (f) =>
+              `  ${f.rule} (${f.impact}, ${f.nodes} nodes) ${f.targets.slice(0, 4).join(' ')}` +
+              (f.colours ? ` ${f.colours.slice(0, 4).join(', ')}` : ''),
+          )
           .join('\n'),
     );
   }

@@ -4,6 +4,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
@@ -67,15 +68,24 @@ function checkHygiene(browser: Browser, context: BrowserContext): Hygiene {
   return hygiene;
 }
 
-/** A fresh browser profile on a phone-sized window, with notifications allowed or not. */
+/**
+ * A fresh browser profile on a phone-sized window, with notifications allowed or not, and the
+ * system's contrast and forced-colours settings as given.
+ */
 export async function openSession(
   browser: Browser,
-  opts: { notifications?: boolean } = {},
+  opts: {
+    notifications?: boolean;
+    contrast?: 'more' | 'no-preference';
+    forcedColors?: 'active' | 'none';
+  } = {},
 ): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'fa-IR',
     permissions: opts.notifications ? ['notifications'] : [],
+    ...(opts.contrast ? { contrast: opts.contrast } : {}),
+    ...(opts.forcedColors ? { forcedColors: opts.forcedColors } : {}),
   });
   const hygiene = checkHygiene(browser, context);
   const page = await context.newPage();
@@ -93,6 +103,25 @@ export async function desk(...args: string[]): Promise<string> {
     },
   );
   return stdout.trim();
+}
+
+/**
+ * Finishes a confirmed booking at the desk as the clinic would on its day: the payment taken at the
+ * desk, the start moved into the past on the journey's database (the desk finishes nothing earlier).
+ */
+export async function finishAtDesk(id: number): Promise<void> {
+  await desk('pay', String(id), 'cash');
+  const db = new Database(process.env.CLINIC_DB ?? '');
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare('UPDATE appointments SET unix_time = ? WHERE id = ?').run(
+      Math.floor(Date.now() / 1000) - 3600,
+      id,
+    );
+  } finally {
+    db.close();
+  }
+  await desk('finish', String(id));
 }
 
 /** `npm run clinic -- staff add NAME` with the password on standard input. */

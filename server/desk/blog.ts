@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { exactWhole } from '../../lib/numbers';
 import { clinicDateTime } from '../clinicTime';
 
-import { wholeNumber } from '../http';
 import type { Article } from '../stores/articles';
 import { sniffImage } from '../uploads';
 
@@ -123,7 +123,7 @@ export function registerBlogRoutes(scope: FastifyInstance, ctx: Context): void {
   const { articles } = ctx.stores;
 
   const articleOf = (request: FastifyRequest) => {
-    const id = wholeNumber((request.params as { id: string }).id);
+    const id = exactWhole((request.params as { id: string }).id);
     return id === null ? undefined : articles.findArticle(id);
   };
 

@@ -271,33 +271,114 @@ describe('the day', () => {
     expect(bad.text).toContain('id="date-error">تاریخ را به شکل ۱۴۰۳/۲/۵ وارد کنید.<');
   });
 
-  test('confirm, reject and finish follow the desk rules and show only where they apply', async () => {
+  /** What each of a booking's forms asks before it is sent, by its button. */
+  async function questionsOf(id: number): Promise<Record<string, string>> {
+    const page = await staff.get('/desk/day?date=1403/2/5');
+    const card = new RegExp(`<article[^>]*id="booking-${id}"[\\s\\S]*?</article>`).exec(page.text)?.[0] ?? '';
+    return Object.fromEntries(
+      [...card.matchAll(/<form([^>]*)>[\s\S]*?<button[^>]*>([^<]*)<\/button>/g)].map((m) => [
+        m[2],
+        /data-confirm="([^"]*)"/.exec(m[1])?.[1] ?? '',
+      ]),
+    );
+  }
+
+  const done = (reply: Reply) => /done=([a-z-]+)/.exec(reply.headers.get('location') ?? '')?.[1];
+  // The desk's session lasts 12 hours, so the start is moved to the clock rather than the clock to it.
+  const startsIn = (id: number, ms: number) =>
+    server.db
+      .prepare('UPDATE appointments SET unix_time = ? WHERE id = ?')
+      .run(Math.floor((server.clock.now + ms) / 1000), id);
+
+  test('confirm, pay at the desk and finish follow the desk rules and show only where they apply', async () => {
     const id = await book('10');
     expect(await buttonsOf(id)).toEqual(['تأیید', 'رد']);
-    expect((await staff.post(`/desk/appointments/${id}/finish`)).headers.get('location')).toContain(
-      'done=not-confirmed',
-    );
-    expect((await appointment(id)).status).toBe(0);
+    expect(done(await staff.post(`/desk/appointments/${id}/finish`))).toBe('not-confirmed');
+    expect(appointment(id).status).toBe(0);
 
     const confirmed = await staff.post(`/desk/appointments/${id}/confirm`, { date: '1403/2/5' });
     expect(confirmed.headers.get('location')).toBe(
       `/desk/day?date=1403%2F2%2F5&done=confirmed&id=${id}#booking-${id}`,
     );
     expect(textOf(await staff.get(confirmed.headers.get('location')!))).toContain(`نوبت ${id} تأیید شد.`);
-    expect(await buttonsOf(id)).toEqual(['رد', 'پایان']);
-    // The app's list says so.
+    // Unpaid: the payment is taken first; there is no finish yet.
+    expect(await buttonsOf(id)).toEqual(['دریافت در محل', 'رد']);
     const upcoming = JSON.parse((await server.post('sendUpcomingAppointments.php', { phone })).text);
     expect(upcoming.find((r: { id: number }) => r.id === id).status).toBe(1);
 
-    expect((await staff.post(`/desk/appointments/${id}/finish`)).headers.get('location')).toContain(
-      'done=finished',
+    // Even sent by hand, an unpaid finish is refused and says why.
+    startsIn(id, -HOUR);
+    const unpaid = await staff.post(`/desk/appointments/${id}/finish`, { date: '1403/2/5' });
+    expect(done(unpaid)).toBe('unpaid');
+    expect(textOf(await staff.get(unpaid.headers.get('location')!))).toContain(
+      `نوبت ${id} پرداخت نشده است؛ اول «دریافت در محل» را ثبت کنید.`,
     );
-    expect(await appointment(id)).toMatchObject({ status: 4, payed: 450000 });
+    expect(appointment(id)).toMatchObject({ status: 1, payment: 0, payed: 0 });
+    startsIn(id, 22 * HOUR);
+
+    const before = wallet();
+    expect(done(await staff.post(`/desk/appointments/${id}/pay`, { method: 'card' }))).toBe('paid-here');
+    expect(appointment(id)).toMatchObject({ status: 1, payment: 1, payed: 450000 });
+    expect(wallet()).toBe(before);
+    // A second press takes nothing more.
+    expect(done(await staff.post(`/desk/appointments/${id}/pay`, { method: 'cash' }))).toBe('not-payable');
+    const own = server.db
+      .prepare(
+        `SELECT type, cost, status, appointment_id, staff, method FROM transactions
+         JOIN desk_payments USING (reference_id) WHERE appointment_id = ?`,
+      )
+      .all(id);
+    expect(own).toEqual([
+      { type: 3, cost: 450000, status: 100, appointment_id: id, staff: 'sara', method: 'card' },
+    ]);
+    const [listed] = JSON.parse((await server.post('sendTransactions.php', { phone })).text);
+    expect(listed).toMatchObject({ type: 3, cost: 450000, status: 100, note: 'دریافت در محل، کارت' });
+    const record = textOf(await staff.get(`/desk/customer?phone=${phone}`));
+    expect(record).toContain('دریافت در محل، کارت');
+
+    // Paid, but its start is ahead: no finish until then.
+    expect(await buttonsOf(id)).toEqual(['رد']);
+    expect(done(await staff.post(`/desk/appointments/${id}/finish`))).toBe('not-started');
+    startsIn(id, 1000);
+    expect(done(await staff.post(`/desk/appointments/${id}/finish`))).toBe('not-started');
+    startsIn(id, 0);
+    expect(await buttonsOf(id)).toEqual(['رد', 'پایان']);
+    expect(done(await staff.post(`/desk/appointments/${id}/finish`))).toBe('finished');
+
+    expect(appointment(id)).toMatchObject({ status: 4, payment: 1, payed: 450000 });
     expect(await buttonsOf(id)).toEqual([]);
-    for (const action of ['confirm', 'reject', 'finish']) {
-      await staff.post(`/desk/appointments/${id}/${action}`);
-      expect((await appointment(id)).status).toBe(4);
+    // The app's completed card and the desk now agree on what was paid.
+    const completed = JSON.parse((await server.post('sendCompletedAppointments.php', { phone })).text);
+    expect(completed.find((r: { id: number }) => r.id === id)).toMatchObject({ payment: 1, payed: 450000 });
+    for (const action of ['confirm', 'reject', 'pay', 'finish']) {
+      await staff.post(`/desk/appointments/${id}/${action}`, { method: 'cash' });
+      expect(appointment(id).status).toBe(4);
     }
+  });
+
+  test('a payment at the desk names cash or card, nothing else', async () => {
+    const id = await book('11');
+    await staff.post(`/desk/appointments/${id}/confirm`);
+    for (const method of ['', 'wallet', 'CASH']) {
+      expect(done(await staff.post(`/desk/appointments/${id}/pay`, { method }))).toBe('not-payable');
+    }
+    expect(appointment(id)).toMatchObject({ payment: 0, payed: 0 });
+  });
+
+  test('"رد", "پایان" and "دریافت در محل" ask first; "تأیید" does not', async () => {
+    const awaiting = await book('14');
+    expect(await questionsOf(awaiting)).toEqual({ تأیید: '', رد: `نوبت ${awaiting} رد شود؟` });
+    await staff.post(`/desk/appointments/${awaiting}/confirm`);
+    expect(await questionsOf(awaiting)).toEqual({
+      'دریافت در محل': `دریافت 450,000 تومان در محل برای نوبت ${awaiting} ثبت شود؟`,
+      رد: `نوبت ${awaiting} رد شود؟`,
+    });
+    await staff.post(`/desk/appointments/${awaiting}/pay`, { method: 'cash' });
+    startsIn(awaiting, 0);
+    expect(await questionsOf(awaiting)).toEqual({
+      رد: `نوبت ${awaiting} رد شود؟ مبلغ پرداخت\u200cشده به کیف پول مشتری برمی\u200cگردد.`,
+      پایان: `نوبت ${awaiting} پایان یابد؟`,
+    });
   });
 
   test('a double press confirms once', async () => {
@@ -373,6 +454,19 @@ describe('customers', () => {
     expect(page).toContain('پایان یافته');
   });
 
+  test('finished and rejected bookings are listed as past, though their day is ahead', async () => {
+    // Every booking of this customer lies on 1403/2/5, a day after the test clock.
+    const html = (await staff.get(`/desk/customer?phone=${phone}`)).text;
+    const section = (id: string) =>
+      textOf({
+        text: new RegExp(`aria-labelledby="${id}"[\\s\\S]*?</section>`).exec(html)?.[0] ?? '',
+      } as Reply);
+    const [upcoming, past] = [section('upcoming-title'), section('past-title')];
+    for (const status of ['پایان یافته', 'لغو شده توسط مدیریت']) {
+      expect([status, upcoming.includes(status), past.includes(status)]).toEqual([status, false, true]);
+    }
+  });
+
   test.each([
     ['1999', false],
     ['2000', true],
@@ -425,11 +519,15 @@ describe('customers', () => {
     expect(await wallet()).toBe(before + 50000);
     expect((await server.post('sendWalletInventory.php', { phone })).text).toBe(String(before + 50000));
     const [latest] = JSON.parse((await server.post('sendTransactions.php', { phone })).text);
-    expect(latest).toMatchObject({ type: 2, cost: 50000, status: 100 });
+    // The app is given the reason, to show under the kind.
+    expect(latest).toMatchObject({ type: 2, cost: 50000, status: 100, note: 'هدیه تولد' });
     // The desk tells its own credits apart, with the reason and who gave it.
     const page = textOf(await staff.get(`/desk/customer?phone=${phone}`));
     expect(page).toContain('شارژ کیف پول توسط مرکز');
     expect(page).toContain('هدیه تولد (sara)');
+    // Its time is written with the desk's one form of a day.
+    expect(page).toMatch(/1403\/2\/4 \| \d\d:\d\d/);
+    expect(page).not.toMatch(/\d{4}\.\d{1,2}\.\d{1,2}/);
     expect((await staff.post('/desk/customer/credit', { ...form, phone: '09999999999' })).status).toBe(404);
   });
 });
@@ -497,6 +595,19 @@ describe('the blog', () => {
       ? []
       : (JSON.parse(reply.text) as { title: string }[]).map((a) => a.title);
   };
+
+  test('the picture field is opened by a Persian button and names its picture as "تصویر"', async () => {
+    const page = (await staff.get('/desk/blog')).text;
+    const field = /<div class="file">[\s\S]*?<\/div>/.exec(page)?.[0] ?? '';
+    expect(field).toMatch(
+      /<input id="picture" name="picture" type="file" class="file-input" aria-labelledby="picture-label"/,
+    );
+    expect(field).toContain(
+      '<label for="picture" class="button quiet" aria-hidden="true">انتخاب تصویر</label>',
+    );
+    expect(field).toContain('تصویری انتخاب نشده است.');
+    expect(page).toContain('<label for="picture" id="picture-label">تصویر</label>');
+  });
 
   test.each([
     [{ title: '', text: 'متن' }, PNG, 'title', 'عنوان را بنویسید'],
@@ -639,13 +750,13 @@ describe('messages and reminders', () => {
         (m) => `${m[1]} ${m[2] ? 'on' : 'off'}`,
       );
     };
-    expect(await checked()).toEqual(['remindDay on', 'remindHours on']);
+    expect(await checked()).toEqual(['remindDay on', 'remindHours on', 'fine on']);
     const saved = await staff.post('/desk/reminders', { remindDay: 'on' });
     expect(saved.headers.get('location')).toBe('/desk/reminders?done=saved');
-    expect(await checked()).toEqual(['remindDay on', 'remindHours off']);
-    expect(await server.app.outbox.reminderOn('remindHours')).toBe(false);
+    expect(await checked()).toEqual(['remindDay on', 'remindHours off', 'fine on']);
+    expect(server.app.outbox.reminderOn('remindHours')).toBe(false);
     await staff.post('/desk/reminders', { remindDay: 'on', remindHours: 'on' });
-    expect(await checked()).toEqual(['remindDay on', 'remindHours on']);
+    expect(await checked()).toEqual(['remindDay on', 'remindHours on', 'fine on']);
   });
 
   test('the switches need the session and its form token', async () => {

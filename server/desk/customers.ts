@@ -8,6 +8,7 @@ import { MAX_AMOUNT, MIN_TOP_UP } from '../routes/bank';
 import type { Customer } from '../stores/customers';
 import { newToken } from '../stores/sessions';
 
+import { historyView } from './bookings';
 import type { DeskContext as Context } from './context';
 
 import { messageView } from './messages';
@@ -39,7 +40,7 @@ async function customerPage(
   const open = (status: number) => status === Status.Awaiting || status === Status.Confirmed;
   const transactions = (await ctx.stores.customers.customerTransactions(customer.phone)).map((row) => ({
     ...row,
-    kind: transactionKind(row.type, row.staff !== null),
+    kind: transactionKind(row),
     result: transactionResult(row.status),
   }));
   return render(
@@ -53,6 +54,7 @@ async function customerPage(
       past: bookings.filter((b) => !open(b.status)),
       transactions,
       messages: (await request.server.outbox.ofPhone(customer.phone)).map(messageView),
+      history: historyView(await ctx.stores.history.ofPhone(customer.phone)),
       formToken: newToken(),
       ...form,
     },

@@ -1,16 +1,17 @@
 // The day's bookings per device, and the desk's confirm, reject and finish.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { AppointmentStatus as Status } from '../../protocol';
-import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
-import { wholeNumber } from '../http';
+import { exactWhole } from '../../lib/numbers';
+import { Payment, AppointmentStatus as Status } from '../../protocol';
+import { freeGaps } from '../booking';
+import { clinicToday, clockText, dayKey, dayText, parseDayText } from '../clinicTime';
 
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
 import type { Booking } from '../stores/schedule';
 
 import type { DeskContext as Context } from './context';
 
-import { formText, notFoundPage, render } from './pages';
+import { formText, notFoundPage, render, toman } from './pages';
 import { DESK_TEXTS as T, statusText, weekdayName } from './texts';
 
 /** What each action did, named in the address the browser is sent back to. */
@@ -19,19 +20,45 @@ const DONE: Record<string, (id: number) => string> = {
   rejected: T.rejected,
   refunded: T.rejectedRefunded,
   finished: T.finished,
+  'paid-here': T.paidHere,
+  'not-payable': T.notPayable,
+  unpaid: T.finishUnpaid,
+  'not-started': T.finishTooEarly,
   'not-awaiting': T.notAwaiting,
   'not-open': T.notOpen,
   'not-confirmed': T.notConfirmed,
 };
 
-/** The buttons a booking offers, by the desk's rules. */
-export function bookingActions(status: number): ('confirm' | 'reject' | 'finish')[] {
-  if (status === Status.Awaiting) return ['confirm', 'reject'];
-  if (status === Status.Confirmed) return ['reject', 'finish'];
-  return [];
+export type BookingAction = 'confirm' | 'reject' | 'pay' | 'finish';
+const ACTIONS: readonly string[] = ['confirm', 'reject', 'pay', 'finish'] satisfies BookingAction[];
+
+/**
+ * The buttons a booking offers, by the desk's rules: an unpaid confirmed booking is paid at the
+ * desk before it can be finished, and none is finished before its start.
+ */
+export function bookingActions(
+  booking: { status: number; payment: number; unix_time: number },
+  now: number,
+): BookingAction[] {
+  if (booking.status === Status.Awaiting) return ['confirm', 'reject'];
+  if (booking.status !== Status.Confirmed) return [];
+  if (booking.payment !== Payment.Paid) return ['pay', 'reject'];
+  return now >= booking.unix_time * 1000 ? ['reject', 'finish'] : ['reject'];
 }
 
-function bookingView(booking: Booking) {
+/** What the desk asks before an action that cannot be taken back; nothing for the others. */
+function question(action: BookingAction, booking: Booking): string {
+  if (action === 'reject') {
+    const paid = booking.payment === Payment.Paid && booking.payed > 0;
+    return paid ? T.rejectPaidQuestion(booking.id) : T.rejectQuestion(booking.id);
+  }
+  if (action === 'finish') return T.finishQuestion(booking.id);
+  if (action === 'pay') return T.payQuestion(booking.id, toman(booking.price));
+  return '';
+}
+
+function bookingView(booking: Booking, now: number) {
+  const actions = bookingActions(booking, now);
   return {
     ...booking,
     name: `${booking.fname} ${booking.lname}`.trim(),
@@ -39,7 +66,7 @@ function bookingView(booking: Booking) {
     hours: `${booking.start_time.slice(0, 5)} تا ${booking.end_time.slice(0, 5)}`,
     statusText: statusText(booking),
     paid: booking.payment === 1,
-    actions: bookingActions(booking.status),
+    actions: actions.map((action) => ({ action, question: question(action, booking) })),
   };
 }
 
@@ -63,9 +90,9 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       );
     }
     const weekday = jalaliWeekday(day);
-    const bookings = (await schedule.dayBookings(dayKey(day))).map(bookingView);
+    const held = await ctx.stores.booking.dayIntervals(dayKey(day));
     const devices = [];
-    for (const device of await schedule.listDevices()) {
+    for (const device of await schedule.dayBookings(dayKey(day))) {
       const plan = await scope.rules.plan(day, device.id);
       devices.push({
         ...device,
@@ -78,10 +105,30 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
               : plan.why === 'holiday'
                 ? T.holiday(plan.reason)
                 : T.closedWord(plan.reason),
-        bookings: bookings.filter((booking) => booking.device_id === device.id),
+        bookings: device.bookings.map((booking) => bookingView(booking, ctx.now())),
+        gaps: plan?.open
+          ? freeGaps(
+              held,
+              plan.hours,
+              ((await ctx.stores.calendar.device(device.id))?.buffer_min ?? 0) * 60,
+            ).map((gap) => `${clockText(gap.start).slice(0, 5)} تا ${clockText(gap.end).slice(0, 5)}`)
+          : [],
       });
     }
-    const id = wholeNumber(query.id);
+    // Expected: what the held and finished bookings are worth; paid: what has come in for them.
+    const counting = [Status.Awaiting, Status.Confirmed, Status.Finished];
+    const byStatus = new Map<string, number>();
+    const bookings = devices.flatMap((device) => device.bookings);
+    for (const booking of bookings)
+      byStatus.set(booking.statusText, (byStatus.get(booking.statusText) ?? 0) + 1);
+    const totals = {
+      byStatus: [...byStatus].map(([status, n]) => T.totalBookings(status, n)),
+      expected: bookings.filter((b) => counting.includes(b.status)).reduce((sum, b) => sum + b.price, 0),
+      paid: bookings
+        .filter((b) => b.payment === 1 || b.status === Status.Finished)
+        .reduce((sum, b) => sum + b.payed, 0),
+    };
+    const id = exactWhole(query.id);
     const done = typeof query.done === 'string' && id !== null ? DONE[query.done]?.(id) : undefined;
     return render(request, reply, 'day.eta', {
       section: 'day',
@@ -93,25 +140,37 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       next: step(day, 1),
       today: dayText(today),
       devices,
+      totals,
+      stamp: await ctx.stores.history.stamp(),
       done: done ?? '',
     });
   });
 
   scope.post('/appointments/:id/:action', async (request, reply) => {
     const { id: idText, action } = request.params as { id: string; action: string };
-    const id = wholeNumber(idText);
+    const id = exactWhole(idText);
     const booking = id === null ? undefined : await ledger.find(id);
-    if (!booking || !['confirm', 'reject', 'finish'].includes(action)) {
+    if (!booking || !ACTIONS.includes(action)) {
       return notFoundPage(request, reply, T.noBooking);
     }
     let done: keyof typeof DONE;
+    const actor = request.deskSession?.name ?? '';
     if (action === 'confirm') {
-      done = (await ledger.confirm(booking.id, ctx.now())) ? 'confirmed' : 'not-awaiting';
+      done = (await ledger.confirm(booking.id, ctx.now(), actor)) ? 'confirmed' : 'not-awaiting';
     } else if (action === 'finish') {
-      done = (await ledger.finish(booking.id, ctx.now())) ? 'finished' : 'not-confirmed';
+      const outcome = await ledger.finish(booking.id, ctx.now(), actor);
+      done = outcome === 'not-confirmed' ? 'not-confirmed' : outcome;
+    } else if (action === 'pay') {
+      const method = formText(request.body, 'method');
+      const staff = request.deskSession?.name ?? '';
+      done =
+        (method === 'cash' || method === 'card') &&
+        (await ledger.payAtDesk(booking.id, ctx.now(), { method, staff }))
+          ? 'paid-here'
+          : 'not-payable';
     } else {
       const paid = booking.payment === 1 && booking.payed > 0;
-      done = (await ledger.reject(booking.id, ctx.now())) ? (paid ? 'refunded' : 'rejected') : 'not-open';
+      done = (await ledger.reject(booking.id, ctx.now(), actor)) ? (paid ? 'refunded' : 'rejected') : 'not-open';
     }
     // The customer's notice is queued with the change; send it now rather than at the next poll.
     ctx.outbox.wake();

@@ -35,6 +35,7 @@ export function registerReminderRoutes(scope: FastifyInstance): void {
       reminders: await Promise.all(
         REMINDERS.map(async (name) => ({ name, label: T[name], on: await outbox.reminderOn(name) })),
       ),
+      fineFromWallet: await scope.stores.schedule.fineFromWallet(),
       done,
     });
 

@@ -7,16 +7,27 @@ import { clinicDateTime } from '../clinicTime';
 
 import { DESK_TEXTS } from './texts';
 
+/** An amount as the desk writes it: grouped digits and the unit. */
+export const toman = (amount: number): string => `${groupDigits(String(amount))} ${DESK_TEXTS.toman}`;
+
+/**
+ * "1403/2/5 | 10:30": the app's transaction time, with the day written as the desk writes every
+ * other day, so one page never shows two forms of a date.
+ */
+export const deskTime = (dateTime: string): string => {
+  const [day, ...rest] = transactionTimeText(dateTime).split(' | ');
+  return [day.replace(/\./g, '/'), ...rest].join(' | ');
+};
+
 /** What every page's template is given besides its own data. */
 function common(request: FastifyRequest, section: string) {
   return {
     t: DESK_TEXTS,
     session: request.deskSession,
     section,
-    toman: (amount: number) => `${groupDigits(String(amount))} ${DESK_TEXTS.toman}`,
-    // "1403.2.5 | 10:30", as the app's transactions list writes a time.
-    when: (dateTime: string) => transactionTimeText(dateTime),
-    whenMs: (ms: number) => transactionTimeText(clinicDateTime(ms)),
+    toman,
+    when: deskTime,
+    whenMs: (ms: number) => deskTime(clinicDateTime(ms)),
     phoneLink: (phone: string) => `/desk/customer?phone=${encodeURIComponent(phone)}`,
   };
 }

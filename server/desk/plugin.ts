@@ -11,6 +11,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { cookie } from '../access';
 import type { Context } from '../context';
+import { ClientError } from '../http';
 
 import { MAX_UPLOAD_BYTES } from '../routes/files';
 import { REPO_ROOT } from '../settings';
@@ -18,6 +19,7 @@ import { hashToken, newToken } from '../stores/sessions';
 import type { Session } from '../stores/staff';
 
 import { registerBlogRoutes } from './blog';
+import { registerBookingRoutes } from './bookings';
 import { registerCalendarRoutes } from './calendar';
 import type { DeskContext } from './context';
 import { registerCustomerRoutes } from './customers';
@@ -40,6 +42,8 @@ import { DESK_TEXTS } from './texts';
 declare module 'fastify' {
   interface FastifyRequest {
     deskSession: Session | null;
+    /** Set once the form's body has been read. */
+    deskFormRead: boolean;
   }
 }
 
@@ -114,9 +118,20 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context): Promi
         }
       });
 
+      // The multipart reader reads a form's parts in its own preValidation hook, which runs before this
+      // one: an error before this mark, on a multipart request, is a body that could not be read.
+      scope.decorateRequest('deskFormRead', false);
+      scope.addHook('preValidation', async (request) => {
+        request.deskFormRead = true;
+      });
+
       scope.setErrorHandler(async (error: FastifyError, request, reply) => {
-        const status =
-          error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+        const unreadable = !request.deskFormRead && request.isMultipart();
+        const status = unreadable
+          ? 400
+          : error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+            ? error.statusCode
+            : 500;
         if (status >= 500) request.log.error(error);
         // A 4xx is mostly a form that cannot be read (too large, of another type).
         return messagePage(
@@ -157,7 +172,7 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context): Promi
       ) => {
         // The form's token stays the same while its cookie lives, so two open tabs both work.
         const formToken = cookie(request, SIGN_IN_COOKIE) || newToken();
-        setCookie(reply, request, SIGN_IN_COOKIE, formToken, SESSION_MS);
+        setCookie(reply, ctx.access.cookieOptions(request), SIGN_IN_COOKIE, formToken, SESSION_MS);
         return render(request, reply, 'signin.eta', { name: '', error: '', ...data, formToken }, status);
       };
 
@@ -179,28 +194,36 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context): Promi
         const password = formText(request.body, 'password').slice(0, 256);
         const outcome = await signIn(
           ctx.stores.staff,
+          ctx.hashing,
           ctx.now(),
           typedName.trim().toLowerCase(),
           password,
           request.ip,
-        );
+        ).catch((error: unknown) => {
+          if (error instanceof ClientError && error.statusCode === 429) return 'busy' as const;
+          throw error;
+        });
+        if (outcome === 'busy')
+          return signInPage(request, reply, { name: typedName, error: DESK_TEXTS.busy }, 429);
         if (outcome === 'wrong')
           return signInPage(request, reply, { name: typedName, error: DESK_TEXTS.wrongPair }, 401);
         if (outcome === 'limited')
           return signInPage(request, reply, { name: typedName, error: DESK_TEXTS.tooMany }, 429);
-        clearCookie(reply, request, SIGN_IN_COOKIE);
-        setCookie(reply, request, SESSION_COOKIE, outcome.token, SESSION_MS);
+        const cookieOptions = ctx.access.cookieOptions(request);
+        clearCookie(reply, cookieOptions, SIGN_IN_COOKIE);
+        setCookie(reply, cookieOptions, SESSION_COOKIE, outcome.token, SESSION_MS);
         return reply.redirect('/desk/day', 303);
       });
 
       scope.post('/signout', async (request, reply) => {
         const token = cookie(request, SESSION_COOKIE);
         if (token) await ctx.stores.staff.deleteSession(hashToken(token));
-        clearCookie(reply, request, SESSION_COOKIE);
+        clearCookie(reply, ctx.access.cookieOptions(request), SESSION_COOKIE);
         return reply.redirect(DESK_PATH, 303);
       });
 
       registerDayRoutes(scope, ctx);
+      registerBookingRoutes(scope, ctx);
       registerCalendarRoutes(scope, ctx);
       registerCustomerRoutes(scope, ctx);
       registerGiftRoutes(scope, ctx);

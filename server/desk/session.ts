@@ -1,11 +1,13 @@
 // Staff sign-in, the session cookie and the forms' CSRF tokens.
 import { timingSafeEqual } from 'node:crypto';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
+import type { CookieOptions } from '../access';
+
+import type { HashGate } from '../hashing';
 import { hashPassword, verifyPassword } from '../passwords';
 import { hashToken, newToken } from '../stores/sessions';
-
 import type { Session, StaffStore } from '../stores/staff';
 
 export const SESSION_COOKIE = 'desk_session';
@@ -25,23 +27,26 @@ export function sameToken(a: unknown, b: unknown): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** Sets (or, with no value, clears) a cookie for the desk's pages alone, out of reach of scripts. */
+/**
+ * Sets (or, with no value, clears) a cookie for the desk's pages alone, out of reach of scripts. The
+ * Secure flag comes from the same options as the app's cookies (an https origin or request).
+ */
 export function setCookie(
   reply: FastifyReply,
-  request: FastifyRequest,
+  options: CookieOptions,
   name: string,
   value: string,
   maxAgeMs: number,
 ) {
-  const secure = request.protocol === 'https' ? '; Secure' : '';
+  const secure = options.secure ? '; Secure' : '';
   void reply.header(
     'set-cookie',
     `${name}=${value}; Max-Age=${Math.floor(maxAgeMs / 1000)}; Path=${DESK_PATH}; HttpOnly; SameSite=Strict${secure}`,
   );
 }
 
-export function clearCookie(reply: FastifyReply, request: FastifyRequest, name: string) {
-  setCookie(reply, request, name, '', 0);
+export function clearCookie(reply: FastifyReply, options: CookieOptions, name: string) {
+  setCookie(reply, options, name, '', 0);
 }
 
 // A name without an account still costs one scrypt, so the answer's timing does not tell names apart.
@@ -49,25 +54,38 @@ let dummyHash: Promise<string> | undefined;
 
 export type SignInOutcome = { session: Session; token: string } | 'wrong' | 'limited';
 
-/** Checks a name and password against the accounts, within the failure limits. */
+/**
+ * Checks a name and password against the accounts, within the failure limits. The attempt counts as a
+ * failure from the start and is withdrawn when it signs in, so a burst sent in parallel cannot get more
+ * guesses weighed than the limits allow. The hash runs through the server's hash gate, like the app's
+ * logins; a gate that is full throws its 429, and that attempt does not count.
+ */
 export async function signIn(
   staff: StaffStore,
+  hashing: HashGate,
   now: number,
   name: string,
   password: string,
   address: string,
 ): Promise<SignInOutcome> {
-  const since = now - FAILURE_WINDOW_MS;
-  const failures = await staff.recentFailures(name, address, since);
-  if (failures.byName >= MAX_FAILURES_PER_NAME || failures.byAddress >= MAX_FAILURES_PER_ADDRESS)
-    return 'limited';
+  const attempt = await staff.takeSignInAttempt(name, address, now, now - FAILURE_WINDOW_MS, {
+    byName: MAX_FAILURES_PER_NAME,
+    byAddress: MAX_FAILURES_PER_ADDRESS,
+  });
+  if (attempt === null) return 'limited';
   const stored = await staff.staffPasswordHash(name);
-  dummyHash ??= hashPassword(newToken());
-  const matches = await verifyPassword(password, stored ?? (await dummyHash));
-  if (!stored || !matches) {
-    await staff.recordFailure(name, address, now, since);
-    return 'wrong';
+  let matches: boolean;
+  try {
+    matches = await hashing.run(address, async () => {
+      dummyHash ??= hashPassword(newToken());
+      return verifyPassword(password, stored ?? (await dummyHash));
+    });
+  } catch (error) {
+    await staff.withdrawSignInAttempt(attempt);
+    throw error;
   }
+  if (!stored || !matches) return 'wrong';
+  await staff.withdrawSignInAttempt(attempt);
   const token = newToken();
   const session = { name, csrf: newToken() };
   await staff.createSession(hashToken(token), session, now + SESSION_MS, now);

@@ -1,5 +1,10 @@
 // The desk's Persian texts. Statuses and transaction kinds are the app's own words.
-import { Payment, statusText as appointmentStatusText, transactionTypeText } from '../../protocol';
+import {
+  DESK_PAYMENT_NOTES,
+  Payment,
+  statusText as appointmentStatusText,
+  transactionTypeText,
+} from '../../protocol';
 import type { Channel, MessageKind, MessageState } from '../stores/outbox';
 
 export { transactionResultText as transactionResult } from '../../protocol';
@@ -12,14 +17,75 @@ export const DESK_TEXTS = {
   signIn: 'ورود',
   wrongPair: 'نام کاربری یا رمز عبور درست نیست.',
   tooMany: 'تلاش\u200cهای ناموفق زیاد بود؛ پانزده دقیقه دیگر دوباره امتحان کنید.',
+  busy: 'سرور مشغول است؛ چند لحظه دیگر دوباره امتحان کنید.',
   signOut: 'خروج',
   signedInAs: (name: string) => `کاربر: ${name}`,
   navLabel: 'بخش\u200cهای میز پذیرش',
+  skipToContent: 'رفتن به محتوا',
   navDay: 'نوبت\u200cهای روز',
   navCustomers: 'مشتریان',
   navGifts: 'کدهای هدیه',
   navBlog: 'وبلاگ',
   navCalendar: 'تقویم',
+  navWeek: 'هفته',
+  navBook: 'نوبت جدید',
+  navStaff: 'کارکنان',
+
+  weekHeading: (first: string, last: string) => `هفته ${first} تا ${last}`,
+  previousWeek: 'هفته قبل',
+  nextWeek: 'هفته بعد',
+  thisWeek: 'این هفته',
+  hour: 'ساعت',
+  freeGap: 'آزاد',
+  closedDay: 'تعطیل',
+  legend: 'راهنما',
+  freeGaps: 'زمان\u200cهای آزاد',
+  noFreeGaps: 'زمان آزادی نمانده است.',
+  totals: 'جمع روز',
+  totalBookings: (status: string, n: number) => `${status}: ${n}`,
+  expectedRevenue: 'درآمد پیش\u200cبینی\u200cشده',
+  paidRevenue: 'درآمد دریافت\u200cشده',
+  print: 'چاپ',
+  openBooking: 'صفحه نوبت',
+  history: 'سابقه',
+  noHistory: 'سابقه\u200cای ثبت نشده است.',
+  who: 'انجام\u200cدهنده',
+  what: 'کار',
+  byCustomer: 'مشتری در برنامه',
+  byCommand: 'خط فرمان',
+  move: 'جابه\u200cجایی',
+  moveTitle: 'جابه\u200cجایی نوبت',
+  newTime: 'ساعت (مثلاً ۱۰:۳۰)',
+  moved: 'نوبت جابه\u200cجا شد و به مشتری خبر داده شد.',
+  moveClash:
+    'این زمان را نمی\u200cتوان رزرو کرد: روز تعطیل است، بیرون از ساعت کاری است یا با نوبت دیگری تداخل دارد.',
+  notMovable: 'این نوبت جابه\u200cجا نمی\u200cشود: یا دیگر باز نیست یا زمان تازه همان زمان فعلی است.',
+  badTime: 'ساعت را به شکل ۱۰:۳۰ و بر گام پنج دقیقه بنویسید.',
+  pastTime: 'این زمان گذشته است.',
+  noShow: 'غیبت',
+  noShowQuestion: 'مشتری نیامد؟ نوبت غیبت ثبت شود؟',
+  noShowDone: 'غیبت ثبت شد.',
+  notStarted: 'غیبت را پس از گذشتن زمان شروع نوبت می\u200cتوان ثبت کرد.',
+  fineSetting: 'جریمه غیبت (۲۰ درصد مبلغ نوبت) از کیف پول مشتری برداشته شود',
+  fineOn: 'جریمه غیبت از کیف پول برداشته می\u200cشود.',
+  fineOff: 'جریمه غیبت برداشته نمی\u200cشود.',
+  bookTitle: 'نوبت جدید برای تماس یا مراجعه حضوری',
+  fname: 'نام',
+  lname: 'نام خانوادگی',
+  knownCustomer: (name: string) => `مشتری ثبت\u200cشده: ${name}`,
+  newCustomerHint: 'اگر مشتری تازه است نام و نام خانوادگی را هم بنویسید.',
+  device: 'دستگاه',
+  itemsLabel: 'ناحیه\u200cها یا پکیج',
+  minutes: (n: number) => `${n} دقیقه`,
+  showGaps: 'نمایش زمان\u200cهای آزاد',
+  book: 'ثبت نوبت',
+  bookedDone: 'نوبت ثبت شد.',
+  badPhone: 'شماره موبایل را به شکل ۰۹۱۲۱۲۳۴۵۶۷ بنویسید.',
+  needName: 'برای مشتری تازه، نام و نام خانوادگی را بنویسید.',
+  pickDevice: 'دستگاه را انتخاب کنید.',
+  pickItems: 'دست\u200cکم یک ناحیه یا پکیج از همین دستگاه انتخاب کنید.',
+  tooManyBookings: 'این مشتری سه نوبت باز دارد و نوبت دیگری نمی\u200cگیرد.',
+  dayClosed: 'این دستگاه در این روز کار نمی\u200cکند.',
 
   calendarTitle: (month: string) => `تقویم ${month}`,
   previousMonth: 'ماه قبل',
@@ -82,6 +148,19 @@ export const DESK_TEXTS = {
   confirm: 'تأیید',
   reject: 'رد',
   finish: 'پایان',
+  pay: 'دریافت در محل',
+  payMethod: 'روش پرداخت',
+  cash: 'نقدی',
+  card: 'کارت',
+  rejectQuestion: (id: number) => `نوبت ${id} رد شود؟`,
+  rejectPaidQuestion: (id: number) =>
+    `نوبت ${id} رد شود؟ مبلغ پرداخت\u200cشده به کیف پول مشتری برمی\u200cگردد.`,
+  finishQuestion: (id: number) => `نوبت ${id} پایان یابد؟`,
+  payQuestion: (id: number, amount: string) => `دریافت ${amount} در محل برای نوبت ${id} ثبت شود؟`,
+  paidHere: (id: number) => `پرداخت نوبت ${id} در محل ثبت شد.`,
+  notPayable: (id: number) => `نوبت ${id} تأییدشده و پرداخت\u200cنشده نیست؛ چیزی تغییر نکرد.`,
+  finishUnpaid: (id: number) => `نوبت ${id} پرداخت نشده است؛ اول «دریافت در محل» را ثبت کنید.`,
+  finishTooEarly: (id: number) => `نوبت ${id} هنوز شروع نشده است؛ پیش از شروع نمی\u200cتوان آن را پایان داد.`,
   bookingLabel: (id: number) => `نوبت ${id}`,
   confirmed: (id: number) => `نوبت ${id} تأیید شد.`,
   rejected: (id: number) => `نوبت ${id} رد شد.`,
@@ -92,9 +171,9 @@ export const DESK_TEXTS = {
   notConfirmed: (id: number) => `نوبت ${id} تأییدشده نیست؛ چیزی تغییر نکرد.`,
 
   search: 'جستجوی مشتری',
-  searchField: 'موبایل یا نام',
+  searchField: 'موبایل، نام یا شماره نوبت',
   searchButton: 'جستجو',
-  searchHint: 'بخشی از نام یا ابتدای شماره موبایل را بنویسید.',
+  searchHint: 'بخشی از نام، هر بخشی از شماره موبایل (چند رقم آخر هم) یا شماره نوبت را بنویسید.',
   noCustomers: 'مشتری\u200cای با این مشخصات پیدا نشد.',
   profile: 'مشخصات',
   name: 'نام',
@@ -141,6 +220,17 @@ export const DESK_TEXTS = {
   badDays: 'مدت اعتبار باید عددی صحیح بین ۱ و ۳۶۵۰ روز باشد.',
   giftCreated: 'کد هدیه ساخته شد.',
   expired: 'منقضی',
+  maxUses: 'سقف تعداد مشتری\u200cها',
+  maxUsesHint: 'خالی بماند تا سقفی نداشته باشد.',
+  badMaxUses: 'سقف باید عددی صحیح از ۱ تا ۱۰۰۰۰۰۰ باشد، یا خالی.',
+  giftState: 'وضعیت',
+  giftOn: 'فعال',
+  giftOff: 'غیرفعال',
+  noLimit: 'بی\u200cسقف',
+  limitOf: (used: number, max: number) => `${used} از ${max} مشتری`,
+  disableGift: 'غیرفعال کردن',
+  enableGift: 'فعال کردن',
+  giftSaved: 'کد هدیه به\u200cروز شد.',
 
   blogTitle: 'وبلاگ',
   newArticle: 'مقاله تازه',
@@ -149,6 +239,8 @@ export const DESK_TEXTS = {
   articleText: 'متن',
   picture: 'تصویر',
   pictureHint: 'JPEG، PNG یا WebP، حداکثر ۵ مگابایت',
+  choosePicture: 'انتخاب تصویر',
+  noPictureChosen: 'تصویری انتخاب نشده است.',
   keepPicture: 'برای نگه داشتن تصویر فعلی، تصویری انتخاب نکنید.',
   publish: 'انتشار',
   save: 'ذخیره',
@@ -206,9 +298,51 @@ export function statusText(booking: { status: number; payment: number }): string
   return appointmentStatusText(booking.status, booking.payment === Payment.Paid);
 }
 
-/** A transaction's kind as the app's list writes it; a credit made here says so. */
-export function transactionKind(type: number, byDesk: boolean): string {
-  return byDesk ? DESK_TEXTS.deskCredit : transactionTypeText(type);
+/** A transaction's kind as the app's list writes it; a credit or a payment taken here says so. */
+export function transactionKind(row: {
+  type: number;
+  staff: string | null;
+  method: 'cash' | 'card' | null;
+}): string {
+  if (row.method) return DESK_PAYMENT_NOTES[row.method];
+  return row.staff !== null ? DESK_TEXTS.deskCredit : transactionTypeText(row.type);
+}
+
+/** What a history entry says happened. */
+export function historyText(row: { action: string; detail: string }): string {
+  const [from, to] = row.detail.split(' > ');
+  switch (row.action) {
+    case 'booked':
+      return `ثبت نوبت برای ${row.detail}`;
+    case 'moved':
+      return `جابه\u200cجایی از ${from} به ${to ?? ''}`;
+    case 'confirmed':
+      return 'تأیید';
+    case 'rejected':
+      return 'رد';
+    case 'finished':
+      return 'پایان';
+    case 'cancelled':
+      return 'لغو توسط مشتری';
+    case 'paidAtDesk':
+      return row.detail === 'card' ? 'دریافت در محل، کارت' : 'دریافت در محل، نقدی';
+    case 'noShow':
+      return 'غیبت';
+    case 'fined':
+      return `جریمه غیبت: ${row.detail} تومان از کیف پول`;
+    case 'credited':
+      return `افزایش موجودی کیف پول: ${row.detail}`;
+    case 'giftCreated':
+      return `ساخت کد هدیه ${row.detail}`;
+    case 'giftDisabled':
+      return 'غیرفعال کردن کد هدیه';
+    case 'giftEnabled':
+      return 'فعال کردن کد هدیه';
+    case 'giftLimited':
+      return `سقف استفاده: ${row.detail || 'بی\u200cسقف'}`;
+    default:
+      return row.action;
+  }
 }
 
 export const CHANNEL_NAMES: Record<Channel, string> = { sms: 'پیامک', push: 'اعلان' };

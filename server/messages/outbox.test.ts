@@ -192,7 +192,15 @@ describe('push notices of the desk', () => {
   }
   const desk = (...args: string[]) =>
     runDesk(openStores(server.db, server.uploadsDir), args, server.clock.now);
-  const token = async () => ((await server.db.get('SELECT push_token AS t FROM users')) as { t: string }).t;
+  // The desk finishes a booking once it is paid and its start has come: both made so first.
+  const finish = (id: number) => {
+    desk('pay', String(id), 'cash');
+    server.db
+      .prepare('UPDATE appointments SET unix_time = ? WHERE id = ?')
+      .run(Math.floor(server.clock.now / 1000) - 60, id);
+    return desk('finish', String(id));
+  };
+  const token = () => (server.db.prepare('SELECT push_token AS t FROM users').get() as { t: string }).t;
 
   test.each([
     [['confirm'], 'نوبت چهارشنبه 1403/2/5 ساعت 10:00 تأیید شد. می\u200cتونی از برنامه پرداختش کنی 🌿'],
@@ -200,7 +208,10 @@ describe('push notices of the desk', () => {
     [['confirm', 'finish'], 'نوبت چهارشنبه 1403/2/5 ساعت 10:00 انجام شد. ممنون که ولمورا رو انتخاب کردی 🌿'],
   ])('%j at the desk reaches the push service with the day and time', async (actions, text) => {
     const id = await booked();
-    for (const action of actions) await desk(action, String(id));
+    for (const action of actions) {
+      if (action === 'finish') finish(id);
+      else desk(action, String(id));
+    }
     await worker().settle();
     expect(expo.messages.at(-1)).toEqual(
       expect.objectContaining({ to: TOKEN, title: 'ولمورا', body: text, data: { appointmentId: id } }),
@@ -285,13 +296,9 @@ describe('push notices of the desk', () => {
     expo.unregistered.add(TOKEN);
     await desk('confirm', String(id));
     await worker().settle();
-    expect(await token()).toBe('');
-    expect((await rows())[0]).toMatchObject({
-      kind: 'confirmed',
-      state: 'dropped',
-      error: 'DeviceNotRegistered',
-    });
-    await desk('finish', String(id));
+    expect(token()).toBe('');
+    expect(rows()[0]).toMatchObject({ kind: 'confirmed', state: 'dropped', error: 'DeviceNotRegistered' });
+    finish(id);
     await worker().settle();
     expect((await rows()).find((r) => r.kind === 'finished')).toMatchObject({
       state: 'dropped',

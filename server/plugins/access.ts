@@ -14,7 +14,7 @@ declare module 'fastify' {
 export default fp<AccessOptions & { protocol: Protocol }>(
   async (app, { protocol, ...options }) => {
     app.decorateRequest('customer', null);
-    const access = protocol === 'secure' ? secureAccess(app, options) : openAccess();
+    const access = protocol === 'secure' ? secureAccess(app, options) : openAccess(options);
     app.decorate('access', access);
     if (access.routes) await app.register(access.routes);
   },

@@ -2,11 +2,14 @@
 // a code request answers, is the access strategy's (../access.ts); nothing here asks which it is.
 import { randomInt } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ENDPOINTS } from '../../protocol';
+import { isCommonPassword } from '../commonPasswords';
 import type { Context } from '../context';
+import { RETRY_AFTER_SECONDS } from '../hashing';
 import { word } from '../http';
+import { codeSendLimits, loginFailureLimits } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { CodePurpose } from '../stores/codes';
 import { uploadExists } from '../uploads';
@@ -32,40 +35,58 @@ const orEmpty = (value: string | null | undefined): string | undefined => (value
 
 /** The existence check and the two code requests. */
 async function codeRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  const { accounts, codes } = app;
+  const { accounts, codes, limits } = app;
 
   /**
-   * Stores a fresh code with its SMS queued; "no" when none can be sent. The SMS gateway is never waited
-   * for: a slow or failing one leaves the message in the outbox.
+   * Stores a fresh code with its SMS queued; "no" when none can be sent, null past the address's, the
+   * number's or the server's cap. The SMS gateway is never waited for: a slow or failing one leaves the
+   * message in the outbox.
    */
-  const sendCode = async (phone: string | null, purpose: CodePurpose): Promise<string> => {
+  const sendCode = async (phone: string | null, purpose: CodePurpose, address: string): Promise<string | null> => {
     if (phone === null || !MOBILE.test(phone)) return no;
-    if (purpose === 'password' && !(await accounts.exists(phone))) return no;
+    if (purpose === 'password' && !(await accounts.signedUp(phone))) return no;
+    const now = ctx.now();
+    // The count and its event are one transaction, so codes asked for in parallel are counted one by one.
+    const taken = await limits.take(codeSendLimits(address, phone, ctx.smsPerHour), now);
+    if (taken === null) return null;
     // Six digits that never start with 0, so a client that reads the reply as a number keeps them all.
     const code = String(randomInt(100000, 1000000));
-    if (!(await codes.add(phone, code, purpose, ctx.now(), CODE_WINDOW_MS, CODES_PER_WINDOW))) return no;
+    if (!(await codes.add(phone, code, purpose, now, CODE_WINDOW_MS, CODES_PER_WINDOW))) {
+      await limits.giveBack(taken);
+      return no;
+    }
     ctx.outbox.wake();
     return ctx.access.codeReply(code);
   };
+  const answerCode = (reply: FastifyReply, outcome: string | null) =>
+    outcome === null ? word(reply.code(429), no) : word(reply, outcome);
 
   endpoint(app, 'checkUserExistence', async (request, reply) => {
     const sent = readPhoneOrNothing(request.body.phone);
-    return word(reply, sent !== null && (await accounts.exists(sent)) ? yes : no);
+    return word(reply, sent !== null && (await accounts.signedUp(sent)) ? yes : no);
   });
   endpoint(app, 'sendVerificationCode', async (request, reply) =>
-    word(reply, await sendCode(readPhoneOrNothing(request.body.phone), 'verification')),
+    answerCode(reply, await sendCode(readPhoneOrNothing(request.body.phone), 'verification', request.ip)),
   );
   endpoint(app, 'sendForgotPassCode', async (request, reply) =>
-    word(reply, await sendCode(readPhoneOrNothing(request.body.phone), 'password')),
+    answerCode(reply, await sendCode(readPhoneOrNothing(request.body.phone), 'password', request.ip)),
   );
 }
 
 /** Sign-up, sign-in and a new password. */
 async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  const { accounts } = app;
+  const { accounts, limits } = app;
   const { access } = ctx;
+  const { weak } = ENDPOINTS.register.replies;
   const hash = (request: FastifyRequest, password: string) =>
     ctx.hashing.run(request.ip, () => hashPassword(password));
+
+  // Under a flood the refusal comes before the body is read or checked, so it costs next to nothing;
+  // the gate still refuses the requests that slip past this while their body arrives.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!ctx.hashing.isFull(request.ip)) return done();
+    void word(reply.code(429).header('retry-after', RETRY_AFTER_SECONDS), no);
+  });
 
   endpoint(app, 'register', async (request, reply) => {
     const { fname, lname, password } = request.body;
@@ -73,7 +94,9 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
     if (!MOBILE.test(sent) || fname === '' || lname === '' || password.length < MIN_PASSWORD) {
       return word(reply, no);
     }
-    if (await accounts.exists(sent)) return word(reply, no);
+    // Before the proof is spent, so the customer can choose another password with the same code.
+    if (isCommonPassword(password)) return word(reply, weak);
+    if (await accounts.signedUp(sent)) return word(reply, no);
     const proof = await access.proofFor(request, sent);
     if (proof === null) return word(reply, no);
     const passwordHash = await hash(request, password);
@@ -96,17 +119,27 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
 
   endpoint(app, 'login', async (request, reply) => {
     const sent = readPhone(request.body.phone);
-    const attempt = await accounts.takeLoginAttempt(sent, ctx.now(), LOGIN_WINDOW_MS, FAILURES_PER_WINDOW);
-    if (attempt === null) return word(reply, no);
+    const now = ctx.now();
+    // Each attempt counts as a failure for the address and the number before the hash, and is given
+    // back when it proves right or is never weighed; a spray over many numbers is bounded by the first.
+    const byAddress = await limits.take(loginFailureLimits(request.ip), now);
+    if (byAddress === null) return word(reply.code(429), no);
+    const attempt = await accounts.takeLoginAttempt(sent, now, LOGIN_WINDOW_MS, FAILURES_PER_WINDOW);
+    if (attempt === null) {
+      await limits.giveBack(byAddress);
+      return word(reply, no);
+    }
     const stored = await accounts.passwordHash(sent);
     if (stored === undefined) return word(reply, no);
     const right = await ctx.hashing
       .run(request.ip, () => verifyPassword(request.body.password, stored))
       .catch(async (error: unknown) => {
         await accounts.withdrawLoginAttempt(attempt);
+        await limits.giveBack(byAddress);
         throw error;
       });
     if (!right) return word(reply, no);
+    await limits.giveBack(byAddress);
     await accounts.clearLoginFailures(sent);
     const pushToken = request.body.expoPushToken;
     if (pushToken) await accounts.setPushToken(sent, pushToken);
@@ -117,7 +150,8 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
   endpoint(app, 'changePassword', async (request, reply) => {
     const sent = readPhone(request.body.phone);
     const { password } = request.body;
-    if (password.length < MIN_PASSWORD || !(await accounts.exists(sent))) return word(reply, no);
+    if (password.length < MIN_PASSWORD || !(await accounts.signedUp(sent))) return word(reply, no);
+    if (isCommonPassword(password)) return word(reply, weak);
     const proof = await access.proofFor(request, sent);
     if (proof === null) return word(reply, no);
     const passwordHash = await hash(request, password);

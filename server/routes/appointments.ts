@@ -19,7 +19,8 @@ export async function appointmentRoutes(app: FastifyInstance, ctx: Context): Pro
   endpoint(
     app,
     'upcomingAppointments',
-    async (request, reply) => answerList(await appointments.upcoming(readPhone(request.body.phone)), reply),
+    async (request, reply) =>
+      answerList(await appointments.upcoming(readPhone(request.body.phone), ctx.moveNoticeHours), reply),
     access.owner,
   );
   endpoint(

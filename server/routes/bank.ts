@@ -11,9 +11,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { groupDigits } from '../../lib/amount';
 import { latinDigits } from '../../lib/digits';
+import { exactDecimal, exactWhole } from '../../lib/numbers';
 import { BANK_OUTCOMES, BANK_PAGES, ENDPOINT_PREFIX } from '../../protocol';
 import type { Context } from '../context';
-import { decimalNumber, wholeNumber } from '../http';
 import type { Outcome, VisitKind as Kind } from '../stores/bank';
 import { type Gateway, tomanToRial } from '../zarinpal';
 
@@ -161,14 +161,14 @@ export async function bankRoutes(
     const failed = withMessage(linkingUri, BANK_OUTCOMES.failed);
     const rawPhone = queryText(request.query, 'phone');
     const phone = rawPhone === undefined ? undefined : latinDigits(rawPhone);
-    const cost = decimalNumber(queryText(request.query, 'cost'));
+    const cost = exactDecimal(queryText(request.query, 'cost'));
     if (!phone || phone.length > 32 || cost === null)
       return messagePage(reply, 400, BANK_TEXTS.badRequest, failed);
 
     let appointmentId: number | null = null;
     let what: string;
     if (kind === 'pay') {
-      appointmentId = wholeNumber(queryText(request.query, 'id'));
+      appointmentId = exactWhole(queryText(request.query, 'id'));
       if (appointmentId === null) return messagePage(reply, 400, BANK_TEXTS.badRequest, failed);
       if (!(await bank.isPayable(appointmentId, phone, cost)))
         return messagePage(reply, 409, BANK_TEXTS.notPayable, failed);

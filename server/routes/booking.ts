@@ -20,6 +20,8 @@ import {
 import type { Context } from '../context';
 import { ClientError, word } from '../http';
 import { type CalendarDay, jalaliDayNumber } from '../jalali';
+import type { ItemRow, MoveTarget, NewAppointment } from '../stores/booking';
+import { CUSTOMER } from '../stores/history';
 
 import { endpoint, endpointPath, readPhone } from './endpoint';
 
@@ -104,45 +106,104 @@ export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise
     async (request, reply) => {
       const ids = parseItemIds(request.body.packages);
       if (!ids) throw new ClientError('packages must be a JSON array of item ids');
-      const hour = parseClockPart(request.body.hour, 23);
-      const minute = parseClockPart(request.body.minute, 59);
-      if (hour === null || minute === null) throw new ClientError('hour and minute must be a time of day');
+      const start = readStart(request.body.hour, request.body.minute);
       const day = readDay(request.body.date);
       const sent = readPhone(request.body.phone);
-
       const items = await Promise.all(ids.map((itemId) => booking.item(itemId)));
       if (items.some((item) => item === undefined)) throw new ClientError('packages names an unknown item');
-      const booked = items as NonNullable<(typeof items)[number]>[];
-      const deviceId = booked[0].device_id;
-      if (booked.some((item) => item.device_id !== deviceId)) throw new ClientError('items of two devices');
+      const booked = items as ItemRow[];
+      if (booked.some((item) => item.device_id !== booked[0].device_id)) {
+        throw new ClientError('items of two devices');
+      }
       if (!(await app.accounts.exists(sent))) throw new ClientError('no such user', 404);
-
-      const start = hour * 3600 + minute * 60;
-      const end = start + booked.reduce((sum, item) => sum + item.time, 0);
-      const areas = booked.filter((item) => item.kind === 'area').map((item) => item.name);
-      const packs = booked.filter((item) => item.kind === 'package');
-      const outcome = await booking.book(
-        {
-          phone: sent,
-          deviceId,
-          price: booked.reduce((sum, item) => sum + item.price, 0),
-          day: dayKey(day),
-          reserveDateJ: dayText(day),
-          unixTime: appointmentUnixTime(day, start / 60),
-          start,
-          end,
-          startTime: clockText(start),
-          endTime: clockText(end),
-          items: JSON.stringify(ids),
-          des: [...areas, ...packs.map((item) => item.des)].filter(Boolean).join('، '),
-          pack: packs.map((item) => item.name).join('، '),
-          description: request.body.des ?? '',
-        },
-        () => bookingDay(day, deviceId),
+      const appointment = newAppointment(booked, day, start, {
+        phone: sent,
+        note: request.body.des ?? '',
+        actor: CUSTOMER,
+      });
+      const { outcome } = await booking.book(
+        appointment,
+        () => bookingDay(day, appointment.deviceId),
         ctx.now(),
       );
       return word(reply, outcome);
     },
     ctx.access.owner,
   );
+
+  // Moving needs to know whose booking it is, which only a session tells: the open protocol has no
+  // such endpoint, and the app, hearing 404, says the clinic does not take moves in the app.
+  if (ctx.access.protocol === 'secure') {
+    endpoint(
+      app,
+      'moveAppointment',
+      async (request, reply) => {
+        const id = toNumber(request.body.id);
+        const start = readStart(request.body.hour, request.body.minute);
+        const day = readDay(request.body.date);
+        const verdict = await booking.move(
+          id,
+          moveTarget(day, start),
+          {
+            owner: request.customer,
+            actor: CUSTOMER,
+            noticeSec: ctx.moveNoticeHours * 3600,
+            keepConfirmed: false,
+            notify: false,
+          },
+          (_tx, deviceId) => bookingDay(day, deviceId),
+          ctx.now(),
+        );
+        return word(reply, verdict);
+      },
+      ctx.access.customerOnly,
+    );
+  }
+}
+
+/** The start of a visit, in seconds after midnight, from the hour and minute as sent. */
+export function readStart(hourSent: number | string, minuteSent: number | string): number {
+  const hour = parseClockPart(hourSent, 23);
+  const minute = parseClockPart(minuteSent, 59);
+  if (hour === null || minute === null) throw new ClientError('hour and minute must be a time of day');
+  return hour * 3600 + minute * 60;
+}
+
+/** Where a move to this day and start takes a booking. */
+export function moveTarget(day: CalendarDay, start: number): MoveTarget {
+  return {
+    day: dayKey(day),
+    reserveDateJ: dayText(day),
+    start,
+    unixTime: appointmentUnixTime(day, start / 60),
+  };
+}
+
+/** A booking of these items (all of one device) at a start on a day, as the app and the desk make it. */
+export function newAppointment(
+  items: readonly ItemRow[],
+  day: CalendarDay,
+  start: number,
+  who: { phone: string; note: string; actor: string },
+): NewAppointment {
+  const end = start + items.reduce((sum, item) => sum + item.time, 0);
+  const areas = items.filter((item) => item.kind === 'area').map((item) => item.name);
+  const packs = items.filter((item) => item.kind === 'package');
+  return {
+    phone: who.phone,
+    deviceId: items[0].device_id,
+    price: items.reduce((sum, item) => sum + item.price, 0),
+    day: dayKey(day),
+    reserveDateJ: dayText(day),
+    unixTime: appointmentUnixTime(day, start / 60),
+    start,
+    end,
+    startTime: clockText(start),
+    endTime: clockText(end),
+    items: JSON.stringify(items.map((item) => item.id)),
+    des: [...areas, ...packs.map((item) => item.des)].filter(Boolean).join('، '),
+    pack: packs.map((item) => item.name).join('، '),
+    description: who.note,
+    actor: who.actor,
+  };
 }

@@ -12,6 +12,39 @@ export const CODE_WINDOW_MS = 10 * 60 * 1000;
 /** The user's phone as sent, with Persian or Arabic digits read as Latin ones. */
 export const readPhone = (sent: string): string => latinDigits(sent);
 
+/**
+ * The body fields that hold numbers, phones, codes or days: a Persian or Arabic-Indic keyboard types
+ * its own digits there, and they are read, checked and stored as Latin ones. Passwords and free text
+ * are kept as typed.
+ */
+const DIGIT_FIELDS = [
+  'phone',
+  'code',
+  'age',
+  'weight',
+  'birthDate',
+  'date',
+  'hour',
+  'minute',
+  'cost',
+  'id',
+  'device_id',
+  'packages',
+  'score',
+  'therapistId',
+  'appointmentId',
+] as const;
+
+/** Writes the digits of the body's number fields as Latin ones, before the schema looks at them. */
+export function latinBodyDigits(body: unknown): void {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
+  const fields = body as Record<string, unknown>;
+  for (const name of DIGIT_FIELDS) {
+    const value = fields[name];
+    if (typeof value === 'string') fields[name] = latinDigits(value);
+  }
+}
+
 /** The address the server answers an endpoint at. */
 export const endpointPath = (name: EndpointName): string => `/${ENDPOINT_PREFIX}${ENDPOINTS[name].path}`;
 
@@ -34,6 +67,7 @@ export function endpoint<N extends EndpointName>(
     method: ENDPOINTS[name].method,
     url: endpointPath(name),
     schema: body ? { body } : undefined,
+    preValidation: async (request) => latinBodyDigits(request.body),
     preHandler,
     handler: handler as (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
   });

@@ -87,26 +87,42 @@ export async function fileRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     await scope.register(multipart, {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 },
     });
+    // Uploads under way, per customer: a slot is taken before the first wait, so parallel uploads on one
+    // session cannot all pass the day's count before any of them is recorded.
+    const underWay = new Map<string, number>();
+    const release = (customer: string) => {
+      const left = (underWay.get(customer) ?? 1) - 1;
+      if (left === 0) underWay.delete(customer);
+      else underWay.set(customer, left);
+    };
     scope.post(
       endpointPath('uploadImage'),
       { preHandler: ctx.access.customerOnly },
       async (request, reply) => {
         const customer = request.customer;
-        if (
-          customer !== null &&
-          (await app.uploads.countSince(customer, ctx.now() - DAY_MS)) >= UPLOADS_PER_DAY
-        ) {
-          return word(reply.code(429), ENDPOINTS.uploadImage.replies.no);
+        if (customer !== null) {
+          // The slot is held before the count is read, so parallel uploads are counted one by one.
+          underWay.set(customer, (underWay.get(customer) ?? 0) + 1);
+          const recorded = await app.uploads.countSince(customer, ctx.now() - DAY_MS);
+          if (recorded + (underWay.get(customer) ?? 1) - 1 >= UPLOADS_PER_DAY) {
+            release(customer);
+            return word(reply.code(429), ENDPOINTS.uploadImage.replies.no);
+          }
         }
-        const bytes = await readPicture(request);
-        // Judged by the first bytes, whatever the declared type or the name say.
-        const kind = sniffImage(bytes);
-        if (!kind) throw new ClientError('only JPEG, PNG and WebP pictures are taken', 415);
-        const name = `${randomBytes(16).toString('hex')}.${kind}`;
-        await fs.mkdir(ctx.uploadsDir, { recursive: true });
-        await fs.writeFile(path.join(ctx.uploadsDir, name), bytes, { flag: 'wx' });
-        await app.uploads.record(name, ctx.now(), customer);
-        return word(reply, name);
+        try {
+          const bytes = await readPicture(request);
+          // Judged by the first bytes, whatever the declared type or the name say.
+          const kind = sniffImage(bytes);
+          if (!kind) throw new ClientError('only JPEG, PNG and WebP pictures are taken', 415);
+          const name = `${randomBytes(16).toString('hex')}.${kind}`;
+          await fs.mkdir(ctx.uploadsDir, { recursive: true });
+          await fs.writeFile(path.join(ctx.uploadsDir, name), bytes, { flag: 'wx' });
+          await app.uploads.record(name, ctx.now(), customer);
+          return word(reply, name);
+        } finally {
+          // Recorded, the upload is counted by the table; failed, its slot is free again.
+          if (customer !== null) release(customer);
+        }
       },
     );
   });

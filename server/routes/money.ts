@@ -6,6 +6,7 @@ import { ENDPOINTS } from '../../protocol';
 import { toNumber } from '../../protocol/schema';
 import type { Context } from '../context';
 import { word } from '../http';
+import { giftFailureLimits } from '../limits';
 
 import { endpoint, readPhone } from './endpoint';
 
@@ -55,9 +56,18 @@ export async function moneyRoutes(app: FastifyInstance, ctx: Context): Promise<v
     app,
     'checkGift',
     async (request, reply) => {
+      const { no, used } = ENDPOINTS.checkGift.replies;
       const sent = readPhone(request.body.phone);
-      if (!(await app.accounts.exists(sent))) return word(reply, ENDPOINTS.checkGift.replies.no);
-      return word(reply, await money.redeemGift(sent, latinDigits(request.body.code.trim()), ctx.now()));
+      if (!(await app.accounts.exists(sent))) return word(reply, no);
+      const now = ctx.now();
+      // Each check counts as a failure until it credits; past the customer's or the address's share of
+      // failures, guesses get 429 without being tried.
+      const taken = await app.limits.take(giftFailureLimits(sent, request.ip), now);
+      if (taken === null) return word(reply.code(429), no);
+      const outcome = await money.redeemGift(sent, latinDigits(request.body.code.trim()), now);
+      if (outcome === 'ok') await app.limits.giveBack(taken);
+      // Older app builds (the open protocol) know only "no" for a code they used already.
+      return word(reply, outcome === used && ctx.access.protocol === 'open' ? no : outcome);
     },
     owner,
   );

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { latinDigits } from '../../lib/digits';
 import { ENDPOINTS } from '../../protocol';
 import { word } from '../http';
+import { codeCheckLimits } from '../limits';
 
 import { CODE_WINDOW_MS, endpoint, readPhone } from './endpoint';
 
@@ -28,7 +29,10 @@ export async function proofRoutes(
   endpoint(app, 'verifyCode', async (request, reply) => {
     const sent = readPhone(request.body.phone);
     const typed = latinDigits(String(request.body.code)).trim();
-    if ((await codes.check(sent, typed, now(), CODE_WINDOW_MS, WRONG_CODES)) !== 'right')
+    const at = now();
+    // Guesses spread over many numbers from one address are bounded too.
+    if ((await app.limits.take(codeCheckLimits(request.ip), at)) === null) return word(reply.code(429), no);
+    if ((await codes.check(sent, typed, at, CODE_WINDOW_MS, WRONG_CODES)) !== 'right')
       return word(reply, no);
     await giveProof(request, reply, sent);
     return word(reply, yes);

@@ -41,13 +41,62 @@ const ENCODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ] as const;
 
-type Named = { file: string; relative: string } | 'hidden' | null;
+/** One form of a file as sent: as built, or one of its precompressed copies. */
+interface Variant {
+  encoding: string | null;
+  body: Buffer;
+  etag: string;
+  lastModified: string;
+}
+
+interface BuiltFile {
+  type: string;
+  cacheControl: string;
+  /** Best first; the file as built last. */
+  variants: Variant[];
+}
+
+function variantOf(file: string, encoding: string | null): Variant {
+  const stat = fs.statSync(file);
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+  return { encoding, body: fs.readFileSync(file), etag, lastModified: stat.mtime.toUTCString() };
+}
 
 /**
- * The file under root that a URL path names; 'hidden' for a dotfile or dot folder (the build's
- * own settings and the like), null when it names none (or leaves root).
+ * Every file of the build, read once at start: the build does not change while the server runs, so a
+ * request costs no look at the disk. Dotfiles and dot folders (the build's own settings) are left out.
  */
-function fileFor(root: string, pathname: string): Named {
+function readBuild(root: string): Map<string, BuiltFile> {
+  const files = new Map<string, BuiltFile>();
+  const walk = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      if (entry.name.startsWith('.')) continue;
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) {
+        walk(file);
+        continue;
+      }
+      if (!entry.isFile()) continue;
+      const relative = path.relative(root, file).split(path.sep).join('/');
+      const compressed = ENCODINGS.filter((e) => fs.existsSync(file + e.suffix)).map((e) =>
+        variantOf(file + e.suffix, e.name),
+      );
+      files.set(relative, {
+        type: TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        cacheControl: cacheControlFor(relative),
+        variants: [...compressed, variantOf(file, null)],
+      });
+    }
+  };
+  walk(root);
+  return files;
+}
+
+/**
+ * The path under the build that a URL path names; 'hidden' for a dotfile or dot folder, null when it
+ * cannot name one.
+ */
+function relativeFor(pathname: string): string | 'hidden' | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -57,15 +106,7 @@ function fileFor(root: string, pathname: string): Named {
   if (decoded.includes('\0')) return null;
   const normal = path.posix.normalize(`/${decoded}`);
   if (normal.split('/').some((segment) => segment.startsWith('.') && segment !== '.')) return 'hidden';
-  const file = path.resolve(root, `.${normal}`);
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
-  try {
-    return fs.statSync(file).isFile()
-      ? { file, relative: path.relative(root, file).split(path.sep).join('/') }
-      : null;
-  } catch {
-    return null;
-  }
+  return normal.slice(1);
 }
 
 /** The encodings the client takes, by the q-values of its Accept-Encoding. */
@@ -86,33 +127,30 @@ function cacheControlFor(relative: string): string {
   return 'no-cache';
 }
 
-/** The built web app, answered for every address no other route took; at the root, so it sees them all. */
 export const webRoutes = fp<{ distDir?: string }>(
   async (app, { distDir }) => {
     const root =
       distDir && fs.existsSync(path.join(distDir, 'index.html')) ? path.resolve(distDir) : undefined;
+    const build = root ? readBuild(root) : new Map<string, BuiltFile>();
+    const page = build.get('index.html');
 
-    const sendFile = (file: string, relative: string, request: FastifyRequest, reply: FastifyReply) => {
-      const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      const variants = ENCODINGS.filter((e) => fs.existsSync(file + e.suffix));
+    const sendFile = (built: BuiltFile, request: FastifyRequest, reply: FastifyReply) => {
       const taken = accepted(request.headers['accept-encoding']);
-      const chosen = variants.find((e) => taken.has(e.name));
-      const sent = chosen ? file + chosen.suffix : file;
-      const stat = fs.statSync(sent);
-      const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${chosen ? `-${chosen.name}` : ''}"`;
+      const chosen =
+        built.variants.find((v) => v.encoding !== null && taken.has(v.encoding)) ??
+        built.variants[built.variants.length - 1];
       reply
-        .type(type)
-        .header('cache-control', cacheControlFor(relative))
-        .header('etag', etag)
-        .header('last-modified', stat.mtime.toUTCString());
-      if (variants.length) reply.header('vary', 'Accept-Encoding');
+        .type(built.type)
+        .header('cache-control', built.cacheControl)
+        .header('etag', chosen.etag)
+        .header('last-modified', chosen.lastModified);
+      if (built.variants.length > 1) reply.header('vary', 'Accept-Encoding');
       const match = request.headers['if-none-match'];
-      if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
+      if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === chosen.etag)) {
         return reply.code(304).send();
       }
-      if (chosen) reply.header('content-encoding', chosen.name);
-      reply.header('content-length', stat.size);
-      return reply.send(fs.createReadStream(sent));
+      if (chosen.encoding) reply.header('content-encoding', chosen.encoding);
+      return reply.send(chosen.body);
     };
 
     const notFound = (reply: FastifyReply) =>
@@ -121,14 +159,18 @@ export const webRoutes = fp<{ distDir?: string }>(
     app.setNotFoundHandler((request, reply) => {
       const pathname = request.url.split('?')[0];
       const isServerPath = SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix));
-      if ((request.method !== 'GET' && request.method !== 'HEAD') || !root || isServerPath)
+      if ((request.method !== 'GET' && request.method !== 'HEAD') || !page || isServerPath)
         return notFound(reply);
-      const named = pathname === '/' ? null : fileFor(root, pathname);
-      if (named === 'hidden') return notFound(reply);
-      if (named) return sendFile(named.file, named.relative, request, reply);
+      const relative = pathname === '/' ? null : relativeFor(pathname);
+      if (relative === 'hidden') return notFound(reply);
+      const built = relative === null ? undefined : build.get(relative);
+      if (built) return sendFile(built, request, reply);
       // A missing script or font must not be answered with the page: it would be cached for a year.
       if (HASHED_PREFIXES.some((prefix) => pathname.startsWith(`/${prefix}`))) return notFound(reply);
-      return sendFile(path.join(root, 'index.html'), 'index.html', request, reply);
+      // Nor a missing file of any other kind (robots.txt, a source map): the app's own addresses
+      // have no extension.
+      if (/\.[A-Za-z0-9]+$/.test(pathname)) return notFound(reply);
+      return sendFile(page, request, reply);
     });
   },
   { name: 'web' },

@@ -1,31 +1,49 @@
 // The clinic's catalogue: categories and services, devices' areas, packages, banners and the blog.
 import type { Db } from '../db';
 
+import { whileUnchanged } from './unchanged';
+
 const BLOG_COLUMNS = 'id, title, text, datetime, image';
 
 export function catalogueStore(db: Db) {
+  // The catalogue changes only when the clinic edits it: every page load of the app asks for it.
+  const cached = whileUnchanged(db);
   return {
-    categories: () => db.all('SELECT id, name, image FROM categories ORDER BY sort, id'),
+    categories: () =>
+      cached('categories', () => db.all('SELECT id, name, image FROM categories ORDER BY sort, id')),
     services: (categoryId: number) =>
-      db.all('SELECT id, name, des, img FROM services WHERE category_id = ? ORDER BY sort, id', [categoryId]),
+      cached(`services ${categoryId}`, () =>
+        db.all('SELECT id, name, des, img FROM services WHERE category_id = ? ORDER BY sort, id', [
+          categoryId,
+        ]),
+      ),
     packages: () =>
-      db.all(
-        `SELECT items.id, items.name, items.des, devices.name AS device_name, items.device_id, items.price,
-           items.time
-         FROM items JOIN devices ON devices.id = items.device_id
-         WHERE kind = 'package' ORDER BY items.sort, items.id`,
+      cached('packages', () =>
+        db.all(
+          `SELECT items.id, items.name, items.des, devices.name AS device_name, items.device_id, items.price,
+             items.time
+           FROM items JOIN devices ON devices.id = items.device_id
+           WHERE kind = 'package' ORDER BY items.sort, items.id`,
+        ),
       ),
-    banners: () => db.all('SELECT filename FROM device_banners ORDER BY sort, id'),
+    banners: () => cached('banners', () => db.all('SELECT filename FROM device_banners ORDER BY sort, id')),
     areas: (deviceId: number) =>
-      db.all(
-        "SELECT id, name, img, time, price FROM items WHERE kind = 'area' AND device_id = ? ORDER BY sort, id",
-        [deviceId],
+      cached(`areas ${deviceId}`, () =>
+        db.all(
+          "SELECT id, name, img, time, price FROM items WHERE kind = 'area' AND device_id = ? ORDER BY sort, id",
+          [deviceId],
+        ),
       ),
-    allBlogs: () => db.all(`SELECT ${BLOG_COLUMNS} FROM blogs ORDER BY datetime DESC, id DESC`),
+    allBlogs: () =>
+      cached('all blogs', () => db.all(`SELECT ${BLOG_COLUMNS} FROM blogs ORDER BY datetime DESC, id DESC`)),
     selectedBlogs: () =>
-      db.all(`SELECT ${BLOG_COLUMNS} FROM blogs WHERE selected = 1 ORDER BY datetime DESC, id DESC`),
+      cached('selected blogs', () =>
+        db.all(`SELECT ${BLOG_COLUMNS} FROM blogs WHERE selected = 1 ORDER BY datetime DESC, id DESC`),
+      ),
     recentBlogs: (count: number) =>
-      db.all(`SELECT ${BLOG_COLUMNS} FROM blogs ORDER BY datetime DESC, id DESC LIMIT ?`, [count]),
+      cached(`recent blogs ${count}`, () =>
+        db.all(`SELECT ${BLOG_COLUMNS} FROM blogs ORDER BY datetime DESC, id DESC LIMIT ?`, [count]),
+      ),
   };
 }
 

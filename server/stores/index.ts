@@ -13,7 +13,9 @@ import { catalogueStore } from './catalogue';
 import { codeStore } from './codes';
 import { customerStore } from './customers';
 import { giftStore } from './gifts';
+import { historyStore } from './history';
 import { ledgerStore } from './ledger';
+import { limitStore } from './limits';
 import { moneyStore } from './money';
 import { outboxStore } from './outbox';
 import { scheduleStore } from './schedule';
@@ -41,7 +43,9 @@ export function openStores(db: Db, uploadsDir: string) {
     customers: customerStore(db),
     gifts: giftStore(db),
     articles: articleStore(db),
+    limits: limitStore(db),
     outbox: outboxStore(db),
+    history: historyStore(db),
   };
 }
 
@@ -61,6 +65,7 @@ declare module 'fastify' {
     uploads: Stores['uploads'];
     sessions: Stores['sessions'];
     proofs: Stores['proofs'];
+    limits: Stores['limits'];
     outbox: Stores['outbox'];
   }
 }
@@ -83,5 +88,6 @@ const ROUTE_STORES = [
   'uploads',
   'sessions',
   'proofs',
+  'limits',
   'outbox',
 ] as const;

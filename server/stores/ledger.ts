@@ -2,9 +2,12 @@
 import { randomInt } from 'node:crypto';
 
 import { Payment, AppointmentStatus as Status, TransactionResult, TransactionType } from '../../protocol';
+import { noShowFine, noShowRefusal } from '../booking';
 import { clinicDateTime } from '../clinicTime';
 import type { Db } from '../db';
 import { queueBookingNotice } from '../messages/notices';
+
+import { COMMAND, CUSTOMER, recordHistory } from './history';
 
 export interface AppointmentRow {
   id: number;
@@ -17,12 +20,17 @@ export interface AppointmentRow {
   reserve_date_j: string;
   start_time: string;
   end_time: string;
+  /** The start, in Unix seconds. */
+  unix_time: number;
 }
+
+const END = 'UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?';
+const SET_STATUS = 'UPDATE appointments SET status = ? WHERE id = ? AND status = ?';
 
 export function findAppointment(db: Db, id: number): Promise<AppointmentRow | undefined> {
   return db.get<AppointmentRow>(
-    `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time
-     FROM appointments WHERE id = ?`,
+    `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time,
+       unix_time FROM appointments WHERE id = ?`,
     [id],
   );
 }
@@ -90,12 +98,17 @@ export function creditWallet(
 function advance(
   db: Db,
   id: number,
-  change: { sql: string; from: Status; to: Status; notice: 'confirmed' | 'finished' },
+  change: { from: Status; to: Status; notice: 'confirmed' | 'finished' },
   now: number,
+  actor: string,
 ): Promise<boolean> {
   return db.transaction(async (tx) => {
-    const changed = (await tx.run(change.sql, [change.to, id, change.from])) === 1;
-    if (changed) await queueBookingNotice(tx, id, change.notice, now);
+    const changed = (await tx.run(SET_STATUS, [change.to, id, change.from])) === 1;
+    if (changed) {
+      await queueBookingNotice(tx, id, change.notice, now);
+      const phone = (await findAppointment(tx, id))?.phone ?? null;
+      await recordHistory(tx, now, { actor, action: change.notice, appointmentId: id, phone });
+    }
     return changed;
   });
 }
@@ -104,15 +117,66 @@ function advance(
  * An awaiting appointment becomes confirmed, with its customer's notice and reminders queued; false
  * when it is not awaiting (a second press changes nothing).
  */
-export function confirmAppointment(db: Db, id: number, now = Date.now()): Promise<boolean> {
-  const sql = 'UPDATE appointments SET status = ? WHERE id = ? AND status = ?';
-  return advance(db, id, { sql, from: Status.Awaiting, to: Status.Confirmed, notice: 'confirmed' }, now);
+export function confirmAppointment(db: Db, id: number, now = Date.now(), actor = COMMAND): Promise<boolean> {
+  return advance(db, id, { from: Status.Awaiting, to: Status.Confirmed, notice: 'confirmed' }, now, actor);
 }
 
-/** A confirmed appointment becomes finished, with its price as paid; false when it is not confirmed. */
-export function finishAppointment(db: Db, id: number, now = Date.now()): Promise<boolean> {
-  const sql = 'UPDATE appointments SET status = ?, payed = price WHERE id = ? AND status = ?';
-  return advance(db, id, { sql, from: Status.Confirmed, to: Status.Finished, notice: 'finished' }, now);
+export type FinishOutcome = 'finished' | 'not-confirmed' | 'unpaid' | 'not-started';
+
+/**
+ * A confirmed appointment becomes finished once it is paid and its start has come, with its
+ * customer's notice queued: a finished booking that was never paid would show the customer a
+ * payment that did not happen.
+ */
+export function finishAppointment(db: Db, now: number, id: number, actor = COMMAND): Promise<FinishOutcome> {
+  return db.transaction(async (tx): Promise<FinishOutcome> => {
+    const row = await findAppointment(tx, id);
+    if (!row || row.status !== Status.Confirmed) return 'not-confirmed';
+    if (row.payment !== Payment.Paid) return 'unpaid';
+    if (now < row.unix_time * 1000) return 'not-started';
+    await tx.run(SET_STATUS, [Status.Finished, id, Status.Confirmed]);
+    await queueBookingNotice(tx, id, 'finished', now);
+    await recordHistory(tx, now, { actor, action: 'finished', appointmentId: id, phone: row.phone });
+    return 'finished';
+  });
+}
+
+export type DeskPaymentMethod = 'cash' | 'card';
+
+/**
+ * A confirmed, unpaid appointment paid at the desk: marked paid at its price, with a transaction of
+ * its own that says who took the money and how. False when it is not confirmed and unpaid.
+ */
+export function recordDeskPayment(
+  db: Db,
+  now: number,
+  id: number,
+  payment: { method: DeskPaymentMethod; staff: string },
+): Promise<boolean> {
+  return db.transaction(async (tx): Promise<boolean> => {
+    const row = await findAppointment(tx, id);
+    if (!row || !(await markPaid(tx, id, row.price))) return false;
+    const referenceId = await recordTransaction(tx, now, {
+      phone: row.phone,
+      type: TransactionType.AtDesk,
+      cost: row.price,
+      status: TransactionResult.Succeeded,
+      appointmentId: id,
+    });
+    await tx.run('INSERT INTO desk_payments (reference_id, staff, method) VALUES (?, ?, ?)', [
+      referenceId,
+      payment.staff,
+      payment.method,
+    ]);
+    await recordHistory(tx, now, {
+      actor: payment.staff,
+      action: 'paidAtDesk',
+      appointmentId: id,
+      phone: row.phone,
+      detail: payment.method,
+    });
+    return true;
+  });
 }
 
 /**
@@ -124,14 +188,21 @@ export function endAppointment(
   now: number,
   id: number,
   status: Status.CancelledByYou | Status.CancelledByClinic,
+  actor = status === Status.CancelledByYou ? CUSTOMER : COMMAND,
 ): Promise<boolean> {
   return db.transaction(async (tx) => {
     const row = await findAppointment(tx, id);
     if (!row || (row.status !== Status.Awaiting && row.status !== Status.Confirmed)) return false;
-    await tx.run('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?', [status, id]);
+    await tx.run(END, [status, id]);
     if (row.payment === Payment.Paid && row.payed > 0) await creditWallet(tx, now, row.phone, row.payed, id);
     // The customer who cancelled knows; a rejection is told.
     if (status === Status.CancelledByClinic) await queueBookingNotice(tx, id, 'rejected', now);
+    await recordHistory(tx, now, {
+      actor,
+      action: status === Status.CancelledByClinic ? 'rejected' : 'cancelled',
+      appointmentId: id,
+      phone: row.phone,
+    });
     return true;
   });
 }
@@ -155,21 +226,93 @@ export function isPayable(
 export async function markPaid(db: Db, id: number, amount: number): Promise<boolean> {
   return (
     (await db.run(
-      `UPDATE appointments SET payment = 1, payed = ?
+      `UPDATE appointments SET payment = ${Payment.Paid}, payed = ?
        WHERE id = ? AND status = ${Status.Confirmed} AND payment = ${Payment.Unpaid}`,
       [amount, id],
     )) === 1
   );
 }
 
-/** The appointment changes the desk and the desk command make. */
+export type NoShowOutcome =
+  | { done: true; fine: number; taken: number; refunded: number }
+  | { done: false; why: 'not-confirmed' | 'not-started' | 'no-booking' };
+
+/**
+ * Marks a confirmed booking whose start has passed as a no-show, in one transaction. What was paid for
+ * it goes back to the wallet first; then, when `fineFromWallet`, the fine (a share of the price) is
+ * taken from the wallet as far as it reaches, as a transaction of its own.
+ */
+export function markNoShow(
+  db: Db,
+  now: number,
+  id: number,
+  options: { fineFromWallet: boolean; actor: string },
+): Promise<NoShowOutcome> {
+  return db.transaction(async (tx): Promise<NoShowOutcome> => {
+    const row = await findAppointment(tx, id);
+    if (!row) return { done: false, why: 'no-booking' };
+    const why = noShowRefusal(row, now);
+    if (why) return { done: false, why };
+    await tx.run(END, [Status.NoShow, id]);
+    const refunded = row.payment === Payment.Paid ? row.payed : 0;
+    if (refunded > 0) await creditWallet(tx, now, row.phone, refunded, id);
+    const fine = noShowFine(row.price);
+    let taken = 0;
+    if (options.fineFromWallet && fine > 0) {
+      const { wallet } = (await tx.get<{ wallet: number }>('SELECT wallet FROM users WHERE phone = ?', [
+        row.phone,
+      ]))!;
+      taken = Math.min(fine, wallet);
+      if (taken > 0) {
+        // The debit tests the balance too, as every debit does.
+        await tx.run('UPDATE users SET wallet = wallet - ? WHERE phone = ? AND wallet >= ?', [
+          taken,
+          row.phone,
+          taken,
+        ]);
+        await recordTransaction(tx, now, {
+          phone: row.phone,
+          type: TransactionType.NoShowFine,
+          cost: taken,
+          status: TransactionResult.Succeeded,
+          appointmentId: id,
+        });
+      }
+    }
+    await recordHistory(tx, now, { actor: options.actor, action: 'noShow', appointmentId: id, phone: row.phone });
+    if (taken > 0) {
+      await recordHistory(tx, now, {
+        actor: options.actor,
+        action: 'fined',
+        appointmentId: id,
+        phone: row.phone,
+        detail: String(taken),
+      });
+    }
+    return { done: true, fine, taken, refunded };
+  });
+}
+
+/** The appointment changes the desk and the desk command make; `actor` is the staff member's name. */
 export function ledgerStore(db: Db) {
   return {
     find: (id: number) => findAppointment(db, id),
-    confirm: (id: number, now?: number) => confirmAppointment(db, id, now),
-    finish: (id: number, now?: number) => finishAppointment(db, id, now),
-    reject: (id: number, now: number) => endAppointment(db, now, id, Status.CancelledByClinic),
-    creditWallet: (now: number, phone: string, amount: number) => creditWallet(db, now, phone, amount),
+    confirm: (id: number, now?: number, actor?: string) => confirmAppointment(db, id, now, actor),
+    finish: (id: number, now: number, actor?: string) => finishAppointment(db, now, id, actor),
+    payAtDesk: (id: number, now: number, payment: { method: DeskPaymentMethod; staff: string }) =>
+      recordDeskPayment(db, now, id, payment),
+    reject: (id: number, now: number, actor?: string) =>
+      endAppointment(db, now, id, Status.CancelledByClinic, actor),
+    creditWallet: (now: number, phone: string, amount: number, actor = COMMAND) =>
+      db.transaction(async (tx) => {
+        const reference = await creditWallet(tx, now, phone, amount);
+        if (reference !== null) {
+          await recordHistory(tx, now, { actor, action: 'credited', phone, detail: String(amount) });
+        }
+        return reference;
+      }),
+    noShow: (id: number, now: number, options: { fineFromWallet: boolean; actor: string }) =>
+      markNoShow(db, now, id, options),
   };
 }
 

@@ -1,8 +1,19 @@
 // The wallet: balance, paying an appointment from it, gift codes and the transaction history.
-import { TransactionResult, TransactionType } from '../../protocol';
+import { DESK_PAYMENT_NOTES, TransactionResult, TransactionType } from '../../protocol';
 import type { Db } from '../db';
 
+import { sameGiftCode } from './gifts';
 import { creditWallet, findAppointment, isPayable, markPaid, recordTransaction } from './ledger';
+
+interface TransactionRow {
+  type: number;
+  cost: number;
+  dateTime: string;
+  referenceId: string;
+  status: number;
+  creditNote: string | null;
+  method: 'cash' | 'card' | null;
+}
 
 export function moneyStore(db: Db) {
   return {
@@ -38,29 +49,53 @@ export function moneyStore(db: Db) {
         return true;
       }),
 
-    transactions: (phone: string) =>
-      db.all(
-        `SELECT type, cost, date_time AS "dateTime", reference_id AS "referenceId", status
-         FROM transactions WHERE phone = ? ORDER BY id DESC`,
-        [phone],
-      ),
+    // A desk credit carries the reason the staff typed, a desk payment how it was paid: the app shows
+    // either as the record's `note` (older apps read no such field).
+    transactions: async (phone: string) =>
+      (
+        await db.all<TransactionRow>(
+          `SELECT type, cost, date_time AS "dateTime", t.reference_id AS "referenceId", status,
+             desk_credits.note AS "creditNote", desk_payments.method
+           FROM transactions t
+           LEFT JOIN desk_credits ON desk_credits.reference_id = t.reference_id
+           LEFT JOIN desk_payments ON desk_payments.reference_id = t.reference_id
+           WHERE phone = ? ORDER BY t.id DESC`,
+          [phone],
+        )
+      ).map(({ creditNote, method, ...row }) => {
+        const note = creditNote ?? (method ? DESK_PAYMENT_NOTES[method] : null);
+        return note === null ? row : { ...row, note };
+      }),
 
     /**
-     * Each user may redeem a code once (the key of gift_uses): "no" the second time, "noCode" for an
-     * unknown or old code.
+     * Each user may redeem a code once (the key of gift_uses): "used" the second time, "noCode" for an
+     * unknown or old code. The code is matched without regard to letter case.
      */
-    redeemGift: (phone: string, code: string, now: number): Promise<'ok' | 'no' | 'noCode'> =>
-      db.transaction(async (tx): Promise<'ok' | 'no' | 'noCode'> => {
-        const gift = await tx.get<{ amount: number; expires_at: number }>(
-          'SELECT amount, expires_at FROM gifts WHERE code = ?',
-          [code],
+    redeemGift: (phone: string, code: string, now: number): Promise<'ok' | 'used' | 'noCode'> =>
+      db.transaction(async (tx): Promise<'ok' | 'used' | 'noCode'> => {
+        // The exact spelling first, for codes made before the desk refused twins that differ only in case.
+        const gift = await tx.get<{
+          code: string;
+          amount: number;
+          expires_at: number;
+          disabled: number;
+          max_uses: number | null;
+          uses: number;
+        }>(
+          `SELECT code, amount, expires_at, disabled, max_uses,
+             (SELECT count(*) FROM gift_uses WHERE gift_uses.code = gifts.code) AS uses
+           FROM gifts WHERE ${sameGiftCode(tx)} ORDER BY code = ? DESC LIMIT 1`,
+          [code, code],
         );
-        if (!gift || gift.expires_at <= now) return 'noCode';
+        // A code the desk switched off, or one that as many customers as it allows have used, is
+        // answered as one past its time.
+        if (!gift || gift.expires_at <= now || gift.disabled === 1) return 'noCode';
+        if (gift.max_uses !== null && gift.uses >= gift.max_uses) return 'noCode';
         const used = await tx.run(
           'INSERT INTO gift_uses (code, phone, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-          [code, phone, now],
+          [gift.code, phone, now],
         );
-        if (used === 0) return 'no';
+        if (used === 0) return 'used';
         await creditWallet(tx, now, phone, gift.amount);
         return 'ok';
       }),

@@ -224,7 +224,8 @@ export function outboxStore(db: Db) {
 
     /** The push service said the token is no device's: no account keeps it. */
     dropToken: async (token: string): Promise<void> => {
-      await db.run(`UPDATE users SET push_token = '' WHERE push_token = ?`, [token]);
+      // The partial index holds only the accounts that have a token.
+      await db.run(`UPDATE users SET push_token = '' WHERE push_token = ? AND push_token <> ''`, [token]);
     },
 
     appointment: (id: number) =>

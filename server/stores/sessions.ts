@@ -8,7 +8,36 @@ export const hashToken = (token: string): string => createHash('sha256').update(
 
 export const newToken = (): string => randomBytes(32).toString('base64url');
 
+/** Recent tokens kept in memory, so that a customer's requests skip the hash and the read. */
+const CACHE_SIZE = 10_000;
+/**
+ * How long a remembered token is believed without reading the database again. This process forgets a
+ * token at once when it ends the session; another server process on the same database ends it here
+ * within this time.
+ */
+export const SESSION_CACHE_MS = 1000;
+
+interface Remembered {
+  phone: string;
+  expiresAt: number;
+  readAt: number;
+  /** The session's longest life from its sign-in. */
+  end: number;
+}
+
 export function sessionStore(db: Db) {
+  const remove = (hash: string) => db.run('DELETE FROM sessions WHERE token_hash = ?', [hash]);
+  // By token, oldest first: when full, the oldest goes.
+  const cache = new Map<string, Remembered>();
+  const remember = (token: string, entry: Remembered) => {
+    cache.delete(token);
+    if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    cache.set(token, entry);
+  };
+  const forgetPhone = (phone: string, except?: string) => {
+    for (const [token, entry] of cache) if (entry.phone === phone && token !== except) cache.delete(token);
+  };
+
   return {
     /** Starts a session for the phone and returns its token. */
     async start(phone: string, now: number, lifetimeMs: number): Promise<string> {
@@ -24,32 +53,48 @@ export function sessionStore(db: Db) {
     },
 
     /**
-     * The phone of a live session, with its expiry moved on (sliding); `renewed` says whether it moved,
-     * so the cookie is sent again. The expiry is written at most every `stepMs`.
+     * The phone of a live session, with its expiry moved on (sliding) but never past `maxAgeMs` from its
+     * start; `renewed` says whether it moved, so the cookie is sent again until `expiresAt`. The expiry is
+     * written at most every `stepMs`.
      */
-    async use(token: string, now: number, lifetimeMs: number, stepMs: number) {
+    async use(token: string, now: number, lifetimeMs: number, stepMs: number, maxAgeMs: number) {
+      const known = cache.get(token);
+      if (
+        known &&
+        now - known.readAt < SESSION_CACHE_MS &&
+        known.expiresAt > now &&
+        Math.min(now + lifetimeMs, known.end) - known.expiresAt <= stepMs
+      ) {
+        return { phone: known.phone, renewed: false, expiresAt: known.expiresAt };
+      }
       const hash = hashToken(token);
-      const row = await db.get<{ phone: string; expiresAt: number }>(
-        'SELECT phone, expires_at AS "expiresAt" FROM sessions WHERE token_hash = ?',
+      const row = await db.get<{ phone: string; createdAt: number; expiresAt: number }>(
+        'SELECT phone, created_at AS "createdAt", expires_at AS "expiresAt" FROM sessions WHERE token_hash = ?',
         [hash],
       );
-      if (!row) return null;
-      if (row.expiresAt <= now) {
-        await db.run('DELETE FROM sessions WHERE token_hash = ?', [hash]);
+      const end = row ? row.createdAt + maxAgeMs : 0;
+      if (!row || row.expiresAt <= now || end <= now) {
+        cache.delete(token);
+        if (row) await remove(hash);
         return null;
       }
-      const renewed = row.expiresAt - now < lifetimeMs - stepMs;
-      if (renewed)
-        await db.run('UPDATE sessions SET expires_at = ? WHERE token_hash = ?', [now + lifetimeMs, hash]);
-      return { phone: row.phone, renewed };
+      const until = Math.min(now + lifetimeMs, end);
+      const renewed = until - row.expiresAt > stepMs;
+      const expiresAt = renewed ? until : Math.min(row.expiresAt, end);
+      if (renewed) await db.run('UPDATE sessions SET expires_at = ? WHERE token_hash = ?', [expiresAt, hash]);
+      remember(token, { phone: row.phone, expiresAt, readAt: now, end });
+      return { phone: row.phone, renewed, expiresAt };
     },
 
     /** False when there was no such session. */
-    end: async (token: string): Promise<boolean> =>
-      (await db.run('DELETE FROM sessions WHERE token_hash = ?', [hashToken(token)])) === 1,
+    end: async (token: string): Promise<boolean> => {
+      cache.delete(token);
+      return (await remove(hashToken(token))) === 1;
+    },
 
     /** Ends every session of the phone but the one of this token (all of them without a token). */
     endOthers: async (phone: string, token: string | undefined): Promise<void> => {
+      forgetPhone(phone, token);
       await db.run('DELETE FROM sessions WHERE phone = ? AND token_hash <> ?', [
         phone,
         token === undefined ? '' : hashToken(token),
@@ -79,7 +124,7 @@ export function proofStore(db: Db) {
     /** Spends the proof; false when it was spent meanwhile (two requests racing with one proof). */
     spend: async (token: string, phone: string, now: number): Promise<boolean> =>
       (await db.run(
-        `UPDATE proofs SET used_at = ? WHERE token_hash = ? AND phone = ? AND used_at IS NULL AND expires_at > ?`,
+        'UPDATE proofs SET used_at = ? WHERE token_hash = ? AND phone = ? AND used_at IS NULL AND expires_at > ?',
         [now, hashToken(token), phone, now],
       )) === 1,
   };

@@ -63,21 +63,38 @@ export function staffStore(db: Db) {
     await db.run('DELETE FROM desk_sessions WHERE token_hash = ?', [tokenHash]);
   }
 
-  /** Failed sign-ins since `since`, for the name and for the address. */
-  async function recentFailures(name: string, address: string, since: number) {
-    const count = async (column: 'name' | 'address', value: string) =>
-      (await db.get<{ n: number }>(`SELECT count(*) AS n FROM desk_failures WHERE ${column} = ? AND at > ?`, [
-        value,
-        since,
-      ]))!.n;
-    return { byName: await count('name', name), byAddress: await count('address', address) };
+  /**
+   * Counts a sign-in attempt as a failure before its password is weighed, unless the name or the address
+   * already has its limit of failures since `since`; the row's id, or null when refused. Count and
+   * insert are one transaction, so attempts sent in parallel, to any process, are counted one by one.
+   */
+  function takeSignInAttempt(
+    name: string,
+    address: string,
+    now: number,
+    since: number,
+    limits: { byName: number; byAddress: number },
+  ): Promise<number | null> {
+    return db.transaction(async (tx) => {
+      const count = async (column: 'name' | 'address', value: string) =>
+        (await tx.get<{ n: number }>(`SELECT count(*) AS n FROM desk_failures WHERE ${column} = ? AND at > ?`, [
+          value,
+          since,
+        ]))!.n;
+      await tx.run('DELETE FROM desk_failures WHERE at <= ?', [since]);
+      if ((await count('name', name)) >= limits.byName || (await count('address', address)) >= limits.byAddress)
+        return null;
+      const row = await tx.get<{ id: number }>(
+        'INSERT INTO desk_failures (name, address, at) VALUES (?, ?, ?) RETURNING id',
+        [name, address, now],
+      );
+      return row!.id;
+    });
   }
 
-  function recordFailure(name: string, address: string, now: number, keepSince: number): Promise<void> {
-    return db.transaction(async (tx) => {
-      await tx.run('DELETE FROM desk_failures WHERE at <= ?', [keepSince]);
-      await tx.run('INSERT INTO desk_failures (name, address, at) VALUES (?, ?, ?)', [name, address, now]);
-    });
+  /** An attempt that signed in, or was never weighed (the server was too busy), is no failure. */
+  async function withdrawSignInAttempt(id: number): Promise<void> {
+    await db.run('DELETE FROM desk_failures WHERE id = ?', [id]);
   }
 
   return {
@@ -88,8 +105,8 @@ export function staffStore(db: Db) {
     createSession,
     findSession,
     deleteSession,
-    recentFailures,
-    recordFailure,
+    takeSignInAttempt,
+    withdrawSignInAttempt,
   };
 }
 

@@ -1,5 +1,6 @@
 // Starts the real server on an ephemeral loopback port with a fresh database, for the HTTP tests.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -197,4 +198,40 @@ export function client(server: TestServer): Client {
     return send('uploadimage.php', form);
   }
   return self;
+}
+
+/**
+ * POSTs a JSON text from another loopback address (127.0.0.2 and on), as a second client machine
+ * would: the server tells clients apart by address.
+ */
+export function postFrom(
+  server: TestServer,
+  address: string,
+  endpoint: string,
+  body: unknown,
+): Promise<Reply> {
+  const url = new URL(`${server.base}/App/${endpoint}`);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress: address },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            for (const one of [value ?? []].flat()) headers.append(name, one);
+          }
+          resolve({
+            status: response.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString(),
+            type: response.headers['content-type'] ?? '',
+            headers,
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
 }

@@ -50,7 +50,7 @@ const scenarios: Scenario[] = [
   {
     name: 'Verify: a new code, then the code typed',
     entries: [
-      { name: 'Verify', params: { phone: PHONE, verificationCode: Number(CODE), expoPushToken: '' } },
+      { name: 'Verify', params: { phone: PHONE, code: { kind: 'device', code: CODE }, expoPushToken: '' } },
     ],
     // A resend that brings the same code, so the typed code holds whether or not the resend worked.
     replies: { 'sendVerificationCode.php': text(CODE) },

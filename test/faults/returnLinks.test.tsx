@@ -63,7 +63,7 @@ test.each(RETURN_LINKS)('payment sheet, %s', async (_what, url, outcome) => {
   }
 });
 
-test('top-up sheet: every link of the corpus only reloads the balance, once per link', async () => {
+test('top-up sheet: every link of the corpus reloads the balance once; a paid one also tells of the charge', async () => {
   const { app, ref, observe, opened, linkHandlers } = mountApp(
     [{ name: 'Main', params: { phone: PHONE, screen: 'Profile' } }],
     { 'sendUserInfo.php': text(JSON.stringify({ fname: 'سارا', lname: 'رضایی', wallet: '1000' })) },
@@ -94,7 +94,10 @@ test('top-up sheet: every link of the corpus only reloads the balance, once per 
     }).toEqual({
       reloads: RETURN_LINKS.length,
       route: 'Profile',
-      alerts: [],
+      // The balance cannot be read here, so the word comes without it.
+      alerts: RETURN_LINKS.filter(([, , outcome]) => outcome === 'paid').map(
+        () => '✔️ | کیف پول شما شارژ شد.',
+      ),
       errors: [],
       crashShown: false,
       store: [],

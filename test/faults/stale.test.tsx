@@ -196,7 +196,7 @@ const cases: StaleCase[] = [
     // Opened only now, so that the reload it starts on opening is the one held.
     drive: async (_app, ref) =>
       act(() => {
-        session.signIn(PHONE);
+        session.enter(PHONE);
         ref.navigate('EditProfile', { userInfo });
       }),
     close: goBack,
@@ -257,7 +257,10 @@ const cases: StaleCase[] = [
     screen: 'Verify',
     entries: [
       { name: 'AboutUs' },
-      { name: 'Verify', params: { phone: PHONE, verificationCode: 482916, expoPushToken: '' } },
+      {
+        name: 'Verify',
+        params: { phone: PHONE, code: { kind: 'device', code: '482916' }, expoPushToken: '' },
+      },
     ],
     replies: {},
     endpoint: 'sendVerificationCode.php',

@@ -60,7 +60,10 @@ const backCases: BackCase[] = [
     screen: 'Verify',
     entries: [
       { name: 'Register' },
-      { name: 'Verify', params: { phone: PHONE, verificationCode: 482916, expoPushToken: '' } },
+      {
+        name: 'Verify',
+        params: { phone: PHONE, code: { kind: 'device', code: '482916' }, expoPushToken: '' },
+      },
     ],
     replies: { 'sendVerificationCode.php': NEVER },
     drive: (app) => app.press('ارسال مجدد'),

@@ -19,7 +19,10 @@ const fromSettings = () =>
     // "Main" would lie between these two; its tabs only add requests of their own here.
     { name: 'Landing' },
     { name: 'Setting', params: { phone: PHONE } },
-    { name: 'Verify', params: { phone: PHONE, verificationCode: 123456, changePassword: true } },
+    {
+      name: 'Verify',
+      params: { phone: PHONE, code: { kind: 'device', code: '123456' }, changePassword: true },
+    },
   ]);
 
 async function submit(screen: Screen, password: string, repeat: string) {
@@ -117,6 +120,25 @@ describe('"changePassword.php"', () => {
     expect(screen.getByLabelText(PASSWORD).props.value).toBe('new-password');
     expect(screen.getByLabelText(REPEAT).props.value).toBe('new-password');
     expect(screen.queryByLabelText(BUSY)).toBeNull();
+  });
+
+  test('"weak" (one of the most common passwords): the short password\'s alert in its own words', async () => {
+    const alerts = captureAlerts();
+    const server = fakeServer({ 'changePassword.php': text('weak') });
+    const screen = fromSettings();
+    await submit(screen, 'password', 'password');
+    expect(alerts.shown).toEqual([
+      {
+        title: 'خطا',
+        message: 'این رمز عبور بسیار رایج است؛ رمز دیگری انتخاب کنید.',
+        buttons: [{ text: 'متوجه شدم' }],
+      },
+    ]);
+    expect(screen.current().name).toBe('ChangePassword');
+    expect(screen.queryByLabelText(BUSY)).toBeNull();
+    server.on({ 'changePassword.php': text('yes') });
+    await submit(screen, 'a-rarer-password', 'a-rarer-password');
+    expect(alerts.texts().at(-1)).toBe(CHANGED);
   });
 
   test('the overlay stays while the request is under way', async () => {

@@ -8,6 +8,8 @@ export const CHANGE_TEXTS = {
   // This one ends in a full stop, unlike the account form's.
   tooShort: 'طول رمز عبور باید حداقل ۸ کاراکتر باشد.',
   mismatch: 'رمز عبور وارد شده با تکرار آن تطابق ندارد',
+  // The server's word for one of the most common passwords.
+  common: 'این رمز عبور بسیار رایج است؛ رمز دیگری انتخاب کنید.',
   understood: 'متوجه شدم',
   tryAgain: 'تلاش مجدد',
   changed: 'رمز عبور شما با موفقیت تغییر پیدا کرد.',

@@ -43,7 +43,7 @@ function open(expoPushToken = TOKEN) {
   return renderScreen('CompleteInformation', { phone: PHONE, expoPushToken }, [
     { name: 'Landing' },
     { name: 'Register' },
-    { name: 'Verify', params: { phone: PHONE, verificationCode: 123456, expoPushToken } },
+    { name: 'Verify', params: { phone: PHONE, code: { kind: 'device', code: '123456' }, expoPushToken } },
   ]);
 }
 
@@ -204,6 +204,21 @@ describe('"register.php"', () => {
     // "ثبت" can be pressed again.
     server.on({ 'register.php': text('yes') });
     await submit(screen, {});
+    expect(screen.current().name).toBe('Home');
+  });
+
+  test('"weak" (one of the most common passwords): the short password\'s alert in its own words', async () => {
+    const alerts = captureAlerts();
+    const device = fakeStore();
+    const server = fakeServer({ 'register.php': text('weak') });
+    const screen = open();
+    await submit(screen, { ...GOOD, password: '12345678', repeat: '12345678' });
+    expect(alerts.shown).toEqual([error('این رمز عبور بسیار رایج است؛ رمز دیگری انتخاب کنید.', 'متوجه شدم')]);
+    expect(device.ops).toEqual([]);
+    expect(screen.current().name).toBe('CompleteInformation');
+    expect(screen.queryByLabelText(BUSY)).toBeNull();
+    server.on({ 'register.php': text('yes') });
+    await submit(screen, GOOD);
     expect(screen.current().name).toBe('Home');
   });
 

@@ -2,11 +2,9 @@ import { Fragment, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Platform } from 'react-native';
 
-import * as account from '../../../api/account';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { useSession } from '../../../app/session';
-import { debug } from '../../../lib/log';
 import { FillBtn } from '../../../ui/buttons';
 import { showAlert } from '../../../ui/showAlert';
 import { TextField } from '../../../ui/TextField';
@@ -50,23 +48,16 @@ export function CompleteInformation({ route }: ScreenProps<'CompleteInformation'
   const [busy, run] = useBusy();
   const [form, setForm] = useState<AccountForm>(EMPTY_FORM);
 
-  const setCoockie = async () => {
-    try {
-      await store.saveCredentials(phone, form.password);
-    } catch (error) {
-      // The account exists on the server; only the automatic sign-in at the next start is lost.
-      debug('credentials could not be stored', error instanceof Error ? error : String(error));
-    }
-    store.signIn(phone);
-    if (mounted()) open('Main');
-  };
-
+  // The session keeps the credentials of the account created, and signs the phone in.
   const register = async () => {
     const { fname, lname, password, age, weight } = form;
-    const reply = await account.register({ phone, fname, lname, password, expoPushToken, age, weight });
-    if (!mounted()) return;
+    const reply = await store.register(
+      { phone, fname, lname, password, expoPushToken, age, weight },
+      mounted,
+    );
     const outcome = afterRegister(reply);
-    if (outcome.next) await setCoockie();
+    if (!mounted()) return;
+    if (outcome.next) open('Main');
     else if (outcome.alert) showAlert(outcome.alert);
   };
 

@@ -1,5 +1,5 @@
-import type { Reply } from '../../../api/client';
-import { isWord } from '../../../api/client';
+import type { PasswordOutcome } from '../../../api/account';
+import type { Result } from '../../../api/decode';
 import type { AlertSpec } from '../../../ui/showAlert';
 
 import { COMPLETE_TEXTS, MIN_PASSWORD_LENGTH } from './completeInformation.texts';
@@ -42,9 +42,16 @@ export function formAlert(form: AccountForm): AlertSpec | null {
   return null;
 }
 
-/** Only "yes" created the account; a failed request says nothing, and the form stays. */
-export function afterRegister(reply: Reply): { next: true } | { next: false; alert?: AlertSpec } {
+/**
+ * Only "yes" created the account; a failed request says nothing, and the form stays. A password the
+ * server finds too common gets the short password's alert with its own words.
+ */
+export function afterRegister(
+  reply: Result<PasswordOutcome>,
+): { next: true } | { next: false; alert?: AlertSpec } {
   if (!reply.ok) return { next: false };
-  if (isWord(reply.value, 'yes')) return { next: true };
+  if (reply.value === 'set') return { next: true };
+  if (reply.value === 'common')
+    return { next: false, alert: error(COMPLETE_TEXTS.common, COMPLETE_TEXTS.understood) };
   return { next: false, alert: { text: COMPLETE_TEXTS.refused } };
 }

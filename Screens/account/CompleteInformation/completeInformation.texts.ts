@@ -10,6 +10,8 @@ export const COMPLETE_TEXTS = {
   errorTitle: 'خطا',
   incomplete: 'تمامی موارد باید پر باشند.',
   tooShort: 'طول رمز عبور باید حداقل ۸ کاراکتر باشد',
+  // The server's word for one of the most common passwords.
+  common: 'این رمز عبور بسیار رایج است؛ رمز دیگری انتخاب کنید.',
   mismatch: 'رمز عبور وارد شده با تکرار آن تطابق ندارد',
   understood: 'متوجه شدم',
   tryAgain: 'تلاش مجدد',

@@ -114,10 +114,10 @@ describe('the replies that keep the user here', () => {
 
 describe('a code', () => {
   test.each<[string, FakeResponse, unknown]>([
-    ['a bare number', text('135790'), 135790],
-    ['a JSON text', json('013579'), '013579'],
-    ['the word "sent" (the server checks the code)', text('sent'), 'sent'],
-  ])('as %s: "Verify" opens for a password change with the code as received', async (_, reply, code) => {
+    ['a bare number', text('135790'), { kind: 'device', code: '135790' }],
+    ['a JSON text', json('013579'), { kind: 'device', code: '013579' }],
+    ['the word "sent" (the server checks the code)', text('sent'), { kind: 'server' }],
+  ])('as %s: "Verify" opens for a password change with the code', async (_, reply, code) => {
     const alerts = captureAlerts();
     const server = fakeServer({ 'checkUserExistence.php': text('yes'), 'sendForgotPassCode.php': reply });
     const screen = open();
@@ -126,7 +126,7 @@ describe('a code', () => {
     expect(screen.stack()).toEqual(['Landing', 'Login', 'ForgotPassword', 'Verify']);
     expect(screen.current()).toEqual({
       name: 'Verify',
-      params: { phone: PHONE, verificationCode: code, changePassword: true },
+      params: { phone: PHONE, code, changePassword: true },
     });
     expect(alerts.shown).toEqual([]);
   });

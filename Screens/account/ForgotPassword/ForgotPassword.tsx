@@ -24,8 +24,7 @@ export function ForgotPassword() {
     const reply = await account.sendForgotPassCode(phone);
     if (!mounted()) return;
     const outcome = afterCodeRequest(reply);
-    if ('code' in outcome)
-      open('Verify', { phone: phone ?? '', verificationCode: outcome.code, changePassword: true });
+    if ('code' in outcome) open('Verify', { phone: phone ?? '', code: outcome.code, changePassword: true });
     else if (outcome.alert) showAlert(outcome.alert);
   };
 

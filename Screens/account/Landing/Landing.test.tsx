@@ -1,6 +1,7 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 
 import { session } from '../../../app/session';
+import * as network from '../../../platform/network';
 import * as notifications from '../../../platform/notifications';
 import * as store from '../../../platform/secureStore';
 import { captureAlerts } from '../../../test/alerts';
@@ -111,22 +112,66 @@ test.each([
   },
 );
 
-test.each([
-  ['no connection', NO_CONNECTION],
-  ['a server error', { kind: 'reply' as const, status: 500, text: '<h1>500</h1>' }],
-])('%s: "خطایی رخ داد!", the spinner stays and the store is kept', async (_, reply) => {
-  const device = fakeStore(CREDENTIALS);
-  fakePush({ granted: true });
-  const alerts = captureAlerts();
-  fakeServer({ 'login.php': reply });
-  const app = renderStack([{ name: 'Landing' }]);
-  await advance(CHECK_DELAY_MS + 10);
-  expect(alerts.texts()).toEqual([FAILED]);
-  expect(device.ops).toEqual([]);
-  expect(app.stack()).toEqual(['Landing']);
-  expect(app.getByLabelText('در حال ورود')).toBeTruthy();
-  await advance(CHECK_DELAY_MS * 3);
-  expect(alerts.texts()).toHaveLength(1);
+describe('a sign-in that fails', () => {
+  const RETRY = 'تلاش دوباره';
+
+  test.each([
+    ['no connection', NO_CONNECTION],
+    ['a server error', { kind: 'reply' as const, status: 500, text: '<h1>500</h1>' }],
+  ])('%s: "خطایی رخ داد!", the store kept, and a retry that signs in', async (_, reply) => {
+    const device = fakeStore(CREDENTIALS);
+    fakePush({ granted: true });
+    const alerts = captureAlerts();
+    const server = fakeServer({ 'login.php': reply });
+    const app = renderStack([{ name: 'Landing' }]);
+    await advance(CHECK_DELAY_MS + 10);
+    expect(alerts.texts()).toEqual([FAILED]);
+    expect(device.ops).toEqual([]);
+    expect(app.stack()).toEqual(['Landing']);
+    // Nothing is tried on its own, and the spinner does not pretend it is.
+    await advance(CHECK_DELAY_MS * 3);
+    expect(alerts.texts()).toHaveLength(1);
+    expect(server.bodiesOf('login.php')).toHaveLength(1);
+    expect(app.queryByLabelText('در حال ورود')).toBeNull();
+
+    server.on({ 'login.php': text('yes') });
+    await act(async () => fireEvent.press(app.getByRole('button', { name: RETRY })));
+    expect(server.bodiesOf('login.php')).toEqual([CREDENTIALS, CREDENTIALS]);
+    expect(app.stack()).toEqual(['Landing', 'Main']);
+  });
+
+  test('a retry that fails again says so again and still offers the retry', async () => {
+    fakeStore(CREDENTIALS);
+    fakePush({ granted: true });
+    const alerts = captureAlerts();
+    fakeServer({ 'login.php': NO_CONNECTION });
+    const app = renderStack([{ name: 'Landing' }]);
+    await advance(CHECK_DELAY_MS + 10);
+    await act(async () => fireEvent.press(app.getByRole('button', { name: RETRY })));
+    expect(alerts.texts()).toEqual([FAILED, FAILED]);
+    expect(app.getByRole('button', { name: RETRY })).toBeTruthy();
+  });
+
+  test('coming back online tries again at once, only after a failure', async () => {
+    let online: () => void = () => {};
+    jest.spyOn(network, 'addOnlineListener').mockImplementation((listener) => {
+      online = listener;
+      return () => {};
+    });
+    fakeStore(CREDENTIALS);
+    fakePush({ granted: true });
+    captureAlerts();
+    const server = fakeServer({ 'login.php': NO_CONNECTION });
+    const app = renderStack([{ name: 'Landing' }]);
+    await act(async () => online());
+    expect(server.requests).toEqual([]);
+    await advance(CHECK_DELAY_MS + 10);
+    server.on({ 'login.php': text('no') });
+    await act(async () => online());
+    expect(server.bodiesOf('login.php')).toHaveLength(2);
+    // A refusal on the retry is handled as on the first try.
+    expect(app.stack()).toEqual(['Landing', 'Register']);
+  });
 });
 
 test.each([

@@ -1,13 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import * as account from '../../../api/account';
-import { isWord } from '../../../api/client';
 import { useNav } from '../../../app/navigation';
+import { isTabRoute } from '../../../app/routes';
 import { useSession } from '../../../app/session';
+import { takeStartRoute } from '../../../app/startAddress';
 import { debug } from '../../../lib/log';
+import { addOnlineListener } from '../../../platform/network';
 import { installPresentationRule } from '../../../platform/notifications';
+import { FillBtn } from '../../../ui/buttons';
 import { showAlert } from '../../../ui/showAlert';
 import { color2 } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
@@ -22,6 +24,8 @@ export function Landing() {
   const { open } = useNav();
   const mounted = useMounted();
   const { store, pushToken: expoPushToken } = useSession();
+  // After a failed sign-in the screen offers a way on instead of a spinner that never ends.
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     registerForPushNotificationsAsync().then((token) => {
@@ -31,7 +35,7 @@ export function Landing() {
 
   const removeCoockie = async () => {
     try {
-      await store.signOut();
+      await store.forget();
     } catch (error) {
       // The server refused them; a store that will not let go must not keep the user here.
       debug('stored credentials could not be removed', error instanceof Error ? error.name : 'unknown');
@@ -39,28 +43,37 @@ export function Landing() {
     if (mounted()) open('Register');
   };
 
-  const login = async (phone: string, password: string) => {
-    const reply = await account.login(phone, password, expoPushToken);
+  // The session signs in again with what it stored at the last sign-in.
+  const readAndSignIn = async () => {
+    setFailed(false);
+    const reply = await store.restore(mounted);
     if (!mounted()) return;
     if (!reply.ok) {
       showAlert({ text: LANDING_TEXTS.failed });
-      return;
-    }
-    if (isWord(reply.value, 'yes')) {
-      store.signIn(phone);
-      open('Main');
+      setFailed(true);
+    } else if (reply.value === 'signed-in') {
+      // A reload of a screen that stands on its own lands there, over Home.
+      const reloadedAt = takeStartRoute();
+      if (reloadedAt && isTabRoute(reloadedAt)) open(reloadedAt);
+      else {
+        open('Main');
+        if (reloadedAt) open(reloadedAt);
+      }
+    } else if (reply.value === 'none') {
+      open('Register');
     } else {
       showAlert({ text: LANDING_TEXTS.signInAgain });
       await removeCoockie();
     }
   };
+  const getCoockie = useEffectEvent(() => readAndSignIn());
 
-  const getCoockie = useEffectEvent(async () => {
-    const credentials = await store.readCredentials();
-    if (!mounted()) return;
-    if (credentials) await login(credentials.phone, credentials.password);
-    else open('Register');
-  });
+  const retry = () => {
+    if (failed) void readAndSignIn();
+  };
+  // A page opened offline tries again as soon as the browser is back online.
+  const onOnline = useEffectEvent(retry);
+  useEffect(() => addOnlineListener(() => onOnline()), []);
 
   // Every change of the token starts the wait again; leaving the stack cancels it.
   useEffect(() => {
@@ -69,13 +82,23 @@ export function Landing() {
   }, [expoPushToken]);
 
   return (
-    <View style={styles.screen} accessibilityLabel="در حال ورود" accessibilityRole="progressbar">
+    <View style={styles.screen} {...(failed ? {} : BUSY)}>
       <StatusBar style="light" />
-      <ActivityIndicator size="large" color={color2} aria-hidden />
+      {failed ? (
+        <View style={styles.retry}>
+          <FillBtn textBtn={LANDING_TEXTS.retry} onPress={retry} />
+        </View>
+      ) : (
+        <ActivityIndicator size="large" color={color2} aria-hidden />
+      )}
     </View>
   );
 }
 
+// While it works, the whole screen is the named busy sign.
+const BUSY = { accessibilityLabel: 'در حال ورود', accessibilityRole: 'progressbar' } as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  retry: { width: '60%', maxWidth: 280 },
 });

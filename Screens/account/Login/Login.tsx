@@ -3,7 +3,6 @@ import { useState } from 'react';
 import * as account from '../../../api/account';
 import { useBackButton, useNav } from '../../../app/navigation';
 import { useSession } from '../../../app/session';
-import { debug } from '../../../lib/log';
 import { installPresentationRule } from '../../../platform/notifications';
 import { BorderBtn, FillBtn } from '../../../ui/buttons';
 import { showAlert } from '../../../ui/showAlert';
@@ -33,22 +32,11 @@ export function Login() {
     return true;
   });
 
-  const setCoockie = async () => {
-    try {
-      await store.saveCredentials(phone, password);
-    } catch (error) {
-      // The server has signed the user in; only the automatic sign-in at the next start is lost.
-      debug('credentials could not be stored', error instanceof Error ? error : String(error));
-    }
-    store.signIn(phone);
-    if (mounted()) open('Main');
-  };
-
+  // The session keeps the credentials the server accepted, and signs the phone in.
   const login = async () => {
-    const reply = await account.login(phone, password, pushToken());
+    const outcome = afterLogin(await store.signIn(phone, password, pushToken(), mounted));
     if (!mounted()) return;
-    const outcome = afterLogin(reply);
-    if (outcome.next) await setCoockie();
+    if (outcome.next) open('Main');
     else if (outcome.alert) showAlert(outcome.alert);
   };
 

@@ -1,5 +1,4 @@
-import type { Reply } from '../../../api/client';
-import { isWord } from '../../../api/client';
+import type { Result } from '../../../api/decode';
 import type { AlertSpec } from '../../../ui/showAlert';
 
 import { LOGIN_TEXTS } from './login.texts';
@@ -14,15 +13,15 @@ export function incompleteAlert(phone: string, password: string): AlertSpec | nu
 export type Outcome = { next: true } | { next: false; alert?: AlertSpec };
 
 /** Only "yes" goes on to the login; a failed existence check stops without a word. */
-export function afterExistence(reply: Reply): Outcome {
+export function afterExistence(reply: Result<boolean>): Outcome {
   if (!reply.ok) return { next: false };
-  if (isWord(reply.value, 'yes')) return { next: true };
+  if (reply.value) return { next: true };
   return { next: false, alert: { title: LOGIN_TEXTS.noAccount } };
 }
 
 /** Only "yes" signs in; a failed request is blamed on the connection. */
-export function afterLogin(reply: Reply): Outcome {
+export function afterLogin(reply: Result<boolean>): Outcome {
   if (!reply.ok) return { next: false, alert: { title: LOGIN_TEXTS.offline } };
-  if (isWord(reply.value, 'yes')) return { next: true };
+  if (reply.value) return { next: true };
   return { next: false, alert: { title: LOGIN_TEXTS.wrongPassword } };
 }

@@ -99,21 +99,25 @@ describe('a code', () => {
       expect(server.bodiesOf('sendVerificationCode.php')).toEqual([{ phone: PHONE }]);
       expect(screen.current()).toEqual({
         name: 'Verify',
-        params: { phone: PHONE, verificationCode: 482913, expoPushToken: 'ExponentPushToken[r]' },
+        params: {
+          phone: PHONE,
+          code: { kind: 'device', code: '482913' },
+          expoPushToken: 'ExponentPushToken[r]',
+        },
       });
       expect(alerts.shown).toEqual([]);
     },
   );
 
   test.each<[string, FakeResponse, unknown]>([
-    ['a code as a JSON text', json('012345'), '012345'],
-    ['"sent" (the server checks the code)', text('sent'), 'sent'],
-  ])('%s is handed on as received', async (_, reply, code) => {
+    ['a code as a JSON text', json('012345'), { kind: 'device', code: '012345' }],
+    ['"sent" (the server checks the code)', text('sent'), { kind: 'server' }],
+  ])('%s is handed on', async (_, reply, code) => {
     fakePush();
     fakeServer({ 'checkUserExistence.php': text('no'), 'sendVerificationCode.php': reply });
     const screen = renderScreen('Register');
     await requestCode(screen);
-    expect(screen.current()).toMatchObject({ name: 'Verify', params: { verificationCode: code } });
+    expect(screen.current()).toMatchObject({ name: 'Verify', params: { code } });
   });
 
   test('the token handed on is the empty text while the device has given none', async () => {

@@ -36,7 +36,7 @@ export function Register() {
     if (!mounted()) return;
     const outcome = afterCodeRequest(reply);
     if ('alert' in outcome) showAlert(outcome.alert);
-    else open('Verify', { phone, verificationCode: outcome.code, expoPushToken: pushToken() });
+    else open('Verify', { phone, code: outcome.code, expoPushToken: pushToken() });
   };
 
   const checkUserExistence = async () => {

@@ -1,7 +1,6 @@
-import type { Reply } from '../../../api/client';
-import { isWord } from '../../../api/client';
+import type { CodeRequest, SentCode } from '../../../api/account';
+import type { Result } from '../../../api/decode';
 import type { AlertSpec } from '../../../ui/showAlert';
-import { oneTimeCode } from '../oneTimeCode';
 
 import { REGISTER_TEXTS } from './register.texts';
 
@@ -19,17 +18,15 @@ export function emptyPhoneAlert(phone: string): AlertSpec | null {
 const FAILED: AlertSpec = { text: REGISTER_TEXTS.failed };
 
 /** Any reply but "yes" means the number is free and a code may be asked for. */
-export function afterExistence(reply: Reply): { next: true } | { next: false; alert: AlertSpec } {
+export function afterExistence(reply: Result<boolean>): { next: true } | { next: false; alert: AlertSpec } {
   if (!reply.ok) return { next: false, alert: FAILED };
-  if (isWord(reply.value, 'yes')) return { next: false, alert: { text: REGISTER_TEXTS.alreadyRegistered } };
+  if (reply.value) return { next: false, alert: { text: REGISTER_TEXTS.alreadyRegistered } };
   return { next: true };
 }
 
-/** The code to hand to "Verify" (the reply as received), or the alert to show instead. */
-export function afterCodeRequest(reply: Reply): { code: unknown } | { alert: AlertSpec } {
+/** The code to hand to "Verify", or the alert to show instead. */
+export function afterCodeRequest(reply: Result<CodeRequest>): { code: SentCode } | { alert: AlertSpec } {
   if (!reply.ok) return { alert: FAILED };
-  if (isWord(reply.value, 'no') || oneTimeCode(reply.value) === null) {
-    return { alert: { text: REGISTER_TEXTS.notSent } };
-  }
+  if (reply.value.kind === 'refused') return { alert: { text: REGISTER_TEXTS.notSent } };
   return { code: reply.value };
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
+import type { SentCode } from '../../../api/account';
+import { codeRequestOf } from '../../../api/account';
 import { captureAlerts } from '../../../test/alerts';
 import { fakePush, settle } from '../../../test/device';
 import type { FakeResponse } from '../../../test/fakeServer';
@@ -31,14 +33,12 @@ type Screen = ReturnType<typeof renderScreen>;
 
 const rgba = (hex: string) => `rgba(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(',')},1)`;
 
-const signUp = (verificationCode: unknown = 482913) => ({
+/** The code as its request's reply hands it to this screen. */
+const sent = (reply: unknown) => codeRequestOf(reply) as SentCode;
+const signUp = (reply: unknown = 482913) => ({ phone: PHONE, code: sent(reply), expoPushToken: TOKEN });
+const passwordChange = (reply: unknown = '135790') => ({
   phone: PHONE,
-  verificationCode,
-  expoPushToken: TOKEN,
-});
-const passwordChange = (verificationCode: unknown = '135790') => ({
-  phone: PHONE,
-  verificationCode,
+  code: sent(reply),
   changePassword: true,
 });
 
@@ -179,7 +179,7 @@ describe('"تأیید"', () => {
   });
 
   test('sign-up with the empty token hands the empty text on', async () => {
-    const screen = renderScreen('Verify', { phone: PHONE, verificationCode: 111222, expoPushToken: '' });
+    const screen = renderScreen('Verify', { phone: PHONE, code: sent(111222), expoPushToken: '' });
     await confirm(screen, '111222');
     expect(screen.current().params).toEqual({ phone: PHONE, expoPushToken: '' });
   });

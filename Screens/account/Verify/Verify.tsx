@@ -14,7 +14,7 @@ import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
 import { BorderBtn, FillBtn } from '../../../ui/buttons';
 import { showAlert } from '../../../ui/showAlert';
-import { color2, fonts, shadows } from '../../../ui/theme';
+import { color2Text, fonts, shadows } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import { AccountPage, Gap, Lead } from '../AccountPage';
 import { useBusy } from '../useBusy';
@@ -81,7 +81,7 @@ export function Verify({ route }: ScreenProps<'Verify'>) {
   const { open } = useNav();
   const mounted = useMounted();
   const [busy, run] = useBusy();
-  const [state, setState] = useState(() => initialState(params.verificationCode));
+  const [state, setState] = useState(() => initialState(params.code));
   const setTyped = (text: string) => setState((s) => ({ ...s, typed: codeInput(text) }));
   const inputRef = useBlurOnFulfill({ value: state.typed, cellCount: CELL_COUNT });
   const [clearFromCell, getCellOnLayoutHandler] = useClearByFocusCell({
@@ -177,5 +177,5 @@ const styles = StyleSheet.create({
   },
   // The typing happens in a field over the cells; none of it may show through them.
   hiddenInput: { color: 'transparent', backgroundColor: 'transparent', borderWidth: 0 },
-  digit: { fontFamily: fonts.body, fontSize: 24, color: color2, textAlign: 'center' },
+  digit: { fontFamily: fonts.body, fontSize: 24, color: color2Text, textAlign: 'center' },
 });

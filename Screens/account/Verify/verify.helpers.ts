@@ -1,10 +1,9 @@
-import type { Reply } from '../../../api/client';
-import { isWord, replyText } from '../../../api/client';
+import type { CodeRequest, SentCode } from '../../../api/account';
+import type { Result } from '../../../api/decode';
 import type { RootStackParamList } from '../../../app/routes';
 import { latinDigits } from '../../../lib/digits';
 import type { AlertSpec } from '../../../ui/showAlert';
 import { color2 } from '../../../ui/theme';
-import { checkedByServer, oneTimeCode } from '../oneTimeCode';
 
 import { VERIFY_TEXTS } from './verify.texts';
 
@@ -26,13 +25,13 @@ export type VerifyParams = RootStackParamList['Verify'];
 export type VerifyState = {
   typed: string;
   /** The code first given, replaced by each resend that brought a new one. */
-  current: unknown;
+  current: SentCode;
   /** Set by every press of "ارسال مجدد"; cleared by a confirmation that followed one. */
   resent: boolean;
 };
 
-export function initialState(verificationCode: unknown): VerifyState {
-  return { typed: '', current: verificationCode, resent: false };
+export function initialState(code: SentCode): VerifyState {
+  return { typed: '', current: code, resent: false };
 }
 
 type Next =
@@ -43,8 +42,8 @@ export type Confirmation =
   { match: false; alert: AlertSpec } | { match: true; state: VerifyState; next: Next };
 
 /** The code a confirmation goes by: the latest resent one after a resend, else the one in the params now. */
-function expectedCode(state: VerifyState, params: VerifyParams): unknown {
-  return state.resent ? state.current : params.verificationCode;
+function expectedCode(state: VerifyState, params: VerifyParams): SentCode {
+  return state.resent ? state.current : params.code;
 }
 
 /**
@@ -53,7 +52,7 @@ function expectedCode(state: VerifyState, params: VerifyParams): unknown {
  * does not use up one of the few tries the server allows.
  */
 export function askServer(state: VerifyState, params: VerifyParams): boolean {
-  return checkedByServer(expectedCode(state, params)) && state.typed.length === CELL_COUNT;
+  return expectedCode(state, params).kind === 'server' && state.typed.length === CELL_COUNT;
 }
 
 const WRONG: Confirmation = { match: false, alert: { text: VERIFY_TEXTS.wrongCode } };
@@ -72,30 +71,29 @@ function matched(state: VerifyState, params: VerifyParams): Confirmation {
 }
 
 /**
- * Compares the typed code with the expected one as texts (a code replied as a bare number by
- * its digits). After a resend the latest code counts, otherwise the one in the params now. A
- * code the server keeps ("sent") never matches here: see `askServer`.
+ * Compares the typed code with the expected one as texts. After a resend the latest code
+ * counts, otherwise the one in the params now. A code the server keeps never matches here:
+ * see `askServer`.
  */
 export function confirmCode(state: VerifyState, params: VerifyParams): Confirmation {
   const expected = expectedCode(state, params);
-  if (state.typed === '' || state.typed !== replyText(expected)) return WRONG;
+  if (expected.kind !== 'device' || state.typed === '' || state.typed !== expected.code) return WRONG;
   return matched(state, params);
 }
 
 /** The server's answer on the typed code: "yes" confirms it; any other reply is a wrong code; a failure, nothing. */
-export function afterCheck(reply: Reply, state: VerifyState, params: VerifyParams): Confirmation | null {
+export function afterCheck(
+  reply: Result<boolean>,
+  state: VerifyState,
+  params: VerifyParams,
+): Confirmation | null {
   if (!reply.ok) return null;
-  return isWord(reply.value, 'yes') ? matched(state, params) : WRONG;
+  return reply.value ? matched(state, params) : WRONG;
 }
 
-/**
- * A resend's reply: the new code (its digits, or "sent" when the server checks it), the alert
- * when none was sent, or nothing after a failure.
- */
-export function afterResend(reply: Reply): { code: unknown } | { alert?: AlertSpec } {
+/** A resend's reply: the new code, the alert when none was sent, or nothing after a failure. */
+export function afterResend(reply: Result<CodeRequest>): { code: SentCode } | { alert?: AlertSpec } {
   if (!reply.ok) return {};
-  if (isWord(reply.value, 'no') || oneTimeCode(reply.value) === null) {
-    return { alert: { title: VERIFY_TEXTS.notSent } };
-  }
+  if (reply.value.kind === 'refused') return { alert: { title: VERIFY_TEXTS.notSent } };
   return { code: reply.value };
 }

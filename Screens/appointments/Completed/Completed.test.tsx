@@ -70,7 +70,7 @@ describe('the list', () => {
     expect(none.screen.getByText(T.empty)).toBeTruthy();
     none.screen.unmount();
     const empty = await open({ [LIST]: json([]) });
-    await waitFor(() => expect(empty.screen.queryByText(T.empty)).toBeNull());
+    await waitFor(() => expect(empty.screen.queryByText(T.empty)).not.toBeOnTheScreen());
   });
 
   test.each([

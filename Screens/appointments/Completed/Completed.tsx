@@ -1,19 +1,18 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppointmentRecord } from '../../../api/appointment';
+import type { Appointment } from '../../../api/appointment';
 import { completedAppointments } from '../../../api/appointments';
 import { fieldText } from '../../../api/decode';
 import type { COMPLETED_TAB, TabProps } from '../../../app/routes';
 import { useSignedInPhone } from '../../../app/session';
-import { BorderBtn, FillBtn, showAlert, useMounted } from '../../../ui';
+import { useServerQuery } from '../../../app/useServerQuery';
+import { BorderBtn, FillBtn, showAlert } from '../../../ui';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, fonts } from '../../../ui/theme';
 import { AppointmentList } from '../common/AppointmentList';
 import { listStyles } from '../common/styles';
-import { keepIfSame, useStayFresh } from '../common/useStayFresh';
 import { DetailModal } from '../DetailModal';
 import { RatingModal } from '../RatingModal';
 
@@ -23,37 +22,25 @@ import { COMPLETED_TEXTS as T } from './completed.texts';
 /** The tab "تکمیل شده‌ها": finished and cancelled appointments. It has no busy overlay. */
 export function Completed({ navigation }: TabProps<typeof COMPLETED_TAB>) {
   const phone = useSignedInPhone();
-  const mounted = useMounted();
-  const [list, setList] = useState<AppointmentRecord[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [showingDetails, setShowingDetails] = useState(false);
-  const [detailItem, setDetailItem] = useState<AppointmentRecord | null>(null);
-  const [rating, setRating] = useState(false);
-  const [ratedItem, setRatedItem] = useState<AppointmentRecord | null>(null);
-
-  // A quiet load (on return to the foreground) shows no pull indicator.
-  const load = useCallback(
-    async (quiet: boolean) => {
-      if (!quiet) setRefreshing(true);
-      const reply = await completedAppointments(phone);
-      if (!mounted()) return;
-      // A reply that is neither a list nor the word for none keeps what is shown.
-      const read = reply.ok ? reply.value : undefined;
-      if (read !== undefined) setList((held) => keepIfSame(held, read));
-      if (!quiet) setRefreshing(false);
-    },
-    [mounted, phone],
+  // A reply that is neither a list nor the word for none keeps what is shown; a reload on
+  // return to the foreground shows no pull indicator.
+  const list = useServerQuery(
+    `completed:${phone}`,
+    useCallback(() => completedAppointments(phone), [phone]),
+    { initial: null, onFocus: 'pull', stayFresh: true },
   );
-  const getCompletedAppointments = useCallback(() => void load(false), [load]);
-
-  useFocusEffect(getCompletedAppointments);
-  useStayFresh(useCallback(() => void load(true), [load]));
+  const { reload } = list;
+  const getCompletedAppointments = useCallback(() => void reload(), [reload]);
   useEffect(
     () => navigation.addListener('tabPress', getCompletedAppointments),
     [navigation, getCompletedAppointments],
   );
+  const [showingDetails, setShowingDetails] = useState(false);
+  const [detailItem, setDetailItem] = useState<Appointment | null>(null);
+  const [rating, setRating] = useState(false);
+  const [ratedItem, setRatedItem] = useState<Appointment | null>(null);
 
-  const renderItem = ({ item }: { item: AppointmentRecord }) => (
+  const renderItem = ({ item }: { item: Appointment }) => (
     <View style={listStyles.card} accessibilityLabel={T.card(fieldText(item.id))}>
       {completedLines(item).map((line) => (
         <Text key={line} style={listStyles.line}>
@@ -94,10 +81,10 @@ export function Completed({ navigation }: TabProps<typeof COMPLETED_TAB>) {
       <StatusStrip />
       <LogoHeader top={12} />
       <AppointmentList
-        list={list}
+        list={list.value}
         renderItem={renderItem}
         emptyText={T.empty}
-        refreshing={refreshing}
+        refreshing={list.refreshing}
         onRefresh={getCompletedAppointments}
       />
       <DetailModal modal={showingDetails} setModal={setShowingDetails} item={detailItem} />

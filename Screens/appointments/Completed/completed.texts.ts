@@ -1,14 +1,9 @@
-import { STATUS_TEXTS } from '../../../protocol';
-
 export const COMPLETED_TEXTS = {
   empty: 'شما تاریخچه\u200cی نوبتی ندارید.',
   codeLabel: 'کد پیگیری نوبت: ',
   payedLabel: 'مبلغ پرداخت شده: ',
   dateLabel: 'تاریخ نوبت: ',
   startLabel: 'ساعت نوبت: ',
-  cancelledByClinic: STATUS_TEXTS.cancelledByClinic,
-  cancelledByYou: STATUS_TEXTS.cancelledByYou,
-  finished: STATUS_TEXTS.finished,
   details: 'مشاهده جزئیات',
   // Our own words: a finished appointment offers the rating dialog.
   rate: 'امتیاز به مهندس',

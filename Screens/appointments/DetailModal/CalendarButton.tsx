@@ -1,7 +1,7 @@
 // "افزودن به تقویم" in the details of an upcoming appointment: its calendar file, shared or downloaded.
 import { StyleSheet, View } from 'react-native';
 
-import type { AppointmentRecord } from '../../../api/appointment';
+import type { Appointment } from '../../../api/appointment';
 import { debug } from '../../../lib/log';
 import { shareCalendarFile } from '../../../platform/calendarFile';
 import { FillBtn, showAlert } from '../../../ui';
@@ -10,7 +10,7 @@ import { calendarFile, canAddToCalendar } from './calendarEvent';
 import { DETAIL_TEXTS as T } from './detailModal.texts';
 
 /** Nothing for a record whose start cannot be read. */
-export function CalendarButton({ item }: { item: AppointmentRecord }) {
+export function CalendarButton({ item }: { item: Appointment }) {
   if (!canAddToCalendar(item)) return null;
   const add = async () => {
     const file = calendarFile(item, Math.floor(Date.now() / 1000));

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppointmentRecord } from '../../../api/appointment';
-import { fieldText } from '../../../api/decode';
+import { type Appointment, appointmentOf } from '../../../api/appointment';
 import { CacelIcon } from '../../../ui/icons';
 import { color1, color2, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
@@ -13,19 +12,22 @@ import { DETAIL_TEXTS as T } from './detailModal.texts';
 export type DetailModalProps = {
   modal: boolean;
   setModal: (shown: boolean) => void;
-  item: AppointmentRecord | null;
+  item: Appointment | null;
   /** Offers "افزودن به تقویم" (the upcoming list's dialog). */
   calendar?: boolean;
 };
 
+/** While no record is chosen the dialog draws an empty one. */
+const NONE = appointmentOf({});
+
 /** Everything the app knows of one appointment; it changes nothing on the server. Any tap outside its buttons closes it. */
 export function DetailModal({ modal, setModal, item, calendar = false }: DetailModalProps) {
   const close = () => setModal(false);
-  const record = item ?? {};
+  const record = item ?? NONE;
   const notes = notesOf(record);
   return (
     <DialogFrame visible={modal} label={T.title} onClose={close} closeLabel={T.close} placement="card">
-      <Pressable style={styles.card} onPress={close} accessible={false}>
+      <Pressable style={styles.card} onPress={close} accessible={false} tabIndex={-1}>
         <Pressable
           onPress={close}
           style={styles.close}
@@ -45,7 +47,7 @@ export function DetailModal({ modal, setModal, item, calendar = false }: DetailM
         <Text style={styles.line}>
           <Text style={styles.label}>{T.areas}</Text>
         </Text>
-        <Text style={[styles.line, styles.value]}>{fieldText(record.des)}</Text>
+        <Text style={[styles.line, styles.value]}>{record.items}</Text>
         {notes !== null && (
           <>
             <Text style={[styles.line, styles.label, styles.notesHeading]}>{T.notes}</Text>

@@ -1,10 +1,15 @@
-import type { AppointmentRecord } from '../../../api/appointment';
+import { appointmentOf } from '../../../api/appointment';
+import type { RawRecord } from '../../../api/decode';
 
-import { calendarFile, canAddToCalendar } from './calendarEvent';
+import { calendarFile as fileOf, canAddToCalendar as canAdd } from './calendarEvent';
+
+/** The calendar reads a record as the list decodes it. */
+const calendarFile = (raw: RawRecord, now: number) => fileOf(appointmentOf(raw), now);
+const canAddToCalendar = (raw: RawRecord) => canAdd(appointmentOf(raw));
 
 const NOW = 1713900000; // 2024-04-23 19:20 UTC
 // 1403/2/5 is 2024-04-24; Tehran is 3:30 ahead of UTC.
-const RECORD: AppointmentRecord = {
+const RECORD: RawRecord = {
   id: 12,
   status: 1,
   reserve_date_j: '1403/2/5',

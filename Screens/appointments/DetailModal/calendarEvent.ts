@@ -1,6 +1,6 @@
 // The calendar file of an appointment, made from the record's own fields only.
-import type { AppointmentRecord } from '../../../api/appointment';
-import { codeOf, fieldText } from '../../../api/decode';
+import type { Appointment } from '../../../api/appointment';
+import { fieldText } from '../../../api/decode';
 import { readClock, secondsOfDay } from '../../../lib/clock';
 import { calendarText } from '../../../lib/ics';
 
@@ -14,23 +14,23 @@ export type CalendarFile = { fileName: string; text: string };
 type EventTimes = { start: number; end?: number };
 
 /**
- * The event starts at `unix_time` and lasts from `start_time` to `end_time` on the clinic's
+ * The event starts at the record's Unix second and lasts from its start to its end time on the clinic's
  * clock (an end before the start lies on the next day). None when the start cannot be read;
  * without a readable end the event has no end of its own.
  */
-function eventTimes(record: AppointmentRecord): EventTimes | null {
-  const start = readClock(record.start_time);
-  const unix = codeOf(record.unix_time);
-  if (start === null || !Number.isInteger(unix) || unix <= 0) return null;
-  const end = readClock(record.end_time);
+function eventTimes(record: Appointment): EventTimes | null {
+  const start = readClock(record.start);
+  const unix = record.startsAt;
+  if (start === null || !record.startsAtExact || unix <= 0) return null;
+  const end = readClock(record.end);
   const length = end === null ? 0 : (secondsOfDay(end) - secondsOfDay(start) + DAY_SECONDS) % DAY_SECONDS;
   return { start: unix, end: length > 0 ? unix + length : undefined };
 }
 
-export const canAddToCalendar = (record: AppointmentRecord) => eventTimes(record) !== null;
+export const canAddToCalendar = (record: Appointment) => eventTimes(record) !== null;
 
 /** The appointment's calendar file, made at `nowSeconds`; null when its start cannot be read. */
-export function calendarFile(record: AppointmentRecord, nowSeconds: number): CalendarFile | null {
+export function calendarFile(record: Appointment, nowSeconds: number): CalendarFile | null {
   const times = eventTimes(record);
   if (times === null) return null;
   // Only letters and digits of the id go into the names; the description escapes the rest.
@@ -41,11 +41,7 @@ export function calendarFile(record: AppointmentRecord, nowSeconds: number): Cal
       stamp: nowSeconds,
       ...times,
       summary: T.eventTitle,
-      description: [
-        T.date + fieldText(record.reserve_date_j),
-        T.areas + fieldText(record.des),
-        T.code + fieldText(record.id),
-      ].join('\n'),
+      description: [T.date + record.day, T.areas + record.items, T.code + fieldText(record.id)].join('\n'),
       alarmDaysBefore: 1,
     },
     PRODUCT_ID,

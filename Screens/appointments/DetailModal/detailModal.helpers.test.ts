@@ -1,4 +1,10 @@
+import { appointmentOf } from '../../../api/appointment';
+import type { RawRecord } from '../../../api/decode';
+
 import { detailLines, notesOf, timeText } from './detailModal.helpers';
+
+/** The helpers read a record as the list decodes it. */
+const read = (raw: RawRecord) => appointmentOf(raw);
 
 test.each([
   ['09:30:00', '09:30'],
@@ -7,7 +13,7 @@ test.each([
   ['', ''],
   [undefined, ''],
 ])('time %p shows as %p', (value, shown) => {
-  expect(timeText(value)).toBe(shown);
+  expect(timeText(read({ start_time: value }).start)).toBe(shown);
 });
 
 const RECORD = {
@@ -20,23 +26,23 @@ const RECORD = {
 };
 
 test('a record without packages and notes shows the five fixed lines only', () => {
-  expect(detailLines(RECORD)).toEqual([
+  expect(detailLines(read(RECORD))).toEqual([
     { label: 'کدپیگیری نوبت: ', value: '12' },
     { label: 'تاریخ نوبت: ', value: '1403/2/5' },
     { label: 'ساعت شروع: ', value: '10:00' },
     { label: 'ساعت پایان: ', value: '10:45' },
     { label: 'مبلغ: ', value: '650,000 تومان' },
   ]);
-  expect(notesOf(RECORD)).toBeNull();
-  expect(notesOf({ ...RECORD, description: '' })).toBeNull();
+  expect(notesOf(read(RECORD))).toBeNull();
+  expect(notesOf(read({ ...RECORD, description: '' }))).toBeNull();
 });
 
 test('packages follow on a line of their own; notes are given back as written', () => {
-  const lines = detailLines({ ...RECORD, pack: 'پکیج تابستانه', description: 'بدون آرایش بیایید' });
+  const lines = detailLines(read({ ...RECORD, pack: 'پکیج تابستانه', description: 'بدون آرایش بیایید' }));
   expect(lines[5]).toEqual({ label: 'پکیج\u200cهای انتخاب شده : ', value: '\nپکیج تابستانه' });
-  expect(notesOf({ ...RECORD, description: 'بدون آرایش بیایید' })).toBe('بدون آرایش بیایید');
+  expect(notesOf(read({ ...RECORD, description: 'بدون آرایش بیایید' }))).toBe('بدون آرایش بیایید');
 });
 
 test('a record missing every optional field still gives its lines', () => {
-  expect(detailLines({}).map((l) => l.value)).toEqual(['', '', '', '', ' تومان']);
+  expect(detailLines(read({})).map((l) => l.value)).toEqual(['', '', '', '', ' تومان']);
 });

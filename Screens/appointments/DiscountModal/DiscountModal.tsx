@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { checkGift } from '../../../api/appointments';
-import type { Reply } from '../../../api/client';
+import { type GiftVerdict, checkGift } from '../../../api/appointments';
+import type { Result } from '../../../api/decode';
 import { useSignedInPhone } from '../../../app/session';
 import { BorderBtn, FillBtn, TextField, useMounted } from '../../../ui';
 import { color1, fonts } from '../../../ui/theme';
@@ -26,8 +26,9 @@ export function DiscountModal({ modal, setModal, refresh }: DiscountModalProps) 
   const [code, setCode] = useState('');
   const [line, setLine] = useState<string | null>(null);
   const close = () => setModal(false);
+  const refused = line !== null && line !== T.credited;
 
-  const answered = (reply: Reply) => {
+  const answered = (reply: Result<GiftVerdict | null>) => {
     if (!reply.ok) return;
     if (mounted()) setLine(giftReplyLine(reply.value));
     refresh();
@@ -56,8 +57,16 @@ export function DiscountModal({ modal, setModal, refresh }: DiscountModalProps) 
           keyboardType="phone-pad"
           placeholder={T.placeholder}
           onSubmitEditing={() => void checkDiscount()}
+          errorId={refused ? LINE_ID : undefined}
         />
-        {line !== null && <Text style={styles.line}>{line}</Text>}
+        {/* Read out when it changes: a refusal at once, the credit when the reader is free. */}
+        <View accessibilityLiveRegion={refused ? 'assertive' : 'polite'}>
+          {line !== null && (
+            <Text style={styles.line} nativeID={LINE_ID} accessibilityRole={refused ? 'alert' : undefined}>
+              {line}
+            </Text>
+          )}
+        </View>
         <View style={sheetStyles.buttons}>
           <BorderBtn textBtn={T.cancel} onPress={close} width="48%" backgroundColor="#fff" />
           <FillBtn textBtn={T.submit} onPress={() => void checkDiscount()} width="48%" />
@@ -66,6 +75,8 @@ export function DiscountModal({ modal, setModal, refresh }: DiscountModalProps) 
     </DialogFrame>
   );
 }
+
+const LINE_ID = 'gift-code-line';
 
 const styles = StyleSheet.create({
   line: { fontFamily: fonts.body, fontSize: 14, color: color1, textAlign: 'center', marginTop: 12 },

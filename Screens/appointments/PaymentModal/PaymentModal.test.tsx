@@ -1,5 +1,6 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
+import { appointmentOf } from '../../../api/appointment';
 import type { Reply } from '../../../api/client';
 import * as client from '../../../api/client';
 import * as linking from '../../../platform/linking';
@@ -30,14 +31,16 @@ function show(routes: Routes, props: { price?: unknown; appointmentId?: unknown 
   const server = fakeServer(routes);
   const setModal = jest.fn();
   const refresh = jest.fn();
+  // The sheet is given the fields as the list decodes them.
+  const record = appointmentOf({ price: props.price ?? 450000, id: props.appointmentId ?? 21 });
   const screen = render(
     signedIn(
       PHONE,
       <PaymentModal
         modal
         setModal={setModal}
-        price={props.price ?? 450000}
-        appointmentId={props.appointmentId ?? 21}
+        price={record.price}
+        appointmentId={record.id}
         refresh={refresh}
       />,
     ),
@@ -125,7 +128,7 @@ describe('paying from the wallet', () => {
     await waitFor(() => expect(screen.getByText('موجودی کیف پول: 900,000 تومان')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: T.fromWallet }));
     expect(server.bodiesOf('setAppointment.php')).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(BUSY)).not.toBeOnTheScreen());
     expect(alerts.texts()).toEqual(shown);
     expect(setModal.mock.calls).toEqual(paid ? [[false]] : []);
     expect(refresh).toHaveBeenCalledTimes(paid ? 1 : 0);

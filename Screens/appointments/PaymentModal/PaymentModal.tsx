@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { AppointmentId } from '../../../api/appointment';
 import * as appointments from '../../../api/appointments';
 import type { Balance } from '../../../api/appointments';
-import { type Result, fieldText } from '../../../api/decode';
+import { type Result, type Wire, fieldText } from '../../../api/decode';
 import { appointmentPaymentUrl } from '../../../api/payment';
 import { useSignedInPhone } from '../../../app/session';
+import { useServerLoad } from '../../../app/useServerQuery';
 import { debug } from '../../../lib/log';
 import { addLinkListener, openAddress, returnAddress } from '../../../platform/linking';
 import { BorderBtn, FillBtn, Loader, showAlert, useMounted } from '../../../ui';
@@ -21,8 +23,8 @@ export type PaymentModalProps = {
   modal: boolean;
   setModal: (shown: boolean) => void;
   /** The appointment's price exactly as its record carries it. */
-  price: unknown;
-  appointmentId: unknown;
+  price: Wire | undefined;
+  appointmentId: AppointmentId | undefined;
   /** Reloads the holder's list after a payment. */
   refresh: () => void;
 };
@@ -35,20 +37,22 @@ export function PaymentModal({ modal, setModal, price, appointmentId, refresh }:
   const phone = useSignedInPhone();
   const mounted = useMounted();
   const { height } = useWindowDimensions();
-  const [balance, setBalance] = useState<Balance | undefined>(undefined);
+  const wallet = useServerLoad<Balance | undefined>(
+    `walletBalance:${phone}`,
+    useCallback(() => appointments.walletInventory(phone), [phone]),
+    { initial: undefined },
+  );
+  const { reload } = wallet;
+  const balance = wallet.value;
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const close = () => setModal(false);
 
   useEffect(() => {
-    const getWalletInventory = async () => {
-      const reply = await appointments.walletInventory(phone);
-      if (!mounted()) return;
-      if (reply.ok) setBalance(reply.value);
-      else showAlert({ text: T.balanceFailed });
-    };
-    void getWalletInventory();
-  }, [mounted, phone]);
+    void reload('quiet').then((reply) => {
+      if (reply && !reply.ok) showAlert({ text: T.balanceFailed });
+    });
+  }, [reload]);
 
   // What a reply to the wallet payment means, whenever it comes.
   const paid = (reply: Result<'ok' | 'no' | null>) => {
@@ -117,9 +121,12 @@ export function PaymentModal({ modal, setModal, price, appointmentId, refresh }:
         style={[sheetStyles.sheet, styles.sheet, { minHeight: height * 0.25 }]}
         onPress={close}
         accessible={false}
+        tabIndex={-1}
       >
         {failed ? (
-          <Text style={[styles.title, styles.failed]}>{T.failedTitle}</Text>
+          <Text style={[styles.title, styles.failed]} accessibilityRole="alert">
+            {T.failedTitle}
+          </Text>
         ) : (
           <Text style={styles.title}>{T.title}</Text>
         )}

@@ -1,7 +1,9 @@
 // The payment dialog's decisions: the balance line, whether it covers the price,
 // and what a return link from the bank page says.
 import type { Balance } from '../../../api/appointments';
-import { amountText, wholeNumber } from '../../../lib/amount';
+import type { Wire } from '../../../api/decode';
+import { amountText } from '../../../lib/amount';
+import { leadingWhole } from '../../../lib/numbers';
 import { queryParams } from '../../../platform/linking';
 
 import { PAYMENT_TEXTS as T } from './paymentModal.texts';
@@ -12,9 +14,9 @@ export function balanceLine(balance: Balance | undefined): string {
 }
 
 /** Whole parts are compared, so a fraction of either side does not count; no balance is never enough. */
-export function walletCovers(balance: Balance | undefined, price: unknown): boolean {
-  const have = wholeNumber(balance);
-  const need = wholeNumber(price);
+export function walletCovers(balance: Balance | undefined, price: Wire | undefined): boolean {
+  const have = leadingWhole(balance);
+  const need = leadingWhole(price);
   return Number.isFinite(have) && Number.isFinite(need) && have >= need;
 }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppointmentId, TherapistId } from '../../../api/appointment';
 import * as appointments from '../../../api/appointments';
 import { useSignedInPhone } from '../../../app/session';
 import { FillBtn, pickedState } from '../../../ui';
@@ -14,8 +15,8 @@ export type RatingModalProps = {
   modal: boolean;
   setModal: (shown: boolean) => void;
   /** The engineer rated; left out of the request when the record names none. */
-  therapistId: unknown;
-  appointmentId: unknown;
+  therapistId: TherapistId | undefined;
+  appointmentId: AppointmentId | undefined;
   /** Runs once the server accepted the score. */
   action: () => void;
 };

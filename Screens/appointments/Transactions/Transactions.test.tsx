@@ -31,7 +31,7 @@ const MOVEMENTS = [
 async function open(reply: FakeResponse) {
   const server = fakeServer({ [LIST]: reply });
   const screen = renderScreen('Transactions', { phone: PHONE });
-  await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(BUSY)).not.toBeOnTheScreen());
   return { server, screen, loads: () => server.bodiesOf(LIST).length };
 }
 
@@ -71,6 +71,49 @@ test.each([
     expect(c.getAllByText(value, { normalizer: (s) => s }).length).toBeGreaterThan(0);
 });
 
+describe("a movement made at the clinic's desk", () => {
+  const DESK = [
+    {
+      type: 2,
+      cost: 50000,
+      dateTime: '2023-07-11 14:35:08',
+      referenceId: 'D-1',
+      status: 100,
+      note: 'جبران تأخیر',
+    },
+    {
+      type: 3,
+      cost: 450000,
+      dateTime: '2023-07-12 10:00:00',
+      referenceId: 'D-2',
+      status: 100,
+      note: 'دریافت در محل، کارت',
+    },
+    { type: 2, cost: 30000, dateTime: '2023-07-13 09:00:00', referenceId: 'D-3', status: 100, note: '  ' },
+  ];
+
+  test.each([
+    ['a desk credit: its reason under the kind', 'D-1', ['شارژ کیف پول', 'جبران تأخیر', '50,000 تومان']],
+    ['a payment at the desk: how it was paid', 'D-2', ['', 'دریافت در محل، کارت', '450,000 تومان']],
+  ])('%s', async (_, ref, [kind, note, amount]) => {
+    const { screen } = await open(json(DESK));
+    const lines = card(screen, ref)
+      .getAllByText(/.*/, { normalizer: (s) => s })
+      .map((t) => t.props.children);
+    // The note is the second line, right after the kind's label and value.
+    expect(lines.slice(0, 3)).toEqual([T.kind, kind, note]);
+    expect(lines).toContain(amount);
+  });
+
+  test('a blank note, or none, adds no line', async () => {
+    const { screen } = await open(json([...DESK, MOVEMENTS[0]]));
+    for (const ref of ['D-3', 'A-1']) {
+      const lines = card(screen, ref).getAllByText(/.*/, { normalizer: (s) => s });
+      expect(lines).toHaveLength(10);
+    }
+  });
+});
+
 test.each([
   ['an HTML page', text('<html>500</html>')],
   ['no connection', NO_CONNECTION],
@@ -88,7 +131,7 @@ test('it loads once and again on each pull, not on regaining focus', async () =>
   expect(loads()).toBe(1);
   server.on({ [LIST]: json([MOVEMENTS[0]]) });
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  await waitFor(() => expect(screen.queryByLabelText(T.card('A-2'))).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(T.card('A-2'))).not.toBeOnTheScreen());
   expect(loads()).toBe(2);
 
   // A screen opened on top and closed again asks for nothing.

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { transactions } from '../../../api/appointments';
-import type { TransactionRecord } from '../../../api/appointments';
-import { fieldText } from '../../../api/decode';
+import type { Transaction } from '../../../api/appointments';
 import { useSignedInPhone } from '../../../app/session';
-import { Loader, useMounted } from '../../../ui';
+import { useServerQuery } from '../../../app/useServerQuery';
+import { Loader } from '../../../ui';
 import { LogoHeader } from '../../../ui/LogoHeader';
+import { RefreshControl } from '../../../ui/RefreshControl';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
 import transactionPicture from '../../Images/transaction1.png';
@@ -19,63 +20,55 @@ import { TRANSACTIONS_TEXTS as T } from './transactions.texts';
 /** The user's money movements; it only displays, and reloads on a pull alone. */
 export function Transactions() {
   const phone = useSignedInPhone();
-  const mounted = useMounted();
-  const [list, setList] = useState<TransactionRecord[] | null>(null);
-  const [busy, setBusy] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const getTransactions = useCallback(() => {
-    const load = async () => {
-      const reply = await transactions(phone);
-      if (!mounted()) return;
-      // A reply that is neither a list nor the word for none keeps what is shown.
-      if (reply.ok && reply.value !== undefined) setList(reply.value);
-      setBusy(false);
-      setRefreshing(false);
-    };
-    void load();
-  }, [mounted, phone]);
-
-  useEffect(getTransactions, [getTransactions]);
-
-  const renderItem = ({ item }: { item: TransactionRecord }) => (
-    <View style={listStyles.card} accessibilityLabel={T.card(fieldText(item.referenceId))}>
-      {transactionLines(item).map((line) => (
-        <View key={line.label} style={styles.line}>
-          <Text style={styles.text}>{line.label}</Text>
-          <Text style={[styles.text, styles.value]}>{line.value}</Text>
-        </View>
-      ))}
-    </View>
+  // A reply that is neither a list nor the word for none keeps what is shown.
+  const list = useServerQuery(
+    `transactions:${phone}`,
+    useCallback(() => transactions(phone), [phone]),
+    { initial: null, busyAtFirst: true, onCreate: 'veil' },
   );
+
+  const renderItem = ({ item }: { item: Transaction }) => {
+    const { note } = item;
+    return (
+      <View style={listStyles.card} accessibilityLabel={T.card(item.referenceId)}>
+        {transactionLines(item).map((line, index) => (
+          <Fragment key={line.label}>
+            <View style={styles.line}>
+              <Text style={styles.text}>{line.label}</Text>
+              <Text style={[styles.text, styles.value]}>{line.value}</Text>
+            </View>
+            {/* The clinic's word on a desk movement goes under its kind. */}
+            {index === 0 && note !== '' && <Text style={[styles.text, styles.note]}>{note}</Text>}
+          </Fragment>
+        ))}
+      </View>
+    );
+  };
 
   return (
     <View style={[listStyles.screen, styles.screen]}>
       <StatusStrip />
       <LogoHeader top={12} />
       <FlatList
-        data={list ?? []}
-        keyExtractor={(item, index) => `${fieldText(item.referenceId)}-${index}`}
+        data={list.value ?? []}
+        keyExtractor={(item, index) => `${item.referenceId}-${index}`}
         renderItem={renderItem}
         contentContainerStyle={listStyles.content}
         ListEmptyComponent={
-          list === null ? (
+          list.value === null ? (
             <EmptyCard picture={transactionPicture} text={T.empty} textStyle={styles.emptyText} />
           ) : null
         }
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              getTransactions();
-            }}
+            refreshing={list.refreshing}
+            onRefresh={() => void list.reload()}
             colors={[color2]}
             tintColor={color2}
           />
         }
       />
-      {busy && <Loader />}
+      {list.busy && <Loader />}
     </View>
   );
 }
@@ -86,5 +79,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row-reverse', justifyContent: 'space-between', paddingVertical: 5 },
   text: { fontFamily: fonts.body, fontSize: 14, color: color1, textAlign: 'right' },
   value: { textAlign: 'left', flexShrink: 1, marginRight: 12 },
+  note: { fontSize: 13, opacity: 0.8, paddingBottom: 5 },
   emptyText: { fontWeight: 'bold', fontFamily: fonts.body },
 });

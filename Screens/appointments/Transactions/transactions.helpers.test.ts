@@ -1,4 +1,10 @@
+import { transactionOf } from '../../../api/appointments';
+import type { RawRecord } from '../../../api/decode';
+
 import { costText, paymentTimeText, resultText, transactionLines, typeText } from './transactions.helpers';
+
+/** The helpers read a record as the list decodes it. */
+const read = (raw: RawRecord) => transactionOf(raw);
 
 test.each([
   [0, 'پرداخت از طریق درگاه بانکی'],
@@ -7,7 +13,7 @@ test.each([
   [3, ''],
   [undefined, ''],
 ])('type %p: %p', (type, text) => {
-  expect(typeText(type)).toBe(text);
+  expect(typeText(read({ type }).type)).toBe(text);
 });
 
 test.each([
@@ -20,7 +26,7 @@ test.each([
   [undefined, 'نامشخص'],
   ['OK', 'نامشخص'],
 ])('status %p: %p', (status, text) => {
-  expect(resultText(status)).toBe(text);
+  expect(resultText(read({ status }).status)).toBe(text);
 });
 
 test.each([
@@ -30,7 +36,7 @@ test.each([
   ['', ' تومان'],
   [undefined, ' تومان'],
 ])('cost %p is grouped as received: %p', (cost, text) => {
-  expect(costText(cost)).toBe(text);
+  expect(costText(read({ cost }).cost)).toBe(text);
 });
 
 describe('payment time', () => {
@@ -45,18 +51,20 @@ describe('payment time', () => {
     ['2023-02-30 10:00:00', '.. | 10:00'],
     ['yesterday', '.. | '],
   ])('%p shows as %p', (dateTime, text) => {
-    expect(paymentTimeText(dateTime)).toBe(text);
+    expect(paymentTimeText(read({ dateTime }).dateTime)).toBe(text);
   });
 });
 
 test('a record gives its five lines in order, labels first', () => {
-  const lines = transactionLines({
-    type: 2,
-    cost: 50000,
-    dateTime: '2023-07-11 14:35:08',
-    referenceId: '381726354901',
-    status: 100,
-  });
+  const lines = transactionLines(
+    read({
+      type: 2,
+      cost: 50000,
+      dateTime: '2023-07-11 14:35:08',
+      referenceId: '381726354901',
+      status: 100,
+    }),
+  );
   expect(lines).toEqual([
     { label: 'نوع سرویس', value: 'شارژ کیف پول' },
     { label: 'مبلغ', value: '50,000 تومان' },

@@ -1,11 +1,11 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { AppointmentRecord } from '../../../api/appointment';
+import type { RawRecord } from '../../../api/decode';
 import * as calendar from '../../../platform/calendarFile';
 import * as linking from '../../../platform/linking';
 import * as notifications from '../../../platform/notifications';
-import { captureAlerts } from '../../../test/alerts';
+import { type ShownAlert, captureAlerts } from '../../../test/alerts';
 import type { FakeResponse } from '../../../test/fakeServer';
 import { fakeServer, json, NEVER, NO_CONNECTION, text } from '../../../test/fakeServer';
 import { renderTab } from '../../../test/renderScreen';
@@ -29,7 +29,7 @@ const NOW = 1_700_000_000;
 const BUSY = 'در حال بارگذاری';
 const LIST = 'sendUpcomingAppointments.php';
 
-function appointment(over: AppointmentRecord = {}): AppointmentRecord {
+function appointment(over: RawRecord = {}): RawRecord {
   return {
     id: 5,
     status: 1,
@@ -54,7 +54,7 @@ function clockAt(seconds: number, ms = 400) {
 async function open(routes: Record<string, FakeResponse | ((body: unknown) => FakeResponse)>) {
   const server = fakeServer(routes);
   const screen = renderTab('جاری', PHONE);
-  await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(BUSY)).not.toBeOnTheScreen());
   return { server, screen, loads: () => server.bodiesOf(LIST).length };
 }
 
@@ -129,9 +129,9 @@ describe('the list', () => {
   });
 
   test.each([
-    ['confirmed, unpaid', { status: 1, payment: 0 }, ['مشاهده جزئیات', 'پرداخت', 'لغو نوبت']],
-    ['awaiting', { status: 0, payment: 0 }, ['مشاهده جزئیات', 'لغو نوبت']],
-    ['paid', { status: 1, payment: 1 }, [T.bellArm, 'مشاهده جزئیات', 'لغو نوبت']],
+    ['confirmed, unpaid', { status: 1, payment: 0 }, ['مشاهده جزئیات', 'پرداخت', 'لغو نوبت', 'تغییر زمان']],
+    ['awaiting', { status: 0, payment: 0 }, ['مشاهده جزئیات', 'لغو نوبت', 'تغییر زمان']],
+    ['paid', { status: 1, payment: 1 }, [T.bellArm, 'مشاهده جزئیات', 'لغو نوبت', 'تغییر زمان']],
     ['paid, cancelled by the clinic', { status: 2, payment: 1 }, [T.bellArm, 'مشاهده جزئیات', 'لغو نوبت']],
     ['unpaid, cancelled by you', { status: 3, payment: 0 }, ['لغو نوبت']],
     ['unpaid, cancelled by the clinic', { status: 2, payment: 0 }, ['لغو نوبت']],
@@ -297,7 +297,7 @@ describe('cancelling', () => {
       body: { id: 42 },
       contentType: 'application/json',
     });
-    await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(BUSY)).not.toBeOnTheScreen());
   });
 
   test('"خیر" closes the sheet and sends nothing', async () => {
@@ -317,7 +317,7 @@ describe('cancelling', () => {
     fireEvent.press(screen.getByRole('button', { name: T.cancel }));
     fireEvent.press(screen.getByRole('button', { name: 'بله' }));
     await waitFor(() => expect(server.bodiesOf('cancel.php')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(BUSY)).not.toBeOnTheScreen());
     expect(loads()).toBe(1);
     expect(alerts.shown).toEqual([]);
   });
@@ -398,9 +398,28 @@ describe('the reminder', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: T.bellArm }));
     await waitFor(() => expect(server.bodiesOf('getIdentifier.php')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(BUSY)).not.toBeOnTheScreen());
     expect(alerts.shown).toEqual([]);
     expect(loads()).toBe(1);
+    expect(screen.getByRole('button', { name: T.bellArm })).toBeTruthy();
+  });
+
+  test('notifications not allowed: no success, a word asking to allow them, nothing scheduled or sent', async () => {
+    const alerts = captureAlerts();
+    const schedule = jest.spyOn(notifications, 'scheduleOnce').mockResolvedValue('n-3');
+    const { server, screen, loads } = await open({ [LIST]: json([PAID]), 'getIdentifier.php': text('ok') });
+    jest.spyOn(notifications, 'ensurePermission').mockResolvedValue(false);
+    fireEvent.press(screen.getByRole('button', { name: T.bellArm }));
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.shown[0]).toEqual({
+      title: '🚫',
+      message: 'اعلان\u200cهای ولمورا بسته است؛ برای فعال شدن یادآور، نمایش اعلان را برای ولمورا اجازه دهید.',
+      buttons: [{ text: 'متوجه شدم' }],
+    });
+    expect(schedule).not.toHaveBeenCalled();
+    expect(server.bodiesOf('getIdentifier.php')).toEqual([]);
+    expect(loads()).toBe(1);
+    expect(screen.queryByLabelText(BUSY)).toBeNull();
     expect(screen.getByRole('button', { name: T.bellArm })).toBeTruthy();
   });
 
@@ -410,7 +429,7 @@ describe('the reminder', () => {
     const { server, screen } = await open({ [LIST]: json([PAID]) });
     fireEvent.press(screen.getByRole('button', { name: T.bellArm }));
     await waitFor(() => expect(notifications.scheduleOnce).toHaveBeenCalled());
-    await waitFor(() => expect(screen.queryByLabelText(BUSY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(BUSY)).not.toBeOnTheScreen());
     expect(server.bodiesOf('getIdentifier.php')).toEqual([]);
     expect(
       log.mock.calls.some((call) => String(call[0]).includes('reminder') && call[1] === 'not allowed'),
@@ -475,5 +494,43 @@ describe('reloads', () => {
     const { screen } = await open({ [LIST]: text('no') });
     act(() => screen.navigation.reset({ index: 0, routes: [{ name: 'Register' }] }));
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+// An alert as its words: title, message and the texts of its buttons.
+const worded = (shown: ShownAlert[]) =>
+  shown.map(({ title, message, buttons }) => ({ title, message, buttons: buttons.map((b) => b.text) }));
+
+describe('moving a booking', () => {
+  // What a newer server adds to each upcoming record.
+  const movable = { device_id: 1, packages: '[101,102]', time: 1500, move_notice_hours: 12 };
+
+  test('"تغییر زمان" opens the date step with the booking\'s own device, items and length', async () => {
+    const { screen } = await open({ [LIST]: json([appointment({ ...movable, status: 1 })]) });
+    fireEvent.press(card(screen, 5).getByRole('button', { name: 'تغییر زمان' }));
+    await waitFor(() => expect(screen.current().name).toBe('ChooseDate'));
+    expect(screen.current().params).toEqual({
+      device_id: 1,
+      packages: '[101,102]',
+      time: 1500,
+      price: 450000,
+      choosenArea: 'پشت لب',
+      moving: { id: 5, date: '1403/2/5', start: '10:00', confirmed: true, noticeHours: 12 },
+    });
+  });
+
+  test('a record without the device and items (a server that takes no moves) says so, and stays', async () => {
+    const alerts = captureAlerts();
+    const { screen } = await open({ [LIST]: json([appointment({ status: 0 })]) });
+    fireEvent.press(card(screen, 5).getByRole('button', { name: 'تغییر زمان' }));
+    expect(worded(alerts.shown)).toEqual([
+      {
+        title: 'خطا',
+        message:
+          'این مرکز تغییر زمان نوبت را در برنامه نمی\u200cپذیرد. می\u200cتوانید این نوبت را لغو کنید و نوبت تازه\u200cای بگیرید.',
+        buttons: ['متوجه شدم'],
+      },
+    ]);
+    expect(screen.current().name).toBe('جاری');
   });
 });

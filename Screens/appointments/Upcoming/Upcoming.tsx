@@ -1,36 +1,29 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppointmentRecord } from '../../../api/appointment';
+import type { Appointment } from '../../../api/appointment';
 import * as appointments from '../../../api/appointments';
 import { fieldText } from '../../../api/decode';
+import { useNav } from '../../../app/navigation';
 import type { TabProps, UPCOMING_TAB } from '../../../app/routes';
 import { useSignedInPhone } from '../../../app/session';
-import { debug } from '../../../lib/log';
-import { addReceivedListener, scheduleOnce } from '../../../platform/notifications';
-import { BorderBtn, BottomModal, FillBtn, Loader, showAlert, useMounted } from '../../../ui';
+import { useServerQuery } from '../../../app/useServerQuery';
+import { addReceivedListener } from '../../../platform/notifications';
+import { BorderBtn, BottomModal, FillBtn, Loader, showAlert } from '../../../ui';
 import { NotificationIcon, NotificationIconFill } from '../../../ui/icons';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { StatusStrip } from '../../../ui/StatusStrip';
+import { MOVE_TEXTS as M } from '../../booking/common/booking.texts';
 import { AppointmentList } from '../common/AppointmentList';
 import { listStyles } from '../common/styles';
-import { keepIfSame, useStayFresh } from '../common/useStayFresh';
 import { DetailModal } from '../DetailModal';
 import { PaymentModal } from '../PaymentModal';
 import { startClockText, wholeTomanText } from '../record';
 
 import type { UpcomingButton } from './upcoming.helpers';
-import {
-  bellOf,
-  buttonRow,
-  mayArmReminder,
-  mayPay,
-  nowSeconds,
-  reminderDelay,
-  statusText,
-} from './upcoming.helpers';
+import { bellOf, buttonRow, mayMove, mayPay, moveParams, nowSeconds, statusText } from './upcoming.helpers';
 import { UPCOMING_TEXTS as T } from './upcoming.texts';
+import { useReminder } from './useReminder';
 
 const BUTTON_WIDTHS = ['100%', '48%', '31%'] as const;
 /** While the tab is shown and in view, the desk's changes are looked for this often. */
@@ -39,107 +32,53 @@ const CHECK_EVERY_MS = 60_000;
 /** The tab "جاری": current appointments, their payment, cancellation and reminder. */
 export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
   const phone = useSignedInPhone();
-  const mounted = useMounted();
-  const [list, setList] = useState<AppointmentRecord[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState(true);
-  const [cancelSheet, setCancelSheet] = useState(false);
-  const [paying, setPaying] = useState(false);
-  const [showingDetails, setShowingDetails] = useState(false);
-  // "لغو نوبت" and "پرداخت" both choose the appointment they act on.
-  const [chosenId, setChosenId] = useState<unknown>(undefined);
-  const [price, setPrice] = useState<unknown>(undefined);
-  const [detailItem, setDetailItem] = useState<AppointmentRecord | null>(null);
-
-  // A quiet load (the app's own check) shows neither the pull indicator nor the overlay.
-  const getUpcomingAppointments = useCallback(
-    async (quiet = false) => {
-      if (!quiet) setRefreshing(true);
-      const reply = await appointments.upcomingAppointments(phone);
-      if (!mounted()) return;
-      // A reply that is neither a list nor the word for none keeps what is shown.
-      const read = reply.ok ? reply.value : undefined;
-      if (read !== undefined) setList((held) => keepIfSame(held, read));
-      if (quiet) return;
-      setBusy(false);
-      setRefreshing(false);
-    },
-    [mounted, phone],
+  const { open } = useNav();
+  // A reply that is neither a list nor the word for none keeps what is shown; the app's own
+  // checks (back in view, every minute) show neither the pull indicator nor the overlay.
+  const list = useServerQuery(
+    `upcoming:${phone}`,
+    useCallback(() => appointments.upcomingAppointments(phone), [phone]),
+    { initial: null, busyAtFirst: true, onFocus: 'pull', stayFresh: true, everyMs: CHECK_EVERY_MS },
   );
-
-  // The payment dialog's return-link handlers outlive it, so they get a reload that stays valid.
-  const latestLoad = useRef(getUpcomingAppointments);
-  useEffect(() => {
-    latestLoad.current = getUpcomingAppointments;
-  }, [getUpcomingAppointments]);
-  const refresh = useCallback(() => void latestLoad.current(), []);
-  const check = useCallback(() => void latestLoad.current(true), []);
-
-  useFocusEffect(refresh);
+  const { reload, whileBusy } = list;
+  const refresh = useCallback(() => void reload(), [reload]);
   useEffect(() => navigation.addListener('tabPress', refresh), [navigation, refresh]);
   useEffect(() => addReceivedListener(refresh), [refresh]);
-  useStayFresh(check, CHECK_EVERY_MS);
+  const armReminder = useReminder({ whileBusy, refresh });
 
-  const canecelNobat = async (id: unknown) => {
-    setCancelSheet(false);
-    setBusy(true);
-    const reply = await appointments.cancelAppointment(id);
-    if (!mounted()) return;
-    setBusy(false);
-    if (reply.ok) refresh();
+  // "لغو نوبت" and "پرداخت" both choose the appointment they act on.
+  const [cancelling, setCancelling] = useState<Appointment | null>(null);
+  const [paying, setPaying] = useState<Appointment | null>(null);
+  // The dialog keeps its record while it fades out.
+  const [detailItem, setDetailItem] = useState<Appointment | null>(null);
+  const [showingDetails, setShowingDetails] = useState(false);
+
+  const cancel = async (item: Appointment) => {
+    setCancelling(null);
+    const reply = await whileBusy(() => appointments.cancelAppointment(item.id));
+    if (reply?.ok) refresh();
   };
 
-  const sendIdentifier = async (identify: string, id: unknown) => {
-    const reply = await appointments.setReminderIdentifier(phone, identify, id);
-    if (!mounted()) return;
-    setBusy(false);
-    if (!reply.ok) return;
-    showAlert({ title: T.reminderSetTitle, message: T.reminderSet, buttons: [T.thanks] });
-    refresh();
-  };
-
-  const schedulePushNotification = async (id: unknown, delay: number) => {
-    setBusy(true);
-    let identify: string;
-    try {
-      identify = await scheduleOnce({ title: T.reminderTitle, body: T.reminderBody }, delay);
-    } catch (error) {
-      // The scheduler refused: nothing is reported to the server.
-      debug('the reminder could not be scheduled', error instanceof Error ? error.message : String(error));
-      if (mounted()) setBusy(false);
-      return;
-    }
-    if (!mounted()) return;
-    await sendIdentifier(identify, id);
-  };
-
-  const armReminder = (item: AppointmentRecord) => {
-    const delay = reminderDelay(item, nowSeconds());
-    if (mayArmReminder(delay)) void schedulePushNotification(item.id, delay);
-    else showAlert({ title: T.refusedTitle, message: T.reminderTooLate, buttons: [T.understood] });
-  };
-
-  const press: Record<UpcomingButton, (item: AppointmentRecord) => void> = {
+  const press: Record<UpcomingButton, (item: Appointment) => void> = {
     details: (item) => {
       setDetailItem(item);
       setShowingDetails(true);
     },
     pay: (item) => {
-      if (!mayPay(item, nowSeconds())) {
-        showAlert({ title: T.refusedTitle, message: T.expired, buttons: [T.understood] });
-        return;
-      }
-      setChosenId(item.id);
-      setPrice(item.price);
-      setPaying(true);
+      if (mayPay(item, nowSeconds())) setPaying(item);
+      else showAlert({ title: T.refusedTitle, message: T.expired, buttons: [T.understood] });
     },
-    cancel: (item) => {
-      setChosenId(item.id);
-      setCancelSheet(true);
-    },
+    cancel: setCancelling,
   };
 
-  const renderItem = ({ item }: { item: AppointmentRecord }) => {
+  // The date and time steps again, with the booking's own items and length.
+  const move = (item: Appointment) => {
+    const params = moveParams(item);
+    if (params) open('ChooseDate', params);
+    else showAlert({ title: M.errorTitle, message: M.unsupported, buttons: [M.understood] });
+  };
+
+  const renderItem = ({ item }: { item: Appointment }) => {
     const buttons = buttonRow(item);
     const width = BUTTON_WIDTHS[buttons.length - 1];
     const bell = bellOf(item);
@@ -164,7 +103,7 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
         <Text style={listStyles.line}>{T.statusLabel + statusText(item)}</Text>
         <Text style={listStyles.line}>{T.priceLabel + wholeTomanText(item.price)}</Text>
         <Text style={listStyles.line}>{T.codeLabel + fieldText(item.id)}</Text>
-        <Text style={listStyles.line}>{T.dateLabel + fieldText(item.reserve_date_j)}</Text>
+        <Text style={listStyles.line}>{T.dateLabel + item.day}</Text>
         {start !== null && <Text style={listStyles.line}>{T.startLabel + start}</Text>}
         <View style={styles.buttons}>
           {buttons.map((button) =>
@@ -180,6 +119,11 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
             ),
           )}
         </View>
+        {mayMove(item) && (
+          <View style={styles.moveRow}>
+            <BorderBtn textBtn={M.move} onPress={() => move(item)} width="100%" />
+          </View>
+        )}
       </View>
     );
   };
@@ -189,29 +133,29 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
       <StatusStrip />
       <LogoHeader top={12} />
       <AppointmentList
-        list={list}
+        list={list.value}
         renderItem={renderItem}
         emptyText={T.empty}
-        refreshing={refreshing}
+        refreshing={list.refreshing}
         onRefresh={refresh}
       />
       <BottomModal
-        modal={cancelSheet}
-        setModal={setCancelSheet}
+        modal={cancelling !== null}
+        setModal={(shown) => !shown && setCancelling(null)}
         text={T.cancelQuestion}
-        action={() => void canecelNobat(chosenId)}
+        action={() => cancelling && void cancel(cancelling)}
       />
       {paying && (
         <PaymentModal
-          modal={paying}
-          setModal={setPaying}
-          price={price}
-          appointmentId={chosenId}
+          modal
+          setModal={(shown) => !shown && setPaying(null)}
+          price={paying.price}
+          appointmentId={paying.id}
           refresh={refresh}
         />
       )}
       <DetailModal modal={showingDetails} setModal={setShowingDetails} item={detailItem} calendar />
-      {busy && <Loader />}
+      {list.busy && <Loader />}
     </View>
   );
 }
@@ -219,4 +163,5 @@ export function Upcoming({ navigation }: TabProps<typeof UPCOMING_TAB>) {
 const styles = StyleSheet.create({
   bell: { position: 'absolute', top: 12, left: 12, zIndex: 1, padding: 4 },
   buttons: { flexDirection: 'row-reverse', justifyContent: 'space-between', marginTop: 8 },
+  moveRow: { marginTop: 8 },
 });

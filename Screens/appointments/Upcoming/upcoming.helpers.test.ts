@@ -1,3 +1,6 @@
+import { appointmentOf } from '../../../api/appointment';
+import type { RawRecord } from '../../../api/decode';
+
 import {
   bellOf,
   buttonRow,
@@ -6,7 +9,11 @@ import {
   nowSeconds,
   reminderDelay,
   statusText,
+  reminderSetMessage,
 } from './upcoming.helpers';
+
+/** The helpers read a record as the list decodes it. */
+const read = (raw: RawRecord) => appointmentOf(raw);
 
 describe('status texts', () => {
   test.each([
@@ -25,7 +32,7 @@ describe('status texts', () => {
     [undefined, 0, ''],
     ['x', 1, ''],
   ])('status %p, payment %p: %p', (status, payment, text) => {
-    expect(statusText({ status, payment })).toBe(text);
+    expect(statusText(read({ status, payment }))).toBe(text);
   });
 });
 
@@ -44,7 +51,7 @@ describe('button rows, from the right', () => {
     [4, 0, ['cancel']],
     [undefined, undefined, ['cancel']],
   ])('status %p, payment %p: %p', (status, payment, row) => {
-    expect(buttonRow({ status, payment })).toEqual(row);
+    expect(buttonRow(read({ status, payment }))).toEqual(row);
   });
 });
 
@@ -60,7 +67,7 @@ describe('the bell', () => {
     [{ payment: '1', reminderApp: 'web-reminder-1' }, 'armed'],
     [{ payment: 1, status: 3, reminderApp: true }, 'armed'],
   ])('%p: %p', (record, bell) => {
-    expect(bellOf(record)).toBe(bell);
+    expect(bellOf(read(record))).toBe(bell);
   });
 });
 
@@ -79,7 +86,7 @@ describe('expiry', () => {
     [undefined, false],
     ['', false],
   ])('unix_time %p may be paid: %p', (unix_time, payable) => {
-    expect(mayPay({ unix_time }, now)).toBe(payable);
+    expect(mayPay(read({ unix_time }), now)).toBe(payable);
   });
 });
 
@@ -91,11 +98,11 @@ describe('reminder delay', () => {
     [now + 86400, 0],
     [now + 3600, 3600 - 86400],
   ])('unix_time %p: %p seconds', (unix_time, delay) => {
-    expect(reminderDelay({ unix_time }, now)).toBe(delay);
+    expect(reminderDelay(read({ unix_time }), now)).toBe(delay);
   });
 
   test('without a start time there is no delay', () => {
-    expect(reminderDelay({}, now)).toBeNaN();
+    expect(reminderDelay(read({}), now)).toBeNaN();
   });
 
   test.each([
@@ -106,5 +113,19 @@ describe('reminder delay', () => {
     [NaN, false],
   ])('delay %p may be armed: %p', (delay, armed) => {
     expect(mayArmReminder(delay)).toBe(armed);
+  });
+});
+
+describe('the reminder set message', () => {
+  const SET = 'یادآور ولمورا با موفقیت فعال شد و یک روز قبل از تاریخ نوبت به شما خبرمیده😊';
+  test.each([
+    ['a phone', false, SET],
+    [
+      'a browser, where it lives with the page',
+      true,
+      `${SET}\nدر مرورگر، یادآور فقط تا وقتی این صفحه باز بماند خبر می\u200cدهد.`,
+    ],
+  ])('on %s', (_, diesWithPage, message) => {
+    expect(reminderSetMessage(diesWithPage)).toBe(message);
   });
 });

@@ -1,5 +1,3 @@
-import { STATUS_TEXTS } from '../../../protocol';
-
 export const UPCOMING_TEXTS = {
   empty: 'شما نوبت جاری ندارید.',
   statusLabel: 'وضعیت نوبت: ',
@@ -7,11 +5,6 @@ export const UPCOMING_TEXTS = {
   codeLabel: 'کد پیگیری نوبت: ',
   dateLabel: 'تاریخ نوبت: ',
   startLabel: 'ساعت نوبت: ',
-  awaiting: STATUS_TEXTS.awaiting,
-  confirmedUnpaid: STATUS_TEXTS.confirmedUnpaid,
-  confirmedPaid: STATUS_TEXTS.confirmedPaid,
-  cancelledByClinic: STATUS_TEXTS.cancelledByClinic,
-  cancelledByYou: STATUS_TEXTS.cancelledByYou,
   details: 'مشاهده جزئیات',
   pay: 'پرداخت',
   cancel: 'لغو نوبت',
@@ -26,6 +19,11 @@ export const UPCOMING_TEXTS = {
   thanks: 'مرسی ولمورا🌿',
   // Our own words: a reminder that would be due now or in the past is not armed.
   reminderTooLate: 'تا نوبت شما کمتر از یک روز مانده است و یادآور فعال نمی\u200cشود.',
+  // Our own words: notifications are not allowed, so a reminder could never show.
+  reminderNoPermission:
+    'اعلان\u200cهای ولمورا بسته است؛ برای فعال شدن یادآور، نمایش اعلان را برای ولمورا اجازه دهید.',
+  // Our own words: in a browser the reminder is a timer of the open page.
+  reminderPageOpen: 'در مرورگر، یادآور فقط تا وقتی این صفحه باز بماند خبر می\u200cدهد.',
   // Names for screen readers.
   bellArm: 'فعال کردن یادآور',
   bellArmed: 'یادآور فعال است',

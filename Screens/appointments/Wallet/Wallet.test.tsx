@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 
 import * as linking from '../../../platform/linking';
 import { captureAlerts } from '../../../test/alerts';
-import { fakeServer } from '../../../test/fakeServer';
+import { NO_CONNECTION, fakeServer, json } from '../../../test/fakeServer';
 import { signedIn } from '../../../test/session';
 
 import { Wallet } from './Wallet';
@@ -61,21 +61,25 @@ test('a chip fills the field and is marked; typing another amount unmarks it, th
 });
 
 test.each([
-  ['2000', true],
-  [' 150000 ', true],
-  ['1999', false],
-  ['2,000', false],
-  ['', false],
-  ['بیست هزار', false],
-])('the amount %p goes to the top-up page: %p', async (typed, opens) => {
+  ['2000', true, '2000'],
+  [' 150000 ', true, ' 150000 '],
+  // A Persian or Arabic-Indic keyboard's digits are read as the Latin ones.
+  ['۵۰۰۰۰۰', true, '500000'],
+  ['٢٠٠٠', true, '2000'],
+  ['۱۹۹۹', false, ''],
+  ['1999', false, ''],
+  ['2,000', false, ''],
+  ['', false, ''],
+  ['بیست هزار', false, ''],
+])('the amount %p goes to the top-up page: %p', async (typed, opens, sent) => {
   const alerts = captureAlerts();
   const { field, pay, openAddress, handlers, server } = show();
   fireEvent.changeText(field(), typed);
   await pay();
   if (opens) {
-    // The typed text travels as it stands, encoded, with the return address and the phone.
+    // The typed text travels as it stands (its digits Latin), encoded, with the return address and the phone.
     expect(openAddress).toHaveBeenCalledWith(
-      `http://localhost:8080/App/wallet/request.php?linkingUri=velmora%3A%2F%2F%3F&cost=${encodeURIComponent(typed)}&phone=${PHONE}`,
+      `http://localhost:8080/App/wallet/request.php?linkingUri=velmora%3A%2F%2F%3F&cost=${encodeURIComponent(sent)}&phone=${PHONE}`,
     );
     expect(handlers).toHaveLength(1);
     expect(alerts.shown).toEqual([]);
@@ -89,20 +93,49 @@ test.each([
   expect(server.requests).toEqual([]);
 });
 
-test('every return link reloads the holder, whatever it says, and the sheet stays open', async () => {
-  const { field, pay, deliver, refresh, setModal, screen } = show();
-  fireEvent.changeText(field(), '30000');
-  await pay();
-  deliver('velmora://?message=okdir');
-  deliver('velmora://?message=nokaydir');
-  deliver('velmora://');
-  expect(refresh).toHaveBeenCalledTimes(3);
-  expect(setModal).not.toHaveBeenCalled();
-  // A second press subscribes once more; the subscriptions outlive the sheet.
-  await pay();
-  screen.unmount();
-  deliver('velmora://?message=okdir');
-  expect(refresh).toHaveBeenCalledTimes(5);
+describe('the return link', () => {
+  const CHARGED = '✔️ | کیف پول شما شارژ شد.';
+
+  test.each([
+    [
+      'paid, with the balance read',
+      'message=okdir',
+      json(530000),
+      true,
+      `${CHARGED}\nموجودی کیف پول: 530,000 تومان`,
+    ],
+    ['paid, the balance unreadable', 'message=okdir', NO_CONNECTION, true, CHARGED],
+    ['failed', 'message=nokaydir', json(0), false, null],
+    ['without a message', '', json(0), false, null],
+  ])('%s: the holder reloads; closed and told: %p', async (_, query, balance, closes, told) => {
+    const alerts = captureAlerts();
+    const { field, pay, deliver, refresh, setModal, server } = show();
+    server.on({ 'sendWalletInventory.php': balance });
+    fireEvent.changeText(field(), '30000');
+    await pay();
+    await act(async () => deliver(`velmora://?${query}`));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(setModal.mock.calls).toEqual(closes ? [[false]] : []);
+    expect(alerts.texts()).toEqual(told ? [told] : []);
+    if (told) {
+      expect(alerts.last()?.buttons).toEqual([{ text: 'متوجه شدم' }]);
+      expect(server.bodiesOf('sendWalletInventory.php')).toEqual([{ phone: PHONE }]);
+    }
+  });
+
+  test('every press subscribes once more, each reloads the holder, and a paid top-up is told once', async () => {
+    const alerts = captureAlerts();
+    const { field, pay, deliver, refresh, screen, server } = show();
+    server.on({ 'sendWalletInventory.php': json(60000) });
+    fireEvent.changeText(field(), '30000');
+    await pay();
+    await pay();
+    screen.unmount();
+    // The subscriptions outlive the sheet.
+    await act(async () => deliver('velmora://?message=okdir'));
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(alerts.texts()).toEqual([`${CHARGED}\nموجودی کیف پول: 60,000 تومان`]);
+  });
 });
 
 test('"لغو" and a tap beside the sheet close it', () => {

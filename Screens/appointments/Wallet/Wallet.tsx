@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { walletInventory } from '../../../api/appointments';
 import { walletTopUpUrl } from '../../../api/payment';
 import { useSignedInPhone } from '../../../app/session';
 import { debug } from '../../../lib/log';
@@ -10,8 +11,11 @@ import { color1, color2, fonts } from '../../../ui/theme';
 import { DialogFrame } from '../common/DialogFrame';
 import { sheetStyles } from '../common/styles';
 
-import { isChosenChip, mayTopUp, walletRedirectHandler } from './wallet.helpers';
+import { chargedMessage, isChosenChip, mayTopUp, walletRedirectHandler } from './wallet.helpers';
 import { PRESETS, WALLET_TEXTS as T } from './wallet.texts';
+
+// Presses of "پرداخت" so far, across openings of the sheet.
+let presses = 0;
 
 export type WalletProps = {
   modal: boolean;
@@ -30,10 +34,24 @@ export function Wallet({ modal, setModal, refresh }: WalletProps) {
   const close = () => setModal(false);
 
   // Each press subscribes once more and nothing withdraws it, so every later return link
-  // still reloads the holder, also after the sheet closed.
+  // still reloads the holder, also after the sheet closed. Only the latest press's handler
+  // closes the sheet and tells of a paid top-up, so one return link is told once.
   const addLinkingListener = () => {
-    const handleRedirect = walletRedirectHandler(refresh);
+    const press = ++presses;
+    const handleRedirect = walletRedirectHandler(refresh, () => {
+      if (press === presses) void tellCharged();
+    });
     addLinkListener(handleRedirect);
+  };
+
+  const tellCharged = async () => {
+    close();
+    const reply = await walletInventory(phone);
+    showAlert({
+      title: T.chargedTitle,
+      message: chargedMessage(reply.ok ? reply.value : undefined),
+      buttons: [T.understood],
+    });
   };
 
   const topUp = async () => {
@@ -56,20 +74,16 @@ export function Wallet({ modal, setModal, refresh }: WalletProps) {
       placement="sheet"
       avoidKeyboard
     >
-      <Pressable style={sheetStyles.sheet} onPress={close} accessible={false}>
+      <Pressable style={sheetStyles.sheet} onPress={close} accessible={false} tabIndex={-1}>
         <Text style={styles.title}>{T.title}</Text>
-        {/* Inverted, so that the first chip stands at the right and the row scrolls leftward. */}
-        <FlatList
-          horizontal
-          inverted
-          data={PRESETS}
-          keyExtractor={(chip) => chip.amount}
-          showsHorizontalScrollIndicator={false}
-          style={styles.chips}
-          renderItem={({ item: chip }) => {
+        {/* The chips wrap onto a second line rather than run off a narrow screen; the first
+            stands at the right. */}
+        <View style={styles.chips}>
+          {PRESETS.map((chip) => {
             const chosen = isChosenChip(amount, chip.amount);
             return (
               <Pressable
+                key={chip.amount}
                 onPress={() => setAmount(chip.amount)}
                 style={[styles.chip, chosen && styles.chipChosen]}
                 accessibilityRole="button"
@@ -79,12 +93,12 @@ export function Wallet({ modal, setModal, refresh }: WalletProps) {
                 <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{chip.label}</Text>
               </Pressable>
             );
-          }}
-        />
+          })}
+        </View>
         <Text style={sheetStyles.prompt}>{T.prompt}</Text>
         {/* A tap on the field is kept from the sheet, whose press closes it (on the web the
               click would otherwise reach it). */}
-        <Pressable accessible={false}>
+        <Pressable accessible={false} tabIndex={-1}>
           <TextField
             value={amount}
             onChangeText={setAmount}
@@ -105,7 +119,13 @@ export function Wallet({ modal, setModal, refresh }: WalletProps) {
 
 const styles = StyleSheet.create({
   title: { fontFamily: fonts.heavy, fontSize: 18, color: color1, textAlign: 'center', marginBottom: 14 },
-  chips: { flexGrow: 0, marginBottom: 14 },
+  chips: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    rowGap: 8,
+    marginBottom: 14,
+  },
   chip: {
     borderWidth: 1,
     borderColor: color2,

@@ -1,5 +1,9 @@
 // The top-up dialog's decisions: reading the typed amount, marking a chip, and the return link.
-import { MIN_TOP_UP } from './wallet.texts';
+import type { Balance } from '../../../api/appointments';
+import { amountText } from '../../../lib/amount';
+import { returnOutcome } from '../PaymentModal/paymentModal.helpers';
+
+import { MIN_TOP_UP, WALLET_TEXTS as T } from './wallet.texts';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
@@ -21,8 +25,19 @@ export function isChosenChip(typed: string, amount: string): boolean {
 
 /**
  * The handler one press of "پرداخت" subscribes: whatever the bank page reports, the holder
- * reloads the balance it shows.
+ * reloads the balance it shows; a page that came back paid also calls `paid`.
  */
-export function walletRedirectHandler(refresh: () => void): (url: string) => void {
-  return () => refresh();
+export function walletRedirectHandler(
+  refresh: () => void,
+  paid: () => void = () => {},
+): (url: string) => void {
+  return (url) => {
+    refresh();
+    if (returnOutcome(url) === 'paid') paid();
+  };
+}
+
+/** What the user is told once the top-up is paid: the new balance when it could be read. */
+export function chargedMessage(balance: Balance | undefined): string {
+  return balance === undefined ? T.charged : `${T.charged}\n${T.newBalance(amountText(balance))}`;
 }

@@ -8,6 +8,10 @@ export const WALLET_TEXTS = {
   tooLittle: 'حداقل مقدار مجاز 2,000 تومان می باشد.',
   understood: 'متوجه شدم',
   close: 'بستن',
+  // Our own words: the bank page came back paid.
+  chargedTitle: '✔️',
+  charged: 'کیف پول شما شارژ شد.',
+  newBalance: (amount: string) => `موجودی کیف پول: ${amount} تومان`,
 } as const;
 
 /** The preset chips, the first at the right end of the row. */

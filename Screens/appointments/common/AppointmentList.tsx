@@ -1,8 +1,9 @@
 import type { ListRenderItem } from 'react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList } from 'react-native';
 
-import type { AppointmentRecord } from '../../../api/appointment';
+import type { Appointment } from '../../../api/appointment';
 import { fieldText } from '../../../api/decode';
+import { RefreshControl } from '../../../ui/RefreshControl';
 import { color2 } from '../../../ui/theme';
 import waiting from '../../Images/waiting.png';
 
@@ -11,8 +12,8 @@ import { listStyles } from './styles';
 
 type Props = {
   /** null while there are none (also before the first answer): the empty card shows. */
-  list: AppointmentRecord[] | null;
-  renderItem: ListRenderItem<AppointmentRecord>;
+  list: Appointment[] | null;
+  renderItem: ListRenderItem<Appointment>;
   emptyText: string;
   refreshing: boolean;
   onRefresh: () => void;

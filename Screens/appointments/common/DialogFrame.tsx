@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { ColumnModal } from '../../../ui/column';
+import { ColumnModal, passFocusOn } from '../../../ui/column';
 
 type Props = {
   visible: boolean;
   /** The dialog's name for screen readers: its title. */
   label: string;
   onClose: () => void;
-  /** The backdrop's name: it is a button of its own, so screen readers can leave the dialog. */
+  /**
+   * The backdrop's name: it is a button of its own, so screen readers can leave the dialog; it
+   * is no stop of the keyboard, which has Escape and the dialog's own buttons.
+   */
   closeLabel: string;
   /** A sheet slides up from the bottom; a card fades in at the centre on a darker veil. */
   placement: 'sheet' | 'card';
@@ -38,6 +41,8 @@ export function DialogFrame({
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
+        tabIndex={-1}
+        {...passFocusOn}
       />
       {children}
     </>

@@ -2,6 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 
 import { adminimagelink } from '../../../api/config';
+import * as secureStore from '../../../platform/secureStore';
 import { fakePush, fakeStore, settle } from '../../../test/device';
 import type { FakeResponse } from '../../../test/fakeServer';
 import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
@@ -186,19 +187,34 @@ describe('pulling and failures', () => {
     expect(rowTitles(view, T.all)).toEqual([A.title]);
   });
 
-  test('coming back to the tab does not reload it', async () => {
+  test('coming back to the tab reloads it, so a first load that hung is tried again', async () => {
     const { server, view } = start({
-      'showblog.php': json([A]),
-      'lovelyBlog.php': json([A]),
-      'recentBlog.php': json([A]),
+      'showblog.php': NEVER,
+      'lovelyBlog.php': NEVER,
+      'recentBlog.php': NEVER,
     });
-    await settle();
-    fireEvent.press(view.getAllByRole('button', { name: A_CARD })[0]);
+    // The start-up screen under the tabs would open sign-up after its own 9.5 s wait.
+    jest.spyOn(secureStore, 'getItem').mockReturnValue(new Promise(() => {}));
+    await settle(20_100);
+    expect(view.queryByLabelText(BUSY)).toBeNull();
+    expect(rowTitles(view, T.all)).toEqual([]);
+
+    server.on({ 'showblog.php': json([A]), 'lovelyBlog.php': json([B]), 'recentBlog.php': json([C]) });
+    act(() => view.navigation.navigate('AboutUs'));
     await settle();
     act(() => view.navigation.goBack());
     await settle();
     expect(view.current().name).toBe('Blog');
-    expect(server.requests).toHaveLength(3);
+    expect(server.requests.map((r) => r.endpoint)).toEqual([
+      'showblog.php',
+      'lovelyBlog.php',
+      'recentBlog.php',
+      'showblog.php',
+      'lovelyBlog.php',
+      'recentBlog.php',
+    ]);
+    expect(rowTitles(view, T.all)).toEqual([A.title]);
+    expect(rowTitles(view, T.newest)).toEqual([C.title]);
   });
 });
 

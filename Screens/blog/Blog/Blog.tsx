@@ -1,63 +1,71 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BlogListName, BlogPost } from '../../../api/blog';
 import { blogPosts } from '../../../api/blog';
 import { useNav } from '../../../app/navigation';
+import { useServerQuery } from '../../../app/useServerQuery';
 import { Loader } from '../../../ui/Loader';
 import { LogoHeader } from '../../../ui/LogoHeader';
+import { RefreshControl } from '../../../ui/RefreshControl';
 import { SideList } from '../../../ui/SideList';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, color2, fonts } from '../../../ui/theme';
-import { useMounted } from '../../../ui/useMounted';
 
 import { articleParams } from './blog.helpers';
 import { BLOG_TEXTS } from './blog.texts';
 import { RenderItem, RenderItemNew, RenderItemPopular } from './BlogCard';
 
-type Lists = Record<BlogListName, BlogPost[]>;
+/** One of the three rows; its reloads are started by the tab. */
+function useBlogList(list: BlogListName) {
+  return useServerQuery(
+    `blog:${list}`,
+    useCallback(() => blogPosts(list), [list]),
+    { initial: [] as BlogPost[] },
+  );
+}
 
 /** The blog tab: three rows of article cards (newest, selected, all), reloaded by a pull. */
 export function Blog() {
   const { open } = useNav();
-  const mounted = useMounted();
-  const [lists, setLists] = useState<Lists>({ newest: [], selected: [], all: [] });
   const [busy, setBusy] = useState(true);
   // The selected and newest loads turn the pull indicator on as they start, the first time too.
   const [refreshing, setRefreshing] = useState(true);
+  const lists: Record<BlogListName, ReturnType<typeof useBlogList>> = {
+    all: useBlogList('all'),
+    selected: useBlogList('selected'),
+    newest: useBlogList('newest'),
+  };
 
   // Each load fills its own row when its reply comes; "no blog" empties that row only, and
   // a failure keeps what the row held. The selected and newest loads own the pull indicator;
   // the load of all articles only clears it, on a reply.
-  const load = useCallback(
-    (list: BlogListName, pullFlag: 'own' | 'clears-on-reply') =>
-      blogPosts(list).then((reply) => {
-        if (!mounted()) return;
-        if (reply.ok) {
-          setLists((old) => ({ ...old, [list]: reply.value }));
-          if (pullFlag === 'clears-on-reply') setRefreshing(false);
-        }
-        setBusy(false);
-        if (pullFlag === 'own') setRefreshing(false);
-      }),
-    [mounted],
-  );
-
-  const showAllBlog = useCallback(() => load('all', 'clears-on-reply'), [load]);
-  const showPopularBlog = useCallback(() => load('selected', 'own'), [load]);
-  const showRecentBlog = useCallback(() => load('newest', 'own'), [load]);
-
-  // All, selected, newest: started together, in this order, without waiting for one another.
-  // The indicator the last two turn on as they start is set by the caller (or is on from creation).
+  const [all, selected, newest] = [lists.all.reload, lists.selected.reload, lists.newest.reload];
   const startLoads = useCallback(() => {
-    void showAllBlog();
-    void showPopularBlog();
-    void showRecentBlog();
-  }, [showAllBlog, showPopularBlog, showRecentBlog]);
+    const ended = (owner: boolean) => (reply: { ok: boolean } | undefined) => {
+      if (reply === undefined) return;
+      if (owner || reply.ok) setRefreshing(false);
+      setBusy(false);
+    };
+    // All, selected, newest: started together, in this order, without waiting for one another.
+    // The indicator the last two turn on as they start is set by the caller (or is on from creation).
+    void all('quiet').then(ended(false));
+    void selected('quiet').then(ended(true));
+    void newest('quiet').then(ended(true));
+  }, [all, selected, newest]);
 
-  // Once, when the tab is created; afterwards only a pull reloads.
+  // When the tab is created, and each time it is shown again (a first load that hung is then
+  // tried again), as the other tabs do; a pull reloads too.
   useEffect(startLoads, [startLoads]);
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) startLoads();
+      shownBefore.current = true;
+    }, [startLoads]),
+  );
 
   const onRefresh = () => {
     setRefreshing(true);
@@ -74,14 +82,14 @@ export function Blog() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[color2]} />}
       >
         <LogoHeader />
-        <Row title={BLOG_TEXTS.newest} posts={lists.newest} Card={RenderItemNew} onOpen={openArticle} />
+        <Row title={BLOG_TEXTS.newest} posts={lists.newest.value} Card={RenderItemNew} onOpen={openArticle} />
         <Row
           title={BLOG_TEXTS.selected}
-          posts={lists.selected}
+          posts={lists.selected.value}
           Card={RenderItemPopular}
           onOpen={openArticle}
         />
-        <Row title={BLOG_TEXTS.all} posts={lists.all} Card={RenderItem} onOpen={openArticle} />
+        <Row title={BLOG_TEXTS.all} posts={lists.all.value} Card={RenderItem} onOpen={openArticle} />
       </ScrollView>
       {busy && <Loader />}
     </View>

@@ -1,4 +1,4 @@
-import { blogList } from '../../../api/blog';
+import { blogList, blogPostOf } from '../../../api/blog';
 import { adminimagelink } from '../../../api/config';
 
 import {
@@ -45,7 +45,7 @@ describe('the card title', () => {
     ['not a text', 42],
     ['null', null],
   ])('a %s title shows nothing, not a lone "..."', (_, title) => {
-    expect(cardTitle(title)).toBe('');
+    expect(cardTitle(blogPostOf({ title }).title)).toBe('');
   });
 });
 
@@ -86,7 +86,7 @@ describe('the Jalali date of a publication time', () => {
     ['a number', 1_700_000_000],
     ['a year the Jalali arithmetic does not cover', '9999-01-01'],
   ])('a %s datetime gives no date, and no error', (_, datetime) => {
-    expect(jalaliDateText(datetime)).toBe('');
+    expect(jalaliDateText(blogPostOf({ datetime }).datetime)).toBe('');
   });
 });
 
@@ -101,19 +101,19 @@ describe('the lists and the article', () => {
 
   test('"no blog" is an empty list; a list reply is kept in order, dropping what is no record', () => {
     expect(blogList('no blog')).toEqual([]);
-    expect(blogList([post, 'x', { ...post, id: 4 }])).toEqual([post, { ...post, id: 4 }]);
+    expect(blogList([post, 'x', { ...post, title: 'دوم' }]).map((p) => p.title)).toEqual(['عنوان', 'دوم']);
     expect(blogList('no blog\n')).toEqual([]);
     expect(blogList({ error: 1 })).toEqual([]);
   });
 
   test('a card hands on exactly the four texts of its record', () => {
-    expect(articleParams(post)).toEqual({
+    expect(articleParams(blogPostOf(post))).toEqual({
       title: 'عنوان',
       text: '<p>متن</p>',
       datetime: '2023-07-11 10:00:00',
       image: 'b.webp',
     });
-    expect(articleParams({ title: null, text: 5, image: 'b.webp' })).toEqual({ image: 'b.webp' });
+    expect(articleParams(blogPostOf({ title: null, text: 5, image: 'b.webp' }))).toEqual({ image: 'b.webp' });
   });
 
   test('the picture is looked up under the blog address; no name gives none', () => {

@@ -9,12 +9,9 @@ import { CARD_TITLE_UNITS } from './blog.texts';
 /** The four fields the article page takes; a field that is not a text is left out. */
 export type ArticleParams = { title?: string; text?: string; datetime?: string; image?: string };
 
-const textOr = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
 /** The first 55 code units and "...", also for a shorter title; nothing for a record without one. */
-export function cardTitle(title: unknown): string {
-  const text = textOr(title);
-  return text === undefined ? '' : text.slice(0, CARD_TITLE_UNITS) + '...';
+export function cardTitle(title: string | undefined): string {
+  return title === undefined ? '' : title.slice(0, CARD_TITLE_UNITS) + '...';
 }
 
 // "2025-03-08 10:30:00", "2025-03-08", "2025-03-08T10:30:00Z", "2025-03-08T10:30:00+03:30".
@@ -31,8 +28,8 @@ function isCalendarDay(gy: number, gm: number, gd: number): boolean {
  * The Gregorian day of a publication time in the device's time zone: a time without a zone is
  * already local, one with a zone is moved into the device's. Null when it cannot be read.
  */
-export function publicationDay(datetime: unknown): { gy: number; gm: number; gd: number } | null {
-  const parts = SERVER_TIME.exec(textOr(datetime)?.trim() ?? '');
+export function publicationDay(datetime: string | undefined): { gy: number; gm: number; gd: number } | null {
+  const parts = SERVER_TIME.exec(datetime?.trim() ?? '');
   if (!parts) return null;
   const [gy, gm, gd, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(parts[i] ?? 0));
   // A day that the calendar does not have (2025-02-30) cannot be read.
@@ -46,7 +43,7 @@ export function publicationDay(datetime: unknown): { gy: number; gm: number; gd:
 }
 
 /** The publication day as a Jalali "Y.M.D" without leading zeros; empty when it cannot be read. */
-export function jalaliDateText(datetime: unknown): string {
+export function jalaliDateText(datetime: string | undefined): string {
   const day = publicationDay(datetime);
   if (!day) return '';
   try {
@@ -60,22 +57,12 @@ export function jalaliDateText(datetime: unknown): string {
 
 /** What a card hands the article page: the record's four fields. */
 export function articleParams(post: BlogPost): ArticleParams {
-  const params: ArticleParams = {};
-  const title = textOr(post.title);
-  const text = textOr(post.text);
-  const datetime = textOr(post.datetime);
-  const image = textOr(post.image);
-  if (title !== undefined) params.title = title;
-  if (text !== undefined) params.text = text;
-  if (datetime !== undefined) params.datetime = datetime;
-  if (image !== undefined) params.image = image;
-  return params;
+  return { ...post };
 }
 
 /** An article's picture address; null when the record names none. */
-export function pictureAddress(image: unknown): string | null {
-  const name = textOr(image);
-  return name ? adminimagelink + name : null;
+export function pictureAddress(image: string | undefined): string | null {
+  return image ? adminimagelink + image : null;
 }
 
 /** The tint with its alpha at 0: the transparent end of a card's gradient. */

@@ -29,7 +29,9 @@ test('the article: its picture, whole title, body without markup and the Jalali 
   const { view, server } = open(ARTICLE);
   await settle();
   expect(view.getByRole('header', { name: ARTICLE.title })).toBeTruthy();
-  expect(view.getByText('سرخیخفیف طبیعی است.از سونا پرهیز کنید.')).toBeTruthy();
+  // One text per paragraph, the no-break space kept between its words.
+  expect(view.getByText('سرخی\u00a0خفیف طبیعی است.')).toBeTruthy();
+  expect(view.getByText('از سونا پرهیز کنید.')).toBeTruthy();
   expect(view.getByText('تاریخ انتشار 1402.4.20')).toBeTruthy();
   expect(view.getByRole('image', { name: T.picture }).props.source).toEqual({
     uri: `${adminimagelink}care.webp`,
@@ -49,7 +51,8 @@ test('a body made only of tags is an empty block; picture, title and date still 
 test('a body holding a script tag is shown as text, never run', async () => {
   const { view } = open({ ...ARTICLE, text: '<script>alert(1)</script><p>متن</p>' });
   await settle();
-  expect(view.getByText('alert(1)متن')).toBeTruthy();
+  expect(view.getByText('alert(1)')).toBeTruthy();
+  expect(view.getByText('متن')).toBeTruthy();
 });
 
 test('an article without title, body, readable date or picture still opens, showing what it has', async () => {

@@ -2,18 +2,19 @@ import { articleBody, publicationLine } from './singleBlog.helpers';
 
 describe('the article body', () => {
   test.each([
-    ['two words joined by &nbsp; run together', '<p>مراقبت&nbsp;پوست</p>', 'مراقبتپوست'],
+    ['&nbsp; is the space between two words', '<p>مراقبت&nbsp;پوست</p>', ['مراقبت\u00a0پوست']],
     [
       '&zwnj; becomes the non-joiner; quotes and guillemets go',
       'می&zwnj;شود &laquo;لیزر&raquo; &quot;x&quot;',
-      'می\u200cشود لیزر x',
+      ['می\u200cشود لیزر x'],
     ],
-    ['no line break where a block tag was', '<p>یک</p><p>دو</p>', 'یکدو'],
-    ['other entities stay as written', 'A &amp; B', 'A &amp; B'],
-    ['a body of tags only is empty', '<p></p><div><br/></div>', ''],
-    ['no body at all is empty', undefined, ''],
+    ['each paragraph stands alone', '<p>لیزر دارد.</p><p>یک جلسه</p>', ['لیزر دارد.', 'یک جلسه']],
+    ['a line break or a new line parts them too', 'یک<br/>دو\nسه<br>چهار', ['یک', 'دو', 'سه', 'چهار']],
+    ['inline tags stay within their paragraph', '<p>یک <strong>مهم</strong> نکته</p>', ['یک مهم نکته']],
+    ['other entities stay as written', 'A &amp; B', ['A &amp; B']],
+    ['a body of tags only has no paragraph', '<p></p><div><br/></div>&nbsp;', []],
   ])('%s', (_, text, expected) => {
-    expect(articleBody(text)).toBe(expected);
+    expect(articleBody(text)).toEqual(expected);
   });
 });
 

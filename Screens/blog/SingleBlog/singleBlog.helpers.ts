@@ -1,12 +1,12 @@
 // What the article page makes of its four params.
-import { stripMarkup } from '../../../lib/markup';
+import { articleParagraphs } from '../../../lib/markup';
 import { jalaliDateText } from '../Blog/blog.helpers';
 
 import { SINGLE_BLOG_TEXTS } from './singleBlog.texts';
 
-/** The body as plain text: tags and the listed entities gone, no line breaks added. */
-export function articleBody(text: string | undefined): string {
-  return stripMarkup(typeof text === 'string' ? text : '');
+/** The body as its plain paragraphs: tags and the listed entities gone. */
+export function articleBody(text: string | undefined): string[] {
+  return articleParagraphs(typeof text === 'string' ? text : '');
 }
 
 /** "تاریخ انتشار " and the Jalali day; nothing at all when the time cannot be read. */

@@ -2,10 +2,11 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { jalaliToGregorian } from '../../../lib/jalali';
+import * as secureStore from '../../../platform/secureStore';
 import { captureAlerts } from '../../../test/alerts';
 import { fakePush, fakeStore, settle } from '../../../test/device';
 import type { FakeResponse } from '../../../test/fakeServer';
-import { NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
+import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
 import { renderScreen } from '../../../test/renderScreen';
 import type { TestParams } from '../../../test/session';
 import { JalaliCalendar } from '../../../ui/JalaliCalendar';
@@ -22,6 +23,7 @@ const T = {
 };
 
 const PHONE = '09121234567';
+const BUSY = 'در حال بارگذاری';
 const AREAS: TestParams<'ChooseDate'> = {
   device_id: 1,
   packages: '["3","7"]',
@@ -270,6 +272,37 @@ describe('"بررسی تاریخ"', () => {
     expect(checkButton(view)).not.toBeNull();
   });
 
+  test('a server that does not answer: the busy veil, one request however often pressed, and at 20 s the veil lifts', async () => {
+    const { view, server, alerts } = open(AREAS, { 'checkDate.php': NEVER });
+    // The start-up screen under the stack would open sign-up after its own 9.5 s wait.
+    jest.spyOn(secureStore, 'getItem').mockReturnValue(new Promise(() => {}));
+    await settle();
+    pick(view, '12 آبان 1402');
+    fireEvent.press(checkButton(view)!);
+    await settle();
+    expect(view.getByLabelText(BUSY)).toBeTruthy();
+    // The veil hides the button from a user; a quick second tap may still reach it.
+    expect(checkButton(view)).toBeNull();
+    const underVeil = () => view.getByLabelText(T.check, { includeHiddenElements: true });
+    fireEvent.press(underVeil());
+    fireEvent.press(underVeil());
+    expect(server.bodiesOf('checkDate.php')).toHaveLength(1);
+
+    await act(async () => jest.advanceTimersByTimeAsync(19_900));
+    expect(view.getByLabelText(BUSY)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(200));
+    expect(view.queryByLabelText(BUSY)).toBeNull();
+    expect(alerts.shown).toEqual([]);
+    expect(view.current().name).toBe('ChooseDate');
+
+    // The screen is as it was: the same day can be checked again.
+    server.on({ 'checkDate.php': text('ok') });
+    fireEvent.press(checkButton(view)!);
+    await settle();
+    expect(server.bodiesOf('checkDate.php')).toHaveLength(2);
+    expect(view.current()).toEqual({ name: 'SelectTime', params: { ...AREAS, date: '1402/8/12' } });
+  });
+
   test('the day that was checked is handed on, even if another was picked meanwhile', async () => {
     const { view } = open();
     let answer: (r: FakeResponse) => void = () => {};
@@ -277,7 +310,8 @@ describe('"بررسی تاریخ"', () => {
     await settle();
     pick(view, '12 آبان 1402');
     fireEvent.press(checkButton(view)!);
-    pick(view, '14 آبان 1402');
+    // Under the veil only a tap that came first could still pick.
+    fireEvent.press(view.getByLabelText('14 آبان 1402', { includeHiddenElements: true }));
     answer(text('ok'));
     await settle();
     expect(view.current()).toEqual({ name: 'SelectTime', params: { ...AREAS, date: '1402/8/12' } });

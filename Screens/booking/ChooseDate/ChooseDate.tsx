@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import * as booking from '../../../api/booking';
 import type { ClinicDay } from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
+import { useServerLoad } from '../../../app/useServerQuery';
 import { jalaliOf } from '../../../lib/jalali';
 import { FillBtn } from '../../../ui/buttons';
 import { CLOSED_DAY_COLOR, JalaliCalendar } from '../../../ui/JalaliCalendar';
+import { Loader } from '../../../ui/Loader';
 import { showAlert } from '../../../ui/showAlert';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
@@ -36,22 +38,34 @@ export function ChooseDate({ route }: ScreenProps<'ChooseDate'>) {
   const { earliest, latest } = calendarBounds(jalaliOf(new Date()));
   // The clinic's calendar, when its server keeps one: closed days are drawn red and the picked one's
   // reason named. Every day stays pickable; checkDate.php still decides.
-  const [days, setDays] = useState<ReadonlyMap<string, ClinicDay> | null>(null);
   const deviceId = route.params.device_id;
-  useEffect(() => {
-    void booking.clinicCalendar({ from: earliest, to: latest, device_id: deviceId }).then((reply) => {
-      if (mounted() && reply.ok) setDays(reply.value);
-    });
-    // Once a showing: the bounds move only at midnight.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [mounted, deviceId]);
+  // Asked once a showing, keyed by the device alone: the bounds move only at midnight, and the
+  // days already drawn stay.
+  const { value: days } = useServerLoad<ReadonlyMap<string, ClinicDay> | null>(
+    `clinicCalendar:${String(deviceId)}`,
+    useCallback(
+      () => booking.clinicCalendar({ from: earliest, to: latest, device_id: deviceId }),
+      [earliest, latest, deviceId],
+    ),
+    { initial: null, onCreate: 'quiet' },
+  );
   const closed = closedLine(days?.get(picked));
+
+  const [busy, setBusy] = useState(false);
+  // One check at a time: a second press while the first waits would only queue another.
+  const checking = useRef(false);
 
   // The day that was checked is the one handed on, even if another was picked meanwhile.
   const checkDate = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    setBusy(true);
     const date = picked;
     const reply = await booking.checkDate(checkDateBody(date, route.params));
-    if (!mounted() || !reply.ok) return;
+    checking.current = false;
+    if (!mounted()) return;
+    setBusy(false);
+    if (!reply.ok) return;
     const verdict = reply.value;
     if (verdict === 'refused')
       showAlert({ title: T.errorTitle, message: T.refused, buttons: [T.understood] });
@@ -92,6 +106,7 @@ export function ChooseDate({ route }: ScreenProps<'ChooseDate'>) {
           </View>
         )}
       </ScrollView>
+      {busy && <Loader />}
     </View>
   );
 }

@@ -45,7 +45,7 @@ export function checkDateBody(date: string, params: Pick<Params, 'device_id'>) {
 
 /** The time choice's params: the booking as received (the package's name stays behind) and the day. */
 export function timeParams(params: Params, date: string): RootStackParamList['SelectTime'] {
-  const { packages, time, choosenArea, price, device_id } = params;
+  const { packages, time, choosenArea, price, device_id, moving } = params;
   return {
     packages,
     time,
@@ -53,6 +53,7 @@ export function timeParams(params: Params, date: string): RootStackParamList['Se
     ...(price !== undefined ? { price } : {}),
     device_id,
     date,
+    ...(moving ? { moving } : {}),
   };
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { categoryOf } from '../../../api/booking';
 import { link, mainAddress } from '../../../api/config';
 import { fakeBackButton, fakePush, fakeStore, settle } from '../../../test/device';
 import type { FakeResponse } from '../../../test/fakeServer';
@@ -224,8 +225,16 @@ describe('category tiles', () => {
     await settle();
     expect(view.current()).toEqual({
       name: 'Reservation',
-      params: { id: laser.id, name: LASER.name, item: laser },
+      params: { id: laser.id, name: LASER.name, item: categoryOf(laser) },
     });
+  });
+
+  test('the name under the square is part of the tile: a tap on it opens the category too', async () => {
+    const { view } = start();
+    await settle();
+    fireEvent.press(within(view.getByRole('button', { name: SKIN.name })).getByText(SKIN.name));
+    await settle();
+    expect(view.current()).toEqual({ name: 'ServicesPage', params: { id: '10' } });
   });
 
   test('a category with id "10" opens its services', async () => {

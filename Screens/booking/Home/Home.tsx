@@ -1,11 +1,12 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as booking from '../../../api/booking';
-import type { Category, Package } from '../../../api/booking';
+import type { Category } from '../../../api/booking';
 import { useBackButton, useNav } from '../../../app/navigation';
-import { useUserInfo } from '../../../app/session';
+import { useUserInfo } from '../../../app/session/userInfo';
+import { useServerQuery } from '../../../app/useServerQuery';
 import { exitApp } from '../../../platform/backButton';
 import { BottomModal } from '../../../ui/BottomModal';
 import { Carousel } from '../../../ui/Carousel';
@@ -13,10 +14,10 @@ import { useColumnWindow } from '../../../ui/column';
 import { WalletIcon } from '../../../ui/icons';
 import { Loader } from '../../../ui/Loader';
 import { OfflineLine } from '../../../ui/OfflineLine';
+import { RefreshControl } from '../../../ui/RefreshControl';
 import { SideList } from '../../../ui/SideList';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, color2, fonts, shadows } from '../../../ui/theme';
-import { useMounted } from '../../../ui/useMounted';
 import banner1 from '../../Images/banner1.webp';
 import banner2 from '../../Images/banner2.webp';
 import banner3 from '../../Images/banner3.webp';
@@ -36,63 +37,32 @@ const PICTURES = [banner1, banner2, banner4, banner3, banner5];
 /** The home tab: balance, title, picture strip, and the categories, packages and devices rows. */
 export function Home() {
   const { open } = useNav();
-  const mounted = useMounted();
   const { width } = useColumnWindow();
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [packages, setPackages] = useState<Package[]>([]);
-  const [banners, setBanners] = useState<Record<string, unknown>[]>([]);
-  const [busy, setBusy] = useState(true);
+  const onShow = useIsFocused();
   const [exitShown, setExitShown] = useState(false);
 
+  // Four requests at once, when the tab is created; categories and banners are not loaded again.
   // "no" empties a row; a failure leaves it as it was.
-  const getServiceCategory = useCallback(
-    () =>
-      booking.serviceCategories().then((reply) => {
-        if (!mounted() || !reply.ok) return;
-        setCategories(reply.value);
-      }),
-    [mounted],
-  );
-
-  const getDeviceBanner = useCallback(
-    () =>
-      booking.deviceBanners().then((reply) => {
-        if (!mounted() || !reply.ok) return;
-        setBanners(reply.value);
-      }),
-    [mounted],
-  );
-
+  const categories = useServerQuery('categories', booking.serviceCategories, {
+    initial: [],
+    onCreate: 'quiet',
+  });
   // The last reply to arrive wins; a failure keeps the balance on screen.
-  const { userInfo, reload: reloadUserInfo } = useUserInfo();
-  const getUserInfo = useCallback(() => reloadUserInfo(), [reloadUserInfo]);
-
+  const { userInfo, reload: reloadUserInfo } = useUserInfo({ onCreate: 'quiet' });
+  const banners = useServerQuery('deviceBanners', booking.deviceBanners, { initial: [], onCreate: 'quiet' });
   // The server answers this one with a list only; anything else is drawn as an empty row.
   // Reply or failure, the busy veil goes.
-  const getPackage = useCallback(
-    () =>
-      booking.packages().then((reply) => {
-        if (!mounted()) return;
-        if (reply.ok) setPackages(reply.value);
-        setBusy(false);
-      }),
-    [mounted],
-  );
-
-  // Four requests at once, when the tab is created; categories and banners are not loaded again.
-  const firstLoad = useCallback(() => {
-    void getServiceCategory();
-    void getUserInfo();
-    void getDeviceBanner();
-    void getPackage();
-  }, [getServiceCategory, getUserInfo, getDeviceBanner, getPackage]);
-  useEffect(firstLoad, [firstLoad]);
+  const packages = useServerQuery('packages', booking.packages, {
+    initial: [],
+    busyAtFirst: true,
+    onCreate: 'veil',
+  });
 
   // The balance is renewed on every return, after a payment or a top-up.
   useFocusEffect(
     useCallback(() => {
-      void getUserInfo();
-    }, [getUserInfo]),
+      void reloadUserInfo('quiet');
+    }, [reloadUserInfo]),
   );
 
   useBackButton(() => {
@@ -101,9 +71,8 @@ export function Home() {
   });
 
   const onRefresh = () => {
-    setBusy(true);
-    void getUserInfo();
-    void getPackage();
+    void reloadUserInfo('quiet');
+    void packages.reload('veil');
   };
 
   const openCategory = (category: Category) => {
@@ -149,24 +118,25 @@ export function Home() {
             height={250}
             accessibilityLabel={T.strip}
             loop
-            autoPlay
+            // Only while Home is on show: under another screen it would keep the page busy.
+            autoPlay={onShow}
             scrollAnimationDuration={2000}
             borderRadius={16}
           />
         </View>
 
-        <Row title={T.services} data={categories} height={130}>
+        <Row title={T.services} data={categories.value} height={130}>
           {(item) => <CategoryTile category={item} onOpen={openCategory} />}
         </Row>
-        <Row title={T.packages} data={packages} height={300}>
+        <Row title={T.packages} data={packages.value} height={300}>
           {(item) => <PackageCard pack={item} onOpen={(p) => open('ChooseDate', packageParams(p))} />}
         </Row>
-        <Row title={T.devices} data={banners} height={220} stop>
-          {(item) => <DeviceBanner source={bannerPicture(item.filename)} />}
+        <Row title={T.devices} data={banners.value} height={220} stop>
+          {(item) => <DeviceBanner source={bannerPicture(item.picture)} />}
         </Row>
       </ScrollView>
       <BottomModal modal={exitShown} setModal={setExitShown} text={T.exit} action={exitApp} />
-      {busy && <Loader />}
+      {packages.busy && <Loader />}
     </View>
   );
 }

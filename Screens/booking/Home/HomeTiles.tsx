@@ -2,7 +2,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category, Package } from '../../../api/booking';
-import { fieldText } from '../../../api/decode';
 import { color1, fonts, shadows } from '../../../ui/theme';
 import discount from '../../Images/discount.png';
 import hourglass from '../../Images/hourglass.png';
@@ -16,34 +15,34 @@ const shadow = {
   ...shadows.tile,
 } as const;
 
-/** A category's picture in a white square, its name under it; only the square is a touch target. */
+/** A category's picture in a white square, its name under it; the square and the name are one touch target. */
 export function CategoryTile({ category, onOpen }: { category: Category; onOpen: (c: Category) => void }) {
-  const name = fieldText(category.name);
+  const name = category.name;
   const picture = categoryPicture(category.image);
   return (
-    <View style={styles.category}>
-      <Pressable
-        onPress={() => onOpen(category)}
-        accessibilityRole="button"
-        accessibilityLabel={name || T.category}
-        style={styles.categorySquare}
-      >
+    <Pressable
+      onPress={() => onOpen(category)}
+      accessibilityRole="button"
+      accessibilityLabel={name || T.category}
+      style={styles.category}
+    >
+      <View style={styles.categorySquare}>
         {picture !== null && (
           <Image source={{ uri: picture }} style={styles.categoryImage} resizeMode="contain" />
         )}
-      </Pressable>
+      </View>
       <Text style={styles.categoryName} numberOfLines={2}>
         {name}
       </Text>
-    </View>
+    </Pressable>
   );
 }
 
 /** A discount package: the whole card opens the day choice. */
 export function PackageCard({ pack, onOpen }: { pack: Package; onOpen: (p: Package) => void }) {
-  const name = fieldText(pack.name);
+  const name = pack.name;
   const price = priceLine(pack.price);
-  const details = [fieldText(pack.des), fieldText(pack.device_name), price ?? '', durationText(pack.time)];
+  const details = [pack.items, pack.deviceName, price ?? '', durationText(pack.time)];
   // Named by its name, then by the rest it shows, so what a speech user reads off it names it.
   const label = [name || T.package, ...details].filter((part) => part.trim() !== '').join('، ');
   return (
@@ -56,8 +55,8 @@ export function PackageCard({ pack, onOpen }: { pack: Package; onOpen: (p: Packa
       <Image source={discount} style={styles.badge} accessibilityLabel={T.discount} />
       <Image source={packagePicture} style={styles.cardPicture} resizeMode="cover" />
       <Text style={[styles.cardText, styles.cardName]}>{name}</Text>
-      <Text style={styles.cardText}>{fieldText(pack.des)}</Text>
-      <Text style={styles.cardText}>{fieldText(pack.device_name)}</Text>
+      <Text style={styles.cardText}>{pack.items}</Text>
+      <Text style={styles.cardText}>{pack.deviceName}</Text>
       {price !== null && <Text style={styles.cardText}>{price}</Text>}
       {/* The label stands on the right of its picture. */}
       <View style={styles.duration}>

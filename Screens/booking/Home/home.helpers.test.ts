@@ -1,3 +1,5 @@
+import { categoryOf, packageOf } from '../../../api/booking';
+
 import {
   categoryDestination,
   durationText,
@@ -27,7 +29,7 @@ describe('which category starts a booking', () => {
   });
 
   test('the laser category hands the device choice its whole record', () => {
-    const record = { id: '1', name: 'لیزر موهای زائد', image: 'laser.webp', device_id: 2 };
+    const record = categoryOf({ id: '1', name: 'لیزر موهای زائد', image: 'laser.webp', device_id: 2 });
     expect(categoryDestination(record)).toEqual({
       name: 'Reservation',
       params: { id: '1', name: 'لیزر موهای زائد', item: record },
@@ -35,7 +37,7 @@ describe('which category starts a booking', () => {
   });
 
   test('another category opens its services with its id only', () => {
-    expect(categoryDestination({ id: '10', name: 'پوست' })).toEqual({
+    expect(categoryDestination(categoryOf({ id: '10', name: 'پوست' }))).toEqual({
       name: 'ServicesPage',
       params: { id: '10' },
     });
@@ -53,7 +55,7 @@ describe('a package card', () => {
       price: 2200000,
       time: 5400,
     };
-    expect(packageParams(pack)).toEqual({
+    expect(packageParams(packageOf(pack))).toEqual({
       packages: '["301"]',
       name: 'پکیج بدن کامل',
       price: 2200000,
@@ -64,7 +66,7 @@ describe('a package card', () => {
   });
 
   test('a record with missing fields still gives every param a value of its kind', () => {
-    expect(packageParams({ id: '7' })).toEqual({
+    expect(packageParams(packageOf({ id: '7' }))).toEqual({
       packages: '["7"]',
       name: '',
       price: undefined,
@@ -84,7 +86,7 @@ describe('a package card', () => {
     ['2200000', '2,200,000 تومان '],
     [999, '999 تومان '],
   ])('price %p shows %p', (price, line) => {
-    expect(priceLine(price)).toBe(line);
+    expect(priceLine(packageOf({ price }).price)).toBe(line);
   });
 
   test.each([
@@ -95,7 +97,7 @@ describe('a package card', () => {
     [undefined, 'دقیقه'],
     ['abc', 'دقیقه'],
   ])('time %p shows %p', (time, text) => {
-    expect(durationText(time)).toBe(text);
+    expect(durationText(packageOf({ time }).time)).toBe(text);
   });
 });
 

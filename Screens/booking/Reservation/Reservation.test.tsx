@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
+import { categoryOf } from '../../../api/booking';
 import { fakePush, fakeStore, settle } from '../../../test/device';
 import { renderScreen } from '../../../test/renderScreen';
 import type { TestParams } from '../../../test/session';
@@ -22,7 +23,7 @@ const LASER = { id: '1', name: 'لیزر موهای زائد', image: 'laser.web
 function open(item: Record<string, unknown> = LASER) {
   fakePush();
   fakeStore();
-  const params: TestParams<'Reservation'> = { id: '1', name: LASER.name, item };
+  const params: TestParams<'Reservation'> = { id: '1', name: LASER.name, item: categoryOf(item) };
   return renderScreen('Reservation', params, [
     { name: 'Landing' },
     { name: 'Main', params: { phone: PHONE } },

@@ -1,3 +1,6 @@
+import { type Category, categoryOf } from '../../../api/booking';
+import type { RawRecord } from '../../../api/decode';
+
 import {
   ALEXANDRITE,
   DIODE,
@@ -6,6 +9,9 @@ import {
   isChosen,
   nextParams,
 } from './reservation.helpers';
+
+/** The helpers read a category as the home tab decodes it. */
+const read = (raw: RawRecord | undefined): Category | undefined => raw && categoryOf(raw);
 
 describe('what the screen shows for a category', () => {
   test.each([
@@ -21,7 +27,7 @@ describe('what the screen shows for a category', () => {
     ['a mistyped device id', { id: 1, device_id: { x: 1 } }, { choice: true, namedDevice: null }],
     ['no record at all', undefined, { choice: true, namedDevice: null }],
   ])('%s', (_, item, layout) => {
-    expect(categoryLayout(item)).toEqual(layout);
+    expect(categoryLayout(read(item))).toEqual(layout);
   });
 });
 
@@ -37,12 +43,12 @@ describe('where "مرحله بعد" leads', () => {
     ['device 1 after a tap', DIODE, { device_id: 1, device_name: 'دستگاه لیزر الکس دایود' }],
     ['device 2 after a tap', ALEXANDRITE, { device_id: 2, device_name: 'دستگاه لیزر الکساندرایت کندلا' }],
   ])('%s', (_, chosen, device) => {
-    expect(nextParams({ id: 1 }, chosen)).toEqual(device);
+    expect(nextParams(read({ id: 1 }), chosen)).toEqual(device);
   });
 
   test('a category that names its own device books on that device, whatever was chosen', () => {
     const item = { id: 1, device_id: '1', device_name: 'دستگاه لیزر الکس دایود', time: 600 };
-    expect(nextParams(item, FIRST_CHOICE)).toEqual({
+    expect(nextParams(read(item), FIRST_CHOICE)).toEqual({
       device_id: '1',
       device_name: 'دستگاه لیزر الکس دایود',
     });

@@ -1,5 +1,5 @@
 // The device choice: the clinic's two laser devices, and what "مرحله بعد" hands on.
-import { fieldText } from '../../../api/decode';
+import type { Category } from '../../../api/booking';
 import type { Id, RootStackParamList } from '../../../app/routes';
 
 export type Device = { id: Id; name: string };
@@ -13,21 +13,13 @@ export const DEVICE_TILES: readonly Device[] = [ALEXANDRITE, DIODE];
 /** Before any tap the alexandrite device is chosen, its id given as the text "2". */
 export const FIRST_CHOICE: Device = { id: '2', name: ALEXANDRITE.name };
 
-/** The device a category record names for itself; a missing or mistyped id names none. */
-function ownDeviceId(item: Record<string, unknown> | undefined): Id | null {
-  const id = item?.device_id;
-  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
-  if (typeof id === 'string') return id.trim() === '' ? null : id;
-  return null;
-}
-
 /** What the screen shows for a category record. */
-export function categoryLayout(item: Record<string, unknown> | undefined) {
+export function categoryLayout(item: Category | undefined) {
   return {
     /** No device of its own: the user picks one of the two. */
-    choice: ownDeviceId(item) === null,
+    choice: (item?.deviceId ?? null) === null,
     /** The device the record names, shown as already chosen. */
-    namedDevice: fieldText(item?.device_name) === '' ? null : fieldText(item?.device_name),
+    namedDevice: item?.deviceName || null,
   };
 }
 
@@ -40,11 +32,8 @@ export function isChosen(tile: Device, chosen: Device): boolean {
  * What "مرحله بعد" opens: the area choice for the chosen device, or for the device the
  * category record names, so that such a category books like any other.
  */
-export function nextParams(
-  item: Record<string, unknown> | undefined,
-  chosen: Device,
-): RootStackParamList['SelectArea'] {
-  const own = ownDeviceId(item);
-  if (own !== null) return { device_id: own, device_name: fieldText(item?.device_name) };
+export function nextParams(item: Category | undefined, chosen: Device): RootStackParamList['SelectArea'] {
+  const own = item?.deviceId ?? null;
+  if (own !== null) return { device_id: own, device_name: item?.deviceName ?? '' };
   return { device_id: chosen.id, device_name: chosen.name };
 }

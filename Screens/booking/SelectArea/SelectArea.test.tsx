@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
+import { categoryOf } from '../../../api/booking';
 import { imageUri } from '../../../api/config';
 import { captureAlerts } from '../../../test/alerts';
 import { fakePush, fakeStore, settle } from '../../../test/device';
@@ -44,7 +45,7 @@ function open(reply: Route = json(AREAS), deviceId: string | number = 1) {
   const view = renderScreen('SelectArea', { device_id: deviceId, device_name: DIODE }, [
     { name: 'Landing' },
     { name: 'Main', params: { phone: PHONE } },
-    { name: 'Reservation', params: { id: '1', name: 'لیزر', item: { id: '1' } } },
+    { name: 'Reservation', params: { id: '1', name: 'لیزر', item: categoryOf({ id: '1' }) } },
   ]);
   return { server, alerts, view };
 }

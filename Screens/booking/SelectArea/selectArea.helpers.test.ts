@@ -1,5 +1,6 @@
-import { areaList } from '../../../api/booking';
+import { areaList, areaOf } from '../../../api/booking';
 import { imageUri } from '../../../api/config';
+import type { RawRecord } from '../../../api/decode';
 
 import type { AreaRecord } from './selectArea.helpers';
 import {
@@ -11,26 +12,21 @@ import {
   toggleMark,
 } from './selectArea.helpers';
 
-const area = (id: unknown, time: unknown, price: unknown, more: Partial<AreaRecord> = {}): AreaRecord => ({
-  id,
-  name: `ناحیه ${String(id)}`,
-  img: `${String(id)}.webp`,
-  time,
-  price,
-  ...more,
-});
+/** An area as the server sends it, read as the list reads it. */
+const area = (id: unknown, time: unknown, price: unknown, more: RawRecord = {}): AreaRecord =>
+  areaOf({ id, name: `ناحیه ${String(id)}`, img: `${String(id)}.webp`, time, price, ...more });
 
 describe('the reply as the area list', () => {
   test.each([
-    ['a list of records', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
-    ['a list with junk entries', [{ id: 1 }, 'x', null, [2], 3], [{ id: 1 }]],
+    ['a list of records', [{ id: 1 }, { id: 2 }], ['1', '2']],
+    ['a list with junk entries', [{ id: 1 }, 'x', null, [2], 3], ['1']],
     ['the word "no"', 'no', []],
     ['an error page', '<html>error</html>', []],
     ['one record, not a list', { id: 1 }, []],
     ['a number', 5, []],
     ['nothing', undefined, []],
   ])('%s', (_, value, list) => {
-    expect(areaList(value)).toEqual(list);
+    expect(areaList(value).map((a) => a.id)).toEqual(list);
   });
 });
 
@@ -66,14 +62,14 @@ describe('what a tile shows', () => {
     expect(areaPicture(area(1, 0, 0, { img: 'legs.webp' }))).toMatch(/\/images\/\/legs\.webp$/);
     expect(areaPicture(area(1, 0, 0, { img: '' }))).toBeNull();
     expect(areaPicture(area(1, 0, 0, { img: 7 }))).toBeNull();
-    expect(areaPicture({ id: 1 })).toBeNull();
+    expect(areaPicture(areaOf({ id: 1 }))).toBeNull();
   });
 });
 
 describe('the marked areas', () => {
   /** Taps the areas with these ids, one tap each, in this order. */
   const marked = (list: AreaRecord[], ...taps: unknown[]) => {
-    for (const id of taps) list.filter((a) => a.id === id).forEach(toggleMark);
+    for (const id of taps) list.filter((a) => a.id === String(id)).forEach(toggleMark);
     return list;
   };
 
@@ -116,7 +112,11 @@ describe('the marked areas', () => {
   });
 
   test('a duration or price that is not a number makes its total not a number, and nothing breaks', () => {
-    const list = marked([area(3, 300, 100), area(7, 'ده', undefined), { id: 9, selected: true }], 3, 7);
+    const list = marked(
+      [area(3, 300, 100), area(7, 'ده', undefined), { ...areaOf({ id: 9 }), selected: true }],
+      3,
+      7,
+    );
     expect(markedAreas(list)).toEqual({
       choosenArea: 'ناحیه 3,ناحیه 7,',
       time: NaN,

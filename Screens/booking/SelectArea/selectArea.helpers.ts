@@ -1,28 +1,17 @@
 // The area choice: what a tile shows, and what "مرحله بعد" makes of the marked areas.
 import type { Area } from '../../../api/booking';
 import { imageUri } from '../../../api/config';
-import { fieldText } from '../../../api/decode';
 import type { Id, RootStackParamList } from '../../../app/routes';
 import { amountText } from '../../../lib/amount';
 
-/** One area as the server sends it; `selected` is the screen's own mark. */
+/** One area as read from the server; `selected` is the screen's own mark. */
 export type AreaRecord = Area & { selected?: boolean };
 
-/**
- * The decimal value of a duration or price: a number as it is, a text of decimal digits as
- * the number it writes, anything else NaN (which then makes its total NaN as well).
- */
-export function decimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return NaN;
-}
-
-export const areaName = (area: AreaRecord) => fieldText(area.name);
+export const areaName = (area: AreaRecord) => area.name;
 
 /** The duration in minutes as the division gives it (90 seconds is 1.5); nothing when not a number. */
 export function areaMinutes(area: AreaRecord): string {
-  const minutes = decimal(area.time) / 60;
+  const minutes = area.seconds / 60;
   return Number.isFinite(minutes) ? String(minutes) : '';
 }
 
@@ -30,7 +19,7 @@ export const areaPrice = (area: AreaRecord) => amountText(area.price);
 
 /** The picture's address; the server expects the file name after a second "/" following "images/". */
 export function areaPicture(area: AreaRecord): string | null {
-  return typeof area.img === 'string' && area.img !== '' ? `${imageUri}/${area.img}` : null;
+  return area.image !== '' ? `${imageUri}/${area.image}` : null;
 }
 
 export const isMarked = (area: AreaRecord) => area.selected === true;
@@ -56,14 +45,14 @@ export function markedAreas(list: readonly AreaRecord[]): Marked | null {
   let time = 0;
   let price = 0;
   for (const area of marked) {
-    time += decimal(area.time);
-    price += decimal(area.price);
+    time += area.seconds;
+    price += area.cost;
   }
   return {
     choosenArea: marked.map(areaName).join(','),
     time,
     price,
-    packages: JSON.stringify(marked.map((area) => fieldText(area.id))),
+    packages: JSON.stringify(marked.map((area) => area.id)),
   };
 }
 

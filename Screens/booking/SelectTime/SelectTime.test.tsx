@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { session } from '../../../app/session';
-import { captureAlerts } from '../../../test/alerts';
+import { type ShownAlert, captureAlerts } from '../../../test/alerts';
 import { fakePush, fakeStore, settle } from '../../../test/device';
 import type { FakeResponse } from '../../../test/fakeServer';
 import { NEVER, NO_CONNECTION, fakeServer, json, status, text } from '../../../test/fakeServer';
@@ -21,14 +21,14 @@ const T = {
 };
 
 const PHONE = '09121234567';
-const BOOKING: TestParams<'SelectTime'> = {
+const BOOKING = {
   device_id: 1,
   packages: '["3","7"]',
   time: 900,
   price: 350,
   choosenArea: 'زیر بغل,صورت',
   date: '1402/8/12',
-};
+} satisfies TestParams<'SelectTime'>;
 const { date: _date, ...CHOSEN } = BOOKING;
 // The eleven hours from 09:00 to 20:00, drawn as free when the server names no interval.
 const OPENING_HOURS = [
@@ -120,7 +120,7 @@ describe('the day’s own hours', () => {
     ]);
     expect(view.getByText('ساعت کاری این روز: 10:00 تا 14:30')).toBeTruthy();
     // Each hour is still a tap that fills its start.
-    fireEvent.press(view.getByRole('button', { name: '14:00 تا 14:30، آزاد' }));
+    fireEvent.press(view.getByRole('button', { name: '14:00 - 14:30، آزاد' }));
     expect([view.getByLabelText(T.hour).props.value, view.getByLabelText(T.minute).props.value]).toEqual([
       '14',
       '00',
@@ -191,11 +191,11 @@ const buttonNames = (view: View) =>
     .map((b) => b.props.accessibilityLabel);
 
 describe('a tap on a free interval', () => {
-  test('free intervals are buttons named by their range; taken ones are named and marked "رزرو شده"', async () => {
+  test('free intervals are buttons named by the range they show; taken ones are named and marked "رزرو شده"', async () => {
     const { view } = open();
     await settle();
-    expect(buttonNames(view)).toEqual(['15:00 تا 16:30، آزاد', '17:00 تا 18:00، آزاد']);
-    for (const name of ['10:30 تا 11:15، رزرو شده', '12:00 تا 13:00، رزرو شده']) {
+    expect(buttonNames(view)).toEqual(['16:30 - 15:00، آزاد', '18:00 - 17:00، آزاد']);
+    for (const name of ['11:15 - 10:30، رزرو شده', '13:00 - 12:00، رزرو شده']) {
       const tile = strip(view).getByLabelText(name);
       expect(tile.props.accessibilityRole).toBe('image');
       // Besides its grey, the tile carries the words and a struck-through range.
@@ -205,7 +205,7 @@ describe('a tap on a free interval', () => {
       );
     }
     expect(
-      within(strip(view).getByRole('button', { name: '17:00 تا 18:00، آزاد' })).queryByText('رزرو شده'),
+      within(strip(view).getByRole('button', { name: '18:00 - 17:00، آزاد' })).queryByText('رزرو شده'),
     ).toBeNull();
   });
 
@@ -219,13 +219,13 @@ describe('a tap on a free interval', () => {
       ]),
     });
     await settle();
-    fireEvent.press(strip(view).getByRole('button', { name: '15:00 تا 16:30، آزاد' }));
+    fireEvent.press(strip(view).getByRole('button', { name: '16:30 - 15:00، آزاد' }));
     expect(view.getByLabelText(T.hour).props.value).toBe('15');
     expect(view.getByLabelText(T.minute).props.value).toBe('00');
     expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual([
       'توضیحات',
     ]);
-    fireEvent.press(strip(view).getByRole('button', { name: '09:05 تا 10:00، آزاد' }));
+    fireEvent.press(strip(view).getByRole('button', { name: '10:00 - 09:05، آزاد' }));
     expect(view.getByLabelText(T.hour).props.value).toBe('09');
     expect(view.getByLabelText(T.minute).props.value).toBe('05');
     fireEvent.changeText(view.getByLabelText(T.note), 'جلسه دوم');
@@ -234,6 +234,22 @@ describe('a tap on a free interval', () => {
     expect(server.bodiesOf('reservation.php')).toEqual([
       { packages: '["3","7"]', hour: '09', minute: '05', date: '1402/8/12', phone: PHONE, des: 'جلسه دوم' },
     ]);
+  });
+
+  test.each([
+    ['the strip', INTERVALS, '16:30 - 15:00، آزاد', '18:00 - 17:00، آزاد'],
+    ['the band of opening hours', 'no', '13:00 - 14:00، آزاد', '14:00 - 15:00، آزاد'],
+  ])('on %s the tapped interval is marked, and only it', async (_, reply, tapped, other) => {
+    const { view } = open({ 'getReservedTime.php': reply === 'no' ? text('no') : json(reply) });
+    await settle();
+    const selected = (name: string) =>
+      strip(view).getByRole('button', { name }).props.accessibilityState?.selected;
+    expect([selected(tapped), selected(other)]).toEqual([false, false]);
+    fireEvent.press(strip(view).getByRole('button', { name: tapped }));
+    expect([selected(tapped), selected(other)]).toEqual([true, false]);
+    // Typing another time takes the mark away.
+    fireEvent.changeText(view.getByLabelText(T.minute), '10');
+    expect(selected(tapped)).toBe(false);
   });
 
   test('intervals with missing or odd times, or a start the time check refuses, are no buttons', async () => {
@@ -252,20 +268,37 @@ describe('a tap on a free interval', () => {
     });
     await settle();
     expect(stripTexts(view)).toHaveLength(9);
-    expect(buttonNames(view)).toEqual(['14:00 تا 15:00، آزاد']);
+    expect(buttonNames(view)).toEqual(['15:00 - 14:00، آزاد']);
   });
 
   test('without intervals, each hour of the band is a free button', async () => {
     const { view } = open({ 'getReservedTime.php': text('no') });
     await settle();
-    expect(buttonNames(view)).toEqual(OPENING_HOURS.map((h) => `${h.replace(' - ', ' تا ')}، آزاد`));
-    fireEvent.press(strip(view).getByRole('button', { name: '13:00 تا 14:00، آزاد' }));
+    expect(buttonNames(view)).toEqual(OPENING_HOURS.map((h) => `${h}، آزاد`));
+    fireEvent.press(strip(view).getByRole('button', { name: '13:00 - 14:00، آزاد' }));
     expect(view.getByLabelText(T.hour).props.value).toBe('13');
     expect(view.getByLabelText(T.minute).props.value).toBe('00');
   });
 });
 
 describe('the entries', () => {
+  test('above the strip, one line says the day and how long the booking lasts', async () => {
+    const { view } = open();
+    await settle();
+    // 900 seconds of areas: 15 minutes.
+    expect(view.getByText('روز 1402/8/12، مدت 15 دقیقه')).toBeTruthy();
+  });
+
+  test('the hour comes before the minute, for the keyboard as for the eye', async () => {
+    const { view } = open();
+    await settle();
+    const order = view.UNSAFE_getAllByType(TextInput).map((field) => field.props.accessibilityLabel);
+    expect(order.slice(0, 3)).toEqual([T.hour, T.minute, T.note]);
+    // Drawn in a row from the right: the hour at the right end.
+    const row = view.getByLabelText(T.hour).parent?.parent;
+    expect(StyleSheet.flatten(row?.props.style).flexDirection).toBe('row-reverse');
+  });
+
   test('hour and minute take two characters at most, the note 150', async () => {
     const { view } = open();
     await settle();
@@ -478,3 +511,108 @@ function holdReplies(reply: Promise<FakeResponse>) {
     return { status: r.status, ok: r.status < 300, text: async () => r.text } as Response;
   });
 }
+
+// An alert as its words: title, message and the texts of its buttons.
+const worded = (shown: ShownAlert[]) =>
+  shown.map(({ title, message, buttons }) => ({ title, message, buttons: buttons.map((b) => b.text) }));
+
+describe('moving a booking', () => {
+  const MOVING = { id: 42, date: '1402/8/12', start: '10:30', confirmed: false, noticeHours: 24 };
+  const send = 'ثبت زمان جدید';
+
+  function openMove(moving = MOVING, replies: Routes = {}) {
+    fakePush();
+    fakeStore();
+    const alerts = captureAlerts();
+    const server = fakeServer({
+      'getReservedTime.php': json(INTERVALS),
+      'moveAppointment.php': text('ok'),
+      ...replies,
+    });
+    const view = renderStack([
+      { name: 'Landing' },
+      { name: 'Main', params: { phone: PHONE } },
+      { name: 'ChooseDate', params: { ...CHOSEN, moving } },
+      { name: 'SelectTime', params: { ...BOOKING, moving } },
+    ]);
+    return { view, server, alerts };
+  }
+
+  const sendMove = async (view: View, hour: string, minute: string) => {
+    fireEvent.changeText(view.getByLabelText(T.hour), hour);
+    fireEvent.changeText(view.getByLabelText(T.minute), minute);
+    fireEvent.press(view.getByRole('button', { name: send }));
+    await settle();
+  };
+
+  test('the button reads "ثبت زمان جدید", there is no note, and the move carries the booking and new start', async () => {
+    const { view, server } = openMove();
+    await settle();
+    expect(view.queryByRole('button', { name: T.book })).toBeNull();
+    expect(view.queryByLabelText(T.note)).toBeNull();
+    await sendMove(view, '۱۱', '5');
+    expect(server.bodiesOf('moveAppointment.php')).toEqual([
+      { id: 42, date: '1402/8/12', hour: '11', minute: '05' },
+    ]);
+    expect(server.bodiesOf('reservation.php')).toEqual([]);
+  });
+
+  const error = (message: string) => ({ title: 'خطا', message, buttons: ['متوجه شدم'] });
+  test.each([
+    ['ok', MOVING, { title: 'موفقیت آمیز!', message: 'زمان نوبت شما تغییر کرد.', buttons: ['متوجه شدم'] }],
+    [
+      'ok',
+      { ...MOVING, confirmed: true },
+      {
+        title: 'موفقیت آمیز!',
+        message:
+          'زمان نوبت شما تغییر کرد؛ نوبت دوباره در انتظار تأیید ادمین است و پس از تأیید خبرتان می\u200cکنیم.',
+        buttons: ['متوجه شدم'],
+      },
+    ],
+    ['nemishe2', MOVING, error('زمان انتخابی شما با زمان\u200cهای غیر قابل رزرو تداخل دارد')],
+    [
+      'late',
+      { ...MOVING, noticeHours: 36 },
+      error('تا شروع این نوبت کمتر از 36 ساعت مانده است و دیگر نمی\u200cتوان زمان آن را تغییر داد.'),
+    ],
+    ['no', MOVING, error('زمان این نوبت را نمی\u200cتوان تغییر داد.')],
+  ])('the reply %j shows its alert', async (word, moving, alert) => {
+    const { view, alerts } = openMove(moving, { 'moveAppointment.php': text(word) });
+    await settle();
+    await sendMove(view, '11', '00');
+    expect(worded(alerts.shown)).toEqual([alert]);
+  });
+
+  test('after "ok" its button opens the upcoming tab', async () => {
+    const moved = openMove();
+    await settle();
+    await sendMove(moved.view, '11', '00');
+    act(() => moved.alerts.press('متوجه شدم'));
+    await settle();
+    expect(moved.view.current().name).toBe('جاری');
+  });
+
+  test('a server without the endpoint (404) gets one alert: moves are not taken in the app', async () => {
+    const { view, alerts } = openMove(MOVING, { 'moveAppointment.php': status(404, 'not found') });
+    await settle();
+    await sendMove(view, '11', '00');
+    expect(worded(alerts.shown)).toEqual([
+      error(
+        'این مرکز تغییر زمان نوبت را در برنامه نمی\u200cپذیرد. می\u200cتوانید این نوبت را لغو کنید و نوبت تازه\u200cای بگیرید.',
+      ),
+    ]);
+    expect(view.current().name).toBe('SelectTime');
+  });
+
+  test.each([
+    ['10', '30'],
+    ['۱۰', '۳۰'],
+  ])("the booking's own time (%j:%j) is refused here and nothing is sent", async (hour, minute) => {
+    const { view, server, alerts } = openMove();
+    await settle();
+    await sendMove(view, hour, minute);
+    expect(worded(alerts.shown)).toEqual([error('این همان زمان فعلی نوبت است؛ زمان دیگری انتخاب کنید.')]);
+    expect(server.bodiesOf('moveAppointment.php')).toEqual([]);
+  });
+});

@@ -1,12 +1,12 @@
-import { bookingVerdict, intervalList } from '../../../api/booking';
+import { bookingVerdict, intervalList, intervalOf } from '../../../api/booking';
 
 import {
   bookingBody,
+  bookingSummary,
   checkTime,
   correctForm,
   intervalTiles,
   isTaken,
-  readWhole,
   shownClock,
 } from './selectTime.helpers';
 
@@ -20,20 +20,6 @@ describe('the typed time', () => {
     ['5', '05'],
   ])('%j is sent as %j', (entry, sent) => {
     expect(correctForm(entry)).toBe(sent);
-  });
-
-  test.each([
-    ['9', 9],
-    ['09', 9],
-    [' 7', 7],
-    ['+5', 5],
-    ['-5', -5],
-    ['9a', 9],
-    ['a9', NaN],
-    ['', NaN],
-    ['۹', NaN],
-  ])('%j reads as %p', (entry, value) => {
-    expect(readWhole(entry)).toBe(value);
   });
 
   test.each([
@@ -105,7 +91,7 @@ describe('the day strip', () => {
     ['an object', { start_time: '10:00' }, null],
     ['an empty list', [], null],
     ['a list of junk only', ['x', 3, null], null],
-    ['a list', [{ start_time: '10:00:00' }, 'x'], [{ start_time: '10:00:00' }]],
+    ['a list', [{ start_time: '10:00:00' }, 'x'], [{ start: '10:00:00', end: '', taken: false }]],
   ])('%s gives the intervals %j', (_, reply, list) => {
     expect(intervalList(reply)).toEqual(list);
   });
@@ -135,23 +121,38 @@ describe('the day strip', () => {
     [930, '930'],
     [undefined, ''],
   ])('%j is shown as %j', (time, shown) => {
-    expect(shownClock(time)).toBe(shown);
+    expect(shownClock(intervalOf({ start_time: time }).start)).toBe(shown);
   });
 
   test('one tile per lasting interval, end first, taken by status; mistyped fields draw empty', () => {
     expect(
-      intervalTiles([
-        { start_time: '10:30:00', end_time: '11:15:00', status: 0 },
-        { start_time: '12:00:00', end_time: '12:00:00', status: 2 },
-        { start_time: '13:00', end_time: '14:30', status: '3' },
-        { start_time: '15:00:00', status: 1 },
-        { status: 0 },
-        { start_time: { h: 1 }, end_time: [] },
-      ]),
+      intervalTiles(
+        [
+          { start_time: '10:30:00', end_time: '11:15:00', status: 0 },
+          { start_time: '12:00:00', end_time: '12:00:00', status: 2 },
+          { start_time: '13:00', end_time: '14:30', status: '3' },
+          { start_time: '15:00:00', status: 1 },
+          { status: 0 },
+          { start_time: { h: 1 }, end_time: [] },
+        ].map(intervalOf),
+      ),
     ).toEqual([
       { text: '11:15 - 10:30', taken: true },
       { text: '14:30 - 13:00', taken: false },
       { text: ' - 15:00', taken: true },
     ]);
+  });
+});
+
+describe('the line above the strip', () => {
+  test.each([
+    [900, 'روز 1403/2/5، مدت 15 دقیقه'],
+    ['5400', 'روز 1403/2/5، مدت 90 دقیقه'],
+    [630, 'روز 1403/2/5، مدت 11 دقیقه'],
+    ['', 'روز 1403/2/5'],
+    [0, 'روز 1403/2/5'],
+    [undefined, 'روز 1403/2/5'],
+  ])('a duration of %p seconds: %p', (seconds, line) => {
+    expect(bookingSummary('1403/2/5', seconds)).toBe(line);
   });
 });

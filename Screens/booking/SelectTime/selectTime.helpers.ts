@@ -1,56 +1,48 @@
 // The time choice: the day's intervals as tiles, the typed time's checks, the booking request
-// and the booking request's body.
-import { AppointmentStatus } from '../../../api/appointment';
-import type { BookingVerdict, IntervalRecord } from '../../../api/booking';
-import { fieldText } from '../../../api/decode';
-import type { RootStackParamList } from '../../../app/routes';
+// and the booking request's body, and the same for a move.
+import type { MoveVerdict } from '../../../api/appointments';
+import type { BookingVerdict, Interval } from '../../../api/booking';
+import type { BookingParams, MovingBooking, RootStackParamList } from '../../../app/routes';
 import { latinDigits } from '../../../lib/digits';
+import { codeNumber, leadingWhole } from '../../../lib/numbers';
 import type { AlertSpec } from '../../../ui/showAlert';
+
+import { MOVE_TEXTS as M } from '../common/booking.texts';
 
 import { SELECT_TIME_TEXTS as T } from './selectTime.texts';
 
+/** The line above the strip: the day, and the total duration in whole minutes when it can be read. */
+export function bookingSummary(date: string, seconds: BookingParams['time'] | undefined): string {
+  const total = codeNumber(seconds);
+  return T.summary(date, Number.isFinite(total) && total > 0 ? Math.round(total / 60) : null);
+}
+
 /** A time of day as a tile shows it: hours and minutes of an "hh:mm:ss", any other form whole. */
-export function shownClock(value: unknown): string {
-  const text = fieldText(value);
+export function shownClock(text: string): string {
   return text.length === 8 ? text.slice(0, 5) : text;
 }
 
-/** An awaiting or confirmed appointment holds the interval; its status a number or a text of digits. */
-export function isTaken(status: unknown): boolean {
-  const code =
-    typeof status === 'number'
-      ? status
-      : typeof status === 'string' && /^\d+$/.test(status.trim())
-        ? Number(status)
-        : NaN;
-  return code === AppointmentStatus.Awaiting || code === AppointmentStatus.Confirmed;
-}
+export { isTaken } from '../../../api/booking';
 
 export type IntervalTile = { text: string; taken: boolean };
 
 /** An interval whose start equals its end gets no tile. */
-export const lasts = (r: IntervalRecord) => fieldText(r.start_time) !== fieldText(r.end_time);
+export const lasts = (r: Interval) => r.start !== r.end;
 
 /** The end, " - ", then the start (read from the right: start, end). */
-export const tileOf = (r: IntervalRecord): IntervalTile => ({
-  text: `${shownClock(r.end_time)} - ${shownClock(r.start_time)}`,
-  taken: isTaken(r.status),
+export const tileOf = (r: Interval): IntervalTile => ({
+  text: `${shownClock(r.end)} - ${shownClock(r.start)}`,
+  taken: r.taken,
 });
 
 /** One tile per interval that lasts. */
-export function intervalTiles(list: readonly IntervalRecord[]): IntervalTile[] {
+export function intervalTiles(list: readonly Interval[]): IntervalTile[] {
   return list.filter(lasts).map(tileOf);
 }
 
 /** Two characters go as typed; one gets a "0" in front, so "9" and "09" both go as "09". */
 export function correctForm(entry: string): string {
   return entry.length === 1 ? `0${entry}` : entry;
-}
-
-/** The whole number an entry starts with (after blanks, with an optional sign); NaN when none. */
-export function readWhole(entry: string): number {
-  const match = /^\s*([+-]?\d+)/.exec(entry);
-  return match ? Number(match[1]) : NaN;
 }
 
 export type TimeCheck = 'empty' | 'bad-time' | 'ok';
@@ -64,8 +56,8 @@ export function checkTime(typedHour: string, typedMinute: string): TimeCheck {
   if (typedHour === '' || typedMinute === '') return 'empty';
   const hour = latinDigits(typedHour);
   const minute = latinDigits(typedMinute);
-  const h = readWhole(hour);
-  const m = readWhole(minute);
+  const h = leadingWhole(hour);
+  const m = leadingWhole(minute);
   const inRange = h >= 9 && h <= 20 && m >= 0 && m <= 55 && m % 5 === 0;
   return inRange && /^\d+$/.test(hour) && /^\d+$/.test(minute) ? 'ok' : 'bad-time';
 }
@@ -110,4 +102,47 @@ export function hoursBand(from: string, to: string): string[] {
   const band: string[] = [];
   for (let at = start; at < end; at += 60) band.push(`${clockOf(at)} - ${clockOf(Math.min(at + 60, end))}`);
   return band;
+}
+
+/** The move request: the booking, the day and the typed start, digits in Latin. */
+export function moveBody(moving: MovingBooking, date: string, entries: Pick<Entries, 'hour' | 'minute'>) {
+  return {
+    id: moving.id,
+    date,
+    hour: correctForm(latinDigits(entries.hour)),
+    minute: correctForm(latinDigits(entries.minute)),
+  };
+}
+
+const dayParts = (text: string) => text.split('/').map((part) => Number(latinDigits(part)));
+
+/** Whether the typed start on this day is the booking's own time, which a move never takes. */
+export function isOwnTime(moving: MovingBooking, date: string, entries: Pick<Entries, 'hour' | 'minute'>) {
+  const [a, b] = [dayParts(moving.date), dayParts(date)];
+  const sameDay = a.length === 3 && a.every((part, i) => part === b[i]);
+  const typed = `${correctForm(latinDigits(entries.hour))}:${correctForm(latinDigits(entries.minute))}`;
+  return sameDay && typed === moving.start;
+}
+
+/** The answer to a move; only a moved booking's button leads on, to the upcoming appointments. */
+export function moveAlert(verdict: MoveVerdict, moving: MovingBooking): AlertSpec | null {
+  const error = (message: string): AlertSpec => ({ title: M.errorTitle, message, buttons: [M.understood] });
+  switch (verdict) {
+    case 'moved':
+      return {
+        title: M.successTitle,
+        message: moving.confirmed ? M.movedAwaiting : M.moved,
+        buttons: [M.understood],
+      };
+    case 'clash':
+      return error(T.clash);
+    case 'late':
+      return error(M.late(moving.noticeHours));
+    case 'refused':
+      return error(M.refused);
+    case 'unsupported':
+      return error(M.unsupported);
+    default:
+      return null;
+  }
 }

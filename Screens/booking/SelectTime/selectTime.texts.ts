@@ -15,10 +15,14 @@ export const SELECT_TIME_TEXTS = {
   clash: 'زمان انتخابی شما با زمان\u200cهای غیر قابل رزرو تداخل دارد',
   full: 'شما به حداکثر تعداد رزرو خود رسیده اید.',
   understood: 'متوجه شدم',
-  // Our own words: an interval's name ("10:30 تا 11:15، آزاد"); "رزرو شده" also marks a taken tile.
-  interval: (start: string, end: string, state: string) => `${start} تا ${end}، ${state}`,
+  // Our own words: an interval's name begins with what its tile shows ("10:30 - 11:15، آزاد");
+  // "رزرو شده" also marks a taken tile.
+  interval: (shown: string, state: string) => `${shown}، ${state}`,
   free: 'آزاد',
   taken: 'رزرو شده',
+  // Our own words: the line above the strip, the day booked and how long the booking lasts.
+  summary: (day: string, minutes: number | null) =>
+    minutes === null ? `روز ${day}` : `روز ${day}، مدت ${minutes} دقیقه`,
   // Our own words: the day's hours when the clinic's calendar gives them.
   dayHours: (from: string, to: string) => `ساعت کاری این روز: ${from} تا ${to}`,
   // Names for screen readers.

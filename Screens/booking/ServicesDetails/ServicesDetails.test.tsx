@@ -18,7 +18,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('shows the picture, the title and the description without its markup, asking nothing', async () => {
+test('shows the picture, the title and the description’s paragraphs without markup, asking nothing', async () => {
   const { view, server } = open({
     title: 'هیدرافیشیال',
     text: '<p>پوست&nbsp;شاداب</p><p>آب&zwnj;رسانی &amp; پاکسازی</p>',
@@ -29,8 +29,9 @@ test('shows the picture, the title and the description without its markup, askin
   expect(view.getByRole('image', { name: T.picture }).props.source).toEqual({
     uri: `${mainAddress}category/service-hydra.webp`,
   });
-  // Tags and no-break spaces go with nothing in their place; other entities stay as written.
-  expect(view.getByText('پوستشادابآب\u200cرسانی &amp; پاکسازی')).toBeTruthy();
+  // Each paragraph on its own, the no-break space kept; other entities stay as written.
+  expect(view.getByText('پوست\u00a0شاداب')).toBeTruthy();
+  expect(view.getByText('آب\u200cرسانی &amp; پاکسازی')).toBeTruthy();
   expect(server.requests).toEqual([]);
 });
 

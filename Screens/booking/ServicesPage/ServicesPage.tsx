@@ -1,15 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
 import * as booking from '../../../api/booking';
 import type { Service } from '../../../api/booking';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
+import { useServerQuery } from '../../../app/useServerQuery';
 import { useColumnWindow } from '../../../ui/column';
+import { RefreshControl } from '../../../ui/RefreshControl';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color2, fonts } from '../../../ui/theme';
-import { useMounted } from '../../../ui/useMounted';
 import { categoryPicture } from '../common/addresses';
 
 import { calcNumColumns, caption, detailsParams } from './servicesPage.helpers';
@@ -18,34 +19,16 @@ import { SERVICES_TEXTS, TILE_TINT } from './servicesPage.texts';
 /** The services of one category as a grid of picture tiles; a tile opens its description. */
 export function ServicesPage({ route }: ScreenProps<'ServicesPage'>) {
   const { open } = useNav();
-  const mounted = useMounted();
   const { width } = useColumnWindow();
   const { id } = route.params;
-  // Absent until the first reply, and again after "no".
-  const [services, setServices] = useState<Service[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const columns = calcNumColumns(width);
-
-  // A failure keeps the list shown before; a pull tries again.
-  const getServices = useCallback(
-    () =>
-      booking.services(id).then((reply) => {
-        if (!mounted()) return;
-        if (reply.ok) setServices(reply.value);
-        setRefreshing(false);
-      }),
-    [id, mounted],
+  // Absent until the first reply, and again after "no"; a failure keeps the list shown before,
+  // and a pull tries again.
+  const services = useServerQuery(
+    `services:${id}`,
+    useCallback(() => booking.services(id), [id]),
+    { initial: null, onCreate: 'quiet' },
   );
-
-  const firstLoad = useCallback(() => {
-    void getServices();
-  }, [getServices]);
-  useEffect(firstLoad, [firstLoad]);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void getServices();
-  };
+  const columns = calcNumColumns(width);
 
   return (
     <>
@@ -54,14 +37,20 @@ export function ServicesPage({ route }: ScreenProps<'ServicesPage'>) {
         // A new column count needs a new list.
         key={columns}
         numColumns={columns}
-        data={services ?? []}
+        data={services.value ?? []}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => (
           <ServiceTile service={item} onOpen={(s) => open('ServicesDetails', detailsParams(s))} />
         )}
         style={styles.screen}
         contentContainerStyle={styles.grid}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[color2]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={services.refreshing}
+            onRefresh={() => void services.reload()}
+            colors={[color2]}
+          />
+        }
       />
     </>
   );
@@ -69,7 +58,7 @@ export function ServicesPage({ route }: ScreenProps<'ServicesPage'>) {
 
 function ServiceTile({ service, onOpen }: { service: Service; onOpen: (s: Service) => void }) {
   const text = caption(service.name);
-  const picture = categoryPicture(service.img);
+  const picture = categoryPicture(service.picture);
   return (
     <Pressable
       onPress={() => onOpen(service)}

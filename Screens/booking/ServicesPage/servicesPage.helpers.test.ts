@@ -1,3 +1,5 @@
+import { serviceOf } from '../../../api/booking';
+
 import { calcNumColumns, caption, detailsParams } from './servicesPage.helpers';
 
 test.each([
@@ -23,14 +25,14 @@ test.each([
   ['no name', undefined, ''],
   ['a mistyped name', { x: 1 }, ''],
 ])('caption of %s', (_, name, text) => {
-  expect(caption(name)).toBe(text);
+  expect(caption(serviceOf({ name }).name)).toBe(text);
 });
 
 test('the details screen gets the name, the raw description and the picture name', () => {
-  expect(detailsParams({ id: 3, name: 'کویتیشن', des: '<p>متن</p>', img: 'c.webp' })).toEqual({
+  expect(detailsParams(serviceOf({ id: 3, name: 'کویتیشن', des: '<p>متن</p>', img: 'c.webp' }))).toEqual({
     title: 'کویتیشن',
     text: '<p>متن</p>',
     image: 'c.webp',
   });
-  expect(detailsParams({})).toEqual({ title: '', text: '', image: '' });
+  expect(detailsParams(serviceOf({}))).toEqual({ title: '', text: '', image: '' });
 });

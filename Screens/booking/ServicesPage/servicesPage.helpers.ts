@@ -1,6 +1,5 @@
 // The services grid: how many columns the window holds, how a tile is captioned, where it leads.
 import type { Service } from '../../../api/booking';
-import { fieldText } from '../../../api/decode';
 import type { RootStackParamList } from '../../../app/routes';
 
 import { CAPTION_UNITS } from './servicesPage.texts';
@@ -12,12 +11,11 @@ export function calcNumColumns(width: number): number {
 }
 
 /** The tile's caption: the first 55 code units of the name, then "..." when it was longer. */
-export function caption(name: unknown): string {
-  const text = fieldText(name);
+export function caption(text: string): string {
   return text.length > CAPTION_UNITS ? `${text.slice(0, CAPTION_UNITS)}...` : text;
 }
 
 /** What the details screen receives for a service. */
 export function detailsParams(service: Service): RootStackParamList['ServicesDetails'] {
-  return { title: fieldText(service.name), text: fieldText(service.des), image: fieldText(service.img) };
+  return { title: service.name, text: service.text, image: service.image };
 }

@@ -1,3 +1,4 @@
+import { categoryOf } from '../../../api/booking';
 import { link, mainAddress } from '../../../api/config';
 
 import { bannerPicture, categoryPicture } from './addresses';
@@ -7,5 +8,5 @@ test('pictures are loaded from their folders, and a record without a file name h
   expect(bannerPicture('banner-alex.webp')).toBe(`${link}appBanner/banner-alex.webp`);
   expect(categoryPicture('')).toBeNull();
   expect(bannerPicture(undefined)).toBeNull();
-  expect(categoryPicture(7)).toBeNull();
+  expect(categoryPicture(categoryOf({ image: 7 }).image)).toBeNull();
 });

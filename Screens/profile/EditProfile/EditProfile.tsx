@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import {
   Image,
@@ -13,10 +13,11 @@ import {
 } from 'react-native';
 
 import * as profile from '../../../api/profile';
-import type { UserInfo } from '../../../api/userInfo';
 import { useNav } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
-import { useSignedInPhone, useUserInfo } from '../../../app/session';
+import { useSignedInPhone } from '../../../app/session';
+import { useUserInfoLoad } from '../../../app/session/userInfo';
+import { useServerQuery } from '../../../app/useServerQuery';
 import { debug } from '../../../lib/log';
 import { pickSquarePhoto } from '../../../platform/imagePicker';
 import { BottomModal } from '../../../ui/BottomModal';
@@ -29,7 +30,6 @@ import { showAlert } from '../../../ui/showAlert';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { TextField } from '../../../ui/TextField';
 import { background, color1, color2, fonts, shadows } from '../../../ui/theme';
-import { useMounted } from '../../../ui/useMounted';
 import defaultPortrait from '../../Images/user1.png';
 
 import { CameraDrawing } from './CameraDrawing';
@@ -64,30 +64,21 @@ const TYPED_FIELDS: TypedField[] = [
 /** The profile editor: photo upload and removal at once, the other fields on "اعمال تغییرات". */
 export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
   const { open } = useNav();
-  const mounted = useMounted();
   const phone = useSignedInPhone();
-  const { reload: reloadUserInfo } = useUserInfo();
-  const [userInfo, setUserInfo] = useState<UserInfo | null>(() => route.params.userInfo ?? null);
+  // The editor's own copy of the record, asked once when it is created; it only changes the
+  // photo, never the fields.
+  const record = useServerQuery(`editProfile:${phone}`, useUserInfoLoad(), {
+    initial: route.params.userInfo ?? null,
+    onCreate: 'quiet',
+  });
+  const { alive, whileBusy } = record;
   const [fields, setFields] = useState<EditFields>(() => fieldsFrom(route.params.userInfo));
   // This visit's upload, or the empty text after a removal; undefined until one happens.
   const [newPhoto, setNewPhoto] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [removeOpen, setRemoveOpen] = useState(false);
 
   const setField = (name: EditField, value: string) => setFields((old) => ({ ...old, [name]: value }));
-
-  /** Reloads the record; it only changes the photo, never the fields. */
-  const getUserInfo = useCallback(
-    () =>
-      reloadUserInfo().then((reply) => {
-        if (mounted() && reply.ok && reply.value) setUserInfo(reply.value);
-      }),
-    [mounted, reloadUserInfo],
-  );
-
-  // Once, when the screen is created.
-  useEffect(() => void getUserInfo(), [getUserInfo]);
 
   const takePhotoAndUpload = async () => {
     let picked;
@@ -100,35 +91,26 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
       );
       return;
     }
-    if (!picked || !mounted()) return;
-    setBusy(true);
-    const reply = await profile.uploadProfilePhoto(picked);
-    if (!mounted()) return;
-    setBusy(false);
+    if (!picked || !alive()) return;
+    const reply = await whileBusy(() => profile.uploadProfilePhoto(picked));
     // A reply that names no file is not a photo: the photo stays as it was.
-    if (reply.ok && reply.value !== '') setNewPhoto(reply.value);
+    if (reply?.ok && reply.value !== '') setNewPhoto(reply.value);
   };
 
-  const deleteProfile = async () => {
-    setBusy(true);
+  const deleteProfile = () => {
     setRemoveOpen(false);
-    const reply = await profile.deleteProfilePhoto(phone);
-    if (!mounted()) return;
-    if (reply.ok && reply.value) {
+    void whileBusy(async (still) => {
+      const reply = await profile.deleteProfilePhoto(phone);
+      if (!still() || !reply.ok || !reply.value) return;
       setNewPhoto('');
-      await getUserInfo();
-      if (!mounted()) return;
-    }
-    setBusy(false);
+      await record.reload('quiet');
+    });
   };
 
   const editProfile = async () => {
-    setBusy(true);
-    const reply = await profile.editProfile(editBody(phone, fields, newPhoto));
-    if (!mounted()) return;
-    setBusy(false);
-    if (!reply.ok) return;
-    showAlert(savedAlert(reply.value), { [T.savedButton]: () => mounted() && open('Main') });
+    const reply = await whileBusy(() => profile.editProfile(editBody(phone, fields, newPhoto)));
+    if (!reply?.ok) return;
+    showAlert(savedAlert(reply.value), { [T.savedButton]: () => alive() && open('Main') });
   };
 
   const apply = () => {
@@ -145,7 +127,7 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
     setCalendarOpen(false);
   };
 
-  const photo = photoSource(newPhoto, userInfo);
+  const photo = photoSource(newPhoto, record.value);
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -189,6 +171,8 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
                 keyboardType={keyboard}
                 maxLength={max}
                 autoCapitalize={name === 'email' ? 'none' : 'sentences'}
+                // Enter in any field applies the changes, as the button does.
+                onSubmitEditing={apply}
               />
             </View>
           ))}
@@ -220,7 +204,7 @@ export function EditProfile({ route }: ScreenProps<'EditProfile'>) {
         text={T.removePhotoQuestion}
         action={deleteProfile}
       />
-      {busy && <Loader />}
+      {record.busy && <Loader />}
     </KeyboardAvoidingView>
   );
 }

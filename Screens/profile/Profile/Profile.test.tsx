@@ -160,7 +160,7 @@ describe('reloads', () => {
 });
 
 describe('the wallet dialog', () => {
-  test('"کیف پول" opens the top-up sheet; the bank page’s return reloads the balance', async () => {
+  test('"کیف پول" opens the top-up sheet; the bank page’s paid return reloads the balance and closes it', async () => {
     let handler: ((url: string) => void) | undefined;
     jest.spyOn(linking, 'addLinkListener').mockImplementation((fn) => {
       handler = fn;
@@ -185,8 +185,8 @@ describe('the wallet dialog', () => {
     await settle();
     expect(server.bodiesOf('sendUserInfo.php')).toHaveLength(2);
     expect(view.getByText('50,000 تومان')).toBeTruthy();
-    // The sheet stays open after the return.
-    expect(view.getByText('شارژ کیف پول')).toBeTruthy();
+    // A paid return closes the sheet.
+    expect(view.queryByText('شارژ کیف پول')).toBeNull();
   });
 
   test('closing the sheet without paying leaves the card unchanged', async () => {

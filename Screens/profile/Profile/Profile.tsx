@@ -1,9 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../../app/navigation';
-import { useSignedInPhone, useUserInfo } from '../../../app/session';
+import { useSignedInPhone } from '../../../app/session';
+import { useUserInfo } from '../../../app/session/userInfo';
 import {
   AboutUsIcon,
   ContactUsIcon,
@@ -15,9 +15,9 @@ import {
   WalletIcon,
 } from '../../../ui/icons';
 import { LogoHeader } from '../../../ui/LogoHeader';
+import { RefreshControl } from '../../../ui/RefreshControl';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { background, color1, color2, fonts, shadows } from '../../../ui/theme';
-import { useMounted } from '../../../ui/useMounted';
 import { DiscountModal, Wallet } from '../../appointments';
 
 import { ICON_TINT, OptionsComponents } from './OptionsComponents';
@@ -31,25 +31,13 @@ const TransactionTileIcon = () => <TransactionIcon />;
 /** The profile tab: the user's card, the wallet and transactions tiles, and the option rows. */
 export function Profile() {
   const { open } = useNav();
-  const mounted = useMounted();
   const phone = useSignedInPhone();
-  const [refreshing, setRefreshing] = useState(false);
   const [walletOpen, setWalletOpen] = useState(false);
   const [discountOpen, setDiscountOpen] = useState(false);
 
   // The last reply to arrive wins; a failure keeps the record on screen.
-  const { userInfo, reload } = useUserInfo();
-  const getUserInfo = useCallback(async () => {
-    setRefreshing(true);
-    await reload();
-    if (mounted()) setRefreshing(false);
-  }, [mounted, reload]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void getUserInfo();
-    }, [getUserInfo]),
-  );
+  const { userInfo, reload, refreshing } = useUserInfo({ onFocus: 'pull' });
+  const getUserInfo = useCallback(() => void reload(), [reload]);
 
   const photo = photoAddress(userInfo);
   const name = fullName(userInfo);

@@ -65,7 +65,7 @@ describe('changing the password', () => {
     expect(server.bodiesOf('sendForgotPassCode.php')).toEqual([{ phone: PHONE }]);
     expect(view.current()).toEqual({
       name: 'Verify',
-      params: { phone: PHONE, verificationCode: '482913', changePassword: true },
+      params: { phone: PHONE, code: { kind: 'device', code: '482913' }, changePassword: true },
     });
     expect(view.stack()).toEqual(['Landing', 'Main', 'Setting', 'Verify']);
     expect(view.queryByLabelText(BUSY)).toBeNull();

@@ -15,7 +15,7 @@ import { background } from '../../../ui/theme';
 import { useMounted } from '../../../ui/useMounted';
 import { OptionsComponents } from '../Profile/OptionsComponents';
 
-import { accountDeleted, codeOutcome } from './setting.helpers';
+import { codeOutcome } from './setting.helpers';
 import { SETTING_TEXTS as T } from './setting.texts';
 
 /** Settings: the password change by a one-time code, sign-out and account deletion. */
@@ -41,7 +41,7 @@ export function Setting() {
       showAlert(outcome.alert);
       return;
     }
-    open('Verify', { phone, verificationCode: outcome.verificationCode, changePassword: true });
+    open('Verify', { phone, code: outcome.code, changePassword: true });
     setBusy(false);
   };
 
@@ -51,7 +51,6 @@ export function Setting() {
   const removeCoockie = async () => {
     setSignOutOpen(false);
     setBusy(true);
-    await account.logout();
     try {
       await store.signOut();
     } catch (error) {
@@ -73,7 +72,7 @@ export function Setting() {
     const reply = await account.deleteAccount(phone);
     if (!mounted()) return;
     setBusy(false);
-    if (reply.ok && accountDeleted(reply.value)) await removeCoockie();
+    if (reply.ok && reply.value) await removeCoockie();
   };
 
   return (

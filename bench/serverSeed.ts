@@ -1,0 +1,225 @@
+// The bench's clinics, written straight into the database: a small one for the request rates and a
+// large one (100,000 customers, a million appointments) for the desk's reads as the clinic grows.
+import { createHash } from 'node:crypto';
+
+import { clockText, dayKey, dayText } from '../server/clinicTime';
+import { openDatabase } from '../server/db';
+import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber } from '../server/jalali';
+import { hashPassword } from '../server/passwords';
+import { accountStore } from '../server/stores/accounts';
+
+export const phoneOf = (i: number): string => `0912${String(i).padStart(7, '0')}`;
+
+/** The session token the bench hands the customer of that number (its hash is seeded). */
+export const sessionOf = (i: number): string => `bench-session-${i}`;
+export const DESK_SESSION = 'bench-desk-session';
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+const FIRST_NAMES = [
+  'علی',
+  'محمد',
+  'رضا',
+  'حسین',
+  'مهدی',
+  'امیر',
+  'سارا',
+  'مریم',
+  'زهرا',
+  'فاطمه',
+  'نرگس',
+  'لیلا',
+  'نازنین',
+  'الهام',
+  'شیما',
+  'پریسا',
+  'مینا',
+  'نیلوفر',
+  'آزاده',
+  'سمیرا',
+  'محمدرضا',
+  'علیرضا',
+  'حمیدرضا',
+  'بهاره',
+  'ترانه',
+  'یاسمن',
+  'کیمیا',
+  'هانیه',
+  'ساناز',
+  'مهسا',
+];
+const SURNAME_ROOTS = [
+  'احمد',
+  'کریم',
+  'حسین',
+  'رضا',
+  'محمد',
+  'جعفر',
+  'موسو',
+  'هاشم',
+  'کاظم',
+  'رحیم',
+  'صادق',
+  'نور',
+  'شریف',
+  'امین',
+  'باقر',
+  'طاهر',
+  'قاسم',
+  'عباس',
+  'یوسف',
+  'سلیم',
+  'فرهاد',
+  'بهرام',
+  'کامران',
+  'داوود',
+  'منصور',
+  'نادر',
+  'اکبر',
+  'اصغر',
+  'مجید',
+  'سعید',
+  'حمید',
+  'جواد',
+  'ناصر',
+  'مسعود',
+  'فرید',
+  'وحید',
+  'پرویز',
+  'خسرو',
+  'شاپور',
+  'کیان',
+];
+const SURNAME_ENDS = ['ی', 'یان', 'زاده', 'پور', 'نیا', 'فر'];
+
+const nameOf = (i: number) => ({
+  fname: FIRST_NAMES[(i * 7) % FIRST_NAMES.length],
+  lname: `${SURNAME_ROOTS[(i * 13) % SURNAME_ROOTS.length]}${SURNAME_ENDS[(i * 17) % SURNAME_ENDS.length]}`,
+});
+
+export interface Appointment {
+  phone: string;
+  deviceId: number;
+  status: number;
+  day: CalendarDay;
+  start: number;
+  end: number;
+  unixTime: number;
+}
+
+/** Customers (through the accounts store, as sign-up makes them) and appointments (straight rows). */
+async function write(
+  dbPath: string,
+  customers: number,
+  appointments: Iterable<Appointment>,
+  withSessions: number,
+): Promise<void> {
+  // One real hash for everyone, so that every login weighs a password as a real one does.
+  const hash = await hashPassword('secret-pass');
+  const db = openDatabase(dbPath);
+  const accounts = accountStore(db);
+  const insertAppointment = db.prepare(
+    `INSERT INTO appointments (phone, device_id, status, payment, price, payed, day, reserve_date_j, unix_time,
+       start_sec, end_sec, start_time, end_time, items, des, pack, description, created_at)
+     VALUES (?, ?, ?, 0, 450000, 0, ?, ?, ?, ?, ?, ?, ?, '[101]', 'صورت کامل', '', '', 0)`,
+  );
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, phone, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const far = Date.now() + 365 * 86400_000;
+  db.transaction(() => {
+    for (let u = 0; u < customers; u++) {
+      const user = { phone: phoneOf(u), passwordHash: hash, pushToken: '', age: '', weight: '' };
+      accounts.create({ ...user, ...nameOf(u) }, 0);
+    }
+    for (let u = 0; u < withSessions; u++)
+      insertSession.run(sha256(sessionOf(u)), phoneOf(u), Date.now(), far);
+    db.prepare("INSERT INTO desk_staff (name, password_hash, created_at) VALUES ('bench', 'x', 0)").run();
+    db.prepare(
+      "INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES (?, 'bench', 'c', ?)",
+    ).run(sha256(DESK_SESSION), far);
+    for (const a of appointments) {
+      insertAppointment.run(
+        a.phone,
+        a.deviceId,
+        a.status,
+        dayKey(a.day),
+        dayText(a.day),
+        a.unixTime,
+        a.start,
+        a.end,
+        clockText(a.start),
+        clockText(a.end),
+      );
+    }
+  })();
+  db.close();
+}
+
+/** Roughly the unix time of a start on that day (the bench needs the order, not the zone). */
+const unixTimeOf = (day: CalendarDay, start: number) => (jalaliDayNumber(day) - 2_440_588) * 86400 + start;
+
+/** 1,000 customers with 5 appointments each (far ahead, so that they never meet the run's bookings) and sessions. */
+export async function seedSmall(dbPath: string, customers: number, perCustomer: number, bookers: number) {
+  function* appointments(): Iterable<Appointment> {
+    for (let u = 0; u < customers; u++) {
+      for (let a = 0; a < perCustomer; a++) {
+        const n = u * perCustomer + a;
+        const day = { year: 1499, month: 1 + (n % 12), day: 1 + (Math.floor(n / 12) % 29) };
+        const start = 9 * 3600 + (n % 24) * 1800;
+        const unixTime = 4_100_000_000 + n * 1800;
+        yield { phone: phoneOf(u), deviceId: 1, status: n % 2, day, start, end: start + 1200, unixTime };
+      }
+    }
+  }
+  await write(dbPath, customers + bookers, appointments(), customers);
+}
+
+/** The busy day of the large clinic: both devices booked from 09:00 to 21:00, with cancellations between. */
+export const BUSY_DAY: CalendarDay = { year: 1404, month: 6, day: 15 };
+const BUSY_DAY_BOOKINGS = 120;
+const SPREAD_DAYS = 20_000;
+
+/**
+ * A clinic of `customers` with `total` appointments: `BUSY_DAY_BOOKINGS` on the busy day, the rest
+ * spread over 20,000 other days around it (about 50 a day), ten to a customer.
+ */
+export async function seedLarge(dbPath: string, customers: number, total: number) {
+  const busy = jalaliDayNumber(BUSY_DAY);
+  function* appointments(): Iterable<Appointment> {
+    for (let n = 0; n < total; n++) {
+      const phone = phoneOf((n * 7919) % customers);
+      if (n < BUSY_DAY_BOOKINGS) {
+        // 72 slots of 20 minutes over two devices, and a cancelled or rejected booking in 48 of them.
+        const slot = n % 72;
+        const start = 9 * 3600 + Math.floor(slot / 2) * 1200;
+        const status = n < 72 ? n % 2 : 2 + (n % 2);
+        const day = BUSY_DAY;
+        yield {
+          phone,
+          deviceId: 1 + (slot % 2),
+          status,
+          day,
+          start,
+          end: start + 1200,
+          unixTime: unixTimeOf(day, start),
+        };
+        continue;
+      }
+      let number = busy - SPREAD_DAYS / 2 + ((n * 104_729) % SPREAD_DAYS);
+      if (number >= busy) number++;
+      const day = jalaliFromDayNumber(number);
+      const start = 9 * 3600 + (n % 36) * 1200;
+      yield {
+        phone,
+        deviceId: 1 + (n % 2),
+        status: n % 5,
+        day,
+        start,
+        end: start + 1200,
+        unixTime: unixTimeOf(day, start),
+      };
+    }
+  }
+  await write(dbPath, customers, appointments(), 10);
+}

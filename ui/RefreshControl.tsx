@@ -1,0 +1,2 @@
+// Phones: the platform's own pull to refresh. (RefreshControl.web.tsx: browsers have none.)
+export { RefreshControl } from 'react-native';
