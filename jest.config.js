@@ -51,6 +51,11 @@ const engineFree = [
   '/settings\\.test\\.ts$',
   '/hashing\\.test\\.ts$',
   '/bodies\\.test\\.ts$',
+  '/folding\\.test\\.ts$',
+  // The SQLite file itself: its pragmas, its data_version cache, two processes on one file.
+  '/db\\.test\\.ts$',
+  '/unchanged\\.test\\.ts$',
+  '/twoProcesses\\.test\\.ts$',
 ];
 
 module.exports = {

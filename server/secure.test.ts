@@ -191,7 +191,7 @@ describe('register and changePassword need a proof for the same phone', () => {
     for (const password of ['12345678', 'password', '11111111', 'Password', 'qwertyuiop', 'iloveyou']) {
       expect((await who.post('register.php', signUpForm(PHONE, password))).text).toBe('weak');
     }
-    expect(count(server, 'users')).toBe(0);
+    expect(await count(server, 'users')).toBe(0);
     expect((await who.post('register.php', signUpForm(PHONE, 'rare-enough-1403'))).text).toBe('yes');
 
     const recovering = await proven(PHONE, client(server), 'sendForgotPassCode.php');
@@ -289,12 +289,12 @@ describe('sessions', () => {
     expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(200);
     server.clock.now = end;
     expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
-    expect(count(server, 'sessions')).toBe(0);
+    expect(await count(server, 'sessions')).toBe(0);
   });
 
   test('a session made 400 days ago is not renewed', async () => {
     const who = await customer();
-    server.db.prepare('UPDATE sessions SET created_at = ?').run(server.clock.now - 400 * DAY);
+    await server.db.run('UPDATE sessions SET created_at = ?', [server.clock.now - 400 * DAY]);
     expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
     expect(who.lastSetCookies).toEqual([]);
   });
@@ -303,7 +303,7 @@ describe('sessions', () => {
     const who = await customer();
     expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(200);
     // The other process's logout, straight in the file.
-    server.db.prepare('DELETE FROM sessions').run();
+    await server.db.run('DELETE FROM sessions');
     server.clock.now += 1000;
     expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
   });
@@ -435,7 +435,7 @@ describe('the photo upload', () => {
     expect([statuses.filter((s) => s === 200).length, statuses.filter((s) => s === 429).length]).toEqual([
       20, 40,
     ]);
-    expect(count(server, 'uploads')).toBe(20);
+    expect(await count(server, 'uploads')).toBe(20);
 
     // A failed upload holds no slot: after 19 photos and a refused file, the 20th photo still goes in.
     const next = await customer(OTHER);
@@ -535,9 +535,9 @@ describe('posts that name a foreign origin', () => {
     const who = await customer();
     const sent = typeof headers === 'function' ? headers(server.base) : headers;
     expect(await edit(who, sent)).toBe(expected);
-    const { fname } = server.db.prepare('SELECT fname FROM users WHERE phone = ?').get(PHONE) as {
+    const { fname } = (await server.db.get<{
       fname: string;
-    };
+    }>('SELECT fname FROM users WHERE phone = ?', [PHONE]))!;
     expect(fname === 'ربوده').toBe(expected === '200 yes');
   });
 });

@@ -285,16 +285,17 @@ describe('the day', () => {
 
   const done = (reply: Reply) => /done=([a-z-]+)/.exec(reply.headers.get('location') ?? '')?.[1];
   // The desk's session lasts 12 hours, so the start is moved to the clock rather than the clock to it.
-  const startsIn = (id: number, ms: number) =>
-    server.db
-      .prepare('UPDATE appointments SET unix_time = ? WHERE id = ?')
-      .run(Math.floor((server.clock.now + ms) / 1000), id);
+  const startsIn = async (id: number, ms: number) =>
+    await server.db.run('UPDATE appointments SET unix_time = ? WHERE id = ?', [
+      Math.floor((server.clock.now + ms) / 1000),
+      id,
+    ]);
 
   test('confirm, pay at the desk and finish follow the desk rules and show only where they apply', async () => {
     const id = await book('10');
     expect(await buttonsOf(id)).toEqual(['تأیید', 'رد']);
     expect(done(await staff.post(`/desk/appointments/${id}/finish`))).toBe('not-confirmed');
-    expect(appointment(id).status).toBe(0);
+    expect((await appointment(id)).status).toBe(0);
 
     const confirmed = await staff.post(`/desk/appointments/${id}/confirm`, { date: '1403/2/5' });
     expect(confirmed.headers.get('location')).toBe(
@@ -307,27 +308,26 @@ describe('the day', () => {
     expect(upcoming.find((r: { id: number }) => r.id === id).status).toBe(1);
 
     // Even sent by hand, an unpaid finish is refused and says why.
-    startsIn(id, -HOUR);
+    await startsIn(id, -HOUR);
     const unpaid = await staff.post(`/desk/appointments/${id}/finish`, { date: '1403/2/5' });
     expect(done(unpaid)).toBe('unpaid');
     expect(textOf(await staff.get(unpaid.headers.get('location')!))).toContain(
       `نوبت ${id} پرداخت نشده است؛ اول «دریافت در محل» را ثبت کنید.`,
     );
-    expect(appointment(id)).toMatchObject({ status: 1, payment: 0, payed: 0 });
-    startsIn(id, 22 * HOUR);
+    expect(await appointment(id)).toMatchObject({ status: 1, payment: 0, payed: 0 });
+    await startsIn(id, 22 * HOUR);
 
-    const before = wallet();
+    const before = await wallet();
     expect(done(await staff.post(`/desk/appointments/${id}/pay`, { method: 'card' }))).toBe('paid-here');
-    expect(appointment(id)).toMatchObject({ status: 1, payment: 1, payed: 450000 });
-    expect(wallet()).toBe(before);
+    expect(await appointment(id)).toMatchObject({ status: 1, payment: 1, payed: 450000 });
+    expect(await wallet()).toBe(before);
     // A second press takes nothing more.
     expect(done(await staff.post(`/desk/appointments/${id}/pay`, { method: 'cash' }))).toBe('not-payable');
-    const own = server.db
-      .prepare(
-        `SELECT type, cost, status, appointment_id, staff, method FROM transactions
+    const own = await server.db.all(
+      `SELECT type, cost, status, appointment_id, staff, method FROM transactions
          JOIN desk_payments USING (reference_id) WHERE appointment_id = ?`,
-      )
-      .all(id);
+      [id],
+    );
     expect(own).toEqual([
       { type: 3, cost: 450000, status: 100, appointment_id: id, staff: 'sara', method: 'card' },
     ]);
@@ -339,20 +339,20 @@ describe('the day', () => {
     // Paid, but its start is ahead: no finish until then.
     expect(await buttonsOf(id)).toEqual(['رد']);
     expect(done(await staff.post(`/desk/appointments/${id}/finish`))).toBe('not-started');
-    startsIn(id, 1000);
+    await startsIn(id, 1000);
     expect(done(await staff.post(`/desk/appointments/${id}/finish`))).toBe('not-started');
-    startsIn(id, 0);
+    await startsIn(id, 0);
     expect(await buttonsOf(id)).toEqual(['رد', 'پایان']);
     expect(done(await staff.post(`/desk/appointments/${id}/finish`))).toBe('finished');
 
-    expect(appointment(id)).toMatchObject({ status: 4, payment: 1, payed: 450000 });
+    expect(await appointment(id)).toMatchObject({ status: 4, payment: 1, payed: 450000 });
     expect(await buttonsOf(id)).toEqual([]);
     // The app's completed card and the desk now agree on what was paid.
     const completed = JSON.parse((await server.post('sendCompletedAppointments.php', { phone })).text);
     expect(completed.find((r: { id: number }) => r.id === id)).toMatchObject({ payment: 1, payed: 450000 });
     for (const action of ['confirm', 'reject', 'pay', 'finish']) {
       await staff.post(`/desk/appointments/${id}/${action}`, { method: 'cash' });
-      expect(appointment(id).status).toBe(4);
+      expect((await appointment(id)).status).toBe(4);
     }
   });
 
@@ -362,7 +362,7 @@ describe('the day', () => {
     for (const method of ['', 'wallet', 'CASH']) {
       expect(done(await staff.post(`/desk/appointments/${id}/pay`, { method }))).toBe('not-payable');
     }
-    expect(appointment(id)).toMatchObject({ payment: 0, payed: 0 });
+    expect(await appointment(id)).toMatchObject({ payment: 0, payed: 0 });
   });
 
   test('"رد", "پایان" and "دریافت در محل" ask first; "تأیید" does not', async () => {
@@ -374,7 +374,7 @@ describe('the day', () => {
       رد: `نوبت ${awaiting} رد شود؟`,
     });
     await staff.post(`/desk/appointments/${awaiting}/pay`, { method: 'cash' });
-    startsIn(awaiting, 0);
+    await startsIn(awaiting, 0);
     expect(await questionsOf(awaiting)).toEqual({
       رد: `نوبت ${awaiting} رد شود؟ مبلغ پرداخت\u200cشده به کیف پول مشتری برمی\u200cگردد.`,
       پایان: `نوبت ${awaiting} پایان یابد؟`,
@@ -754,7 +754,7 @@ describe('messages and reminders', () => {
     const saved = await staff.post('/desk/reminders', { remindDay: 'on' });
     expect(saved.headers.get('location')).toBe('/desk/reminders?done=saved');
     expect(await checked()).toEqual(['remindDay on', 'remindHours off', 'fine on']);
-    expect(server.app.outbox.reminderOn('remindHours')).toBe(false);
+    expect(await server.app.outbox.reminderOn('remindHours')).toBe(false);
     await staff.post('/desk/reminders', { remindDay: 'on', remindHours: 'on' });
     expect(await checked()).toEqual(['remindDay on', 'remindHours on', 'fine on']);
   });

@@ -193,14 +193,15 @@ describe('push notices of the desk', () => {
   const desk = (...args: string[]) =>
     runDesk(openStores(server.db, server.uploadsDir), args, server.clock.now);
   // The desk finishes a booking once it is paid and its start has come: both made so first.
-  const finish = (id: number) => {
-    desk('pay', String(id), 'cash');
-    server.db
-      .prepare('UPDATE appointments SET unix_time = ? WHERE id = ?')
-      .run(Math.floor(server.clock.now / 1000) - 60, id);
+  const finish = async (id: number) => {
+    await desk('pay', String(id), 'cash');
+    await server.db.run('UPDATE appointments SET unix_time = ? WHERE id = ?', [
+      Math.floor(server.clock.now / 1000) - 60,
+      id,
+    ]);
     return desk('finish', String(id));
   };
-  const token = () => (server.db.prepare('SELECT push_token AS t FROM users').get() as { t: string }).t;
+  const token = async () => (await server.db.get<{ t: string }>('SELECT push_token AS t FROM users'))!.t;
 
   test.each([
     [['confirm'], 'نوبت چهارشنبه 1403/2/5 ساعت 10:00 تأیید شد. می\u200cتونی از برنامه پرداختش کنی 🌿'],
@@ -209,8 +210,8 @@ describe('push notices of the desk', () => {
   ])('%j at the desk reaches the push service with the day and time', async (actions, text) => {
     const id = await booked();
     for (const action of actions) {
-      if (action === 'finish') finish(id);
-      else desk(action, String(id));
+      if (action === 'finish') await finish(id);
+      else await desk(action, String(id));
     }
     await worker().settle();
     expect(expo.messages.at(-1)).toEqual(
@@ -296,9 +297,13 @@ describe('push notices of the desk', () => {
     expo.unregistered.add(TOKEN);
     await desk('confirm', String(id));
     await worker().settle();
-    expect(token()).toBe('');
-    expect(rows()[0]).toMatchObject({ kind: 'confirmed', state: 'dropped', error: 'DeviceNotRegistered' });
-    finish(id);
+    expect(await token()).toBe('');
+    expect((await rows())[0]).toMatchObject({
+      kind: 'confirmed',
+      state: 'dropped',
+      error: 'DeviceNotRegistered',
+    });
+    await finish(id);
     await worker().settle();
     expect((await rows()).find((r) => r.kind === 'finished')).toMatchObject({
       state: 'dropped',
