@@ -45,13 +45,18 @@ export async function copyToPostgres(dbPath: string, url: string): Promise<strin
         `the file is at schema version ${version}, this server at ${targetVersion}: start the server on it once`,
       );
     }
-    const tables = (
-      source.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all() as {
-        name: string;
-      }[]
-    )
+    // The full-text indexes are SQLite's own, with their shadow tables: PostgreSQL keeps its trigram
+    // indexes on the tables themselves.
+    const all = source
+      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
+      .all() as {
+      name: string;
+      sql: string | null;
+    }[];
+    const virtual = all.filter((t) => /^CREATE VIRTUAL TABLE/i.test(t.sql ?? '')).map((t) => t.name);
+    const tables = all
       .map((t) => t.name)
-      .filter((name) => !SKIPPED.test(name));
+      .filter((name) => !SKIPPED.test(name) && !virtual.some((v) => name === v || name.startsWith(`${v}_`)));
     const lines: string[] = [];
     await target.transaction(async (tx) => {
       if ((await tx.get<{ n: number }>('SELECT count(*) AS n FROM users'))!.n > 0) {

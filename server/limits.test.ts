@@ -122,11 +122,15 @@ describe('sending codes', () => {
 
 /** Makes an account directly, as the open protocol would have. */
 async function registerFromOpen(phone: string): Promise<void> {
-  const open = await startServer({ dbPath: server.dbPath });
+  // The same database, on either engine.
+  const open = await startServer({
+    dbPath: server.dbPath,
+    ...(server.databaseUrl ? { databaseUrl: server.databaseUrl } : {}),
+  });
   try {
     await registerUser(open, phone);
   } finally {
-    await open.app.close();
+    await open.close();
   }
 }
 
