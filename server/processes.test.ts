@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { hashPassword } from './passwords';
 import { REPO_ROOT } from './settings';
 import { type Sql, postgresSql } from './sql';
 import { postgresServerUrl } from './testing/harness';
@@ -15,14 +16,14 @@ let db: Sql;
 let dir: string;
 const children: ChildProcess[] = [];
 
-function serve(): Promise<{ child: ChildProcess; base: string }> {
+function serve(protocol: 'open' | 'secure' = 'open'): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'server', 'main.ts')], {
     cwd: REPO_ROOT,
     env: {
       ...process.env,
       PORT: '0',
       DATABASE_URL: database.url,
-      CLINIC_PROTOCOL: 'open',
+      CLINIC_PROTOCOL: protocol,
       CLINIC_HOLIDAYS: 'none',
       CLINIC_DIST: path.join(dir, 'no-build'),
       CLINIC_UPLOADS: path.join(dir, 'uploads'),
@@ -49,6 +50,8 @@ const phoneOf = (i: number) => `0913${String(i).padStart(7, '0')}`;
 
 let bases: string[];
 let day: string;
+/** A bookable day far enough ahead that the app's notice allows moves on it. */
+let later: string;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinic-processes-'));
@@ -65,7 +68,7 @@ beforeAll(async () => {
   }
   // The first day device 1 can be booked, as the server itself says.
   const now = new Date();
-  for (let ahead = 1; ahead < 30 && !day; ahead++) {
+  for (let ahead = 1; ahead < 30 && !later; ahead++) {
     const jalali = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
       timeZone: 'Asia/Tehran',
       year: 'numeric',
@@ -74,9 +77,12 @@ beforeAll(async () => {
     }).formatToParts(new Date(now.getTime() + ahead * 86400_000));
     const part = (type: string) => jalali.find((p) => p.type === type)!.value;
     const text = `${part('year')}/${part('month')}/${part('day')}`;
-    if ((await post(bases[0], 'checkDate.php', { date: text, device_id: 1 })) === 'ok') day = text;
+    if ((await post(bases[0], 'checkDate.php', { date: text, device_id: 1 })) !== 'ok') continue;
+    day ??= text;
+    if (ahead >= 3) later ??= text;
   }
   expect(day).toBeDefined();
+  expect(later).toBeDefined();
 });
 
 afterAll(async () => {
@@ -171,3 +177,88 @@ test('kill -9 of one process during writes loses no write it acknowledged', asyn
   expect(acknowledged.length).toBeGreaterThan(0);
   expect(acknowledged.filter((subject) => !stored.has(subject))).toEqual([]);
 });
+
+let secure: string[] | undefined;
+/** Two processes of the secure protocol on the same database, started once. */
+async function secureServers(): Promise<string[]> {
+  secure ??= [(await serve('secure')).base, (await serve('secure')).base];
+  return secure;
+}
+
+/** A customer signed in on that process: the session is in the database, for either of them. */
+async function signIn(phone: string, base: string): Promise<string> {
+  await db.run('UPDATE users SET password_hash = ? WHERE phone = ?', [
+    await hashPassword('secret-pass'),
+    phone,
+  ]);
+  const reply = await fetch(`${base}/App/login.php`, {
+    method: 'POST',
+    body: JSON.stringify({ phone, password: 'secret-pass' }),
+  });
+  expect(await reply.text()).toBe('yes');
+  return reply.headers
+    .getSetCookie()
+    .map((line) => line.split(';')[0])
+    .join('; ');
+}
+
+test('two moves onto one free time, one through each process, move one booking', async () => {
+  const secure = await secureServers();
+  const book = async (phone: string, hour: number, minute: number) => {
+    const body = {
+      packages: '["101"]',
+      hour: String(hour),
+      minute: String(minute),
+      date: later,
+      phone,
+      des: '',
+    };
+    expect(await post(bases[0], 'reservation.php', body)).toBe('ok');
+    return (await db.get<{ id: number }>('SELECT max(id) AS id FROM appointments WHERE phone = ?', [phone]))!
+      .id;
+  };
+  // Rounds of two bookings, each moved at once onto the same free time from the two processes.
+  for (let round = 0; round < 5; round++) {
+    const [a, b] = [phoneOf(40 + 2 * round), phoneOf(41 + 2 * round)];
+    const ids = [await book(a, 9 + round, 0), await book(b, 9 + round, 30)];
+    const cookies = [await signIn(a, secure[0]), await signIn(b, secure[1])];
+    const replies = await Promise.all(
+      [0, 1].map(async (i) =>
+        (
+          await fetch(`${secure[i]}/App/moveAppointment.php`, {
+            method: 'POST',
+            headers: { cookie: cookies[i] },
+            body: JSON.stringify({ id: ids[i], date: later, hour: String(15 + round), minute: '0' }),
+          })
+        ).text(),
+      ),
+    );
+    expect(replies.sort()).toEqual(['nemishe2', 'ok']);
+    const atTarget = await db.get<{ n: number }>(
+      'SELECT count(*) AS n FROM appointments WHERE id IN (?, ?) AND start_sec = ? AND status IN (0, 1)',
+      [ids[0], ids[1], (15 + round) * 3600],
+    );
+    expect(atTarget!.n).toBe(1);
+  }
+}, 60_000);
+
+test('a sign-out on one process ends the session on the other within a second', async () => {
+  const [first, second] = await secureServers();
+  const phone = phoneOf(58);
+  const cookie = await signIn(phone, first);
+  const info = async (base: string) =>
+    (
+      await fetch(`${base}/App/sendUserInfo.php`, {
+        method: 'POST',
+        headers: { cookie },
+        body: JSON.stringify({ phone }),
+      })
+    ).status;
+  expect(await info(second)).toBe(200);
+  const out = await fetch(`${first}/App/logout.php`, { method: 'POST', headers: { cookie }, body: '{}' });
+  expect(await out.text()).toBe('yes');
+  expect(await info(first)).toBe(401);
+  // The other process believes a token it has read for at most a second.
+  await new Promise((resolve) => setTimeout(resolve, 1100));
+  expect(await info(second)).toBe(401);
+}, 60_000);
