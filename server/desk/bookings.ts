@@ -382,7 +382,10 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
     if (!errors.phone && !known && (fname === '' || lname === '')) errors.name = T.needName;
     const deviceId = wholeNumber(form.device);
     const picked = await Promise.all(
-      form.items.map((id) => wholeNumber(id)).map((id) => (id === null ? undefined : bookings.item(id))),
+      form.items.map(async (typed) => {
+        const id = wholeNumber(typed);
+        return id === null ? undefined : bookings.item(id);
+      }),
     );
     const items = picked.filter((item): item is ItemRow => item !== undefined && item.device_id === deviceId);
     if (deviceId === null) errors.device = T.pickDevice;

@@ -170,7 +170,11 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
           : 'not-payable';
     } else {
       const paid = booking.payment === 1 && booking.payed > 0;
-      done = (await ledger.reject(booking.id, ctx.now(), actor)) ? (paid ? 'refunded' : 'rejected') : 'not-open';
+      done = (await ledger.reject(booking.id, ctx.now(), actor))
+        ? paid
+          ? 'refunded'
+          : 'rejected'
+        : 'not-open';
     }
     // The customer's notice is queued with the change; send it now rather than at the next poll.
     ctx.outbox.wake();

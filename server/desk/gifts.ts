@@ -51,7 +51,13 @@ function typedLimit(text: string): number | null | undefined {
   return n !== null && n >= 1 && n <= MAX_LIMIT ? n : undefined;
 }
 
-async function giftsPage(request: FastifyRequest, reply: FastifyReply, ctx: Context, form: GiftForm, status = 200) {
+async function giftsPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ctx: Context,
+  form: GiftForm,
+  status = 200,
+) {
   const now = ctx.now();
   const gifts = await Promise.all(
     (await ctx.stores.gifts.listGifts()).map(async (gift) => ({

@@ -42,7 +42,11 @@ async function codeRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
    * number's or the server's cap. The SMS gateway is never waited for: a slow or failing one leaves the
    * message in the outbox.
    */
-  const sendCode = async (phone: string | null, purpose: CodePurpose, address: string): Promise<string | null> => {
+  const sendCode = async (
+    phone: string | null,
+    purpose: CodePurpose,
+    address: string,
+  ): Promise<string | null> => {
     if (phone === null || !MOBILE.test(phone)) return no;
     if (purpose === 'password' && !(await accounts.signedUp(phone))) return no;
     const now = ctx.now();

@@ -32,8 +32,7 @@ export async function proofRoutes(
     const at = now();
     // Guesses spread over many numbers from one address are bounded too.
     if ((await app.limits.take(codeCheckLimits(request.ip), at)) === null) return word(reply.code(429), no);
-    if ((await codes.check(sent, typed, at, CODE_WINDOW_MS, WRONG_CODES)) !== 'right')
-      return word(reply, no);
+    if ((await codes.check(sent, typed, at, CODE_WINDOW_MS, WRONG_CODES)) !== 'right') return word(reply, no);
     await giveProof(request, reply, sent);
     return word(reply, yes);
   });

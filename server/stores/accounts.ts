@@ -60,7 +60,16 @@ export function accountStore(db: Db) {
                password_hash = excluded.password_hash, push_token = excluded.push_token, age = excluded.age,
                weight = excluded.weight
              WHERE users.password_hash = ''`,
-            [user.phone, user.fname, user.lname, user.passwordHash, user.pushToken, user.age, user.weight, now],
+            [
+              user.phone,
+              user.fname,
+              user.lname,
+              user.passwordHash,
+              user.pushToken,
+              user.age,
+              user.weight,
+              now,
+            ],
           )) === 1;
         // A sign-up that takes over a row the desk made renames it too.
         if (created)

@@ -65,13 +65,18 @@ export async function recordHistory(db: Db, now: number, entry: HistoryEntry): P
 export function historyStore(db: Db) {
   return {
     ofAppointment: (id: number) =>
-      db.all<HistoryRow>(`SELECT ${COLUMNS} FROM history WHERE appointment_id = ? ORDER BY id DESC LIMIT 200`, [
-        id,
-      ]),
+      db.all<HistoryRow>(
+        `SELECT ${COLUMNS} FROM history WHERE appointment_id = ? ORDER BY id DESC LIMIT 200`,
+        [id],
+      ),
     ofPhone: (phone: string) =>
-      db.all<HistoryRow>(`SELECT ${COLUMNS} FROM history WHERE phone = ? ORDER BY id DESC LIMIT 200`, [phone]),
+      db.all<HistoryRow>(`SELECT ${COLUMNS} FROM history WHERE phone = ? ORDER BY id DESC LIMIT 200`, [
+        phone,
+      ]),
     ofGift: (code: string) =>
-      db.all<HistoryRow>(`SELECT ${COLUMNS} FROM history WHERE gift_code = ? ORDER BY id DESC LIMIT 50`, [code]),
+      db.all<HistoryRow>(`SELECT ${COLUMNS} FROM history WHERE gift_code = ? ORDER BY id DESC LIMIT 50`, [
+        code,
+      ]),
     /** The newest entry's id: it changes whenever anything is booked, moved or cancelled. */
     stamp: async () => (await db.get<{ id: number }>('SELECT coalesce(max(id), 0) AS id FROM history'))!.id,
     record: (now: number, entry: HistoryEntry) => recordHistory(db, now, entry),

@@ -279,7 +279,12 @@ export function markNoShow(
         });
       }
     }
-    await recordHistory(tx, now, { actor: options.actor, action: 'noShow', appointmentId: id, phone: row.phone });
+    await recordHistory(tx, now, {
+      actor: options.actor,
+      action: 'noShow',
+      appointmentId: id,
+      phone: row.phone,
+    });
     if (taken > 0) {
       await recordHistory(tx, now, {
         actor: options.actor,

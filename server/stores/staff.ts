@@ -77,12 +77,15 @@ export function staffStore(db: Db) {
   ): Promise<number | null> {
     return db.transaction(async (tx) => {
       const count = async (column: 'name' | 'address', value: string) =>
-        (await tx.get<{ n: number }>(`SELECT count(*) AS n FROM desk_failures WHERE ${column} = ? AND at > ?`, [
-          value,
-          since,
-        ]))!.n;
+        (await tx.get<{ n: number }>(
+          `SELECT count(*) AS n FROM desk_failures WHERE ${column} = ? AND at > ?`,
+          [value, since],
+        ))!.n;
       await tx.run('DELETE FROM desk_failures WHERE at <= ?', [since]);
-      if ((await count('name', name)) >= limits.byName || (await count('address', address)) >= limits.byAddress)
+      if (
+        (await count('name', name)) >= limits.byName ||
+        (await count('address', address)) >= limits.byAddress
+      )
         return null;
       const row = await tx.get<{ id: number }>(
         'INSERT INTO desk_failures (name, address, at) VALUES (?, ?, ?) RETURNING id',
