@@ -65,6 +65,11 @@ export class SqliteSql implements Sql {
     return statement;
   }
 
+  /** No transaction holds the connection: a statement may run at once, without waiting. */
+  get idle(): boolean {
+    return this.held === null;
+  }
+
   private async free(): Promise<void> {
     if (this.inside.getStore()) return;
     while (this.held) await this.held;

@@ -3,21 +3,25 @@
 // file (data_version). Asking whether anything changed costs a fraction of the read it saves. SQLite
 // only: on PostgreSQL every read goes to the server, which other processes write to unseen.
 import type { Db } from '../db';
+import { SqliteSql } from '../sql';
 
 const MAX_ENTRIES = 10_000;
 
 export function whileUnchanged(db: Db) {
-  if (db.engine !== 'sqlite') return <T>(_key: string, read: () => Promise<T>): Promise<T> => read();
+  if (!(db instanceof SqliteSql)) return <T>(_key: string, read: () => Promise<T>): Promise<T> => read();
+  const version = db.db.prepare(
+    'SELECT total_changes() AS own, data_version AS others FROM pragma_data_version',
+  );
   const kept = new Map<string, unknown>();
   let seen = '';
 
   /** The value of `read` for this key, read again only after the file has changed. */
   return async <T>(key: string, read: () => Promise<T>): Promise<T> => {
-    // The version first: a commit between the two reads makes the next call read again, never the
-    // other way round.
-    const { own, others } = (await db.get<{ own: number; others: number }>(
-      'SELECT total_changes() AS own, data_version AS others FROM pragma_data_version',
-    ))!;
+    // Asked at once, outside any transaction (one in progress would count its own changes); the
+    // version first: a commit between the two reads makes the next call read again, never the other
+    // way round.
+    if (!db.idle) return read();
+    const { own, others } = version.get() as { own: number; others: number };
     const now = `${own}:${others}`;
     if (now !== seen) {
       kept.clear();
