@@ -146,6 +146,12 @@ export function secureAccess(
     const token = cookie(request, SESSION_COOKIE);
     if (!token) return done();
     const at = now();
+    // Most requests come from a session read a moment ago: they go on without a promise too.
+    const known = sessions.remembered(token, at, SESSION_LIFETIME_MS, SESSION_STEP_MS);
+    if (known) {
+      request.customer = known.phone;
+      return done();
+    }
     sessions.use(token, at, SESSION_LIFETIME_MS, SESSION_STEP_MS, sessionMaxAgeMs).then((session) => {
       if (session) {
         request.customer = session.phone;

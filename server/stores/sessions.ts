@@ -38,7 +38,24 @@ export function sessionStore(db: Db) {
     for (const [token, entry] of cache) if (entry.phone === phone && token !== except) cache.delete(token);
   };
 
+  /** The session as this process read it within the last second, when it needs no write; else undefined. */
+  const remembered = (token: string, now: number, lifetimeMs: number, stepMs: number) => {
+    const known = cache.get(token);
+    if (
+      known &&
+      now - known.readAt < SESSION_CACHE_MS &&
+      known.expiresAt > now &&
+      Math.min(now + lifetimeMs, known.end) - known.expiresAt <= stepMs
+    ) {
+      return { phone: known.phone, renewed: false, expiresAt: known.expiresAt };
+    }
+    return undefined;
+  };
+
   return {
+    /** What `use` answers without the database, when this process read the session a moment ago. */
+    remembered,
+
     /** Starts a session for the phone and returns its token. */
     async start(phone: string, now: number, lifetimeMs: number): Promise<string> {
       const token = newToken();
@@ -58,15 +75,8 @@ export function sessionStore(db: Db) {
      * written at most every `stepMs`.
      */
     async use(token: string, now: number, lifetimeMs: number, stepMs: number, maxAgeMs: number) {
-      const known = cache.get(token);
-      if (
-        known &&
-        now - known.readAt < SESSION_CACHE_MS &&
-        known.expiresAt > now &&
-        Math.min(now + lifetimeMs, known.end) - known.expiresAt <= stepMs
-      ) {
-        return { phone: known.phone, renewed: false, expiresAt: known.expiresAt };
-      }
+      const known = remembered(token, now, lifetimeMs, stepMs);
+      if (known) return known;
       const hash = hashToken(token);
       const row = await db.get<{ phone: string; createdAt: number; expiresAt: number }>(
         'SELECT phone, created_at AS "createdAt", expires_at AS "expiresAt" FROM sessions WHERE token_hash = ?',
