@@ -69,15 +69,18 @@ function serveFile(route: Route, file: string) {
   return route.fulfill({ path: file, contentType: typeOf(file) });
 }
 
-// The app's page and the clinic server are two origins, as on a real deployment.
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
+// The app's page and the clinic server are two origins, as on a real deployment. The app sends its
+// requests with credentials, which a browser refuses to pair with a wildcard origin.
+const corsFor = (route: Route) => ({
+  'Access-Control-Allow-Origin': route.request().headers().origin ?? '*',
+  'Access-Control-Allow-Credentials': 'true',
   'Access-Control-Allow-Methods': 'GET, POST',
   'Access-Control-Allow-Headers': 'Content-Type',
-};
+  Vary: 'Origin',
+});
 
 async function answer(route: Route) {
-  if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+  if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: corsFor(route) });
   const path = new URL(route.request().url()).pathname;
   if (path.startsWith('/App/appBanner/')) return serveFile(route, join(PUBLIC, 'appBanner', path.slice(15)));
   if (path.startsWith('/category/')) return serveFile(route, join(PUBLIC, 'category', path.slice(10)));
@@ -85,7 +88,7 @@ async function answer(route: Route) {
   const reply = REPLIES[endpoint] ?? 'no';
   return route.fulfill({
     status: 200,
-    headers: CORS,
+    headers: corsFor(route),
     contentType: typeof reply === 'string' ? 'text/plain; charset=utf-8' : 'application/json',
     body: typeof reply === 'string' ? reply : JSON.stringify(reply),
   });
@@ -125,6 +128,8 @@ function pageScript(): string {
     const drawn = (selector) =>
       Array.from(document.querySelectorAll(selector)).filter((el) => el.getBoundingClientRect().width > 0);
     const labelled = (label) => drawn('[aria-label="' + label + '"]').length > 0;
+    // A package card reads its name first, then its details after a Persian comma.
+    const card = (name) => drawn('[aria-label^="' + name + '،"]').length > 0;
     // A mark is the start of the first frame in which its state shows.
     const look = (now) => {
       if (window.__loginAt !== undefined) {
@@ -133,7 +138,7 @@ function pageScript(): string {
         const filled =
           titled &&
           labelled(lastCategory) &&
-          labelled(lastPackage) &&
+          card(lastPackage) &&
           drawn('[aria-label="موجودی کیف پول"]').some((el) => el.textContent.includes(wallet)) &&
           drawn('[aria-label="تصویر دستگاه"]').length === banners &&
           !labelled(veil);

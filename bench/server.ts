@@ -22,6 +22,7 @@ import { clinicToday, dayText } from '../server/clinicTime';
 import { isPostgresUrl, openDatabase } from '../server/db';
 import { runDesk } from '../server/desk';
 import { jalaliDayNumber, jalaliFromDayNumber } from '../server/jalali';
+import { folderPictures } from '../server/pictures';
 import type { Protocol } from '../server/settings';
 import type { SqliteSql } from '../server/sql';
 import { openStores } from '../server/stores';
@@ -453,7 +454,7 @@ async function largeClinic(dir: string, distDir: string): Promise<void> {
       if (reply.statusCode >= 400) throw new Error(`${request.url}: ${reply.statusCode}`);
     }
     const listing = performance.now();
-    const lines = await runDesk(openStores(db, uploadsDir), ['appointments']);
+    const lines = await runDesk(openStores(db, folderPictures(uploadsDir)), ['appointments']);
     console.log(
       `${'desk command: appointments'.padEnd(40)} ${((performance.now() - listing) / 1000).toFixed(3)} s (${lines.length} lines)`,
     );

@@ -1,50 +1,62 @@
 // Moving a booking and the desk's day: the customer moves a confirmed booking in the app and the desk's
-// week shows it at its new time; the desk books a walk-in, who then signs up and finds the booking.
+// week shows it at its new time; the desk books a walk-in, who then signs up and finds the booking; a
+// no-show marked at the desk takes its fine from the wallet; an owner adds a staff account.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { dismissMessage } from './support/alerts';
-import { BASE_URL, addDeskStaff, desk, launchBrowser, openSession } from './support/browser';
+import { seriousAxeFindings } from './support/axe';
+import { BASE_URL, addDeskStaff, desk, launchBrowser, openSession, startAnHourAgo } from './support/browser';
 import { pickDay } from './support/calendar';
 import { appointmentIds, firstDayAnswered, post } from './support/clinic';
 import { createAccount, signIn } from './support/session';
 
 let browser: Browser;
+/** A new customer's booking of the lip area (120,000 toman) at `hour`, confirmed at the desk. */
+async function confirmedBooking(phone: string, password: string, hour: string) {
+  const session = await createAccount(phone, password);
+  // Days of their own, past those the other journeys take.
+  const day = await firstDayAnswered('ok', 75, 100);
+  const booked = await post(
+    'reservation.php',
+    { packages: '[102]', hour, minute: '0', date: day, phone, des: '' },
+    session,
+  );
+  assert.equal(booked, 'ok');
+  const id = Math.max(...(await appointmentIds(phone)));
+  await desk('confirm', String(id));
+  return { day, id };
+}
+
 before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser.close());
 
 const STAFF = { name: 'mina', password: 'moves-desk-pass' };
+const OWNER = { name: 'moves-owner', password: 'moves-owner-pass' };
 
-async function deskPage(): Promise<Page> {
+async function deskPage(account = STAFF): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'fa-IR' });
   const page = await context.newPage();
   await page.goto(new URL('desk/', BASE_URL).href);
-  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(STAFF.name);
-  await page.getByLabel('رمز عبور').fill(STAFF.password);
+  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(account.name);
+  await page.getByLabel('رمز عبور').fill(account.password);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await page.waitForURL(/\/desk\/day/);
   return page;
 }
 
-before(() => addDeskStaff(STAFF.name, STAFF.password));
+before(async () => {
+  await addDeskStaff(STAFF.name, STAFF.password, 'staff');
+  await addDeskStaff(OWNER.name, OWNER.password, 'owner');
+});
 
 test('the customer moves a confirmed booking in the app; the desk week shows it at the new time', async () => {
   const phone = '09120720001';
-  const session = await createAccount(phone, 'moves-pass-1');
-  // Days of their own, past those the other journeys take.
-  const day = await firstDayAnswered('ok', 75, 100);
-  const booked = await post(
-    'reservation.php',
-    { packages: '[102]', hour: '10', minute: '0', date: day, phone, des: '' },
-    session,
-  );
-  assert.equal(booked, 'ok');
-  const id = Math.max(...(await appointmentIds(phone)));
-  await desk('confirm', String(id));
+  const { day, id } = await confirmedBooking(phone, 'moves-pass-1', '10');
 
   const { page } = await openSession(browser, { notifications: true });
   await page.clock.install();
@@ -103,4 +115,61 @@ test('the desk books a walk-in by phone and name, who then signs up and finds th
   await page.getByRole('tab', { name: 'جاری' }).click();
   await page.getByText(`تاریخ نوبت: ${day}`).filter({ visible: true }).waitFor();
   await page.getByText('ساعت نوبت: 17:00').filter({ visible: true }).waitFor();
+});
+
+test('the desk marks a no-show once the start has passed; the app lists the 20% fine', async () => {
+  const phone = '09120720003';
+  // 120,000 toman, so the fine is 24,000.
+  const { id } = await confirmedBooking(phone, 'moves-pass-3', '12');
+  await desk('wallet', phone, '50000');
+  startAnHourAgo(id);
+
+  const deskView = await deskPage();
+  await deskView.goto(new URL(`desk/appointment/${id}`, BASE_URL).href);
+  const asked: string[] = [];
+  deskView.once('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.accept();
+  });
+  await deskView.getByRole('button', { name: 'غیبت' }).click();
+  await deskView.getByRole('status').getByText('غیبت ثبت شد.').waitFor();
+  assert.deepEqual(asked, ['مشتری نیامد؟ نوبت غیبت ثبت شود؟']);
+  await deskView.getByRole('cell', { name: 'جریمه غیبت: 24000 تومان از کیف پول' }).waitFor();
+
+  const { page } = await openSession(browser, { notifications: true });
+  await page.clock.install();
+  await signIn(page, phone, 'moves-pass-3');
+  await page.getByRole('tab', { name: 'پروفایل' }).click();
+  await page
+    .getByLabel('اطلاعات کاربر', { exact: true })
+    .getByText('26,000 تومان', { exact: true })
+    .waitFor();
+  await page.getByRole('button', { name: 'تراکنش\u200cها' }).click();
+  const fine = page.getByLabel(/^تراکنش /).filter({ hasText: 'جریمه غیبت' });
+  await fine.getByText('24,000 تومان').waitFor();
+});
+
+test('an owner adds a staff account in the desk; plain staff have no staff page', async () => {
+  const ownerView = await deskPage(OWNER);
+  await ownerView.getByRole('link', { name: 'کارکنان' }).click();
+  await ownerView.getByRole('heading', { name: 'حساب\u200cهای کارکنان', level: 1 }).waitFor();
+  // A short password is refused beside its field, and the name stays.
+  await ownerView.getByRole('textbox', { name: 'نام کاربری' }).fill('moves-nurse');
+  await ownerView.getByLabel('رمز عبور', { exact: true }).fill('short');
+  await ownerView.getByRole('button', { name: 'ساخت حساب' }).click();
+  await ownerView.getByText('رمز عبور باید دست\u200cکم ۱۰ و حداکثر ۲۵۶ نویسه باشد.').waitFor();
+  assert.equal(await ownerView.getByRole('textbox', { name: 'نام کاربری' }).inputValue(), 'moves-nurse');
+  assert.deepEqual(await seriousAxeFindings(ownerView), [], 'staff page with a refused form');
+  await ownerView.getByLabel('رمز عبور', { exact: true }).fill('moves-nurse-pass');
+  await ownerView.getByRole('combobox', { name: 'نقش', exact: true }).selectOption({ label: 'کارمند' });
+  await ownerView.getByRole('button', { name: 'ساخت حساب' }).click();
+  await ownerView.getByRole('status').getByText('حساب ساخته شد.').waitFor();
+  await ownerView.getByRole('rowheader', { name: 'moves-nurse' }).waitFor();
+  assert.deepEqual(await seriousAxeFindings(ownerView), [], 'staff page');
+
+  const nurseView = await deskPage({ name: 'moves-nurse', password: 'moves-nurse-pass' });
+  assert.equal(await nurseView.getByRole('link', { name: 'کارکنان' }).count(), 0);
+  const refused = await nurseView.goto(new URL('desk/staff', BASE_URL).href);
+  assert.equal(refused?.status(), 403);
+  await nurseView.getByText('این بخش فقط برای مدیران است.').waitFor();
 });

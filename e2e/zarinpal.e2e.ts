@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 import { createServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { runDesk } from '../server/desk';
+import { folderPictures } from '../server/pictures';
 import { openStores } from '../server/stores';
 import { type FakeZarinpal, fakeZarinpal } from '../server/testing/fakes';
 
@@ -70,7 +71,7 @@ test('a confirmed appointment paid at Zarinpal comes back paid, verified once', 
   );
   const db = await openDatabase(dbPath);
   const { id } = (await db.get<{ id: number }>('SELECT max(id) AS id FROM appointments'))!;
-  await runDesk(openStores(db, join(dataDir, 'uploads')), ['confirm', String(id)]);
+  await runDesk(openStores(db, folderPictures(join(dataDir, 'uploads'))), ['confirm', String(id)]);
   await db.close();
 
   const { page, context } = await openSession(browser, { notifications: true });

@@ -2,7 +2,7 @@
 // user by phone and is believed. In the secure protocol a request about a customer must carry that
 // customer's session cookie, and sign-up and password change must carry a proof that a code sent to
 // the phone was typed back (the proof is given by verifyCode.php, which only this protocol has).
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 
 import { latinDigits } from '../lib/digits';
 
@@ -85,11 +85,11 @@ export interface Access {
   /** The customer's account is gone. */
   accountRemoved(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   /** preHandler: the body's `phone` must be the session's customer. */
-  owner: preHandlerAsyncHookHandler;
+  owner: preHandlerHookHandler;
   /** preHandler factory: the appointment named by this field must be the session's customer's. */
-  appointment(field: string): preHandlerAsyncHookHandler;
+  appointment(field: string): preHandlerHookHandler;
   /** preHandler: any customer's session. */
-  customerOnly: preHandlerAsyncHookHandler;
+  customerOnly: preHandlerHookHandler;
   /** The endpoints that only this protocol has. */
   routes: ((app: FastifyInstance) => Promise<void>) | null;
 }
@@ -107,8 +107,10 @@ const cookieOptionsFor =
   (httpsOrigin: boolean) =>
   (request: FastifyRequest): CookieOptions => ({ secure: httpsOrigin || request.protocol === 'https' });
 
-const pass = async (): Promise<void> => undefined;
+// The checks run on every request about a customer: plain callbacks, without a promise to settle.
+const pass: preHandlerHookHandler = (_request, _reply, done) => done();
 const freely: Proof = { spend: async () => true };
+const nothing = async (): Promise<void> => undefined;
 
 /** The open protocol: the phone in the body is believed, and there are no sessions. */
 export function openAccess({ httpsOrigin }: Pick<AccessOptions, 'httpsOrigin'>): Access {
@@ -118,9 +120,9 @@ export function openAccess({ httpsOrigin }: Pick<AccessOptions, 'httpsOrigin'>):
     // The app compares the code on the device.
     codeReply: (code) => code,
     proofFor: async () => freely,
-    signedIn: pass,
-    passwordChanged: pass,
-    accountRemoved: pass,
+    signedIn: nothing,
+    passwordChanged: nothing,
+    accountRemoved: nothing,
     owner: pass,
     appointment: () => pass,
     customerOnly: pass,
@@ -204,19 +206,23 @@ export function secureAccess(
       if (request.customer !== null) await sessions.endOthers(request.customer, undefined);
       await endSession(request, reply);
     },
-    async owner(request, reply) {
+    owner(request, reply, done) {
       const phone = bodyField(request, 'phone');
       if (request.customer === null || typeof phone !== 'string' || latinDigits(phone) !== request.customer) {
-        return refuse(reply);
+        return void refuse(reply);
       }
+      done();
     },
-    appointment: (field) => async (request, reply) => {
+    appointment: (field) => (request, reply, done) => {
       const id = Number(bodyField(request, field));
-      const owner = (await app.appointments.find(id))?.phone;
-      if (request.customer === null || owner !== request.customer) return refuse(reply);
+      app.appointments.find(id).then((row) => {
+        if (request.customer === null || row?.phone !== request.customer) return void refuse(reply);
+        done();
+      }, done);
     },
-    async customerOnly(request, reply) {
-      if (request.customer === null) return refuse(reply);
+    customerOnly(request, reply, done) {
+      if (request.customer === null) return void refuse(reply);
+      done();
     },
     routes: (scope) =>
       proofRoutes(scope, {

@@ -1,6 +1,5 @@
 import path from 'node:path';
 
-import cors from '@fastify/cors';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
@@ -8,10 +7,19 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { ENDPOINTS, type EndpointName } from '../protocol';
+
 import type { Context } from './context';
 import { registerDesk } from './desk/plugin';
-import { DEFAULT_HASH_LIMITS, HashGate, type HashLimits, RETRY_AFTER_SECONDS } from './hashing';
-import { addSecurityHeaders } from './headers';
+import { databaseAdmission } from './hashAdmission';
+import {
+  DEFAULT_HASH_LIMITS,
+  HashGate,
+  type HashLimits,
+  RETRY_AFTER_SECONDS,
+  memoryAdmission,
+} from './hashing';
+import { addReplyHeaders } from './headers';
 import { holdMarkedRequests } from './hold';
 import type { HolidaySetting } from './holidays';
 import { ClientError } from './http';
@@ -21,6 +29,7 @@ import { type PushSender, expoPush, logPush } from './messages/push';
 import { type SmsSender, httpSms, kavenegarSms, logSms } from './messages/sms';
 import { OutboxWorker, type WorkerOptions } from './messages/worker';
 import { refuseForeignPosts } from './origins';
+import { type PictureStore, openPictures } from './pictures';
 import access from './plugins/access';
 import database from './plugins/database';
 import rules from './plugins/rules';
@@ -30,12 +39,14 @@ import { appointmentRoutes } from './routes/appointments';
 import { bankOff, bankRoutes } from './routes/bank';
 import { bookingRoutes } from './routes/booking';
 import { catalogueRoutes } from './routes/catalogue';
+import { endpointPath } from './routes/endpoint';
 import { fileRoutes } from './routes/files';
 import { moneyRoutes } from './routes/money';
 import { webRoutes } from './routes/web';
 import {
   type BankMode,
   DEFAULT_RETURN_SCHEMES,
+  type PictureSetting,
   type Protocol,
   type PushProvider,
   REPO_ROOT,
@@ -65,6 +76,11 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Where uploaded profile photos are kept (default: CLINIC_UPLOADS, else data/uploads). */
   uploadsDir?: string;
+  /** Where uploaded and desk pictures are kept: a store of the caller's own, or the one named (default: uploadsDir). */
+  pictureStore?: PictureStore;
+  pictures?: PictureSetting;
+  /** Hashing's per-address places held in the database, which several processes share. */
+  sharedHashing?: boolean;
   /** Fastify's logger: true for the default, or its options (a test's stream). */
   log?: FastifyServerOptions['logger'];
   /** The clock in milliseconds (tests fix the day). */
@@ -171,33 +187,42 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const corsOrigins = (opts.corsOrigins ?? []).map((origin) => new URL(origin).origin);
   if (protocol === 'secure') refuseForeignPosts(app, ownOrigin, corsOrigins);
   // Credentials (the session cookie) travel from the allowed origins only.
-  await app.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'], credentials: true });
-  addSecurityHeaders(app, {
-    contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The endpoints' pictures are loaded by the Expo development server's page on another origin, and
-    // the bank page's tab hands its return link back through a channel of the app's origin.
-    crossOriginResourcePolicy: false,
-    crossOriginOpenerPolicy: false,
-    // HTTPS is the deployment's own choice (a reverse proxy): pinned for a year when the public origin
-    // is https, never for a plain-HTTP server. Subdomains are not the clinic's to pin.
-    strictTransportSecurity: opts.publicOrigin?.startsWith('https:')
-      ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false }
-      : false,
+  addReplyHeaders(app, {
+    corsOrigins,
+    endpointPaths: (Object.keys(ENDPOINTS) as EndpointName[]).map(endpointPath),
+    security: {
+      contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY },
+      referrerPolicy: { policy: 'no-referrer' },
+      // The endpoints' pictures are loaded by the Expo development server's page on another origin, and
+      // the bank page's tab hands its return link back through a channel of the app's origin.
+      crossOriginResourcePolicy: false,
+      crossOriginOpenerPolicy: false,
+      // HTTPS is the deployment's own choice (a reverse proxy): pinned for a year when the public origin
+      // is https, never for a plain-HTTP server. Subdomains are not the clinic's to pin.
+      strictTransportSecurity: opts.publicOrigin?.startsWith('https:')
+        ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false }
+        : false,
+    },
   });
 
   // The app sends JSON with no declared type (text/plain) or as application/json; every body is read
   // as JSON text whatever its type says. Multipart and the bank pages' forms have their own readers.
+  // The two types the app sends are named as well: Fastify looks a named type up in a cache, but works
+  // out the catch-all afresh for every request.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: MAX_JSON_BODY }, (_request, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ClientError('the body is not JSON'), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    ['application/json', 'text/plain', '*'],
+    { parseAs: 'string', bodyLimit: MAX_JSON_BODY },
+    (_request, body, done) => {
+      const text = body as string;
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new ClientError('the body is not JSON'), undefined);
+      }
+    },
+  );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
@@ -217,7 +242,9 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   // The database, its stores and the access strategy, in that order, then the groups of routes.
   await app.register(database, { target: opts.databaseUrl ?? opts.dbPath });
-  await app.register(stores, { uploadsDir });
+  const queries = app.db;
+  const pictures = opts.pictureStore ?? openPictures(opts.pictures, uploadsDir, () => queries);
+  await app.register(stores, { pictures });
   app.limits.setAddressFactor(opts.addressLimitFactor ?? 1);
   await app.register(rules, { holidays: opts.holidays ?? 'IR' });
   const httpsOrigin = opts.publicOrigin?.startsWith('https:') ?? false;
@@ -233,12 +260,16 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   // The worker sends once the server is ready and has finished its sends before the database closes.
   app.addHook('onReady', async () => outbox.start());
   app.addHook('preClose', async () => outbox.stop());
+  const shared = opts.sharedHashing ? databaseAdmission(queries) : null;
+  const admission = shared ?? memoryAdmission();
+  // This process's rows go before the database closes; a process that dies leaves them to their lease.
+  if (shared) app.addHook('preClose', async () => shared.close());
   const ctx: Context = {
     now,
-    uploadsDir,
+    pictures,
     log: app.log,
     access: app.access,
-    hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS),
+    hashing: new HashGate(opts.hashLimits ?? DEFAULT_HASH_LIMITS, admission),
     outbox,
     moveNoticeHours: opts.moveNoticeHours ?? DEFAULT_MOVE_NOTICE_HOURS,
     smsPerHour: opts.smsPerHour ?? DEFAULT_SMS_PER_HOUR,
@@ -274,6 +305,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
         : bank === 'zarinpal'
           ? `bank: zarinpal${opts.zarinpal?.sandbox ? ' (sandbox)' : ''}`
           : 'bank: off - no bank pages',
+    );
+    app.log.info(
+      pictures.kind === 'bucket' && opts.pictures?.kind === 'bucket'
+        ? `pictures: bucket ${opts.pictures.bucket.bucket} at ${opts.pictures.bucket.endpoint}`
+        : `pictures: ${pictures.kind}${pictures.kind === 'folder' ? ` ${uploadsDir}` : ''}`,
     );
     app.log.info(
       senders.sms.name === 'log'

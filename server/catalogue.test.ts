@@ -123,6 +123,26 @@ describe('the seeded catalogue', () => {
     expect(recent).toEqual(byDate.slice(0, RECENT_BLOG_COUNT));
   });
 
+  // The lists are written once as JSON and kept: a change made on the file must show in the next reply.
+  test('a change to the catalogue shows in the next reply', async () => {
+    const changed = await startServer();
+    try {
+      const first = async () => [
+        (await list(changed.get('/App/getServiceCateg.php')))[0].name,
+        (await list(changed.post('getPackage.php')))[0].name,
+      ];
+      const before = await first();
+      expect(await first()).toEqual(before);
+      changed.db.exec("UPDATE categories SET name = 'تازه' WHERE id = 1");
+      changed.db.exec(
+        "UPDATE items SET name = 'نو' WHERE id = (SELECT id FROM items WHERE kind = 'package' ORDER BY sort, id LIMIT 1)",
+      );
+      expect(await first()).toEqual(['تازه', 'نو']);
+    } finally {
+      await changed.close();
+    }
+  });
+
   test('empty lists answer their words', async () => {
     const empty = await startServer();
     try {

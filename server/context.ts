@@ -3,12 +3,14 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Access } from './access';
 import type { HashGate } from './hashing';
 import type { OutboxWorker } from './messages/worker';
+import type { PictureStore } from './pictures';
 
 /** What every group of endpoints needs. */
 export interface Context {
   /** The clock, in milliseconds; tests set it to a fixed day. */
   now: () => number;
-  uploadsDir: string;
+  /** Where uploaded photos and the desk's pictures are kept. */
+  pictures: PictureStore;
   log: FastifyBaseLogger;
   access: Access;
   hashing: HashGate;

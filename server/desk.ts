@@ -1,7 +1,8 @@
 // The clinic's desk command, on the same database as the server:
 //   npm run clinic -- appointments [after ID] | confirm ID | reject ID | pay ID cash|card | finish ID
 //                     | sms PHONE | wallet PHONE AMOUNT
-//                     | gift CODE AMOUNT [DAYS] | staff add NAME | staff remove NAME | staff list
+//                     | gift CODE AMOUNT [DAYS] | staff add NAME [owner|staff] | staff role NAME owner|staff
+//                     | staff password NAME | staff remove NAME | staff list
 import fs from 'node:fs';
 
 import { latinDigits } from '../lib/digits';
@@ -11,7 +12,8 @@ import { AppointmentStatus as Status } from '../protocol';
 import { copyToPostgres, backupSqlite } from './copy';
 import { type Db, openDatabase } from './db';
 import { STAFF_USAGE, firstLineOfStdin, runStaff } from './desk/staff';
-import { dbPathFromEnv, uploadsDirFromEnv } from './settings';
+import { openPictures } from './pictures';
+import { dbPathFromEnv, picturesFromEnv, uploadsDirFromEnv } from './settings';
 import { type Stores, openStores } from './stores';
 import { GIFT_CODE } from './stores/gifts';
 import { COMMAND } from './stores/history';
@@ -209,7 +211,10 @@ async function main(args: string[]): Promise<void> {
   }
   const db = await openClinic();
   try {
-    const stores = openStores(db, uploadsDirFromEnv(process.env));
+    const stores = openStores(
+      db,
+      openPictures(picturesFromEnv(process.env), uploadsDirFromEnv(process.env), () => db),
+    );
     if (command === 'staff') {
       const outcome = await runStaff(stores.staff, args.slice(1), firstLineOfStdin);
       if ('lines' in outcome) {

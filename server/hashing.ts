@@ -17,25 +17,64 @@ export const DEFAULT_HASH_LIMITS: HashLimits = { concurrency: 2, queue: 32, perA
 /** What a refused client is told to wait, in seconds: a full queue empties within about a second. */
 export const RETRY_AFTER_SECONDS = 1;
 
+/**
+ * Who holds the per-address places: this process alone (the default), or every process on a shared
+ * database, so that an address cannot take its share once in each process behind one address.
+ */
+export interface AddressAdmission {
+  /** The jobs this process holds for the address, known without asking anyone. */
+  heldHere(address: string): number;
+  /**
+   * Takes a place for one job of the address unless `cap` are held, counted at once, before any wait:
+   * resolves to the call that gives it back, or null when the address is full.
+   */
+  enter(address: string, cap: number): Promise<(() => Promise<void>) | null>;
+}
+
+/** The places of this process alone, in memory. */
+export function memoryAdmission(): AddressAdmission {
+  const byAddress = new Map<string, number>();
+  const heldHere = (address: string) => byAddress.get(address) ?? 0;
+  return {
+    heldHere,
+    async enter(address, cap) {
+      if (heldHere(address) >= cap) return null;
+      byAddress.set(address, heldHere(address) + 1);
+      return async () => {
+        const left = heldHere(address) - 1;
+        if (left <= 0) byAddress.delete(address);
+        else byAddress.set(address, left);
+      };
+    },
+  };
+}
+
 export class HashGate {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
-  private readonly byAddress = new Map<string, number>();
 
-  constructor(private readonly limits: HashLimits = DEFAULT_HASH_LIMITS) {}
+  constructor(
+    private readonly limits: HashLimits = DEFAULT_HASH_LIMITS,
+    private readonly admission: AddressAdmission = memoryAdmission(),
+  ) {}
 
-  /** Whether a job for this address would be refused now. */
+  private queueFull(): boolean {
+    return this.running >= this.limits.concurrency && this.waiting.length >= this.limits.queue;
+  }
+
+  /** Whether a job for this address would be refused now, as far as this process knows. */
   isFull(address: string): boolean {
-    const full = this.running >= this.limits.concurrency && this.waiting.length >= this.limits.queue;
-    return full || (this.byAddress.get(address) ?? 0) >= this.limits.perAddress;
+    return this.queueFull() || this.admission.heldHere(address) >= this.limits.perAddress;
   }
 
   /** Runs the job when a turn comes; refuses at once with 429 when the queue or the address is full. */
   async run<T>(address: string, job: () => Promise<T>): Promise<T> {
     if (this.isFull(address)) throw new ClientError('no', 429);
-    const mine = this.byAddress.get(address) ?? 0;
-    this.byAddress.set(address, mine + 1);
+    const leave = await this.admission.enter(address, this.limits.perAddress);
+    if (!leave) throw new ClientError('no', 429);
     try {
+      // Others may have filled the queue while the place was taken.
+      if (this.queueFull()) throw new ClientError('no', 429);
       if (this.running >= this.limits.concurrency) {
         await new Promise<void>((resolve) => this.waiting.push(resolve));
       } else {
@@ -50,9 +89,7 @@ export class HashGate {
         else this.running--;
       }
     } finally {
-      const left = (this.byAddress.get(address) ?? 1) - 1;
-      if (left === 0) this.byAddress.delete(address);
-      else this.byAddress.set(address, left);
+      await leave();
     }
   }
 }

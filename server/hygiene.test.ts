@@ -73,6 +73,44 @@ describe.each(['open', 'secure'] as const)('the %s protocol', (protocol) => {
     });
   });
 
+  // An endpoint's reply is never a page: it runs nothing should it be opened as one, and carries none
+  // of the page's document headers; the page, a picture, an unknown address and the bank page keep them.
+  test('endpoint replies carry the short set of headers, every other reply the page set', async () => {
+    server = await start();
+    const endpoint = await Promise.all([
+      server.get('/App/getServiceCateg.php'),
+      server.post('checkUserExistence.php', { phone: '09120000001' }),
+      server.post('checkUserExistence.php', '{', 'raw'),
+      server.post('sendUpcomingAppointments.php', { phone: '09120000001' }),
+    ]);
+    const others = await Promise.all([
+      server.get('/'),
+      server.get('/Login?message=okdir'),
+      server.get('/category/laser.webp'),
+      server.get('/App/nothing.php'),
+      server.get('/App/pay/request.php?id=1&phone=09120000001'),
+    ]);
+    const headers = (reply: (typeof endpoint)[number]) =>
+      ['content-security-policy', 'x-frame-options', 'x-content-type-options', 'referrer-policy'].map(
+        (name) => reply.headers.get(name),
+      );
+    for (const reply of endpoint) {
+      expect(headers(reply)).toEqual([
+        "default-src 'none'; frame-ancestors 'none'",
+        null,
+        'nosniff',
+        'no-referrer',
+      ]);
+      expect(reply.headers.get('x-dns-prefetch-control')).toBeNull();
+    }
+    for (const reply of others) {
+      const [policy, frame, sniff, referrer] = headers(reply);
+      expect([frame, sniff, referrer]).toEqual(['SAMEORIGIN', 'nosniff', 'no-referrer']);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(reply.headers.get('x-dns-prefetch-control')).toBe('off');
+    }
+  });
+
   test('cross-origin requests carry credentials from the allowed origin only', async () => {
     server = await start();
     const from = (origin: string) => server.get('/App/getServiceCateg.php', { headers: { origin } });

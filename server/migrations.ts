@@ -1,4 +1,6 @@
 import { foldName } from './folding';
+import { HASH_JOBS_TABLE } from './hashAdmission';
+import { PICTURE_TABLE } from './pictures';
 import { seedCatalogue } from './seed/data';
 import type { Sql } from './sql';
 
@@ -491,6 +493,24 @@ export const migrations: Step[] = [
       INSERT INTO phone_grams (phone_grams) VALUES ('rebuild');
     `);
   },
+  schema(`
+      -- An account can be switched off and on again, keeping its name in the history.
+      ALTER TABLE desk_staff ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0 CHECK (disabled IN (0, 1));
+      -- What was done to a staff account, kept under the account's name.
+      ALTER TABLE history ADD COLUMN staff_name TEXT;
+      CREATE INDEX history_staff ON history (staff_name, id) WHERE staff_name IS NOT NULL;
+      -- Owners now manage the accounts in the desk, so the accounts made at the command line do not
+      -- all keep that power: the first one made stays the owner, and it can make others owners.
+      UPDATE desk_staff SET role = 'staff'
+      WHERE name <> (SELECT name FROM desk_staff ORDER BY created_at, name LIMIT 1);
+    `),
+  // Pictures kept in the database, and the hashing gate's jobs in flight, for servers that share it.
+  (db) =>
+    db.exec(
+      db.engine === 'postgres'
+        ? PICTURE_TABLE.postgres + HASH_JOBS_TABLE.postgres
+        : PICTURE_TABLE.sqlite + HASH_JOBS_TABLE.sqlite,
+    ),
   async (db) => {
     // Rules the database itself keeps, so that several processes on one database cannot break them.
     if (db.engine === 'postgres') {

@@ -16,17 +16,19 @@ function allowedOrigin(request: FastifyRequest, origin: string, own: () => strin
 }
 
 export function refuseForeignPosts(app: FastifyInstance, own: () => string, allowed: string[]): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'POST' || !request.url.startsWith('/App/')) return;
+  // Every request passes here: a plain callback, without a promise to settle.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.method !== 'POST' || !request.url.startsWith('/App/')) return done();
     const origin = request.headers.origin;
     const site = request.headers['sec-fetch-site'];
     // The browser's own word, which no page can set: a page of this origin (whose form posts say
     // "Origin: null" under the no-referrer policy), or the user's own doing.
-    if (site === 'same-origin' || site === 'none') return;
+    if (site === 'same-origin' || site === 'none') return done();
     const foreign =
       origin !== undefined
         ? !allowedOrigin(request, origin, own, allowed)
         : site === 'same-site' || site === 'cross-site';
-    if (foreign) return word(reply.code(403), 'no');
+    if (foreign) return void word(reply.code(403), 'no');
+    done();
   });
 }

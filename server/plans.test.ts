@@ -6,7 +6,6 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import { runDesk } from './desk';
-import { openStores } from './stores';
 import { DeskBrowser, addDeskStaff } from './testing/desk';
 import { TEST_ENGINE, type TestServer, client, signUpForm, startServer } from './testing/harness';
 import {
@@ -131,7 +130,7 @@ async function tour(): Promise<void> {
   await server.app.outboxWorker.settle();
 
   // The desk command, in this process on the server's stores.
-  const stores = openStores(server.db, server.uploadsDir);
+  const { stores } = server.app;
   for (const args of [['appointments'], ['appointments', 'after', String(first)], ['staff'], ['gifts']]) {
     await runDesk(stores, args, server.clock.now).catch(() => undefined);
   }

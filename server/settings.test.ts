@@ -140,4 +140,29 @@ describe('settings from the environment', () => {
   ])('the Expo development server is allowed only outside production: %o', (env, origins) => {
     expect(settingsFromEnv(env).corsOrigins).toEqual(origins);
   });
+
+  test.each([
+    [{}, undefined, undefined],
+    [{ DATABASE_URL: 'postgres://clinic@db.lan/clinic' }, { kind: 'database' }, true],
+    [
+      {
+        DATABASE_URL: 'postgres://clinic@db.lan/clinic',
+        CLINIC_UPLOADS_URL: 's3://key:secret@minio.lan:9000/photos',
+      },
+      {
+        kind: 'bucket',
+        bucket: {
+          endpoint: 'https://minio.lan:9000',
+          bucket: 'photos',
+          region: 'us-east-1',
+          accessKey: 'key',
+          secretKey: 'secret',
+        },
+      },
+      true,
+    ],
+  ])('pictures: a named bucket, else the shared database, else the folder: %o', (env, pictures, shared) => {
+    const settings = settingsFromEnv(env);
+    expect([settings.pictures, settings.sharedHashing]).toEqual([pictures, shared]);
+  });
 });

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { HolidaySetting } from './holidays';
 import { DEFAULT_SMS_PER_HOUR } from './limits';
+import { type BucketSettings, bucketFromUrl } from './s3';
 
 /** The repository root: the server runs from its own folder inside it. */
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -25,6 +26,9 @@ export type SmsProvider =
 
 /** Where push notices go: the log (development) or Expo's push service. */
 export type PushProvider = { kind: 'log' } | { kind: 'expo'; url?: string; accessToken?: string };
+
+/** Where pictures are kept when not in the uploads folder: an S3-compatible bucket, or the database. */
+export type PictureSetting = { kind: 'bucket'; bucket: BucketSettings } | { kind: 'database' };
 
 export interface ZarinpalSettings {
   merchant: string;
@@ -53,6 +57,10 @@ export interface Settings {
   databaseUrl?: string;
   distDir: string;
   uploadsDir: string;
+  /** Unset: the pictures are files in uploadsDir. */
+  pictures?: PictureSetting;
+  /** Hashing's per-address places counted in the database, for processes that share it. */
+  sharedHashing?: boolean;
   corsOrigins: string[];
   returnSchemes: string[];
   /** Whose official holidays close the clinic: IR (the default) or none. */
@@ -85,6 +93,15 @@ export function dbPathFromEnv(env: Env): string {
 
 export function uploadsDirFromEnv(env: Env): string {
   return env.CLINIC_UPLOADS ? path.resolve(env.CLINIC_UPLOADS) : path.join(REPO_ROOT, 'data', 'uploads');
+}
+
+/**
+ * A bucket when CLINIC_UPLOADS_URL names one; else the database when it is PostgreSQL (DATABASE_URL),
+ * which every host reaches; else undefined, the folder of this host.
+ */
+export function picturesFromEnv(env: Env): PictureSetting | undefined {
+  if (env.CLINIC_UPLOADS_URL) return { kind: 'bucket', bucket: bucketFromUrl(env.CLINIC_UPLOADS_URL) };
+  return env.DATABASE_URL ? { kind: 'database' } : undefined;
 }
 
 /** An origin such as "http://localhost:8081"; a mistyped one stops the start with its name. */
@@ -226,6 +243,8 @@ export function settingsFromEnv(env: Env): Settings {
     ...(env.DATABASE_URL ? { databaseUrl: postgresUrl(env.DATABASE_URL) } : {}),
     distDir: env.CLINIC_DIST ? path.resolve(env.CLINIC_DIST) : path.join(REPO_ROOT, 'dist'),
     uploadsDir: uploadsDirFromEnv(env),
+    ...(picturesFromEnv(env) ? { pictures: picturesFromEnv(env) } : {}),
+    ...(env.DATABASE_URL ? { sharedHashing: true } : {}),
     // The Expo development server (`npx expo start --web`) by default, but never in production, where a
     // stranger's page on that address of a customer's machine would be let in with the cookie.
     corsOrigins: list(

@@ -1,5 +1,4 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import type { PictureStore } from './pictures';
 
 /** Names that the server gives uploaded photos; nothing else is ever read from or removed in that folder. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
@@ -25,10 +24,7 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
   return null;
 }
 
-export async function uploadExists(uploadsDir: string, name: string): Promise<boolean> {
-  if (!UPLOAD_NAME.test(name)) return false;
-  return fs.promises.access(path.join(uploadsDir, name)).then(
-    () => true,
-    () => false,
-  );
+/** Whether the name is one the upload gave and its picture is kept. */
+export async function uploadExists(pictures: PictureStore, name: string): Promise<boolean> {
+  return UPLOAD_NAME.test(name) && (await pictures.has(name));
 }

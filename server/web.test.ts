@@ -220,6 +220,74 @@ describe('cross-origin requests', () => {
     expect(simple.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   });
 
+  // What a browser's preflight is answered: the methods, the headers it asked for, and a refusal
+  // of a preflight that names no origin or no method.
+  test.each<{
+    asked: Record<string, string>;
+    status: number;
+    headers: Record<string, string | null>;
+    body: string;
+  }>([
+    {
+      asked: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+      status: 204,
+      headers: {
+        'access-control-allow-origin': 'http://localhost:8081',
+        'access-control-allow-credentials': 'true',
+        'access-control-allow-methods': 'GET, POST',
+        'access-control-allow-headers': 'content-type',
+        vary: 'Origin, Access-Control-Request-Headers',
+        'content-security-policy': null,
+      },
+      body: '',
+    },
+    {
+      asked: { origin: 'https://elsewhere.example', 'access-control-request-method': 'POST' },
+      status: 204,
+      headers: {
+        'access-control-allow-origin': null,
+        'access-control-allow-methods': 'GET, POST',
+        'access-control-allow-headers': null,
+      },
+      body: '',
+    },
+    {
+      asked: { origin: 'http://localhost:8081' },
+      status: 400,
+      headers: {
+        'access-control-allow-origin': 'http://localhost:8081',
+        'access-control-allow-methods': null,
+        vary: 'Origin',
+      },
+      body: 'Invalid Preflight Request',
+    },
+    {
+      asked: { 'access-control-request-method': 'POST' },
+      status: 400,
+      headers: { 'access-control-allow-origin': null, 'access-control-allow-credentials': 'true' },
+      body: 'Invalid Preflight Request',
+    },
+  ])('a preflight with $asked is answered $status', async ({ asked, status, headers, body }) => {
+    for (const address of ['/App/sendUpcomingAppointments.php', '/desk/', '/']) {
+      const reply = await server.get(address, { method: 'OPTIONS', headers: asked });
+      expect(reply.status).toBe(status);
+      for (const [name, value] of Object.entries(headers))
+        expect([name, reply.headers.get(name)]).toEqual([name, value]);
+      expect(reply.text).toBe(body);
+    }
+  });
+
+  test('a reply to a request without an Origin still varies by it', async () => {
+    const reply = await server.get('/App/getServiceCateg.php');
+    expect(reply.headers.get('vary')).toBe('Origin');
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   test('are not allowed from any other origin', async () => {
     const reply = await preflight('https://elsewhere.example');
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();

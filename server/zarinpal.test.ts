@@ -1,5 +1,6 @@
 // The bank pages with CLINIC_BANK=zarinpal, against a fake of Zarinpal's v4 gateway.
 import { runDesk } from './desk';
+import { folderPictures } from './pictures';
 import { openStores } from './stores';
 import { type FakeZarinpal, fakeZarinpal } from './testing/fakes';
 import { type Reply, type TestServer, booking, count, registerUser, startServer } from './testing/harness';
@@ -32,7 +33,11 @@ afterEach(async () => {
 async function confirmedBooking(): Promise<number> {
   expect((await server.post('reservation.php', booking(PHONE))).text).toBe('ok');
   const { id } = (await server.db.get('SELECT max(id) AS id FROM appointments')) as { id: number };
-  await runDesk(openStores(server.db, server.uploadsDir), ['confirm', String(id)], server.clock.now);
+  await runDesk(
+    openStores(server.db, folderPictures(server.uploadsDir)),
+    ['confirm', String(id)],
+    server.clock.now,
+  );
   return id;
 }
 

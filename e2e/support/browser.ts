@@ -106,11 +106,10 @@ export async function desk(...args: string[]): Promise<string> {
 }
 
 /**
- * Finishes a confirmed booking at the desk as the clinic would on its day: the payment taken at the
- * desk, the start moved into the past on the journey's database (the desk finishes nothing earlier).
+ * Moves a booking's start an hour into the past on the journey's database: the server runs on the real
+ * clock, and the desk finishes or marks a no-show only once the start has come.
  */
-export async function finishAtDesk(id: number): Promise<void> {
-  await desk('pay', String(id), 'cash');
+export function startAnHourAgo(id: number): void {
   const db = new Database(process.env.CLINIC_DB ?? '');
   try {
     db.pragma('busy_timeout = 5000');
@@ -121,15 +120,28 @@ export async function finishAtDesk(id: number): Promise<void> {
   } finally {
     db.close();
   }
+}
+
+/** Finishes a confirmed booking at the desk as the clinic would on its day, the payment taken there. */
+export async function finishAtDesk(id: number): Promise<void> {
+  await desk('pay', String(id), 'cash');
+  startAnHourAgo(id);
   await desk('finish', String(id));
 }
 
-/** `npm run clinic -- staff add NAME` with the password on standard input. */
-export function addDeskStaff(name: string, password: string): Promise<void> {
+/** `npm run clinic -- staff add NAME [ROLE]` with the password on standard input. */
+export function addDeskStaff(name: string, password: string, role?: 'owner' | 'staff'): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = execFile(
       process.execPath,
-      [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'server/desk.ts'), 'staff', 'add', name],
+      [
+        join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+        join(ROOT, 'server/desk.ts'),
+        'staff',
+        'add',
+        name,
+        ...(role ? [role] : []),
+      ],
       { cwd: ROOT, env: process.env },
       (error) => (error ? reject(error) : resolve()),
     );

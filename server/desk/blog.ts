@@ -1,13 +1,12 @@
 // The blog: the list, a new article, editing, deleting and the selected articles.
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { exactWhole } from '../../lib/numbers';
 import { clinicDateTime } from '../clinicTime';
 
+import { pictureType } from '../pictures';
 import type { Article } from '../stores/articles';
 import { sniffImage } from '../uploads';
 
@@ -21,10 +20,8 @@ const MAX_TEXT = 20_000;
 /** Pictures saved here are named by the server: 32 hex digits and the format's extension. */
 const SAVED_PICTURE = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
-/** The folder of the pictures added at the desk, served at /admin/blogs/ beside the seed's. */
-export function blogPicturesDir(ctx: Context): string {
-  return path.join(ctx.uploadsDir, 'blogs');
-}
+/** The desk's pictures are kept under this prefix, served at /admin/blogs/ beside the seed's. */
+const BLOG_PICTURES = 'blogs/';
 
 interface ArticleForm {
   title: string;
@@ -65,15 +62,18 @@ function readArticle(body: unknown, pictureRequired: boolean) {
 
 async function savePicture(ctx: Context, picture: { bytes: Buffer; kind: string }): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${picture.kind}`;
-  await fs.mkdir(blogPicturesDir(ctx), { recursive: true });
-  await fs.writeFile(path.join(blogPicturesDir(ctx), name), picture.bytes, { flag: 'wx' });
+  await ctx.pictures.put(
+    BLOG_PICTURES + name,
+    pictureType(name) ?? 'application/octet-stream',
+    picture.bytes,
+  );
   return name;
 }
 
 /** Removes a picture saved here once no article shows it; the seed's pictures are never touched. */
 async function dropPicture(ctx: Context, name: string): Promise<void> {
   if (!SAVED_PICTURE.test(name) || (await ctx.stores.articles.pictureInUse(name))) return;
-  await fs.rm(path.join(blogPicturesDir(ctx), name), { force: true });
+  await ctx.pictures.delete(BLOG_PICTURES + name);
 }
 
 const EMPTY: ArticleForm = {

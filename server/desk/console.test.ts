@@ -149,6 +149,7 @@ describe('without a session', () => {
     '/desk/customers?q=0912',
     '/desk/customer?phone=09121234567',
     '/desk/gifts',
+    '/desk/staff',
     '/desk/blog',
     '/desk/blog/1',
     '/desk/no-such-page',

@@ -18,6 +18,7 @@ import { REPO_ROOT } from '../settings';
 import { hashToken, newToken } from '../stores/sessions';
 import type { Session } from '../stores/staff';
 
+import { registerStaffRoutes } from './accounts';
 import { registerBlogRoutes } from './blog';
 import { registerBookingRoutes } from './bookings';
 import { registerCalendarRoutes } from './calendar';
@@ -209,6 +210,8 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context): Promi
           return signInPage(request, reply, { name: typedName, error: DESK_TEXTS.wrongPair }, 401);
         if (outcome === 'limited')
           return signInPage(request, reply, { name: typedName, error: DESK_TEXTS.tooMany }, 429);
+        if (outcome === 'disabled')
+          return signInPage(request, reply, { name: typedName, error: DESK_TEXTS.accountDisabled }, 403);
         const cookieOptions = ctx.access.cookieOptions(request);
         clearCookie(reply, cookieOptions, SIGN_IN_COOKIE);
         setCookie(reply, cookieOptions, SESSION_COOKIE, outcome.token, SESSION_MS);
@@ -229,6 +232,7 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context): Promi
       registerGiftRoutes(scope, ctx);
       registerBlogRoutes(scope, ctx);
       registerReminderRoutes(scope);
+      registerStaffRoutes(scope, ctx);
     },
     { prefix: '/desk' },
   );

@@ -52,7 +52,7 @@ export function clearCookie(reply: FastifyReply, options: CookieOptions, name: s
 // A name without an account still costs one scrypt, so the answer's timing does not tell names apart.
 let dummyHash: Promise<string> | undefined;
 
-export type SignInOutcome = { session: Session; token: string } | 'wrong' | 'limited';
+export type SignInOutcome = { session: Session; token: string } | 'wrong' | 'limited' | 'disabled';
 
 /**
  * Checks a name and password against the accounts, within the failure limits. The attempt counts as a
@@ -73,12 +73,12 @@ export async function signIn(
     byAddress: MAX_FAILURES_PER_ADDRESS,
   });
   if (attempt === null) return 'limited';
-  const stored = await staff.staffPasswordHash(name);
+  const stored = await staff.signInAccount(name);
   let matches: boolean;
   try {
     matches = await hashing.run(address, async () => {
       dummyHash ??= hashPassword(newToken());
-      return verifyPassword(password, stored ?? (await dummyHash));
+      return verifyPassword(password, stored?.hash ?? (await dummyHash));
     });
   } catch (error) {
     await staff.withdrawSignInAttempt(attempt);
@@ -86,8 +86,10 @@ export async function signIn(
   }
   if (!stored || !matches) return 'wrong';
   await staff.withdrawSignInAttempt(attempt);
+  // Only the right password learns that the account is switched off.
+  if (stored.disabled) return 'disabled';
   const token = newToken();
-  const session = { name, csrf: newToken() };
+  const session = { name, csrf: newToken(), role: stored.role };
   await staff.createSession(hashToken(token), session, now + SESSION_MS, now);
   return { session, token };
 }

@@ -26,9 +26,10 @@ function staff(input: string, ...args: string[]): Promise<{ code: number; stdout
 }
 
 const accounts = async () =>
-  (await server.db.all('SELECT name, password_hash FROM desk_staff ORDER BY name')) as {
+  (await server.db.all('SELECT name, password_hash, role FROM desk_staff ORDER BY name')) as {
     name: string;
     password_hash: string;
+    role: string;
   }[];
 
 beforeAll(async () => {
@@ -48,10 +49,12 @@ test('add reads the password from stdin and keeps only its scrypt hash', async (
   expect([added.code, added.stdout]).toEqual([0, 'staff account reception added\n']);
   const [account] = await accounts();
   expect(account.name).toBe('reception');
+  // The clinic's first account manages the others.
+  expect(account.role).toBe('owner');
   expect(account.password_hash).toMatch(/^scrypt\$/);
   expect(account.password_hash).not.toContain('reception-2024');
   expect(await verifyPassword('reception-2024', account.password_hash)).toBe(true);
-  expect((await staff('', 'list')).stdout).toMatch(/^reception\tadded \d{4}-\d\d-\d\dT/);
+  expect((await staff('', 'list')).stdout).toMatch(/^reception\tadded \d{4}-\d\d-\d\dT[^\t]*\towner\n$/);
 });
 
 test.each([
@@ -62,6 +65,12 @@ test.each([
   [['add'], 'long-enough-pass', 2, /usage/],
   [['remove', 'nobody'], '', 1, /no staff account nobody/],
   [['rename', 'x'], '', 2, /usage/],
+  [['add', 'nima', 'admin'], 'long-enough-pass', 2, /usage/],
+  [['add', 'nima', 'staff', 'extra'], 'long-enough-pass', 2, /usage/],
+  [['role', 'reception'], '', 2, /usage/],
+  [['role', 'nobody', 'owner'], '', 1, /no staff account nobody/],
+  [['password', 'nobody'], 'long-enough-pass', 1, /no staff account nobody/],
+  [['password', 'reception'], 'nine-char', 1, /10 to 256 characters/],
 ])('staff %p is refused with a message and a non-zero exit', async (args, input, code, message) => {
   const before = await accounts();
   const run = await staff(`${input}\n`, ...args);
@@ -83,4 +92,49 @@ test('remove ends the account and its sessions', async () => {
   });
   expect((await accounts()).map((a) => a.name)).toEqual(['reception']);
   expect(await server.db.get('SELECT count(*) AS n FROM desk_sessions')).toEqual({ n: 0 });
+});
+
+test('later accounts are staff unless named owners, and a role or a password can be changed', async () => {
+  expect((await staff('front-desk-two\n', 'add', 'second')).stdout).toBe('staff account second added\n');
+  expect((await staff('front-desk-boss\n', 'add', 'deputy', 'owner')).stdout).toBe(
+    'staff account deputy added (owner)\n',
+  );
+  const roles = () => Object.fromEntries(accounts().map((a) => [a.name, a.role]));
+  expect(roles()).toEqual({ deputy: 'owner', reception: 'owner', second: 'staff' });
+
+  expect(await staff('', 'role', 'second', 'owner')).toEqual({
+    code: 0,
+    stdout: 'staff account second is an owner\n',
+    stderr: '',
+  });
+  expect((await staff('', 'role', 'deputy', 'staff')).stdout).toBe('staff account deputy is staff\n');
+  expect(roles()).toEqual({ deputy: 'staff', reception: 'owner', second: 'owner' });
+
+  server.db
+    .prepare("INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES ('s', 'second', 'c', ?)")
+    .run(Date.now() + 1000_000);
+  expect((await staff('second-new-pass\n', 'password', 'second')).stdout).toBe(
+    'staff account second: password changed\n',
+  );
+  const second = accounts().find((a) => a.name === 'second');
+  expect(await verifyPassword('second-new-pass', second?.password_hash ?? '')).toBe(true);
+  expect(server.db.prepare("SELECT count(*) AS n FROM desk_sessions WHERE name = 'second'").get()).toEqual({
+    n: 0,
+  });
+  // Each change is in the account's history, made at the command line.
+  expect(
+    server.db
+      .prepare("SELECT actor, action, detail FROM history WHERE staff_name = 'second' ORDER BY id")
+      .all(),
+  ).toEqual([
+    { actor: ':command', action: 'staffAdded', detail: 'staff' },
+    { actor: ':command', action: 'staffRole', detail: 'owner' },
+    { actor: ':command', action: 'staffPassword', detail: '' },
+  ]);
+  // The command line, on the server's own machine, may remove even the last owner; the next account
+  // made is then an owner again.
+  for (const name of ['second', 'deputy', 'reception'])
+    expect((await staff('', 'remove', name)).code).toBe(0);
+  await staff('front-desk-new\n', 'add', 'fresh');
+  expect(roles()).toEqual({ fresh: 'owner' });
 });

@@ -6,6 +6,7 @@ import {
   transactionTypeText,
 } from '../../protocol';
 import type { Channel, MessageKind, MessageState } from '../stores/outbox';
+import type { StaffRole } from '../stores/staff';
 
 export { transactionResultText as transactionResult } from '../../protocol';
 
@@ -30,6 +31,36 @@ export const DESK_TEXTS = {
   navWeek: 'هفته',
   navBook: 'نوبت جدید',
   navStaff: 'کارکنان',
+
+  staffTitle: 'حساب\u200cهای کارکنان',
+  newStaff: 'حساب تازه',
+  role: 'نقش',
+  roles: { owner: 'مدیر', staff: 'کارمند' },
+  ownerHint: 'مدیر حساب\u200cهای کارکنان را هم اداره می\u200cکند.',
+  accountState: 'وضعیت',
+  accountOn: 'فعال',
+  accountOff: 'غیرفعال',
+  added: 'تاریخ ساخت',
+  you: '(شما)',
+  addStaff: 'ساخت حساب',
+  newPassword: 'رمز عبور تازه',
+  setPassword: 'ثبت رمز تازه',
+  disableStaff: 'غیرفعال کردن',
+  enableStaff: 'فعال کردن',
+  removeStaff: 'حذف حساب',
+  removeStaffQuestion: (name: string) => `حساب ${name} حذف شود؟`,
+  badStaffName: 'نام کاربری باید ۲ تا ۳۲ حرف لاتین، رقم، «.»، «-» یا «_» باشد و با حرف یا رقم شروع شود.',
+  badStaffPassword: 'رمز عبور باید دست\u200cکم ۱۰ و حداکثر ۲۵۶ نویسه باشد.',
+  staffNameTaken: 'این نام کاربری از قبل وجود دارد.',
+  pickRole: 'نقش را انتخاب کنید.',
+  lastOwner: 'مرکز باید دست\u200cکم یک مدیر فعال داشته باشد؛ اول حساب دیگری را مدیر کنید.',
+  ownersOnly: 'این بخش فقط برای مدیران است.',
+  noStaffAccount: 'حسابی با این نام پیدا نشد.',
+  staffAdded: 'حساب ساخته شد.',
+  staffSaved: 'حساب به\u200cروز شد.',
+  staffRemoved: 'حساب حذف شد.',
+  passwordSet: 'رمز عبور تازه ثبت شد و آن حساب باید دوباره وارد شود.',
+  accountDisabled: 'این حساب غیرفعال است؛ با مدیر مرکز تماس بگیرید.',
 
   weekHeading: (first: string, last: string) => `هفته ${first} تا ${last}`,
   previousWeek: 'هفته قبل',
@@ -308,6 +339,8 @@ export function transactionKind(row: {
   return row.staff !== null ? DESK_TEXTS.deskCredit : transactionTypeText(row.type);
 }
 
+const roleName = (role: string) => DESK_TEXTS.roles[role as StaffRole] ?? role;
+
 /** What a history entry says happened. */
 export function historyText(row: { action: string; detail: string }): string {
   const [from, to] = row.detail.split(' > ');
@@ -340,6 +373,18 @@ export function historyText(row: { action: string; detail: string }): string {
       return 'فعال کردن کد هدیه';
     case 'giftLimited':
       return `سقف استفاده: ${row.detail || 'بی\u200cسقف'}`;
+    case 'staffAdded':
+      return `ساخت حساب (${roleName(row.detail)})`;
+    case 'staffRole':
+      return `تغییر نقش به ${roleName(row.detail)}`;
+    case 'staffDisabled':
+      return 'غیرفعال کردن حساب';
+    case 'staffEnabled':
+      return 'فعال کردن حساب';
+    case 'staffPassword':
+      return 'ثبت رمز عبور تازه';
+    case 'staffRemoved':
+      return 'حذف حساب';
     default:
       return row.action;
   }

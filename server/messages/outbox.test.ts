@@ -1,6 +1,7 @@
 // Codes and notices leave through the outbox to fake providers that speak the real services' APIs.
 import type { ServerOptions } from '../app';
 import { runDesk } from '../desk';
+import { folderPictures } from '../pictures';
 import { openStores } from '../stores';
 import { type Fake, type FakeExpo, fakeExpo, fakeHttpSms, fakeKavenegar } from '../testing/fakes';
 import { type TestServer, booking, registerUser, startServer } from '../testing/harness';
@@ -191,7 +192,7 @@ describe('push notices of the desk', () => {
     return ((await server.db.get('SELECT id FROM appointments')) as { id: number }).id;
   }
   const desk = (...args: string[]) =>
-    runDesk(openStores(server.db, server.uploadsDir), args, server.clock.now);
+    runDesk(openStores(server.db, folderPictures(server.uploadsDir)), args, server.clock.now);
   // The desk finishes a booking once it is paid and its start has come: both made so first.
   const finish = async (id: number) => {
     await desk('pay', String(id), 'cash');

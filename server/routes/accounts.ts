@@ -170,6 +170,9 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
 async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const { accounts } = app;
   const { owner } = ctx.access;
+  // The change is saved by then: a picture store that cannot delete now leaves a stray picture, not a failed reply.
+  const letGo = (request: FastifyRequest, photo: string) =>
+    app.uploads.removeUnused(photo).catch((error: unknown) => request.log.warn({ err: error }, 'photo kept'));
 
   endpoint(
     app,
@@ -190,7 +193,7 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
       const sent = readPhone(request.body.phone);
       const image = orEmpty(request.body.image);
       // Only a name that this server gave an upload may become a photo: never a path from the client.
-      if (image !== undefined && image !== '' && !(await uploadExists(ctx.uploadsDir, image))) {
+      if (image !== undefined && image !== '' && !(await uploadExists(ctx.pictures, image))) {
         return reply.code(400).type('text/plain; charset=utf-8').send('image is not an uploaded photo');
       }
       const before = await accounts.image(sent);
@@ -204,7 +207,7 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
         weight: orEmpty(request.body.weight),
         image,
       });
-      if (image !== undefined && before !== image) await app.uploads.removeUnused(before);
+      if (image !== undefined && before !== image) await letGo(request, before);
       return word(reply, yes);
     },
     owner,
@@ -218,7 +221,7 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
       const before = await accounts.image(sent);
       if (before === undefined) return word(reply, no);
       await accounts.clearImage(sent);
-      await app.uploads.removeUnused(before);
+      await letGo(request, before);
       return word(reply, ok);
     },
     owner,
@@ -233,7 +236,7 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
       if (before === undefined) return word(reply, no);
       await accounts.remove(sent);
       await ctx.access.accountRemoved(request, reply);
-      await app.uploads.removeUnused(before);
+      await letGo(request, before);
       return word(reply, yes);
     },
     owner,

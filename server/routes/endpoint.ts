@@ -1,6 +1,6 @@
 // Registering an endpoint of the protocol: its method, path and body schema all come from protocol/,
 // and the handler's body is typed from the same schema.
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 
 import { latinDigits } from '../../lib/digits';
 import { ENDPOINT_PREFIX, ENDPOINTS, type EndpointName } from '../../protocol';
@@ -60,14 +60,22 @@ export function endpoint<N extends EndpointName>(
   app: FastifyInstance,
   name: N,
   handler: Handler<N>,
-  preHandler?: preHandlerAsyncHookHandler | preHandlerAsyncHookHandler[],
+  preHandler?: preHandlerHookHandler | preHandlerHookHandler[],
 ): void {
   const body = (BODIES as Partial<Record<EndpointName, object>>)[name];
+  const { method } = ENDPOINTS[name];
   app.route({
-    method: ENDPOINTS[name].method,
+    method,
     url: endpointPath(name),
     schema: body ? { body } : undefined,
-    preValidation: async (request) => latinBodyDigits(request.body),
+    // A GET has no body to read; the hooks are plain callbacks, without a promise to settle.
+    preValidation:
+      method === 'GET'
+        ? undefined
+        : (request, _reply, done) => {
+            latinBodyDigits(request.body);
+            done();
+          },
     preHandler,
     handler: handler as (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
   });

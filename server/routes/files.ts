@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ENDPOINTS } from '../../protocol';
 import type { Context } from '../context';
 import { ClientError, word } from '../http';
+import { type PictureStore, pictureType } from '../pictures';
 import { sniffImage } from '../uploads';
 
 import { endpointPath } from './endpoint';
@@ -18,35 +19,35 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PER_DAY = 20;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.webp': 'image/webp',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-};
-
 /** A plain file name: letters, digits, dot, dash and underscore, no folder and no "..". */
 const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
 
 export const PUBLIC_DIR = path.join(__dirname, '..', 'public');
 
-/** Serves a picture by name from the first folder that has it; the name never leaves those folders. */
-function pictureRoute(folders: string[]) {
+/**
+ * Serves a picture by name: the seed's from the first folder that has it, else the server's own from
+ * the picture store (under its prefix). The seed's come first: they are on every host, while the store
+ * may be a bucket a request away. The name never leaves those folders.
+ */
+function pictureRoute(folders: string[], stored?: { pictures: PictureStore; prefix: string }) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     // Body-area pictures are asked for with two slashes after "images"; any leading slashes are dropped.
     const name = ((request.params as Record<string, string | undefined>)['*'] ?? '').replace(/^\/+/, '');
-    const type = CONTENT_TYPES[path.extname(name).toLowerCase()];
+    const type = pictureType(name);
     if (!FILE_NAME.test(name) || name.includes('..') || !type) {
       return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     }
+    const send = (bytes: Buffer) =>
+      reply.type(type).header('cache-control', 'public, max-age=86400').send(bytes);
     for (const folder of folders) {
       try {
-        const bytes = await fs.readFile(path.join(folder, name));
-        return reply.type(type).header('cache-control', 'public, max-age=86400').send(bytes);
+        return send(await fs.readFile(path.join(folder, name)));
       } catch {
         // not in this folder; try the next
       }
     }
+    const picture = stored ? await stored.pictures.get(stored.prefix + name) : null;
+    if (picture) return send(picture.bytes);
     return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   };
 }
@@ -73,11 +74,14 @@ async function readPicture(request: FastifyRequest): Promise<Buffer> {
 }
 
 export async function fileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  app.get('/images/*', pictureRoute([ctx.uploadsDir, path.join(PUBLIC_DIR, 'images')]));
+  app.get(
+    '/images/*',
+    pictureRoute([path.join(PUBLIC_DIR, 'images')], { pictures: ctx.pictures, prefix: '' }),
+  );
   // Pictures of articles added at the desk are kept beside the uploads.
   app.get(
     '/admin/blogs/*',
-    pictureRoute([path.join(ctx.uploadsDir, 'blogs'), path.join(PUBLIC_DIR, 'admin', 'blogs')]),
+    pictureRoute([path.join(PUBLIC_DIR, 'admin', 'blogs')], { pictures: ctx.pictures, prefix: 'blogs/' }),
   );
   app.get('/category/*', pictureRoute([path.join(PUBLIC_DIR, 'category')]));
   app.get('/App/appBanner/*', pictureRoute([path.join(PUBLIC_DIR, 'appBanner')]));
@@ -115,8 +119,7 @@ export async function fileRoutes(app: FastifyInstance, ctx: Context): Promise<vo
           const kind = sniffImage(bytes);
           if (!kind) throw new ClientError('only JPEG, PNG and WebP pictures are taken', 415);
           const name = `${randomBytes(16).toString('hex')}.${kind}`;
-          await fs.mkdir(ctx.uploadsDir, { recursive: true });
-          await fs.writeFile(path.join(ctx.uploadsDir, name), bytes, { flag: 'wx' });
+          await ctx.pictures.put(name, pictureType(name) ?? 'application/octet-stream', bytes);
           await app.uploads.record(name, ctx.now(), customer);
           return word(reply, name);
         } finally {

@@ -1,4 +1,4 @@
-// What happened to a booking, a wallet or a gift code, by whom and when. Each entry is written inside
+// What happened to a booking, a wallet, a gift code or a staff account, by whom and when. Each entry is written inside
 // the transaction of the change it records, so the two are never apart.
 import type { Db } from '../db';
 
@@ -21,7 +21,13 @@ export type HistoryAction =
   | 'giftCreated'
   | 'giftDisabled'
   | 'giftEnabled'
-  | 'giftLimited';
+  | 'giftLimited'
+  | 'staffAdded'
+  | 'staffRole'
+  | 'staffDisabled'
+  | 'staffEnabled'
+  | 'staffPassword'
+  | 'staffRemoved';
 
 export interface HistoryEntry {
   actor: string;
@@ -29,6 +35,7 @@ export interface HistoryEntry {
   appointmentId?: number | null;
   phone?: string | null;
   giftCode?: string | null;
+  staffName?: string | null;
   detail?: string;
 }
 
@@ -40,16 +47,17 @@ export interface HistoryRow {
   appointment_id: number | null;
   phone: string | null;
   gift_code: string | null;
+  staff_name: string | null;
   detail: string;
 }
 
-const COLUMNS = 'id, at, actor, action, appointment_id, phone, gift_code, detail';
+const COLUMNS = 'id, at, actor, action, appointment_id, phone, gift_code, staff_name, detail';
 
 /** Records an entry; call it inside the change's own transaction. */
 export async function recordHistory(db: Db, now: number, entry: HistoryEntry): Promise<void> {
   await db.run(
-    `INSERT INTO history (at, actor, action, appointment_id, phone, gift_code, detail)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO history (at, actor, action, appointment_id, phone, gift_code, staff_name, detail)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       now,
       entry.actor,
@@ -57,6 +65,7 @@ export async function recordHistory(db: Db, now: number, entry: HistoryEntry): P
       entry.appointmentId ?? null,
       entry.phone ?? null,
       entry.giftCode ?? null,
+      entry.staffName ?? null,
       entry.detail ?? '',
     ],
   );
@@ -76,6 +85,10 @@ export function historyStore(db: Db) {
     ofGift: (code: string) =>
       db.all<HistoryRow>(`SELECT ${COLUMNS} FROM history WHERE gift_code = ? ORDER BY id DESC LIMIT 50`, [
         code,
+      ]),
+    ofStaff: (name: string) =>
+      db.all<HistoryRow>(`SELECT ${COLUMNS} FROM history WHERE staff_name = ? ORDER BY id DESC LIMIT 50`, [
+        name,
       ]),
     /** The newest entry's id: it changes whenever anything is booked, moved or cancelled. */
     stamp: async () => (await db.get<{ id: number }>('SELECT coalesce(max(id), 0) AS id FROM history'))!.id,

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db';
+import type { PictureStore } from '../pictures';
 
 import { accountStore } from './accounts';
 import { appointmentStore } from './appointments';
@@ -24,7 +25,7 @@ import { staffStore } from './staff';
 import { uploadStore } from './uploads';
 
 /** Opens every store on the database; the server and the desk command both start here. */
-export function openStores(db: Db, uploadsDir: string) {
+export function openStores(db: Db, pictures: PictureStore) {
   return {
     accounts: accountStore(db),
     codes: codeStore(db),
@@ -34,7 +35,7 @@ export function openStores(db: Db, uploadsDir: string) {
     appointments: appointmentStore(db),
     money: moneyStore(db),
     bank: bankStore(db),
-    uploads: uploadStore(db, uploadsDir),
+    uploads: uploadStore(db, pictures),
     sessions: sessionStore(db),
     proofs: proofStore(db),
     ledger: ledgerStore(db),

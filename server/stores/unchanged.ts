@@ -9,9 +9,9 @@ const MAX_ENTRIES = 10_000;
 
 export function whileUnchanged(db: Db) {
   if (!(db instanceof SqliteSql)) return <T>(_key: string, read: () => Promise<T>): Promise<T> => read();
-  const version = db.db.prepare(
-    'SELECT total_changes() AS own, data_version AS others FROM pragma_data_version',
-  );
+  // Two statements: the table form of the pragma prepares the pragma again at every read.
+  const own = db.db.prepare('SELECT total_changes()').pluck();
+  const others = db.db.prepare('PRAGMA data_version').pluck();
   const kept = new Map<string, unknown>();
   let seen = '';
 
@@ -21,8 +21,7 @@ export function whileUnchanged(db: Db) {
     // version first: a commit between the two reads makes the next call read again, never the other
     // way round.
     if (!db.idle) return read();
-    const { own, others } = version.get() as { own: number; others: number };
-    const now = `${own}:${others}`;
+    const now = `${own.get() as number}:${others.get() as number}`;
     if (now !== seen) {
       kept.clear();
       seen = now;

@@ -1,20 +1,18 @@
 // Uploaded profile photos: which names the server gave, and when.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Db } from '../db';
+import type { PictureStore } from '../pictures';
 import { UPLOAD_NAME } from '../uploads';
 
 /** How long an uploaded photo waits for a save that names it before it is swept away. */
 const UNCLAIMED_UPLOAD_MS = 24 * 60 * 60 * 1000;
 
-export function uploadStore(db: Db, uploadsDir: string) {
+export function uploadStore(db: Db, pictures: PictureStore) {
   /** Removes an uploaded photo once no account names it any more. */
   const removeUnused = async (name: string): Promise<void> => {
     if (!UPLOAD_NAME.test(name)) return;
     // The partial index holds only the accounts that have a photo.
     if (await db.get("SELECT 1 AS one FROM users WHERE image = ? AND image <> ''", [name])) return;
-    fs.rmSync(path.join(uploadsDir, name), { force: true });
+    await pictures.delete(name);
   };
 
   return {
@@ -29,8 +27,13 @@ export function uploadStore(db: Db, uploadsDir: string) {
         now - UNCLAIMED_UPLOAD_MS,
       ]);
       for (const { name: old } of stale) {
-        // A claimed photo is from then on removed when its account lets go of it.
-        await removeUnused(old);
+        // A claimed photo is from then on removed when its account lets go of it. One that cannot be
+        // removed now stays noted, for a later upload's sweep; the new upload is not failed for it.
+        try {
+          await removeUnused(old);
+        } catch {
+          break;
+        }
         await db.run('DELETE FROM uploads WHERE name = ?', [old]);
       }
     },

@@ -71,10 +71,17 @@ export class DeskBrowser {
   }
 }
 
-export async function addDeskStaff(server: TestServer, name: string, password = DESK_PASSWORD) {
-  await server.db.run('INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?)', [
+/** An account straight into the database: an owner unless told otherwise. */
+export async function addDeskStaff(
+  server: TestServer,
+  name: string,
+  password = DESK_PASSWORD,
+  role: 'owner' | 'staff' = 'owner',
+) {
+  await server.db.run('INSERT INTO desk_staff (name, password_hash, created_at, role) VALUES (?, ?, ?, ?)', [
     name,
     await hashPassword(password),
     server.clock.now,
+    role,
   ]);
 }
