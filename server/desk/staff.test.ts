@@ -99,8 +99,8 @@ test('later accounts are staff unless named owners, and a role or a password can
   expect((await staff('front-desk-boss\n', 'add', 'deputy', 'owner')).stdout).toBe(
     'staff account deputy added (owner)\n',
   );
-  const roles = () => Object.fromEntries(accounts().map((a) => [a.name, a.role]));
-  expect(roles()).toEqual({ deputy: 'owner', reception: 'owner', second: 'staff' });
+  const roles = async () => Object.fromEntries((await accounts()).map((a) => [a.name, a.role]));
+  expect(await roles()).toEqual({ deputy: 'owner', reception: 'owner', second: 'staff' });
 
   expect(await staff('', 'role', 'second', 'owner')).toEqual({
     code: 0,
@@ -108,24 +108,23 @@ test('later accounts are staff unless named owners, and a role or a password can
     stderr: '',
   });
   expect((await staff('', 'role', 'deputy', 'staff')).stdout).toBe('staff account deputy is staff\n');
-  expect(roles()).toEqual({ deputy: 'staff', reception: 'owner', second: 'owner' });
+  expect(await roles()).toEqual({ deputy: 'staff', reception: 'owner', second: 'owner' });
 
-  server.db
-    .prepare("INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES ('s', 'second', 'c', ?)")
-    .run(Date.now() + 1000_000);
+  await server.db.run(
+    "INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES ('s', 'second', 'c', ?)",
+    [Date.now() + 1000_000],
+  );
   expect((await staff('second-new-pass\n', 'password', 'second')).stdout).toBe(
     'staff account second: password changed\n',
   );
-  const second = accounts().find((a) => a.name === 'second');
+  const second = (await accounts()).find((a) => a.name === 'second');
   expect(await verifyPassword('second-new-pass', second?.password_hash ?? '')).toBe(true);
-  expect(server.db.prepare("SELECT count(*) AS n FROM desk_sessions WHERE name = 'second'").get()).toEqual({
+  expect(await server.db.get("SELECT count(*) AS n FROM desk_sessions WHERE name = 'second'")).toEqual({
     n: 0,
   });
   // Each change is in the account's history, made at the command line.
   expect(
-    server.db
-      .prepare("SELECT actor, action, detail FROM history WHERE staff_name = 'second' ORDER BY id")
-      .all(),
+    await server.db.all("SELECT actor, action, detail FROM history WHERE staff_name = 'second' ORDER BY id"),
   ).toEqual([
     { actor: ':command', action: 'staffAdded', detail: 'staff' },
     { actor: ':command', action: 'staffRole', detail: 'owner' },
@@ -136,5 +135,5 @@ test('later accounts are staff unless named owners, and a role or a password can
   for (const name of ['second', 'deputy', 'reception'])
     expect((await staff('', 'remove', name)).code).toBe(0);
   await staff('front-desk-new\n', 'add', 'fresh');
-  expect(roles()).toEqual({ fresh: 'owner' });
+  expect(await roles()).toEqual({ fresh: 'owner' });
 });

@@ -69,7 +69,9 @@ export async function runStaff(
   const by = { actor: COMMAND, now, keepOwner: false };
   const missing = { error: `no staff account ${name}`, exitCode: 1 };
   if (action === 'remove') {
-    return (await staff.removeStaff(name, by)) === 'ok' ? { lines: [`staff account ${name} removed`] } : missing;
+    return (await staff.removeStaff(name, by)) === 'ok'
+      ? { lines: [`staff account ${name} removed`] }
+      : missing;
   }
   if (action === 'role') {
     return (await staff.setRole(name, roleText as StaffRole, by)) === 'ok'
