@@ -133,8 +133,8 @@ describe('the seeded catalogue', () => {
       ];
       const before = await first();
       expect(await first()).toEqual(before);
-      changed.db.exec("UPDATE categories SET name = 'تازه' WHERE id = 1");
-      changed.db.exec(
+      await changed.db.exec("UPDATE categories SET name = 'تازه' WHERE id = 1");
+      await changed.db.exec(
         "UPDATE items SET name = 'نو' WHERE id = (SELECT id FROM items WHERE kind = 'package' ORDER BY sort, id LIMIT 1)",
       );
       expect(await first()).toEqual(['تازه', 'نو']);
