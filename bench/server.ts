@@ -316,20 +316,7 @@ async function readsOfTheFrameworkAndBookings(dir: string, distDir: string): Pro
     ]);
     // One request per user with the user's session, cycled in turn; plain objects, so that two worker
     // threads can send them (one load-generating thread alone is slower than this server).
-    await compare(
-      'POST sendUpcomingAppointments.php',
-      secure,
-      bare,
-      Array.from({ length: USERS }, (_, i) => {
-        const user = (i * 7919) % USERS;
-        return {
-          method: 'POST',
-          path: '/App/sendUpcomingAppointments.php',
-          headers: { 'content-type': 'application/json', cookie: `clinic_session=${sessionOf(user)}` },
-          body: JSON.stringify({ phone: phoneOf(user) }),
-        };
-      }),
-    );
+    await compare('POST sendUpcomingAppointments.php', secure, bare, upcomingRequests(USERS));
     await compare('GET / (the page)', secure, bare, [{ method: 'GET', path: '/' }]);
   } finally {
     stopChild(secure.child);
@@ -341,27 +328,12 @@ async function readsOfTheFrameworkAndBookings(dir: string, distDir: string): Pro
     // Bookings on the next days that device 1 works, for a pool of users without appointments; as
     // slots and the users' limits fill, replies turn from "ok" to "nemishe2" and "pore".
     const replies = new Map<string, number>();
-    const days = nextWorkingDays(8);
     const reservation = await run(
       open.url,
-      [
-        {
-          method: 'POST',
-          path: '/App/reservation.php',
-          setupRequest: (request) => ({
-            ...request,
-            body: JSON.stringify({
-              packages: '["102"]',
-              hour: String(9 + Math.floor(Math.random() * 12)).padStart(2, '0'),
-              minute: String(5 * Math.floor(Math.random() * 12)).padStart(2, '0'),
-              date: days[Math.floor(Math.random() * days.length)],
-              phone: phoneOf(USERS + Math.floor(Math.random() * BOOKERS)),
-              des: '',
-            }),
-          }),
-          onResponse: (_status, body) => replies.set(body, (replies.get(body) ?? 0) + 1),
-        },
-      ],
+      bookingRequests(USERS, BOOKERS).map((request) => ({
+        ...request,
+        onResponse: (_status: number, body: string) => replies.set(body, (replies.get(body) ?? 0) + 1),
+      })),
       { connections: 10 },
     );
     const mix = [...replies].map(([reply, n]) => `${reply}: ${n}`).join(', ');

@@ -1,7 +1,15 @@
 // Moving a booking from the app (secure protocol): the replies by the booking rules, the notice, what a
 // move keeps and changes, and two moves racing for one free time.
 import type { ServerOptions } from './app';
-import { type Client, type TestServer, booking, client, signUpForm, startServer } from './testing/harness';
+import {
+  type Client,
+  type TestServer,
+  booking,
+  client,
+  signUpForm,
+  smsInto,
+  startServer,
+} from './testing/harness';
 
 // The clock stands at Tuesday 1403/2/4, 09:30 in Tehran. Device 1 works Saturday, Monday, Wednesday
 // and Thursday, 09:00 to 21:00; area 101 (device 1) takes 20 minutes.
@@ -15,13 +23,7 @@ async function start(extra: Partial<ServerOptions> = {}) {
   texts = [];
   server = await startServer({
     protocol: 'secure',
-    sms: {
-      name: 'test',
-      send: async ({ phone, code }) => {
-        texts.push({ phone, code });
-        return { kind: 'sent' };
-      },
-    },
+    sms: smsInto(texts),
     ...extra,
   });
 }

@@ -75,13 +75,14 @@ describe.each(stores)('pictures kept in %s', (_name, open) => {
 test('the table itself refuses a picture over 5 MB, whoever writes it', async () => {
   const db = await openDatabase(path.join(dir, 'clinic.sqlite'));
   closers.push(() => db.close());
+  // By its message: under Jest the library's errors come from another realm.
   await expect(
     db.run('INSERT INTO upload_files (name, type, bytes, created_at) VALUES (?, ?, ?, 0)', [
       'a.png',
       'image/png',
       Buffer.alloc(FIVE_MB + 1),
     ]),
-  ).rejects.toThrow(/CHECK constraint/);
+  ).rejects.toMatchObject({ message: expect.stringMatching(/CHECK constraint/) });
 });
 
 /** Uploads a photo as the app does. */

@@ -7,7 +7,7 @@ import pg from 'pg';
 
 import { runDesk } from './desk';
 import { DeskBrowser, addDeskStaff } from './testing/desk';
-import { TEST_ENGINE, type TestServer, client, signUpForm, startServer } from './testing/harness';
+import { TEST_ENGINE, type TestServer, client, signUpForm, smsInto, startServer } from './testing/harness';
 import {
   type Plan,
   explainAll,
@@ -147,13 +147,7 @@ test('every statement of the stores, and every lookup a foreign key makes, searc
   texts = [];
   server = await startServer({
     protocol: 'secure',
-    sms: {
-      name: 'test',
-      send: async ({ phone, code }) => {
-        texts.push({ phone, code });
-        return { kind: 'sent' };
-      },
-    },
+    sms: smsInto(texts),
   });
   const recording = recordStatements();
   try {

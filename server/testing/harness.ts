@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { createServer, type ServerOptions } from '../app';
 import { openSqlite } from '../db';
+import type { SmsSender } from '../messages/sms';
 import { type Sql, postgresSql } from '../sql';
 
 import { freshDatabase } from './postgres';
@@ -234,4 +235,15 @@ export function postFrom(
     request.on('error', reject);
     request.end(JSON.stringify(body));
   });
+}
+
+/** An SMS outlet that keeps every code it is given in `texts`, as the phone would receive them. */
+export function smsInto(texts: { phone: string; code: string }[]): SmsSender {
+  return {
+    name: 'test',
+    send: async ({ phone, code }) => {
+      texts.push({ phone, code });
+      return { kind: 'sent' };
+    },
+  };
 }
