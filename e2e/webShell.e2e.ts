@@ -24,7 +24,7 @@ test('the clinic server sends the build compressed and cached as each file allow
   const page = await get('/', { 'accept-encoding': 'gzip, deflate, br' });
   assert.deepEqual(
     [page.headers.get('content-encoding'), page.headers.get('vary'), page.headers.get('cache-control')],
-    ['br', 'Accept-Encoding', 'no-cache'],
+    ['br', 'Origin, Accept-Encoding', 'no-cache'],
   );
   const html = await page.text();
   const start = html.match(/src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/)?.[1] ?? '';

@@ -109,7 +109,7 @@ describe('how the build is sent', () => {
     expect([reply.status, reply.headers.get('content-encoding'), reply.headers.get('vary')]).toEqual([
       200,
       encoding,
-      'Accept-Encoding',
+      'Origin, Accept-Encoding',
     ]);
     expect(reply.text).toBe(body);
   });

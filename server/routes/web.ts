@@ -144,7 +144,8 @@ export const webRoutes = fp<{ distDir?: string }>(
         .header('cache-control', built.cacheControl)
         .header('etag', chosen.etag)
         .header('last-modified', chosen.lastModified);
-      if (built.variants.length > 1) reply.header('vary', 'Accept-Encoding');
+      // Added to the Origin the CORS answer already varies by, which a cache must keep apart too.
+      if (built.variants.length > 1) reply.header('vary', 'Origin, Accept-Encoding');
       const match = request.headers['if-none-match'];
       if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === chosen.etag)) {
         return reply.code(304).send();
