@@ -30,6 +30,34 @@ function appProject({ watchPlugins: _unused, ...preset }, name) {
 // with their web variants, and any test named *.web.test.ts(x).
 const webOnly = '\\.web\\.test\\.tsx?$';
 
+const serverProject = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/server'],
+  testMatch: ['**/*.test.ts'],
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/importMetaUrl.js')] },
+    ],
+  },
+  // The push service's client ships as an ES module only.
+  transformIgnorePatterns: ['/node_modules/(?!expo-server-sdk/)'],
+};
+
+// Tests of pure helpers, and of settings read before any database opens: the engine changes nothing.
+const engineFree = [
+  '/jalali\\.test\\.ts$',
+  '/settings\\.test\\.ts$',
+  '/hashing\\.test\\.ts$',
+  '/bodies\\.test\\.ts$',
+  '/folding\\.test\\.ts$',
+  // The SQLite file itself: its pragmas, its data_version cache, two processes on one file.
+  '/db\\.test\\.ts$',
+  '/unchanged\\.test\\.ts$',
+  '/twoProcesses\\.test\\.ts$',
+];
+
 module.exports = {
   // Screen tests draw the whole navigator and the desk tests start processes: on a busy
   // machine the first test of a file can pass Jest's default 5 s while modules load.
@@ -48,19 +76,19 @@ module.exports = {
         '<rootDir>/**/*.web.test.{ts,tsx}',
       ],
     },
+    // What needs a PostgreSQL server in every case runs in the PostgreSQL project only.
     {
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      testMatch: ['**/*.test.ts'],
-      transform: {
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/importMetaUrl.js')] },
-        ],
-      },
-      // The push service's client ships as an ES module only.
-      transformIgnorePatterns: ['/node_modules/(?!expo-server-sdk/)'],
+      ...serverProject,
+      testPathIgnorePatterns: ['/node_modules/', '/copy\\.test\\.ts$', '/processes\\.test\\.ts$'],
+    },
+    // The same endpoint suite again on PostgreSQL: one server for the run, a database per test server.
+    {
+      ...serverProject,
+      displayName: 'server-pg',
+      testPathIgnorePatterns: ['/node_modules/', ...engineFree],
+      globalSetup: '<rootDir>/server/testing/jestPostgres.ts',
+      globalTeardown: '<rootDir>/server/testing/jestPostgresTeardown.ts',
+      setupFiles: ['<rootDir>/server/testing/jestEngine.ts'],
     },
   ],
 };

@@ -12,10 +12,10 @@ import { phoneOf } from './serverSeed';
 
 export async function bareServer(dbPath: string, distDir: string): Promise<FastifyInstance> {
   // The replies are read once, at start: the routes themselves touch no database.
-  const db = openDatabase(dbPath);
-  const categories = catalogueStore(db).categories();
-  const upcoming = appointmentStore(db).upcoming(phoneOf(0));
-  db.close();
+  const db = await openDatabase(dbPath);
+  const categories = await catalogueStore(db).categories();
+  const upcoming = await appointmentStore(db).upcoming(phoneOf(0));
+  await db.close();
 
   const app = Fastify({ logger: true, logController: new RequestLog() });
   app.get('/App/getServiceCateg.php', async () => categories);

@@ -4,9 +4,10 @@ import { createHash } from 'node:crypto';
 
 import { clockText, dayKey, dayText } from '../server/clinicTime';
 import { openDatabase } from '../server/db';
+import { foldName } from '../server/folding';
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber } from '../server/jalali';
 import { hashPassword } from '../server/passwords';
-import { accountStore } from '../server/stores/accounts';
+import type { Param, Sql } from '../server/sql';
 
 export const phoneOf = (i: number): string => `0912${String(i).padStart(7, '0')}`;
 
@@ -107,53 +108,126 @@ export interface Appointment {
   unixTime: number;
 }
 
-/** Customers (through the accounts store, as sign-up makes them) and appointments (straight rows). */
+/** Rows of a table written many to a statement, which a database server across a socket needs. */
+async function insertMany(db: Sql, table: string, columns: string[], rows: Iterable<Param[]>): Promise<void> {
+  const BATCH = 500;
+  const one = `(${columns.map(() => '?').join(', ')})`;
+  let batch: Param[][] = [];
+  const flush = async () => {
+    if (batch.length === 0) return;
+    await db.run(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => one).join(', ')}`,
+      batch.flat(),
+    );
+    batch = [];
+  };
+  for (const row of rows) {
+    batch.push(row);
+    if (batch.length === BATCH) await flush();
+  }
+  await flush();
+}
+
+/**
+ * Customers (the rows sign-up makes: the account and its folded name for the desk's search) and
+ * appointments (straight rows), in a SQLite file or the PostgreSQL database a postgres:// address names.
+ */
 async function write(
-  dbPath: string,
+  target: string,
   customers: number,
   appointments: Iterable<Appointment>,
   withSessions: number,
 ): Promise<void> {
   // One real hash for everyone, so that every login weighs a password as a real one does.
   const hash = await hashPassword('secret-pass');
-  const db = openDatabase(dbPath);
-  const accounts = accountStore(db);
-  const insertAppointment = db.prepare(
-    `INSERT INTO appointments (phone, device_id, status, payment, price, payed, day, reserve_date_j, unix_time,
-       start_sec, end_sec, start_time, end_time, items, des, pack, description, created_at)
-     VALUES (?, ?, ?, 0, 450000, 0, ?, ?, ?, ?, ?, ?, ?, '[101]', 'صورت کامل', '', '', 0)`,
-  );
-  const insertSession = db.prepare(
-    'INSERT INTO sessions (token_hash, phone, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
+  const db = await openDatabase(target);
   const far = Date.now() + 365 * 86400_000;
-  db.transaction(() => {
-    for (let u = 0; u < customers; u++) {
-      const user = { phone: phoneOf(u), passwordHash: hash, pushToken: '', age: '', weight: '' };
-      accounts.create({ ...user, ...nameOf(u) }, 0);
-    }
-    for (let u = 0; u < withSessions; u++)
-      insertSession.run(sha256(sessionOf(u)), phoneOf(u), Date.now(), far);
-    db.prepare("INSERT INTO desk_staff (name, password_hash, created_at) VALUES ('bench', 'x', 0)").run();
-    db.prepare(
+  const range = function* <T>(n: number, row: (i: number) => T) {
+    for (let i = 0; i < n; i++) yield row(i);
+  };
+  await db.transaction(async (tx) => {
+    await insertMany(
+      tx,
+      'users',
+      ['phone', 'fname', 'lname', 'password_hash', 'created_at'],
+      range(customers, (u) => {
+        const { fname, lname } = nameOf(u);
+        return [phoneOf(u), fname, lname, hash, 0];
+      }),
+    );
+    await insertMany(
+      tx,
+      'customer_search',
+      ['phone', 'name'],
+      range(customers, (u) => {
+        const { fname, lname } = nameOf(u);
+        return [phoneOf(u), foldName(`${fname} ${lname}`)];
+      }),
+    );
+    await insertMany(
+      tx,
+      'sessions',
+      ['token_hash', 'phone', 'created_at', 'expires_at'],
+      range(withSessions, (u) => [sha256(sessionOf(u)), phoneOf(u), Date.now(), far]),
+    );
+    await tx.run("INSERT INTO desk_staff (name, password_hash, created_at) VALUES ('bench', 'x', 0)");
+    await tx.run(
       "INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES (?, 'bench', 'c', ?)",
-    ).run(sha256(DESK_SESSION), far);
-    for (const a of appointments) {
-      insertAppointment.run(
-        a.phone,
-        a.deviceId,
-        a.status,
-        dayKey(a.day),
-        dayText(a.day),
-        a.unixTime,
-        a.start,
-        a.end,
-        clockText(a.start),
-        clockText(a.end),
-      );
-    }
-  })();
-  db.close();
+      [sha256(DESK_SESSION), far],
+    );
+    const rows = function* () {
+      for (const a of appointments) {
+        yield [
+          a.phone,
+          a.deviceId,
+          a.status,
+          0,
+          450000,
+          0,
+          dayKey(a.day),
+          dayText(a.day),
+          a.unixTime,
+          a.start,
+          a.end,
+          clockText(a.start),
+          clockText(a.end),
+          '[101]',
+          'صورت کامل',
+          '',
+          '',
+          0,
+        ] as Param[];
+      }
+    };
+    await insertMany(
+      tx,
+      'appointments',
+      [
+        'phone',
+        'device_id',
+        'status',
+        'payment',
+        'price',
+        'payed',
+        'day',
+        'reserve_date_j',
+        'unix_time',
+        'start_sec',
+        'end_sec',
+        'start_time',
+        'end_time',
+        'items',
+        'des',
+        'pack',
+        'description',
+        'created_at',
+      ],
+      rows(),
+    );
+  });
+  // The planner's figures, as a running server would have them.
+  if (db.engine === 'postgres') await db.exec('ANALYZE');
+  await db.close();
 }
 
 /** Roughly the unix time of a start on that day (the bench needs the order, not the zone). */
@@ -165,7 +239,12 @@ export async function seedSmall(dbPath: string, customers: number, perCustomer: 
     for (let u = 0; u < customers; u++) {
       for (let a = 0; a < perCustomer; a++) {
         const n = u * perCustomer + a;
-        const day = { year: 1499, month: 1 + (n % 12), day: 1 + (Math.floor(n / 12) % 29) };
+        // A year for each round of the months' days, so that no two held visits share a time.
+        const day = {
+          year: 1499 + Math.floor(n / 696),
+          month: 1 + (n % 12),
+          day: 1 + (Math.floor(n / 12) % 29),
+        };
         const start = 9 * 3600 + (n % 24) * 1800;
         const unixTime = 4_100_000_000 + n * 1800;
         yield { phone: phoneOf(u), deviceId: 1, status: n % 2, day, start, end: start + 1200, unixTime };
@@ -175,24 +254,28 @@ export async function seedSmall(dbPath: string, customers: number, perCustomer: 
   await write(dbPath, customers + bookers, appointments(), customers);
 }
 
-/** The busy day of the large clinic: both devices booked from 09:00 to 21:00, with cancellations between. */
+/**
+ * The busy day of the large clinic: both devices booked in turn from 09:00 to 21:00, ten minutes each
+ * (no two held visits of a day overlap), with cancellations between.
+ */
 export const BUSY_DAY: CalendarDay = { year: 1404, month: 6, day: 15 };
 const BUSY_DAY_BOOKINGS = 120;
-const SPREAD_DAYS = 20_000;
+/** Visits of 20 minutes from 09:00 to 21:00: each other day holds as many, one after another. */
+const SLOTS_A_DAY = 36;
 
 /**
  * A clinic of `customers` with `total` appointments: `BUSY_DAY_BOOKINGS` on the busy day, the rest
- * spread over 20,000 other days around it (about 50 a day), ten to a customer.
+ * on the days around it, 36 a day, ten to a customer; `bookers` more customers have none.
  */
-export async function seedLarge(dbPath: string, customers: number, total: number) {
+export async function seedLarge(dbPath: string, customers: number, total: number, bookers = 0) {
   const busy = jalaliDayNumber(BUSY_DAY);
   function* appointments(): Iterable<Appointment> {
     for (let n = 0; n < total; n++) {
       const phone = phoneOf((n * 7919) % customers);
       if (n < BUSY_DAY_BOOKINGS) {
-        // 72 slots of 20 minutes over two devices, and a cancelled or rejected booking in 48 of them.
+        // 72 slots of 10 minutes over two devices, and a cancelled or rejected booking in 48 of them.
         const slot = n % 72;
-        const start = 9 * 3600 + Math.floor(slot / 2) * 1200;
+        const start = 9 * 3600 + slot * 600;
         const status = n < 72 ? n % 2 : 2 + (n % 2);
         const day = BUSY_DAY;
         yield {
@@ -201,15 +284,17 @@ export async function seedLarge(dbPath: string, customers: number, total: number
           status,
           day,
           start,
-          end: start + 1200,
+          end: start + 600,
           unixTime: unixTimeOf(day, start),
         };
         continue;
       }
-      let number = busy - SPREAD_DAYS / 2 + ((n * 104_729) % SPREAD_DAYS);
+      const m = n - BUSY_DAY_BOOKINGS;
+      const days = Math.ceil((total - BUSY_DAY_BOOKINGS) / SLOTS_A_DAY);
+      let number = busy - Math.floor(days / 2) + Math.floor(m / SLOTS_A_DAY);
       if (number >= busy) number++;
       const day = jalaliFromDayNumber(number);
-      const start = 9 * 3600 + (n % 36) * 1200;
+      const start = 9 * 3600 + (m % SLOTS_A_DAY) * 1200;
       yield {
         phone,
         deviceId: 1 + (n % 2),
@@ -221,5 +306,5 @@ export async function seedLarge(dbPath: string, customers: number, total: number
       };
     }
   }
-  await write(dbPath, customers, appointments(), 10);
+  await write(dbPath, customers + bookers, appointments(), 10);
 }

@@ -69,10 +69,10 @@ test('a confirmed appointment paid at Zarinpal comes back paid, verified once', 
     await post('reservation.php', { packages: '[102]', hour: '10', minute: '0', date: day, phone, des: '' }),
     'ok',
   );
-  const db = openDatabase(dbPath);
-  const { id } = db.prepare('SELECT max(id) AS id FROM appointments').get() as { id: number };
-  runDesk(openStores(db, folderPictures(join(dataDir, 'uploads'))), ['confirm', String(id)]);
-  db.close();
+  const db = await openDatabase(dbPath);
+  const { id } = (await db.get<{ id: number }>('SELECT max(id) AS id FROM appointments'))!;
+  await runDesk(openStores(db, folderPictures(join(dataDir, 'uploads'))), ['confirm', String(id)]);
+  await db.close();
 
   const { page, context } = await openSession(browser, { notifications: true });
   // Every endpoint and bank page of the app goes to the Zarinpal clinic; its redirects reach the browser.

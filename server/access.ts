@@ -67,7 +67,7 @@ export function setCookie(
 
 /** A leave to set a password for a phone, spent once the slow hashing is done. */
 export interface Proof {
-  spend(request: FastifyRequest, reply: FastifyReply): boolean;
+  spend(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
 }
 
 export interface Access {
@@ -77,13 +77,13 @@ export interface Access {
   /** What a code request answers once the code went out. */
   codeReply(code: string): string;
   /** The leave to sign up or set a password for this phone; null when the request has none. */
-  proofFor(request: FastifyRequest, phone: string): Proof | null;
+  proofFor(request: FastifyRequest, phone: string): Promise<Proof | null>;
   /** The customer signed in (login or sign-up). */
-  signedIn(request: FastifyRequest, reply: FastifyReply, phone: string): void;
+  signedIn(request: FastifyRequest, reply: FastifyReply, phone: string): Promise<void>;
   /** The customer's password changed. */
-  passwordChanged(request: FastifyRequest, phone: string): void;
+  passwordChanged(request: FastifyRequest, phone: string): Promise<void>;
   /** The customer's account is gone. */
-  accountRemoved(request: FastifyRequest, reply: FastifyReply): void;
+  accountRemoved(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   /** preHandler: the body's `phone` must be the session's customer. */
   owner: preHandlerHookHandler;
   /** preHandler factory: the appointment named by this field must be the session's customer's. */
@@ -109,7 +109,8 @@ const cookieOptionsFor =
 
 // The checks run on every request about a customer: plain callbacks, without a promise to settle.
 const pass: preHandlerHookHandler = (_request, _reply, done) => done();
-const freely: Proof = { spend: () => true };
+const freely: Proof = { spend: async () => true };
+const nothing = async (): Promise<void> => undefined;
 
 /** The open protocol: the phone in the body is believed, and there are no sessions. */
 export function openAccess({ httpsOrigin }: Pick<AccessOptions, 'httpsOrigin'>): Access {
@@ -118,10 +119,10 @@ export function openAccess({ httpsOrigin }: Pick<AccessOptions, 'httpsOrigin'>):
     cookieOptions: cookieOptionsFor(httpsOrigin),
     // The app compares the code on the device.
     codeReply: (code) => code,
-    proofFor: () => freely,
-    signedIn: () => undefined,
-    passwordChanged: () => undefined,
-    accountRemoved: () => undefined,
+    proofFor: async () => freely,
+    signedIn: nothing,
+    passwordChanged: nothing,
+    accountRemoved: nothing,
     owner: pass,
     appointment: () => pass,
     customerOnly: pass,
@@ -142,59 +143,68 @@ export function secureAccess(
   const { sessions, proofs } = app;
   const cookieOptions = cookieOptionsFor(httpsOrigin);
 
-  // Every request passes here: a plain callback, without a promise to settle.
+  // Every request passes here: one without a session cookie goes on at once, without a promise.
   app.addHook('onRequest', (request, reply, done) => {
     const token = cookie(request, SESSION_COOKIE);
+    if (!token) return done();
     const at = now();
-    const session = token
-      ? sessions.use(token, at, SESSION_LIFETIME_MS, SESSION_STEP_MS, sessionMaxAgeMs)
-      : null;
-    if (token && session) {
-      request.customer = session.phone;
-      if (session.renewed) {
-        setCookie(reply, SESSION_COOKIE, token, session.expiresAt - at, 'Lax', cookieOptions(request));
-      }
+    // Most requests come from a session read a moment ago: they go on without a promise too.
+    const known = sessions.remembered(token, at, SESSION_LIFETIME_MS, SESSION_STEP_MS);
+    if (known) {
+      request.customer = known.phone;
+      return done();
     }
-    done();
+    sessions.use(token, at, SESSION_LIFETIME_MS, SESSION_STEP_MS, sessionMaxAgeMs).then((session) => {
+      if (session) {
+        request.customer = session.phone;
+        if (session.renewed) {
+          setCookie(reply, SESSION_COOKIE, token, session.expiresAt - at, 'Lax', cookieOptions(request));
+        }
+      }
+      done();
+    }, done);
   });
 
-  const endSession = (request: FastifyRequest, reply: FastifyReply): boolean => {
+  const endSession = async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
     const token = cookie(request, SESSION_COOKIE);
     setCookie(reply, SESSION_COOKIE, null, 0, 'Lax', cookieOptions(request));
-    return token !== undefined && sessions.end(token);
+    return token !== undefined && (await sessions.end(token));
   };
 
   return {
     protocol: 'secure',
     cookieOptions,
     codeReply: () => 'sent',
-    proofFor(request, phone) {
+    async proofFor(request, phone) {
       const token = cookie(request, PROOF_COOKIE);
-      if (token === undefined || !proofs.holds(token, phone, now())) return null;
+      if (token === undefined || !(await proofs.holds(token, phone, now()))) return null;
       return {
         // False when another request spent it meanwhile.
-        spend(spending, reply) {
+        async spend(spending, reply) {
           setCookie(reply, PROOF_COOKIE, null, 0, 'Strict', cookieOptions(spending));
           return proofs.spend(token, phone, now());
         },
       };
     },
-    signedIn(request, reply, phone) {
+    async signedIn(request, reply, phone) {
       // A session the request already carried is replaced, not left behind.
       const old = cookie(request, SESSION_COOKIE);
-      if (old) sessions.end(old);
+      if (old) await sessions.end(old);
       const lifetime = Math.min(SESSION_LIFETIME_MS, sessionMaxAgeMs);
-      const token = sessions.start(phone, now(), lifetime);
+      const token = await sessions.start(phone, now(), lifetime);
       setCookie(reply, SESSION_COOKIE, token, lifetime, 'Lax', cookieOptions(request));
     },
-    passwordChanged(request, phone) {
+    async passwordChanged(request, phone) {
       // Every other session of the customer ends; the one this request came from, if theirs, goes on.
-      sessions.endOthers(phone, request.customer === phone ? cookie(request, SESSION_COOKIE) : undefined);
+      await sessions.endOthers(
+        phone,
+        request.customer === phone ? cookie(request, SESSION_COOKIE) : undefined,
+      );
     },
-    accountRemoved(request, reply) {
+    async accountRemoved(request, reply) {
       // Its sessions went with the account (and this process forgets them now); the cookie goes too.
-      if (request.customer !== null) sessions.endOthers(request.customer, undefined);
-      endSession(request, reply);
+      if (request.customer !== null) await sessions.endOthers(request.customer, undefined);
+      await endSession(request, reply);
     },
     owner(request, reply, done) {
       const phone = bodyField(request, 'phone');
@@ -205,9 +215,10 @@ export function secureAccess(
     },
     appointment: (field) => (request, reply, done) => {
       const id = Number(bodyField(request, field));
-      const owner = app.appointments.find(id)?.phone;
-      if (request.customer === null || owner !== request.customer) return void refuse(reply);
-      done();
+      app.appointments.find(id).then((row) => {
+        if (request.customer === null || row?.phone !== request.customer) return void refuse(reply);
+        done();
+      }, done);
     },
     customerOnly(request, reply, done) {
       if (request.customer === null) return void refuse(reply);
@@ -216,8 +227,8 @@ export function secureAccess(
     routes: (scope) =>
       proofRoutes(scope, {
         now,
-        giveProof(request, reply, phone) {
-          const token = proofs.issue(phone, now(), PROOF_LIFETIME_MS);
+        async giveProof(request, reply, phone) {
+          const token = await proofs.issue(phone, now(), PROOF_LIFETIME_MS);
           setCookie(reply, PROOF_COOKIE, token, PROOF_LIFETIME_MS, 'Strict', cookieOptions(request));
         },
         signOut: endSession,

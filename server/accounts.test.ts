@@ -26,7 +26,7 @@ describe('checkUserExistence and the code endpoints', () => {
       const reply = await server.post(endpoint, { phone });
       expect([endpoint, reply.status, reply.text]).toEqual([endpoint, 200, 'no']);
     }
-    expect(count(server, 'sms_codes')).toBe(0);
+    expect(await count(server, 'sms_codes')).toBe(0);
   });
 
   test('"yes" only for a number that has an account', async () => {
@@ -41,9 +41,9 @@ describe('checkUserExistence and the code endpoints', () => {
     const reply = await server.post('sendVerificationCode.php', { phone: '09121234567' });
     expect(reply.status).toBe(200);
     expect(reply.text).toMatch(/^[1-9]\d{5}$/);
-    const last = server.db
-      .prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC')
-      .get('09121234567');
+    const last = await server.db.get('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC', [
+      '09121234567',
+    ]);
     expect(last).toEqual({ code: reply.text });
   });
 
@@ -51,7 +51,7 @@ describe('checkUserExistence and the code endpoints', () => {
     'no code for %p, which is not a mobile number',
     async (phone) => {
       expect((await server.post('sendVerificationCode.php', { phone })).text).toBe('no');
-      expect(count(server, 'sms_codes')).toBe(0);
+      expect(await count(server, 'sms_codes')).toBe(0);
     },
   );
 
@@ -70,7 +70,7 @@ describe('checkUserExistence and the code endpoints', () => {
     const fresh = (await server.post('sendVerificationCode.php', { phone: '09121234567' })).text;
     expect(fresh).toMatch(/^\d{6}$/);
     // Codes the limit no longer counts are dropped; the last one stays, and other phones keep theirs.
-    const kept = server.db.prepare('SELECT phone, code FROM sms_codes ORDER BY id').all();
+    const kept = await server.db.all('SELECT phone, code FROM sms_codes ORDER BY id');
     expect(kept).toEqual([
       { phone: '09351112233', code: expect.any(String) },
       { phone: '09121234567', code: fresh },
@@ -98,7 +98,7 @@ describe('register, login and password change', () => {
   test('an account is created once, with only a salted hash of the password', async () => {
     expect((await server.post('register.php', form)).text).toBe('yes');
     expect((await server.post('register.php', { ...form, fname: 'دیگری' })).text).toBe('no');
-    const row = server.db.prepare('SELECT fname, password_hash FROM users').get() as {
+    const row = (await server.db.get('SELECT fname, password_hash FROM users')) as {
       fname: string;
       password_hash: string;
     };
@@ -107,7 +107,7 @@ describe('register, login and password change', () => {
     expect(row.password_hash).not.toContain('secret-pass');
     const again = await server.post('register.php', { ...form, phone: '09351112233' });
     expect(again.text).toBe('yes');
-    const hashes = server.db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
+    const hashes = (await server.db.all('SELECT password_hash FROM users')) as { password_hash: string }[];
     expect(hashes[0].password_hash).not.toBe(hashes[1].password_hash);
   });
 
@@ -117,13 +117,13 @@ describe('register, login and password change', () => {
     ['an empty first name', { fname: '' }],
   ])('refused with "no": %s', async (_, change) => {
     expect((await server.post('register.php', { ...form, ...change })).text).toBe('no');
-    expect(count(server, 'users')).toBe(0);
+    expect(await count(server, 'users')).toBe(0);
   });
 
   test('two registrations of one number at once create one account', async () => {
     const replies = await Promise.all([server.post('register.php', form), server.post('register.php', form)]);
     expect(replies.map((r) => r.text).sort()).toEqual(['no', 'yes']);
-    expect(count(server, 'users')).toBe(1);
+    expect(await count(server, 'users')).toBe(1);
   });
 
   test('login answers "yes" only for the right password and keeps the push token', async () => {
@@ -136,7 +136,7 @@ describe('register, login and password change', () => {
       'no',
     );
     expect((await login('secret-pass', { expoPushToken: 'ExponentPushToken[new]' })).text).toBe('yes');
-    expect(server.db.prepare('SELECT push_token FROM users').get()).toEqual({
+    expect(await server.db.get('SELECT push_token FROM users')).toEqual({
       push_token: 'ExponentPushToken[new]',
     });
   });
@@ -151,7 +151,7 @@ describe('register, login and password change', () => {
     await server.post('login.php', { phone: '09350000000', password: 'guess' });
     server.clock.now += 15 * 60 * 1000 + 1;
     expect((await login('secret-pass')).text).toBe('yes');
-    expect(count(server, 'login_failures')).toBe(0);
+    expect(await count(server, 'login_failures')).toBe(0);
   });
 
   test('changePassword replaces the password', async () => {
@@ -177,7 +177,7 @@ describe('register, login and password change', () => {
 describe('profile', () => {
   test('sendUserInfo gives every field as text, the wallet as a text of digits', async () => {
     await registerUser(server);
-    server.db.prepare('UPDATE users SET wallet = 150000').run();
+    await server.db.run('UPDATE users SET wallet = 150000');
     const reply = await server.post('sendUserInfo.php', { phone: '09121234567' });
     expect(reply.type).toMatch(/^application\/json/);
     expect(JSON.parse(reply.text)).toEqual({
@@ -291,12 +291,12 @@ describe('profile', () => {
     });
     const photo = (await upload(PNG)).text;
     await server.post('editProfile.php', { phone, image: photo });
-    expect(count(server, 'appointments')).toBe(1);
+    expect(await count(server, 'appointments')).toBe(1);
 
-    expect(count(server, 'outbox')).toBe(1);
+    expect(await count(server, 'outbox')).toBe(1);
     expect((await server.post('deleteAccount.php', { phone })).text).toBe('yes');
     for (const table of ['users', 'appointments', 'tickets', 'sms_codes', 'transactions', 'outbox']) {
-      expect([table, count(server, table)]).toEqual([table, 0]);
+      expect([table, await count(server, table)]).toEqual([table, 0]);
     }
     expect(fs.existsSync(path.join(server.uploadsDir, photo))).toBe(false);
     expect((await server.post('checkUserExistence.php', { phone })).text).toBe('no');
@@ -312,7 +312,7 @@ describe('profile', () => {
       section: 'me@example.com',
     });
     expect(reply.text).toBe('ok');
-    expect(server.db.prepare('SELECT phone, subject, massage, section FROM tickets').all()).toEqual([
+    expect(await server.db.all('SELECT phone, subject, massage, section FROM tickets')).toEqual([
       { phone, subject: 'نوبت', massage: 'آیا جمعه\u200cها باز هستید؟', section: 'me@example.com' },
     ]);
     expect(
@@ -321,7 +321,7 @@ describe('profile', () => {
     expect(
       (await server.post('sendTicket.php', { phone: '0935', subject: 's', massage: 'x', section: '' })).text,
     ).toBe('no');
-    expect(count(server, 'tickets')).toBe(1);
+    expect(await count(server, 'tickets')).toBe(1);
   });
 });
 

@@ -34,7 +34,6 @@ import access from './plugins/access';
 import database from './plugins/database';
 import rules from './plugins/rules';
 import stores from './plugins/stores';
-import { sqliteQueries } from './queries';
 import { accountRoutes } from './routes/accounts';
 import { appointmentRoutes } from './routes/appointments';
 import { bankOff, bankRoutes } from './routes/bank';
@@ -65,6 +64,8 @@ export interface ServerOptions {
   zarinpal?: ZarinpalSettings;
   /** The SQLite file (created and migrated when missing). */
   dbPath: string;
+  /** A PostgreSQL database (postgres://...) to run on instead of the SQLite file. */
+  databaseUrl?: string;
   /** The built web app, served at "/" when the folder exists. */
   distDir?: string;
   /** Origins allowed to call the endpoints from another origin (the Expo dev server). */
@@ -240,8 +241,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
 
   // The database, its stores and the access strategy, in that order, then the groups of routes.
-  await app.register(database, { dbPath: opts.dbPath });
-  const queries = sqliteQueries(app.db);
+  await app.register(database, { target: opts.databaseUrl ?? opts.dbPath });
+  const queries = app.db;
   const pictures = opts.pictureStore ?? openPictures(opts.pictures, uploadsDir, () => queries);
   await app.register(stores, { pictures });
   app.limits.setAddressFactor(opts.addressLimitFactor ?? 1);

@@ -9,13 +9,13 @@ let before: number[];
 beforeAll(async () => {
   server = await startServer();
   phone = await registerUser(server);
-  before = TABLES.map((table) => count(server, table));
+  before = await Promise.all(TABLES.map((table) => count(server, table)));
 });
 afterAll(async () => {
   await server.close();
 });
-afterEach(() => {
-  expect(TABLES.map((table) => count(server, table))).toEqual(before);
+afterEach(async () => {
+  expect(await Promise.all(TABLES.map((table) => count(server, table)))).toEqual(before);
 });
 
 const ENDPOINTS = [

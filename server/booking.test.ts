@@ -139,7 +139,7 @@ describe('reservation', () => {
     ['the other device’s day', { packages: '["201"]', date: '1403/2/5' }],
   ])('"nemishe2" for %s', async (_, overrides) => {
     expect(await book(overrides)).toBe('nemishe2');
-    expect(count(server, 'appointments')).toBe(0);
+    expect(await count(server, 'appointments')).toBe(0);
   });
 
   test('"pore" once the user holds three awaiting or confirmed appointments', async () => {
@@ -148,7 +148,7 @@ describe('reservation', () => {
     // Even for a time that clashes: the limit is told first.
     expect(await book({ hour: '10' })).toBe('pore');
     const records = (await upcoming()) as { id: number }[];
-    server.db.prepare('UPDATE appointments SET status = 4 WHERE id = ?').run(records[0].id);
+    await server.db.run('UPDATE appointments SET status = 4 WHERE id = ?', [records[0].id]);
     expect(await book({ hour: '13' })).toBe('ok');
   });
 
@@ -170,12 +170,12 @@ describe('reservation', () => {
   ])('%s is refused with 400 and nothing is stored', async (_, overrides) => {
     const reply = await server.post('reservation.php', booking(phone, overrides));
     expect(reply.status).toBe(400);
-    expect(count(server, 'appointments')).toBe(0);
+    expect(await count(server, 'appointments')).toBe(0);
   });
 
   test('an unknown user is refused', async () => {
     expect((await server.post('reservation.php', booking('09350000000'))).status).toBe(404);
-    expect(count(server, 'appointments')).toBe(0);
+    expect(await count(server, 'appointments')).toBe(0);
   });
 
   test('of many bookings of one slot sent at once, exactly one is "ok"', async () => {
@@ -185,7 +185,7 @@ describe('reservation', () => {
     const replies = await Promise.all(phones.map((who) => book({}, who)));
     expect(replies.filter((r) => r === 'ok')).toHaveLength(1);
     expect(replies.filter((r) => r === 'nemishe2')).toHaveLength(7);
-    expect(count(server, 'appointments')).toBe(1);
+    expect(await count(server, 'appointments')).toBe(1);
   });
 });
 
@@ -196,7 +196,7 @@ describe('getReservedTime', () => {
     await book({ hour: '09', packages: '["102"]' });
     await book({ date: '1403/2/6' });
     const [, second] = (await upcoming()) as { id: number }[];
-    server.db.prepare('UPDATE appointments SET status = 1 WHERE id = ?').run(second.id);
+    await server.db.run('UPDATE appointments SET status = 1 WHERE id = ?', [second.id]);
     const reply = await server.post('getReservedTime.php', { date: '1403/02/05' });
     expect(JSON.parse(reply.text)).toEqual([
       { start_time: '09:00:00', end_time: '09:05:00', status: 0 },
@@ -209,7 +209,7 @@ describe('getReservedTime', () => {
   test('a rejected or cancelled appointment is no longer listed, and its time is free again', async () => {
     expect(await book({ hour: '11' })).toBe('ok');
     const [record] = (await upcoming()) as { id: number }[];
-    server.db.prepare('UPDATE appointments SET status = 2 WHERE id = ?').run(record.id);
+    await server.db.run('UPDATE appointments SET status = 2 WHERE id = ?', [record.id]);
     expect((await server.post('getReservedTime.php', { date: '1403/2/5' })).text).toBe('no');
     expect(await book({ hour: '10', packages: '["102"]' })).toBe('ok');
     const reply = await server.post('getReservedTime.php', { date: '1403/2/5' });

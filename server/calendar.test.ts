@@ -17,16 +17,16 @@ afterEach(async () => {
 
 type Word = { open: boolean; reason?: string; hours?: [number, number] };
 /** The desk's word on a day ("1403-02-05"), for device 0 (the whole clinic) or one device. */
-function say(day: string, deviceId: number, { open, reason = '', hours }: Word) {
+async function say(day: string, deviceId: number, { open, reason = '', hours }: Word) {
   const h = hours ? { start: hours[0] * 60, end: hours[1] * 60 } : null;
-  server.app.calendar.setWord(day, deviceId, { open, reason, hours: h }, 'sara', 0);
+  await server.app.calendar.setWord(day, deviceId, { open, reason, hours: h }, 'sara', 0);
 }
 const minutes = (clock: string) => Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3, 5));
-function week(deviceId: number, days: Record<number, readonly [string, string]>, bufferMinutes = 0) {
+async function week(deviceId: number, days: Record<number, readonly [string, string]>, bufferMinutes = 0) {
   const hours = new Map(
     Object.entries(days).map(([d, [a, b]]) => [Number(d), { start: minutes(a) * 60, end: minutes(b) * 60 }]),
   );
-  server.app.calendar.setWeek(deviceId, hours, bufferMinutes);
+  await server.app.calendar.setWeek(deviceId, hours, bufferMinutes);
 }
 const DIODE_WEEK = { 6: ['09:00', '21:00'], 1: ['09:00', '21:00'], 4: ['09:00', '21:00'] } as const;
 
@@ -38,60 +38,84 @@ const calendar = async (from: string, to: string, device_id: number | string) =>
 };
 
 describe('which days can be booked', () => {
-  test.each<[string, () => void, string, number, string]>([
+  test.each<[string, () => Promise<void> | void, string, number, string]>([
     ['an official holiday is closed', () => {}, '1403/3/14', 1, 'no'],
     [
       'the desk opens the holiday for the clinic',
-      () => say('1403-03-14', 0, { open: true }),
+      async () => await say('1403-03-14', 0, { open: true }),
       '1403/3/14',
       1,
       'ok',
     ],
-    ['the desk opens it for the device', () => say('1403-03-14', 1, { open: true }), '1403/3/14', 1, 'ok'],
+    [
+      'the desk opens it for the device',
+      async () => await say('1403-03-14', 1, { open: true }),
+      '1403/3/14',
+      1,
+      'ok',
+    ],
     [
       'opening a holiday does not make a day off work',
-      () => say('1403-03-14', 0, { open: true }),
+      async () => await say('1403-03-14', 0, { open: true }),
       '1403/3/14',
       2,
       'no',
     ],
-    ['the desk closes a working day', () => say('1403-02-05', 0, { open: false }), '1403/2/5', 1, 'no'],
-    ['a closure of one device', () => say('1403-02-05', 1, { open: false }), '1403/2/5', 1, 'no'],
-    ['leaves the other device alone', () => say('1403-02-07', 1, { open: false }), '1403/2/7', 2, 'ok'],
+    [
+      'the desk closes a working day',
+      async () => await say('1403-02-05', 0, { open: false }),
+      '1403/2/5',
+      1,
+      'no',
+    ],
+    ['a closure of one device', async () => await say('1403-02-05', 1, { open: false }), '1403/2/5', 1, 'no'],
+    [
+      'leaves the other device alone',
+      async () => await say('1403-02-07', 1, { open: false }),
+      '1403/2/7',
+      2,
+      'ok',
+    ],
     [
       'the device’s word beats the clinic’s',
-      () => (say('1403-02-05', 0, { open: false }), say('1403-02-05', 1, { open: true })),
+      async () => (await say('1403-02-05', 0, { open: false }), await say('1403-02-05', 1, { open: true })),
       '1403/2/5',
       1,
       'ok',
     ],
     [
       'a day off opened with hours works',
-      () => say('1403-02-07', 1, { open: true, hours: [600, 840] }),
+      async () => await say('1403-02-07', 1, { open: true, hours: [600, 840] }),
       '1403/2/7',
       1,
       'ok',
     ],
     [
       'a day off opened without hours stays off',
-      () => say('1403-02-07', 1, { open: true }),
+      async () => await say('1403-02-07', 1, { open: true }),
       '1403/2/7',
       1,
       'no',
     ],
-    ['a weekday taken out of the week', () => week(1, DIODE_WEEK), '1403/2/5', 1, 'no'],
-    ['a weekday put into the week', () => week(2, { 3: ['10:00', '12:00'] }), '1403/2/5', 2, 'ok'],
+    ['a weekday taken out of the week', async () => await week(1, DIODE_WEEK), '1403/2/5', 1, 'no'],
+    [
+      'a weekday put into the week',
+      async () => await week(2, { 3: ['10:00', '12:00'] }),
+      '1403/2/5',
+      2,
+      'ok',
+    ],
     // Fridays are working days where the week says so.
     ['a Friday of the device that works Fridays', () => {}, '1403/2/7', 2, 'ok'],
   ])('%s', async (_, arrange, date, device, expected) => {
-    arrange();
+    await arrange();
     expect(await checkDate(date, device)).toBe(expected);
   });
 
   test('a closed day refuses the booking too', async () => {
-    say('1403-02-05', 1, { open: false, reason: 'تعمیر دستگاه' });
+    await say('1403-02-05', 1, { open: false, reason: 'تعمیر دستگاه' });
     expect((await server.post('reservation.php', booking(phone))).text).toBe('nemishe2');
-    say('1403-02-05', 1, { open: true });
+    await say('1403-02-05', 1, { open: true });
     expect((await server.post('reservation.php', booking(phone))).text).toBe('ok');
   });
 
@@ -111,7 +135,7 @@ describe('the hours of a day', () => {
   ])(
     'device 1 on Wednesdays from 10:00 to 14:00: %s:%s for %s is %s',
     async (hour, minute, packages, expected) => {
-      week(1, { ...DIODE_WEEK, 3: ['10:00', '14:00'] });
+      await week(1, { ...DIODE_WEEK, 3: ['10:00', '14:00'] });
       expect((await server.post('reservation.php', booking(phone, { hour, minute, packages }))).text).toBe(
         expected,
       );
@@ -119,7 +143,7 @@ describe('the hours of a day', () => {
   );
 
   test('hours given to an opened day are the ones booked and listed', async () => {
-    say('1403-02-05', 0, { open: true, hours: [720, 780] });
+    await say('1403-02-05', 0, { open: true, hours: [720, 780] });
     expect((await server.post('reservation.php', booking(phone, { hour: '11' }))).text).toBe('nemishe2');
     expect((await server.post('reservation.php', booking(phone, { hour: '12' }))).text).toBe('ok');
     const strip = JSON.parse((await server.post('getReservedTime.php', { date: '1403/2/5' })).text);
@@ -139,7 +163,7 @@ describe('the buffer after each visit', () => {
   ])(
     'with 15 minutes on device 1 and 10:00-10:25 held, area 102 at %s:%s: %s',
     async (hour, minute, expected) => {
-      week(1, { ...DIODE_WEEK, 3: ['09:00', '21:00'] }, 15);
+      await week(1, { ...DIODE_WEEK, 3: ['09:00', '21:00'] }, 15);
       const other = await registerUser(server, '09351112233');
       expect((await server.post('reservation.php', booking(other, { packages: '["101","102"]' }))).text).toBe(
         'ok',
@@ -151,7 +175,7 @@ describe('the buffer after each visit', () => {
   );
 
   test('the free intervals leave the buffer out', async () => {
-    week(1, { ...DIODE_WEEK, 3: ['09:00', '21:00'] }, 15);
+    await week(1, { ...DIODE_WEEK, 3: ['09:00', '21:00'] }, 15);
     expect((await server.post('reservation.php', booking(phone))).text).toBe('ok');
     const strip = JSON.parse((await server.post('getReservedTime.php', { date: '1403/2/5' })).text);
     expect(strip).toEqual([
@@ -164,8 +188,8 @@ describe('the buffer after each visit', () => {
 
 describe('clinicCalendar.php', () => {
   test('each day of the range: the holiday named, the desk’s reason, a day off, and the hours', async () => {
-    say('1403-03-12', 0, { open: false, reason: 'تعمیرات ساختمان' });
-    week(1, { ...DIODE_WEEK, 3: ['10:00', '14:30'] });
+    await say('1403-03-12', 0, { open: false, reason: 'تعمیرات ساختمان' });
+    await week(1, { ...DIODE_WEEK, 3: ['10:00', '14:30'] });
     expect(await calendar('1403/3/12', '1403/03/15', '1')).toEqual([
       { date: '1403/3/12', open: 0, why: 'desk', reason: 'تعمیرات ساختمان' }, // Saturday
       { date: '1403/3/13', open: 0, why: 'off', reason: '' }, // Sunday

@@ -27,8 +27,10 @@ export function clinicRules(store: CalendarStore, holidays: HolidayBook) {
     });
   };
 
-  const plan = (day: CalendarDay, deviceId: number): DayPlan | null =>
-    store.device(deviceId) ? planWith(day, deviceId, store.wordsOn(dayKey(day)), store.week(deviceId)) : null;
+  const plan = async (day: CalendarDay, deviceId: number): Promise<DayPlan | null> =>
+    (await store.device(deviceId))
+      ? planWith(day, deviceId, await store.wordsOn(dayKey(day)), await store.week(deviceId))
+      : null;
 
   return {
     holidays,
@@ -37,14 +39,14 @@ export function clinicRules(store: CalendarStore, holidays: HolidayBook) {
     plan,
 
     /** Each day's plan from `first` to `last`; null for an unknown device. */
-    plans(
+    async plans(
       first: CalendarDay,
       last: CalendarDay,
       deviceId: number,
-    ): { day: CalendarDay; plan: DayPlan }[] | null {
-      if (!store.device(deviceId)) return null;
-      const words = store.words(dayKey(first), dayKey(last));
-      const week = store.week(deviceId);
+    ): Promise<{ day: CalendarDay; plan: DayPlan }[] | null> {
+      if (!(await store.device(deviceId))) return null;
+      const words = await store.words(dayKey(first), dayKey(last));
+      const week = await store.week(deviceId);
       const days: { day: CalendarDay; plan: DayPlan }[] = [];
       for (let n = jalaliDayNumber(first); n <= jalaliDayNumber(last); n++) {
         const day = jalaliFromDayNumber(n);
@@ -54,19 +56,21 @@ export function clinicRules(store: CalendarStore, holidays: HolidayBook) {
     },
 
     /** The hours and buffer a booking on the device that day is judged by; null when it is closed. */
-    bookingDay(day: CalendarDay, deviceId: number): BookingDay | null {
-      const p = plan(day, deviceId);
-      const device = store.device(deviceId);
+    async bookingDay(day: CalendarDay, deviceId: number): Promise<BookingDay | null> {
+      const p = await plan(day, deviceId);
+      const device = await store.device(deviceId);
       return p?.open && device ? { hours: p.hours, buffer: device.buffer_min * 60 } : null;
     },
 
     /** The held bookings from `today` on that their day's plan no longer holds: closed, or out of hours. */
-    stranded(today: CalendarDay): HeldBooking[] {
-      return store.heldFrom(dayKey(today)).filter((booking) => {
+    async stranded(today: CalendarDay): Promise<HeldBooking[]> {
+      const stranded: HeldBooking[] = [];
+      for (const booking of await store.heldFrom(dayKey(today))) {
         const day = parseDayKey(booking.day);
-        const p = day ? plan(day, booking.device_id) : null;
-        return !p?.open || !fits(booking, NOTHING_HELD, p.hours);
-      });
+        const p = day ? await plan(day, booking.device_id) : null;
+        if (!p?.open || !fits(booking, NOTHING_HELD, p.hours)) stranded.push(booking);
+      }
+      return stranded;
     },
   };
 }

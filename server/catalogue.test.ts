@@ -133,8 +133,8 @@ describe('the seeded catalogue', () => {
       ];
       const before = await first();
       expect(await first()).toEqual(before);
-      changed.db.exec("UPDATE categories SET name = 'تازه' WHERE id = 1");
-      changed.db.exec(
+      await changed.db.exec("UPDATE categories SET name = 'تازه' WHERE id = 1");
+      await changed.db.exec(
         "UPDATE items SET name = 'نو' WHERE id = (SELECT id FROM items WHERE kind = 'package' ORDER BY sort, id LIMIT 1)",
       );
       expect(await first()).toEqual(['تازه', 'نو']);
@@ -146,10 +146,10 @@ describe('the seeded catalogue', () => {
   test('empty lists answer their words', async () => {
     const empty = await startServer();
     try {
-      empty.db.exec(
+      await empty.db.exec(
         'DELETE FROM blogs; DELETE FROM device_banners; DELETE FROM services; DELETE FROM categories;',
       );
-      empty.db.exec("DELETE FROM items WHERE kind = 'package'");
+      await empty.db.exec("DELETE FROM items WHERE kind = 'package'");
       for (const endpoint of ['/App/showblog.php', '/App/lovelyBlog.php', '/App/recentBlog.php']) {
         expect((await empty.get(endpoint)).text).toBe('no blog');
       }

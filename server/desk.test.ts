@@ -18,15 +18,15 @@ let phone: string;
 
 /** Runs the desk command as the clinic does, on the test server's database. */
 function desk(...args: string[]): Promise<Run> {
-  return deskOn(server.dbPath, ...args);
+  return deskOn(server.env, ...args);
 }
 
-function deskOn(dbPath: string, ...args: string[]): Promise<Run> {
+function deskOn(env: Record<string, string>, ...args: string[]): Promise<Run> {
   return new Promise((resolve) => {
     execFile(
       TSX,
       [path.join(REPO_ROOT, 'server', 'desk.ts'), ...args],
-      { cwd: REPO_ROOT, env: { ...process.env, CLINIC_DB: dbPath } },
+      { cwd: REPO_ROOT, env: { ...process.env, ...env } },
       (error, stdout, stderr) => {
         const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
         resolve({ code, stdout, stderr });
@@ -84,12 +84,12 @@ test('appointments lists one line each; confirm, finish and reject change the st
   });
   expect((await desk('pay', String(first), 'cash')).code).toBe(1);
   // The command runs on the real clock, which has passed 1403/2/5: the start is moved ahead of it.
-  server.db.prepare('UPDATE appointments SET unix_time = ? WHERE id = ?').run(4_000_000_000, first);
+  await server.db.run('UPDATE appointments SET unix_time = ? WHERE id = ?', [4_000_000_000, first]);
   expect(await desk('finish', String(first))).toMatchObject({
     code: 1,
     stderr: `appointment ${first} has not started yet\n`,
   });
-  server.db.prepare('UPDATE appointments SET unix_time = ? WHERE id = ?').run(1_700_000_000, first);
+  await server.db.run('UPDATE appointments SET unix_time = ? WHERE id = ?', [1_700_000_000, first]);
   expect((await desk('finish', String(first))).code).toBe(0);
   const [finished] = await records('sendCompletedAppointments.php');
   expect(finished).toMatchObject({ id: first, status: 4, payment: 1, payed: 450000 });
@@ -108,16 +108,20 @@ test('appointments lists 100 at a time in time order; "after ID" goes on from th
   const other = await startServer();
   try {
     const owner = await registerUser(other, '09350000002');
-    const insert = other.db.prepare(
-      `INSERT INTO appointments (phone, device_id, price, day, reserve_date_j, unix_time, start_sec, end_sec,
-         start_time, end_time, items, des, pack, description, created_at)
-       VALUES (?, 1, 450000, '1403-02-05', '1403/2/5', ?, 36000, 37200, '10:00:00', '10:20:00', '[101]', '', '', '', 0)`,
-    );
+    // Each row holds a stretch of the day of its own: the database refuses two holding bookings that overlap.
+    const insert = async (phone: string, unixTime: number, slot: number) =>
+      (await other.db.get<{ id: number }>(
+        `INSERT INTO appointments (phone, device_id, price, day, reserve_date_j, unix_time, start_sec, end_sec,
+           start_time, end_time, items, des, pack, description, created_at)
+         VALUES (?, 1, 450000, '1403-02-05', '1403/2/5', ?, ?, ?, '10:00:00', '10:20:00', '[101]', '', '', '', 0)
+         RETURNING id`,
+        [phone, unixTime, slot * 400, slot * 400 + 300],
+      ))!.id;
     // Later ids start earlier, four at a time (so a page ends inside a group): by start, then by id.
     const startOf = new Map<number, number>();
     for (let i = 0; i < 205; i++) {
       const unixTime = 10_000 - Math.floor(i / 4);
-      startOf.set(Number(insert.run(owner, unixTime).lastInsertRowid), unixTime);
+      startOf.set(await insert(owner, unixTime, i), unixTime);
     }
     const byTime = [...startOf.keys()].sort((a, b) => startOf.get(a)! - startOf.get(b)! || a - b);
     const idsOf = (run: Run) =>
@@ -128,20 +132,20 @@ test('appointments lists 100 at a time in time order; "after ID" goes on from th
         .map((line) => Number(line.split('\t')[0]));
     const lastLine = (run: Run) => run.stdout.trim().split('\n').at(-1);
 
-    const first = await deskOn(other.dbPath, 'appointments');
+    const first = await deskOn(other.env, 'appointments');
     expect(idsOf(first)).toEqual(byTime.slice(0, 100));
     expect(lastLine(first)).toBe(`more: npm run clinic -- appointments after ${byTime[99]}`);
-    const second = await deskOn(other.dbPath, 'appointments', 'after', String(byTime[99]));
+    const second = await deskOn(other.env, 'appointments', 'after', String(byTime[99]));
     expect(idsOf(second)).toEqual(byTime.slice(100, 200));
-    const third = await deskOn(other.dbPath, 'appointments', 'after', String(byTime[199]));
+    const third = await deskOn(other.env, 'appointments', 'after', String(byTime[199]));
     expect([idsOf(third), lastLine(third)]).toEqual([
       byTime.slice(200),
       `${byTime[204]}\t${owner}\t1403/2/5\t10:00-10:20\tstatus 0 awaiting\tpayment 0 unpaid`,
     ]);
-    expect((await deskOn(other.dbPath, 'appointments', 'after', String(byTime[204]))).stdout).toBe(
+    expect((await deskOn(other.env, 'appointments', 'after', String(byTime[204]))).stdout).toBe(
       'no more appointments\n',
     );
-    expect((await deskOn(other.dbPath, 'appointments', 'after', '999999')).code).toBe(1);
+    expect((await deskOn(other.env, 'appointments', 'after', '999999')).code).toBe(1);
   } finally {
     await other.close();
   }
@@ -174,7 +178,7 @@ test.each([
 
 test('a database file that does not exist is reported, not made', async () => {
   const missing = path.join(server.dir, 'elsewhere', 'clinic.sqlite');
-  const run = await deskOn(missing, 'appointments');
+  const run = await deskOn({ CLINIC_DB: missing, DATABASE_URL: '' }, 'appointments');
   expect(run).toEqual({
     code: 1,
     stdout: '',
@@ -209,5 +213,5 @@ test('gift makes a code that checkGift redeems once; a repeated or malformed cod
     expect(run.stdout).toBe('');
     expect(run.stderr).toMatch(message);
   }
-  expect(server.db.prepare('SELECT code FROM gifts').all()).toEqual([{ code: 'NOROOZ' }]);
+  expect(await server.db.all('SELECT code FROM gifts')).toEqual([{ code: 'NOROOZ' }]);
 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { openDatabase } from './db';
 import { databaseAdmission } from './hashAdmission';
 import { HashGate } from './hashing';
-import { type Queries, sqliteQueries } from './queries';
+import type { Queries } from './queries';
 import { registerUser, startServer } from './testing/harness';
 
 /** A job that finishes when told to. */
@@ -30,11 +30,11 @@ afterEach(async () => {
 });
 
 /** A server process's own connection to the shared database file, as a second process would have. */
-function connection(): { sql: Queries; rows: () => number } {
-  const db = openDatabase(path.join(dir, 'clinic.sqlite'));
+async function connection(): Promise<{ sql: Queries; rows: () => Promise<number> }> {
+  const db = await openDatabase(path.join(dir, 'clinic.sqlite'));
   closers.push(() => db.close());
-  const rows = () => (db.prepare('SELECT count(*) AS n FROM hash_jobs').get() as { n: number }).n;
-  return { sql: sqliteQueries(db), rows };
+  const rows = async () => (await db.get<{ n: number }>('SELECT count(*) AS n FROM hash_jobs'))!.n;
+  return { sql: db, rows };
 }
 
 function gate(sql: Queries, lease: Parameters<typeof databaseAdmission>[1] = {}) {
@@ -45,8 +45,8 @@ function gate(sql: Queries, lease: Parameters<typeof databaseAdmission>[1] = {})
 
 describe('the hashing gate on a shared database', () => {
   test('one address gets three places across two processes, and a finished job gives its place back', async () => {
-    const first = connection();
-    const second = connection();
+    const first = await connection();
+    const second = await connection();
     const [a, b] = [gate(first.sql), gate(second.sql)];
     const jobs = Array.from({ length: 4 }, () => held());
     // Two in the first process, then one in the second: the address's three.
@@ -54,7 +54,7 @@ describe('the hashing gate on a shared database', () => {
     await new Promise((resolve) => setImmediate(resolve));
     runs.push(b.run('10.0.0.1', jobs[2].job));
     await new Promise((resolve) => setImmediate(resolve));
-    expect(first.rows()).toBe(3);
+    expect(await first.rows()).toBe(3);
     await expect(b.run('10.0.0.1', jobs[3].job)).rejects.toMatchObject(refusal);
     await expect(a.run('10.0.0.1', jobs[3].job)).rejects.toMatchObject(refusal);
     // Another address is not held back.
@@ -67,12 +67,12 @@ describe('the hashing gate on a shared database', () => {
     const again = b.run('10.0.0.1', jobs[3].job);
     for (const job of jobs) job.finish();
     await expect(Promise.all([...runs, again])).resolves.toEqual(['done', 'done', 'done', 'done']);
-    expect(second.rows()).toBe(0);
+    expect(await second.rows()).toBe(0);
   });
 
   test('a burst in parallel over both processes lets in exactly three', async () => {
-    const first = connection();
-    const second = connection();
+    const first = await connection();
+    const second = await connection();
     const [a, b] = [gate(first.sql), gate(second.sql)];
     const job = held();
     const runs = Array.from({ length: 20 }, (_, i) => (i % 2 ? a : b).run('10.0.0.1', job.job));
@@ -86,8 +86,8 @@ describe('the hashing gate on a shared database', () => {
   test('the places of a process that died are free once its lease has run out, while a live one keeps its own', async () => {
     const clock = { now: 1_000_000 };
     const now = () => clock.now;
-    const first = connection();
-    const second = connection();
+    const first = await connection();
+    const second = await connection();
     // The first process never renews again, as if killed; the second renews often.
     const dead = gate(first.sql, { leaseMs: 5000, renewMs: 3_600_000, now });
     const alive = gate(second.sql, { leaseMs: 5000, renewMs: 20, now });
@@ -104,7 +104,7 @@ describe('the hashing gate on a shared database', () => {
     // third process finds one place taken.
     clock.now += 1001;
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const third = gate(connection().sql, { now });
+    const third = gate((await connection()).sql, { now });
     const late = [held(), held(), held()];
     const outcomes = Promise.allSettled(late.map((job) => third.run('10.0.0.1', job.job)));
     await new Promise((resolve) => setImmediate(resolve));
@@ -112,7 +112,7 @@ describe('the hashing gate on a shared database', () => {
     expect((await outcomes).map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled', 'rejected']);
     await expect(running).resolves.toBe('done');
     // The renewal also swept the dead rows away, and every finished job took its own.
-    expect(second.rows()).toBe(0);
+    expect(await second.rows()).toBe(0);
     stuck.forEach((job) => job.finish());
   });
 });
@@ -123,16 +123,18 @@ test('a server that shares its database counts the places other processes hold f
   await registerUser(server);
   const login = () => server.post('login.php', { phone: '09121234567', password: 'secret-pass' });
   // Another process, somewhere, holds the address's sixteen places.
-  const insert = server.db.prepare(
-    "INSERT INTO hash_jobs (id, address, holder, expires_at) VALUES (?, '127.0.0.1', 'elsewhere', ?)",
-  );
-  for (let i = 0; i < 16; i++) insert.run(`job-${i}`, Date.now() + 60_000);
+  for (let i = 0; i < 16; i++) {
+    await server.db.run(
+      "INSERT INTO hash_jobs (id, address, holder, expires_at) VALUES (?, '127.0.0.1', 'elsewhere', ?)",
+      [`job-${i}`, Date.now() + 60_000],
+    );
+  }
   expect((await login()).status).toBe(429);
   // That process died: its leases ran out.
-  server.db.prepare("UPDATE hash_jobs SET expires_at = ? WHERE holder = 'elsewhere'").run(Date.now() - 1);
+  await server.db.run("UPDATE hash_jobs SET expires_at = ? WHERE holder = 'elsewhere'", [Date.now() - 1]);
   expect((await login()).text).toBe('yes');
   // This server's own job took its row away when it finished.
-  expect(server.db.prepare("SELECT count(*) AS n FROM hash_jobs WHERE holder <> 'elsewhere'").get()).toEqual({
+  expect(await server.db.get("SELECT count(*) AS n FROM hash_jobs WHERE holder <> 'elsewhere'")).toEqual({
     n: 0,
   });
 });

@@ -173,7 +173,7 @@ describe.each(['open', 'secure'] as const)('the %s protocol', (protocol) => {
 async function signUpSecure(target: TestServer): Promise<string> {
   const phone = '09121234567';
   await target.post('sendVerificationCode.php', { phone });
-  const { code } = target.db.prepare('SELECT code FROM sms_codes').get() as { code: string };
+  const { code } = (await target.db.get('SELECT code FROM sms_codes')) as { code: string };
   const verified = await fetch(`${target.base}/App/verifyCode.php`, {
     method: 'POST',
     body: JSON.stringify({ phone, code }),

@@ -21,16 +21,14 @@ async function start(extra: Partial<ServerOptions> = {}): Promise<void> {
 }
 
 /** Texts queued for the SMS gateway: what the clinic would pay for. */
-const texts = () =>
-  server.db.prepare("SELECT count(*) AS n FROM outbox WHERE channel = 'sms'").get() as { n: number };
+const texts = async () =>
+  await server.db.get<{ n: number }>("SELECT count(*) AS n FROM outbox WHERE channel = 'sms'");
 
 /** The last code stored for the phone, as the SMS would bring it. */
-const lastCode = (phone: string) =>
-  (
-    server.db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as {
-      code: string;
-    }
-  ).code;
+const lastCode = async (phone: string) =>
+  (await server.db.get<{
+    code: string;
+  }>('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1', [phone]))!.code;
 afterEach(async () => {
   await server.close();
 });
@@ -54,7 +52,7 @@ describe('sending codes', () => {
       ),
     );
     expect(tally(replies)).toEqual({ '200 sent': 20, '429 no': 280 });
-    expect(texts().n).toBe(20);
+    expect((await texts())!.n).toBe(20);
     // Another address is not held up by it, and a password code counts the same.
     await registerFromOpen('09350000001');
     expect(
@@ -73,7 +71,7 @@ describe('sending codes', () => {
     expect(tally(replies)).toEqual({ '200 sent': 60, '429 no': 20 });
     const toOne = [];
     for (let i = 0; i < 12; i++) {
-      server.db.prepare('DELETE FROM sms_codes').run();
+      await server.db.run('DELETE FROM sms_codes');
       toOne.push(
         (await postFrom(server, '127.0.0.2', 'sendVerificationCode.php', { phone: number(100) })).status,
       );
@@ -92,7 +90,7 @@ describe('sending codes', () => {
       ),
     );
     expect(tally(replies)).toEqual({ '200 sent': 5, '429 no': 7 });
-    expect(texts().n).toBe(5);
+    expect((await texts())!.n).toBe(5);
     server.clock.now += HOUR;
     expect((await client(server).post('sendVerificationCode.php', { phone: number(99) })).text).toBe('sent');
   });
@@ -116,7 +114,7 @@ describe('sending codes', () => {
       // The day's ten are out: from here the day's cap answers first.
       ...Array(7).fill('429 no'),
     ]);
-    expect(texts().n).toBe(10);
+    expect((await texts())!.n).toBe(10);
     server.clock.now += DAY;
     expect((await ask('127.0.0.20')).text).toBe('sent');
   });
@@ -124,11 +122,15 @@ describe('sending codes', () => {
 
 /** Makes an account directly, as the open protocol would have. */
 async function registerFromOpen(phone: string): Promise<void> {
-  const open = await startServer({ dbPath: server.dbPath });
+  // The same database, on either engine.
+  const open = await startServer({
+    dbPath: server.dbPath,
+    ...(server.databaseUrl ? { databaseUrl: server.databaseUrl } : {}),
+  });
   try {
     await registerUser(open, phone);
   } finally {
-    await open.app.close();
+    await open.close();
   }
 }
 
@@ -144,7 +146,7 @@ test('checks of codes from one address: 30 an hour, in one burst over many numbe
   expect((await postFrom(server, '127.0.0.2', 'sendVerificationCode.php', { phone: number(1) })).text).toBe(
     'sent',
   );
-  const code = lastCode(number(1));
+  const code = await lastCode(number(1));
   expect((await postFrom(server, '127.0.0.2', 'verifyCode.php', { phone: number(1), code })).text).toBe(
     'yes',
   );
@@ -169,23 +171,25 @@ test('a password spray from one address, 250 guesses over 50 accounts in one bur
 }, 60_000);
 
 describe('gift codes', () => {
-  const addGift = (code: string, amount = 50_000) =>
-    server.db
-      .prepare('INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?)')
-      .run(code, amount, server.clock.now + DAY);
-  const wallet = (phone: string) =>
-    (server.db.prepare('SELECT wallet FROM users WHERE phone = ?').get(phone) as { wallet: number }).wallet;
+  const addGift = async (code: string, amount = 50_000) =>
+    await server.db.run('INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?)', [
+      code,
+      amount,
+      server.clock.now + DAY,
+    ]);
+  const wallet = async (phone: string) =>
+    (await server.db.get<{ wallet: number }>('SELECT wallet FROM users WHERE phone = ?', [phone]))!.wallet;
 
   test('50 guesses at once by one customer: 10 tried, 40 refused untried, the real code too', async () => {
     server = await startServer();
     const phone = await registerUser(server);
-    addGift('SPRING');
+    await addGift('SPRING');
     const replies = await Promise.all(
       Array.from({ length: 50 }, (_, i) => server.post('checkGift.php', { phone, code: `GUESS${i}` })),
     );
     expect(tally(replies)).toEqual({ '200 noCode': 10, '429 no': 40 });
     expect((await server.post('checkGift.php', { phone, code: 'SPRING' })).status).toBe(429);
-    expect(wallet(phone)).toBe(0);
+    expect(await wallet(phone)).toBe(0);
     server.clock.now += HOUR;
     expect((await server.post('checkGift.php', { phone, code: 'SPRING' })).text).toBe('ok');
   });
@@ -219,16 +223,18 @@ describe('gift codes', () => {
       if (protocol === 'open') await registerUser(server, phone);
       else {
         await who.post('sendVerificationCode.php', { phone });
-        await who.post('verifyCode.php', { phone, code: lastCode(phone) });
+        await who.post('verifyCode.php', { phone, code: await lastCode(phone) });
         expect((await who.post('register.php', signUpForm(phone))).text).toBe('yes');
       }
-      addGift('Norooz1403');
+      await addGift('Norooz1403');
       const check = (code: string) => who.post('checkGift.php', { phone, code });
       expect((await check(' norooz۱۴۰۳ ')).text).toBe('ok');
       expect((await check('NOROOZ١٤٠٣')).text).toBe(again);
-      expect(wallet(phone)).toBe(50_000);
+      expect(await wallet(phone)).toBe(50_000);
       // The desk cannot make a twin that differs only in case.
-      expect(server.app.stores.gifts.createGift('NOROOZ1403', 1000, server.clock.now + DAY)).toBe(false);
+      expect(await server.app.stores.gifts.createGift('NOROOZ1403', 1000, server.clock.now + DAY)).toBe(
+        false,
+      );
     },
   );
 });

@@ -42,7 +42,7 @@ function start(env: Record<string, string>): ChildProcess {
   // own, and a SIGKILL after a failed test would leave that server running.
   child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'server', 'main.ts')], {
     cwd: REPO_ROOT,
-    env: { ...process.env, CLINIC_DIST: path.join(dir, 'no-build'), ...env },
+    env: { ...process.env, DATABASE_URL: '', CLINIC_DIST: path.join(dir, 'no-build'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));

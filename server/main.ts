@@ -9,7 +9,7 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port: ${process.env.PORT}`);
-  fs.mkdirSync(path.dirname(settings.dbPath), { recursive: true });
+  if (!settings.databaseUrl) fs.mkdirSync(path.dirname(settings.dbPath), { recursive: true });
   const app = await createServer({ ...settings, log: true });
   await app.listen({ host: '0.0.0.0', port });
   const address = app.server.address();

@@ -1,7 +1,15 @@
 // Moving a booking from the app (secure protocol): the replies by the booking rules, the notice, what a
 // move keeps and changes, and two moves racing for one free time.
 import type { ServerOptions } from './app';
-import { type Client, type TestServer, booking, client, signUpForm, startServer } from './testing/harness';
+import {
+  type Client,
+  type TestServer,
+  booking,
+  client,
+  signUpForm,
+  smsInto,
+  startServer,
+} from './testing/harness';
 
 // The clock stands at Tuesday 1403/2/4, 09:30 in Tehran. Device 1 works Saturday, Monday, Wednesday
 // and Thursday, 09:00 to 21:00; area 101 (device 1) takes 20 minutes.
@@ -15,13 +23,7 @@ async function start(extra: Partial<ServerOptions> = {}) {
   texts = [];
   server = await startServer({
     protocol: 'secure',
-    sms: {
-      name: 'test',
-      send: async ({ phone, code }) => {
-        texts.push({ phone, code });
-        return { kind: 'sent' };
-      },
-    },
+    sms: smsInto(texts),
     ...extra,
   });
 }
@@ -41,16 +43,15 @@ async function customer(phone: string): Promise<Client> {
 /** Books through the app's endpoint and answers the new booking's id. */
 async function book(who: Client, phone: string, overrides: Record<string, unknown> = {}): Promise<number> {
   expect((await who.post('reservation.php', booking(phone, overrides))).text).toBe('ok');
-  return (server.db.prepare('SELECT max(id) AS id FROM appointments').get() as { id: number }).id;
+  return (await server.db.get<{ id: number }>('SELECT max(id) AS id FROM appointments'))!.id;
 }
 
-const row = (id: number) =>
-  server.db
-    .prepare(
-      `SELECT status, payment, payed, price, reserve_date_j, start_time, end_time, items, reminder
+const row = async (id: number) =>
+  await server.db.get<Record<string, unknown>>(
+    `SELECT status, payment, payed, price, reserve_date_j, start_time, end_time, items, reminder
        FROM appointments WHERE id = ?`,
-    )
-    .get(id) as Record<string, unknown>;
+    [id],
+  );
 
 describe('moveAppointment.php', () => {
   let me: Client;
@@ -94,18 +95,19 @@ describe('moveAppointment.php', () => {
     ['a minute past 59', { minute: '75' }],
     ['no hour', { hour: undefined }],
   ])('refuses %s with 400, changing nothing', async (_, body) => {
-    const before = row(mine);
+    const before = await row(mine);
     const reply = await move(body);
     expect(reply.status).toBe(400);
-    expect(row(mine)).toEqual(before);
+    expect(await row(mine)).toEqual(before);
   });
 
   test('a move keeps the items, length, price and payment; a confirmed booking awaits again', async () => {
-    server.db
-      .prepare("UPDATE appointments SET status = 1, payment = 1, payed = price, reminder = 'x' WHERE id = ?")
-      .run(mine);
+    await server.db.run(
+      "UPDATE appointments SET status = 1, payment = 1, payed = price, reminder = 'x' WHERE id = ?",
+      [mine],
+    );
     expect((await move({ date: '1403/2/8', hour: '14', minute: '30' })).text).toBe('ok');
-    expect(row(mine)).toEqual({
+    expect(await row(mine)).toEqual({
       status: 0,
       payment: 1,
       payed: 450000,
@@ -129,11 +131,10 @@ describe('moveAppointment.php', () => {
   test('each move is kept in the booking history, by the customer', async () => {
     expect((await move({})).text).toBe('ok');
     expect((await move({ hour: '13' })).text).toBe('ok');
-    const history = server.db
-      .prepare(
-        "SELECT actor, action, detail FROM history WHERE appointment_id = ? AND action = 'moved' ORDER BY id",
-      )
-      .all(mine);
+    const history = await server.db.all(
+      "SELECT actor, action, detail FROM history WHERE appointment_id = ? AND action = 'moved' ORDER BY id",
+      [mine],
+    );
     expect(history).toEqual([
       { actor: '', action: 'moved', detail: '1403/2/5 10:00 > 1403/2/5 11:00' },
       { actor: '', action: 'moved', detail: '1403/2/5 11:00 > 1403/2/5 13:00' },
@@ -158,16 +159,16 @@ describe('moveAppointment.php', () => {
     ['finished', 4],
     ['marked a no-show', 6],
   ])('a booking %s does not move: no', async (_, status) => {
-    server.db.prepare('UPDATE appointments SET status = ? WHERE id = ?').run(status, mine);
+    await server.db.run('UPDATE appointments SET status = ? WHERE id = ?', [status, mine]);
     expect((await move({})).text).toBe('no');
   });
 
   test("another customer's booking does not move: no, and without a session 401", async () => {
-    const theirs = (
-      server.db.prepare('SELECT id FROM appointments WHERE phone = ?').get(OTHER) as { id: number }
-    ).id;
+    const theirs = (await server.db.get<{ id: number }>('SELECT id FROM appointments WHERE phone = ?', [
+      OTHER,
+    ]))!.id;
     expect((await move({ id: theirs, hour: '15' })).text).toBe('no');
-    expect(row(theirs)).toMatchObject({ start_time: '12:00:00' });
+    expect(await row(theirs)).toMatchObject({ start_time: '12:00:00' });
     const stranger = await client(server).post('moveAppointment.php', {
       id: mine,
       date: '1403/2/5',
@@ -184,7 +185,7 @@ describe('moveAppointment.php', () => {
     // Now at 11:00 tomorrow; at 11:00:01 today it starts within the notice.
     server.clock.now += 60 * 60 * 1000 + 1000;
     expect((await move({ hour: '13' })).text).toBe('late');
-    expect(row(mine)).toMatchObject({ start_time: '11:00:00' });
+    expect(await row(mine)).toMatchObject({ start_time: '11:00:00' });
   });
 
   test('two moves onto one free time: exactly one wins', async () => {
@@ -195,12 +196,10 @@ describe('moveAppointment.php', () => {
       me.post('moveAppointment.php', { id: second, ...target }),
     ]);
     expect(replies.map((r) => r.text).sort()).toEqual(['nemishe2', 'ok']);
-    const held = server.db
-      .prepare(
-        "SELECT count(*) AS n FROM appointments WHERE reserve_date_j = '1403/2/8' AND start_time = '10:00:00'",
-      )
-      .get() as { n: number };
-    expect(held.n).toBe(1);
+    const held = await server.db.get<{ n: number }>(
+      "SELECT count(*) AS n FROM appointments WHERE reserve_date_j = '1403/2/8' AND start_time = '10:00:00'",
+    );
+    expect(held!.n).toBe(1);
   });
 });
 

@@ -15,22 +15,22 @@ afterEach(async () => {
 /** Books area 101 (450,000 toman) for the user and returns the appointment's id. */
 async function bookOne(status = 1, hour = '10'): Promise<number> {
   expect((await server.post('reservation.php', booking(phone, { hour }))).text).toBe('ok');
-  const { id } = server.db.prepare('SELECT max(id) AS id FROM appointments').get() as { id: number };
-  server.db.prepare('UPDATE appointments SET status = ? WHERE id = ?').run(status, id);
+  const { id } = (await server.db.get('SELECT max(id) AS id FROM appointments')) as { id: number };
+  await server.db.run('UPDATE appointments SET status = ? WHERE id = ?', [status, id]);
   return id;
 }
 
-function setWallet(amount: number): void {
-  server.db.prepare('UPDATE users SET wallet = ? WHERE phone = ?').run(amount, phone);
+async function setWallet(amount: number): Promise<void> {
+  await server.db.run('UPDATE users SET wallet = ? WHERE phone = ?', [amount, phone]);
 }
 
-function wallet(): number {
-  return (server.db.prepare('SELECT wallet FROM users WHERE phone = ?').get(phone) as { wallet: number })
+async function wallet(): Promise<number> {
+  return ((await server.db.get('SELECT wallet FROM users WHERE phone = ?', [phone])) as { wallet: number })
     .wallet;
 }
 
-function appointment(id: number) {
-  return server.db.prepare('SELECT status, payment, payed FROM appointments WHERE id = ?').get(id);
+async function appointment(id: number) {
+  return await server.db.get('SELECT status, payment, payed FROM appointments WHERE id = ?', [id]);
 }
 
 async function transactions() {
@@ -40,18 +40,18 @@ async function transactions() {
 
 describe('wallet balance and payment from the wallet', () => {
   test('sendWalletInventory answers a bare number', async () => {
-    setWallet(150000);
+    await setWallet(150000);
     const reply = await server.post('sendWalletInventory.php', { phone }, 'json');
     expect([reply.text, JSON.parse(reply.text)]).toEqual(['150000', 150000]);
   });
 
   test('a confirmed, unpaid appointment is paid when the balance covers it, in one step', async () => {
     const id = await bookOne();
-    setWallet(500000);
+    await setWallet(500000);
     const reply = await server.post('setAppointment.php', { phone, cost: 450000, id }, 'json');
     expect(reply.text).toBe('ok');
-    expect(wallet()).toBe(50000);
-    expect(appointment(id)).toEqual({ status: 1, payment: 1, payed: 450000 });
+    expect(await wallet()).toBe(50000);
+    expect(await appointment(id)).toEqual({ status: 1, payment: 1, payed: 450000 });
     expect(await transactions()).toEqual([
       {
         type: 1,
@@ -63,16 +63,16 @@ describe('wallet balance and payment from the wallet', () => {
     ]);
     // Paid once only.
     expect((await server.post('setAppointment.php', { phone, cost: 450000, id }, 'json')).text).toBe('no');
-    expect(wallet()).toBe(50000);
+    expect(await wallet()).toBe(50000);
   });
 
   test('a balance equal to the price is enough, and the cost may come as text', async () => {
     const id = await bookOne();
-    setWallet(450000);
+    await setWallet(450000);
     expect(
       (await server.post('setAppointment.php', { phone, cost: '450000', id: String(id) }, 'json')).text,
     ).toBe('ok');
-    expect(wallet()).toBe(0);
+    expect(await wallet()).toBe(0);
   });
 
   test.each([
@@ -83,32 +83,32 @@ describe('wallet balance and payment from the wallet', () => {
     ['the appointment is another user’s', { status: 1, wallet: 900000, cost: 450000, other: true }],
   ])('"no" and nothing changes when %s', async (_, c) => {
     const id = await bookOne(c.status);
-    setWallet(c.wallet);
+    await setWallet(c.wallet);
     let payer = phone;
     if (c.other) {
       payer = await registerUser(server, '09351112233');
-      server.db.prepare('UPDATE users SET wallet = ? WHERE phone = ?').run(c.wallet, payer);
+      await server.db.run('UPDATE users SET wallet = ? WHERE phone = ?', [c.wallet, payer]);
     }
     expect((await server.post('setAppointment.php', { phone: payer, cost: c.cost, id }, 'json')).text).toBe(
       'no',
     );
-    expect(wallet()).toBe(c.wallet);
-    expect((appointment(id) as { payment: number }).payment).toBe(0);
-    expect(count(server, 'transactions')).toBe(0);
+    expect(await wallet()).toBe(c.wallet);
+    expect(((await appointment(id)) as { payment: number }).payment).toBe(0);
+    expect(await count(server, 'transactions')).toBe(0);
   });
 
   test('two payments at once against a balance that covers one give exactly one "ok"', async () => {
     const first = await bookOne(1, '10');
     const second = await bookOne(1, '12');
-    setWallet(600000);
+    await setWallet(600000);
     const replies = await Promise.all([
       server.post('setAppointment.php', { phone, cost: 450000, id: first }, 'json'),
       server.post('setAppointment.php', { phone, cost: 450000, id: second }, 'json'),
       server.post('setAppointment.php', { phone, cost: 450000, id: first }, 'json'),
     ]);
     expect(replies.map((r) => r.text).filter((t) => t === 'ok')).toHaveLength(1);
-    expect(wallet()).toBe(150000);
-    expect(count(server, 'transactions')).toBe(1);
+    expect(await wallet()).toBe(150000);
+    expect(await count(server, 'transactions')).toBe(1);
   });
 });
 
@@ -174,7 +174,7 @@ describe('the bank pages', () => {
     const answer = await submit(page.action, page.token, 'pay');
     expect(answer.status).toBe(303);
     expect(answer.headers.get('location')).toBe(to(server));
-    expect(appointment(id)).toEqual({ status: 1, payment: 1, payed: 450000 });
+    expect(await appointment(id)).toEqual({ status: 1, payment: 1, payed: 450000 });
     expect(await transactions()).toEqual([
       expect.objectContaining({
         type: 0,
@@ -201,12 +201,12 @@ describe('the bank pages', () => {
     );
     const answer = await submit(page.action, page.token, 'cancel');
     expect([answer.status, answer.headers.get('location')]).toEqual([303, 'velmora://?message=nokaydir']);
-    expect(appointment(id)).toEqual({ status: 1, payment: 0, payed: 0 });
+    expect(await appointment(id)).toEqual({ status: 1, payment: 0, payed: 0 });
     expect(await transactions()).toEqual([expect.objectContaining({ type: 0, cost: 450000, status: -21 })]);
   });
 
   test('a double submit or a reload of the answer settles once', async () => {
-    setWallet(1000);
+    await setWallet(1000);
     const page = await openBankPage(
       `/App/wallet/request.php?linkingUri=velmora://?&cost=50000&phone=${phone}`,
     );
@@ -216,8 +216,8 @@ describe('the bank pages', () => {
       submit(page.action, page.token, 'cancel'),
     ]);
     expect(answers.map((a) => a.headers.get('location'))).toEqual(Array(3).fill('velmora://?message=okdir'));
-    expect(wallet()).toBe(51000);
-    expect(count(server, 'transactions')).toBe(1);
+    expect(await wallet()).toBe(51000);
+    expect(await count(server, 'transactions')).toBe(1);
   });
 
   test('a second page for an appointment already paid records a duplicate and returns nokaydir', async () => {
@@ -241,7 +241,7 @@ describe('the bank pages', () => {
     expect(page.document.body.textContent).toContain('30,000');
     const answer = await submit(page.action, page.token, 'pay');
     expect(answer.headers.get('location')).toBe(`${server.base}/?message=okdir`);
-    expect(wallet()).toBe(30000);
+    expect(await wallet()).toBe(30000);
     expect(await transactions()).toEqual([expect.objectContaining({ type: 2, cost: 30000, status: 100 })]);
     const info = JSON.parse((await server.post('sendUserInfo.php', { phone })).text);
     expect(info.wallet).toBe('30000');
@@ -263,7 +263,7 @@ describe('the bank pages', () => {
     expect(reply.status).toBe(400);
     expect(reply.headers.get('location')).toBeNull();
     expect(reply.text).not.toContain('<form');
-    expect(count(server, 'bank_visits')).toBe(0);
+    expect(await count(server, 'bank_visits')).toBe(0);
   });
 
   test('the Expo development server’s origin is trusted when it is an allowed origin', async () => {
@@ -287,7 +287,7 @@ describe('the bank pages', () => {
     );
     expect(reply.status).toBe(400);
     expect(reply.text).toContain('velmora://?message=nokaydir');
-    expect(count(server, 'bank_visits')).toBe(0);
+    expect(await count(server, 'bank_visits')).toBe(0);
   });
 
   test.each([
@@ -309,22 +309,22 @@ describe('the bank pages', () => {
     server.clock.now += 60 * 60 * 1000;
     const answer = await submit(late.action, late.token, 'pay');
     expect(answer.headers.get('location')).toBe('velmora://?message=nokaydir');
-    expect(wallet()).toBe(0);
+    expect(await wallet()).toBe(0);
     expect(await transactions()).toEqual([expect.objectContaining({ type: 2, status: -21 })]);
 
     const old = await openBankPage(address);
     server.clock.now += 24 * 60 * 60 * 1000 + 1;
     await openBankPage(address);
-    expect(count(server, 'bank_visits')).toBe(1);
+    expect(await count(server, 'bank_visits')).toBe(1);
     expect((await submit(old.action, old.token, 'pay')).status).toBe(400);
-    expect(wallet()).toBe(0);
+    expect(await wallet()).toBe(0);
   });
 
   test('a forged or unknown token is refused', async () => {
     const reply = await submit('/App/wallet/request.php', 'A'.repeat(32), 'pay');
     expect(reply.status).toBe(400);
     expect((await submit('/App/wallet/request.php', "' OR 1=1 --", 'pay')).status).toBe(400);
-    expect(count(server, 'transactions')).toBe(0);
+    expect(await count(server, 'transactions')).toBe(0);
   });
 
   test('with CLINIC_BANK off the pages are not there: 404 for pages and forms, and nothing is credited', async () => {
@@ -342,7 +342,7 @@ describe('the bank pages', () => {
         }),
       ];
       expect(replies.map((reply) => reply.status)).toEqual([404, 404, 404]);
-      expect(count(off, 'bank_visits') + count(off, 'transactions')).toBe(0);
+      expect((await count(off, 'bank_visits')) + (await count(off, 'transactions'))).toBe(0);
     } finally {
       await off.close();
     }
@@ -352,11 +352,11 @@ describe('the bank pages', () => {
 describe('cancellation, reminders, the completed list and ratings', () => {
   test('cancel sets status 3; what was paid goes back to the wallet', async () => {
     const id = await bookOne();
-    setWallet(450000);
+    await setWallet(450000);
     await server.post('setAppointment.php', { phone, cost: 450000, id }, 'json');
     expect((await server.post('cancel.php', { id }, 'json')).text).toBe('ok');
-    expect(appointment(id)).toEqual({ status: 3, payment: 0, payed: 0 });
-    expect(wallet()).toBe(450000);
+    expect(await appointment(id)).toEqual({ status: 3, payment: 0, payed: 0 });
+    expect(await wallet()).toBe(450000);
     expect((await server.post('sendUpcomingAppointments.php', { phone }, 'json')).text).toBe('no');
     const completed = JSON.parse(
       (await server.post('sendCompletedAppointments.php', { phone }, 'json')).text,
@@ -364,7 +364,7 @@ describe('cancellation, reminders, the completed list and ratings', () => {
     expect(completed).toEqual([expect.objectContaining({ id, status: 3 })]);
     // A second cancellation changes nothing.
     expect((await server.post('cancel.php', { id }, 'json')).text).toBe('no');
-    expect(wallet()).toBe(450000);
+    expect(await wallet()).toBe(450000);
   });
 
   test('the lists split by status: 0 and 1 upcoming; 2, 3 and 4 completed', async () => {
@@ -413,23 +413,27 @@ describe('cancellation, reminders, the completed list and ratings', () => {
     expect((await score({ score: 6, appointmentId: id })).text).toBe('no');
     const open = await bookOne(1, '12');
     expect((await score({ score: 3, appointmentId: open })).text).toBe('no');
-    expect(server.db.prepare('SELECT appointment_id, score FROM scores').all()).toEqual([
+    expect(await server.db.all('SELECT appointment_id, score FROM scores')).toEqual([
       { appointment_id: id, score: 4.33 },
     ]);
   });
 
   test('checkGift credits a gift code once per user', async () => {
-    server.db
-      .prepare('INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?)')
-      .run('SPRING', 20000, server.clock.now + 1000);
-    server.db
-      .prepare('INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?)')
-      .run('OLD', 20000, server.clock.now - 1);
+    await server.db.run('INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?)', [
+      'SPRING',
+      20000,
+      server.clock.now + 1000,
+    ]);
+    await server.db.run('INSERT INTO gifts (code, amount, expires_at) VALUES (?, ?, ?)', [
+      'OLD',
+      20000,
+      server.clock.now - 1,
+    ]);
     expect((await server.post('checkGift.php', { phone, code: 'SPRING' })).text).toBe('ok');
     expect((await server.post('checkGift.php', { phone, code: 'SPRING' })).text).toBe('no');
     expect((await server.post('checkGift.php', { phone, code: 'OLD' })).text).toBe('noCode');
     expect((await server.post('checkGift.php', { phone, code: 'NOPE' })).text).toBe('noCode');
-    expect(wallet()).toBe(20000);
+    expect(await wallet()).toBe(20000);
     expect(await transactions()).toEqual([expect.objectContaining({ type: 2, cost: 20000, status: 100 })]);
   });
 

@@ -4,7 +4,6 @@ import path from 'node:path';
 
 import { openDatabase } from './db';
 import { type PictureStore, bucketPictures, databasePictures, folderPictures } from './pictures';
-import { sqliteQueries } from './queries';
 import type { PictureSetting } from './settings';
 import { DeskBrowser, addDeskStaff } from './testing/desk';
 import { type FakeBucket, startFakeBucket } from './testing/fakeS3';
@@ -27,22 +26,22 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const stores: [string, () => PictureStore][] = [
-  ['the folder', () => folderPictures(path.join(dir, 'uploads'))],
+const stores: [string, () => Promise<PictureStore>][] = [
+  ['the folder', async () => folderPictures(path.join(dir, 'uploads'))],
   [
     'the database',
-    () => {
-      const db = openDatabase(path.join(dir, 'clinic.sqlite'));
+    async () => {
+      const db = await openDatabase(path.join(dir, 'clinic.sqlite'));
       closers.push(() => db.close());
-      return databasePictures(sqliteQueries(db));
+      return databasePictures(db);
     },
   ],
-  ['the bucket', () => bucketPictures({ ...KEYS, endpoint: fake.endpoint })],
+  ['the bucket', async () => bucketPictures({ ...KEYS, endpoint: fake.endpoint })],
 ];
 
 describe.each(stores)('pictures kept in %s', (_name, open) => {
   test('a picture is kept by its name, read back with its type, and deleted', async () => {
-    const pictures = open();
+    const pictures = await open();
     await pictures.put('0123abcd.png', 'image/png', PNG);
     await pictures.put('blogs/0123abcd.png', 'image/png', Buffer.from('another'));
     expect(await pictures.get('0123abcd.png')).toEqual({ type: 'image/png', bytes: PNG });
@@ -59,7 +58,7 @@ describe.each(stores)('pictures kept in %s', (_name, open) => {
   });
 
   test('5 MB is kept, a byte more is refused; a name that is a path is never used', async () => {
-    const pictures = open();
+    const pictures = await open();
     await pictures.put('large.jpg', 'image/jpeg', Buffer.alloc(FIVE_MB, 1));
     expect((await pictures.get('large.jpg'))?.bytes.length).toBe(FIVE_MB);
     await expect(pictures.put('larger.jpg', 'image/jpeg', Buffer.alloc(FIVE_MB + 1))).rejects.toThrow(
@@ -73,11 +72,17 @@ describe.each(stores)('pictures kept in %s', (_name, open) => {
   });
 });
 
-test('the table itself refuses a picture over 5 MB, whoever writes it', () => {
-  const db = openDatabase(path.join(dir, 'clinic.sqlite'));
+test('the table itself refuses a picture over 5 MB, whoever writes it', async () => {
+  const db = await openDatabase(path.join(dir, 'clinic.sqlite'));
   closers.push(() => db.close());
-  const insert = db.prepare('INSERT INTO upload_files (name, type, bytes, created_at) VALUES (?, ?, ?, 0)');
-  expect(() => insert.run('a.png', 'image/png', Buffer.alloc(FIVE_MB + 1))).toThrow(/CHECK constraint/);
+  // By its message: under Jest the library's errors come from another realm.
+  await expect(
+    db.run('INSERT INTO upload_files (name, type, bytes, created_at) VALUES (?, ?, ?, 0)', [
+      'a.png',
+      'image/png',
+      Buffer.alloc(FIVE_MB + 1),
+    ]),
+  ).rejects.toMatchObject({ message: expect.stringMatching(/CHECK constraint/) });
 });
 
 /** Uploads a photo as the app does. */
@@ -89,19 +94,19 @@ async function upload(server: TestServer, bytes: Buffer): Promise<string> {
   return response.text();
 }
 
-describe.each<[string, () => PictureSetting, (server: TestServer) => string[]]>([
+describe.each<[string, () => PictureSetting, (server: TestServer) => Promise<string[]>]>([
   [
     'the database',
     () => ({ kind: 'database' }),
-    (server) =>
-      (server.db.prepare('SELECT name FROM upload_files ORDER BY name').all() as { name: string }[]).map(
+    async (server) =>
+      (await server.db.all<{ name: string }>('SELECT name FROM upload_files ORDER BY name')).map(
         (row) => row.name,
       ),
   ],
   [
     'the bucket',
     () => ({ kind: 'bucket', bucket: { ...KEYS, endpoint: fake.endpoint } }),
-    () => [...fake.objects.keys()].sort(),
+    async () => [...fake.objects.keys()].sort(),
   ],
 ])('the server with its pictures in %s', (_name, setting, kept) => {
   let server: TestServer;
@@ -126,7 +131,7 @@ describe.each<[string, () => PictureSetting, (server: TestServer) => string[]]>(
     expect((await edit(first)).text).toBe('yes');
     const second = await upload(server, PNG);
     expect((await edit(second)).text).toBe('yes');
-    expect(kept(server)).toEqual([second]);
+    expect(await kept(server)).toEqual([second]);
     expect((await server.get(`/images/${first}`)).status).toBe(404);
     // A name the upload never gave is still refused, and the seed's pictures are still served.
     expect((await edit('0123456789abcdef0123456789abcdef.png')).status).toBe(400);
@@ -148,15 +153,14 @@ describe.each<[string, () => PictureSetting, (server: TestServer) => string[]]>(
       { bytes: PNG, name: 'after.png' },
     );
     expect(published.status).toBe(303);
-    const article = server.db.prepare('SELECT id, image FROM blogs ORDER BY id DESC LIMIT 1').get() as {
-      id: number;
-      image: string;
-    };
-    expect(kept(server)).toEqual([`blogs/${article.image}`]);
+    const article = (await server.db.get<{ id: number; image: string }>(
+      'SELECT id, image FROM blogs ORDER BY id DESC LIMIT 1',
+    ))!;
+    expect(await kept(server)).toEqual([`blogs/${article.image}`]);
     const picture = await server.get(`/admin/blogs/${article.image}`);
     expect([picture.status, picture.type]).toEqual([200, 'image/png']);
     await staff.post(`/desk/blog/${article.id}/delete`);
-    expect(kept(server)).toEqual([]);
+    expect(await kept(server)).toEqual([]);
     expect((await server.get(`/admin/blogs/${article.image}`)).status).toBe(404);
   });
 });

@@ -79,7 +79,7 @@ describe('codes are checked by the server', () => {
       { phone: PHONE, code: expect.stringMatching(/^[1-9]\d{5}$/), purpose: 'verification' },
     ]);
     // The desk still reads the last code from the database.
-    expect(server.db.prepare('SELECT code FROM sms_codes').get()).toEqual({ code: lastCode(PHONE) });
+    expect(await server.db.get('SELECT code FROM sms_codes')).toEqual({ code: lastCode(PHONE) });
     expect((await client(server).post('sendForgotPassCode.php', { phone: PHONE })).text).toBe('no');
   });
 
@@ -139,7 +139,7 @@ describe('codes are checked by the server', () => {
       guesses.map((guess) => client(server).post('verifyCode.php', { phone: PHONE, code: guess })),
     );
     expect(new Set(replies.map((r) => r.text))).toEqual(new Set(['no']));
-    expect(server.db.prepare('SELECT wrong_tries FROM sms_codes').get()).toEqual({ wrong_tries: 5 });
+    expect(await server.db.get('SELECT wrong_tries FROM sms_codes')).toEqual({ wrong_tries: 5 });
     expect((await who.post('verifyCode.php', { phone: PHONE, code })).text).toBe('no');
   });
 
@@ -147,7 +147,7 @@ describe('codes are checked by the server', () => {
     await client(server).post('sendVerificationCode.php', { phone: OTHER });
     server.clock.now += DAY + 1;
     await client(server).post('sendVerificationCode.php', { phone: PHONE });
-    expect(server.db.prepare('SELECT phone FROM sms_codes').all()).toEqual([{ phone: PHONE }]);
+    expect(await server.db.all('SELECT phone FROM sms_codes')).toEqual([{ phone: PHONE }]);
   });
 });
 
@@ -158,7 +158,7 @@ describe('register and changePassword need a proof for the same phone', () => {
     expect((await client(server).post('register.php', form(PHONE))).text).toBe('no');
     const forOther = await proven(OTHER);
     expect((await forOther.post('register.php', form(PHONE))).text).toBe('no');
-    expect(count(server, 'users')).toBe(0);
+    expect(await count(server, 'users')).toBe(0);
 
     const who = await customer();
     // The proof was spent by the registration.
@@ -191,7 +191,7 @@ describe('register and changePassword need a proof for the same phone', () => {
     for (const password of ['12345678', 'password', '11111111', 'Password', 'qwertyuiop', 'iloveyou']) {
       expect((await who.post('register.php', signUpForm(PHONE, password))).text).toBe('weak');
     }
-    expect(count(server, 'users')).toBe(0);
+    expect(await count(server, 'users')).toBe(0);
     expect((await who.post('register.php', signUpForm(PHONE, 'rare-enough-1403'))).text).toBe('yes');
 
     const recovering = await proven(PHONE, client(server), 'sendForgotPassCode.php');
@@ -219,7 +219,7 @@ describe('register and changePassword need a proof for the same phone', () => {
       (await recovering.post('changePassword.php', { phone: PHONE, password: 'newer-password' })).text,
     ).toBe('yes');
     expect((await phoneA.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
-    expect(count(server, 'sessions')).toBe(0);
+    expect(await count(server, 'sessions')).toBe(0);
   });
 });
 
@@ -239,9 +239,12 @@ describe('sessions', () => {
     ]);
     const tokens = [registered, loggedIn].map((who) => who.cookies.get('clinic_session') ?? '');
     expect(Buffer.from(tokens[0], 'base64url')).toHaveLength(32);
-    const stored = server.db.prepare('SELECT token_hash FROM sessions ORDER BY created_at, rowid').all();
+    const stored = await server.db.all('SELECT token_hash FROM sessions ORDER BY token_hash');
     expect(stored).toEqual(
-      tokens.map((token) => ({ token_hash: createHash('sha256').update(token).digest('hex') })),
+      tokens
+        .map((token) => createHash('sha256').update(token).digest('hex'))
+        .sort()
+        .map((hash) => ({ token_hash: hash })),
     );
   });
 
@@ -286,12 +289,12 @@ describe('sessions', () => {
     expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(200);
     server.clock.now = end;
     expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
-    expect(count(server, 'sessions')).toBe(0);
+    expect(await count(server, 'sessions')).toBe(0);
   });
 
   test('a session made 400 days ago is not renewed', async () => {
     const who = await customer();
-    server.db.prepare('UPDATE sessions SET created_at = ?').run(server.clock.now - 400 * DAY);
+    await server.db.run('UPDATE sessions SET created_at = ?', [server.clock.now - 400 * DAY]);
     expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
     expect(who.lastSetCookies).toEqual([]);
   });
@@ -300,7 +303,7 @@ describe('sessions', () => {
     const who = await customer();
     expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(200);
     // The other process's logout, straight in the file.
-    server.db.prepare('DELETE FROM sessions').run();
+    await server.db.run('DELETE FROM sessions');
     server.clock.now += 1000;
     expect((await who.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
   });
@@ -313,7 +316,7 @@ describe('sessions', () => {
     const [a, b] = [await signIn(), await signIn()];
     expect((await a.post('deleteAccount.php', { phone: PHONE })).text).toBe('yes');
     expect((await b.post('sendUserInfo.php', { phone: PHONE })).status).toBe(401);
-    expect(count(server, 'sessions')).toBe(0);
+    expect(await count(server, 'sessions')).toBe(0);
   });
 });
 
@@ -326,16 +329,16 @@ describe('every request about a customer answers to that customer only', () => {
     mine = await customer(PHONE);
     theirs = await customer(OTHER);
     expect((await mine.post('reservation.php', booking(PHONE))).text).toBe('ok');
-    appointmentId = (server.db.prepare('SELECT id FROM appointments').get() as { id: number }).id;
-    server.db.prepare('UPDATE appointments SET status = 1').run();
-    server.db.prepare('UPDATE users SET wallet = 1000000').run();
+    appointmentId = ((await server.db.get('SELECT id FROM appointments')) as { id: number }).id;
+    await server.db.run('UPDATE appointments SET status = 1');
+    await server.db.run('UPDATE users SET wallet = 1000000');
   });
 
   const TABLES = ['users', 'appointments', 'transactions', 'tickets', 'scores', 'gift_uses', 'sessions'];
-  const snapshot = () => [
-    TABLES.map((table) => count(server, table)),
-    server.db.prepare('SELECT * FROM users ORDER BY phone').all(),
-    server.db.prepare('SELECT status, payment, reminder FROM appointments').all(),
+  const snapshot = async () => [
+    await Promise.all(TABLES.map((table) => count(server, table))),
+    await server.db.all('SELECT * FROM users ORDER BY phone'),
+    await server.db.all('SELECT status, payment, reminder FROM appointments'),
   ];
 
   const requests: [string, (id: number) => Record<string, unknown>][] = [
@@ -359,7 +362,7 @@ describe('every request about a customer answers to that customer only', () => {
   test.each(requests)(
     '%s: 401 "no" without a session and with another customer’s',
     async (endpoint, body) => {
-      const before = snapshot();
+      const before = await snapshot();
       for (const who of [client(server), theirs]) {
         const reply = await who.post(endpoint, body(appointmentId));
         expect([reply.status, reply.text]).toEqual([401, 'no']);
@@ -369,7 +372,7 @@ describe('every request about a customer answers to that customer only', () => {
         const reply = await theirs.post(endpoint, { ...body(appointmentId), phone: OTHER });
         expect(reply.status).toBe(401);
       }
-      expect(snapshot()).toEqual(before);
+      expect(await snapshot()).toEqual(before);
     },
   );
 
@@ -432,7 +435,7 @@ describe('the photo upload', () => {
     expect([statuses.filter((s) => s === 200).length, statuses.filter((s) => s === 429).length]).toEqual([
       20, 40,
     ]);
-    expect(count(server, 'uploads')).toBe(20);
+    expect(await count(server, 'uploads')).toBe(20);
 
     // A failed upload holds no slot: after 19 photos and a refused file, the 20th photo still goes in.
     const next = await customer(OTHER);
@@ -482,7 +485,7 @@ describe('password hashing is bounded', () => {
       statuses.filter((s) => s === 429).map(() => '1'),
     );
     // A refused attempt was not counted as a wrong password.
-    expect(count(server, 'login_failures')).toBe(statuses.filter((s) => s === 200).length);
+    expect(await count(server, 'login_failures')).toBe(statuses.filter((s) => s === 200).length);
     expect((await client(server).post('login.php', { phone: PHONE, password: 'secret-pass' })).text).toBe(
       'yes',
     );
@@ -532,9 +535,9 @@ describe('posts that name a foreign origin', () => {
     const who = await customer();
     const sent = typeof headers === 'function' ? headers(server.base) : headers;
     expect(await edit(who, sent)).toBe(expected);
-    const { fname } = server.db.prepare('SELECT fname FROM users WHERE phone = ?').get(PHONE) as {
+    const { fname } = (await server.db.get<{
       fname: string;
-    };
+    }>('SELECT fname FROM users WHERE phone = ?', [PHONE]))!;
     expect(fname === 'ربوده').toBe(expected === '200 yes');
   });
 });

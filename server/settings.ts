@@ -53,6 +53,8 @@ export interface Settings {
   /** The origin the bank pages call their own; undefined: the listening address. */
   publicOrigin?: string;
   dbPath: string;
+  /** DATABASE_URL: a PostgreSQL database that replaces the SQLite file. */
+  databaseUrl?: string;
   distDir: string;
   uploadsDir: string;
   /** Unset: the pictures are files in uploadsDir. */
@@ -77,6 +79,12 @@ function list(text: string): string[] {
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
+
+function postgresUrl(text: string): string {
+  if (!/^postgres(ql)?:\/\/./.test(text))
+    throw new Error(`DATABASE_URL is not a postgres:// address: ${text}`);
+  return text;
+}
 
 /** The database file alone (the desk needs nothing else). */
 export function dbPathFromEnv(env: Env): string {
@@ -232,6 +240,7 @@ export function settingsFromEnv(env: Env): Settings {
       ? webOrigin(env.CLINIC_PUBLIC_ORIGIN, 'CLINIC_PUBLIC_ORIGIN')
       : undefined,
     dbPath: dbPathFromEnv(env),
+    ...(env.DATABASE_URL ? { databaseUrl: postgresUrl(env.DATABASE_URL) } : {}),
     distDir: env.CLINIC_DIST ? path.resolve(env.CLINIC_DIST) : path.join(REPO_ROOT, 'dist'),
     uploadsDir: uploadsDirFromEnv(env),
     ...(picturesFromEnv(env) ? { pictures: picturesFromEnv(env) } : {}),

@@ -32,8 +32,8 @@ afterEach(async () => {
 
 async function confirmedBooking(): Promise<number> {
   expect((await server.post('reservation.php', booking(PHONE))).text).toBe('ok');
-  const { id } = server.db.prepare('SELECT max(id) AS id FROM appointments').get() as { id: number };
-  runDesk(
+  const { id } = (await server.db.get('SELECT max(id) AS id FROM appointments')) as { id: number };
+  await runDesk(
     openStores(server.db, folderPictures(server.uploadsDir)),
     ['confirm', String(id)],
     server.clock.now,
@@ -54,12 +54,13 @@ async function atBank(started: Reply, pay: boolean): Promise<{ authority: string
   return { authority, callback: callback.pathname + callback.search };
 }
 
-const paid = (id: number) =>
-  (server.db.prepare('SELECT payment FROM appointments WHERE id = ?').get(id) as { payment: number }).payment;
-const wallet = () =>
-  (server.db.prepare('SELECT wallet FROM users WHERE phone = ?').get(PHONE) as { wallet: number }).wallet;
-const transactions = () =>
-  server.db.prepare('SELECT type, cost, status FROM transactions ORDER BY id').all() as {
+const paid = async (id: number) =>
+  ((await server.db.get('SELECT payment FROM appointments WHERE id = ?', [id])) as { payment: number })
+    .payment;
+const wallet = async () =>
+  ((await server.db.get('SELECT wallet FROM users WHERE phone = ?', [PHONE])) as { wallet: number }).wallet;
+const transactions = async () =>
+  (await server.db.all('SELECT type, cost, status FROM transactions ORDER BY id')) as {
     type: number;
     cost: number;
     status: number;
@@ -87,14 +88,14 @@ describe('an appointment paid at Zarinpal', () => {
     const { callback, authority } = await atBank(started, true);
     const back = await server.get(callback);
     expect([back.status, back.headers.get('location')]).toEqual([303, 'velmora://?message=okdir']);
-    expect(paid(id)).toBe(1);
-    expect(transactions()).toEqual([{ type: 0, cost: PRICE, status: 100 }]);
+    expect(await paid(id)).toBe(1);
+    expect(await transactions()).toEqual([{ type: 0, cost: PRICE, status: 100 }]);
     expect(verifies().map((r) => r.json)).toEqual([{ merchant_id: MERCHANT, amount: 4_500_000, authority }]);
 
     // The same callback again, as a reload or a replay: the first outcome, nothing credited, no verify.
     const again = await server.get(callback);
     expect([again.status, again.headers.get('location')]).toEqual([303, 'velmora://?message=okdir']);
-    expect(transactions()).toHaveLength(1);
+    expect(await transactions()).toHaveLength(1);
     expect(verifies()).toHaveLength(1);
     expect(logLines.join('')).toMatch(/replayed for a settled payment; nothing credited/);
   });
@@ -110,8 +111,8 @@ describe('an appointment paid at Zarinpal', () => {
     if (code === -50) bank.payments.get(authority)!.amount = 10_000;
     const back = await server.get(callback);
     expect(back.headers.get('location')).toBe('velmora://?message=nokaydir');
-    expect(paid(id)).toBe(0);
-    expect(transactions()).toEqual([{ type: 0, cost: PRICE, status: -21 }]);
+    expect(await paid(id)).toBe(0);
+    expect(await transactions()).toEqual([{ type: 0, cost: PRICE, status: -21 }]);
     expect(verifies()).toHaveLength(pay ? 1 : 0);
     expect(logLines.filter((l) => /nothing credited/.test(l)).join('')).toMatch(logged);
   });
@@ -126,7 +127,7 @@ describe('an appointment paid at Zarinpal', () => {
     ]) {
       expect((await server.get(forged)).status).toBe(400);
     }
-    expect([paid(id), count(server, 'transactions'), verifies().length]).toEqual([0, 0, 0]);
+    expect([await paid(id), await count(server, 'transactions'), verifies().length]).toEqual([0, 0, 0]);
     expect((await server.get(callback)).headers.get('location')).toBe('velmora://?message=okdir');
     const log = logLines.join('');
     expect(log).toMatch(/unknown authority; nothing credited/);
@@ -141,10 +142,10 @@ describe('an appointment paid at Zarinpal', () => {
     const first = await server.get(callback);
     expect(first.status).toBe(502);
     expect(first.text).toContain('پاسخ بانک هنوز نرسیده است.');
-    expect(paid(id)).toBe(0);
+    expect(await paid(id)).toBe(0);
     const second = await server.get(callback);
     expect(second.headers.get('location')).toBe('velmora://?message=okdir');
-    expect(transactions()).toEqual([{ type: 0, cost: PRICE, status: 100 }]);
+    expect(await transactions()).toEqual([{ type: 0, cost: PRICE, status: 100 }]);
   });
 
   test('a verify the gateway answers 101 (verified before) still pays, once', async () => {
@@ -157,15 +158,15 @@ describe('an appointment paid at Zarinpal', () => {
       body: JSON.stringify({ merchant_id: MERCHANT, amount: 4_500_000, authority }),
     });
     expect((await server.get(callback)).headers.get('location')).toBe('velmora://?message=okdir');
-    expect(paid(id)).toBe(1);
+    expect(await paid(id)).toBe(1);
   });
 
   test('money paid at the bank for an appointment paid meanwhile from the wallet goes to the wallet', async () => {
     const id = await confirmedBooking();
     const { callback } = await atBank(await payPage(id), true);
-    server.db.prepare('UPDATE appointments SET payment = 1, payed = price WHERE id = ?').run(id);
+    await server.db.run('UPDATE appointments SET payment = 1, payed = price WHERE id = ?', [id]);
     expect((await server.get(callback)).headers.get('location')).toBe('velmora://?message=nokaydir');
-    expect(wallet()).toBe(PRICE);
+    expect(await wallet()).toBe(PRICE);
   });
 
   test('a gateway that gives no authority sends the payer back with a message; the form of the simulation is gone', async () => {
@@ -182,7 +183,7 @@ describe('an appointment paid at Zarinpal', () => {
     });
     // No route takes it (the body, not being JSON, is refused before the 404).
     expect([400, 404]).toContain(form.status);
-    expect(count(server, 'transactions')).toBe(0);
+    expect(await count(server, 'transactions')).toBe(0);
   });
 });
 
@@ -192,6 +193,6 @@ test('a wallet top-up at Zarinpal credits the wallet once', async () => {
   const { callback } = await atBank(started, true);
   await server.get(callback);
   await server.get(callback);
-  expect(wallet()).toBe(50_000);
-  expect(transactions()).toEqual([{ type: 2, cost: 50_000, status: 100 }]);
+  expect(await wallet()).toBe(50_000);
+  expect(await transactions()).toEqual([{ type: 2, cost: 50_000, status: 100 }]);
 });

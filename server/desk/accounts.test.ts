@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 
 import { migrations } from '../migrations';
 import { verifyPassword } from '../passwords';
+import { sqliteSql } from '../sql';
 import { DeskBrowser, addDeskStaff } from '../testing/desk';
 import { type Reply, type TestServer, startServer } from '../testing/harness';
 
@@ -19,13 +20,14 @@ interface Account {
   disabled: number;
   password_hash: string;
 }
-const account = (name: string) =>
-  server.db.prepare('SELECT name, role, disabled, password_hash FROM desk_staff WHERE name = ?').get(name) as
-    Account | undefined;
-const accounts = () =>
-  server.db.prepare('SELECT name, role, disabled, password_hash FROM desk_staff ORDER BY name').all();
-const sessionsOf = (name: string) =>
-  (server.db.prepare('SELECT count(*) AS n FROM desk_sessions WHERE name = ?').get(name) as { n: number }).n;
+const account = async (name: string) =>
+  await server.db.get<Account>('SELECT name, role, disabled, password_hash FROM desk_staff WHERE name = ?', [
+    name,
+  ]);
+const accounts = async () =>
+  await server.db.all('SELECT name, role, disabled, password_hash FROM desk_staff ORDER BY name');
+const sessionsOf = async (name: string) =>
+  (await server.db.get<{ n: number }>('SELECT count(*) AS n FROM desk_sessions WHERE name = ?', [name]))!.n;
 
 async function signedIn(name: string, password = PASSWORD): Promise<DeskBrowser> {
   const browser = new DeskBrowser(server);
@@ -64,12 +66,12 @@ describe('who may see and change the staff accounts', () => {
       ['boss', ownerStatus],
     ] as const) {
       const browser = await signedIn(name);
-      const before = accounts();
+      const before = await accounts();
       const reply = method === 'GET' ? await browser.get(address) : await browser.post(address, fields);
       expect([name, reply.status]).toEqual([name, expected]);
       if (expected === 403) {
         expect(textOf(reply)).toContain(OWNERS_ONLY);
-        expect(accounts()).toEqual(before);
+        expect(await accounts()).toEqual(before);
       }
     }
   });
@@ -82,12 +84,12 @@ describe('who may see and change the staff accounts', () => {
 
   test("an owner's form without the session's token changes nothing", async () => {
     const boss = await signedIn('boss');
-    const before = accounts();
+    const before = await accounts();
     for (const address of ['/desk/staff', '/desk/staff/sara/remove', '/desk/staff/sara/role']) {
       const reply = await boss.post(address, { _csrf: 'forged', ...NEW, role: 'owner' });
       expect(reply.status).toBe(403);
     }
-    expect(accounts()).toEqual(before);
+    expect(await accounts()).toEqual(before);
   });
 
   test('a role taken away holds at once on the session that has it', async () => {
@@ -109,7 +111,7 @@ describe('a new account', () => {
       role: 'owner',
     });
     expect([made.status, made.headers.get('location')]).toEqual([303, '/desk/staff?done=added']);
-    const nima = account('nima');
+    const nima = await account('nima');
     expect(nima).toMatchObject({ role: 'owner', disabled: 0 });
     expect(nima?.password_hash).toMatch(/^scrypt\$/);
     expect(await verifyPassword('nima-desk-pass', nima?.password_hash ?? '')).toBe(true);
@@ -144,14 +146,14 @@ describe('a new account', () => {
     ],
   ])('%s is refused in Persian, keeping the name but not the password', async (_what, fields, message) => {
     const boss = await signedIn('boss');
-    const before = accounts();
+    const before = await accounts();
     const reply = await boss.post('/desk/staff', fields);
     expect(reply.status).toBe(400);
     expect(textOf(reply)).toContain(message);
     expect(reply.text).toContain(`name="name" type="text" value="${fields.name}"`);
     expect(reply.text).not.toContain(fields.password);
     expect(reply.text).toContain('aria-invalid="true"');
-    expect(accounts()).toEqual(before);
+    expect(await accounts()).toEqual(before);
   });
 });
 
@@ -162,11 +164,11 @@ describe('the last active owner', () => {
     ['removing', '/desk/staff/boss/remove', {}],
   ])('refuses %s its own account and says why', async (_what, address, fields) => {
     const boss = await signedIn('boss');
-    const before = accounts();
+    const before = await accounts();
     const reply = await boss.post(address, fields);
     expect(reply.status).toBe(409);
     expect(textOf(reply)).toContain(LAST_OWNER);
-    expect(accounts()).toEqual(before);
+    expect(await accounts()).toEqual(before);
   });
 
   test('a switched-off owner is no owner: the one left active cannot step down', async () => {
@@ -177,8 +179,8 @@ describe('the last active owner', () => {
     // Back on, the deputy counts again.
     expect((await boss.post('/desk/staff/deputy/enable')).status).toBe(303);
     expect((await boss.post('/desk/staff/boss/remove')).headers.get('location')).toBe('/desk/');
-    expect(account('boss')).toBeUndefined();
-    expect(account('deputy')?.role).toBe('owner');
+    expect(await account('boss')).toBeUndefined();
+    expect((await account('deputy'))?.role).toBe('owner');
   });
 
   test('with a second owner, an owner may step down and is led out of the staff page', async () => {
@@ -198,8 +200,8 @@ describe('switching an account off, and a new password', () => {
     const boss = await signedIn('boss');
     const sara = await signedIn('sara');
     expect((await boss.post('/desk/staff/sara/disable')).status).toBe(303);
-    expect(account('sara')?.disabled).toBe(1);
-    expect(sessionsOf('sara')).toBe(0);
+    expect((await account('sara'))?.disabled).toBe(1);
+    expect(await sessionsOf('sara')).toBe(0);
     expect((await sara.get('/desk/day')).headers.get('location')).toBe('/desk/');
 
     const refused = await new DeskBrowser(server).signIn('sara', PASSWORD);
@@ -235,13 +237,13 @@ describe('switching an account off, and a new password', () => {
 
   test('a short new password is refused beside its row and changes nothing', async () => {
     const boss = await signedIn('boss');
-    const before = account('sara');
+    const before = await account('sara');
     const reply = await boss.post('/desk/staff/sara/password', { password: 'short' });
     expect(reply.status).toBe(400);
     expect(reply.text).toMatch(
       /id="password-sara-error">رمز عبور باید دست\u200cکم ۱۰ و حداکثر ۲۵۶ نویسه باشد\.</,
     );
-    expect(account('sara')).toEqual(before);
+    expect(await account('sara')).toEqual(before);
   });
 
   test.each([
@@ -251,26 +253,27 @@ describe('switching an account off, and a new password', () => {
     ['/desk/staff/sara/rename', 404],
   ])('%s answers %i', async (address, status) => {
     const boss = await signedIn('boss');
-    const before = accounts();
+    const before = await accounts();
     expect((await boss.post(address, { password: 'long-enough-pass' })).status).toBe(status);
-    expect(accounts()).toEqual(before);
+    expect(await accounts()).toEqual(before);
   });
 });
 
-test('on upgrade the first account made stays the owner and the others become staff', () => {
-  const db = new Database(':memory:');
+test('on upgrade the first account made stays the owner and the others become staff', async () => {
+  const db = sqliteSql(new Database(':memory:'));
   // The fourteenth step gave the accounts their roles; steps are only ever appended, so it stays there.
   const rolesStep = 13;
-  for (const step of migrations.slice(0, rolesStep)) step(db);
-  const insert = db.prepare('INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?)');
-  insert.run('zahra', 'h', 500);
-  insert.run('ali', 'h', 2000);
-  insert.run('mina', 'h', 1000);
-  migrations[rolesStep](db);
-  expect(db.prepare('SELECT name, role, disabled FROM desk_staff ORDER BY name').all()).toEqual([
+  for (const step of migrations.slice(0, rolesStep)) await step(db);
+  const insert = (name: string, at: number) =>
+    db.run('INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?)', [name, 'h', at]);
+  await insert('zahra', 500);
+  await insert('ali', 2000);
+  await insert('mina', 1000);
+  await migrations[rolesStep](db);
+  expect(await db.all('SELECT name, role, disabled FROM desk_staff ORDER BY name')).toEqual([
     { name: 'ali', role: 'staff', disabled: 0 },
     { name: 'mina', role: 'staff', disabled: 0 },
     { name: 'zahra', role: 'owner', disabled: 0 },
   ]);
-  db.close();
+  await db.close();
 });

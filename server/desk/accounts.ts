@@ -47,18 +47,20 @@ const DONE: Record<string, string> = {
   password: T.passwordSet,
 };
 
-function staffPage(
+async function staffPage(
   request: FastifyRequest,
   reply: FastifyReply,
   ctx: Context,
   form: StaffForm,
   status = 200,
 ) {
-  const accounts = ctx.stores.staff.listStaff().map((account) => ({
-    ...account,
-    self: account.name === request.deskSession?.name,
-    history: historyView(ctx.stores.history.ofStaff(account.name)),
-  }));
+  const accounts = await Promise.all(
+    (await ctx.stores.staff.listStaff()).map(async (account) => ({
+      ...account,
+      self: account.name === request.deskSession?.name,
+      history: historyView(await ctx.stores.history.ofStaff(account.name)),
+    })),
+  );
   return render(request, reply, 'staff.eta', { section: 'staff', accounts, roles: ROLES, ...form }, status);
 }
 
@@ -88,12 +90,12 @@ export function registerStaffRoutes(scope: FastifyInstance, ctx: Context): void 
         roleError: role ? '' : T.pickRole,
       };
       if (name && role && !errors.passwordError) {
-        if (staff.findStaff(name)) {
+        if (await staff.findStaff(name)) {
           errors.nameError = T.staffNameTaken;
         } else {
           const hash = await hashPassword(password);
           const actor = request.deskSession?.name ?? '';
-          if (staff.addStaff(name, hash, ctx.now(), { role, actor })) {
+          if (await staff.addStaff(name, hash, ctx.now(), { role, actor })) {
             return reply.redirect('/desk/staff?done=added', 303);
           }
           errors.nameError = T.staffNameTaken;
@@ -115,26 +117,26 @@ export function registerStaffRoutes(scope: FastifyInstance, ctx: Context): void 
           const picked = formText(request.body, 'role');
           const role = typedRole(picked);
           if (!role) return refused({ rowRole: picked, error: T.pickRole }, 400);
-          outcome = staff.setRole(name, role, by);
+          outcome = await staff.setRole(name, role, by);
           if (outcome === 'lastOwner') return refused({ rowRole: picked, error: T.lastOwner }, 409);
           break;
         }
         case 'disable':
         case 'enable':
-          outcome = staff.setDisabled(name, action === 'disable', by);
+          outcome = await staff.setDisabled(name, action === 'disable', by);
           break;
         case 'remove':
-          outcome = staff.removeStaff(name, by);
+          outcome = await staff.removeStaff(name, by);
           done = 'removed';
           break;
         case 'password': {
           const password = formText(request.body, 'password');
-          if (!staff.findStaff(name)) return notFoundPage(request, reply, T.noStaffAccount);
+          if (!(await staff.findStaff(name))) return notFoundPage(request, reply, T.noStaffAccount);
           if (!staffPasswordFits(password)) return refused({ rowPasswordError: T.badStaffPassword }, 400);
           const token = cookie(request, SESSION_COOKIE);
           // One's own new password keeps this session open.
           const keepSession = self === name && token ? hashToken(token) : undefined;
-          outcome = staff.setPassword(name, await hashPassword(password), { ...by, keepSession });
+          outcome = await staff.setPassword(name, await hashPassword(password), { ...by, keepSession });
           done = 'password';
           break;
         }
@@ -144,7 +146,7 @@ export function registerStaffRoutes(scope: FastifyInstance, ctx: Context): void 
       if (outcome === 'missing') return notFoundPage(request, reply, T.noStaffAccount);
       if (outcome === 'lastOwner') return refused({ error: T.lastOwner }, 409);
       // An owner who stepped down, or switched off or removed their own account, has no staff page now.
-      const mine = name === self ? staff.findStaff(name) : undefined;
+      const mine = name === self ? await staff.findStaff(name) : undefined;
       if (name === self && (!mine || mine.disabled || mine.role !== 'owner'))
         return reply.redirect('/desk/', 303);
       return reply.redirect(`/desk/staff?done=${done}`, 303);

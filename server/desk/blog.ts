@@ -72,7 +72,7 @@ async function savePicture(ctx: Context, picture: { bytes: Buffer; kind: string 
 
 /** Removes a picture saved here once no article shows it; the seed's pictures are never touched. */
 async function dropPicture(ctx: Context, name: string): Promise<void> {
-  if (!SAVED_PICTURE.test(name) || ctx.stores.articles.pictureInUse(name)) return;
+  if (!SAVED_PICTURE.test(name) || (await ctx.stores.articles.pictureInUse(name))) return;
   await ctx.pictures.delete(BLOG_PICTURES + name);
 }
 
@@ -92,7 +92,7 @@ const DONE: Record<string, string> = {
   selection: T.selectionSaved,
 };
 
-function blogPage(
+async function blogPage(
   request: FastifyRequest,
   reply: FastifyReply,
   ctx: Context,
@@ -104,7 +104,7 @@ function blogPage(
     request,
     reply,
     'blog.eta',
-    { section: 'blog', articles: ctx.stores.articles.listArticles(), form, done },
+    { section: 'blog', articles: await ctx.stores.articles.listArticles(), form, done },
     status,
   );
 }
@@ -136,7 +136,7 @@ export function registerBlogRoutes(scope: FastifyInstance, ctx: Context): void {
     const { form, valid, title, text, picture } = readArticle(request.body, true);
     if (!valid || !picture) return blogPage(request, reply, ctx, form, '', 400);
     const image = await savePicture(ctx, picture);
-    articles.insertArticle({
+    await articles.insertArticle({
       title,
       text,
       datetime: clinicDateTime(ctx.now()),
@@ -147,34 +147,34 @@ export function registerBlogRoutes(scope: FastifyInstance, ctx: Context): void {
   });
 
   scope.get('/blog/:id', async (request, reply) => {
-    const article = articleOf(request);
+    const article = await articleOf(request);
     if (!article) return notFoundPage(request, reply, T.noArticle);
     return editPage(request, reply, article, { ...EMPTY, title: article.title, text: article.text });
   });
 
   scope.post('/blog/:id', async (request, reply) => {
-    const article = articleOf(request);
+    const article = await articleOf(request);
     if (!article) return notFoundPage(request, reply, T.noArticle);
     const { form, valid, title, text, picture } = readArticle(request.body, false);
     if (!valid) return editPage(request, reply, article, form, 400);
     const image = picture ? await savePicture(ctx, picture) : article.image;
-    articles.updateArticle(article.id, { title, text, image });
+    await articles.updateArticle(article.id, { title, text, image });
     if (image !== article.image) await dropPicture(ctx, article.image);
     return reply.redirect('/desk/blog?done=saved', 303);
   });
 
   scope.post('/blog/:id/delete', async (request, reply) => {
-    const article = articleOf(request);
+    const article = await articleOf(request);
     if (!article) return notFoundPage(request, reply, T.noArticle);
-    articles.deleteArticle(article.id);
+    await articles.deleteArticle(article.id);
     await dropPicture(ctx, article.image);
     return reply.redirect('/desk/blog?done=deleted', 303);
   });
 
   scope.post('/blog/:id/selected', async (request, reply) => {
-    const article = articleOf(request);
+    const article = await articleOf(request);
     if (!article) return notFoundPage(request, reply, T.noArticle);
-    articles.setArticleSelected(article.id, formText(request.body, 'selected') === '1');
+    await articles.setArticleSelected(article.id, formText(request.body, 'selected') === '1');
     return reply.redirect('/desk/blog?done=selection', 303);
   });
 }

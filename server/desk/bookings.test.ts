@@ -18,15 +18,15 @@ afterEach(async () => {
   await server.close();
 });
 
-const appointment = (id: number) =>
-  server.db
-    .prepare(
-      'SELECT phone, status, payment, payed, reserve_date_j, start_time FROM appointments WHERE id = ?',
-    )
-    .get(id) as Record<string, unknown>;
-const lastId = () => (server.db.prepare('SELECT max(id) AS id FROM appointments').get() as { id: number }).id;
-const wallet = (phone: string) =>
-  (server.db.prepare('SELECT wallet FROM users WHERE phone = ?').get(phone) as { wallet: number }).wallet;
+const appointment = async (id: number) =>
+  await server.db.get<Record<string, unknown>>(
+    'SELECT phone, status, payment, payed, reserve_date_j, start_time FROM appointments WHERE id = ?',
+    [id],
+  );
+const lastId = async () =>
+  (await server.db.get<{ id: number }>('SELECT max(id) AS id FROM appointments'))!.id;
+const wallet = async (phone: string) =>
+  (await server.db.get<{ wallet: number }>('SELECT wallet FROM users WHERE phone = ?', [phone]))!.wallet;
 
 describe('a new booking for a caller or a walk-in', () => {
   const form = {
@@ -42,8 +42,8 @@ describe('a new booking for a caller or a walk-in', () => {
   test('a new phone with a name is booked; signing up in the app with that phone keeps the booking', async () => {
     const reply = await desk.post('/desk/book', form);
     expect(reply.status).toBe(303);
-    const id = lastId();
-    expect(appointment(id)).toMatchObject({ phone: '09125554433', status: 0, start_time: '11:00:00' });
+    const id = await lastId();
+    expect(await appointment(id)).toMatchObject({ phone: '09125554433', status: 0, start_time: '11:00:00' });
     // Not signed up yet: the app offers sign-up, not login.
     expect((await server.post('checkUserExistence.php', { phone: '09125554433' })).text).toBe('no');
     expect((await server.post('login.php', { phone: '09125554433', password: '' })).text).toBe('no');
@@ -74,7 +74,7 @@ describe('a new booking for a caller or a walk-in', () => {
     const typed = { ...form, ...change };
     expect(reply.text).toContain(`value="${typed.phone}"`);
     expect(reply.text).toContain(`value="${typed.time}"`);
-    expect(lastId()).toBeNull();
+    expect(await lastId()).toBeNull();
   });
 
   test('the desk may book today, at a time still ahead, and an existing customer needs no name', async () => {
@@ -91,7 +91,7 @@ describe('a new booking for a caller or a walk-in', () => {
       time: '12:00',
     });
     expect(reply.status).toBe(303);
-    expect(appointment(lastId())).toMatchObject({
+    expect(await appointment(await lastId())).toMatchObject({
       phone,
       reserve_date_j: '1403/2/4',
       start_time: '12:00:00',
@@ -107,8 +107,8 @@ describe('the desk moves a booking', () => {
     expect((await server.post('reservation.php', booking(phone, { hour: '10', minute: '00' }))).text).toBe(
       'ok',
     );
-    id = lastId();
-    server.db.prepare('UPDATE appointments SET status = 1 WHERE id = ?').run(id);
+    id = await lastId();
+    await server.db.run('UPDATE appointments SET status = 1 WHERE id = ?', [id]);
   });
 
   test('within the app notice too; a confirmed booking stays confirmed, and the move is in its history by name', async () => {
@@ -116,7 +116,7 @@ describe('the desk moves a booking', () => {
     await desk.signIn('sara'); // the desk's session lasts 12 hours
     const reply = await desk.post(`/desk/appointment/${id}/move`, { date: '1403/2/5', time: '15:30' });
     expect(reply.status).toBe(303);
-    expect(appointment(id)).toMatchObject({ status: 1, start_time: '15:30:00' });
+    expect(await appointment(id)).toMatchObject({ status: 1, start_time: '15:30:00' });
     const page = await desk.get(`/desk/appointment/${id}`);
     expect(page.text).toContain('جابه\u200cجایی از 1403/2/5 10:00 به 1403/2/5 15:30');
     expect(page.text).toContain('<td>sara</td>');
@@ -134,7 +134,7 @@ describe('the desk moves a booking', () => {
     expect(reply.status).toBe(400);
     expect(reply.text).toContain(words);
     expect(reply.text).toContain(`value="${fields.time}"`);
-    expect(appointment(id)).toMatchObject({ start_time: '10:00:00' });
+    expect(await appointment(id)).toMatchObject({ start_time: '10:00:00' });
   });
 
   test('the week shows the booking at its new time, and links to each day', async () => {
@@ -160,16 +160,18 @@ describe('a no-show', () => {
   beforeEach(async () => {
     phone = await registerUser(server);
     expect((await server.post('reservation.php', booking(phone))).text).toBe('ok');
-    id = lastId();
+    id = await lastId();
   });
 
-  const arrange = (status: number, paid: boolean, balance: number) =>
-    server.db
-      .prepare('UPDATE appointments SET status = ?, payment = ?, payed = ? WHERE id = ?')
-      .run(status, paid ? 1 : 0, paid ? 450000 : 0, id) &&
-    server.db.prepare('UPDATE users SET wallet = ? WHERE phone = ?').run(balance, phone);
-  const fines = () =>
-    server.db.prepare('SELECT cost FROM transactions WHERE type = 4 AND appointment_id = ?').all(id);
+  const arrange = async (status: number, paid: boolean, balance: number) =>
+    (await server.db.run('UPDATE appointments SET status = ?, payment = ?, payed = ? WHERE id = ?', [
+      status,
+      paid ? 1 : 0,
+      paid ? 450000 : 0,
+      id,
+    ])) && (await server.db.run('UPDATE users SET wallet = ? WHERE phone = ?', [balance, phone]));
+  const fines = async () =>
+    await server.db.all('SELECT cost FROM transactions WHERE type = 4 AND appointment_id = ?', [id]);
 
   // The fine is 20% of the 450,000 toman price: 90,000.
   test.each([
@@ -179,14 +181,14 @@ describe('a no-show', () => {
     ['paid: the payment back, less the fine', 1, true, 0, true, 360000, [{ cost: 90000 }]],
     ['the setting off: no fine, a payment back whole', 1, true, 0, false, 450000, []],
   ])('%s', async (_, status, paid, balance, fineOn, walletAfter, fineRows) => {
-    arrange(status, paid, balance);
+    await arrange(status, paid, balance);
     if (!fineOn) await desk.post('/desk/settings/fine', {});
     server.clock.now += 25 * HOUR; // past the start
     await desk.signIn('sara');
     expect((await desk.post(`/desk/appointment/${id}/noshow`)).status).toBe(303);
-    expect(appointment(id)).toMatchObject({ status: 6, payment: 0 });
-    expect(wallet(phone)).toBe(walletAfter);
-    expect(fines()).toEqual(fineRows);
+    expect(await appointment(id)).toMatchObject({ status: 6, payment: 0 });
+    expect(await wallet(phone)).toBe(walletAfter);
+    expect(await fines()).toEqual(fineRows);
   });
 
   test.each([
@@ -194,17 +196,17 @@ describe('a no-show', () => {
     ['awaiting confirmation', 0, 25, 'تأییدشده نیست'],
     ['cancelled', 3, 25, 'تأییدشده نیست'],
   ])('refused %s', async (_, status, hoursLater, words) => {
-    arrange(status, false, 200000);
+    await arrange(status, false, 200000);
     server.clock.now += hoursLater * HOUR;
     await desk.signIn('sara');
     const reply = await desk.post(`/desk/appointment/${id}/noshow`);
     expect(reply.status).toBe(400);
     expect(reply.text).toContain(words);
-    expect(wallet(phone)).toBe(200000);
+    expect(await wallet(phone)).toBe(200000);
   });
 
   test('the app lists it as غیبت among the completed, and the fine as a transaction of its own', async () => {
-    arrange(1, false, 200000);
+    await arrange(1, false, 200000);
     server.clock.now += 25 * HOUR;
     await desk.signIn('sara');
     await desk.post(`/desk/appointment/${id}/noshow`);
@@ -301,15 +303,15 @@ describe('gift codes: switched off, and a limit on customers', () => {
 test("the desk's confirm, payment at the desk and finish are in the booking's history by name", async () => {
   const phone = await registerUser(server);
   expect((await server.post('reservation.php', booking(phone))).text).toBe('ok');
-  const id = lastId();
+  const id = await lastId();
   await desk.post(`/desk/appointments/${id}/confirm`, { date: '1403/2/5' });
   await desk.post(`/desk/appointments/${id}/pay`, { date: '1403/2/5', method: 'card' });
   server.clock.now += 25 * HOUR;
   await desk.signIn('sara');
   await desk.post(`/desk/appointments/${id}/finish`, { date: '1403/2/5' });
-  const rows = server.db
-    .prepare('SELECT actor, action FROM history WHERE appointment_id = ? ORDER BY id')
-    .all(id);
+  const rows = await server.db.all('SELECT actor, action FROM history WHERE appointment_id = ? ORDER BY id', [
+    id,
+  ]);
   expect(rows).toEqual([
     { actor: '', action: 'booked' },
     { actor: 'sara', action: 'confirmed' },

@@ -119,18 +119,18 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
   const staffName = (request: FastifyRequest) => request.deskSession?.name ?? '';
 
   /** The device's hours and buffer on a day the desk may book: today up to the app's last day. */
-  const deskBookingDay = (day: CalendarDay, deviceId: number): BookingDay | null => {
+  const deskBookingDay = async (day: CalendarDay, deviceId: number): Promise<BookingDay | null> => {
     const today = clinicToday(ctx.now());
     const range = { first: today, last: bookableRange(today).last };
     return isWithin(day, range) ? rules.bookingDay(day, deviceId) : null;
   };
 
   /** The free stretches of a device on a day, by the booking rules; null when it is closed. */
-  const dayGaps = (day: CalendarDay, deviceId: number) => {
-    const plan = rules.plan(day, deviceId);
+  const dayGaps = async (day: CalendarDay, deviceId: number) => {
+    const plan = await rules.plan(day, deviceId);
     if (!plan?.open) return null;
-    const device = ctx.stores.calendar.device(deviceId);
-    return freeGaps(bookings.dayIntervals(dayKey(day)), plan.hours, (device?.buffer_min ?? 0) * 60);
+    const device = await ctx.stores.calendar.device(deviceId);
+    return freeGaps(await bookings.dayIntervals(dayKey(day)), plan.hours, (device?.buffer_min ?? 0) * 60);
   };
 
   scope.get('/week', async (request, reply) => {
@@ -148,11 +148,18 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
     }
     const first = weekStart(picked);
     const days = Array.from({ length: 7 }, (_, i) => addDays(first, i));
-    const devices = schedule.listDevices();
-    const all = schedule
-      .rangeBookings(dayKey(days[0]), dayKey(days[6]))
-      .filter((b) => b.status !== Status.CancelledByClinic && b.status !== Status.CancelledByYou);
-    const plans = days.map((day) => devices.map((device) => ({ device, plan: rules.plan(day, device.id) })));
+    const devices = await schedule.listDevices();
+    const all = (await schedule.rangeBookings(dayKey(days[0]), dayKey(days[6]))).filter(
+      (b) => b.status !== Status.CancelledByClinic && b.status !== Status.CancelledByYou,
+    );
+    const plans = await Promise.all(
+      days.map((day) =>
+        Promise.all(devices.map(async (device) => ({ device, plan: await rules.plan(day, device.id) }))),
+      ),
+    );
+    const gapsOf = await Promise.all(
+      days.map((day) => Promise.all(devices.map(async (device) => (await dayGaps(day, device.id)) ?? []))),
+    );
     const open = plans.flat().flatMap(({ plan }) => (plan?.open ? [plan.hours] : []));
     const grid = {
       start: Math.min(9 * 3600, ...open.map((h) => Math.floor(h.start / 3600) * 3600)),
@@ -161,8 +168,8 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
     const columns = days.map((day, index) => ({
       day: dayText(day),
       heading: `${weekdayName(jalaliWeekday(day))} ${dayText(day)}`,
-      lanes: plans[index].map(({ device, plan }) => {
-        const gaps = dayGaps(day, device.id) ?? [];
+      lanes: plans[index].map(({ device, plan }, lane) => {
+        const gaps = gapsOf[index][lane];
         const label =
           !plan || plan.open
             ? ''
@@ -233,23 +240,23 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
           movable: found.status === Status.Awaiting || found.status === Status.Confirmed,
           noShow: found.status === Status.Confirmed && found.unix_time * 1000 <= ctx.now(),
         },
-        history: historyView(history.ofAppointment(found.id)),
-        fineFromWallet: schedule.fineFromWallet(),
+        history: historyView(await history.ofAppointment(found.id)),
+        fineFromWallet: await schedule.fineFromWallet(),
         ...form,
       },
       status,
     );
 
-  const readId = (request: FastifyRequest) => {
+  const readId = async (request: FastifyRequest) => {
     const { id } = request.params as { id: string };
     const n = wholeNumber(id);
-    return n === null ? undefined : schedule.booking(n);
+    return n === null ? undefined : await schedule.booking(n);
   };
 
   const DONE: Record<string, string> = { moved: T.moved, noShow: T.noShowDone, booked: T.bookedDone };
 
   scope.get('/appointment/:id', async (request, reply) => {
-    const found = readId(request);
+    const found = await readId(request);
     if (!found) return notFoundPage(request, reply, T.noBooking);
     const done = DONE[String((request.query as Record<string, unknown>).done)] ?? '';
     return bookingPage(request, reply, found, {
@@ -261,7 +268,7 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
   });
 
   scope.post('/appointment/:id/move', async (request, reply) => {
-    const found = readId(request);
+    const found = await readId(request);
     if (!found) return notFoundPage(request, reply, T.noBooking);
     const typed = { date: formText(request.body, 'date'), time: formText(request.body, 'time') };
     const day = parseDayText(latinDigits(typed.date.trim()));
@@ -271,11 +278,11 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
     if (start === null) return refuse(T.badTime);
     const target = moveTarget(day, start);
     if (target.unixTime * 1000 <= ctx.now()) return refuse(T.pastTime);
-    const verdict = bookings.move(
+    const verdict = await bookings.move(
       found.id,
       target,
       { owner: null, actor: staffName(request), noticeSec: null, keepConfirmed: true, notify: true },
-      (deviceId) => deskBookingDay(day, deviceId),
+      (_tx, deviceId) => deskBookingDay(day, deviceId),
       ctx.now(),
     );
     if (verdict !== 'ok') return refuse(verdict === 'nemishe2' ? T.moveClash : T.notMovable);
@@ -284,10 +291,10 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
   });
 
   scope.post('/appointment/:id/noshow', async (request, reply) => {
-    const found = readId(request);
+    const found = await readId(request);
     if (!found) return notFoundPage(request, reply, T.noBooking);
-    const outcome = ledger.noShow(found.id, ctx.now(), {
-      fineFromWallet: schedule.fineFromWallet(),
+    const outcome = await ledger.noShow(found.id, ctx.now(), {
+      fineFromWallet: await schedule.fineFromWallet(),
       actor: staffName(request),
     });
     if (!outcome.done) {
@@ -304,7 +311,7 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
   });
 
   scope.post('/settings/fine', async (request, reply) => {
-    schedule.setFineFromWallet(formText(request.body, 'fine') === 'on');
+    await schedule.setFineFromWallet(formText(request.body, 'fine') === 'on');
     return reply.redirect('/desk/reminders?done=saved', 303);
   });
 
@@ -324,12 +331,12 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
     const list = Array.isArray(value) ? value : value === undefined ? [] : [value];
     return list.filter((v): v is string => typeof v === 'string').slice(0, 50);
   };
-  const bookPage = (request: FastifyRequest, reply: FastifyReply, form: BookForm, status = 200) => {
+  const bookPage = async (request: FastifyRequest, reply: FastifyReply, form: BookForm, status = 200) => {
     const phone = latinDigits(form.phone.trim());
-    const known = MOBILE.test(phone) ? customers.findCustomer(phone) : undefined;
+    const known = MOBILE.test(phone) ? await customers.findCustomer(phone) : undefined;
     const deviceId = wholeNumber(form.device);
     const day = parseDayText(latinDigits(form.date.trim()));
-    const gaps = day && deviceId !== null ? dayGaps(day, deviceId) : null;
+    const gaps = day && deviceId !== null ? await dayGaps(day, deviceId) : null;
     return render(
       request,
       reply,
@@ -339,8 +346,8 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
         ...form,
         picked: form.items,
         known: known ? { name: `${known.fname} ${known.lname}`.trim() } : null,
-        devices: schedule.listDevices(),
-        items: schedule.items().map((item) => ({ ...item, minutes: Math.round(item.time / 60) })),
+        devices: await schedule.listDevices(),
+        items: (await schedule.items()).map((item) => ({ ...item, minutes: Math.round(item.time / 60) })),
         gaps: gaps?.map((gap) => `${hhmm(gap.start)} تا ${hhmm(gap.end)}`) ?? null,
         closed: day !== null && deviceId !== null && gaps === null,
       },
@@ -369,14 +376,17 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
     const errors: Record<string, string> = {};
     const phone = latinDigits(form.phone.trim());
     if (!MOBILE.test(phone)) errors.phone = T.badPhone;
-    const known = errors.phone ? undefined : customers.findCustomer(phone);
+    const known = errors.phone ? undefined : await customers.findCustomer(phone);
     const fname = form.fname.trim().slice(0, 100);
     const lname = form.lname.trim().slice(0, 100);
     if (!errors.phone && !known && (fname === '' || lname === '')) errors.name = T.needName;
     const deviceId = wholeNumber(form.device);
-    const picked = form.items
-      .map((id) => wholeNumber(id))
-      .map((id) => (id === null ? undefined : bookings.item(id)));
+    const picked = await Promise.all(
+      form.items.map(async (typed) => {
+        const id = wholeNumber(typed);
+        return id === null ? undefined : bookings.item(id);
+      }),
+    );
     const items = picked.filter((item): item is ItemRow => item !== undefined && item.device_id === deviceId);
     if (deviceId === null) errors.device = T.pickDevice;
     else if (items.length === 0 || items.length !== picked.length) errors.items = T.pickItems;
@@ -389,9 +399,9 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
     if (Object.keys(errors).length > 0 || !day || start === null || deviceId === null) {
       return bookPage(request, reply, { ...form, errors }, 400);
     }
-    if (!known) customers.createWalkIn(phone, fname, lname, ctx.now());
+    if (!known) await customers.createWalkIn(phone, fname, lname, ctx.now());
     const appointment = newAppointment(items, day, start, { phone, note: '', actor: staffName(request) });
-    const booked = bookings.book(appointment, () => deskBookingDay(day, deviceId), ctx.now());
+    const booked = await bookings.book(appointment, () => deskBookingDay(day, deviceId), ctx.now());
     if (booked.outcome !== 'ok') {
       const error = booked.outcome === 'pore' ? T.tooManyBookings : T.moveClash;
       return bookPage(request, reply, { ...form, errors: { time: error } }, 400);
@@ -401,6 +411,6 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
 
   /** The newest history entry's id, which the day page polls to know when to draw itself again. */
   scope.get('/stamp', async (_request, reply) =>
-    reply.type('text/plain; charset=utf-8').send(String(history.stamp())),
+    reply.type('text/plain; charset=utf-8').send(String(await history.stamp())),
   );
 }

@@ -11,9 +11,11 @@ afterEach(async () => {
 });
 
 async function addStaff(name: string) {
-  server.db
-    .prepare('INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?)')
-    .run(name, await hashPassword(PASSWORD), server.clock.now);
+  await server.db.run('INSERT INTO desk_staff (name, password_hash, created_at) VALUES (?, ?, ?)', [
+    name,
+    await hashPassword(PASSWORD),
+    server.clock.now,
+  ]);
 }
 
 /** The sign-in form's cookie and token, which stay the same for every post of a burst. */
@@ -82,8 +84,8 @@ test('the desk hashes through the same gate as the app: past it 429, and those a
   expect((counts[401] ?? 0) + counts[429]).toBe(12);
   expect(replies.find((reply) => reply.status === 429)?.text).toContain('سرور مشغول است');
   // Only the weighed ones count as failures, so the address still has room for the right password.
-  const failures = server.db.prepare('SELECT count(*) AS n FROM desk_failures').get() as { n: number };
-  expect(failures.n).toBe(counts[401]);
+  const failures = await server.db.get<{ n: number }>('SELECT count(*) AS n FROM desk_failures');
+  expect(failures!.n).toBe(counts[401]);
   expect((await send('sara', PASSWORD)).status).toBe(303);
 }, 30_000);
 

@@ -21,8 +21,8 @@ afterEach(async () => {
 
 const checkDate = async (date: string, device_id = 1) =>
   (await server.post('checkDate.php', { date, device_id })).text;
-const status = (id: number) =>
-  (server.db.prepare('SELECT status FROM appointments WHERE id = ?').get(id) as { status: number }).status;
+const status = async (id: number) =>
+  ((await server.db.get('SELECT status FROM appointments WHERE id = ?', [id])) as { status: number }).status;
 /** The week form of device 1 as sent: its usual days, with Wednesday's hours as given. */
 const diodeWeek = (from: string, to: string, buffer = '0') => ({
   month: '1403/2',
@@ -105,7 +105,7 @@ describe('closing and opening a day', () => {
     const rejected = await staff.post('/desk/calendar/day', { ...fields, decision: 'reject' });
     expect(rejected.headers.get('location')).toContain('done=rejected-2');
     expect(await checkDate('1403/2/5')).toBe('no');
-    expect([status(1), status(2)]).toEqual([2, 2]);
+    expect([await status(1), await status(2)]).toEqual([2, 2]);
   });
 
   test('kept bookings stay and are not asked about again', async () => {
@@ -115,7 +115,7 @@ describe('closing and opening a day', () => {
     expect(
       (await staff.post('/desk/calendar/day', { ...fields, decision: 'keep' })).headers.get('location'),
     ).toContain('done=kept-1');
-    expect(status(1)).toBe(0);
+    expect(await status(1)).toBe(0);
     expect((await staff.post('/desk/calendar/day', { ...fields, reason: 'تعطیلی' })).status).toBe(303);
   });
 
@@ -173,7 +173,7 @@ describe('a device’s week and buffer', () => {
       (await staff.post('/desk/calendar/week/1', { ...diodeWeek('09:00', '17:00'), decision: 'keep' }))
         .status,
     ).toBe(303);
-    expect(status(1)).toBe(0);
+    expect(await status(1)).toBe(0);
   });
 
   test.each(['-5', '121', 'ده'])('a buffer of %s is refused in Persian', async (buffer) => {

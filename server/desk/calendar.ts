@@ -72,22 +72,27 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
   const { calendar, ledger } = ctx.stores;
   const { rules } = scope;
 
-  const deviceName = (id: number) =>
-    id === WHOLE_CLINIC ? T.wholeClinic : (calendar.device(id)?.name ?? String(id));
+  const deviceNames = async () => {
+    const names = new Map((await calendar.devices()).map((d) => [d.id, d.name]));
+    return (id: number) => (id === WHOLE_CLINIC ? T.wholeClinic : (names.get(id) ?? String(id)));
+  };
 
   /**
    * Makes a change; when it would strand held bookings that were not stranded before, undoes it unless
    * the desk said what to do with them. Yields what was stranded (and, on "reject", rejected).
    */
-  function change(apply: () => void, decision: string): { stranded: HeldBooking[]; undone: boolean } {
+  async function change(
+    apply: () => Promise<void>,
+    decision: string,
+  ): Promise<{ stranded: HeldBooking[]; undone: boolean }> {
     const today = clinicToday(ctx.now());
-    const before = new Set(rules.stranded(today).map((b) => b.id));
+    const before = new Set((await rules.stranded(today)).map((b) => b.id));
     try {
-      const stranded = calendar.transaction(() => {
-        apply();
-        const fresh = rules.stranded(today).filter((b) => !before.has(b.id));
+      const stranded = await calendar.transaction(async () => {
+        await apply();
+        const fresh = (await rules.stranded(today)).filter((b) => !before.has(b.id));
         if (fresh.length && decision !== 'keep' && decision !== 'reject') throw new Undo(fresh);
-        if (decision === 'reject') for (const b of fresh) ledger.reject(b.id, ctx.now());
+        if (decision === 'reject') for (const b of fresh) await ledger.reject(b.id, ctx.now());
         return fresh;
       });
       return { stranded, undone: false };
@@ -97,7 +102,7 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
     }
   }
 
-  function page(
+  async function page(
     request: FastifyRequest,
     reply: FastifyReply,
     month: Month,
@@ -105,11 +110,12 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
     status = 200,
   ) {
     const today = clinicToday(ctx.now());
-    const devices = calendar.devices();
+    const devices = await calendar.devices();
+    const deviceName = await deviceNames();
     const first = { ...month, day: 1 };
     const length = jalaliMonthLength(month.year, month.month);
     const last = { ...month, day: length };
-    const words = calendar.words(dayKey(first), dayKey(last));
+    const words = await calendar.words(dayKey(first), dayKey(last));
     const selected = typeof extra.selected === 'string' ? extra.selected : '';
     const cells: (Record<string, unknown> | null)[] = Array.from(
       { length: GRID_ORDER.indexOf(jalaliWeekday(first)) },
@@ -141,9 +147,10 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
     const weeks = Array.from({ length: cells.length / 7 }, (_, i) => cells.slice(i * 7, i * 7 + 7));
 
     const selectedDay = selected ? parseDayText(selected) : null;
-    const weekRows = devices.map((device) => {
-      const week = calendar.week(device.id);
-      return {
+    const weekRows = [];
+    for (const device of devices) {
+      const week = await calendar.week(device.id);
+      weekRows.push({
         ...device,
         days: [6, 0, 1, 2, 3, 4, 5].map((weekday) => {
           const h = week.get(weekday);
@@ -155,8 +162,8 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
             to: h ? hhmm(h.end) : '',
           };
         }),
-      };
-    });
+      });
+    }
     return render(
       request,
       reply,
@@ -211,7 +218,7 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
   });
 
   /** Back to the month with what was done; or, undone, the month again with the bookings to decide on. */
-  function outcome(
+  async function outcome(
     request: FastifyRequest,
     reply: FastifyReply,
     month: Month,
@@ -220,6 +227,7 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
     decision: string,
   ) {
     if (result.undone) {
+      const deviceName = await deviceNames();
       const stranded = result.stranded.map((b) => ({
         ...b,
         device: deviceName(b.device_id),
@@ -251,7 +259,7 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
     if (!day) return render(request, reply, 'message.eta', { title: T.errorTitle, message: T.badDate }, 400);
     const month = monthOf(day);
     const target = Number(formText(form, 'scope'));
-    if (!Number.isInteger(target) || (target !== WHOLE_CLINIC && !calendar.device(target))) {
+    if (!Number.isInteger(target) || (target !== WHOLE_CLINIC && !(await calendar.device(target)))) {
       return page(request, reply, month, { selected: dayText(day) }, 400);
     }
     const action = formText(form, 'action');
@@ -275,7 +283,7 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
     const staff = request.deskSession?.name ?? '';
     const decision = formText(form, 'decision');
     const key = dayKey(day);
-    const result = change(
+    const result = await change(
       () => (word ? calendar.setWord(key, target, word, staff, ctx.now()) : calendar.clearWord(key, target)),
       decision,
     );
@@ -284,7 +292,7 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
 
   scope.post('/calendar/week/:id', async (request, reply) => {
     const form = request.body;
-    const device = calendar.device(Number((request.params as { id: string }).id));
+    const device = await calendar.device(Number((request.params as { id: string }).id));
     const typedMonth = parseMonth(formText(form, 'month'));
     const month = typedMonth ?? monthOf(clinicToday(ctx.now()));
     if (!device) return page(request, reply, month, {}, 404);
@@ -301,7 +309,7 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
     if (!(buffer >= 0 && buffer <= MAX_BUFFER_MINUTES)) errors[`${device.id}-buffer`] = T.badBuffer;
     if (Object.keys(errors).length) return page(request, reply, month, { errors }, 400);
     const decision = formText(form, 'decision');
-    const result = change(() => calendar.setWeek(device.id, week, buffer), decision);
+    const result = await change(() => calendar.setWeek(device.id, week, buffer), decision);
     return outcome(request, reply, month, '', result, decision);
   });
 }

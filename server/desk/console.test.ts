@@ -24,21 +24,22 @@ class Staff extends DeskBrowser {
 }
 const addStaff = (name: string, password = PASSWORD) => addDeskStaff(server, name, password);
 
-function appointment(id: number) {
-  return server.db.prepare('SELECT status, payment, payed FROM appointments WHERE id = ?').get(id) as {
+async function appointment(id: number) {
+  return (await server.db.get('SELECT status, payment, payed FROM appointments WHERE id = ?', [id])) as {
     status: number;
     payment: number;
     payed: number;
   };
 }
 
-function wallet(of = phone): number {
-  return (server.db.prepare('SELECT wallet FROM users WHERE phone = ?').get(of) as { wallet: number }).wallet;
+async function wallet(of = phone): Promise<number> {
+  return ((await server.db.get('SELECT wallet FROM users WHERE phone = ?', [of])) as { wallet: number })
+    .wallet;
 }
 
 async function book(hour: string): Promise<number> {
   expect((await server.post('reservation.php', booking(phone, { hour }))).text).toBe('ok');
-  return (server.db.prepare('SELECT max(id) AS id FROM appointments').get() as { id: number }).id;
+  return ((await server.db.get('SELECT max(id) AS id FROM appointments')) as { id: number }).id;
 }
 
 /** Visible text of a page, tags dropped, for checking what a page says. */
@@ -136,7 +137,7 @@ describe('sign-in', () => {
     await addStaff('leaving');
     const leaving = new Staff();
     await leaving.signIn('leaving');
-    server.db.prepare('DELETE FROM desk_staff WHERE name = ?').run('leaving');
+    await server.db.run('DELETE FROM desk_staff WHERE name = ?', ['leaving']);
     expect((await leaving.get('/desk/day')).headers.get('location')).toBe('/desk/');
   });
 });
@@ -160,7 +161,7 @@ describe('without a session', () => {
 
   test('forms change nothing and lead to the sign-in page', async () => {
     const id = await book('9');
-    const before = wallet();
+    const before = await wallet();
     const anonymous = new Staff();
     for (const [address, fields] of [
       [`/desk/appointments/${id}/confirm`, {}],
@@ -171,10 +172,10 @@ describe('without a session', () => {
       const reply = await anonymous.post(address, fields);
       expect([address, reply.status, reply.headers.get('location')]).toEqual([address, 303, '/desk/']);
     }
-    expect(appointment(id).status).toBe(0);
-    expect(wallet()).toBe(before);
-    expect(server.db.prepare("SELECT 1 FROM gifts WHERE code = 'NOSESSION'").get()).toBeUndefined();
-    expect(server.db.prepare('SELECT 1 FROM blogs WHERE id = 1').get()).toBeDefined();
+    expect((await appointment(id)).status).toBe(0);
+    expect(await wallet()).toBe(before);
+    expect(await server.db.get("SELECT 1 FROM gifts WHERE code = 'NOSESSION'")).toBeUndefined();
+    expect(await server.db.get('SELECT 1 FROM blogs WHERE id = 1')).toBeDefined();
   });
 });
 
@@ -183,7 +184,7 @@ describe('a form with a wrong token', () => {
     const staff = new Staff();
     await staff.signIn();
     const id = await book('11');
-    const before = wallet();
+    const before = await wallet();
     for (const [address, fields] of [
       [`/desk/appointments/${id}/confirm`, {}],
       ['/desk/customer/credit', { phone, amount: '50000', note: 'x', once: `bad-${token}` }],
@@ -195,26 +196,26 @@ describe('a form with a wrong token', () => {
       expect([address, reply.status]).toEqual([address, 403]);
       expect(textOf(reply)).toContain('این فرم دیگر معتبر نیست');
     }
-    expect(appointment(id).status).toBe(0);
-    expect(wallet()).toBe(before);
-    expect(server.db.prepare("SELECT 1 FROM gifts WHERE code = 'FORGED'").get()).toBeUndefined();
+    expect((await appointment(id)).status).toBe(0);
+    expect(await wallet()).toBe(before);
+    expect(await server.db.get("SELECT 1 FROM gifts WHERE code = 'FORGED'")).toBeUndefined();
     // Sign-out too needs the token, so the session still works.
     expect((await staff.get('/desk/day')).status).toBe(200);
-    server.db.prepare('UPDATE appointments SET status = 3 WHERE id = ?').run(id);
+    await server.db.run('UPDATE appointments SET status = 3 WHERE id = ?', [id]);
   });
 
   test('a multipart form is held to the same token', async () => {
     const staff = new Staff();
     await staff.signIn();
     staff.csrf = 'forged';
-    const count = server.db.prepare('SELECT count(*) AS n FROM blogs').get();
+    const count = await server.db.get('SELECT count(*) AS n FROM blogs');
     const reply = await staff.postMultipart(
       '/desk/blog',
       { title: 'ت', text: 'م' },
       { bytes: PNG, name: 'a.png' },
     );
     expect(reply.status).toBe(403);
-    expect(server.db.prepare('SELECT count(*) AS n FROM blogs').get()).toEqual(count);
+    expect(await server.db.get('SELECT count(*) AS n FROM blogs')).toEqual(count);
   });
 });
 
@@ -223,14 +224,14 @@ describe('the day', () => {
   beforeAll(async () => {
     // Back to Tuesday 1403/2/4, without the sign-in failures that the clock would bring back.
     server.clock.now = TUESDAY_1403_2_4;
-    server.db.prepare('DELETE FROM desk_failures').run();
-    server.db.prepare('UPDATE appointments SET status = 3 WHERE status IN (0, 1)').run();
+    await server.db.run('DELETE FROM desk_failures');
+    await server.db.run('UPDATE appointments SET status = 3 WHERE status IN (0, 1)');
     staff = new Staff();
     await staff.signIn();
   });
-  afterEach(() => {
+  afterEach(async () => {
     // Each case books afresh; earlier bookings are let go so the user stays under the limit.
-    server.db.prepare('UPDATE appointments SET status = 3 WHERE status IN (0, 1)').run();
+    await server.db.run('UPDATE appointments SET status = 3 WHERE status IN (0, 1)');
   });
 
   /** The buttons a booking's card offers on its day's page. */
@@ -285,16 +286,17 @@ describe('the day', () => {
 
   const done = (reply: Reply) => /done=([a-z-]+)/.exec(reply.headers.get('location') ?? '')?.[1];
   // The desk's session lasts 12 hours, so the start is moved to the clock rather than the clock to it.
-  const startsIn = (id: number, ms: number) =>
-    server.db
-      .prepare('UPDATE appointments SET unix_time = ? WHERE id = ?')
-      .run(Math.floor((server.clock.now + ms) / 1000), id);
+  const startsIn = async (id: number, ms: number) =>
+    await server.db.run('UPDATE appointments SET unix_time = ? WHERE id = ?', [
+      Math.floor((server.clock.now + ms) / 1000),
+      id,
+    ]);
 
   test('confirm, pay at the desk and finish follow the desk rules and show only where they apply', async () => {
     const id = await book('10');
     expect(await buttonsOf(id)).toEqual(['تأیید', 'رد']);
     expect(done(await staff.post(`/desk/appointments/${id}/finish`))).toBe('not-confirmed');
-    expect(appointment(id).status).toBe(0);
+    expect((await appointment(id)).status).toBe(0);
 
     const confirmed = await staff.post(`/desk/appointments/${id}/confirm`, { date: '1403/2/5' });
     expect(confirmed.headers.get('location')).toBe(
@@ -307,27 +309,26 @@ describe('the day', () => {
     expect(upcoming.find((r: { id: number }) => r.id === id).status).toBe(1);
 
     // Even sent by hand, an unpaid finish is refused and says why.
-    startsIn(id, -HOUR);
+    await startsIn(id, -HOUR);
     const unpaid = await staff.post(`/desk/appointments/${id}/finish`, { date: '1403/2/5' });
     expect(done(unpaid)).toBe('unpaid');
     expect(textOf(await staff.get(unpaid.headers.get('location')!))).toContain(
       `نوبت ${id} پرداخت نشده است؛ اول «دریافت در محل» را ثبت کنید.`,
     );
-    expect(appointment(id)).toMatchObject({ status: 1, payment: 0, payed: 0 });
-    startsIn(id, 22 * HOUR);
+    expect(await appointment(id)).toMatchObject({ status: 1, payment: 0, payed: 0 });
+    await startsIn(id, 22 * HOUR);
 
-    const before = wallet();
+    const before = await wallet();
     expect(done(await staff.post(`/desk/appointments/${id}/pay`, { method: 'card' }))).toBe('paid-here');
-    expect(appointment(id)).toMatchObject({ status: 1, payment: 1, payed: 450000 });
-    expect(wallet()).toBe(before);
+    expect(await appointment(id)).toMatchObject({ status: 1, payment: 1, payed: 450000 });
+    expect(await wallet()).toBe(before);
     // A second press takes nothing more.
     expect(done(await staff.post(`/desk/appointments/${id}/pay`, { method: 'cash' }))).toBe('not-payable');
-    const own = server.db
-      .prepare(
-        `SELECT type, cost, status, appointment_id, staff, method FROM transactions
+    const own = await server.db.all(
+      `SELECT type, cost, status, appointment_id, staff, method FROM transactions
          JOIN desk_payments USING (reference_id) WHERE appointment_id = ?`,
-      )
-      .all(id);
+      [id],
+    );
     expect(own).toEqual([
       { type: 3, cost: 450000, status: 100, appointment_id: id, staff: 'sara', method: 'card' },
     ]);
@@ -339,20 +340,20 @@ describe('the day', () => {
     // Paid, but its start is ahead: no finish until then.
     expect(await buttonsOf(id)).toEqual(['رد']);
     expect(done(await staff.post(`/desk/appointments/${id}/finish`))).toBe('not-started');
-    startsIn(id, 1000);
+    await startsIn(id, 1000);
     expect(done(await staff.post(`/desk/appointments/${id}/finish`))).toBe('not-started');
-    startsIn(id, 0);
+    await startsIn(id, 0);
     expect(await buttonsOf(id)).toEqual(['رد', 'پایان']);
     expect(done(await staff.post(`/desk/appointments/${id}/finish`))).toBe('finished');
 
-    expect(appointment(id)).toMatchObject({ status: 4, payment: 1, payed: 450000 });
+    expect(await appointment(id)).toMatchObject({ status: 4, payment: 1, payed: 450000 });
     expect(await buttonsOf(id)).toEqual([]);
     // The app's completed card and the desk now agree on what was paid.
     const completed = JSON.parse((await server.post('sendCompletedAppointments.php', { phone })).text);
     expect(completed.find((r: { id: number }) => r.id === id)).toMatchObject({ payment: 1, payed: 450000 });
     for (const action of ['confirm', 'reject', 'pay', 'finish']) {
       await staff.post(`/desk/appointments/${id}/${action}`, { method: 'cash' });
-      expect(appointment(id).status).toBe(4);
+      expect((await appointment(id)).status).toBe(4);
     }
   });
 
@@ -362,7 +363,7 @@ describe('the day', () => {
     for (const method of ['', 'wallet', 'CASH']) {
       expect(done(await staff.post(`/desk/appointments/${id}/pay`, { method }))).toBe('not-payable');
     }
-    expect(appointment(id)).toMatchObject({ payment: 0, payed: 0 });
+    expect(await appointment(id)).toMatchObject({ payment: 0, payed: 0 });
   });
 
   test('"رد", "پایان" and "دریافت در محل" ask first; "تأیید" does not', async () => {
@@ -374,7 +375,7 @@ describe('the day', () => {
       رد: `نوبت ${awaiting} رد شود؟`,
     });
     await staff.post(`/desk/appointments/${awaiting}/pay`, { method: 'cash' });
-    startsIn(awaiting, 0);
+    await startsIn(awaiting, 0);
     expect(await questionsOf(awaiting)).toEqual({
       رد: `نوبت ${awaiting} رد شود؟ مبلغ پرداخت\u200cشده به کیف پول مشتری برمی\u200cگردد.`,
       پایان: `نوبت ${awaiting} پایان یابد؟`,
@@ -391,24 +392,24 @@ describe('the day', () => {
       .map((r) => /done=([a-z-]+)/.exec(r.headers.get('location')!)?.[1])
       .sort();
     expect(outcomes).toEqual(['confirmed', 'not-awaiting']);
-    expect(appointment(id).status).toBe(1);
+    expect((await appointment(id)).status).toBe(1);
   });
 
   test('rejecting a paid booking puts its amount back in the wallet', async () => {
     const id = await book('13');
     await staff.post(`/desk/appointments/${id}/confirm`);
-    server.db.prepare('UPDATE appointments SET payment = 1, payed = price WHERE id = ?').run(id);
-    const before = wallet();
+    await server.db.run('UPDATE appointments SET payment = 1, payed = price WHERE id = ?', [id]);
+    const before = await wallet();
     const reply = await staff.post(`/desk/appointments/${id}/reject`);
     expect(reply.headers.get('location')).toContain('done=refunded');
-    expect(appointment(id)).toMatchObject({ status: 2, payment: 0 });
-    expect(wallet()).toBe(before + 450000);
+    expect(await appointment(id)).toMatchObject({ status: 2, payment: 0 });
+    expect(await wallet()).toBe(before + 450000);
     expect(await buttonsOf(id)).toEqual([]);
     // A second press refunds nothing more.
     expect((await staff.post(`/desk/appointments/${id}/reject`)).headers.get('location')).toContain(
       'done=not-open',
     );
-    expect(wallet()).toBe(before + 450000);
+    expect(await wallet()).toBe(before + 450000);
   });
 
   test.each(['999999', 'abc'])('an unknown booking (%s) is a 404 page', async (id) => {
@@ -480,14 +481,14 @@ describe('customers', () => {
   ])('a credit of %p toman is taken: %p', async (amount, taken) => {
     await staff.get(`/desk/customer?phone=${phone}`);
     const once = `form-${amount}`;
-    const before = wallet();
+    const before = await wallet();
     const reply = await staff.post('/desk/customer/credit', { phone, amount, note: 'جبران تأخیر', once });
     if (taken) {
       expect(reply.headers.get('location')).toBe(`/desk/customer?phone=${phone}&done=credited`);
       const value = Number(
         amount.replace(/[,٬]/g, '').replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))),
       );
-      expect(wallet()).toBe(before + value);
+      expect(await wallet()).toBe(before + value);
     } else {
       expect(reply.status).toBe(400);
       expect(reply.text).toContain(
@@ -496,13 +497,13 @@ describe('customers', () => {
       // What was typed stays.
       expect(reply.text).toContain(`value="${amount}"`);
       expect(reply.text).toContain('value="جبران تأخیر"');
-      expect(wallet()).toBe(before);
+      expect(await wallet()).toBe(before);
     }
   });
 
   test('a credit needs a reason, is counted once per form, and the app lists it as a wallet credit', async () => {
     await staff.get(`/desk/customer?phone=${phone}`);
-    const before = wallet();
+    const before = await wallet();
     const noReason = await staff.post('/desk/customer/credit', {
       phone,
       amount: '50000',
@@ -516,7 +517,7 @@ describe('customers', () => {
     const form = { phone, amount: '50000', note: 'هدیه تولد', once: 'same-form' };
     await staff.post('/desk/customer/credit', form);
     await staff.post('/desk/customer/credit', form);
-    expect(wallet()).toBe(before + 50000);
+    expect(await wallet()).toBe(before + 50000);
     expect((await server.post('sendWalletInventory.php', { phone })).text).toBe(String(before + 50000));
     const [latest] = JSON.parse((await server.post('sendTransactions.php', { phone })).text);
     // The app is given the reason, to show under the kind.
@@ -552,7 +553,7 @@ describe('gift codes', () => {
     expect(reply.status).toBe(400);
     expect(reply.text).toContain(`id="${field}-error">${message}`);
     expect(reply.text).toContain(`value="${fields.code}"`);
-    expect(server.db.prepare('SELECT count(*) AS n FROM gifts').get()).toEqual({ n: 0 });
+    expect(await server.db.get('SELECT count(*) AS n FROM gifts')).toEqual({ n: 0 });
   });
 
   test('a new code works in the app once per user, for its days, and the list shows who used it', async () => {
@@ -563,10 +564,10 @@ describe('gift codes', () => {
     expect(again.status).toBe(400);
     expect(again.text).toContain('این کد از قبل وجود دارد.');
 
-    const before = wallet();
+    const before = await wallet();
     expect((await server.post('checkGift.php', { phone, code: 'NOWRUZ' })).text).toBe('ok');
     expect((await server.post('checkGift.php', { phone, code: 'NOWRUZ' })).text).toBe('no');
-    expect(wallet()).toBe(before + 20000);
+    expect(await wallet()).toBe(before + 20000);
     const list = textOf(await staff.get('/desk/gifts'));
     expect(list).toContain('NOWRUZ');
     expect(list).toContain('20,000 تومان');
@@ -630,7 +631,7 @@ describe('the blog', () => {
     '%p with a bad or missing picture is refused beside its field',
     async (fields, bytes, field, message) => {
       await staff.get('/desk/blog');
-      const count = server.db.prepare('SELECT count(*) AS n FROM blogs').get();
+      const count = await server.db.get('SELECT count(*) AS n FROM blogs');
       const reply = await staff.postMultipart(
         '/desk/blog',
         fields,
@@ -639,7 +640,7 @@ describe('the blog', () => {
       expect(reply.status).toBe(400);
       expect(reply.text).toContain(`id="${field}-error">${message}`);
       if (fields.title) expect(reply.text).toContain(`value="${fields.title}"`);
-      expect(server.db.prepare('SELECT count(*) AS n FROM blogs').get()).toEqual(count);
+      expect(await server.db.get('SELECT count(*) AS n FROM blogs')).toEqual(count);
     },
   );
 
@@ -656,7 +657,7 @@ describe('the blog', () => {
     expect(published.headers.get('location')).toBe('/desk/blog?done=published');
     // The test clock is older than the seed's articles, so the new one is not first here.
     expect(await titles('showblog.php')).toContain('مراقبت پس از لیزر');
-    const article = server.db.prepare('SELECT id, image FROM blogs ORDER BY id DESC LIMIT 1').get() as {
+    const article = (await server.db.get('SELECT id, image FROM blogs ORDER BY id DESC LIMIT 1')) as {
       id: number;
       image: string;
     };
@@ -671,7 +672,7 @@ describe('the blog', () => {
     });
     expect(await titles('showblog.php')).toContain('مراقبت پس از جلسه لیزر');
     // No new picture keeps the old one.
-    expect(server.db.prepare('SELECT image FROM blogs WHERE id = ?').get(article.id)).toEqual({
+    expect(await server.db.get('SELECT image FROM blogs WHERE id = ?', [article.id])).toEqual({
       image: article.image,
     });
 
@@ -688,7 +689,7 @@ describe('the blog', () => {
   });
 
   test('deleting a seed article leaves the seed picture in place', async () => {
-    const seed = server.db.prepare('SELECT id, image FROM blogs ORDER BY id LIMIT 1').get() as {
+    const seed = (await server.db.get('SELECT id, image FROM blogs ORDER BY id LIMIT 1')) as {
       id: number;
       image: string;
     };
@@ -710,7 +711,7 @@ describe('messages and reminders', () => {
     const customer = await registerUser(server, '09350000009');
     const code = (await server.post('sendVerificationCode.php', { phone: customer })).text;
     expect((await server.post('reservation.php', booking(customer, { hour: '16' }))).text).toBe('ok');
-    const { id } = server.db.prepare('SELECT max(id) AS id FROM appointments').get() as { id: number };
+    const { id } = (await server.db.get('SELECT max(id) AS id FROM appointments')) as { id: number };
     await staff.post(`/desk/appointments/${id}/confirm`, { date: '1403/2/5' });
     await server.app.outboxWorker.settle();
     const page = await staff.get(`/desk/customer?phone=${customer}`);
@@ -754,7 +755,7 @@ describe('messages and reminders', () => {
     const saved = await staff.post('/desk/reminders', { remindDay: 'on' });
     expect(saved.headers.get('location')).toBe('/desk/reminders?done=saved');
     expect(await checked()).toEqual(['remindDay on', 'remindHours off', 'fine on']);
-    expect(server.app.outbox.reminderOn('remindHours')).toBe(false);
+    expect(await server.app.outbox.reminderOn('remindHours')).toBe(false);
     await staff.post('/desk/reminders', { remindDay: 'on', remindHours: 'on' });
     expect(await checked()).toEqual(['remindDay on', 'remindHours on', 'fine on']);
   });
@@ -762,7 +763,7 @@ describe('messages and reminders', () => {
   test('the switches need the session and its form token', async () => {
     expect((await new Staff().post('/desk/reminders', {})).status).toBe(303);
     await staff.post('/desk/reminders', { _csrf: 'wrong' });
-    expect(server.app.outbox.reminderOn('remindDay')).toBe(true);
+    expect(await server.app.outbox.reminderOn('remindDay')).toBe(true);
   });
 });
 
@@ -794,7 +795,7 @@ describe('the desk beside the app', () => {
       body: JSON.stringify({ _csrf: staff.csrf, code: 'JSONGIFT', amount: '1000', days: '3' }),
     });
     expect(json.status).toBe(415);
-    expect(server.db.prepare("SELECT 1 FROM gifts WHERE code = 'JSONGIFT'").get()).toBeUndefined();
+    expect(await server.db.get("SELECT 1 FROM gifts WHERE code = 'JSONGIFT'")).toBeUndefined();
   });
 
   test('the faces and the page files are served to the sign-in page; other names are not', async () => {

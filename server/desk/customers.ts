@@ -23,7 +23,7 @@ export function typedAmount(text: string): number | null {
   return /^\d{1,12}$/.test(digits) ? Number(digits) : null;
 }
 
-function customerPage(
+async function customerPage(
   request: FastifyRequest,
   reply: FastifyReply,
   ctx: Context,
@@ -31,14 +31,14 @@ function customerPage(
   form: { amount: string; note: string; amountError: string; noteError: string; done: string },
   status = 200,
 ) {
-  const bookings = ctx.stores.schedule.customerBookings(customer.phone).map((booking) => ({
+  const bookings = (await ctx.stores.schedule.customerBookings(customer.phone)).map((booking) => ({
     ...booking,
     areas: [booking.pack, booking.des].filter(Boolean).join('، '),
     hours: `${booking.start_time.slice(0, 5)} تا ${booking.end_time.slice(0, 5)}`,
     statusText: statusText(booking),
   }));
   const open = (status: number) => status === Status.Awaiting || status === Status.Confirmed;
-  const transactions = ctx.stores.customers.customerTransactions(customer.phone).map((row) => ({
+  const transactions = (await ctx.stores.customers.customerTransactions(customer.phone)).map((row) => ({
     ...row,
     kind: transactionKind(row),
     result: transactionResult(row.status),
@@ -53,8 +53,8 @@ function customerPage(
       upcoming: bookings.filter((b) => open(b.status)).reverse(),
       past: bookings.filter((b) => !open(b.status)),
       transactions,
-      messages: request.server.outbox.ofPhone(customer.phone).map(messageView),
-      history: historyView(ctx.stores.history.ofPhone(customer.phone)),
+      messages: (await request.server.outbox.ofPhone(customer.phone)).map(messageView),
+      history: historyView(await ctx.stores.history.ofPhone(customer.phone)),
       formToken: newToken(),
       ...form,
     },
@@ -68,14 +68,14 @@ export function registerCustomerRoutes(scope: FastifyInstance, ctx: Context): vo
   scope.get('/customers', async (request, reply) => {
     const q = (request.query as Record<string, unknown>).q;
     const query = typeof q === 'string' ? latinDigits(q.trim()).slice(0, 64) : '';
-    const found = query === '' ? null : customers.searchCustomers(query);
+    const found = query === '' ? null : await customers.searchCustomers(query);
     return render(request, reply, 'customers.eta', { section: 'customers', query, found });
   });
 
   scope.get('/customer', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const phone = typeof query.phone === 'string' ? latinDigits(query.phone.trim()) : '';
-    const customer = phone === '' ? undefined : customers.findCustomer(phone);
+    const customer = phone === '' ? undefined : await customers.findCustomer(phone);
     if (!customer) return notFoundPage(request, reply, T.noCustomer);
     const done = query.done === 'credited' ? T.credited : '';
     return customerPage(request, reply, ctx, customer, {
@@ -89,7 +89,7 @@ export function registerCustomerRoutes(scope: FastifyInstance, ctx: Context): vo
 
   scope.post('/customer/credit', async (request, reply) => {
     const phone = latinDigits(formText(request.body, 'phone').trim());
-    const customer = phone === '' ? undefined : customers.findCustomer(phone);
+    const customer = phone === '' ? undefined : await customers.findCustomer(phone);
     if (!customer) return notFoundPage(request, reply, T.noCustomer);
     const typed = { amount: formText(request.body, 'amount'), note: formText(request.body, 'note') };
     const amount = typedAmount(typed.amount);
@@ -101,7 +101,7 @@ export function registerCustomerRoutes(scope: FastifyInstance, ctx: Context): vo
     if (amountError || noteError || amount === null || formToken === '') {
       return customerPage(request, reply, ctx, customer, { ...typed, amountError, noteError, done: '' }, 400);
     }
-    customers.creditAtDesk(ctx.now(), {
+    await customers.creditAtDesk(ctx.now(), {
       phone: customer.phone,
       amount,
       staff: request.deskSession?.name ?? '',

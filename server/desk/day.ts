@@ -90,9 +90,11 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       );
     }
     const weekday = jalaliWeekday(day);
-    const devices = schedule.dayBookings(dayKey(day)).map((device) => {
-      const plan = scope.rules.plan(day, device.id);
-      return {
+    const held = await ctx.stores.booking.dayIntervals(dayKey(day));
+    const devices = [];
+    for (const device of await schedule.dayBookings(dayKey(day))) {
+      const plan = await scope.rules.plan(day, device.id);
+      devices.push({
         ...device,
         works: plan?.open ?? false,
         closedText:
@@ -106,13 +108,13 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
         bookings: device.bookings.map((booking) => bookingView(booking, ctx.now())),
         gaps: plan?.open
           ? freeGaps(
-              ctx.stores.booking.dayIntervals(dayKey(day)),
+              held,
               plan.hours,
-              (ctx.stores.calendar.device(device.id)?.buffer_min ?? 0) * 60,
+              ((await ctx.stores.calendar.device(device.id))?.buffer_min ?? 0) * 60,
             ).map((gap) => `${clockText(gap.start).slice(0, 5)} تا ${clockText(gap.end).slice(0, 5)}`)
           : [],
-      };
-    });
+      });
+    }
     // Expected: what the held and finished bookings are worth; paid: what has come in for them.
     const counting = [Status.Awaiting, Status.Confirmed, Status.Finished];
     const byStatus = new Map<string, number>();
@@ -139,7 +141,7 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       today: dayText(today),
       devices,
       totals,
-      stamp: ctx.stores.history.stamp(),
+      stamp: await ctx.stores.history.stamp(),
       done: done ?? '',
     });
   });
@@ -147,27 +149,32 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
   scope.post('/appointments/:id/:action', async (request, reply) => {
     const { id: idText, action } = request.params as { id: string; action: string };
     const id = exactWhole(idText);
-    const booking = id === null ? undefined : ledger.find(id);
+    const booking = id === null ? undefined : await ledger.find(id);
     if (!booking || !ACTIONS.includes(action)) {
       return notFoundPage(request, reply, T.noBooking);
     }
     let done: keyof typeof DONE;
     const actor = request.deskSession?.name ?? '';
     if (action === 'confirm') {
-      done = ledger.confirm(booking.id, ctx.now(), actor) ? 'confirmed' : 'not-awaiting';
+      done = (await ledger.confirm(booking.id, ctx.now(), actor)) ? 'confirmed' : 'not-awaiting';
     } else if (action === 'finish') {
-      const outcome = ledger.finish(booking.id, ctx.now(), actor);
+      const outcome = await ledger.finish(booking.id, ctx.now(), actor);
       done = outcome === 'not-confirmed' ? 'not-confirmed' : outcome;
     } else if (action === 'pay') {
       const method = formText(request.body, 'method');
       const staff = request.deskSession?.name ?? '';
       done =
-        (method === 'cash' || method === 'card') && ledger.payAtDesk(booking.id, ctx.now(), { method, staff })
+        (method === 'cash' || method === 'card') &&
+        (await ledger.payAtDesk(booking.id, ctx.now(), { method, staff }))
           ? 'paid-here'
           : 'not-payable';
     } else {
       const paid = booking.payment === 1 && booking.payed > 0;
-      done = ledger.reject(booking.id, ctx.now(), actor) ? (paid ? 'refunded' : 'rejected') : 'not-open';
+      done = (await ledger.reject(booking.id, ctx.now(), actor))
+        ? paid
+          ? 'refunded'
+          : 'rejected'
+        : 'not-open';
     }
     // The customer's notice is queued with the change; send it now rather than at the next poll.
     ctx.outbox.wake();

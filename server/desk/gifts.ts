@@ -51,13 +51,21 @@ function typedLimit(text: string): number | null | undefined {
   return n !== null && n >= 1 && n <= MAX_LIMIT ? n : undefined;
 }
 
-function giftsPage(request: FastifyRequest, reply: FastifyReply, ctx: Context, form: GiftForm, status = 200) {
+async function giftsPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ctx: Context,
+  form: GiftForm,
+  status = 200,
+) {
   const now = ctx.now();
-  const gifts = ctx.stores.gifts.listGifts().map((gift) => ({
-    ...gift,
-    expired: gift.expires_at <= now,
-    history: historyView(ctx.stores.history.ofGift(gift.code)),
-  }));
+  const gifts = await Promise.all(
+    (await ctx.stores.gifts.listGifts()).map(async (gift) => ({
+      ...gift,
+      expired: gift.expires_at <= now,
+      history: historyView(await ctx.stores.history.ofGift(gift.code)),
+    })),
+  );
   return render(request, reply, 'gifts.eta', { section: 'gifts', gifts, ...form }, status);
 }
 
@@ -88,7 +96,7 @@ export function registerGiftRoutes(scope: FastifyInstance, ctx: Context): void {
     const fine = !errors.codeError && !errors.amountError && !errors.daysError && !errors.maxUsesError;
     if (fine && amount !== null && days !== null && maxUses !== undefined) {
       const by = { actor: request.deskSession?.name ?? '', now: ctx.now(), maxUses };
-      if (ctx.stores.gifts.createGift(code, amount, ctx.now() + days * DAY_MS, by)) {
+      if (await ctx.stores.gifts.createGift(code, amount, ctx.now() + days * DAY_MS, by)) {
         return reply.redirect('/desk/gifts?done=created', 303);
       }
       errors.codeError = T.codeTaken;
@@ -100,7 +108,7 @@ export function registerGiftRoutes(scope: FastifyInstance, ctx: Context): void {
     const { code, action } = request.params as { code: string; action: string };
     const actor = request.deskSession?.name ?? '';
     if (action === 'disable' || action === 'enable') {
-      if (!ctx.stores.gifts.setDisabled(code, action === 'disable', actor, ctx.now())) {
+      if (!(await ctx.stores.gifts.setDisabled(code, action === 'disable', actor, ctx.now()))) {
         return notFoundPage(request, reply, T.noPage);
       }
       return reply.redirect('/desk/gifts?done=saved', 303);
@@ -112,7 +120,7 @@ export function registerGiftRoutes(scope: FastifyInstance, ctx: Context): void {
       const form = { ...EMPTY, limitCode: code, limitTyped: typed, limitError: T.badMaxUses };
       return giftsPage(request, reply, ctx, form, 400);
     }
-    if (!ctx.stores.gifts.setLimit(code, limit, actor, ctx.now()))
+    if (!(await ctx.stores.gifts.setLimit(code, limit, actor, ctx.now())))
       return notFoundPage(request, reply, T.noPage);
     return reply.redirect('/desk/gifts?done=saved', 303);
   });

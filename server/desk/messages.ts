@@ -29,11 +29,13 @@ const REMINDERS: ReminderSetting[] = ['remindDay', 'remindHours'];
 
 export function registerReminderRoutes(scope: FastifyInstance): void {
   const { outbox } = scope;
-  const page = (request: FastifyRequest, reply: FastifyReply, done: string) =>
+  const page = async (request: FastifyRequest, reply: FastifyReply, done: string) =>
     render(request, reply, 'reminders.eta', {
       section: 'reminders',
-      reminders: REMINDERS.map((name) => ({ name, label: T[name], on: outbox.reminderOn(name) })),
-      fineFromWallet: scope.stores.schedule.fineFromWallet(),
+      reminders: await Promise.all(
+        REMINDERS.map(async (name) => ({ name, label: T[name], on: await outbox.reminderOn(name) })),
+      ),
+      fineFromWallet: await scope.stores.schedule.fineFromWallet(),
       done,
     });
 
@@ -42,7 +44,7 @@ export function registerReminderRoutes(scope: FastifyInstance): void {
   );
 
   scope.post('/reminders', async (request, reply) => {
-    for (const name of REMINDERS) outbox.setReminder(name, formText(request.body, name) === 'on');
+    for (const name of REMINDERS) await outbox.setReminder(name, formText(request.body, name) === 'on');
     return reply.redirect('/desk/reminders?done=saved', 303);
   });
 }

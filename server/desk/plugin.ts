@@ -106,7 +106,7 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context): Promi
       scope.addHook('onRequest', async (request, reply) => {
         const token = cookie(request, SESSION_COOKIE);
         request.deskSession = token
-          ? (ctx.stores.staff.findSession(hashToken(token), ctx.now()) ?? null)
+          ? ((await ctx.stores.staff.findSession(hashToken(token), ctx.now())) ?? null)
           : null;
         if (PUBLIC.has(request.routeOptions.url ?? '')) return;
         if (!request.deskSession) return reply.redirect(DESK_PATH, 303);
@@ -220,7 +220,7 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context): Promi
 
       scope.post('/signout', async (request, reply) => {
         const token = cookie(request, SESSION_COOKIE);
-        if (token) ctx.stores.staff.deleteSession(hashToken(token));
+        if (token) await ctx.stores.staff.deleteSession(hashToken(token));
         clearCookie(reply, ctx.access.cookieOptions(request), SESSION_COOKIE);
         return reply.redirect(DESK_PATH, 303);
       });

@@ -68,12 +68,12 @@ export async function signIn(
   password: string,
   address: string,
 ): Promise<SignInOutcome> {
-  const attempt = staff.takeSignInAttempt(name, address, now, now - FAILURE_WINDOW_MS, {
+  const attempt = await staff.takeSignInAttempt(name, address, now, now - FAILURE_WINDOW_MS, {
     byName: MAX_FAILURES_PER_NAME,
     byAddress: MAX_FAILURES_PER_ADDRESS,
   });
   if (attempt === null) return 'limited';
-  const stored = staff.signInAccount(name);
+  const stored = await staff.signInAccount(name);
   let matches: boolean;
   try {
     matches = await hashing.run(address, async () => {
@@ -81,15 +81,15 @@ export async function signIn(
       return verifyPassword(password, stored?.hash ?? (await dummyHash));
     });
   } catch (error) {
-    staff.withdrawSignInAttempt(attempt);
+    await staff.withdrawSignInAttempt(attempt);
     throw error;
   }
   if (!stored || !matches) return 'wrong';
-  staff.withdrawSignInAttempt(attempt);
+  await staff.withdrawSignInAttempt(attempt);
   // Only the right password learns that the account is switched off.
   if (stored.disabled) return 'disabled';
   const token = newToken();
   const session = { name, csrf: newToken(), role: stored.role };
-  staff.createSession(hashToken(token), session, now + SESSION_MS, now);
+  await staff.createSession(hashToken(token), session, now + SESSION_MS, now);
   return { session, token };
 }

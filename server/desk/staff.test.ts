@@ -15,7 +15,7 @@ function staff(input: string, ...args: string[]): Promise<{ code: number; stdout
     const child = execFile(
       TSX,
       [path.join(REPO_ROOT, 'server', 'desk.ts'), 'staff', ...args],
-      { cwd: REPO_ROOT, env: { ...process.env, CLINIC_DB: server.dbPath } },
+      { cwd: REPO_ROOT, env: { ...process.env, ...server.env } },
       (error, stdout, stderr) => {
         const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
         resolve({ code, stdout, stderr });
@@ -25,8 +25,8 @@ function staff(input: string, ...args: string[]): Promise<{ code: number; stdout
   });
 }
 
-const accounts = () =>
-  server.db.prepare('SELECT name, password_hash, role FROM desk_staff ORDER BY name').all() as {
+const accounts = async () =>
+  (await server.db.all('SELECT name, password_hash, role FROM desk_staff ORDER BY name')) as {
     name: string;
     password_hash: string;
     role: string;
@@ -40,14 +40,14 @@ afterAll(async () => {
 });
 
 test('there is no account until one is added', async () => {
-  expect(accounts()).toEqual([]);
+  expect(await accounts()).toEqual([]);
   expect(await staff('', 'list')).toEqual({ code: 0, stdout: 'no staff accounts\n', stderr: '' });
 });
 
 test('add reads the password from stdin and keeps only its scrypt hash', async () => {
   const added = await staff('reception-2024\nsecond line\n', 'add', 'Reception');
   expect([added.code, added.stdout]).toEqual([0, 'staff account reception added\n']);
-  const [account] = accounts();
+  const [account] = await accounts();
   expect(account.name).toBe('reception');
   // The clinic's first account manages the others.
   expect(account.role).toBe('owner');
@@ -72,25 +72,26 @@ test.each([
   [['password', 'nobody'], 'long-enough-pass', 1, /no staff account nobody/],
   [['password', 'reception'], 'nine-char', 1, /10 to 256 characters/],
 ])('staff %p is refused with a message and a non-zero exit', async (args, input, code, message) => {
-  const before = accounts();
+  const before = await accounts();
   const run = await staff(`${input}\n`, ...args);
   expect(run.code).toBe(code);
   expect(run.stderr).toMatch(message);
-  expect(accounts()).toEqual(before);
+  expect(await accounts()).toEqual(before);
 });
 
 test('remove ends the account and its sessions', async () => {
   await staff('front-desk-pass\n', 'add', 'leaving');
-  server.db
-    .prepare("INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES ('h', 'leaving', 'c', ?)")
-    .run(Date.now() + 1000_000);
+  await server.db.run(
+    "INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES ('h', 'leaving', 'c', ?)",
+    [Date.now() + 1000_000],
+  );
   expect(await staff('', 'remove', 'leaving')).toEqual({
     code: 0,
     stdout: 'staff account leaving removed\n',
     stderr: '',
   });
-  expect(accounts().map((a) => a.name)).toEqual(['reception']);
-  expect(server.db.prepare('SELECT count(*) AS n FROM desk_sessions').get()).toEqual({ n: 0 });
+  expect((await accounts()).map((a) => a.name)).toEqual(['reception']);
+  expect(await server.db.get('SELECT count(*) AS n FROM desk_sessions')).toEqual({ n: 0 });
 });
 
 test('later accounts are staff unless named owners, and a role or a password can be changed', async () => {
@@ -98,8 +99,8 @@ test('later accounts are staff unless named owners, and a role or a password can
   expect((await staff('front-desk-boss\n', 'add', 'deputy', 'owner')).stdout).toBe(
     'staff account deputy added (owner)\n',
   );
-  const roles = () => Object.fromEntries(accounts().map((a) => [a.name, a.role]));
-  expect(roles()).toEqual({ deputy: 'owner', reception: 'owner', second: 'staff' });
+  const roles = async () => Object.fromEntries((await accounts()).map((a) => [a.name, a.role]));
+  expect(await roles()).toEqual({ deputy: 'owner', reception: 'owner', second: 'staff' });
 
   expect(await staff('', 'role', 'second', 'owner')).toEqual({
     code: 0,
@@ -107,24 +108,23 @@ test('later accounts are staff unless named owners, and a role or a password can
     stderr: '',
   });
   expect((await staff('', 'role', 'deputy', 'staff')).stdout).toBe('staff account deputy is staff\n');
-  expect(roles()).toEqual({ deputy: 'staff', reception: 'owner', second: 'owner' });
+  expect(await roles()).toEqual({ deputy: 'staff', reception: 'owner', second: 'owner' });
 
-  server.db
-    .prepare("INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES ('s', 'second', 'c', ?)")
-    .run(Date.now() + 1000_000);
+  await server.db.run(
+    "INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES ('s', 'second', 'c', ?)",
+    [Date.now() + 1000_000],
+  );
   expect((await staff('second-new-pass\n', 'password', 'second')).stdout).toBe(
     'staff account second: password changed\n',
   );
-  const second = accounts().find((a) => a.name === 'second');
+  const second = (await accounts()).find((a) => a.name === 'second');
   expect(await verifyPassword('second-new-pass', second?.password_hash ?? '')).toBe(true);
-  expect(server.db.prepare("SELECT count(*) AS n FROM desk_sessions WHERE name = 'second'").get()).toEqual({
+  expect(await server.db.get("SELECT count(*) AS n FROM desk_sessions WHERE name = 'second'")).toEqual({
     n: 0,
   });
   // Each change is in the account's history, made at the command line.
   expect(
-    server.db
-      .prepare("SELECT actor, action, detail FROM history WHERE staff_name = 'second' ORDER BY id")
-      .all(),
+    await server.db.all("SELECT actor, action, detail FROM history WHERE staff_name = 'second' ORDER BY id"),
   ).toEqual([
     { actor: ':command', action: 'staffAdded', detail: 'staff' },
     { actor: ':command', action: 'staffRole', detail: 'owner' },
@@ -135,5 +135,5 @@ test('later accounts are staff unless named owners, and a role or a password can
   for (const name of ['second', 'deputy', 'reception'])
     expect((await staff('', 'remove', name)).code).toBe(0);
   await staff('front-desk-new\n', 'add', 'fresh');
-  expect(roles()).toEqual({ fresh: 'owner' });
+  expect(await roles()).toEqual({ fresh: 'owner' });
 });

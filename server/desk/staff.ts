@@ -41,7 +41,7 @@ export async function runStaff(
 ): Promise<StaffOutcome> {
   const [action, nameText, roleText] = args;
   if (action === 'list') {
-    const accounts = staff.listStaff();
+    const accounts = await staff.listStaff();
     if (accounts.length === 0) return { lines: ['no staff accounts'] };
     return {
       lines: accounts.map((s) =>
@@ -69,14 +69,16 @@ export async function runStaff(
   const by = { actor: COMMAND, now, keepOwner: false };
   const missing = { error: `no staff account ${name}`, exitCode: 1 };
   if (action === 'remove') {
-    return staff.removeStaff(name, by) === 'ok' ? { lines: [`staff account ${name} removed`] } : missing;
+    return (await staff.removeStaff(name, by)) === 'ok'
+      ? { lines: [`staff account ${name} removed`] }
+      : missing;
   }
   if (action === 'role') {
-    return staff.setRole(name, roleText as StaffRole, by) === 'ok'
+    return (await staff.setRole(name, roleText as StaffRole, by)) === 'ok'
       ? { lines: [`staff account ${name} is ${roleText === 'owner' ? 'an owner' : 'staff'}`] }
       : missing;
   }
-  if (action === 'password' && !staff.findStaff(name)) return missing;
+  if (action === 'password' && !(await staff.findStaff(name))) return missing;
   const password = await readPassword();
   if (!staffPasswordFits(password)) {
     return {
@@ -86,11 +88,11 @@ export async function runStaff(
   }
   const hash = await hashPassword(password);
   if (action === 'password') {
-    return staff.setPassword(name, hash, by) === 'ok'
+    return (await staff.setPassword(name, hash, by)) === 'ok'
       ? { lines: [`staff account ${name}: password changed`] }
       : missing;
   }
-  return staff.addStaff(name, hash, now, { role: roleText as StaffRole | undefined, actor: COMMAND })
+  return (await staff.addStaff(name, hash, now, { role: roleText as StaffRole | undefined, actor: COMMAND }))
     ? { lines: [`staff account ${name} added${roleText === undefined ? '' : ` (${roleText})`}`] }
     : { error: `staff account ${name} exists already`, exitCode: 1 };
 }

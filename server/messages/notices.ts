@@ -27,8 +27,13 @@ function whenOf(row: { reserve_date_j: string; start_time: string }): When {
  * Queues the notice of what the desk did to a booking; a confirmed or moved booking also gets its
  * reminders, each only while its time is still ahead. Call it inside the change's transaction.
  */
-export function queueBookingNotice(db: Db, appointmentId: number, notice: BookingNotice, now: number): void {
-  const row = bookingWhen(db, appointmentId);
+export async function queueBookingNotice(
+  db: Db,
+  appointmentId: number,
+  notice: BookingNotice,
+  now: number,
+): Promise<void> {
+  const row = await bookingWhen(db, appointmentId);
   if (!row) return;
   const when = whenOf(row);
   const push = (kind: MessageKind, title: string, text: string, dueAt: number, startsAt?: number) =>
@@ -37,12 +42,12 @@ export function queueBookingNotice(db: Db, appointmentId: number, notice: Bookin
       { channel: 'push', phone: row.phone, kind, appointmentId, dueAt, payload: { title, text, startsAt } },
       now,
     );
-  push(notice, T.title, T[notice](when), now);
+  await push(notice, T.title, T[notice](when), now);
   if (notice !== 'confirmed' && notice !== 'moved') return;
   const startsAt = row.unix_time * 1000;
   for (const kind of ['remindDay', 'remindHours'] as const) {
     const dueAt = startsAt - REMINDER_LEAD_MS[kind];
-    if (dueAt > now) push(kind, T.reminderTitle, T[kind](when), dueAt, row.unix_time);
+    if (dueAt > now) await push(kind, T.reminderTitle, T[kind](when), dueAt, row.unix_time);
   }
 }
 
@@ -50,6 +55,6 @@ export function queueBookingNotice(db: Db, appointmentId: number, notice: Bookin
  * The notice that a booking now starts at another time, with fresh reminders; the old reminders see
  * the new start and are dropped. Call it inside the transaction that moves the booking.
  */
-export function noticeMoved(db: Db, appointmentId: number, now: number): void {
-  queueBookingNotice(db, appointmentId, 'moved', now);
+export function noticeMoved(db: Db, appointmentId: number, now: number): Promise<void> {
+  return queueBookingNotice(db, appointmentId, 'moved', now);
 }

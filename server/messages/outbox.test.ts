@@ -46,12 +46,13 @@ interface Row {
   due_at: number;
   payload: string;
 }
-const rows = (): Row[] =>
-  server.db
-    .prepare('SELECT kind, state, tries, error, next_at, due_at, payload FROM outbox ORDER BY due_at, rowid')
-    .all() as Row[];
-const storedCode = (): string =>
-  (server.db.prepare('SELECT code FROM sms_codes ORDER BY id DESC LIMIT 1').get() as { code: string }).code;
+const rows = async (): Promise<Row[]> =>
+  (await server.db.all(
+    'SELECT kind, state, tries, error, next_at, due_at, payload FROM outbox ORDER BY due_at, ' +
+      (server.databaseUrl ? 'seq' : 'rowid'),
+  )) as Row[];
+const storedCode = async (): Promise<string> =>
+  ((await server.db.get('SELECT code FROM sms_codes ORDER BY id DESC LIMIT 1')) as { code: string }).code;
 
 describe('one-time codes by SMS', () => {
   async function kavenegar(template = 'velmora-code', timeoutMs = 2000) {
@@ -72,9 +73,9 @@ describe('one-time codes by SMS', () => {
     expect(fake.received[0]).toMatchObject({
       method: 'POST',
       path: '/v1/key-1/verify/lookup.json',
-      json: { receptor: PHONE, token: storedCode(), template: 'velmora-code' },
+      json: { receptor: PHONE, token: await storedCode(), template: 'velmora-code' },
     });
-    expect(rows()).toEqual([
+    expect(await rows()).toEqual([
       expect.objectContaining({
         kind: 'code',
         state: 'sent',
@@ -82,7 +83,9 @@ describe('one-time codes by SMS', () => {
         payload: '{"purpose":"verification"}',
       }),
     ]);
-    expect((await server.post('verifyCode.php', { phone: PHONE, code: storedCode() })).text).toBe('yes');
+    expect((await server.post('verifyCode.php', { phone: PHONE, code: await storedCode() })).text).toBe(
+      'yes',
+    );
   });
 
   test.each([
@@ -96,15 +99,15 @@ describe('one-time codes by SMS', () => {
       fake.faults.push(fault);
       expect((await server.post('sendVerificationCode.php', { phone: PHONE })).text).toBe('sent');
       await worker().settle();
-      expect(rows()).toEqual([
+      expect(await rows()).toEqual([
         expect.objectContaining({ state: 'queued', tries: 1, error, next_at: server.clock.now + SECOND }),
       ]);
       await later(SECOND);
       expect(fake.received.map((r) => (r.json as { token: string }).token)).toEqual([
-        storedCode(),
-        storedCode(),
+        await storedCode(),
+        await storedCode(),
       ]);
-      expect(rows()).toEqual([expect.objectContaining({ state: 'sent', tries: 2, error: '' })]);
+      expect(await rows()).toEqual([expect.objectContaining({ state: 'sent', tries: 2, error: '' })]);
     },
   );
 
@@ -114,13 +117,13 @@ describe('one-time codes by SMS', () => {
     await server.post('sendVerificationCode.php', { phone: PHONE });
     await worker().settle();
     const first = server.clock.now;
-    expect(rows()[0].next_at).toBe(first + SECOND);
+    expect((await rows())[0].next_at).toBe(first + SECOND);
     await later(SECOND);
-    expect(rows()[0].next_at).toBe(first + 3 * SECOND);
+    expect((await rows())[0].next_at).toBe(first + 3 * SECOND);
     await later(2 * SECOND);
-    expect(rows()[0].next_at).toBe(first + 7 * SECOND);
+    expect((await rows())[0].next_at).toBe(first + 7 * SECOND);
     await later(4 * SECOND);
-    expect(rows()[0]).toMatchObject({ state: 'failed', tries: 4, error: 'HTTP 503; gave up' });
+    expect((await rows())[0]).toMatchObject({ state: 'failed', tries: 4, error: 'HTTP 503; gave up' });
     await later(HOUR);
     expect(fake.received).toHaveLength(4);
 
@@ -129,7 +132,7 @@ describe('one-time codes by SMS', () => {
     await server.post('sendVerificationCode.php', { phone: '09351112233' });
     await worker().settle();
     await later(HOUR);
-    expect(rows().at(-1)).toMatchObject({ state: 'failed', tries: 1, error: 'Kavenegar 424' });
+    expect((await rows()).at(-1)).toMatchObject({ state: 'failed', tries: 1, error: 'Kavenegar 424' });
     expect(fake.received).toHaveLength(5);
   });
 
@@ -171,7 +174,7 @@ describe('one-time codes by SMS', () => {
       await worker().settle();
       expect(fake.received).toHaveLength(1);
       check(fake.received[0], code);
-      const { id } = server.db.prepare('SELECT id FROM outbox').get() as { id: string };
+      const { id } = (await server.db.get('SELECT id FROM outbox')) as { id: string };
       expect(fake.received[0].headers).toMatchObject({ 'x-api-key': 'secret-key', 'idempotency-key': id });
     },
   );
@@ -186,19 +189,20 @@ describe('push notices of the desk', () => {
     await start({ pushProvider: { kind: 'expo', url: expo.url } });
     await registerUser(server, PHONE);
     expect((await server.post('reservation.php', booking(PHONE))).text).toBe('ok');
-    return (server.db.prepare('SELECT id FROM appointments').get() as { id: number }).id;
+    return ((await server.db.get('SELECT id FROM appointments')) as { id: number }).id;
   }
   const desk = (...args: string[]) =>
     runDesk(openStores(server.db, folderPictures(server.uploadsDir)), args, server.clock.now);
   // The desk finishes a booking once it is paid and its start has come: both made so first.
-  const finish = (id: number) => {
-    desk('pay', String(id), 'cash');
-    server.db
-      .prepare('UPDATE appointments SET unix_time = ? WHERE id = ?')
-      .run(Math.floor(server.clock.now / 1000) - 60, id);
+  const finish = async (id: number) => {
+    await desk('pay', String(id), 'cash');
+    await server.db.run('UPDATE appointments SET unix_time = ? WHERE id = ?', [
+      Math.floor(server.clock.now / 1000) - 60,
+      id,
+    ]);
     return desk('finish', String(id));
   };
-  const token = () => (server.db.prepare('SELECT push_token AS t FROM users').get() as { t: string }).t;
+  const token = async () => (await server.db.get<{ t: string }>('SELECT push_token AS t FROM users'))!.t;
 
   test.each([
     [['confirm'], 'نوبت چهارشنبه 1403/2/5 ساعت 10:00 تأیید شد. می\u200cتونی از برنامه پرداختش کنی 🌿'],
@@ -207,8 +211,8 @@ describe('push notices of the desk', () => {
   ])('%j at the desk reaches the push service with the day and time', async (actions, text) => {
     const id = await booked();
     for (const action of actions) {
-      if (action === 'finish') finish(id);
-      else desk(action, String(id));
+      if (action === 'finish') await finish(id);
+      else await desk(action, String(id));
     }
     await worker().settle();
     expect(expo.messages.at(-1)).toEqual(
@@ -221,9 +225,9 @@ describe('push notices of the desk', () => {
     const id = await booked();
     // Wednesday 1403/2/5 10:00 in Tehran (+03:30) is 06:30 UTC; the clock stands at Tuesday 06:00 UTC.
     const start = Date.UTC(2024, 3, 24, 6, 30);
-    desk('confirm', String(id));
+    await desk('confirm', String(id));
     await worker().settle();
-    expect(rows().map((r) => [r.kind, r.due_at])).toEqual([
+    expect((await rows()).map((r) => [r.kind, r.due_at])).toEqual([
       ['confirmed', server.clock.now],
       ['remindDay', start - 24 * HOUR],
       ['remindHours', start - 2 * HOUR],
@@ -233,10 +237,14 @@ describe('push notices of the desk', () => {
       title: 'ولمورا🔔',
       body: 'حواست هست فردا، چهارشنبه 1403/2/5 ساعت 10:00، پیش ولمورا وقت لیزر داری؟ 😍',
     });
-    server.app.outbox.setReminder('remindHours', false);
+    await server.app.outbox.setReminder('remindHours', false);
     await later(start - 2 * HOUR - server.clock.now);
     expect(expo.messages).toHaveLength(2);
-    expect(rows().at(-1)).toMatchObject({ kind: 'remindHours', state: 'dropped', error: 'reminder off' });
+    expect((await rows()).at(-1)).toMatchObject({
+      kind: 'remindHours',
+      state: 'dropped',
+      error: 'reminder off',
+    });
   });
 
   test.each([
@@ -244,17 +252,17 @@ describe('push notices of the desk', () => {
     ['cancelled by the customer', []],
   ])('a booking %s meanwhile is not reminded', async (how, told) => {
     const id = await booked();
-    desk('confirm', String(id));
+    await desk('confirm', String(id));
     if (how === 'cancelled by the customer') {
       expect((await server.post('cancel.php', { id }, 'json')).status).toBe(200);
     } else {
-      desk('reject', String(id));
+      await desk('reject', String(id));
     }
     await later(24 * HOUR);
     expect(expo.messages.map((m) => m.body)).toEqual(
       [/^نوبت چهارشنبه .* تأیید شد/, ...told].map((text) => expect.stringMatching(text)),
     );
-    expect(rows().filter((r) => r.kind.startsWith('remind'))).toEqual([
+    expect((await rows()).filter((r) => r.kind.startsWith('remind'))).toEqual([
       expect.objectContaining({ state: 'dropped', error: 'booking not confirmed' }),
       expect.objectContaining({ state: 'dropped', error: 'booking not confirmed' }),
     ]);
@@ -262,17 +270,16 @@ describe('push notices of the desk', () => {
 
   test('a moved booking is told with its new time, and only the new time is reminded', async () => {
     const id = await booked();
-    desk('confirm', String(id));
+    await desk('confirm', String(id));
     // Moved to Thursday 1403/2/6 at 12:30 in Tehran, 09:00 UTC, as the desk will move bookings.
     const start = Date.UTC(2024, 3, 25, 9, 0);
-    server.db.transaction(() => {
-      server.db
-        .prepare(
-          "UPDATE appointments SET reserve_date_j = '1403/2/6', start_time = '12:30:00', unix_time = ? WHERE id = ?",
-        )
-        .run(start / 1000, id);
-      noticeMoved(server.db, id, server.clock.now);
-    })();
+    await server.db.transaction(async () => {
+      await server.db.run(
+        "UPDATE appointments SET reserve_date_j = '1403/2/6', start_time = '12:30:00', unix_time = ? WHERE id = ?",
+        [start / 1000, id],
+      );
+      await noticeMoved(server.db, id, server.clock.now);
+    });
     await worker().settle();
     expect(expo.messages.at(-1)?.body).toBe('نوبتت به پنجشنبه 1403/2/6 ساعت 12:30 جابه\u200cجا شد.');
     await later(start - server.clock.now - 1);
@@ -280,7 +287,7 @@ describe('push notices of the desk', () => {
       'حواست هست فردا، پنجشنبه 1403/2/6 ساعت 12:30، پیش ولمورا وقت لیزر داری؟ 😍',
       'دو ساعت دیگه، پنجشنبه 1403/2/6 ساعت 12:30، پیش ولمورا وقت لیزر داری 🌿',
     ]);
-    expect(rows().filter((r) => r.state === 'dropped')).toEqual([
+    expect((await rows()).filter((r) => r.state === 'dropped')).toEqual([
       expect.objectContaining({ kind: 'remindDay', error: 'booking moved' }),
       expect.objectContaining({ kind: 'remindHours', error: 'booking moved' }),
     ]);
@@ -289,25 +296,32 @@ describe('push notices of the desk', () => {
   test('a token the service calls DeviceNotRegistered is dropped, on the ticket or on the receipt', async () => {
     const id = await booked();
     expo.unregistered.add(TOKEN);
-    desk('confirm', String(id));
+    await desk('confirm', String(id));
     await worker().settle();
-    expect(token()).toBe('');
-    expect(rows()[0]).toMatchObject({ kind: 'confirmed', state: 'dropped', error: 'DeviceNotRegistered' });
-    finish(id);
+    expect(await token()).toBe('');
+    expect((await rows())[0]).toMatchObject({
+      kind: 'confirmed',
+      state: 'dropped',
+      error: 'DeviceNotRegistered',
+    });
+    await finish(id);
     await worker().settle();
-    expect(rows().find((r) => r.kind === 'finished')).toMatchObject({ state: 'dropped', error: 'no device' });
+    expect((await rows()).find((r) => r.kind === 'finished')).toMatchObject({
+      state: 'dropped',
+      error: 'no device',
+    });
     expect(expo.received).toHaveLength(1);
 
     // The phone signs in again with a new token, which the service takes but later finds gone.
-    server.db.prepare("UPDATE users SET push_token = 'ExponentPushToken[new]'").run();
+    await server.db.run("UPDATE users SET push_token = 'ExponentPushToken[new]'");
     expo.goneLater.add('ExponentPushToken[new]');
     expect((await server.post('reservation.php', booking(PHONE, { hour: '14' }))).text).toBe('ok');
-    desk('confirm', String(id + 1));
+    await desk('confirm', String(id + 1));
     await worker().settle();
-    expect(token()).toBe('ExponentPushToken[new]');
+    expect(await token()).toBe('ExponentPushToken[new]');
     await later(2 * SECOND);
-    expect(token()).toBe('');
-    expect(rows().find((r) => r.kind === 'confirmed' && r.state !== 'dropped')).toMatchObject({
+    expect(await token()).toBe('');
+    expect((await rows()).find((r) => r.kind === 'confirmed' && r.state !== 'dropped')).toMatchObject({
       state: 'failed',
       error: 'DeviceNotRegistered',
     });
@@ -316,13 +330,13 @@ describe('push notices of the desk', () => {
   test('a delivered notice is marked so from its receipt; a 503 from the service is tried again', async () => {
     const id = await booked();
     expo.faults.push('503');
-    desk('confirm', String(id));
+    await desk('confirm', String(id));
     await worker().settle();
-    expect(rows()[0]).toMatchObject({ state: 'queued', error: 'HTTP 503' });
+    expect((await rows())[0]).toMatchObject({ state: 'queued', error: 'HTTP 503' });
     await later(SECOND);
-    expect(rows()[0]).toMatchObject({ state: 'sent', tries: 2 });
+    expect((await rows())[0]).toMatchObject({ state: 'sent', tries: 2 });
     await later(2 * SECOND);
-    expect(rows()[0]).toMatchObject({ state: 'delivered' });
+    expect((await rows())[0]).toMatchObject({ state: 'delivered' });
     expect(expo.received.map((r) => r.path)).toEqual([
       '/--/api/v2/push/send',
       '/--/api/v2/push/send',

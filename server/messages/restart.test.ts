@@ -39,6 +39,7 @@ async function serve(): Promise<{ child: ChildProcess; port: string }> {
     cwd: REPO_ROOT,
     env: {
       ...process.env,
+      DATABASE_URL: '',
       PORT: '0',
       CLINIC_DB: path.join(dir, 'clinic.sqlite'),
       CLINIC_UPLOADS: path.join(dir, 'uploads'),

@@ -1,9 +1,12 @@
 // The outbox's worker, inside the server process: it sends what is due, retries with backoff, gives up
 // after a number of tries, and reads the push service's receipts.
 //
-// One worker per database today. Several server processes on one database (a shared database server)
-// need one lease at `outbox.claim`: the claim must also take a lease that other workers respect, and
-// `markInterrupted` at start must only touch messages whose lease has run out.
+// Several server processes may share one database: each round first takes (or renews) the outbox's
+// lease, so one process sends at a time, and the process that takes it over marks what the last holder
+// left with a provider as interrupted.
+import { randomBytes } from 'node:crypto';
+import os from 'node:os';
+
 import type { FastifyBaseLogger } from 'fastify';
 
 import { AppointmentStatus } from '../../protocol';
@@ -44,6 +47,8 @@ const ROUND = 50;
 const RECEIPTS_PER_ROUND = 300;
 /** The push service keeps a receipt for about a day. */
 const RECEIPTS_KEPT_MS = 24 * 60 * 60 * 1000;
+/** The outbox's lease runs out this long after its holder last renewed it (every round and send). */
+export const LEASE_MS = 30_000;
 
 export function backoffMs(tries: number, opts: Pick<WorkerOptions, 'baseDelayMs' | 'maxDelayMs'>): number {
   return Math.min(opts.maxDelayMs, opts.baseDelayMs * 2 ** Math.max(0, tries - 1));
@@ -56,6 +61,9 @@ export class OutboxWorker {
   private stopped = true;
   private readonly opts: WorkerOptions;
   private receiptsAskedAt = -Infinity;
+  /** This process among the ones that may hold the lease: its host and pid, so a dead one is known. */
+  private readonly holder = `${os.hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
+  private holding = false;
 
   constructor(
     private readonly outbox: OutboxStore,
@@ -68,14 +76,23 @@ export class OutboxWorker {
   }
 
   start(): void {
-    const interrupted = this.outbox.markInterrupted(this.now());
-    if (interrupted > 0) {
-      this.log.warn(
-        `outbox: ${interrupted} message(s) were with a provider when the server stopped; not sent again`,
-      );
-    }
     this.stopped = false;
     this.wake();
+  }
+
+  /** Takes or renews the lease; on taking it, what the last holder left with a provider is marked. */
+  private async lease(): Promise<boolean> {
+    const held = await this.outbox.takeLease(this.holder, this.now(), LEASE_MS);
+    if (held && !this.holding) {
+      const interrupted = await this.outbox.markInterrupted(this.now());
+      if (interrupted > 0) {
+        this.log.warn(
+          `outbox: ${interrupted} message(s) were with a provider when the server stopped; not sent again`,
+        );
+      }
+    }
+    this.holding = held;
+    return held;
   }
 
   /** Sends what is due now rather than at the next poll. */
@@ -103,7 +120,7 @@ export class OutboxWorker {
   async settle(): Promise<void> {
     for (;;) {
       if (this.running) await this.running;
-      const due = this.outbox.nextDue();
+      const due = await this.outbox.nextDue();
       if (this.stopped || due === null || due > this.now()) return;
       this.wake();
     }
@@ -113,16 +130,19 @@ export class OutboxWorker {
     this.stopped = true;
     clearTimeout(this.timer);
     await this.running;
+    if (this.holding) await this.outbox.releaseLease(this.holder);
+    this.holding = false;
   }
 
   private async round(): Promise<void> {
     try {
       for (let sent = 0; sent < ROUND && !this.stopped; sent++) {
-        const message = this.outbox.claim(this.now());
+        if (!(await this.lease())) return;
+        const message = await this.outbox.claim(this.now());
         if (!message) break;
         await this.deliver(message);
       }
-      if (!this.stopped) await this.readReceipts();
+      if (!this.stopped && this.holding) await this.readReceipts();
     } catch (error) {
       this.log.error(error, 'outbox: a round failed');
     }
@@ -134,30 +154,35 @@ export class OutboxWorker {
     const base = { id: message.id, kind: message.kind, tries: message.tries };
     switch (outcome.kind) {
       case 'sent':
-        this.outbox.finish(message.id, 'sent', now, {
+        await this.outbox.finish(message.id, 'sent', now, {
           ...(outcome.ref ? { ticket: outcome.ref } : {}),
           ...(outcome.token ? { recipient: outcome.token } : {}),
         });
         this.log.info(base, `outbox: ${message.channel} sent`);
         return;
       case 'dropped':
-        this.outbox.finish(message.id, 'dropped', now, { error: outcome.error });
+        await this.outbox.finish(message.id, 'dropped', now, { error: outcome.error });
         return;
       case 'invalidToken':
-        this.outbox.finish(message.id, 'dropped', now, { error: outcome.error });
-        if (outcome.token) this.outbox.dropToken(outcome.token);
+        await this.outbox.finish(message.id, 'dropped', now, { error: outcome.error });
+        if (outcome.token) await this.outbox.dropToken(outcome.token);
         this.log.info(base, `outbox: push token dropped (${outcome.error})`);
         return;
       case 'failed':
-        this.outbox.finish(message.id, 'failed', now, { error: outcome.error });
+        await this.outbox.finish(message.id, 'failed', now, { error: outcome.error });
         this.log.warn({ ...base, error: outcome.error }, `outbox: ${message.channel} refused`);
         return;
       case 'retry':
         if (message.tries >= this.opts.maxTries) {
-          this.outbox.finish(message.id, 'failed', now, { error: `${outcome.error}; gave up` });
+          await this.outbox.finish(message.id, 'failed', now, { error: `${outcome.error}; gave up` });
           this.log.warn({ ...base, error: outcome.error }, `outbox: ${message.channel} given up`);
         } else {
-          this.outbox.retryAt(message.id, now + backoffMs(message.tries, this.opts), outcome.error, now);
+          await this.outbox.retryAt(
+            message.id,
+            now + backoffMs(message.tries, this.opts),
+            outcome.error,
+            now,
+          );
           this.log.info({ ...base, error: outcome.error }, `outbox: ${message.channel} to be tried again`);
         }
     }
@@ -170,9 +195,9 @@ export class OutboxWorker {
   }
 
   private async sendPush(message: MessageRow): Promise<(PushOutcome & { token?: string }) | Dropped> {
-    const stale = this.staleReason(message);
+    const stale = await this.staleReason(message);
     if (stale) return { kind: 'dropped', error: stale };
-    const token = this.outbox.pushToken(message.phone);
+    const token = await this.outbox.pushToken(message.phone);
     if (!token) return { kind: 'dropped', error: 'no device' };
     const outcome = await this.senders.push.send({
       id: message.id,
@@ -186,11 +211,11 @@ export class OutboxWorker {
   }
 
   /** Why a reminder is no longer to be sent: turned off, or the booking is no longer that booking. */
-  private staleReason(message: MessageRow): string | undefined {
+  private async staleReason(message: MessageRow): Promise<string | undefined> {
     if (message.kind !== 'remindDay' && message.kind !== 'remindHours') return undefined;
-    if (!this.outbox.reminderOn(message.kind)) return 'reminder off';
+    if (!(await this.outbox.reminderOn(message.kind))) return 'reminder off';
     const booking =
-      message.appointmentId === null ? undefined : this.outbox.appointment(message.appointmentId);
+      message.appointmentId === null ? undefined : await this.outbox.appointment(message.appointmentId);
     if (!booking || booking.status !== AppointmentStatus.Confirmed) return 'booking not confirmed';
     if (booking.unixTime !== message.payload.startsAt) return 'booking moved';
     if (booking.unixTime * 1000 <= this.now()) return 'too late';
@@ -201,7 +226,7 @@ export class OutboxWorker {
     const now = this.now();
     // Receipts come in slowly; asking every poll would only repeat the question.
     if (now - this.receiptsAskedAt < Math.min(60_000, this.opts.receiptDelayMs)) return;
-    const sent = this.outbox.awaitingReceipts(
+    const sent = await this.outbox.awaitingReceipts(
       now - RECEIPTS_KEPT_MS,
       now - this.opts.receiptDelayMs,
       RECEIPTS_PER_ROUND,
@@ -214,12 +239,12 @@ export class OutboxWorker {
       const message = byTicket.get(ticket);
       if (!message) continue;
       if (receipt.delivered) {
-        this.outbox.recordReceipt(message.id, 'delivered', '', now);
+        await this.outbox.recordReceipt(message.id, 'delivered', '', now);
         continue;
       }
-      this.outbox.recordReceipt(message.id, 'failed', receipt.error, now);
+      await this.outbox.recordReceipt(message.id, 'failed', receipt.error, now);
       if (receipt.invalidToken && message.recipient) {
-        this.outbox.dropToken(message.recipient);
+        await this.outbox.dropToken(message.recipient);
         this.log.info({ id: message.id }, `outbox: push token dropped (${receipt.error})`);
       }
     }

@@ -1,4 +1,5 @@
-// The clinic database, opened (and migrated) once for the server and closed with it.
+// The clinic database (a SQLite file or a PostgreSQL server), opened and migrated once for the server
+// and closed with it.
 import fp from 'fastify-plugin';
 
 import { type Db, openDatabase } from '../db';
@@ -9,12 +10,12 @@ declare module 'fastify' {
   }
 }
 
-export default fp<{ dbPath: string }>(
-  async (app, { dbPath }) => {
-    const db = openDatabase(dbPath);
+export default fp<{ target: string }>(
+  async (app, { target }) => {
+    const db = await openDatabase(target);
     app.decorate('db', db);
     app.addHook('onClose', async () => {
-      db.close();
+      await db.close();
     });
   },
   { name: 'database' },

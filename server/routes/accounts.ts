@@ -42,17 +42,21 @@ async function codeRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
    * number's or the server's cap. The SMS gateway is never waited for: a slow or failing one leaves the
    * message in the outbox.
    */
-  const sendCode = (phone: string | null, purpose: CodePurpose, address: string): string | null => {
+  const sendCode = async (
+    phone: string | null,
+    purpose: CodePurpose,
+    address: string,
+  ): Promise<string | null> => {
     if (phone === null || !MOBILE.test(phone)) return no;
-    if (purpose === 'password' && !accounts.signedUp(phone)) return no;
+    if (purpose === 'password' && !(await accounts.signedUp(phone))) return no;
     const now = ctx.now();
-    // Nothing awaits from here to the send, so codes asked for in parallel are counted one by one.
-    const taken = limits.take(codeSendLimits(address, phone, ctx.smsPerHour), now);
+    // The count and its event are one transaction, so codes asked for in parallel are counted one by one.
+    const taken = await limits.take(codeSendLimits(address, phone, ctx.smsPerHour), now);
     if (taken === null) return null;
     // Six digits that never start with 0, so a client that reads the reply as a number keeps them all.
     const code = String(randomInt(100000, 1000000));
-    if (!codes.add(phone, code, purpose, now, CODE_WINDOW_MS, CODES_PER_WINDOW)) {
-      limits.giveBack(taken);
+    if (!(await codes.add(phone, code, purpose, now, CODE_WINDOW_MS, CODES_PER_WINDOW))) {
+      await limits.giveBack(taken);
       return no;
     }
     ctx.outbox.wake();
@@ -63,13 +67,13 @@ async function codeRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
 
   endpoint(app, 'checkUserExistence', async (request, reply) => {
     const sent = readPhoneOrNothing(request.body.phone);
-    return word(reply, sent !== null && accounts.signedUp(sent) ? yes : no);
+    return word(reply, sent !== null && (await accounts.signedUp(sent)) ? yes : no);
   });
   endpoint(app, 'sendVerificationCode', async (request, reply) =>
-    answerCode(reply, sendCode(readPhoneOrNothing(request.body.phone), 'verification', request.ip)),
+    answerCode(reply, await sendCode(readPhoneOrNothing(request.body.phone), 'verification', request.ip)),
   );
   endpoint(app, 'sendForgotPassCode', async (request, reply) =>
-    answerCode(reply, sendCode(readPhoneOrNothing(request.body.phone), 'password', request.ip)),
+    answerCode(reply, await sendCode(readPhoneOrNothing(request.body.phone), 'password', request.ip)),
   );
 }
 
@@ -96,12 +100,12 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
     }
     // Before the proof is spent, so the customer can choose another password with the same code.
     if (isCommonPassword(password)) return word(reply, weak);
-    if (accounts.signedUp(sent)) return word(reply, no);
-    const proof = access.proofFor(request, sent);
+    if (await accounts.signedUp(sent)) return word(reply, no);
+    const proof = await access.proofFor(request, sent);
     if (proof === null) return word(reply, no);
     const passwordHash = await hash(request, password);
-    if (!proof.spend(request, reply)) return word(reply, no);
-    const created = accounts.create(
+    if (!(await proof.spend(request, reply))) return word(reply, no);
+    const created = await accounts.create(
       {
         phone: sent,
         fname,
@@ -113,7 +117,7 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
       },
       ctx.now(),
     );
-    if (created) access.signedIn(request, reply, sent);
+    if (created) await access.signedIn(request, reply, sent);
     return word(reply, created ? yes : no);
   });
 
@@ -122,42 +126,42 @@ async function passwordRoutes(app: FastifyInstance, ctx: Context): Promise<void>
     const now = ctx.now();
     // Each attempt counts as a failure for the address and the number before the hash, and is given
     // back when it proves right or is never weighed; a spray over many numbers is bounded by the first.
-    const byAddress = limits.take(loginFailureLimits(request.ip), now);
+    const byAddress = await limits.take(loginFailureLimits(request.ip), now);
     if (byAddress === null) return word(reply.code(429), no);
-    const attempt = accounts.takeLoginAttempt(sent, now, LOGIN_WINDOW_MS, FAILURES_PER_WINDOW);
+    const attempt = await accounts.takeLoginAttempt(sent, now, LOGIN_WINDOW_MS, FAILURES_PER_WINDOW);
     if (attempt === null) {
-      limits.giveBack(byAddress);
+      await limits.giveBack(byAddress);
       return word(reply, no);
     }
-    const stored = accounts.passwordHash(sent);
+    const stored = await accounts.passwordHash(sent);
     if (stored === undefined) return word(reply, no);
     const right = await ctx.hashing
       .run(request.ip, () => verifyPassword(request.body.password, stored))
-      .catch((error: unknown) => {
-        accounts.withdrawLoginAttempt(attempt);
-        limits.giveBack(byAddress);
+      .catch(async (error: unknown) => {
+        await accounts.withdrawLoginAttempt(attempt);
+        await limits.giveBack(byAddress);
         throw error;
       });
     if (!right) return word(reply, no);
-    limits.giveBack(byAddress);
-    accounts.clearLoginFailures(sent);
+    await limits.giveBack(byAddress);
+    await accounts.clearLoginFailures(sent);
     const pushToken = request.body.expoPushToken;
-    if (pushToken) accounts.setPushToken(sent, pushToken);
-    access.signedIn(request, reply, sent);
+    if (pushToken) await accounts.setPushToken(sent, pushToken);
+    await access.signedIn(request, reply, sent);
     return word(reply, yes);
   });
 
   endpoint(app, 'changePassword', async (request, reply) => {
     const sent = readPhone(request.body.phone);
     const { password } = request.body;
-    if (password.length < MIN_PASSWORD || !accounts.signedUp(sent)) return word(reply, no);
+    if (password.length < MIN_PASSWORD || !(await accounts.signedUp(sent))) return word(reply, no);
     if (isCommonPassword(password)) return word(reply, weak);
-    const proof = access.proofFor(request, sent);
+    const proof = await access.proofFor(request, sent);
     if (proof === null) return word(reply, no);
     const passwordHash = await hash(request, password);
-    if (!proof.spend(request, reply)) return word(reply, no);
-    const changed = accounts.setPasswordHash(sent, passwordHash);
-    if (changed) access.passwordChanged(request, sent);
+    if (!(await proof.spend(request, reply))) return word(reply, no);
+    const changed = await accounts.setPasswordHash(sent, passwordHash);
+    if (changed) await access.passwordChanged(request, sent);
     return word(reply, changed ? yes : no);
   });
 }
@@ -174,7 +178,7 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
     app,
     'sendUserInfo',
     async (request, reply) => {
-      const row = accounts.info(readPhone(request.body.phone));
+      const row = await accounts.info(readPhone(request.body.phone));
       if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('no such user');
       // The app reads the balance as a text of digits, never as a JSON number.
       return reply.send({ ...row, wallet: String(row.wallet) });
@@ -192,9 +196,9 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
       if (image !== undefined && image !== '' && !(await uploadExists(ctx.pictures, image))) {
         return reply.code(400).type('text/plain; charset=utf-8').send('image is not an uploaded photo');
       }
-      const before = accounts.image(sent);
+      const before = await accounts.image(sent);
       if (before === undefined) return word(reply, no);
-      accounts.editProfile(sent, {
+      await accounts.editProfile(sent, {
         fname: orEmpty(request.body.fname),
         lname: orEmpty(request.body.lname),
         email: orEmpty(request.body.email),
@@ -214,9 +218,9 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
     'deleteProfile',
     async (request, reply) => {
       const sent = readPhone(request.body.phone);
-      const before = accounts.image(sent);
+      const before = await accounts.image(sent);
       if (before === undefined) return word(reply, no);
-      accounts.clearImage(sent);
+      await accounts.clearImage(sent);
       await letGo(request, before);
       return word(reply, ok);
     },
@@ -228,10 +232,10 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
     'deleteAccount',
     async (request, reply) => {
       const sent = readPhone(request.body.phone);
-      const before = accounts.image(sent);
+      const before = await accounts.image(sent);
       if (before === undefined) return word(reply, no);
-      accounts.remove(sent);
-      ctx.access.accountRemoved(request, reply);
+      await accounts.remove(sent);
+      await ctx.access.accountRemoved(request, reply);
       await letGo(request, before);
       return word(reply, yes);
     },
@@ -244,8 +248,9 @@ async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> 
     async (request, reply) => {
       const sent = readPhone(request.body.phone);
       const { subject, massage } = request.body;
-      if (subject.trim() === '' || massage.trim() === '' || !accounts.exists(sent)) return word(reply, no);
-      accounts.addTicket(sent, subject, massage, request.body.section ?? '', ctx.now());
+      if (subject.trim() === '' || massage.trim() === '' || !(await accounts.exists(sent)))
+        return word(reply, no);
+      await accounts.addTicket(sent, subject, massage, request.body.section ?? '', ctx.now());
       return word(reply, ok);
     },
     owner,

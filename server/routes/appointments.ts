@@ -20,13 +20,13 @@ export async function appointmentRoutes(app: FastifyInstance, ctx: Context): Pro
     app,
     'upcomingAppointments',
     async (request, reply) =>
-      answerList(appointments.upcoming(readPhone(request.body.phone), ctx.moveNoticeHours), reply),
+      answerList(await appointments.upcoming(readPhone(request.body.phone), ctx.moveNoticeHours), reply),
     access.owner,
   );
   endpoint(
     app,
     'completedAppointments',
-    async (request, reply) => answerList(appointments.completed(readPhone(request.body.phone)), reply),
+    async (request, reply) => answerList(await appointments.completed(readPhone(request.body.phone)), reply),
     access.owner,
   );
 
@@ -36,7 +36,7 @@ export async function appointmentRoutes(app: FastifyInstance, ctx: Context): Pro
     app,
     'cancel',
     async (request, reply) =>
-      word(reply, appointments.cancel(toNumber(request.body.id), ctx.now()) ? ok : no),
+      word(reply, (await appointments.cancel(toNumber(request.body.id), ctx.now())) ? ok : no),
     access.appointment('id'),
   );
 
@@ -45,7 +45,7 @@ export async function appointmentRoutes(app: FastifyInstance, ctx: Context): Pro
     'setReminder',
     async (request, reply) => {
       const { identify } = request.body;
-      const changed = appointments.setReminder(
+      const changed = await appointments.setReminder(
         toNumber(request.body.id),
         readPhone(request.body.phone),
         identify === '' ? '-' : identify,
@@ -64,13 +64,13 @@ export async function appointmentRoutes(app: FastifyInstance, ctx: Context): Pro
       const score = toNumber(request.body.score);
       const appointmentId = toNumber(request.body.appointmentId);
       if (score < 0 || score > 5) return word(reply, rated.no);
-      const appointment = appointments.find(appointmentId);
+      const appointment = await appointments.find(appointmentId);
       // Only a finished appointment of this user can be rated; a second rating replaces the first.
       if (!appointment || appointment.phone !== sent || appointment.status !== AppointmentStatus.Finished) {
         return word(reply, rated.no);
       }
       const therapistId = String(request.body.therapistId ?? '').slice(0, 64);
-      appointments.saveScore(appointmentId, sent, therapistId, score, ctx.now());
+      await appointments.saveScore(appointmentId, sent, therapistId, score, ctx.now());
       return word(reply, rated.yes);
     },
     [access.owner, access.appointment('appointmentId')],

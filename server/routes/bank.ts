@@ -170,25 +170,25 @@ export async function bankRoutes(
     if (kind === 'pay') {
       appointmentId = exactWhole(queryText(request.query, 'id'));
       if (appointmentId === null) return messagePage(reply, 400, BANK_TEXTS.badRequest, failed);
-      if (!bank.isPayable(appointmentId, phone, cost))
+      if (!(await bank.isPayable(appointmentId, phone, cost)))
         return messagePage(reply, 409, BANK_TEXTS.notPayable, failed);
       what = BANK_TEXTS.appointment(appointmentId);
     } else {
-      if (!bank.userExists(phone)) return messagePage(reply, 404, BANK_TEXTS.noUser, failed);
+      if (!(await bank.userExists(phone))) return messagePage(reply, 404, BANK_TEXTS.noUser, failed);
       if (!Number.isInteger(cost) || cost < MIN_TOP_UP || cost > MAX_AMOUNT) {
         return messagePage(reply, 400, BANK_TEXTS.badAmount, failed);
       }
       what = BANK_TEXTS.topUp;
     }
 
-    if (bank.openVisits(phone, ctx.now() - VISIT_LIFETIME_MS) >= OPEN_VISITS_PER_CUSTOMER) {
+    if ((await bank.openVisits(phone, ctx.now() - VISIT_LIFETIME_MS)) >= OPEN_VISITS_PER_CUSTOMER) {
       return messagePage(reply, 429, BANK_TEXTS.tooMany, failed);
     }
     // Each load of the page is one visit with its own one-time token; its form settles that visit once.
     const token = randomBytes(24).toString('base64url');
     // Visits past their lifetime can no longer settle; a day later they are dropped, so loads of the page
     // cannot grow the table without end.
-    bank.addVisit({ token, kind, phone, cost, appointmentId, linkingUri }, ctx.now(), VISIT_KEPT_MS);
+    await bank.addVisit({ token, kind, phone, cost, appointmentId, linkingUri }, ctx.now(), VISIT_KEPT_MS);
     if (gateway) return startAtBank(reply, { token, phone, cost, what, failed });
     return render(reply, 'page.eta', { what, amount: groupDigits(String(cost)), action: PATHS[kind], token });
   };
@@ -201,7 +201,7 @@ export async function bankRoutes(
     if (!/^[A-Za-z0-9_-]{32}$/.test(token) || (action !== 'pay' && action !== 'cancel')) {
       return messagePage(reply, 400, BANK_TEXTS.badRequest);
     }
-    const visit = bank.settle(token, kind, action === 'pay', ctx.now(), VISIT_LIFETIME_MS);
+    const visit = await bank.settle(token, kind, action === 'pay', ctx.now(), VISIT_LIFETIME_MS);
     if (!visit?.outcome) return messagePage(reply, 400, BANK_TEXTS.expired);
     const target = withMessage(visit.linking_uri, visit.outcome);
     void reply.header('location', target);
@@ -221,10 +221,10 @@ export async function bankRoutes(
     });
     if ('error' in started) {
       ctx.log.warn({ error: started.error }, 'bank: the gateway gave no authority');
-      bank.abandon(visit.token, ctx.now());
+      await bank.abandon(visit.token, ctx.now());
       return messagePage(reply, 502, BANK_TEXTS.gatewayDown, visit.failed);
     }
-    bank.setAuthority(visit.token, started.authority);
+    await bank.setAuthority(visit.token, started.authority);
     return reply.redirect(started.payUrl, 302);
   };
 
@@ -240,7 +240,7 @@ export async function bankRoutes(
     const status = queryText(request.query, 'Status');
     const visit =
       /^[A-Za-z0-9_-]{32}$/.test(token) && /^[A-Za-z0-9]{1,64}$/.test(authority)
-        ? bank.byAuthority(token, authority)
+        ? await bank.byAuthority(token, authority)
         : undefined;
     const log = { authority: authority.slice(0, 64) };
     if (!visit) {
@@ -257,21 +257,21 @@ export async function bankRoutes(
       return back(visit.outcome);
     }
     if (status !== 'OK') {
-      const settled = bank.settleByBank(token, null, ctx.now());
+      const settled = await bank.settleByBank(token, null, ctx.now());
       return back(settled?.visit.outcome ?? BANK_OUTCOMES.failed);
     }
-    if (!bank.claimVerify(token, ctx.now(), VERIFY_STALE_MS)) {
+    if (!(await bank.claimVerify(token, ctx.now(), VERIFY_STALE_MS))) {
       ctx.log.warn(log, 'bank: a callback while the same payment is being verified; nothing credited');
       return messagePage(reply, 409, BANK_TEXTS.noAnswer);
     }
     const verified = await gateway!.verify({ rial: tomanToRial(visit.cost), authority });
     if (verified.kind === 'unknown') {
-      bank.releaseVerify(token);
+      await bank.releaseVerify(token);
       ctx.log.warn({ ...log, error: verified.error }, 'bank: no answer to verify; to be asked again');
       return messagePage(reply, 502, BANK_TEXTS.noAnswer);
     }
     const paid = verified.kind === 'paid' ? { ref: verified.refId } : null;
-    const settled = bank.settleByBank(token, paid, ctx.now());
+    const settled = await bank.settleByBank(token, paid, ctx.now());
     if (!settled) return messagePage(reply, 400, BANK_TEXTS.expired);
     if (settled.replay) {
       ctx.log.warn({ ...log, code: verified.code }, 'bank: a bank reference seen before; nothing credited');

@@ -47,13 +47,13 @@ export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise
   const { booking, calendar, rules } = app;
 
   /** The device's hours and buffer on a day it can be booked; null when it cannot. */
-  const bookingDay = (day: CalendarDay, deviceId: number): BookingDay | null =>
+  const bookingDay = async (day: CalendarDay, deviceId: number): Promise<BookingDay | null> =>
     isWithin(day, bookableRange(clinicToday(ctx.now()))) ? rules.bookingDay(day, deviceId) : null;
 
   const { ok, no } = ENDPOINTS.checkDate.replies;
   endpoint(app, 'checkDate', async (request, reply) => {
     const day = readDay(request.body.date);
-    return word(reply, bookingDay(day, toNumber(request.body.device_id)) ? ok : no);
+    return word(reply, (await bookingDay(day, toNumber(request.body.device_id))) ? ok : no);
   });
 
   // The app names only the day: the free stretches follow the device that works it (the one named,
@@ -62,8 +62,10 @@ export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise
   endpoint(app, 'reservedTimes', async (request, reply) => {
     const day = readDay(request.body.date);
     const named = request.body.device_id;
-    const ids = named === undefined ? calendar.devices().map((d) => d.id) : [toNumber(named)];
-    const open = ids.map((deviceId) => bookingDay(day, deviceId)).filter((d) => d !== null);
+    const ids = named === undefined ? (await calendar.devices()).map((d) => d.id) : [toNumber(named)];
+    const open = (await Promise.all(ids.map((deviceId) => bookingDay(day, deviceId)))).filter(
+      (d) => d !== null,
+    );
     const hours: Interval | null = open.length
       ? {
           start: Math.min(...open.map((d) => d.hours.start)),
@@ -71,7 +73,7 @@ export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise
         }
       : null;
     const buffer = Math.max(0, ...open.map((d) => d.buffer));
-    const strip = dayStrip(booking.dayIntervals(dayKey(day)), hours, buffer);
+    const strip = dayStrip(await booking.dayIntervals(dayKey(day)), hours, buffer);
     return strip.length === 0 ? word(reply, ENDPOINTS.reservedTimes.replies.none) : reply.send(strip);
   });
 
@@ -92,7 +94,7 @@ export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise
       if (!first || !last) return refuse();
       const length = jalaliDayNumber(last) - jalaliDayNumber(first) + 1;
       if (length < 1 || length > MAX_CALENDAR_DAYS) return refuse();
-      const days = rules.plans(first, last, toNumber(request.body.device_id));
+      const days = await rules.plans(first, last, toNumber(request.body.device_id));
       if (!days) return refuse();
       return reply.send(days.map(({ day, plan }) => calendarRecord(day, plan)));
     },
@@ -107,19 +109,23 @@ export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise
       const start = readStart(request.body.hour, request.body.minute);
       const day = readDay(request.body.date);
       const sent = readPhone(request.body.phone);
-      const items = ids.map((itemId) => booking.item(itemId));
+      const items = await Promise.all(ids.map((itemId) => booking.item(itemId)));
       if (items.some((item) => item === undefined)) throw new ClientError('packages names an unknown item');
       const booked = items as ItemRow[];
       if (booked.some((item) => item.device_id !== booked[0].device_id)) {
         throw new ClientError('items of two devices');
       }
-      if (!app.accounts.exists(sent)) throw new ClientError('no such user', 404);
+      if (!(await app.accounts.exists(sent))) throw new ClientError('no such user', 404);
       const appointment = newAppointment(booked, day, start, {
         phone: sent,
         note: request.body.des ?? '',
         actor: CUSTOMER,
       });
-      const { outcome } = booking.book(appointment, () => bookingDay(day, appointment.deviceId), ctx.now());
+      const { outcome } = await booking.book(
+        appointment,
+        () => bookingDay(day, appointment.deviceId),
+        ctx.now(),
+      );
       return word(reply, outcome);
     },
     ctx.access.owner,
@@ -135,7 +141,7 @@ export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise
         const id = toNumber(request.body.id);
         const start = readStart(request.body.hour, request.body.minute);
         const day = readDay(request.body.date);
-        const verdict = booking.move(
+        const verdict = await booking.move(
           id,
           moveTarget(day, start),
           {
@@ -145,7 +151,7 @@ export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise
             keepConfirmed: false,
             notify: false,
           },
-          (deviceId) => bookingDay(day, deviceId),
+          (_tx, deviceId) => bookingDay(day, deviceId),
           ctx.now(),
         );
         return word(reply, verdict);

@@ -33,20 +33,22 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   const { catalogue } = app;
 
   endpoint(app, 'serviceCategories', async (_request, reply) =>
-    listOr(reply, catalogue.categories(), noList),
+    listOr(reply, await catalogue.categories(), noList),
   );
   endpoint(app, 'services', async (request, reply) =>
-    listOr(reply, catalogue.services(toNumber(request.body.id)), noList),
+    listOr(reply, await catalogue.services(toNumber(request.body.id)), noList),
   );
   // The app takes this reply as the list without looking for "no", so an empty catalogue is an empty list.
-  endpoint(app, 'packages', async (_request, reply) => asJson(reply, catalogue.packages()));
-  endpoint(app, 'deviceBanners', async (_request, reply) => listOr(reply, catalogue.banners(), noList));
+  endpoint(app, 'packages', async (_request, reply) => asJson(reply, await catalogue.packages()));
+  endpoint(app, 'deviceBanners', async (_request, reply) => listOr(reply, await catalogue.banners(), noList));
   endpoint(app, 'areas', async (request, reply) =>
-    listOr(reply, catalogue.areas(toNumber(request.body.device_id)), noList),
+    listOr(reply, await catalogue.areas(toNumber(request.body.device_id)), noList),
   );
-  endpoint(app, 'allBlogs', async (_request, reply) => listOr(reply, catalogue.allBlogs(), noBlog));
-  endpoint(app, 'selectedBlogs', async (_request, reply) => listOr(reply, catalogue.selectedBlogs(), noBlog));
+  endpoint(app, 'allBlogs', async (_request, reply) => listOr(reply, await catalogue.allBlogs(), noBlog));
+  endpoint(app, 'selectedBlogs', async (_request, reply) =>
+    listOr(reply, await catalogue.selectedBlogs(), noBlog),
+  );
   endpoint(app, 'recentBlogs', async (_request, reply) =>
-    listOr(reply, catalogue.recentBlogs(RECENT_BLOG_COUNT), noBlog),
+    listOr(reply, await catalogue.recentBlogs(RECENT_BLOG_COUNT), noBlog),
   );
 }

@@ -105,9 +105,13 @@ export async function fileRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       async (request, reply) => {
         const customer = request.customer;
         if (customer !== null) {
-          const taken = app.uploads.countSince(customer, ctx.now() - DAY_MS) + (underWay.get(customer) ?? 0);
-          if (taken >= UPLOADS_PER_DAY) return word(reply.code(429), ENDPOINTS.uploadImage.replies.no);
+          // The slot is held before the count is read, so parallel uploads are counted one by one.
           underWay.set(customer, (underWay.get(customer) ?? 0) + 1);
+          const recorded = await app.uploads.countSince(customer, ctx.now() - DAY_MS);
+          if (recorded + (underWay.get(customer) ?? 1) - 1 >= UPLOADS_PER_DAY) {
+            release(customer);
+            return word(reply.code(429), ENDPOINTS.uploadImage.replies.no);
+          }
         }
         try {
           const bytes = await readPicture(request);

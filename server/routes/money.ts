@@ -18,7 +18,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: Context): Promise<v
     app,
     'walletBalance',
     async (request, reply) => {
-      const wallet = money.wallet(readPhone(request.body.phone));
+      const wallet = await money.wallet(readPhone(request.body.phone));
       if (wallet === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('no such user');
       // A bare number, which the app reads as JSON.
       return reply.type('application/json; charset=utf-8').send(String(wallet));
@@ -31,7 +31,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: Context): Promise<v
     app,
     'payFromWallet',
     async (request, reply) => {
-      const done = money.payFromWallet(
+      const done = await money.payFromWallet(
         readPhone(request.body.phone),
         toNumber(request.body.id),
         toNumber(request.body.cost),
@@ -46,7 +46,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: Context): Promise<v
     app,
     'transactions',
     async (request, reply) => {
-      const rows = money.transactions(readPhone(request.body.phone));
+      const rows = await money.transactions(readPhone(request.body.phone));
       return rows.length === 0 ? word(reply, ENDPOINTS.transactions.replies.none) : reply.send(rows);
     },
     owner,
@@ -58,14 +58,14 @@ export async function moneyRoutes(app: FastifyInstance, ctx: Context): Promise<v
     async (request, reply) => {
       const { no, used } = ENDPOINTS.checkGift.replies;
       const sent = readPhone(request.body.phone);
-      if (!app.accounts.exists(sent)) return word(reply, no);
+      if (!(await app.accounts.exists(sent))) return word(reply, no);
       const now = ctx.now();
       // Each check counts as a failure until it credits; past the customer's or the address's share of
       // failures, guesses get 429 without being tried.
-      const taken = app.limits.take(giftFailureLimits(sent, request.ip), now);
+      const taken = await app.limits.take(giftFailureLimits(sent, request.ip), now);
       if (taken === null) return word(reply.code(429), no);
-      const outcome = money.redeemGift(sent, latinDigits(request.body.code.trim()), now);
-      if (outcome === 'ok') app.limits.giveBack(taken);
+      const outcome = await money.redeemGift(sent, latinDigits(request.body.code.trim()), now);
+      if (outcome === 'ok') await app.limits.giveBack(taken);
       // Older app builds (the open protocol) know only "no" for a code they used already.
       return word(reply, outcome === used && ctx.access.protocol === 'open' ? no : outcome);
     },

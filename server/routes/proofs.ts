@@ -14,9 +14,9 @@ const WRONG_CODES = 5;
 export interface ProofOptions {
   now: () => number;
   /** Hands the request a proof that a code sent to this phone was typed back. */
-  giveProof(request: FastifyRequest, reply: FastifyReply, phone: string): void;
+  giveProof(request: FastifyRequest, reply: FastifyReply, phone: string): Promise<void>;
   /** Ends the request's session; false when it carried none. */
-  signOut(request: FastifyRequest, reply: FastifyReply): boolean;
+  signOut(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
 }
 
 export async function proofRoutes(
@@ -31,26 +31,11 @@ export async function proofRoutes(
     const typed = latinDigits(String(request.body.code)).trim();
     const at = now();
     // Guesses spread over many numbers from one address are bounded too.
-    if (app.limits.take(codeCheckLimits(request.ip), at) === null) return word(reply.code(429), no);
-    const last = codes.last(sent);
-    // Each guess is counted before its answer and nothing awaits in between, so guesses sent in
-    // parallel are counted one by one and cannot get past the limit.
-    if (
-      !last ||
-      last.usedAt !== null ||
-      at - last.sentAt >= CODE_WINDOW_MS ||
-      last.wrongTries >= WRONG_CODES
-    ) {
-      return word(reply, no);
-    }
-    if (typed !== last.code) {
-      codes.addWrongTry(last.id);
-      return word(reply, no);
-    }
-    codes.markUsed(last.id, at);
-    giveProof(request, reply, sent);
+    if ((await app.limits.take(codeCheckLimits(request.ip), at)) === null) return word(reply.code(429), no);
+    if ((await codes.check(sent, typed, at, CODE_WINDOW_MS, WRONG_CODES)) !== 'right') return word(reply, no);
+    await giveProof(request, reply, sent);
     return word(reply, yes);
   });
 
-  endpoint(app, 'logout', async (request, reply) => word(reply, signOut(request, reply) ? yes : no));
+  endpoint(app, 'logout', async (request, reply) => word(reply, (await signOut(request, reply)) ? yes : no));
 }

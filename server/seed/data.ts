@@ -1,5 +1,5 @@
 // The clinic's starting catalogue, loaded once by the migrations. Pictures are made by make-images.mjs.
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../sql';
 
 export const DEVICES = [
   // Saturday, Monday, Wednesday, Thursday for the diode laser; Sunday, Tuesday, Friday for the alexandrite.
@@ -209,29 +209,45 @@ export const BLOGS = [
 ];
 
 /** Loads the clinic's starting catalogue: categories, services, devices, areas, packages, banners, blog. */
-export function seedCatalogue(db: Database): void {
-  const device = db.prepare('INSERT INTO devices (id, name, weekdays) VALUES (?, ?, ?)');
-  for (const d of DEVICES) device.run(d.id, d.name, d.weekdays);
-
-  const category = db.prepare('INSERT INTO categories (id, name, image, sort) VALUES (?, ?, ?, ?)');
-  CATEGORIES.forEach((c, i) => category.run(c.id, c.name, c.image, i));
-
-  const service = db.prepare(
-    'INSERT INTO services (category_id, name, des, img, sort) VALUES (?, ?, ?, ?, ?)',
-  );
-  SERVICES.forEach((s, i) => service.run(s.category, s.name, s.des, s.img, i));
-
-  const item = db.prepare(
-    'INSERT INTO items (id, kind, device_id, name, des, img, time, price, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  AREAS.forEach((a, i) => item.run(a.id, 'area', a.device, a.name, '', a.img, a.time, a.price, i));
-  PACKAGES.forEach((p, i) => item.run(p.id, 'package', p.device, p.name, p.des, '', p.time, p.price, i));
-
-  const banner = db.prepare('INSERT INTO device_banners (filename, sort) VALUES (?, ?)');
-  DEVICE_BANNERS.forEach((filename, i) => banner.run(filename, i));
-
-  const blog = db.prepare(
-    'INSERT INTO blogs (title, text, datetime, image, selected) VALUES (?, ?, ?, ?, ?)',
-  );
-  for (const b of BLOGS) blog.run(b.title, b.text, b.datetime, b.image, b.selected);
+export async function seedCatalogue(db: Sql): Promise<void> {
+  for (const d of DEVICES) {
+    await db.run('INSERT INTO devices (id, name, weekdays) VALUES (?, ?, ?)', [d.id, d.name, d.weekdays]);
+  }
+  for (const [i, c] of CATEGORIES.entries()) {
+    await db.run('INSERT INTO categories (id, name, image, sort) VALUES (?, ?, ?, ?)', [
+      c.id,
+      c.name,
+      c.image,
+      i,
+    ]);
+  }
+  for (const [i, s] of SERVICES.entries()) {
+    await db.run('INSERT INTO services (category_id, name, des, img, sort) VALUES (?, ?, ?, ?, ?)', [
+      s.category,
+      s.name,
+      s.des,
+      s.img,
+      i,
+    ]);
+  }
+  const item =
+    'INSERT INTO items (id, kind, device_id, name, des, img, time, price, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  for (const [i, a] of AREAS.entries()) {
+    await db.run(item, [a.id, 'area', a.device, a.name, '', a.img, a.time, a.price, i]);
+  }
+  for (const [i, p] of PACKAGES.entries()) {
+    await db.run(item, [p.id, 'package', p.device, p.name, p.des, '', p.time, p.price, i]);
+  }
+  for (const [i, filename] of DEVICE_BANNERS.entries()) {
+    await db.run('INSERT INTO device_banners (filename, sort) VALUES (?, ?)', [filename, i]);
+  }
+  for (const b of BLOGS) {
+    await db.run('INSERT INTO blogs (title, text, datetime, image, selected) VALUES (?, ?, ?, ?, ?)', [
+      b.title,
+      b.text,
+      b.datetime,
+      b.image,
+      b.selected,
+    ]);
+  }
 }

@@ -31,68 +31,36 @@ export type ProfileChanges = Partial<
 >;
 
 export function accountStore(db: Db) {
-  const insertUser = db.prepare(
-    `INSERT INTO users (phone, fname, lname, password_hash, push_token, age, weight, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (phone) DO UPDATE SET fname = excluded.fname, lname = excluded.lname,
-       password_hash = excluded.password_hash, push_token = excluded.push_token, age = excluded.age,
-       weight = excluded.weight
-     WHERE users.password_hash = ''`,
-  );
-  const signedUp = db.prepare("SELECT 1 FROM users WHERE phone = ? AND password_hash <> ''");
-  const selectHash = db.prepare('SELECT password_hash FROM users WHERE phone = ?');
-  const updateHash = db.prepare('UPDATE users SET password_hash = ? WHERE phone = ?');
-  const updatePushToken = db.prepare('UPDATE users SET push_token = ? WHERE phone = ?');
-  const selectInfo = db.prepare(
-    `SELECT fname, lname, image, wallet, age, weight, email, birth_date AS birthDate
-     FROM users WHERE phone = ?`,
-  );
-  const selectImage = db.prepare('SELECT image FROM users WHERE phone = ?');
-  const clearImage = db.prepare("UPDATE users SET image = '' WHERE phone = ?");
-  const deleteUser = db.prepare('DELETE FROM users WHERE phone = ?');
-  const deleteCodes = db.prepare('DELETE FROM sms_codes WHERE phone = ?');
-  const deleteMessages = db.prepare('DELETE FROM outbox WHERE phone = ?');
-  const countFailures = db.prepare('SELECT count(*) AS n FROM login_failures WHERE phone = ? AND at > ?');
-  const insertFailure = db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)');
-  const clearFailures = db.prepare('DELETE FROM login_failures WHERE phone = ?');
-  const deleteFailure = db.prepare('DELETE FROM login_failures WHERE id = ?');
-  const pruneFailures = db.prepare('DELETE FROM login_failures WHERE at <= ?');
-  const insertTicket = db.prepare(
-    'INSERT INTO tickets (phone, subject, massage, section, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  // A field left out (null) keeps its value.
-  const updateProfile = db.prepare(
-    `UPDATE users SET fname = coalesce(?, fname), lname = coalesce(?, lname), email = coalesce(?, email),
-       birth_date = coalesce(?, birth_date), age = coalesce(?, age), weight = coalesce(?, weight),
-       image = coalesce(?, image)
-     WHERE phone = ?`,
-  );
-  const selectName = db.prepare('SELECT fname, lname FROM users WHERE phone = ?');
-  // A sign-up that takes over a row the desk made renames it too.
-  const insertSearch = db.prepare(
-    'INSERT INTO customer_search (phone, name) VALUES (?, ?) ON CONFLICT (phone) DO UPDATE SET name = excluded.name',
-  );
-  const updateSearch = db.prepare('UPDATE customer_search SET name = ? WHERE phone = ?');
+  const clearFailures = (on: Db, phone: string) =>
+    on.run('DELETE FROM login_failures WHERE phone = ?', [phone]);
   const searchName = (names: { fname: string; lname: string }) => foldName(`${names.fname} ${names.lname}`);
 
   return {
-    exists: (phone: string): boolean => userExists(db, phone),
+    exists: (phone: string): Promise<boolean> => userExists(db, phone),
 
     /**
      * Whether the number has signed up: a customer the desk booked for (by phone and name, with no
      * password) has a row but has not, and may still sign up with that number.
      */
-    signedUp: (phone: string): boolean => signedUp.get(phone) !== undefined,
+    signedUp: async (phone: string): Promise<boolean> =>
+      (await db.get("SELECT 1 AS one FROM users WHERE phone = ? AND password_hash <> ''", [phone])) !==
+      undefined,
 
     /**
      * False when the number has signed up already (the insert decides between racing sign-ups). A row
      * the desk made for the number is taken over, bookings and all.
      */
-    create: (user: NewUser, now: number): boolean =>
-      db
-        .transaction(() => {
-          const created =
-            insertUser.run(
+    create: (user: NewUser, now: number): Promise<boolean> =>
+      db.transaction(async (tx) => {
+        const created =
+          (await tx.run(
+            `INSERT INTO users (phone, fname, lname, password_hash, push_token, age, weight, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+             ON CONFLICT (phone) DO UPDATE SET fname = excluded.fname, lname = excluded.lname,
+               password_hash = excluded.password_hash, push_token = excluded.push_token, age = excluded.age,
+               weight = excluded.weight
+             WHERE users.password_hash = ''`,
+            [
               user.phone,
               user.fname,
               user.lname,
@@ -101,83 +69,113 @@ export function accountStore(db: Db) {
               user.age,
               user.weight,
               now,
-            ).changes === 1;
-          if (created) insertSearch.run(user.phone, searchName(user));
-          return created;
-        })
-        .immediate(),
+            ],
+          )) === 1;
+        // A sign-up that takes over a row the desk made renames it too.
+        if (created)
+          await tx.run(
+            'INSERT INTO customer_search (phone, name) VALUES (?, ?) ON CONFLICT (phone) DO UPDATE SET name = excluded.name',
+            [user.phone, searchName(user)],
+          );
+        return created;
+      }),
 
     /** Undefined for no account, and for one the desk made that has no password yet. */
-    passwordHash: (phone: string): string | undefined =>
-      (selectHash.get(phone) as { password_hash: string } | undefined)?.password_hash || undefined,
+    passwordHash: async (phone: string): Promise<string | undefined> =>
+      (await db.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE phone = ?', [phone]))
+        ?.password_hash || undefined,
 
     /** Sets a new password hash and forgets the failed logins; false when there is no such user. */
-    setPasswordHash: (phone: string, hash: string): boolean => {
-      const changed = updateHash.run(hash, phone).changes === 1;
-      if (changed) clearFailures.run(phone);
+    setPasswordHash: async (phone: string, hash: string): Promise<boolean> => {
+      const changed =
+        (await db.run('UPDATE users SET password_hash = ? WHERE phone = ?', [hash, phone])) === 1;
+      if (changed) await clearFailures(db, phone);
       return changed;
     },
 
-    setPushToken: (phone: string, token: string): void => {
-      updatePushToken.run(token, phone);
+    setPushToken: async (phone: string, token: string): Promise<void> => {
+      await db.run('UPDATE users SET push_token = ? WHERE phone = ?', [token, phone]);
     },
 
-    info: (phone: string): UserInfoRow | undefined => selectInfo.get(phone) as UserInfoRow | undefined,
+    info: (phone: string): Promise<UserInfoRow | undefined> =>
+      db.get<UserInfoRow>(
+        `SELECT fname, lname, image, wallet, age, weight, email, birth_date AS "birthDate"
+         FROM users WHERE phone = ?`,
+        [phone],
+      ),
 
     /** The photo name, or undefined when there is no such user. */
-    image: (phone: string): string | undefined =>
-      (selectImage.get(phone) as { image: string } | undefined)?.image,
+    image: async (phone: string): Promise<string | undefined> =>
+      (await db.get<{ image: string }>('SELECT image FROM users WHERE phone = ?', [phone]))?.image,
 
-    editProfile: (phone: string, changes: ProfileChanges): void => {
+    editProfile: (phone: string, changes: ProfileChanges): Promise<void> => {
       const { fname, lname, email, birth_date, age, weight, image } = changes;
-      db.transaction(() => {
-        updateProfile.run(
-          ...[fname, lname, email, birth_date, age, weight, image].map((value) => value ?? null),
-          phone,
+      return db.transaction(async (tx) => {
+        // A field left out (null) keeps its value.
+        await tx.run(
+          `UPDATE users SET fname = coalesce(?, fname), lname = coalesce(?, lname), email = coalesce(?, email),
+             birth_date = coalesce(?, birth_date), age = coalesce(?, age), weight = coalesce(?, weight),
+             image = coalesce(?, image)
+           WHERE phone = ?`,
+          [...[fname, lname, email, birth_date, age, weight, image].map((value) => value ?? null), phone],
         );
-        const names = selectName.get(phone) as { fname: string; lname: string } | undefined;
-        if (names && (fname !== undefined || lname !== undefined)) updateSearch.run(searchName(names), phone);
-      }).immediate();
+        const names = await tx.get<{ fname: string; lname: string }>(
+          'SELECT fname, lname FROM users WHERE phone = ?',
+          [phone],
+        );
+        if (names && (fname !== undefined || lname !== undefined))
+          await tx.run('UPDATE customer_search SET name = ? WHERE phone = ?', [searchName(names), phone]);
+      });
     },
 
-    clearImage: (phone: string): void => {
-      clearImage.run(phone);
+    clearImage: async (phone: string): Promise<void> => {
+      await db.run("UPDATE users SET image = '' WHERE phone = ?", [phone]);
     },
 
     /** Appointments, transactions, tickets, visits, sessions and gift uses go with it (foreign keys). */
-    remove: (phone: string): void => {
-      db.transaction(() => {
-        deleteUser.run(phone);
-        deleteCodes.run(phone);
+    remove: (phone: string): Promise<void> =>
+      db.transaction(async (tx) => {
+        await tx.run('DELETE FROM users WHERE phone = ?', [phone]);
+        await tx.run('DELETE FROM sms_codes WHERE phone = ?', [phone]);
         // What was sent to the number, and anything still to be sent, goes with the account.
-        deleteMessages.run(phone);
-        clearFailures.run(phone);
-      }).immediate();
-    },
+        await tx.run('DELETE FROM outbox WHERE phone = ?', [phone]);
+        await clearFailures(tx, phone);
+      }),
 
     /**
      * Counts a login attempt before the slow password check, so that parallel guesses cannot slip past
      * the limit; the attempt's id, or null when the phone has used up its attempts in the window.
      */
-    takeLoginAttempt: (phone: string, now: number, windowMs: number, limit: number): number | null => {
-      // Failures outside the window count no more, for any phone: the table holds only the last minutes.
-      pruneFailures.run(now - windowMs);
-      const { n } = countFailures.get(phone, now - windowMs) as { n: number };
-      if (n >= limit) return null;
-      return Number(insertFailure.run(phone, now).lastInsertRowid);
-    },
+    takeLoginAttempt: (phone: string, now: number, windowMs: number, limit: number): Promise<number | null> =>
+      db.transaction(async (tx) => {
+        // Failures outside the window count no more, for any phone: the table holds only the last minutes.
+        await tx.run('DELETE FROM login_failures WHERE at <= ?', [now - windowMs]);
+        const { n } = (await tx.get<{ n: number }>(
+          'SELECT count(*) AS n FROM login_failures WHERE phone = ? AND at > ?',
+          [phone, now - windowMs],
+        ))!;
+        if (n >= limit) return null;
+        const row = await tx.get<{ id: number }>(
+          'INSERT INTO login_failures (phone, at) VALUES (?, ?) RETURNING id',
+          [phone, now],
+        );
+        return row!.id;
+      }),
 
     /** An attempt that was never weighed (the server was too busy) does not count. */
-    withdrawLoginAttempt: (id: number): void => {
-      deleteFailure.run(id);
+    withdrawLoginAttempt: async (id: number): Promise<void> => {
+      await db.run('DELETE FROM login_failures WHERE id = ?', [id]);
     },
 
-    clearLoginFailures: (phone: string): void => {
-      clearFailures.run(phone);
+    clearLoginFailures: async (phone: string): Promise<void> => {
+      await clearFailures(db, phone);
     },
 
-    addTicket: (phone: string, subject: string, massage: string, section: string, now: number): void => {
-      insertTicket.run(phone, subject, massage, section, now);
+    addTicket: async (phone: string, subject: string, massage: string, section: string, now: number) => {
+      await db.run(
+        'INSERT INTO tickets (phone, subject, massage, section, created_at) VALUES (?, ?, ?, ?, ?)',
+        [phone, subject, massage, section, now],
+      );
     },
   };
 }

@@ -11,47 +11,49 @@ export interface Article {
 }
 
 export function articleStore(db: Db) {
-  const COLUMNS = 'id, title, text, datetime, image, selected';
-  const all = db.prepare(`SELECT ${COLUMNS} FROM blogs ORDER BY datetime DESC, id DESC`);
-  const find = db.prepare(`SELECT ${COLUMNS} FROM blogs WHERE id = ?`);
-  const insert = db.prepare(
-    'INSERT INTO blogs (title, text, datetime, image, selected) VALUES (?, ?, ?, ?, ?)',
-  );
-  const update = db.prepare('UPDATE blogs SET title = ?, text = ?, image = ? WHERE id = ?');
-  const select = db.prepare('UPDATE blogs SET selected = ? WHERE id = ?');
-  const remove = db.prepare('DELETE FROM blogs WHERE id = ?');
-  const showing = db.prepare('SELECT 1 FROM blogs WHERE image = ?');
-
-  function listArticles(): Article[] {
-    return all.all() as Article[];
-  }
-
-  function findArticle(id: number): Article | undefined {
-    return find.get(id) as Article | undefined;
-  }
-
-  function insertArticle(article: Omit<Article, 'id'>): number {
-    return Number(
-      insert.run(article.title, article.text, article.datetime, article.image, article.selected)
-        .lastInsertRowid,
+  function listArticles(): Promise<Article[]> {
+    return db.all<Article>(
+      'SELECT id, title, text, datetime, image, selected FROM blogs ORDER BY datetime DESC, id DESC',
     );
   }
 
-  function updateArticle(id: number, change: Pick<Article, 'title' | 'text' | 'image'>): boolean {
-    return update.run(change.title, change.text, change.image, id).changes === 1;
+  function findArticle(id: number): Promise<Article | undefined> {
+    return db.get<Article>('SELECT id, title, text, datetime, image, selected FROM blogs WHERE id = ?', [id]);
   }
 
-  function setArticleSelected(id: number, selected: boolean): boolean {
-    return select.run(selected ? 1 : 0, id).changes === 1;
+  async function insertArticle(article: Omit<Article, 'id'>): Promise<number> {
+    const row = await db.get<{ id: number }>(
+      'INSERT INTO blogs (title, text, datetime, image, selected) VALUES (?, ?, ?, ?, ?) RETURNING id',
+      [article.title, article.text, article.datetime, article.image, article.selected],
+    );
+    return row!.id;
   }
 
-  function deleteArticle(id: number): boolean {
-    return remove.run(id).changes === 1;
+  async function updateArticle(
+    id: number,
+    change: Pick<Article, 'title' | 'text' | 'image'>,
+  ): Promise<boolean> {
+    return (
+      (await db.run('UPDATE blogs SET title = ?, text = ?, image = ? WHERE id = ?', [
+        change.title,
+        change.text,
+        change.image,
+        id,
+      ])) === 1
+    );
+  }
+
+  async function setArticleSelected(id: number, selected: boolean): Promise<boolean> {
+    return (await db.run('UPDATE blogs SET selected = ? WHERE id = ?', [selected ? 1 : 0, id])) === 1;
+  }
+
+  async function deleteArticle(id: number): Promise<boolean> {
+    return (await db.run('DELETE FROM blogs WHERE id = ?', [id])) === 1;
   }
 
   /** Whether any article still shows this picture. */
-  function pictureInUse(image: string): boolean {
-    return showing.get(image) !== undefined;
+  async function pictureInUse(image: string): Promise<boolean> {
+    return (await db.get('SELECT 1 AS one FROM blogs WHERE image = ?', [image])) !== undefined;
   }
 
   return {

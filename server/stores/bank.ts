@@ -33,94 +33,71 @@ export interface VisitRow {
   outcome: Outcome | null;
 }
 
+const VISIT_COLUMNS = 'kind, phone, cost, appointment_id, linking_uri, created_at, outcome';
+
+/**
+ * Credits a visit paid (or not) and records its transaction and outcome, inside the caller's
+ * transaction. With the real bank the money has left the payer's card, so an appointment that can no
+ * longer take it (paid meanwhile from the wallet, or rejected) sends it to the wallet rather than
+ * losing it. The visit is claimed by a write that tests it is still open, so it settles once.
+ */
+async function record(
+  tx: Db,
+  token: string,
+  visit: VisitRow,
+  paid: boolean,
+  now: number,
+  realMoney: boolean,
+): Promise<Outcome> {
+  let status: number = TransactionResult.Failed;
+  if (paid && visit.kind === 'pay' && visit.appointment_id !== null) {
+    if (await markPaid(tx, visit.appointment_id, visit.cost)) status = TransactionResult.Succeeded;
+    else if (realMoney) {
+      await creditWalletOnce(tx, now, visit.phone, visit.cost, visit.appointment_id);
+      status = TransactionResult.Duplicate;
+    } else if ((await findAppointment(tx, visit.appointment_id))?.payment === 1)
+      status = TransactionResult.Duplicate;
+  } else if (paid && visit.kind === 'wallet') {
+    await tx.run('UPDATE users SET wallet = wallet + ? WHERE phone = ?', [visit.cost, visit.phone]);
+    status = TransactionResult.Succeeded;
+  }
+  const outcome: Outcome = status === TransactionResult.Succeeded ? BANK_OUTCOMES.paid : BANK_OUTCOMES.failed;
+  const claimed = await tx.run(
+    'UPDATE bank_visits SET settled_at = ?, outcome = ? WHERE token = ? AND outcome IS NULL',
+    [now, outcome, token],
+  );
+  if (claimed !== 1) throw new Error('bank visit settled twice');
+  await recordTransaction(tx, now, {
+    phone: visit.phone,
+    type: visit.kind === 'pay' ? TransactionType.Gateway : TransactionType.WalletCredit,
+    cost: visit.cost,
+    status,
+    appointmentId: visit.appointment_id,
+  });
+  return outcome;
+}
+
 export function bankStore(db: Db) {
-  const prune = db.prepare('DELETE FROM bank_visits WHERE created_at < ?');
-  const insert = db.prepare(
-    `INSERT INTO bank_visits (token, kind, phone, cost, appointment_id, linking_uri, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const select = db.prepare(
-    `SELECT kind, phone, cost, appointment_id, linking_uri, created_at, outcome
-     FROM bank_visits WHERE token = ? AND kind = ?`,
-  );
-  const creditWallet = db.prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?');
-  const openVisits = db.prepare(
-    'SELECT count(*) AS n FROM bank_visits WHERE phone = ? AND created_at > ? AND outcome IS NULL',
-  );
-  const settleVisit = db.prepare('UPDATE bank_visits SET settled_at = ?, outcome = ? WHERE token = ?');
-  const selectToken = db.prepare(
-    `SELECT kind, phone, cost, appointment_id, linking_uri, created_at, outcome FROM bank_visits WHERE token = ?`,
-  );
-  const setAuthority = db.prepare('UPDATE bank_visits SET authority = ? WHERE token = ?');
-  const byAuthority = db.prepare(
-    `SELECT token, kind, phone, cost, appointment_id, linking_uri, created_at, outcome
-     FROM bank_visits WHERE token = ? AND authority = ?`,
-  );
-  const claimVerify = db.prepare(
-    `UPDATE bank_visits SET verify_started_at = ?
-     WHERE token = ? AND outcome IS NULL AND (verify_started_at IS NULL OR verify_started_at < ?)`,
-  );
-  const releaseVerify = db.prepare('UPDATE bank_visits SET verify_started_at = NULL WHERE token = ?');
-  const refSeen = db.prepare('SELECT 1 FROM bank_visits WHERE bank_ref = ?');
-  const setRef = db.prepare('UPDATE bank_visits SET bank_ref = ? WHERE token = ?');
-
-  /**
-   * Credits a visit paid (or not) and records its transaction and outcome. With the real bank the money
-   * has left the payer's card, so an appointment that can no longer take it (paid meanwhile from the
-   * wallet, or rejected) sends it to the wallet rather than losing it.
-   */
-  const record = (
-    token: string,
-    visit: VisitRow,
-    paid: boolean,
-    now: number,
-    realMoney: boolean,
-  ): Outcome => {
-    let status: number = TransactionResult.Failed;
-    if (paid && visit.kind === 'pay' && visit.appointment_id !== null) {
-      if (markPaid(db, visit.appointment_id, visit.cost)) status = TransactionResult.Succeeded;
-      else if (realMoney) {
-        creditWalletOnce(db, now, visit.phone, visit.cost, visit.appointment_id);
-        status = TransactionResult.Duplicate;
-      } else if (findAppointment(db, visit.appointment_id)?.payment === 1)
-        status = TransactionResult.Duplicate;
-    } else if (paid && visit.kind === 'wallet') {
-      creditWallet.run(visit.cost, visit.phone);
-      status = TransactionResult.Succeeded;
-    }
-    recordTransaction(db, now, {
-      phone: visit.phone,
-      type: visit.kind === 'pay' ? TransactionType.Gateway : TransactionType.WalletCredit,
-      cost: visit.cost,
-      status,
-      appointmentId: visit.appointment_id,
-    });
-    const outcome: Outcome =
-      status === TransactionResult.Succeeded ? BANK_OUTCOMES.paid : BANK_OUTCOMES.failed;
-    settleVisit.run(now, outcome, token);
-    return outcome;
-  };
-
   return {
-    isPayable: (id: number, phone: string, cost: number): boolean =>
-      isPayable(findAppointment(db, id), phone, cost),
+    isPayable: async (id: number, phone: string, cost: number): Promise<boolean> =>
+      isPayable(await findAppointment(db, id), phone, cost),
 
-    userExists: (phone: string): boolean => userExists(db, phone),
+    userExists: (phone: string): Promise<boolean> => userExists(db, phone),
 
     /** Visits of the customer since then that no form has settled yet. */
-    openVisits: (phone: string, since: number): number => (openVisits.get(phone, since) as { n: number }).n,
+    openVisits: async (phone: string, since: number): Promise<number> =>
+      (await db.get<{ n: number }>(
+        'SELECT count(*) AS n FROM bank_visits WHERE phone = ? AND created_at > ? AND outcome IS NULL',
+        [phone, since],
+      ))!.n,
 
     /** Records a visit and drops the ones older than `keptMs`, so the table cannot grow without end. */
-    addVisit: (visit: NewVisit, now: number, keptMs: number): void => {
-      prune.run(now - keptMs);
-      insert.run(
-        visit.token,
-        visit.kind,
-        visit.phone,
-        visit.cost,
-        visit.appointmentId,
-        visit.linkingUri,
-        now,
+    addVisit: async (visit: NewVisit, now: number, keptMs: number): Promise<void> => {
+      await db.run('DELETE FROM bank_visits WHERE created_at < ?', [now - keptMs]);
+      await db.run(
+        `INSERT INTO bank_visits (token, kind, phone, cost, appointment_id, linking_uri, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        [visit.token, visit.kind, visit.phone, visit.cost, visit.appointmentId, visit.linkingUri, now],
       );
     },
 
@@ -129,56 +106,78 @@ export function bankStore(db: Db) {
      * visit answered after `lifetimeMs` settles as given up.
      */
     settle: (token: string, kind: VisitKind, pay: boolean, now: number, lifetimeMs: number) =>
-      db
-        .transaction((): VisitRow | undefined => {
-          const visit = select.get(token, kind) as VisitRow | undefined;
-          if (!visit || visit.outcome) return visit;
-          const outcome = record(token, visit, pay && now - visit.created_at < lifetimeMs, now, false);
-          return { ...visit, outcome };
-        })
-        .immediate(),
+      db.transaction(async (tx): Promise<VisitRow | undefined> => {
+        const visit = await tx.get<VisitRow>(
+          `SELECT ${VISIT_COLUMNS} FROM bank_visits WHERE token = ? AND kind = ?`,
+          [token, kind],
+        );
+        if (!visit || visit.outcome) return visit;
+        const outcome = await record(
+          tx,
+          token,
+          visit,
+          pay && now - visit.created_at < lifetimeMs,
+          now,
+          false,
+        );
+        return { ...visit, outcome };
+      }),
 
     /** The bank's authority for the visit, once the gateway gave one. */
-    setAuthority: (token: string, authority: string): void => {
-      setAuthority.run(authority, token);
+    setAuthority: async (token: string, authority: string): Promise<void> => {
+      await db.run('UPDATE bank_visits SET authority = ? WHERE token = ?', [authority, token]);
     },
 
     /** The visit of a gateway callback: its token and authority must both match. */
     byAuthority: (token: string, authority: string) =>
-      byAuthority.get(token, authority) as (VisitRow & { token: string }) | undefined,
+      db.get<VisitRow & { token: string }>(
+        `SELECT token, ${VISIT_COLUMNS} FROM bank_visits WHERE token = ? AND authority = ?`,
+        [token, authority],
+      ),
 
     /**
      * Takes the visit's verify for this request alone; false while another request verifies it (a stale
      * take, left by a stopped server, may be taken again).
      */
-    claimVerify: (token: string, now: number, staleMs: number): boolean =>
-      claimVerify.run(now, token, now - staleMs).changes === 1,
+    claimVerify: async (token: string, now: number, staleMs: number): Promise<boolean> =>
+      (await db.run(
+        `UPDATE bank_visits SET verify_started_at = ?
+         WHERE token = ? AND outcome IS NULL AND (verify_started_at IS NULL OR verify_started_at < ?)`,
+        [now, token, now - staleMs],
+      )) === 1,
 
-    releaseVerify: (token: string): void => {
-      releaseVerify.run(token);
+    releaseVerify: async (token: string): Promise<void> => {
+      await db.run('UPDATE bank_visits SET verify_started_at = NULL WHERE token = ?', [token]);
     },
 
     /**
      * Settles a visit by the bank's word, crediting in the same transaction: paid with a reference not
-     * seen before, or refused (null). A visit already settled keeps its outcome and is credited nothing;
-     * 'replay' says so. A payment for an appointment no longer payable goes to the wallet instead.
+     * seen before (a unique key too), or refused (null). A visit already settled keeps its outcome and
+     * is credited nothing; 'replay' says so. A payment for an appointment no longer payable goes to the
+     * wallet instead.
      */
     settleByBank: (token: string, paid: { ref: string } | null, now: number) =>
-      db
-        .transaction((): { visit: VisitRow; replay: boolean } | undefined => {
-          const visit = selectToken.get(token) as VisitRow | undefined;
-          if (!visit) return undefined;
-          if (visit.outcome) return { visit, replay: true };
-          if (paid && refSeen.get(paid.ref)) return { visit, replay: true };
-          const outcome = record(token, visit, paid !== null, now, true);
-          if (paid) setRef.run(paid.ref, token);
-          return { visit: { ...visit, outcome }, replay: false };
-        })
-        .immediate(),
+      db.transaction(async (tx): Promise<{ visit: VisitRow; replay: boolean } | undefined> => {
+        const visit = await tx.get<VisitRow>(`SELECT ${VISIT_COLUMNS} FROM bank_visits WHERE token = ?`, [
+          token,
+        ]);
+        if (!visit) return undefined;
+        if (visit.outcome) return { visit, replay: true };
+        if (paid && (await tx.get('SELECT 1 AS one FROM bank_visits WHERE bank_ref = ?', [paid.ref]))) {
+          return { visit, replay: true };
+        }
+        const outcome = await record(tx, token, visit, paid !== null, now, true);
+        if (paid) await tx.run('UPDATE bank_visits SET bank_ref = ? WHERE token = ?', [paid.ref, token]);
+        return { visit: { ...visit, outcome }, replay: false };
+      }),
 
     /** A visit whose gateway never opened: settled as failed, with no transaction (no money moved). */
-    abandon: (token: string, now: number): void => {
-      settleVisit.run(now, BANK_OUTCOMES.failed, token);
+    abandon: async (token: string, now: number): Promise<void> => {
+      await db.run('UPDATE bank_visits SET settled_at = ?, outcome = ? WHERE token = ?', [
+        now,
+        BANK_OUTCOMES.failed,
+        token,
+      ]);
     },
   };
 }

@@ -34,54 +34,50 @@ export interface CustomerTransaction {
 /** Just above every text that starts with `text`: the end of a range that an index walks. */
 const afterAllStartingWith = (text: string) => `${text}\u{10ffff}`;
 
+/** A LIKE pattern that finds `text` anywhere, its own % and _ taken as letters. */
+const anywhere = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
 export function customerStore(db: Db) {
   const COLUMNS = 'users.phone, fname, lname, email, age, weight, birth_date, wallet, users.created_at';
-  const find = db.prepare(`SELECT ${COLUMNS} FROM users WHERE phone = ?`);
+  const postgres = db.engine === 'postgres';
+  // Ranges of texts compare letter by letter on both engines (the indexes on PostgreSQL are in that order).
+  const bytewise = postgres ? ' COLLATE "C"' : '';
   // Each search takes at most SEARCH_LIMIT customers from an index (by a name, the newest customers
   // first) and shows them in the order of their names.
   const byName = (found: string) =>
-    db.prepare(
-      `SELECT ${COLUMNS} FROM (${found}) AS found JOIN users ON users.phone = found.phone
-       ORDER BY lname, fname, users.phone`,
-    );
+    `SELECT ${COLUMNS} FROM (${found}) AS found JOIN users ON users.phone = found.phone
+     ORDER BY lname, fname, users.phone`;
   const byPhoneStart = byName(
-    `SELECT phone FROM users WHERE phone >= ? AND phone < ? ORDER BY phone LIMIT ${SEARCH_LIMIT}`,
+    `SELECT phone FROM users WHERE phone${bytewise} >= ? AND phone${bytewise} < ?
+     ORDER BY phone${bytewise} LIMIT ${SEARCH_LIMIT}`,
   );
   const byNameStart = byName(
-    `SELECT phone FROM customer_search WHERE name >= ? AND name < ? ORDER BY name LIMIT ${SEARCH_LIMIT}`,
+    `SELECT phone FROM customer_search WHERE name${bytewise} >= ? AND name${bytewise} < ?
+     ORDER BY name${bytewise} LIMIT ${SEARCH_LIMIT}`,
   );
+  // Any three letters (digits) in a row: FTS5's trigram tables on SQLite, pg_trgm's indexes on PostgreSQL.
   const byNamePart = byName(
-    `SELECT customer_search.phone FROM customer_search JOIN (
-       SELECT rowid AS id FROM customer_search_grams WHERE customer_search_grams MATCH ?
-       ORDER BY rowid DESC LIMIT ${SEARCH_LIMIT}
-     ) AS grams ON grams.id = customer_search.id`,
+    postgres
+      ? `SELECT phone FROM customer_search WHERE name LIKE ? ESCAPE '\\' ORDER BY id DESC LIMIT ${SEARCH_LIMIT}`
+      : `SELECT customer_search.phone FROM customer_search JOIN (
+           SELECT rowid AS id FROM customer_search_grams WHERE customer_search_grams MATCH ?
+           ORDER BY rowid DESC LIMIT ${SEARCH_LIMIT}
+         ) AS grams ON grams.id = customer_search.id`,
   );
   const byPhonePart = byName(
-    `SELECT users.phone FROM users JOIN (
-       SELECT rowid AS id FROM phone_grams WHERE phone_grams MATCH ? ORDER BY rowid DESC LIMIT ${SEARCH_LIMIT}
-     ) AS grams ON grams.id = users.rowid`,
+    postgres
+      ? `SELECT phone FROM users WHERE phone LIKE ? ESCAPE '\\'
+         ORDER BY created_at DESC, phone LIMIT ${SEARCH_LIMIT}`
+      : `SELECT users.phone FROM users JOIN (
+           SELECT rowid AS id FROM phone_grams WHERE phone_grams MATCH ? ORDER BY rowid DESC LIMIT ${SEARCH_LIMIT}
+         ) AS grams ON grams.id = users.rowid`,
   );
   const byBooking = byName('SELECT phone FROM appointments WHERE id = ?');
-  const transactions = db.prepare(
-    `SELECT type, cost, date_time, t.reference_id, status, COALESCE(desk_credits.staff, desk_payments.staff) AS staff,
-       desk_credits.note, desk_payments.method
-     FROM transactions t
-     LEFT JOIN desk_credits ON desk_credits.reference_id = t.reference_id
-     LEFT JOIN desk_payments ON desk_payments.reference_id = t.reference_id
-     WHERE phone = ? ORDER BY t.id DESC`,
-  );
-  const insertWalkIn = db.prepare(
-    `INSERT INTO users (phone, fname, lname, password_hash, created_at) VALUES (?, ?, ?, '', ?)
-     ON CONFLICT (phone) DO NOTHING`,
-  );
-  const insertSearchName = db.prepare('INSERT INTO customer_search (phone, name) VALUES (?, ?)');
-  const creditSent = db.prepare('SELECT 1 FROM desk_credits WHERE form_token = ?');
-  const insertCredit = db.prepare(
-    'INSERT INTO desk_credits (reference_id, staff, note, form_token) VALUES (?, ?, ?, ?)',
-  );
+  /** The query as one phrase of FTS5, or as a LIKE pattern. */
+  const part = (text: string) => (postgres ? anywhere(text) : `"${text.replace(/"/g, '""')}"`);
 
-  function findCustomer(phone: string): Customer | undefined {
-    return find.get(phone) as Customer | undefined;
+  function findCustomer(phone: string): Promise<Customer | undefined> {
+    return db.get<Customer>(`SELECT ${COLUMNS} FROM users WHERE phone = ?`, [phone]);
   }
 
   /**
@@ -89,28 +85,36 @@ export function customerStore(db: Db) {
    * the last ones too) or whose booking has that number, or whose folded name holds it; a name query
    * of one or two letters finds the names that start with them.
    */
-  function searchCustomers(query: string): Customer[] {
+  async function searchCustomers(query: string): Promise<Customer[]> {
     if (/^\d+$/.test(query)) {
       const found = new Map<string, Customer>();
-      const add = (list: unknown[]) => {
-        for (const customer of list as Customer[]) found.set(customer.phone, customer);
+      const add = (list: Customer[]) => {
+        for (const customer of list) found.set(customer.phone, customer);
       };
-      add(byPhoneStart.all(query, afterAllStartingWith(query)));
-      if (query.length >= 3) add(byPhonePart.all(`"${query}"`));
-      if (query.length <= 15) add(byBooking.all(Number(query)));
+      add(await db.all<Customer>(byPhoneStart, [query, afterAllStartingWith(query)]));
+      if (query.length >= 3) add(await db.all<Customer>(byPhonePart, [part(query)]));
+      if (query.length <= 15) add(await db.all<Customer>(byBooking, [Number(query)]));
       return [...found.values()].slice(0, SEARCH_LIMIT);
     }
     const folded = foldName(query);
     if (folded === '') return [];
     if ([...folded].length < 3) {
-      return byNameStart.all(folded, afterAllStartingWith(folded)) as Customer[];
+      return db.all<Customer>(byNameStart, [folded, afterAllStartingWith(folded)]);
     }
     // Any three letters in a row of a name are indexed; the query is one phrase of them.
-    return byNamePart.all(`"${folded.replace(/"/g, '""')}"`) as Customer[];
+    return db.all<Customer>(byNamePart, [part(folded)]);
   }
 
-  function customerTransactions(phone: string): CustomerTransaction[] {
-    return transactions.all(phone) as CustomerTransaction[];
+  function customerTransactions(phone: string): Promise<CustomerTransaction[]> {
+    return db.all<CustomerTransaction>(
+      `SELECT type, cost, date_time, t.reference_id, status, COALESCE(desk_credits.staff, desk_payments.staff) AS staff,
+         desk_credits.note, desk_payments.method
+       FROM transactions t
+       LEFT JOIN desk_credits ON desk_credits.reference_id = t.reference_id
+       LEFT JOIN desk_payments ON desk_payments.reference_id = t.reference_id
+       WHERE phone = ? ORDER BY t.id DESC`,
+      [phone],
+    );
   }
 
   /**
@@ -120,38 +124,48 @@ export function customerStore(db: Db) {
   function creditAtDesk(
     now: number,
     credit: { phone: string; amount: number; staff: string; note: string; formToken: string },
-  ): 'credited' | 'sent-before' | 'no-user' {
-    return db
-      .transaction(() => {
-        if (creditSent.get(credit.formToken)) {
-          return 'sent-before' as const;
-        }
-        const referenceId = creditWallet(db, now, credit.phone, credit.amount);
-        if (referenceId === null) return 'no-user' as const;
-        insertCredit.run(referenceId, credit.staff, credit.note, credit.formToken);
-        recordHistory(db, now, {
-          actor: credit.staff,
-          action: 'credited',
-          phone: credit.phone,
-          detail: `${credit.amount} ${credit.note}`,
-        });
-        return 'credited' as const;
-      })
-      .immediate();
+  ): Promise<'credited' | 'sent-before' | 'no-user'> {
+    return db.transaction(async (tx) => {
+      if (await tx.get('SELECT 1 AS one FROM desk_credits WHERE form_token = ?', [credit.formToken])) {
+        return 'sent-before' as const;
+      }
+      const referenceId = await creditWallet(tx, now, credit.phone, credit.amount);
+      if (referenceId === null) return 'no-user' as const;
+      await tx.run('INSERT INTO desk_credits (reference_id, staff, note, form_token) VALUES (?, ?, ?, ?)', [
+        referenceId,
+        credit.staff,
+        credit.note,
+        credit.formToken,
+      ]);
+      await recordHistory(tx, now, {
+        actor: credit.staff,
+        action: 'credited',
+        phone: credit.phone,
+        detail: `${credit.amount} ${credit.note}`,
+      });
+      return 'credited' as const;
+    });
   }
 
   /**
    * A caller or walk-in the desk books for: a row with the phone and name and no password, which the
    * customer takes over on signing up in the app with that phone. False when the phone has a row.
    */
-  function createWalkIn(phone: string, fname: string, lname: string, now: number): boolean {
-    return db
-      .transaction(() => {
-        const made = insertWalkIn.run(phone, fname, lname, now).changes === 1;
-        if (made) insertSearchName.run(phone, foldName(`${fname} ${lname}`));
-        return made;
-      })
-      .immediate();
+  function createWalkIn(phone: string, fname: string, lname: string, now: number): Promise<boolean> {
+    return db.transaction(async (tx) => {
+      const made =
+        (await tx.run(
+          `INSERT INTO users (phone, fname, lname, password_hash, created_at) VALUES (?, ?, ?, '', ?)
+           ON CONFLICT (phone) DO NOTHING`,
+          [phone, fname, lname, now],
+        )) === 1;
+      if (made)
+        await tx.run('INSERT INTO customer_search (phone, name) VALUES (?, ?)', [
+          phone,
+          foldName(`${fname} ${lname}`),
+        ]);
+      return made;
+    });
   }
 
   return { findCustomer, searchCustomers, customerTransactions, creditAtDesk, createWalkIn };

@@ -15,21 +15,24 @@ export interface Gift {
   uses: { phone: string; used_at: number }[];
 }
 
-export function giftStore(db: Db) {
-  const all = db.prepare(
-    'SELECT code, amount, expires_at, disabled, max_uses FROM gifts ORDER BY expires_at DESC, code',
-  );
-  const uses = db.prepare('SELECT phone, used_at FROM gift_uses WHERE code = ? ORDER BY used_at, phone');
-  const insert = db.prepare(
-    'INSERT INTO gifts (code, amount, expires_at, max_uses) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  const disable = db.prepare('UPDATE gifts SET disabled = ? WHERE code = ?');
-  const limit = db.prepare('UPDATE gifts SET max_uses = ? WHERE code = ?');
-  const twin = db.prepare('SELECT 1 FROM gifts WHERE code = ? COLLATE NOCASE');
+/** `code` equal to the parameter in any letter case, on an index on either engine. */
+export const sameGiftCode = (db: Db, column = 'code'): string =>
+  db.engine === 'postgres' ? `lower(${column}) = lower(?)` : `${column} = ? COLLATE NOCASE`;
 
-  function listGifts(): Gift[] {
-    const gifts = all.all() as Omit<Gift, 'uses'>[];
-    return gifts.map((gift) => ({ ...gift, uses: uses.all(gift.code) as Gift['uses'] }));
+export function giftStore(db: Db) {
+  async function listGifts(): Promise<Gift[]> {
+    const gifts = await db.all<Omit<Gift, 'uses'>>(
+      'SELECT code, amount, expires_at, disabled, max_uses FROM gifts ORDER BY expires_at DESC, code',
+    );
+    const list: Gift[] = [];
+    for (const gift of gifts) {
+      const uses = await db.all<Gift['uses'][number]>(
+        'SELECT phone, used_at FROM gift_uses WHERE code = ? ORDER BY used_at, phone',
+        [gift.code],
+      );
+      list.push({ ...gift, uses });
+    }
+    return list;
   }
 
   /**
@@ -41,12 +44,16 @@ export function giftStore(db: Db) {
     amount: number,
     expiresAt: number,
     by: { actor: string; now: number; maxUses?: number | null } = { actor: COMMAND, now: Date.now() },
-  ): boolean {
-    return db.transaction(() => {
-      if (twin.get(code)) return false;
-      const made = insert.run(code, amount, expiresAt, by.maxUses ?? null).changes === 1;
+  ): Promise<boolean> {
+    return db.transaction(async (tx) => {
+      if (await tx.get(`SELECT 1 AS one FROM gifts WHERE ${sameGiftCode(tx)}`, [code])) return false;
+      const made =
+        (await tx.run(
+          'INSERT INTO gifts (code, amount, expires_at, max_uses) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+          [code, amount, expiresAt, by.maxUses ?? null],
+        )) === 1;
       if (made) {
-        recordHistory(db, by.now, {
+        await recordHistory(tx, by.now, {
           actor: by.actor,
           action: 'giftCreated',
           giftCode: code,
@@ -54,27 +61,32 @@ export function giftStore(db: Db) {
         });
       }
       return made;
-    })();
+    });
   }
 
   /** Switches a code off or on again; false when there is no such code. */
-  function setDisabled(code: string, disabled: boolean, actor: string, now: number): boolean {
-    return db.transaction(() => {
-      const changed = disable.run(disabled ? 1 : 0, code).changes === 1;
+  function setDisabled(code: string, disabled: boolean, actor: string, now: number): Promise<boolean> {
+    return db.transaction(async (tx) => {
+      const changed =
+        (await tx.run('UPDATE gifts SET disabled = ? WHERE code = ?', [disabled ? 1 : 0, code])) === 1;
       if (changed)
-        recordHistory(db, now, { actor, action: disabled ? 'giftDisabled' : 'giftEnabled', giftCode: code });
+        await recordHistory(tx, now, {
+          actor,
+          action: disabled ? 'giftDisabled' : 'giftEnabled',
+          giftCode: code,
+        });
       return changed;
-    })();
+    });
   }
 
   /** Sets how many customers may use a code (null: any); false when there is no such code. */
-  function setLimit(code: string, maxUses: number | null, actor: string, now: number): boolean {
-    return db.transaction(() => {
-      const changed = limit.run(maxUses, code).changes === 1;
+  function setLimit(code: string, maxUses: number | null, actor: string, now: number): Promise<boolean> {
+    return db.transaction(async (tx) => {
+      const changed = (await tx.run('UPDATE gifts SET max_uses = ? WHERE code = ?', [maxUses, code])) === 1;
       const detail = maxUses === null ? '' : String(maxUses);
-      if (changed) recordHistory(db, now, { actor, action: 'giftLimited', giftCode: code, detail });
+      if (changed) await recordHistory(tx, now, { actor, action: 'giftLimited', giftCode: code, detail });
       return changed;
-    })();
+    });
   }
 
   return { listGifts, createGift, setDisabled, setLimit };

@@ -54,37 +54,44 @@ export interface HistoryRow {
 const COLUMNS = 'id, at, actor, action, appointment_id, phone, gift_code, staff_name, detail';
 
 /** Records an entry; call it inside the change's own transaction. */
-export function recordHistory(db: Db, now: number, entry: HistoryEntry): void {
-  db.prepare(
+export async function recordHistory(db: Db, now: number, entry: HistoryEntry): Promise<void> {
+  await db.run(
     `INSERT INTO history (at, actor, action, appointment_id, phone, gift_code, staff_name, detail)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    now,
-    entry.actor,
-    entry.action,
-    entry.appointmentId ?? null,
-    entry.phone ?? null,
-    entry.giftCode ?? null,
-    entry.staffName ?? null,
-    entry.detail ?? '',
+    [
+      now,
+      entry.actor,
+      entry.action,
+      entry.appointmentId ?? null,
+      entry.phone ?? null,
+      entry.giftCode ?? null,
+      entry.staffName ?? null,
+      entry.detail ?? '',
+    ],
   );
 }
 
 export function historyStore(db: Db) {
-  const ofAppointment = db.prepare(
-    `SELECT ${COLUMNS} FROM history WHERE appointment_id = ? ORDER BY id DESC LIMIT 200`,
-  );
-  const ofPhone = db.prepare(`SELECT ${COLUMNS} FROM history WHERE phone = ? ORDER BY id DESC LIMIT 200`);
-  const ofGift = db.prepare(`SELECT ${COLUMNS} FROM history WHERE gift_code = ? ORDER BY id DESC LIMIT 50`);
-  const ofStaff = db.prepare(`SELECT ${COLUMNS} FROM history WHERE staff_name = ? ORDER BY id DESC LIMIT 50`);
-  const last = db.prepare('SELECT coalesce(max(id), 0) AS id FROM history');
   return {
-    ofAppointment: (id: number) => ofAppointment.all(id) as HistoryRow[],
-    ofPhone: (phone: string) => ofPhone.all(phone) as HistoryRow[],
-    ofGift: (code: string) => ofGift.all(code) as HistoryRow[],
-    ofStaff: (name: string) => ofStaff.all(name) as HistoryRow[],
+    ofAppointment: (id: number) =>
+      db.all<HistoryRow>(
+        `SELECT ${COLUMNS} FROM history WHERE appointment_id = ? ORDER BY id DESC LIMIT 200`,
+        [id],
+      ),
+    ofPhone: (phone: string) =>
+      db.all<HistoryRow>(`SELECT ${COLUMNS} FROM history WHERE phone = ? ORDER BY id DESC LIMIT 200`, [
+        phone,
+      ]),
+    ofGift: (code: string) =>
+      db.all<HistoryRow>(`SELECT ${COLUMNS} FROM history WHERE gift_code = ? ORDER BY id DESC LIMIT 50`, [
+        code,
+      ]),
+    ofStaff: (name: string) =>
+      db.all<HistoryRow>(`SELECT ${COLUMNS} FROM history WHERE staff_name = ? ORDER BY id DESC LIMIT 50`, [
+        name,
+      ]),
     /** The newest entry's id: it changes whenever anything is booked, moved or cancelled. */
-    stamp: () => (last.get() as { id: number }).id,
+    stamp: async () => (await db.get<{ id: number }>('SELECT coalesce(max(id), 0) AS id FROM history'))!.id,
     record: (now: number, entry: HistoryEntry) => recordHistory(db, now, entry),
   };
 }

@@ -5,11 +5,9 @@ import { Payment, AppointmentStatus as Status, TransactionResult, TransactionTyp
 import { noShowFine, noShowRefusal } from '../booking';
 import { clinicDateTime } from '../clinicTime';
 import type { Db } from '../db';
-
 import { queueBookingNotice } from '../messages/notices';
 
 import { COMMAND, CUSTOMER, recordHistory } from './history';
-import { perConnection } from './perConnection';
 
 export interface AppointmentRow {
   id: number;
@@ -26,44 +24,26 @@ export interface AppointmentRow {
   unix_time: number;
 }
 
-/** Prepared once for each connection that uses them. */
-const statements = perConnection((db: Db) => ({
-  find: db.prepare(
+const END = 'UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?';
+const SET_STATUS = 'UPDATE appointments SET status = ? WHERE id = ? AND status = ?';
+
+export function findAppointment(db: Db, id: number): Promise<AppointmentRow | undefined> {
+  return db.get<AppointmentRow>(
     `SELECT id, phone, device_id, status, payment, price, payed, reserve_date_j, start_time, end_time,
        unix_time FROM appointments WHERE id = ?`,
-  ),
-  userExists: db.prepare('SELECT 1 FROM users WHERE phone = ?'),
-  referenceTaken: db.prepare('SELECT 1 FROM transactions WHERE reference_id = ?'),
-  insertTransaction: db.prepare(
-    `INSERT INTO transactions (phone, type, cost, date_time, reference_id, status, appointment_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ),
-  credit: db.prepare('UPDATE users SET wallet = wallet + ? WHERE phone = ?'),
-  setStatus: db.prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?'),
-  walletOf: db.prepare('SELECT wallet FROM users WHERE phone = ?'),
-  debit: db.prepare('UPDATE users SET wallet = wallet - ? WHERE phone = ?'),
-  deskPayment: db.prepare('INSERT INTO desk_payments (reference_id, staff, method) VALUES (?, ?, ?)'),
-  end: db.prepare('UPDATE appointments SET status = ?, payment = 0, payed = 0 WHERE id = ?'),
-  markPaid: db.prepare(
-    `UPDATE appointments SET payment = ${Payment.Paid}, payed = ?
-       WHERE id = ? AND status = ${Status.Confirmed} AND payment = ${Payment.Unpaid}`,
-  ),
-}));
-
-export function findAppointment(db: Db, id: number): AppointmentRow | undefined {
-  return statements(db).find.get(id) as AppointmentRow | undefined;
+    [id],
+  );
 }
 
-export function userExists(db: Db, phone: string): boolean {
-  return statements(db).userExists.get(phone) !== undefined;
+export async function userExists(db: Db, phone: string): Promise<boolean> {
+  return (await db.get('SELECT 1 AS one FROM users WHERE phone = ?', [phone])) !== undefined;
 }
 
 /** A tracking code for a money movement: 12 digits from a cryptographic generator. */
-function newReferenceId(db: Db): string {
-  const taken = statements(db).referenceTaken;
+async function newReferenceId(db: Db): Promise<string> {
   for (;;) {
     const id = String(randomInt(1e11, 1e12));
-    if (!taken.get(id)) return id;
+    if (!(await db.get('SELECT 1 AS one FROM transactions WHERE reference_id = ?', [id]))) return id;
   }
 }
 
@@ -75,16 +55,20 @@ export interface TransactionInput {
   appointmentId?: number | null;
 }
 
-export function recordTransaction(db: Db, now: number, input: TransactionInput): string {
-  const referenceId = newReferenceId(db);
-  statements(db).insertTransaction.run(
-    input.phone,
-    input.type,
-    input.cost,
-    clinicDateTime(now),
-    referenceId,
-    input.status,
-    input.appointmentId ?? null,
+export async function recordTransaction(db: Db, now: number, input: TransactionInput): Promise<string> {
+  const referenceId = await newReferenceId(db);
+  await db.run(
+    `INSERT INTO transactions (phone, type, cost, date_time, reference_id, status, appointment_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [
+      input.phone,
+      input.type,
+      input.cost,
+      clinicDateTime(now),
+      referenceId,
+      input.status,
+      input.appointmentId ?? null,
+    ],
   );
   return referenceId;
 }
@@ -96,20 +80,18 @@ export function creditWallet(
   phone: string,
   amount: number,
   appointmentId?: number,
-): string | null {
-  return db
-    .transaction(() => {
-      const changed = statements(db).credit.run(amount, phone).changes;
-      if (changed === 0) return null;
-      return recordTransaction(db, now, {
-        phone,
-        type: TransactionType.WalletCredit,
-        cost: amount,
-        status: TransactionResult.Succeeded,
-        appointmentId,
-      });
-    })
-    .immediate();
+): Promise<string | null> {
+  return db.transaction(async (tx) => {
+    const changed = await tx.run('UPDATE users SET wallet = wallet + ? WHERE phone = ?', [amount, phone]);
+    if (changed === 0) return null;
+    return recordTransaction(tx, now, {
+      phone,
+      type: TransactionType.WalletCredit,
+      cost: amount,
+      status: TransactionResult.Succeeded,
+      appointmentId,
+    });
+  });
 }
 
 /** Moves an appointment from one status to the next and queues its customer's notice with it. */
@@ -119,25 +101,23 @@ function advance(
   change: { from: Status; to: Status; notice: 'confirmed' | 'finished' },
   now: number,
   actor: string,
-): boolean {
-  return db
-    .transaction(() => {
-      const changed = statements(db).setStatus.run(change.to, id, change.from).changes === 1;
-      if (changed) {
-        queueBookingNotice(db, id, change.notice, now);
-        const phone = findAppointment(db, id)?.phone ?? null;
-        recordHistory(db, now, { actor, action: change.notice, appointmentId: id, phone });
-      }
-      return changed;
-    })
-    .immediate();
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const changed = (await tx.run(SET_STATUS, [change.to, id, change.from])) === 1;
+    if (changed) {
+      await queueBookingNotice(tx, id, change.notice, now);
+      const phone = (await findAppointment(tx, id))?.phone ?? null;
+      await recordHistory(tx, now, { actor, action: change.notice, appointmentId: id, phone });
+    }
+    return changed;
+  });
 }
 
 /**
  * An awaiting appointment becomes confirmed, with its customer's notice and reminders queued; false
  * when it is not awaiting (a second press changes nothing).
  */
-export function confirmAppointment(db: Db, id: number, now = Date.now(), actor = COMMAND): boolean {
+export function confirmAppointment(db: Db, id: number, now = Date.now(), actor = COMMAND): Promise<boolean> {
   return advance(db, id, { from: Status.Awaiting, to: Status.Confirmed, notice: 'confirmed' }, now, actor);
 }
 
@@ -148,19 +128,17 @@ export type FinishOutcome = 'finished' | 'not-confirmed' | 'unpaid' | 'not-start
  * customer's notice queued: a finished booking that was never paid would show the customer a
  * payment that did not happen.
  */
-export function finishAppointment(db: Db, now: number, id: number, actor = COMMAND): FinishOutcome {
-  return db
-    .transaction((): FinishOutcome => {
-      const row = findAppointment(db, id);
-      if (!row || row.status !== Status.Confirmed) return 'not-confirmed';
-      if (row.payment !== Payment.Paid) return 'unpaid';
-      if (now < row.unix_time * 1000) return 'not-started';
-      statements(db).setStatus.run(Status.Finished, id, Status.Confirmed);
-      queueBookingNotice(db, id, 'finished', now);
-      recordHistory(db, now, { actor, action: 'finished', appointmentId: id, phone: row.phone });
-      return 'finished';
-    })
-    .immediate();
+export function finishAppointment(db: Db, now: number, id: number, actor = COMMAND): Promise<FinishOutcome> {
+  return db.transaction(async (tx): Promise<FinishOutcome> => {
+    const row = await findAppointment(tx, id);
+    if (!row || row.status !== Status.Confirmed) return 'not-confirmed';
+    if (row.payment !== Payment.Paid) return 'unpaid';
+    if (now < row.unix_time * 1000) return 'not-started';
+    await tx.run(SET_STATUS, [Status.Finished, id, Status.Confirmed]);
+    await queueBookingNotice(tx, id, 'finished', now);
+    await recordHistory(tx, now, { actor, action: 'finished', appointmentId: id, phone: row.phone });
+    return 'finished';
+  });
 }
 
 export type DeskPaymentMethod = 'cash' | 'card';
@@ -174,29 +152,31 @@ export function recordDeskPayment(
   now: number,
   id: number,
   payment: { method: DeskPaymentMethod; staff: string },
-): boolean {
-  return db
-    .transaction((): boolean => {
-      const row = findAppointment(db, id);
-      if (!row || !markPaid(db, id, row.price)) return false;
-      const referenceId = recordTransaction(db, now, {
-        phone: row.phone,
-        type: TransactionType.AtDesk,
-        cost: row.price,
-        status: TransactionResult.Succeeded,
-        appointmentId: id,
-      });
-      statements(db).deskPayment.run(referenceId, payment.staff, payment.method);
-      recordHistory(db, now, {
-        actor: payment.staff,
-        action: 'paidAtDesk',
-        appointmentId: id,
-        phone: row.phone,
-        detail: payment.method,
-      });
-      return true;
-    })
-    .immediate();
+): Promise<boolean> {
+  return db.transaction(async (tx): Promise<boolean> => {
+    const row = await findAppointment(tx, id);
+    if (!row || !(await markPaid(tx, id, row.price))) return false;
+    const referenceId = await recordTransaction(tx, now, {
+      phone: row.phone,
+      type: TransactionType.AtDesk,
+      cost: row.price,
+      status: TransactionResult.Succeeded,
+      appointmentId: id,
+    });
+    await tx.run('INSERT INTO desk_payments (reference_id, staff, method) VALUES (?, ?, ?)', [
+      referenceId,
+      payment.staff,
+      payment.method,
+    ]);
+    await recordHistory(tx, now, {
+      actor: payment.staff,
+      action: 'paidAtDesk',
+      appointmentId: id,
+      phone: row.phone,
+      detail: payment.method,
+    });
+    return true;
+  });
 }
 
 /**
@@ -209,24 +189,22 @@ export function endAppointment(
   id: number,
   status: Status.CancelledByYou | Status.CancelledByClinic,
   actor = status === Status.CancelledByYou ? CUSTOMER : COMMAND,
-): boolean {
-  return db
-    .transaction(() => {
-      const row = findAppointment(db, id);
-      if (!row || (row.status !== Status.Awaiting && row.status !== Status.Confirmed)) return false;
-      statements(db).end.run(status, id);
-      if (row.payment === Payment.Paid && row.payed > 0) creditWallet(db, now, row.phone, row.payed, id);
-      // The customer who cancelled knows; a rejection is told.
-      if (status === Status.CancelledByClinic) queueBookingNotice(db, id, 'rejected', now);
-      recordHistory(db, now, {
-        actor,
-        action: status === Status.CancelledByClinic ? 'rejected' : 'cancelled',
-        appointmentId: id,
-        phone: row.phone,
-      });
-      return true;
-    })
-    .immediate();
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const row = await findAppointment(tx, id);
+    if (!row || (row.status !== Status.Awaiting && row.status !== Status.Confirmed)) return false;
+    await tx.run(END, [status, id]);
+    if (row.payment === Payment.Paid && row.payed > 0) await creditWallet(tx, now, row.phone, row.payed, id);
+    // The customer who cancelled knows; a rejection is told.
+    if (status === Status.CancelledByClinic) await queueBookingNotice(tx, id, 'rejected', now);
+    await recordHistory(tx, now, {
+      actor,
+      action: status === Status.CancelledByClinic ? 'rejected' : 'cancelled',
+      appointmentId: id,
+      phone: row.phone,
+    });
+    return true;
+  });
 }
 
 /** Whether the user may pay this amount for the appointment: theirs, confirmed, unpaid, and at its price. */
@@ -245,8 +223,14 @@ export function isPayable(
 }
 
 /** Marks a confirmed, unpaid appointment paid; false when it is not in that state. */
-export function markPaid(db: Db, id: number, amount: number): boolean {
-  return statements(db).markPaid.run(amount, id).changes === 1;
+export async function markPaid(db: Db, id: number, amount: number): Promise<boolean> {
+  return (
+    (await db.run(
+      `UPDATE appointments SET payment = ${Payment.Paid}, payed = ?
+       WHERE id = ? AND status = ${Status.Confirmed} AND payment = ${Payment.Unpaid}`,
+      [amount, id],
+    )) === 1
+  );
 }
 
 export type NoShowOutcome =
@@ -263,45 +247,55 @@ export function markNoShow(
   now: number,
   id: number,
   options: { fineFromWallet: boolean; actor: string },
-): NoShowOutcome {
-  return db
-    .transaction((): NoShowOutcome => {
-      const row = findAppointment(db, id);
-      if (!row) return { done: false, why: 'no-booking' };
-      const why = noShowRefusal(row, now);
-      if (why) return { done: false, why };
-      statements(db).end.run(Status.NoShow, id);
-      const refunded = row.payment === Payment.Paid ? row.payed : 0;
-      if (refunded > 0) creditWallet(db, now, row.phone, refunded, id);
-      const fine = noShowFine(row.price);
-      let taken = 0;
-      if (options.fineFromWallet && fine > 0) {
-        const { wallet } = statements(db).walletOf.get(row.phone) as { wallet: number };
-        taken = Math.min(fine, wallet);
-        if (taken > 0) {
-          statements(db).debit.run(taken, row.phone);
-          recordTransaction(db, now, {
-            phone: row.phone,
-            type: TransactionType.NoShowFine,
-            cost: taken,
-            status: TransactionResult.Succeeded,
-            appointmentId: id,
-          });
-        }
-      }
-      recordHistory(db, now, { actor: options.actor, action: 'noShow', appointmentId: id, phone: row.phone });
+): Promise<NoShowOutcome> {
+  return db.transaction(async (tx): Promise<NoShowOutcome> => {
+    const row = await findAppointment(tx, id);
+    if (!row) return { done: false, why: 'no-booking' };
+    const why = noShowRefusal(row, now);
+    if (why) return { done: false, why };
+    await tx.run(END, [Status.NoShow, id]);
+    const refunded = row.payment === Payment.Paid ? row.payed : 0;
+    if (refunded > 0) await creditWallet(tx, now, row.phone, refunded, id);
+    const fine = noShowFine(row.price);
+    let taken = 0;
+    if (options.fineFromWallet && fine > 0) {
+      const { wallet } = (await tx.get<{ wallet: number }>('SELECT wallet FROM users WHERE phone = ?', [
+        row.phone,
+      ]))!;
+      taken = Math.min(fine, wallet);
       if (taken > 0) {
-        recordHistory(db, now, {
-          actor: options.actor,
-          action: 'fined',
-          appointmentId: id,
+        // The debit tests the balance too, as every debit does.
+        await tx.run('UPDATE users SET wallet = wallet - ? WHERE phone = ? AND wallet >= ?', [
+          taken,
+          row.phone,
+          taken,
+        ]);
+        await recordTransaction(tx, now, {
           phone: row.phone,
-          detail: String(taken),
+          type: TransactionType.NoShowFine,
+          cost: taken,
+          status: TransactionResult.Succeeded,
+          appointmentId: id,
         });
       }
-      return { done: true, fine, taken, refunded };
-    })
-    .immediate();
+    }
+    await recordHistory(tx, now, {
+      actor: options.actor,
+      action: 'noShow',
+      appointmentId: id,
+      phone: row.phone,
+    });
+    if (taken > 0) {
+      await recordHistory(tx, now, {
+        actor: options.actor,
+        action: 'fined',
+        appointmentId: id,
+        phone: row.phone,
+        detail: String(taken),
+      });
+    }
+    return { done: true, fine, taken, refunded };
+  });
 }
 
 /** The appointment changes the desk and the desk command make; `actor` is the staff member's name. */
@@ -315,13 +309,13 @@ export function ledgerStore(db: Db) {
     reject: (id: number, now: number, actor?: string) =>
       endAppointment(db, now, id, Status.CancelledByClinic, actor),
     creditWallet: (now: number, phone: string, amount: number, actor = COMMAND) =>
-      db.transaction(() => {
-        const reference = creditWallet(db, now, phone, amount);
+      db.transaction(async (tx) => {
+        const reference = await creditWallet(tx, now, phone, amount);
         if (reference !== null) {
-          recordHistory(db, now, { actor, action: 'credited', phone, detail: String(amount) });
+          await recordHistory(tx, now, { actor, action: 'credited', phone, detail: String(amount) });
         }
         return reference;
-      })(),
+      }),
     noShow: (id: number, now: number, options: { fineFromWallet: boolean; actor: string }) =>
       markNoShow(db, now, id, options),
   };

@@ -1,11 +1,14 @@
 // Counted events for limits: codes sent per address, per number and for the whole server, code checks,
 // failed gift codes and logins per address. A limit is taken before the work it guards and, where the
-// work turns out not to count, given back; the count and the insert are one synchronous step, so
-// requests sent in parallel are counted one by one.
+// work turns out not to count, given back; the count and the insert are one transaction that no other
+// writer shares, so requests sent in parallel, to any process, are counted one by one.
 import type { Db } from '../db';
 
 /** No window is longer than a day; older events are dropped. */
 export const LONGEST_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+/** Old events are dropped at most this often by one process, so takes do not all write the same rows. */
+const PRUNE_EVERY_MS = 60 * 1000;
 
 export interface Limit {
   /** What is counted ("code-sent-by-address"...). */
@@ -20,23 +23,8 @@ export interface Limit {
 }
 
 export function limitStore(db: Db) {
-  const countSince = db.prepare(
-    'SELECT count(*) AS n FROM limit_events WHERE kind = ? AND key = ? AND at > ?',
-  );
-  const insert = db.prepare('INSERT INTO limit_events (kind, key, at) VALUES (?, ?, ?)');
-  const remove = db.prepare('DELETE FROM limit_events WHERE id = ?');
-  const prune = db.prepare('DELETE FROM limit_events WHERE at <= ?');
-
   let addressFactor = 1;
-
-  const take = db.transaction((limits: Limit[], now: number): number[] | null => {
-    prune.run(now - LONGEST_WINDOW_MS);
-    for (const { kind, key, windowMs, max, byAddress } of limits) {
-      const allowed = byAddress ? max * addressFactor : max;
-      if ((countSince.get(kind, key, now - windowMs) as { n: number }).n >= allowed) return null;
-    }
-    return limits.map(({ kind, key }) => Number(insert.run(kind, key, now).lastInsertRowid));
-  });
+  let prunedAt = -Infinity;
 
   return {
     /** Multiplies every limit held by an address: for clients that share one (a carrier's NAT, a test run). */
@@ -48,11 +36,34 @@ export function limitStore(db: Db) {
      * Counts one event under every limit, or none when any of them is full: the events' ids to give
      * back, or null.
      */
-    take: (limits: Limit[], now: number): number[] | null => take(limits, now),
+    take: (limits: Limit[], now: number): Promise<number[] | null> =>
+      db.transaction(async (tx) => {
+        if (now - prunedAt >= PRUNE_EVERY_MS || now < prunedAt) {
+          prunedAt = now;
+          await tx.run('DELETE FROM limit_events WHERE at <= ?', [now - LONGEST_WINDOW_MS]);
+        }
+        for (const { kind, key, windowMs, max, byAddress } of limits) {
+          const allowed = byAddress ? max * addressFactor : max;
+          const { n } = (await tx.get<{ n: number }>(
+            'SELECT count(*) AS n FROM limit_events WHERE kind = ? AND key = ? AND at > ?',
+            [kind, key, now - windowMs],
+          ))!;
+          if (n >= allowed) return null;
+        }
+        const ids: number[] = [];
+        for (const { kind, key } of limits) {
+          const row = await tx.get<{ id: number }>(
+            'INSERT INTO limit_events (kind, key, at) VALUES (?, ?, ?) RETURNING id',
+            [kind, key, now],
+          );
+          ids.push(row!.id);
+        }
+        return ids;
+      }),
 
     /** Gives events back: the work they were taken for did not count. */
-    giveBack: (ids: number[]): void => {
-      for (const id of ids) remove.run(id);
+    giveBack: async (ids: number[]): Promise<void> => {
+      for (const id of ids) await db.run('DELETE FROM limit_events WHERE id = ?', [id]);
     },
   };
 }

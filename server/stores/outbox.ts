@@ -2,10 +2,9 @@
 // sent afterwards by the server's worker (../messages/worker.ts). The desk command writes here too,
 // and the running server sends what it wrote.
 import { randomUUID } from 'node:crypto';
+import os from 'node:os';
 
 import type { Db } from '../db';
-
-import { perConnection } from './perConnection';
 
 export type Channel = 'sms' | 'push';
 
@@ -61,42 +60,41 @@ interface RawRow extends Omit<MessageRow, 'payload'> {
   payload: string;
 }
 
-const COLUMNS = `id, channel, phone, kind, payload, appointment_id AS appointmentId, due_at AS dueAt, state,
-  tries, error, ticket, recipient, created_at AS createdAt, sent_at AS sentAt, updated_at AS updatedAt`;
+const COLUMNS = `id, channel, phone, kind, payload, appointment_id AS "appointmentId", due_at AS "dueAt", state,
+  tries, error, ticket, recipient, created_at AS "createdAt", sent_at AS "sentAt", updated_at AS "updatedAt"`;
 
 /** A code is kept only until it is out (or will never be). */
-const FORGET_CODE = `payload = CASE WHEN kind = 'code' THEN json_remove(payload, '$.code') ELSE payload END`;
+const forgetCode = (db: Db) =>
+  `payload = CASE WHEN kind = 'code' THEN ${
+    db.engine === 'postgres'
+      ? // jsonb writes "a": 1, "b"; a code's payload holds only its code and purpose, written compactly again.
+        `replace(replace((payload::jsonb - 'code')::text, '": ', '":'), ', "', ',"')`
+      : "json_remove(payload, '$.code')"
+  } ELSE payload END`;
 
 const toRow = (raw: RawRow): MessageRow => ({ ...raw, payload: JSON.parse(raw.payload) as Payload });
-
-/** Prepared once for each connection that uses them. */
-const statements = perConnection((db: Db) => ({
-  enqueue: db.prepare(
-    `INSERT INTO outbox (id, channel, phone, kind, payload, appointment_id, due_at, next_at, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ),
-  bookingWhen: db.prepare(
-    'SELECT phone, reserve_date_j, start_time, unix_time FROM appointments WHERE id = ?',
-  ),
-}));
 
 /**
  * Writes one message; call it inside the transaction of the change it tells of, so both are kept or
  * neither. The id is the message's own for good: the worker never sends one id twice.
  */
-export function enqueue(db: Db, message: NewMessage, now: number): string {
+export async function enqueue(db: Db, message: NewMessage, now: number): Promise<string> {
   const id = randomUUID();
-  statements(db).enqueue.run(
-    id,
-    message.channel,
-    message.phone,
-    message.kind,
-    JSON.stringify(message.payload),
-    message.appointmentId ?? null,
-    message.dueAt,
-    message.dueAt,
-    now,
-    now,
+  await db.run(
+    `INSERT INTO outbox (id, channel, phone, kind, payload, appointment_id, due_at, next_at, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      id,
+      message.channel,
+      message.phone,
+      message.kind,
+      JSON.stringify(message.payload),
+      message.appointmentId ?? null,
+      message.dueAt,
+      message.dueAt,
+      now,
+      now,
+    ],
   );
   return id;
 }
@@ -109,116 +107,166 @@ export interface BookingWhen {
   unix_time: number;
 }
 
-export function bookingWhen(db: Db, appointmentId: number): BookingWhen | undefined {
-  return statements(db).bookingWhen.get(appointmentId) as BookingWhen | undefined;
+export function bookingWhen(db: Db, appointmentId: number): Promise<BookingWhen | undefined> {
+  return db.get<BookingWhen>(
+    'SELECT phone, reserve_date_j, start_time, unix_time FROM appointments WHERE id = ?',
+    [appointmentId],
+  );
 }
 
 export type ReminderSetting = 'remindDay' | 'remindHours';
 
+/** A holder named "host:pid:..." of this host whose process no longer runs (killed, crashed). */
+function holderGone(holder: string): boolean {
+  const [host, pid] = holder.split(':');
+  if (host !== os.hostname() || !/^\d+$/.test(pid ?? '')) return false;
+  try {
+    process.kill(Number(pid), 0);
+    return false;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
 export function outboxStore(db: Db) {
-  const claimNext = db.prepare(
-    `UPDATE outbox SET state = 'sending', tries = tries + 1, updated_at = @now
-     WHERE id = (SELECT id FROM outbox WHERE state = 'queued' AND next_at <= @now ORDER BY next_at, created_at LIMIT 1)
-     RETURNING ${COLUMNS}`,
-  );
-  const interrupted = db.prepare(
-    `UPDATE outbox SET state = 'unknown', error = 'interrupted', updated_at = ?, ${FORGET_CODE}
-     WHERE state = 'sending'`,
-  );
-  const finish = db.prepare(
-    `UPDATE outbox SET state = @state, error = @error, ticket = @ticket, recipient = @recipient, sent_at = @sentAt,
-       updated_at = @now, ${FORGET_CODE}
-     WHERE id = @id AND state = 'sending'`,
-  );
-  const retry = db.prepare(
-    `UPDATE outbox SET state = 'queued', error = ?, next_at = ?, updated_at = ? WHERE id = ? AND state = 'sending'`,
-  );
-  const awaitingReceipts = db.prepare(
-    `SELECT ${COLUMNS} FROM outbox
-     WHERE state = 'sent' AND channel = 'push' AND ticket IS NOT NULL AND sent_at BETWEEN ? AND ?
-     ORDER BY sent_at LIMIT ?`,
-  );
-  const receipt = db.prepare(
-    `UPDATE outbox SET state = ?, error = ?, updated_at = ? WHERE id = ? AND state = 'sent'`,
-  );
-  const nextDue = db.prepare(`SELECT min(next_at) AS at FROM outbox WHERE state = 'queued'`);
-  const ofPhone = db.prepare(
-    `SELECT ${COLUMNS} FROM outbox WHERE phone = ? ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-  );
-  const pushToken = db.prepare('SELECT push_token AS token FROM users WHERE phone = ?');
-  // The partial index holds only the accounts that have a token.
-  const dropToken = db.prepare(`UPDATE users SET push_token = '' WHERE push_token = ? AND push_token <> ''`);
-  const appointment = db.prepare('SELECT status, unix_time AS unixTime FROM appointments WHERE id = ?');
-  const readSetting = db.prepare('SELECT value FROM clinic_settings WHERE name = ?');
-  const writeSetting = db.prepare(
-    'INSERT INTO clinic_settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
-  );
+  const FORGET_CODE = forgetCode(db);
+  // The order of writing, for messages written at one clock reading.
+  const written = db.engine === 'postgres' ? 'seq' : 'rowid';
+  const rows = async (text: string, params: (string | number | null)[]) =>
+    (await db.all<RawRow>(text, params)).map(toRow);
 
   return {
     /**
-     * Takes the next due message for sending, marking it so in one statement; the one place where
-     * several workers would need a lease.
+     * Takes the next due message for sending, marking it so in one statement; the worker runs in one
+     * process at a time (its lease), and a second taker would find the message no longer queued.
      */
-    claim: (now: number): MessageRow | undefined => {
-      const raw = claimNext.get({ now }) as RawRow | undefined;
+    claim: async (now: number): Promise<MessageRow | undefined> => {
+      const raw = await db.get<RawRow>(
+        `UPDATE outbox SET state = 'sending', tries = tries + 1, updated_at = ?
+         WHERE id = (SELECT id FROM outbox WHERE state = 'queued' AND next_at <= ? ORDER BY next_at, created_at LIMIT 1)
+           AND state = 'queued'
+         RETURNING ${COLUMNS}`,
+        [now, now],
+      );
       return raw && toRow(raw);
     },
 
     /** Messages a stopped server left with the provider are marked unknown, never sent again. */
-    markInterrupted: (now: number): number => interrupted.run(now).changes,
+    markInterrupted: (now: number): Promise<number> =>
+      db.run(
+        `UPDATE outbox SET state = 'unknown', error = 'interrupted', updated_at = ?, ${FORGET_CODE}
+         WHERE state = 'sending'`,
+        [now],
+      ),
 
     /** Records the end of a send; a code is kept no longer once it is out. */
-    finish: (
+    finish: async (
       id: string,
       state: 'sent' | 'failed' | 'dropped',
       now: number,
       detail: { error?: string; ticket?: string; recipient?: string } = {},
-    ): void => {
-      finish.run({
-        id,
-        state,
-        now,
-        error: detail.error ?? '',
-        ticket: detail.ticket ?? null,
-        recipient: detail.recipient ?? null,
-        sentAt: state === 'sent' ? now : null,
-      });
+    ): Promise<void> => {
+      await db.run(
+        `UPDATE outbox SET state = ?, error = ?, ticket = ?, recipient = ?, sent_at = ?, updated_at = ?, ${FORGET_CODE}
+         WHERE id = ? AND state = 'sending'`,
+        [
+          state,
+          detail.error ?? '',
+          detail.ticket ?? null,
+          detail.recipient ?? null,
+          state === 'sent' ? now : null,
+          now,
+          id,
+        ],
+      );
     },
 
-    retryAt: (id: string, at: number, error: string, now: number): void => {
-      retry.run(error, at, now, id);
+    retryAt: async (id: string, at: number, error: string, now: number): Promise<void> => {
+      await db.run(
+        `UPDATE outbox SET state = 'queued', error = ?, next_at = ?, updated_at = ? WHERE id = ? AND state = 'sending'`,
+        [error, at, now, id],
+      );
     },
 
     /** Push notices sent within the span whose receipt is still to be read. */
-    awaitingReceipts: (sentAfter: number, sentBefore: number, limit: number): MessageRow[] =>
-      (awaitingReceipts.all(sentAfter, sentBefore, limit) as RawRow[]).map(toRow),
+    awaitingReceipts: (sentAfter: number, sentBefore: number, limit: number): Promise<MessageRow[]> =>
+      rows(
+        `SELECT ${COLUMNS} FROM outbox
+         WHERE state = 'sent' AND channel = 'push' AND ticket IS NOT NULL AND sent_at BETWEEN ? AND ?
+         ORDER BY sent_at LIMIT ?`,
+        [sentAfter, sentBefore, limit],
+      ),
 
-    recordReceipt: (id: string, state: 'delivered' | 'failed', error: string, now: number): void => {
-      receipt.run(state, error, now, id);
+    recordReceipt: async (id: string, state: 'delivered' | 'failed', error: string, now: number) => {
+      await db.run(`UPDATE outbox SET state = ?, error = ?, updated_at = ? WHERE id = ? AND state = 'sent'`, [
+        state,
+        error,
+        now,
+        id,
+      ]);
     },
 
     /** When the earliest queued message is due, if any is queued. */
-    nextDue: (): number | null => (nextDue.get() as { at: number | null }).at,
+    nextDue: async (): Promise<number | null> =>
+      (await db.get<{ at: number | null }>(`SELECT min(next_at) AS at FROM outbox WHERE state = 'queued'`))!
+        .at,
 
     /** The customer's latest messages, newest first, for the desk. */
-    ofPhone: (phone: string, limit = 50): MessageRow[] => (ofPhone.all(phone, limit) as RawRow[]).map(toRow),
+    ofPhone: (phone: string, limit = 50): Promise<MessageRow[]> =>
+      rows(
+        `SELECT ${COLUMNS} FROM outbox WHERE phone = ? ORDER BY created_at DESC, ${written} DESC LIMIT ?`,
+        [phone, limit],
+      ),
 
-    pushToken: (phone: string): string =>
-      (pushToken.get(phone) as { token: string } | undefined)?.token ?? '',
+    pushToken: async (phone: string): Promise<string> =>
+      (await db.get<{ token: string }>('SELECT push_token AS token FROM users WHERE phone = ?', [phone]))
+        ?.token ?? '',
 
     /** The push service said the token is no device's: no account keeps it. */
-    dropToken: (token: string): void => {
-      dropToken.run(token);
+    dropToken: async (token: string): Promise<void> => {
+      // The partial index holds only the accounts that have a token.
+      await db.run(`UPDATE users SET push_token = '' WHERE push_token = ? AND push_token <> ''`, [token]);
     },
 
-    appointment: (id: number) => appointment.get(id) as { status: number; unixTime: number } | undefined,
+    appointment: (id: number) =>
+      db.get<{ status: number; unixTime: number }>(
+        'SELECT status, unix_time AS "unixTime" FROM appointments WHERE id = ?',
+        [id],
+      ),
 
     /** Each reminder is on unless the desk turned it off. */
-    reminderOn: (which: ReminderSetting): boolean =>
-      (readSetting.get(which) as { value: string } | undefined)?.value !== 'off',
+    reminderOn: async (which: ReminderSetting): Promise<boolean> =>
+      (await db.get<{ value: string }>('SELECT value FROM clinic_settings WHERE name = ?', [which]))
+        ?.value !== 'off',
 
-    setReminder: (which: ReminderSetting, on: boolean): void => {
-      writeSetting.run(which, on ? 'on' : 'off');
+    /**
+     * Takes the outbox's lease for `holder`, or renews it: true while it is this holder's. A lease runs
+     * out at its time, or at once when its holder was a process of this host that is gone.
+     */
+    takeLease: (holder: string, now: number, leaseMs: number): Promise<boolean> =>
+      db.transaction(async (tx) => {
+        const lease = await tx.get<{ holder: string; expires_at: number }>(
+          "SELECT holder, expires_at FROM leases WHERE name = 'outbox'",
+        );
+        if (lease && lease.holder !== holder && lease.expires_at > now && !holderGone(lease.holder))
+          return false;
+        await tx.run(
+          `INSERT INTO leases (name, holder, expires_at) VALUES ('outbox', ?, ?)
+           ON CONFLICT (name) DO UPDATE SET holder = excluded.holder, expires_at = excluded.expires_at`,
+          [holder, now + leaseMs],
+        );
+        return true;
+      }),
+
+    releaseLease: async (holder: string): Promise<void> => {
+      await db.run("DELETE FROM leases WHERE name = 'outbox' AND holder = ?", [holder]);
+    },
+
+    setReminder: async (which: ReminderSetting, on: boolean): Promise<void> => {
+      await db.run(
+        'INSERT INTO clinic_settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
+        [which, on ? 'on' : 'off'],
+      );
     },
   };
 }

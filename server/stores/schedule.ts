@@ -41,24 +41,20 @@ export interface DeskItem {
 }
 
 export function scheduleStore(db: Db) {
-  // Every device with its bookings of the day, in one read from the index on (day, device, start).
-  const day = db.prepare(
-    `SELECT devices.id AS device, devices.name AS device_name, devices.weekdays, ${BOOKING_COLUMNS}
-     FROM devices
-     LEFT JOIN appointments ON appointments.day = ? AND appointments.device_id = devices.id
-     LEFT JOIN users ON users.phone = appointments.phone
-     ORDER BY devices.id, appointments.start_sec, appointments.id`,
-  );
-  const ofCustomer = db.prepare(
-    `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
-     WHERE appointments.phone = ? ORDER BY unix_time DESC, appointments.id DESC`,
-  );
-
   /** The devices, each with its bookings of the day (its sortable key). */
-  function dayBookings(dayKey: string): DeviceDay[] {
+  async function dayBookings(dayKey: string): Promise<DeviceDay[]> {
     const devices: DeviceDay[] = [];
     type Row = Booking & { device: number; device_name: string; weekdays: string; id: number | null };
-    for (const row of day.all(dayKey) as Row[]) {
+    // Every device with its bookings of the day, in one read from the index on (day, device, start).
+    const rows = await db.all<Row>(
+      `SELECT devices.id AS device, devices.name AS device_name, devices.weekdays, ${BOOKING_COLUMNS}
+       FROM devices
+       LEFT JOIN appointments ON appointments.day = ? AND appointments.device_id = devices.id
+       LEFT JOIN users ON users.phone = appointments.phone
+       ORDER BY devices.id, appointments.start_sec, appointments.id`,
+      [dayKey],
+    );
+    for (const row of rows) {
       const { device, device_name: name, weekdays, ...booking } = row;
       if (devices.at(-1)?.id !== device) devices.push({ id: device, name, weekdays, bookings: [] });
       if (booking.id !== null) devices[devices.length - 1].bookings.push(booking as Booking);
@@ -66,51 +62,54 @@ export function scheduleStore(db: Db) {
     return devices;
   }
 
-  function customerBookings(phone: string): Booking[] {
-    return ofCustomer.all(phone) as Booking[];
+  function customerBookings(phone: string): Promise<Booking[]> {
+    return db.all<Booking>(
+      `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
+       WHERE appointments.phone = ? ORDER BY unix_time DESC, appointments.id DESC`,
+      [phone],
+    );
   }
 
-  const range = db.prepare(
-    `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
-     WHERE day BETWEEN ? AND ? ORDER BY day, start_sec, appointments.id`,
-  );
-  const one = db.prepare(
-    `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
-     WHERE appointments.id = ?`,
-  );
-  const allItems = db.prepare(
-    'SELECT id, kind, device_id, name, time, price FROM items ORDER BY device_id, kind, sort, id',
-  );
-  const devices = db.prepare('SELECT id, name, weekdays FROM devices ORDER BY id');
-
-  function listDevices(): Device[] {
-    return devices.all() as Device[];
+  function listDevices(): Promise<Device[]> {
+    return db.all<Device>('SELECT id, name, weekdays FROM devices ORDER BY id');
   }
 
   /** Every appointment from one day key to another, both included, in day and start order. */
-  function rangeBookings(firstKey: string, lastKey: string): Booking[] {
-    return range.all(firstKey, lastKey) as Booking[];
+  function rangeBookings(firstKey: string, lastKey: string): Promise<Booking[]> {
+    return db.all<Booking>(
+      `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
+       WHERE day BETWEEN ? AND ? ORDER BY day, start_sec, appointments.id`,
+      [firstKey, lastKey],
+    );
   }
 
-  function booking(id: number): Booking | undefined {
-    return one.get(id) as Booking | undefined;
+  function booking(id: number): Promise<Booking | undefined> {
+    return db.get<Booking>(
+      `SELECT ${BOOKING_COLUMNS} FROM appointments JOIN users ON users.phone = appointments.phone
+       WHERE appointments.id = ?`,
+      [id],
+    );
   }
 
-  function items(): DeskItem[] {
-    return allItems.all() as DeskItem[];
+  function items(): Promise<DeskItem[]> {
+    return db.all<DeskItem>(
+      'SELECT id, kind, device_id, name, time, price FROM items ORDER BY device_id, kind, sort, id',
+    );
   }
 
   const FINE_SETTING = 'noShowFineFromWallet';
   /** Whether a no-show's fine is taken from the wallet; on unless the desk turned it off. */
-  function fineFromWallet(): boolean {
-    const row = db.prepare('SELECT value FROM clinic_settings WHERE name = ?').get(FINE_SETTING) as
-      { value: string } | undefined;
+  async function fineFromWallet(): Promise<boolean> {
+    const row = await db.get<{ value: string }>('SELECT value FROM clinic_settings WHERE name = ?', [
+      FINE_SETTING,
+    ]);
     return row?.value !== 'off';
   }
-  function setFineFromWallet(on: boolean): void {
-    db.prepare(
+  async function setFineFromWallet(on: boolean): Promise<void> {
+    await db.run(
       'INSERT INTO clinic_settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
-    ).run(FINE_SETTING, on ? 'on' : 'off');
+      [FINE_SETTING, on ? 'on' : 'off'],
+    );
   }
 
   return {

@@ -16,35 +16,39 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-test('a list read again after a change by this connection, or by another process on the file, shows it', () => {
+test('a list read again after a change by this connection, or by another process on the file, shows it', async () => {
   const file = path.join(dir, 'clinic.sqlite');
-  const db = openDatabase(file);
+  const db = await openDatabase(file);
   const other = new Database(file);
   other.pragma('busy_timeout = 5000');
-  db.prepare("INSERT INTO users (phone, password_hash, created_at) VALUES ('09120000001', 'x', 0)").run();
-  const insert = db.prepare(
-    `INSERT INTO appointments (phone, device_id, price, day, reserve_date_j, unix_time, start_sec, end_sec,
-       start_time, end_time, items, des, pack, description, created_at)
-     VALUES ('09120000001', 1, 450000, '1403-02-05', '1403/2/5', 1, 36000, 37200, '10:00:00', '10:20:00', '[101]', '', '', '', 0)`,
-  );
+  await db.run("INSERT INTO users (phone, password_hash, created_at) VALUES ('09120000001', 'x', 0)");
+  const insert = async () =>
+    (await db.get<{ id: number }>(
+      `INSERT INTO appointments (phone, device_id, price, day, reserve_date_j, unix_time, start_sec, end_sec,
+         start_time, end_time, items, des, pack, description, created_at)
+       VALUES ('09120000001', 1, 450000, '1403-02-05', '1403/2/5', 1, 36000, 37200, '10:00:00', '10:20:00', '[101]', '', '', '', 0)
+       RETURNING id`,
+    ))!.id;
   const appointments = appointmentStore(db);
   const catalogue = catalogueStore(db);
-  const statuses = () =>
-    (JSON.parse(appointments.upcoming('09120000001') ?? '[]') as { status: number }[]).map((a) => a.status);
+  const statuses = async () =>
+    (JSON.parse((await appointments.upcoming('09120000001')) ?? '[]') as { status: number }[]).map(
+      (a) => a.status,
+    );
 
-  expect(appointments.upcoming('09120000001')).toBeNull();
-  const id = Number(insert.run().lastInsertRowid);
-  expect(statuses()).toEqual([0]);
-  expect(statuses()).toEqual([0]);
+  expect(await appointments.upcoming('09120000001')).toBeNull();
+  const id = await insert();
+  expect(await statuses()).toEqual([0]);
+  expect(await statuses()).toEqual([0]);
   other.prepare('UPDATE appointments SET status = 1 WHERE id = ?').run(id);
-  expect(statuses()).toEqual([1]);
-  expect(appointments.cancel(id, 0)).toBe(true);
-  expect(appointments.upcoming('09120000001')).toBeNull();
+  expect(await statuses()).toEqual([1]);
+  expect(await appointments.cancel(id, 0)).toBe(true);
+  expect(await appointments.upcoming('09120000001')).toBeNull();
 
-  const names = () => (catalogue.categories() as { name: string }[]).map((c) => c.name);
-  const before = names();
+  const names = async () => ((await catalogue.categories()) as { name: string }[]).map((c) => c.name);
+  const before = await names();
   other.prepare("INSERT INTO categories (name, image, sort) VALUES ('تازه', 'new.webp', 99)").run();
-  expect(names()).toEqual([...before, 'تازه']);
+  expect(await names()).toEqual([...before, 'تازه']);
   other.close();
-  db.close();
+  await db.close();
 });

@@ -7,17 +7,11 @@ import { UPLOAD_NAME } from '../uploads';
 const UNCLAIMED_UPLOAD_MS = 24 * 60 * 60 * 1000;
 
 export function uploadStore(db: Db, pictures: PictureStore) {
-  const countSince = db.prepare('SELECT count(*) AS n FROM uploads WHERE phone = ? AND created_at > ?');
-  // The partial index holds only the accounts that have a photo.
-  const named = db.prepare("SELECT 1 FROM users WHERE image = ? AND image <> ''");
-  const insert = db.prepare('INSERT INTO uploads (name, created_at, phone) VALUES (?, ?, ?)');
-  const stale = db.prepare('SELECT name FROM uploads WHERE created_at < ?');
-  const forget = db.prepare('DELETE FROM uploads WHERE name = ?');
-
   /** Removes an uploaded photo once no account names it any more. */
   const removeUnused = async (name: string): Promise<void> => {
     if (!UPLOAD_NAME.test(name)) return;
-    if (named.get(name)) return;
+    // The partial index holds only the accounts that have a photo.
+    if (await db.get("SELECT 1 AS one FROM users WHERE image = ? AND image <> ''", [name])) return;
     await pictures.delete(name);
   };
 
@@ -28,8 +22,11 @@ export function uploadStore(db: Db, pictures: PictureStore) {
      * photo would fill the disk.
      */
     record: async (name: string, now: number, phone: string | null = null): Promise<void> => {
-      insert.run(name, now, phone);
-      for (const { name: old } of stale.all(now - UNCLAIMED_UPLOAD_MS) as { name: string }[]) {
+      await db.run('INSERT INTO uploads (name, created_at, phone) VALUES (?, ?, ?)', [name, now, phone]);
+      const stale = await db.all<{ name: string }>('SELECT name FROM uploads WHERE created_at < ?', [
+        now - UNCLAIMED_UPLOAD_MS,
+      ]);
+      for (const { name: old } of stale) {
         // A claimed photo is from then on removed when its account lets go of it. One that cannot be
         // removed now stays noted, for a later upload's sweep; the new upload is not failed for it.
         try {
@@ -37,11 +34,15 @@ export function uploadStore(db: Db, pictures: PictureStore) {
         } catch {
           break;
         }
-        forget.run(old);
+        await db.run('DELETE FROM uploads WHERE name = ?', [old]);
       }
     },
     /** How many photos the customer uploaded since then. */
-    countSince: (phone: string, since: number): number => (countSince.get(phone, since) as { n: number }).n,
+    countSince: async (phone: string, since: number): Promise<number> =>
+      (await db.get<{ n: number }>('SELECT count(*) AS n FROM uploads WHERE phone = ? AND created_at > ?', [
+        phone,
+        since,
+      ]))!.n,
     removeUnused,
   };
 }

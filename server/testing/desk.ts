@@ -78,7 +78,10 @@ export async function addDeskStaff(
   password = DESK_PASSWORD,
   role: 'owner' | 'staff' = 'owner',
 ) {
-  server.db
-    .prepare('INSERT INTO desk_staff (name, password_hash, created_at, role) VALUES (?, ?, ?, ?)')
-    .run(name, await hashPassword(password), server.clock.now, role);
+  await server.db.run('INSERT INTO desk_staff (name, password_hash, created_at, role) VALUES (?, ?, ?, ?)', [
+    name,
+    await hashPassword(password),
+    server.clock.now,
+    role,
+  ]);
 }

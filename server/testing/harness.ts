@@ -4,10 +4,21 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { createServer, type ServerOptions } from '../app';
+import { openSqlite } from '../db';
+import type { SmsSender } from '../messages/sms';
+import { type Sql, postgresSql } from '../sql';
+
+import { freshDatabase } from './postgres';
+
+/**
+ * The engine the suite runs on: the `server-pg` project sets postgres, with the address of a server
+ * its global setup started (./jestPostgres.ts); every server of a test gets a database of its own.
+ */
+export const TEST_ENGINE: 'sqlite' | 'postgres' =
+  process.env.CLINIC_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 
 /** 2024-04-23 09:30 in Tehran: Tuesday 1403/2/4, so tomorrow (a Wednesday) is 1403/2/5. */
 export const TUESDAY_1403_2_4 = Date.UTC(2024, 3, 23, 6, 0, 0);
@@ -28,7 +39,11 @@ export interface TestServer {
   /** The server's clock; tests move it. */
   clock: { now: number };
   /** A second connection to the database, for arranging and checking state directly. */
-  db: Database.Database;
+  db: Sql;
+  /** The database's address when it is PostgreSQL. */
+  databaseUrl?: string;
+  /** What a child process (the desk command) needs in its environment to open the same database. */
+  env: Record<string, string>;
   /** POST with the body as the app sends it: JSON text with no declared type, unless told otherwise. */
   post(endpoint: string, body?: unknown, form?: 'text' | 'json' | 'raw'): Promise<Reply>;
   get(pathname: string, init?: RequestInit): Promise<Reply>;
@@ -49,14 +64,22 @@ export async function startServer(extra: Partial<ServerOptions> = {}): Promise<T
   const dbPath = path.join(dir, 'clinic.sqlite');
   const uploadsDir = path.join(dir, 'uploads');
   const clock = { now: TUESDAY_1403_2_4 };
+  const fresh = TEST_ENGINE === 'postgres' ? await freshDatabase(postgresServerUrl()) : null;
+  const databaseUrl = fresh?.url;
   // The open protocol unless a test asks for the secure one.
-  const app = await createServer({ protocol: 'open', dbPath, uploadsDir, now: () => clock.now, ...extra });
+  const app = await createServer({
+    protocol: 'open',
+    dbPath,
+    uploadsDir,
+    now: () => clock.now,
+    ...(databaseUrl ? { databaseUrl } : {}),
+    ...extra,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
   const base = `http://127.0.0.1:${address.port}`;
-  const db = new Database(dbPath);
-  db.pragma('busy_timeout = 5000');
+  const db = databaseUrl ? postgresSql(databaseUrl, { max: 2 }) : openSqlite(dbPath);
 
   return {
     base,
@@ -66,6 +89,9 @@ export async function startServer(extra: Partial<ServerOptions> = {}): Promise<T
     app,
     clock,
     db,
+    ...(databaseUrl ? { databaseUrl } : {}),
+    // An empty DATABASE_URL leaves a child on the SQLite file even when the tests' own environment names one.
+    env: { CLINIC_DB: dbPath, DATABASE_URL: databaseUrl ?? '' },
     async post(endpoint, body, form = 'text') {
       const headers: Record<string, string> = {};
       let payload: string | undefined;
@@ -74,14 +100,20 @@ export async function startServer(extra: Partial<ServerOptions> = {}): Promise<T
         // fetch declares a string body as text/plain;charset=UTF-8, as the app's requests arrive.
         if (form === 'json') headers['content-type'] = 'application/json';
       }
-      return toReply(await fetch(`${base}/App/${endpoint}`, { method: 'POST', headers, body: payload }));
+      const reply = await toReply(
+        await fetch(`${base}/App/${endpoint}`, { method: 'POST', headers, body: payload }),
+      );
+      // What the request queued (a code's SMS) is out before the test looks, on any engine's timing.
+      await app.outboxWorker.settle();
+      return reply;
     },
     async get(pathname, init) {
       return toReply(await fetch(`${base}${pathname}`, { redirect: 'manual', ...init }));
     },
     async close() {
-      db.close();
+      await db.close();
       await app.close();
+      await fresh?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -117,8 +149,15 @@ export function booking(phone: string, overrides: Record<string, unknown> = {}):
 }
 
 /** Counts the rows of a table, to show that a refused request stored nothing. */
-export function count(server: TestServer, table: string): number {
-  return (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+export async function count(server: TestServer, table: string): Promise<number> {
+  return (await server.db.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))!.n;
+}
+
+/** The PostgreSQL server of this jest run. */
+export function postgresServerUrl(): string {
+  const url = process.env.CLINIC_TEST_PG_URL;
+  if (!url) throw new Error('no PostgreSQL for the tests: run them in the server-pg project');
+  return url;
 }
 
 /** A client that keeps its cookies, as a browser or React Native's networking does. */
@@ -141,6 +180,7 @@ export function client(server: TestServer): Client {
       headers: cookie ? { cookie } : {},
       body,
     });
+    await server.app.outboxWorker.settle();
     self.lastSetCookies = response.headers.getSetCookie();
     for (const line of self.lastSetCookies) {
       const [pair, ...attributes] = line.split(';').map((part) => part.trim());
@@ -195,4 +235,15 @@ export function postFrom(
     request.on('error', reject);
     request.end(JSON.stringify(body));
   });
+}
+
+/** An SMS outlet that keeps every code it is given in `texts`, as the phone would receive them. */
+export function smsInto(texts: { phone: string; code: string }[]): SmsSender {
+  return {
+    name: 'test',
+    send: async ({ phone, code }) => {
+      texts.push({ phone, code });
+      return { kind: 'sent' };
+    },
+  };
 }

@@ -1,6 +1,7 @@
 // The query plans of the statements the server prepares: which of them walk a whole table that grows
 // with the clinic's customers or appointments. Shared by the server bench and the tests.
 import Database from 'better-sqlite3';
+import pg from 'pg';
 
 /** Tables that grow with the catalogue or the staff, not with the customers: a walk over them is fine. */
 const FIXED_SIZE = new Set([
@@ -23,7 +24,10 @@ export interface Plan {
   scans: string[];
 }
 
-/** Records the text of every statement prepared on any connection until `stop` is called. */
+/**
+ * Records the text of every statement prepared on any SQLite connection, and of every query sent to
+ * PostgreSQL, until `stop` is called.
+ */
 export function recordStatements(): { statements: Set<string>; stop: () => void } {
   const statements = new Set<string>();
   const proto = Database.prototype as unknown as { prepare: (sql: string) => unknown };
@@ -32,7 +36,21 @@ export function recordStatements(): { statements: Set<string>; stop: () => void 
     statements.add(sql);
     return original.call(this, sql);
   };
-  return { statements, stop: () => void (proto.prepare = original) };
+  const client = pg.Client.prototype as unknown as { query: (...args: unknown[]) => unknown };
+  const query = client.query;
+  client.query = function (this: unknown, ...args: unknown[]) {
+    const [first] = args;
+    const text = typeof first === 'string' ? first : (first as { text?: unknown } | null)?.text;
+    if (typeof text === 'string') statements.add(text);
+    return query.apply(this, args);
+  };
+  return {
+    statements,
+    stop: () => {
+      proto.prepare = original;
+      client.query = query;
+    },
+  };
 }
 
 const isQuery = (sql: string) => /^\s*(SELECT|INSERT|UPDATE|DELETE|WITH|REPLACE)\b/i.test(sql);
@@ -91,4 +109,87 @@ export function foreignKeyLookups(db: Database.Database): string[] {
 
 export function explainAll(db: Database.Database, statements: Iterable<string>): Plan[] {
   return [...statements].map((sql) => explain(db, sql)).filter((plan): plan is Plan => plan !== null);
+}
+
+// ---- PostgreSQL ---------------------------------------------------------------------------------
+
+/**
+ * The generic plan of each statement (the one for any parameters), with walks over whole tables
+ * priced out: a Seq Scan that remains has no index to go by. The tables are tiny here, so without
+ * that the planner would walk them all.
+ */
+export async function explainAllPostgres(pool: pg.Pool, statements: Iterable<string>): Promise<Plan[]> {
+  const client = await pool.connect();
+  try {
+    await client.query('SET enable_seqscan = off');
+    await client.query("SET plan_cache_mode = 'force_generic_plan'");
+    const tables = new Set(
+      (
+        await client.query<{ name: string }>(
+          'SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema()',
+        )
+      ).rows.map((row) => row.name),
+    );
+    const plans: Plan[] = [];
+    for (const sql of new Set(statements)) {
+      if (!isQuery(sql)) continue;
+      const count = Math.max(0, ...[...sql.matchAll(/\$(\d+)/g)].map((match) => Number(match[1])));
+      await client.query(`PREPARE planned AS ${sql}`);
+      try {
+        const args = count === 0 ? '' : `(${Array<string>(count).fill('NULL').join(', ')})`;
+        const { rows } = await client.query<{ 'QUERY PLAN': [{ Plan: PgNode }] }>(
+          `EXPLAIN (FORMAT JSON) EXECUTE planned${args}`,
+        );
+        const steps: string[] = [];
+        const scans: string[] = [];
+        walkPlan(rows[0]['QUERY PLAN'][0].Plan, false, (node, limited) => {
+          const table = node['Relation Name'];
+          steps.push(
+            `${node['Node Type']}${table ? ` on ${table}` : ''}${node['Index Name'] ? ` using ${node['Index Name']}` : ''}`,
+          );
+          if (!table || !tables.has(table) || FIXED_SIZE.has(table)) return;
+          // A walk over the whole table, or over a whole index of it with nothing to seek by (one that
+          // stops at a LIMIT is bounded, unless it skips rows by a filter on the way).
+          const walk =
+            node['Node Type'] === 'Seq Scan' ||
+            (/^Index (Only )?Scan$/.test(node['Node Type']) &&
+              !node['Index Cond'] &&
+              (!limited || !!node.Filter));
+          if (walk) scans.push(table);
+        });
+        plans.push({ sql: sql.replace(/\s+/g, ' ').trim(), steps, scans });
+      } finally {
+        await client.query('DEALLOCATE planned');
+      }
+    }
+    return plans;
+  } finally {
+    client.release(true);
+  }
+}
+
+interface PgNode {
+  'Node Type': string;
+  'Relation Name'?: string;
+  'Index Name'?: string;
+  'Index Cond'?: string;
+  Filter?: string;
+  Plans?: PgNode[];
+}
+
+function walkPlan(node: PgNode, limited: boolean, visit: (node: PgNode, limited: boolean) => void): void {
+  visit(node, limited);
+  for (const child of node.Plans ?? []) walkPlan(child, limited || node['Node Type'] === 'Limit', visit);
+}
+
+/** The lookups that foreign keys make on PostgreSQL: the referring rows of a deleted one. */
+export async function foreignKeyLookupsPostgres(pool: pg.Pool): Promise<string[]> {
+  const { rows } = await pool.query<{ table_name: string; column_name: string }>(
+    `SELECT kcu.table_name, kcu.column_name
+     FROM information_schema.table_constraints tc
+     JOIN information_schema.key_column_usage kcu ON kcu.constraint_name = tc.constraint_name
+       AND kcu.table_schema = tc.table_schema
+     WHERE tc.constraint_type = 'FOREIGN KEY' AND tc.table_schema = current_schema()`,
+  );
+  return rows.map((row) => `SELECT 1 FROM ${row.table_name} WHERE ${row.column_name} = $1`);
 }

@@ -7,33 +7,34 @@ import { codeStore } from '../stores/codes';
 
 const [mode, ...args] = process.argv.slice(2);
 
-function work(): string[] {
+async function work(): Promise<string[]> {
   const errors: string[] = [];
-  const attempt = (job: () => void) => {
+  const attempt = async (job: () => Promise<void>) => {
     try {
-      job();
+      await job();
     } catch (error) {
       errors.push(error instanceof Error ? error.message : String(error));
     }
   };
   if (mode === 'open') {
-    for (const file of args) attempt(() => openDatabase(file).close());
+    for (const file of args) await attempt(async () => (await openDatabase(file)).close());
   } else {
     const [file, count, prefix] = args;
-    const db = openDatabase(file);
+    const db = await openDatabase(file);
     const codes = codeStore(db);
     for (let i = 0; i < Number(count); i++) {
       const phone = `${prefix}${String(i).padStart(6, '0')}`;
-      attempt(() => {
-        if (!codes.add(phone, '123456', 'verification', Date.now(), 600_000, 5)) throw new Error('refused');
+      await attempt(async () => {
+        if (!(await codes.add(phone, '123456', 'verification', Date.now(), 600_000, 5)))
+          throw new Error('refused');
       });
     }
-    db.close();
+    await db.close();
   }
   return errors;
 }
 
 process.send?.('ready');
 process.once('message', () => {
-  process.send?.({ errors: work() }, () => process.exit(0));
+  void work().then((errors) => process.send?.({ errors }, () => process.exit(0)));
 });
