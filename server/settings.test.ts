@@ -93,6 +93,12 @@ describe('settings from the environment', () => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });
 
+  test('a mistyped database address is refused without repeating its password', () => {
+    const start = () => settingsFromEnv({ DATABASE_URL: 'postgress://clinic:s3cret-pw@db.lan/clinic' });
+    expect(start).toThrow(/DATABASE_URL is not a postgres:\/\/ address/);
+    expect(start).not.toThrow(/s3cret-pw/);
+  });
+
   test('the outside services: SMS, push and the bank gateway with their keys and addresses', () => {
     const settings = settingsFromEnv({
       CLINIC_SMS: 'kavenegar',

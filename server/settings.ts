@@ -81,8 +81,8 @@ function list(text: string): string[] {
 type Env = Readonly<Record<string, string | undefined>>;
 
 function postgresUrl(text: string): string {
-  if (!/^postgres(ql)?:\/\/./.test(text))
-    throw new Error(`DATABASE_URL is not a postgres:// address: ${text}`);
+  // The address is not repeated: it may carry the database's password.
+  if (!/^postgres(ql)?:\/\/./.test(text)) throw new Error('DATABASE_URL is not a postgres:// address');
   return text;
 }
 
