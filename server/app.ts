@@ -100,6 +100,11 @@ export interface ServerOptions {
   sessionMaxDays?: number;
   /** Multiplies the limits held by one client address (default 1). */
   addressLimitFactor?: number;
+  /**
+   * The reverse proxies whose X-Forwarded-For (and -Proto, -Host) are believed; from any other peer
+   * those headers are ignored, so a client cannot name itself another address. Default: none.
+   */
+  trustProxy?: string[];
   /** The longest a request may take to arrive, body included. */
   requestTimeoutMs?: number;
   /** Whose official holidays close the clinic: Iran's (the default) or none. */
@@ -162,6 +167,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const app = Fastify({
     logger: opts.log ?? false,
     logController: new RequestLog(),
+    ...(opts.trustProxy?.length ? { trustProxy: opts.trustProxy } : {}),
     // The upload is the largest body; its own limit (5 MB) is checked by the multipart reader.
     bodyLimit: 6 * 1024 * 1024,
     // Bodies are taken as sent: a phone sent as a number is refused, not turned into a text.

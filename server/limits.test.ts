@@ -61,6 +61,40 @@ describe('sending codes', () => {
     expect((await client(server).post('sendForgotPassCode.php', { phone: '09350000001' })).status).toBe(429);
   });
 
+  test.each([
+    // Without a trusted proxy the header is the client's own word: every request counts for its peer.
+    [undefined, { '200 sent': 20, '429 no': 5 }],
+    // Behind the proxy each forwarded client has its own 20; a peer that is not the proxy is not believed.
+    [['127.0.0.1'], { '200 sent': 25 }],
+  ])(
+    'X-Forwarded-For, trusting %j: 25 clients named by the header, then a forged name from another peer',
+    async (trustProxy, tally25) => {
+      await start(trustProxy ? { trustProxy } : {});
+      const replies: Reply[] = [];
+      for (let i = 0; i < 25; i += 1) {
+        const forwarded = { 'x-forwarded-for': `203.0.113.${i + 1}` };
+        replies.push(
+          await postFrom(server, '127.0.0.1', 'sendVerificationCode.php', { phone: number(i) }, forwarded),
+        );
+      }
+      expect(tally(replies)).toEqual(tally25);
+      // 127.0.0.2 uses up its own 20, then names a fresh address in the header.
+      await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          postFrom(server, '127.0.0.2', 'sendVerificationCode.php', { phone: number(100 + i) }),
+        ),
+      );
+      const forged = await postFrom(
+        server,
+        '127.0.0.2',
+        'sendVerificationCode.php',
+        { phone: number(200) },
+        { 'x-forwarded-for': '198.51.100.9' },
+      );
+      expect(forged.status).toBe(429);
+    },
+  );
+
   test('CLINIC_ADDRESS_LIMIT_FACTOR scales what one address may send, not what one number may get', async () => {
     await start({ addressLimitFactor: 3 });
     const replies = await Promise.all(

@@ -37,6 +37,7 @@ describe('settings from the environment', () => {
       CLINIC_ADDRESS_LIMIT_FACTOR: '4',
       CLINIC_HOLIDAYS: 'none',
       CLINIC_MOVE_NOTICE_HOURS: '6',
+      CLINIC_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,loopback, fd00::1',
     });
     expect(settings).toEqual({
       protocol: 'open',
@@ -44,6 +45,7 @@ describe('settings from the environment', () => {
       smsPerHour: 50,
       sessionMaxDays: 30,
       addressLimitFactor: 4,
+      trustProxy: ['127.0.0.1', '10.0.0.0/8', 'loopback', 'fd00::1'],
       holidays: 'none',
       moveNoticeHours: 6,
       publicOrigin: 'https://clinic.example',
@@ -88,6 +90,8 @@ describe('settings from the environment', () => {
     [{ CLINIC_SMS_PER_HOUR: '0' }, /CLINIC_SMS_PER_HOUR: a whole number above 0, not 0/],
     [{ CLINIC_SMS_PER_HOUR: 'many' }, /CLINIC_SMS_PER_HOUR: a whole number above 0, not many/],
     [{ CLINIC_ADDRESS_LIMIT_FACTOR: '0' }, /CLINIC_ADDRESS_LIMIT_FACTOR: a whole number above 0, not 0/],
+    [{ CLINIC_TRUST_PROXY: '10.0.0.0/33' }, /CLINIC_TRUST_PROXY: .* not 10.0.0.0\/33/],
+    [{ CLINIC_TRUST_PROXY: 'proxy.lan' }, /CLINIC_TRUST_PROXY: .* not proxy.lan/],
     [{ CLINIC_SESSION_MAX_DAYS: '1.5' }, /CLINIC_SESSION_MAX_DAYS: a whole number of days above 0, not 1.5/],
   ])('a mistyped setting stops the start with its name: %o', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);

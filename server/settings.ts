@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 import type { HolidaySetting } from './holidays';
@@ -47,6 +48,8 @@ export interface Settings {
   sessionMaxDays: number;
   /** Multiplies the limits held by one client address. */
   addressLimitFactor: number;
+  /** The reverse proxies whose X-Forwarded-For names the client: addresses, ranges or loopback. */
+  trustProxy?: string[];
   zarinpal?: ZarinpalSettings;
   smsProvider: SmsProvider;
   pushProvider: PushProvider;
@@ -69,6 +72,17 @@ export interface Settings {
   moveNoticeHours: number;
   /** Test only: the cookie that marks a browser's endpoint requests to be held open. */
   holdCookie?: string;
+}
+
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An address, an address/prefix range, or one of proxy-addr's named ranges. */
+function proxyAddress(text: string): string {
+  const [address, prefix, ...rest] = text.split('/');
+  const bits = net.isIPv4(address) ? 32 : net.isIPv6(address) ? 128 : 0;
+  const rangeOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+  if (PROXY_RANGES.has(text) || (bits > 0 && rangeOk && rest.length === 0)) return text;
+  throw new Error(`CLINIC_TRUST_PROXY: addresses, address/prefix ranges or loopback, not ${text}`);
 }
 
 function list(text: string): string[] {
@@ -225,6 +239,7 @@ export function settingsFromEnv(env: Env): Settings {
     smsPerHour,
     sessionMaxDays,
     addressLimitFactor,
+    ...(env.CLINIC_TRUST_PROXY ? { trustProxy: list(env.CLINIC_TRUST_PROXY).map(proxyAddress) } : {}),
     ...(bank === 'zarinpal'
       ? {
           zarinpal: {

@@ -210,11 +210,19 @@ export function postFrom(
   address: string,
   endpoint: string,
   body: unknown,
+  headers: Record<string, string> = {},
 ): Promise<Reply> {
   const url = new URL(`${server.base}/App/${endpoint}`);
   return new Promise((resolve, reject) => {
     const request = http.request(
-      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress: address },
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress: address,
+        headers,
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
