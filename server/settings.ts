@@ -231,6 +231,7 @@ export function settingsFromEnv(env: Env): Settings {
       `CLINIC_ADDRESS_LIMIT_FACTOR: a whole number above 0, not ${env.CLINIC_ADDRESS_LIMIT_FACTOR}`,
     );
   }
+  const pictures = picturesFromEnv(env);
   return {
     protocol,
     holidays,
@@ -258,7 +259,7 @@ export function settingsFromEnv(env: Env): Settings {
     ...(env.DATABASE_URL ? { databaseUrl: postgresUrl(env.DATABASE_URL) } : {}),
     distDir: env.CLINIC_DIST ? path.resolve(env.CLINIC_DIST) : path.join(REPO_ROOT, 'dist'),
     uploadsDir: uploadsDirFromEnv(env),
-    ...(picturesFromEnv(env) ? { pictures: picturesFromEnv(env) } : {}),
+    ...(pictures ? { pictures } : {}),
     ...(env.DATABASE_URL ? { sharedHashing: true } : {}),
     // The Expo development server (`npx expo start --web`) by default, but never in production, where a
     // stranger's page on that address of a customer's machine would be let in with the cookie.
