@@ -4,7 +4,7 @@
 // that was killed free their places within seconds.
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { AddressAdmission } from './hashing';
+import { type AddressAdmission, placeCount } from './hashing';
 import type { Queries } from './queries';
 
 /** The table of jobs in flight; a time in milliseconds needs PostgreSQL's BIGINT. */
@@ -48,15 +48,9 @@ export function databaseAdmission(
 ): AddressAdmission & { close(): Promise<void> } {
   const { leaseMs, renewMs, now } = { ...DEFAULT_LEASE, ...options };
   const holder = randomBytes(12).toString('hex');
-  const byAddress = new Map<string, number>();
+  const { heldHere, count } = placeCount();
   let live = 0;
   let timer: NodeJS.Timeout | null = null;
-  const heldHere = (address: string) => byAddress.get(address) ?? 0;
-  const count = (address: string, by: number) => {
-    const left = heldHere(address) + by;
-    if (left <= 0) byAddress.delete(address);
-    else byAddress.set(address, left);
-  };
 
   const renew = async () => {
     const at = now();

@@ -31,20 +31,27 @@ export interface AddressAdmission {
   enter(address: string, cap: number): Promise<(() => Promise<void>) | null>;
 }
 
-/** The places of this process alone, in memory. */
-export function memoryAdmission(): AddressAdmission {
+/** This process's count of jobs per address; an address at none is forgotten. */
+export function placeCount() {
   const byAddress = new Map<string, number>();
   const heldHere = (address: string) => byAddress.get(address) ?? 0;
+  const count = (address: string, by: number) => {
+    const left = heldHere(address) + by;
+    if (left <= 0) byAddress.delete(address);
+    else byAddress.set(address, left);
+  };
+  return { heldHere, count };
+}
+
+/** The places of this process alone, in memory. */
+export function memoryAdmission(): AddressAdmission {
+  const { heldHere, count } = placeCount();
   return {
     heldHere,
     async enter(address, cap) {
       if (heldHere(address) >= cap) return null;
-      byAddress.set(address, heldHere(address) + 1);
-      return async () => {
-        const left = heldHere(address) - 1;
-        if (left <= 0) byAddress.delete(address);
-        else byAddress.set(address, left);
-      };
+      count(address, 1);
+      return async () => count(address, -1);
     },
   };
 }
