@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import { desk, finishAtDesk } from './browser';
 import type { CookieJar } from './clinic';
-import { firstDayAnswered, post } from './clinic';
+import { appointmentIds, firstDayAnswered, post } from './clinic';
 
 /** A confirmed appointment to pay and a finished one to rate, booked over HTTP in the customer's session. */
 export async function appointments(phone: string, session: CookieJar, hours: number[]): Promise<void> {
@@ -17,12 +17,7 @@ export async function appointments(phone: string, session: CookieJar, hours: num
       session,
     );
     assert.equal(reply, 'ok');
-    const mine = (await desk('appointments'))
-      .split('\n')
-      .map((line) => line.split('\t'))
-      .filter((cells) => cells[1] === phone)
-      .map((cells) => Number(cells[0]));
-    ids.push(Math.max(...mine));
+    ids.push(Math.max(...(await appointmentIds(phone))));
   }
   await desk('confirm', String(ids[0]));
   await desk('confirm', String(ids[1]));
