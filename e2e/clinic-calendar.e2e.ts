@@ -11,7 +11,7 @@ import { jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../server/j
 import { dismissMessage } from './support/alerts';
 import { seriousAxeFindings } from './support/axe';
 import { bookTime } from './support/booking';
-import { BASE_URL, addDeskStaff, launchBrowser, openSession } from './support/browser';
+import { BASE_URL, addDeskStaff, launchBrowser, openSession, signInAtDesk } from './support/browser';
 import { dayColour, pickDay } from './support/calendar';
 import { firstDayAnswered, post } from './support/clinic';
 import { FACE_AND_NECK as PACKAGE } from './support/seed';
@@ -76,12 +76,7 @@ test('closed at the desk: red, named and refused in the app; an opened holiday i
   await createAccount(PHONE, 'calendar-pass-1');
 
   // The desk closes a working day for the whole clinic, with a reason.
-  const deskContext = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'fa-IR' });
-  const desk = await deskContext.newPage();
-  await desk.goto(new URL('desk/', BASE_URL).href);
-  await desk.getByRole('textbox', { name: 'نام کاربری' }).fill(STAFF.name);
-  await desk.getByLabel('رمز عبور').fill(STAFF.password);
-  await desk.getByRole('button', { name: 'ورود', exact: true }).click();
+  const desk = await signInAtDesk(browser, STAFF);
   await desk.getByRole('link', { name: 'تقویم' }).click();
   await desk.getByRole('heading', { level: 1, name: /^تقویم / }).waitFor();
   await deskSay(desk, closed, 'تعطیل', REASON);
@@ -130,5 +125,5 @@ test('closed at the desk: red, named and refused in the app; an opened holiday i
     .getByText(`تاریخ نوبت: ${holiday.day}`)
     .waitFor();
   await context.close();
-  await deskContext.close();
+  await desk.context().close();
 });

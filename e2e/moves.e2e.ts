@@ -8,7 +8,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { dismissMessage } from './support/alerts';
 import { seriousAxeFindings } from './support/axe';
-import { BASE_URL, addDeskStaff, desk, launchBrowser, openSession, startAnHourAgo } from './support/browser';
+import {
+  BASE_URL,
+  addDeskStaff,
+  desk,
+  launchBrowser,
+  openSession,
+  signInAtDesk,
+  startAnHourAgo,
+} from './support/browser';
 import { pickDay } from './support/calendar';
 import { appointmentIds, firstDayAnswered, post } from './support/clinic';
 import { createAccount, signIn } from './support/session';
@@ -38,15 +46,8 @@ after(() => browser.close());
 const STAFF = { name: 'mina', password: 'moves-desk-pass' };
 const OWNER = { name: 'moves-owner', password: 'moves-owner-pass' };
 
-async function deskPage(account = STAFF): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'fa-IR' });
-  const page = await context.newPage();
-  await page.goto(new URL('desk/', BASE_URL).href);
-  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(account.name);
-  await page.getByLabel('رمز عبور').fill(account.password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.waitForURL(/\/desk\/day/);
-  return page;
+function deskPage(account = STAFF): Promise<Page> {
+  return signInAtDesk(browser, account);
 }
 
 before(async () => {

@@ -149,5 +149,20 @@ export function addDeskStaff(name: string, password: string, role?: 'owner' | 's
   });
 }
 
+/** A desk page in a context of its own, signed in as `account` and on the desk's day. */
+export async function signInAtDesk(
+  browser: Browser,
+  account: { name: string; password: string },
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'fa-IR' });
+  const page = await context.newPage();
+  await page.goto(new URL('desk/', BASE_URL).href);
+  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(account.name);
+  await page.getByLabel('رمز عبور').fill(account.password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await page.waitForURL(/\/desk\/day/);
+  return page;
+}
+
 /** The start-up wait, passed at once on the page's fake clock. */
 export const START_UP_WAIT_MS = 9500;
