@@ -9,8 +9,9 @@ const serverRoot = serverRootSetting();
 const dist = join(ROOT, 'dist');
 if (!isCurrent(dist, serverRoot)) build(dist, serverRoot);
 
-// A build without a root talks to whatever port serves it; one with a root names its port.
-const port = process.env.PORT ?? (serverRoot ? new URL(serverRoot).port : '') ?? '8080';
+// A build without a root talks to whatever port serves it; one with a root names its port (8080
+// when its address names none).
+const port = process.env.PORT ?? (serverRoot ? new URL(serverRoot).port : '');
 const server = spawn(
   process.execPath,
   [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'server/main.ts')],
