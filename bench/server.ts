@@ -124,7 +124,6 @@ async function serve(args: ServeArgs): Promise<void> {
   process.on('disconnect', () => void app.close().then(() => process.exit(0)));
 }
 
-/** A server child; its log goes nowhere, as the cost of writing it is what counts. */
 /** Microseconds of processor time the child has used so far. */
 function cpuOf(child: ChildProcess): Promise<number> {
   return new Promise((resolve) => {
@@ -138,6 +137,7 @@ function cpuOf(child: ChildProcess): Promise<number> {
   });
 }
 
+/** A server child; its log goes nowhere, as the cost of writing it is what counts. */
 function startChild(...args: ServeArgs): Promise<{ child: ChildProcess; url: string }> {
   const child = fork(__filename, ['--serve', ...args], {
     execArgv: ['--import', 'tsx'],
