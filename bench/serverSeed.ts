@@ -1,21 +1,18 @@
 // The bench's clinics, written straight into the database: a small one for the request rates and a
 // large one (100,000 customers, a million appointments) for the desk's reads as the clinic grows.
-import { createHash } from 'node:crypto';
-
 import { clockText, dayKey, dayText } from '../server/clinicTime';
 import { openDatabase } from '../server/db';
 import { foldName } from '../server/folding';
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber } from '../server/jalali';
 import { hashPassword } from '../server/passwords';
 import type { Param, Sql } from '../server/sql';
+import { hashToken } from '../server/stores/sessions';
 
 export const phoneOf = (i: number): string => `0912${String(i).padStart(7, '0')}`;
 
 /** The session token the bench hands the customer of that number (its hash is seeded). */
 export const sessionOf = (i: number): string => `bench-session-${i}`;
 export const DESK_SESSION = 'bench-desk-session';
-
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 const FIRST_NAMES = [
   'علی',
@@ -168,12 +165,12 @@ async function write(
       tx,
       'sessions',
       ['token_hash', 'phone', 'created_at', 'expires_at'],
-      range(withSessions, (u) => [sha256(sessionOf(u)), phoneOf(u), Date.now(), far]),
+      range(withSessions, (u) => [hashToken(sessionOf(u)), phoneOf(u), Date.now(), far]),
     );
     await tx.run("INSERT INTO desk_staff (name, password_hash, created_at) VALUES ('bench', 'x', 0)");
     await tx.run(
       "INSERT INTO desk_sessions (token_hash, name, csrf, expires_at) VALUES (?, 'bench', 'c', ?)",
-      [sha256(DESK_SESSION), far],
+      [hashToken(DESK_SESSION), far],
     );
     const rows = function* () {
       for (const a of appointments) {
