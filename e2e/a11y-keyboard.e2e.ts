@@ -11,7 +11,7 @@ import { BASE_URL, START_UP_WAIT_MS, launchBrowser, openSession } from './suppor
 import { pickDay } from './support/calendar';
 import { firstDayAnswered } from './support/clinic';
 import { FACE_AND_NECK } from './support/seed';
-import { createAccount, signIn } from './support/session';
+import { createAccount, signIn, signedInCustomer } from './support/session';
 
 let browser: Browser;
 before(async () => {
@@ -107,10 +107,7 @@ const HEADER = `[...document.querySelectorAll('[role="button"][aria-label]')]
 const FOCUS_LABEL = `document.activeElement && document.activeElement.getAttribute('aria-label')`;
 
 test('the calendar header reads right to left, and the focus stays in the calendar across its views', async () => {
-  await createAccount('09120914202', 'keys-pass-2');
-  const { page, context } = await openSession(browser, { notifications: true });
-  await page.clock.install();
-  await signIn(page, '09120914202', 'keys-pass-2');
+  const { page, context } = await signedInCustomer(browser, '09120914202', 'keys-pass-2');
   await page.getByRole('button', { name: new RegExp(`^${FACE_AND_NECK.name}، `) }).click();
   await page.getByRole('button', { name: 'ماه بعد' }).waitFor();
 
@@ -150,10 +147,7 @@ test('the calendar header reads right to left, and the focus stays in the calend
 });
 
 test('the promo strip is a slider the keyboard reaches and turns', async () => {
-  await createAccount('09120914203', 'keys-pass-3');
-  const { page, context } = await openSession(browser, { notifications: true });
-  await page.clock.install();
-  await signIn(page, '09120914203', 'keys-pass-3');
+  const { page, context } = await signedInCustomer(browser, '09120914203', 'keys-pass-3');
   const strip = page.getByRole('slider', { name: 'تصاویر تبلیغاتی' });
   await strip.waitFor();
   assert.equal(await strip.getAttribute('tabindex'), '0');
@@ -179,10 +173,7 @@ test('asked for more contrast, the app takes its high-contrast palette; otherwis
   ];
   for (const [i, { contrast, colour }] of cases.entries()) {
     const phone = `0912091421${i}`;
-    await createAccount(phone, 'keys-pass-4');
-    const { page, context } = await openSession(browser, { notifications: true, contrast });
-    await page.clock.install();
-    await signIn(page, phone, 'keys-pass-4');
+    const { page, context } = await signedInCustomer(browser, phone, 'keys-pass-4', { contrast });
     await page.getByRole('tab', { name: 'وبلاگ' }).waitFor();
     assert.equal(
       await page.evaluate(TAB_LABEL_COLOUR),
@@ -198,10 +189,7 @@ const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 test('at 390 the wallet’s five chips are all on screen; with a mouse the time rows’ arrows clear the legend', async () => {
-  await createAccount('09120914205', 'keys-pass-5');
-  const { page, context } = await openSession(browser, { notifications: true });
-  await page.clock.install();
-  await signIn(page, '09120914205', 'keys-pass-5');
+  const { page, context } = await signedInCustomer(browser, '09120914205', 'keys-pass-5');
   await page.getByRole('tab', { name: 'پروفایل' }).click();
   await page.getByRole('button', { name: 'کیف پول' }).click();
   await page.getByText('مبلغ موردنظر خود را وارد کنید.').waitFor();
@@ -242,10 +230,7 @@ const BANNERS = `[...document.querySelectorAll('[role="slider"] img')]
   .map((img) => ({ natural: img.naturalWidth, shown: img.closest('[role="slider"]').getBoundingClientRect().width }))`;
 
 test('the scroll boxes read right to left, the banners come at the width they are drawn, and a reload of a screen that stands on its own returns there', async () => {
-  await createAccount('09120914206', 'keys-pass-6');
-  const { page, context } = await openSession(browser, { notifications: true });
-  await page.clock.install();
-  await signIn(page, '09120914206', 'keys-pass-6');
+  const { page, context } = await signedInCustomer(browser, '09120914206', 'keys-pass-6');
   const strip = page.getByRole('slider', { name: 'تصاویر تبلیغاتی' });
   await strip.waitFor();
   await page.waitForFunction(() =>
@@ -285,10 +270,7 @@ test('the scroll boxes read right to left, the banners come at the width they ar
 });
 
 test('an article shows its paragraphs as paragraphs, the words either side of a no-break space apart', async () => {
-  await createAccount('09120914207', 'keys-pass-7');
-  const { page, context } = await openSession(browser, { notifications: true });
-  await page.clock.install();
-  await signIn(page, '09120914207', 'keys-pass-7');
+  const { page, context } = await signedInCustomer(browser, '09120914207', 'keys-pass-7');
   await page.getByRole('tab', { name: 'وبلاگ' }).click();
   await page.getByRole('heading', { name: 'همه', exact: true }).waitFor();
   await page

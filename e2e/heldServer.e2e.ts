@@ -3,11 +3,11 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { BASE_URL, launchBrowser, openSession } from './support/browser';
+import { BASE_URL, launchBrowser } from './support/browser';
 import { pickDay } from './support/calendar';
 import { firstDayAnswered } from './support/clinic';
 import { FACE_AND_NECK } from './support/seed';
-import { createAccount, signIn } from './support/session';
+import { signedInCustomer } from './support/session';
 
 let browser: Browser;
 before(async () => {
@@ -28,11 +28,8 @@ const TABS: [tab: string, own: (page: Page) => Locator][] = [
 
 /** A fresh account signed in with Home loaded; from then on the server answers this browser nothing. */
 async function signedInThenHeld(phone: string, password: string) {
-  await createAccount(phone, password);
-  const session = await openSession(browser, { notifications: true });
+  const session = await signedInCustomer(browser, phone, password);
   const { page, context } = session;
-  await page.clock.install();
-  await signIn(page, phone, password);
   await page.getByRole('heading', { name: 'مرکز خدمات لیزر و زیبایی ولمورا' }).waitFor();
   await context.addCookies([{ name: 'clinic-test-hold', value: '1', url: BASE_URL }]);
   return session;

@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { dismiss } from './support/alerts';
 import { BASE_URL, START_UP_WAIT_MS, launchBrowser, openSession } from './support/browser';
-import { createAccount, signIn } from './support/session';
+import { signedInCustomer } from './support/session';
 
 let browser: Browser;
 before(async () => {
@@ -96,10 +96,7 @@ const HOLD = 'clinic-test-hold';
 
 /** A customer signed in once, whose page is started afresh: the start-up screen waits to sign in again. */
 async function signedInThenStarting(phone: string, password: string) {
-  await createAccount(phone, password);
-  const session = await openSession(browser, { notifications: true });
-  await session.page.clock.install();
-  await signIn(session.page, phone, password);
+  const session = await signedInCustomer(browser, phone, password);
   await session.page.reload();
   await session.page.getByLabel('در حال ورود').waitFor();
   return session;

@@ -1,8 +1,8 @@
 // Accounts and sign-in for journeys: an account made over HTTP on the journey server, and the
 // walk through the app from start-up to the tab bar.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL, START_UP_WAIT_MS, desk } from './browser';
+import { BASE_URL, START_UP_WAIT_MS, type Session, desk, openSession } from './browser';
 import { CookieJar, post } from './clinic';
 
 export type Profile = { fname?: string; lname?: string; age?: string; weight?: string };
@@ -99,4 +99,21 @@ export async function signIn(page: Page, phone: string, password: string): Promi
     strayServer.stop();
     await page.removeLocatorHandler(refusal);
   }
+}
+
+/**
+ * A new customer signed in on a fresh profile that allows notifications, its page's clock installed
+ * first (signIn passes the start-up wait on it).
+ */
+export async function signedInCustomer(
+  browser: Browser,
+  phone: string,
+  password: string,
+  opts: Parameters<typeof openSession>[1] = {},
+): Promise<Session> {
+  await createAccount(phone, password);
+  const session = await openSession(browser, { notifications: true, ...opts });
+  await session.page.clock.install();
+  await signIn(session.page, phone, password);
+  return session;
 }
