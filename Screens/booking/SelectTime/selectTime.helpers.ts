@@ -22,8 +22,6 @@ export function shownClock(text: string): string {
   return text.length === 8 ? text.slice(0, 5) : text;
 }
 
-export { isTaken } from '../../../api/booking';
-
 export type IntervalTile = { text: string; taken: boolean };
 
 /** An interval whose start equals its end gets no tile. */
