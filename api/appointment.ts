@@ -3,7 +3,7 @@
 import { codeNumber, leadingWhole } from '../lib/numbers';
 import { AppointmentStatus, Payment } from '../protocol';
 
-import { type RawRecord, type Wire, fieldText, isSet, wireValue } from './decode';
+import { type RawRecord, type Wire, fieldText, isSet, textOnly, wireValue } from './decode';
 
 export { AppointmentStatus };
 
@@ -57,8 +57,6 @@ export type MoveSource = {
   /** The packages' and the areas' texts that are not empty, joined. */
   items: string;
 };
-
-const textOnly = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function moveSourceOf(record: RawRecord): MoveSource {
   return {

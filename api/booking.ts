@@ -8,15 +8,13 @@ import { CLOSED_WHY, type ClosedWhy } from '../protocol/records';
 
 import { AppointmentStatus } from './appointment';
 import { get, isWord, postEmpty, postText } from './client';
-import { type RawRecord, type Wire, decoded, fieldText, recordList, wireValue } from './decode';
+import { type RawRecord, type Wire, decoded, fieldText, recordList, textOnly, wireValue } from './decode';
 
 /** Server ids arrive as numbers or texts of digits. */
 export type Id = string | number;
 
 /** An id as the screens pass it on: a number as it is, anything else as its text. */
 const idOf = (value: unknown): Id => (typeof value === 'number' ? value : fieldText(value));
-
-const textOnly = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The laser category, with which a booking starts: id 1, as a number or a text. */
 export function isLaserCategory(id: unknown): boolean {

@@ -37,6 +37,9 @@ export function wireValue(value: unknown): Wire | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
 
+/** A field that is only meant as a text (a file name, a day): anything else is empty. */
+export const textOnly = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** A field as it is shown: texts as written, numbers by their digits, anything else nothing. */
 export function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;

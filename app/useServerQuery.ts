@@ -51,7 +51,7 @@ function entryOf(key: string, initial: unknown): Entry {
 }
 
 /** The value to hold after a reply: the one already held when the reply says the same. */
-export function sameOrNew<T>(old: T, next: T): T {
+function sameOrNew<T>(old: T, next: T): T {
   if (old === next) return old;
   if (old === null || next === null || typeof old !== 'object' || typeof next !== 'object') return next;
   return JSON.stringify(old) === JSON.stringify(next) ? old : next;

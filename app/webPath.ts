@@ -7,25 +7,27 @@ const TAB_PATHS: Record<string, string> = { [UPCOMING_TAB]: 'Upcoming', [COMPLET
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-export function pathOf(state: AnyState | undefined): string {
-  const parts: string[] = [];
+/** The names of the focused routes, from the outermost navigator to the innermost. */
+function focusedNames(state: AnyState | undefined): string[] {
+  const names: string[] = [];
   let s: AnyState | undefined = state;
   while (s && s.routes.length) {
     const route = s.routes[s.index ?? s.routes.length - 1];
-    if (route.name !== 'Landing') parts.push(TAB_PATHS[route.name] ?? route.name);
+    names.push(route.name);
     s = route.state as AnyState | undefined;
   }
-  return parts.join('/');
+  return names;
+}
+
+export function pathOf(state: AnyState | undefined): string {
+  return focusedNames(state)
+    .filter((name) => name !== 'Landing')
+    .map((name) => TAB_PATHS[name] ?? name)
+    .join('/');
 }
 
 /** The name of the route on show: the focused route of the innermost navigator. */
 export function focusedRouteName(state: AnyState | undefined): string {
-  let name = '';
-  let s: AnyState | undefined = state;
-  while (s && s.routes.length) {
-    const route = s.routes[s.index ?? s.routes.length - 1];
-    name = route.name;
-    s = route.state as AnyState | undefined;
-  }
-  return name;
+  const names = focusedNames(state);
+  return names[names.length - 1] ?? '';
 }

@@ -11,7 +11,7 @@ import { color1, fonts } from './theme';
  * The alert's name for screen readers: its title, with the message when the title is only a
  * sign (an emoji says nothing read aloud); with no title, the message.
  */
-export function alertName(alert: Pick<PendingAlert, 'title' | 'message'>): string {
+function alertName(alert: Pick<PendingAlert, 'title' | 'message'>): string {
   const title = alert.title ?? '';
   const message = alert.message ?? '';
   if (!title) return message;
@@ -19,7 +19,7 @@ export function alertName(alert: Pick<PendingAlert, 'title' | 'message'>): strin
 }
 
 /** The button Escape (and the back button) presses: the cancel one, else the only one. */
-export function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
+function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
   return buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
 }
 

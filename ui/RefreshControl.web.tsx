@@ -7,7 +7,7 @@ import type { RefreshControlProps } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 /** How far the list must be pulled down from its top before letting go reloads it. */
-export const PULL_DISTANCE_PX = 64;
+const PULL_DISTANCE_PX = 64;
 
 type Props = RefreshControlProps & { children?: ReactNode };
 

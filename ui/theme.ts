@@ -2,7 +2,7 @@
 import { prefersMoreContrast } from '../platform/contrast';
 
 /** The clinic's own colours, and the roles that text takes from them. */
-export type Palette = {
+type Palette = {
   color1: string;
   color2: string;
   /** Text drawn in the second colour (the tab labels not chosen, a taken time, code digits). */
@@ -13,7 +13,7 @@ export type Palette = {
   placeholder: string;
 };
 
-export const CLINIC_PALETTE: Palette = {
+const CLINIC_PALETTE: Palette = {
   color1: '#2E6171',
   color2: '#DAC9B0',
   color2Text: '#DAC9B0',
@@ -26,7 +26,7 @@ export const CLINIC_PALETTE: Palette = {
  * every text meets 4.5:1 on the backgrounds it is drawn on (white, the off-white, the second
  * colour, the free-time green, the grey of a taken time).
  */
-export const HIGH_CONTRAST_PALETTE: Palette = {
+const HIGH_CONTRAST_PALETTE: Palette = {
   color1: '#24515E',
   color2: '#DAC9B0',
   color2Text: '#6E5530',
@@ -34,7 +34,7 @@ export const HIGH_CONTRAST_PALETTE: Palette = {
   placeholder: '#52707A',
 };
 
-export const moreContrast = prefersMoreContrast();
+const moreContrast = prefersMoreContrast();
 const palette = moreContrast ? HIGH_CONTRAST_PALETTE : CLINIC_PALETTE;
 
 export const { color1, color2, color2Text, faintText, placeholder } = palette;

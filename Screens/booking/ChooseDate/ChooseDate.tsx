@@ -13,7 +13,6 @@ import { Loader } from '../../../ui/Loader';
 import { showAlert } from '../../../ui/showAlert';
 import { StatusStrip } from '../../../ui/StatusStrip';
 import { color1, color2, fonts } from '../../../ui/theme';
-import { useMounted } from '../../../ui/useMounted';
 import back from '../../Images/back.png';
 import next from '../../Images/next.png';
 
@@ -30,7 +29,6 @@ import { CHOOSE_DATE_TEXTS as T } from './chooseDate.texts';
 /** The booking's day, picked on the Jalali calendar and checked with the clinic before the time. */
 export function ChooseDate({ route }: ScreenProps<'ChooseDate'>) {
   const { open } = useNav();
-  const mounted = useMounted();
   const { height } = useWindowDimensions();
   // Empty until the calendar reports a pick; it stays when the user comes back from the times.
   const [picked, setPicked] = useState('');
@@ -41,7 +39,11 @@ export function ChooseDate({ route }: ScreenProps<'ChooseDate'>) {
   const deviceId = route.params.device_id;
   // Asked once a showing, keyed by the device alone: the bounds move only at midnight, and the
   // days already drawn stay.
-  const { value: days } = useServerLoad<ReadonlyMap<string, ClinicDay> | null>(
+  const {
+    value: days,
+    busy,
+    whileBusy,
+  } = useServerLoad<ReadonlyMap<string, ClinicDay> | null>(
     `clinicCalendar:${String(deviceId)}`,
     useCallback(
       () => booking.clinicCalendar({ from: earliest, to: latest, device_id: deviceId }),
@@ -51,7 +53,6 @@ export function ChooseDate({ route }: ScreenProps<'ChooseDate'>) {
   );
   const closed = closedLine(days?.get(picked));
 
-  const [busy, setBusy] = useState(false);
   // One check at a time: a second press while the first waits would only queue another.
   const checking = useRef(false);
 
@@ -59,13 +60,11 @@ export function ChooseDate({ route }: ScreenProps<'ChooseDate'>) {
   const checkDate = async () => {
     if (checking.current) return;
     checking.current = true;
-    setBusy(true);
     const date = picked;
-    const reply = await booking.checkDate(checkDateBody(date, route.params));
+    // Undefined when the screen has closed meanwhile.
+    const reply = await whileBusy(() => booking.checkDate(checkDateBody(date, route.params)));
     checking.current = false;
-    if (!mounted()) return;
-    setBusy(false);
-    if (!reply.ok) return;
+    if (!reply?.ok) return;
     const verdict = reply.value;
     if (verdict === 'refused')
       showAlert({ title: T.errorTitle, message: T.refused, buttons: [T.understood] });

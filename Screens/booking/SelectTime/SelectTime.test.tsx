@@ -1,6 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
+import type { MovingBooking } from '../../../app/routes';
 import { session } from '../../../app/session';
 import { type ShownAlert, captureAlerts } from '../../../test/alerts';
 import { fakePush, fakeStore, settle } from '../../../test/device';
@@ -54,20 +55,21 @@ const INTERVALS = [
 
 type Routes = Record<string, FakeResponse | ((body: unknown) => FakeResponse)>;
 
-function open(replies: Routes = {}) {
+/** The time step over the day step, for a new booking or, with `moving`, for moving that one. */
+function open(replies: Routes = {}, moving?: MovingBooking) {
   fakePush();
   fakeStore();
   const alerts = captureAlerts();
   const server = fakeServer({
     'getReservedTime.php': json(INTERVALS),
-    'reservation.php': text('ok'),
+    ...(moving ? { 'moveAppointment.php': text('ok') } : { 'reservation.php': text('ok') }),
     ...replies,
   });
   const view = renderStack([
     { name: 'Landing' },
     { name: 'Main', params: { phone: PHONE } },
-    { name: 'ChooseDate', params: CHOSEN },
-    { name: 'SelectTime', params: BOOKING },
+    { name: 'ChooseDate', params: moving ? { ...CHOSEN, moving } : CHOSEN },
+    { name: 'SelectTime', params: moving ? { ...BOOKING, moving } : BOOKING },
   ]);
   return { view, server, alerts };
 }
@@ -520,23 +522,7 @@ describe('moving a booking', () => {
   const MOVING = { id: 42, date: '1402/8/12', start: '10:30', confirmed: false, noticeHours: 24 };
   const send = 'ثبت زمان جدید';
 
-  function openMove(moving = MOVING, replies: Routes = {}) {
-    fakePush();
-    fakeStore();
-    const alerts = captureAlerts();
-    const server = fakeServer({
-      'getReservedTime.php': json(INTERVALS),
-      'moveAppointment.php': text('ok'),
-      ...replies,
-    });
-    const view = renderStack([
-      { name: 'Landing' },
-      { name: 'Main', params: { phone: PHONE } },
-      { name: 'ChooseDate', params: { ...CHOSEN, moving } },
-      { name: 'SelectTime', params: { ...BOOKING, moving } },
-    ]);
-    return { view, server, alerts };
-  }
+  const openMove = (moving = MOVING, replies: Routes = {}) => open(replies, moving);
 
   const sendMove = async (view: View, hour: string, minute: string) => {
     fireEvent.changeText(view.getByLabelText(T.hour), hour);

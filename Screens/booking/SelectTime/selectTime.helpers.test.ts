@@ -1,4 +1,4 @@
-import { bookingVerdict, intervalList, intervalOf } from '../../../api/booking';
+import { bookingVerdict, intervalList, intervalOf, isTaken } from '../../../api/booking';
 
 import {
   bookingBody,
@@ -6,7 +6,6 @@ import {
   checkTime,
   correctForm,
   intervalTiles,
-  isTaken,
   shownClock,
 } from './selectTime.helpers';
 

@@ -22,8 +22,6 @@ export function shownClock(text: string): string {
   return text.length === 8 ? text.slice(0, 5) : text;
 }
 
-export { isTaken } from '../../../api/booking';
-
 export type IntervalTile = { text: string; taken: boolean };
 
 /** An interval whose start equals its end gets no tile. */
@@ -77,6 +75,11 @@ export function bookingAlert(verdict: BookingVerdict): AlertSpec | null {
   return null;
 }
 
+/** The typed start as it is sent: digits in Latin, two of them each. */
+function sentTime(entries: Pick<Entries, 'hour' | 'minute'>) {
+  return { hour: correctForm(latinDigits(entries.hour)), minute: correctForm(latinDigits(entries.minute)) };
+}
+
 type Params = RootStackParamList['SelectTime'];
 export type Entries = { hour: string; minute: string; note: string };
 
@@ -84,8 +87,7 @@ export type Entries = { hour: string; minute: string; note: string };
 export function bookingBody(params: Pick<Params, 'packages' | 'date'>, phone: string, entries: Entries) {
   return {
     packages: params.packages,
-    hour: correctForm(latinDigits(entries.hour)),
-    minute: correctForm(latinDigits(entries.minute)),
+    ...sentTime(entries),
     date: params.date,
     phone,
     des: entries.note,
@@ -109,8 +111,7 @@ export function moveBody(moving: MovingBooking, date: string, entries: Pick<Entr
   return {
     id: moving.id,
     date,
-    hour: correctForm(latinDigits(entries.hour)),
-    minute: correctForm(latinDigits(entries.minute)),
+    ...sentTime(entries),
   };
 }
 
@@ -120,8 +121,8 @@ const dayParts = (text: string) => text.split('/').map((part) => Number(latinDig
 export function isOwnTime(moving: MovingBooking, date: string, entries: Pick<Entries, 'hour' | 'minute'>) {
   const [a, b] = [dayParts(moving.date), dayParts(date)];
   const sameDay = a.length === 3 && a.every((part, i) => part === b[i]);
-  const typed = `${correctForm(latinDigits(entries.hour))}:${correctForm(latinDigits(entries.minute))}`;
-  return sameDay && typed === moving.start;
+  const { hour, minute } = sentTime(entries);
+  return sameDay && `${hour}:${minute}` === moving.start;
 }
 
 /** The answer to a move; only a moved booking's button leads on, to the upcoming appointments. */
