@@ -127,10 +127,8 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
 
   /** The free stretches of a device on a day, by the booking rules; null when it is closed. */
   const dayGaps = async (day: CalendarDay, deviceId: number) => {
-    const plan = await rules.plan(day, deviceId);
-    if (!plan?.open) return null;
-    const device = await ctx.stores.calendar.device(deviceId);
-    return freeGaps(await bookings.dayIntervals(dayKey(day)), plan.hours, (device?.buffer_min ?? 0) * 60);
+    const open = await rules.bookingDay(day, deviceId);
+    return open ? freeGaps(await bookings.dayIntervals(dayKey(day)), open.hours, open.buffer) : null;
   };
 
   scope.get('/week', async (request, reply) => {
@@ -152,13 +150,19 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
     const all = (await schedule.rangeBookings(dayKey(days[0]), dayKey(days[6]))).filter(
       (b) => b.status !== Status.CancelledByClinic && b.status !== Status.CancelledByYou,
     );
+    // Each lane's gaps come from the plan already read for it and the day's held times, read once a day.
+    const buffers = new Map((await ctx.stores.calendar.devices()).map((d) => [d.id, d.buffer_min * 60]));
     const plans = await Promise.all(
-      days.map((day) =>
-        Promise.all(devices.map(async (device) => ({ device, plan: await rules.plan(day, device.id) }))),
-      ),
-    );
-    const gapsOf = await Promise.all(
-      days.map((day) => Promise.all(devices.map(async (device) => (await dayGaps(day, device.id)) ?? []))),
+      days.map(async (day) => {
+        const held = await bookings.dayIntervals(dayKey(day));
+        return Promise.all(
+          devices.map(async (device) => {
+            const plan = await rules.plan(day, device.id);
+            const gaps = plan?.open ? freeGaps(held, plan.hours, buffers.get(device.id) ?? 0) : [];
+            return { device, plan, gaps };
+          }),
+        );
+      }),
     );
     const open = plans.flat().flatMap(({ plan }) => (plan?.open ? [plan.hours] : []));
     const grid = {
@@ -168,8 +172,7 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
     const columns = days.map((day, index) => ({
       day: dayText(day),
       heading: `${weekdayName(jalaliWeekday(day))} ${dayText(day)}`,
-      lanes: plans[index].map(({ device, plan }, lane) => {
-        const gaps = gapsOf[index][lane];
+      lanes: plans[index].map(({ device, plan, gaps }) => {
         const label =
           !plan || plan.open
             ? ''
