@@ -11,11 +11,11 @@ import type { BookingDay } from '../calendar';
 import {
   bookableRange,
   clinicToday,
-  clockText,
   dayKey,
   dayText,
   isWithin,
   parseDayText,
+  shortClock,
 } from '../clinicTime';
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
 import { moveTarget, newAppointment } from '../routes/booking';
@@ -29,7 +29,6 @@ import { DESK_TEXTS as T, historyText, statusText, weekdayName } from './texts';
 
 const MOBILE = /^09\d{9}$/;
 const SLOT = 300;
-const hhmm = (seconds: number) => clockText(seconds).slice(0, 5);
 const actorName = (actor: string) =>
   actor === '' ? T.byCustomer : actor === ':command' ? T.byCommand : actor;
 
@@ -191,7 +190,7 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
             segment.kind === 'booking'
               ? {
                   ...segment,
-                  text: `${hhmm(segment.booking.start_sec)} ${`${segment.booking.fname} ${segment.booking.lname}`.trim() || segment.booking.phone}`,
+                  text: `${shortClock(segment.booking.start_sec)} ${`${segment.booking.fname} ${segment.booking.lname}`.trim() || segment.booking.phone}`,
                   title: `${T.bookingLabel(segment.booking.id)} · ${statusText(segment.booking)}`,
                 }
               : segment,
@@ -213,7 +212,7 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
         columns,
         rows: Array.from({ length: rowCount }, (_, r) => ({
           index: r,
-          hour: r % rowsPerHour === 0 ? hhmm(grid.start + r * SLOT) : null,
+          hour: r % rowsPerHour === 0 ? shortClock(grid.start + r * SLOT) : null,
           rowsPerHour,
         })),
       },
@@ -351,7 +350,7 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
         known: known ? { name: `${known.fname} ${known.lname}`.trim() } : null,
         devices: await schedule.listDevices(),
         items: (await schedule.items()).map((item) => ({ ...item, minutes: Math.round(item.time / 60) })),
-        gaps: gaps?.map((gap) => `${hhmm(gap.start)} تا ${hhmm(gap.end)}`) ?? null,
+        gaps: gaps?.map((gap) => `${shortClock(gap.start)} تا ${shortClock(gap.end)}`) ?? null,
         closed: day !== null && deviceId !== null && gaps === null,
       },
       status,

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { latinDigits } from '../../lib/digits';
 import { type DayOverride, type Interval, START_STEP } from '../booking';
-import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
+import { clinicToday, dayKey, dayText, parseDayText, shortClock } from '../clinicTime';
 import { type CalendarDay, jalaliMonthLength, jalaliWeekday, isValidJalali } from '../jalali';
 import { type HeldBooking, WHOLE_CLINIC } from '../stores/calendar';
 
@@ -33,9 +33,7 @@ const shift = ({ year, month }: Month, by: number): Month => {
   return { year: Math.floor(n / 12), month: (n % 12) + 1 };
 };
 
-const hhmm = (seconds: number) =>
-  `${String(Math.floor(seconds / 3600)).padStart(2, '0')}:${String((seconds / 60) % 60).padStart(2, '0')}`;
-const hoursText = (h: Interval | null) => (h ? `${hhmm(h.start)} تا ${hhmm(h.end)}` : '');
+const hoursText = (h: Interval | null) => (h ? `${shortClock(h.start)} تا ${shortClock(h.end)}` : '');
 
 /** A clock typed at the desk ("9:30", "۰۹:۳۰"), in seconds; an error text when it cannot be read. */
 function readClock(text: string): number | string {
@@ -158,8 +156,8 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
             weekday,
             name: weekdayName(weekday),
             works: h !== undefined,
-            from: h ? hhmm(h.start) : '',
-            to: h ? hhmm(h.end) : '',
+            from: h ? shortClock(h.start) : '',
+            to: h ? shortClock(h.end) : '',
           };
         }),
       });

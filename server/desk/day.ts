@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { exactWhole } from '../../lib/numbers';
 import { Payment, AppointmentStatus as Status } from '../../protocol';
 import { freeGaps } from '../booking';
-import { clinicToday, clockText, dayKey, dayText, parseDayText } from '../clinicTime';
+import { clinicToday, dayKey, dayText, parseDayText, shortClock } from '../clinicTime';
 
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
 import type { Booking } from '../stores/schedule';
@@ -111,7 +111,7 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
               held,
               plan.hours,
               ((await ctx.stores.calendar.device(device.id))?.buffer_min ?? 0) * 60,
-            ).map((gap) => `${clockText(gap.start).slice(0, 5)} تا ${clockText(gap.end).slice(0, 5)}`)
+            ).map((gap) => `${shortClock(gap.start)} تا ${shortClock(gap.end)}`)
           : [],
       });
     }
