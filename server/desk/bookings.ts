@@ -25,7 +25,7 @@ import type { Booking } from '../stores/schedule';
 
 import type { DeskContext as Context } from './context';
 import { formText, notFoundPage, render } from './pages';
-import { DESK_TEXTS as T, historyText, statusText, weekdayName } from './texts';
+import { DESK_TEXTS as T, closedText, historyText, statusText, weekdayName } from './texts';
 
 const MOBILE = /^09\d{9}$/;
 const SLOT = 300;
@@ -172,14 +172,7 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
       day: dayText(day),
       heading: `${weekdayName(jalaliWeekday(day))} ${dayText(day)}`,
       lanes: plans[index].map(({ device, plan, gaps }) => {
-        const label =
-          !plan || plan.open
-            ? ''
-            : plan.why === 'holiday'
-              ? T.holiday(plan.reason)
-              : plan.why === 'desk'
-                ? T.closedWord(plan.reason)
-                : T.dayOff;
+        const label = closedText(plan);
         return {
           device,
           segments: laneSegments(

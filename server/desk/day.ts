@@ -12,7 +12,7 @@ import type { Booking } from '../stores/schedule';
 import type { DeskContext as Context } from './context';
 
 import { formText, notFoundPage, render, toman } from './pages';
-import { DESK_TEXTS as T, statusText, weekdayName } from './texts';
+import { DESK_TEXTS as T, closedText, statusText, weekdayName } from './texts';
 
 /** What each action did, named in the address the browser is sent back to. */
 const DONE: Record<string, (id: number) => string> = {
@@ -97,14 +97,7 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
       devices.push({
         ...device,
         works: plan?.open ?? false,
-        closedText:
-          !plan || plan.open
-            ? ''
-            : plan.why === 'off'
-              ? T.dayOff
-              : plan.why === 'holiday'
-                ? T.holiday(plan.reason)
-                : T.closedWord(plan.reason),
+        closedText: closedText(plan),
         bookings: device.bookings.map((booking) => bookingView(booking, ctx.now())),
         gaps: plan?.open
           ? freeGaps(
