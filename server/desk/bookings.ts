@@ -38,7 +38,7 @@ export function historyView(rows: HistoryRow[]) {
 }
 
 /** "10:30" or "۱۰:۳۰" as seconds after midnight, on a five-minute step; null otherwise. */
-export function typedClock(text: string): number | null {
+function typedClock(text: string): number | null {
   const match = /^(\d{1,2}):(\d{2})$/.exec(latinDigits(text.trim()));
   if (!match) return null;
   const hour = parseClockPart(match[1], 23);
@@ -49,7 +49,7 @@ export function typedClock(text: string): number | null {
 }
 
 /** The Saturday that starts the week of a day (the Persian week runs Saturday to Friday). */
-export function weekStart(day: CalendarDay): CalendarDay {
+function weekStart(day: CalendarDay): CalendarDay {
   const back = (jalaliWeekday(day) + 1) % 7;
   return jalaliFromDayNumber(jalaliDayNumber(day) - back);
 }
@@ -65,7 +65,7 @@ type Segment =
  * (of every status that keeps its time on the sheet), the free stretches the booking rules offer, the
  * rest of its hours held (another visit or a buffer), and the hours it does not work.
  */
-export function laneSegments(
+function laneSegments(
   bookings: readonly Booking[],
   plan: { open: true; hours: Interval; gaps: Interval[] } | { open: false; label: string },
   grid: Interval,

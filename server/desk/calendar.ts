@@ -46,7 +46,7 @@ function readClock(text: string): number | string {
 }
 
 /** Opening and closing typed at the desk: the hours, or the Persian reason they are refused. */
-export function readHours(opening: string, closing: string): Interval | string {
+function readHours(opening: string, closing: string): Interval | string {
   const start = readClock(opening);
   const end = readClock(closing);
   if (typeof start === 'string') return start;

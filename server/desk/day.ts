@@ -36,7 +36,7 @@ const ACTIONS: readonly string[] = ['confirm', 'reject', 'pay', 'finish'] satisf
  * The buttons a booking offers, by the desk's rules: an unpaid confirmed booking is paid at the
  * desk before it can be finished, and none is finished before its start.
  */
-export function bookingActions(
+function bookingActions(
   booking: { status: number; payment: number; unix_time: number },
   now: number,
 ): BookingAction[] {

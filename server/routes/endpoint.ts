@@ -36,7 +36,7 @@ const DIGIT_FIELDS = [
 ] as const;
 
 /** Writes the digits of the body's number fields as Latin ones, before the schema looks at them. */
-export function latinBodyDigits(body: unknown): void {
+function latinBodyDigits(body: unknown): void {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
   const fields = body as Record<string, unknown>;
   for (const name of DIGIT_FIELDS) {
