@@ -19,6 +19,7 @@ import {
 } from '../clinicTime';
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
 import { moveTarget, newAppointment } from '../routes/booking';
+import { MOBILE } from '../routes/endpoint';
 import type { ItemRow } from '../stores/booking';
 import type { HistoryRow } from '../stores/history';
 import type { Booking } from '../stores/schedule';
@@ -27,7 +28,6 @@ import type { DeskContext as Context } from './context';
 import { formText, notFoundPage, render } from './pages';
 import { DESK_TEXTS as T, closedText, historyText, statusText, weekdayName } from './texts';
 
-const MOBILE = /^09\d{9}$/;
 const SLOT = 300;
 const actorName = (actor: string) =>
   actor === '' ? T.byCustomer : actor === ':command' ? T.byCommand : actor;

@@ -12,6 +12,9 @@ export const CODE_WINDOW_MS = 10 * 60 * 1000;
 /** The user's phone as sent, with Persian or Arabic digits read as Latin ones. */
 export const readPhone = (sent: string): string => latinDigits(sent);
 
+/** An Iranian mobile number: the only kind to which a code can be sent. */
+export const MOBILE = /^09\d{9}$/;
+
 /**
  * The body fields that hold numbers, phones, codes or days: a Persian or Arabic-Indic keyboard types
  * its own digits there, and they are read, checked and stored as Latin ones. Passwords and free text
