@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { latinDigits } from '../../lib/digits';
 import { exactWhole as wholeNumber } from '../../lib/numbers';
 import { AppointmentStatus as Status } from '../../protocol';
-import { type Interval, freeGaps, parseClockPart } from '../booking';
+import { type Interval, START_STEP, freeGaps, parseClockPart } from '../booking';
 import type { BookingDay } from '../calendar';
 import {
   bookableRange,
@@ -28,7 +28,8 @@ import type { DeskContext as Context } from './context';
 import { formText, notFoundPage, render } from './pages';
 import { DESK_TEXTS as T, closedText, historyText, statusText, weekdayName } from './texts';
 
-const SLOT = 300;
+// The week's rows, and the starts typed at the desk, go in the booking rules' step.
+const SLOT = START_STEP;
 const actorName = (actor: string) =>
   actor === '' ? T.byCustomer : actor === ':command' ? T.byCommand : actor;
 
