@@ -26,7 +26,7 @@ import type { Booking } from '../stores/schedule';
 
 import type { DeskContext as Context } from './context';
 import { formText, notFoundPage, render } from './pages';
-import { DESK_TEXTS as T, closedText, historyText, statusText, weekdayName } from './texts';
+import { DESK_TEXTS as T, bookingHours, closedText, historyText, statusText, weekdayName } from './texts';
 
 // The week's rows, and the starts typed at the desk, go in the booking rules' step.
 const SLOT = START_STEP;
@@ -231,7 +231,7 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
           ...found,
           name: `${found.fname} ${found.lname}`.trim(),
           areas: [found.pack, found.des].filter(Boolean).join('، '),
-          hours: `${found.start_time.slice(0, 5)} تا ${found.end_time.slice(0, 5)}`,
+          hours: bookingHours(found),
           statusText: statusText(found),
           movable: found.status === Status.Awaiting || found.status === Status.Confirmed,
           noShow: found.status === Status.Confirmed && found.unix_time * 1000 <= ctx.now(),

@@ -12,7 +12,7 @@ import { type HeldBooking, WHOLE_CLINIC } from '../stores/calendar';
 
 import type { DeskContext as Context } from './context';
 import { formText, render } from './pages';
-import { DESK_TEXTS as T, weekdayName } from './texts';
+import { DESK_TEXTS as T, bookingHours, weekdayName } from './texts';
 
 const MAX_BUFFER_MINUTES = 120;
 /** The week as the grid shows it: Saturday first. */
@@ -229,7 +229,7 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
       const stranded = result.stranded.map((b) => ({
         ...b,
         device: deviceName(b.device_id),
-        hours: `${b.start_time.slice(0, 5)} تا ${b.end_time.slice(0, 5)}`,
+        hours: bookingHours(b),
       }));
       return page(
         request,

@@ -12,7 +12,7 @@ import type { Booking } from '../stores/schedule';
 import type { DeskContext as Context } from './context';
 
 import { formText, notFoundPage, render, toman } from './pages';
-import { DESK_TEXTS as T, closedText, statusText, weekdayName } from './texts';
+import { DESK_TEXTS as T, bookingHours, closedText, statusText, weekdayName } from './texts';
 
 /** What each action did, named in the address the browser is sent back to. */
 const DONE: Record<string, (id: number) => string> = {
@@ -63,7 +63,7 @@ function bookingView(booking: Booking, now: number) {
     ...booking,
     name: `${booking.fname} ${booking.lname}`.trim(),
     areas: [booking.pack, booking.des].filter(Boolean).join('، '),
-    hours: `${booking.start_time.slice(0, 5)} تا ${booking.end_time.slice(0, 5)}`,
+    hours: bookingHours(booking),
     statusText: statusText(booking),
     paid: booking.payment === 1,
     actions: actions.map((action) => ({ action, question: question(action, booking) })),

@@ -334,6 +334,11 @@ export function closedText(
   return plan.why === 'desk' ? DESK_TEXTS.closedWord(plan.reason) : DESK_TEXTS.dayOff;
 }
 
+/** A booking's hours as the desk's pages write them, "10:00 تا 10:20". */
+export function bookingHours(booking: { start_time: string; end_time: string }): string {
+  return `${booking.start_time.slice(0, 5)} تا ${booking.end_time.slice(0, 5)}`;
+}
+
 /** An appointment's status as the app's lists write it. */
 export function statusText(booking: { status: number; payment: number }): string {
   return appointmentStatusText(booking.status, booking.payment === Payment.Paid);
