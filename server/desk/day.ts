@@ -91,6 +91,7 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
     }
     const weekday = jalaliWeekday(day);
     const held = await ctx.stores.booking.dayIntervals(dayKey(day));
+    const buffers = new Map((await ctx.stores.calendar.devices()).map((d) => [d.id, d.buffer_min * 60]));
     const devices = [];
     for (const device of await schedule.dayBookings(dayKey(day))) {
       const plan = await scope.rules.plan(day, device.id);
@@ -100,11 +101,9 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
         closedText: closedText(plan),
         bookings: device.bookings.map((booking) => bookingView(booking, ctx.now())),
         gaps: plan?.open
-          ? freeGaps(
-              held,
-              plan.hours,
-              ((await ctx.stores.calendar.device(device.id))?.buffer_min ?? 0) * 60,
-            ).map((gap) => `${shortClock(gap.start)} تا ${shortClock(gap.end)}`)
+          ? freeGaps(held, plan.hours, buffers.get(device.id) ?? 0).map(
+              (gap) => `${shortClock(gap.start)} تا ${shortClock(gap.end)}`,
+            )
           : [],
       });
     }
