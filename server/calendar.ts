@@ -27,10 +27,11 @@ export function clinicRules(store: CalendarStore, holidays: HolidayBook) {
     });
   };
 
+  const planOn = async (day: CalendarDay, deviceId: number): Promise<DayPlan> =>
+    planWith(day, deviceId, await store.wordsOn(dayKey(day)), await store.week(deviceId));
+
   const plan = async (day: CalendarDay, deviceId: number): Promise<DayPlan | null> =>
-    (await store.device(deviceId))
-      ? planWith(day, deviceId, await store.wordsOn(dayKey(day)), await store.week(deviceId))
-      : null;
+    (await store.device(deviceId)) ? planOn(day, deviceId) : null;
 
   return {
     holidays,
@@ -57,8 +58,9 @@ export function clinicRules(store: CalendarStore, holidays: HolidayBook) {
 
     /** The hours and buffer a booking on the device that day is judged by; null when it is closed. */
     async bookingDay(day: CalendarDay, deviceId: number): Promise<BookingDay | null> {
-      const p = await plan(day, deviceId);
+      // One read of the device answers both whether it exists and its buffer.
       const device = await store.device(deviceId);
+      const p = device ? await planOn(day, deviceId) : null;
       return p?.open && device ? { hours: p.hours, buffer: device.buffer_min * 60 } : null;
     },
 

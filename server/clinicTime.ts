@@ -134,3 +134,8 @@ export function isWithin(day: CalendarDay, range: { first: CalendarDay; last: Ca
 export function clockText(seconds: number): string {
   return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
 }
+
+/** "HH:MM" of seconds after midnight, as hours and starts are shown. */
+export function shortClock(seconds: number): string {
+  return clockText(seconds).slice(0, 5);
+}

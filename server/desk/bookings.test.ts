@@ -147,6 +147,8 @@ describe('the desk moves a booking', () => {
       new RegExp(`class="block status-1"><a href="/desk/appointment/${id}"[^>]*>14:00`),
     );
     expect(week.text).toContain('href="/desk/day?date=1403%2F2%2F9"');
+    // The rest of that working day is offered as free time to book.
+    expect(week.text).toContain('class="block free"><a href="/desk/book?device=1&amp;date=1403%2F2%2F8"');
     // Friday is no working day of device 1.
     expect(week.text).toContain('class="block closed"');
     const before = await desk.get('/desk/week?date=1403/2/5');

@@ -6,30 +6,30 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { latinDigits } from '../../lib/digits';
 import { exactWhole as wholeNumber } from '../../lib/numbers';
 import { AppointmentStatus as Status } from '../../protocol';
-import { type Interval, freeGaps, parseClockPart } from '../booking';
+import { type Interval, START_STEP, freeGaps, parseClockPart } from '../booking';
 import type { BookingDay } from '../calendar';
 import {
   bookableRange,
   clinicToday,
-  clockText,
   dayKey,
   dayText,
   isWithin,
   parseDayText,
+  shortClock,
 } from '../clinicTime';
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
 import { moveTarget, newAppointment } from '../routes/booking';
+import { MOBILE } from '../routes/endpoint';
 import type { ItemRow } from '../stores/booking';
 import type { HistoryRow } from '../stores/history';
 import type { Booking } from '../stores/schedule';
 
 import type { DeskContext as Context } from './context';
 import { formText, notFoundPage, render } from './pages';
-import { DESK_TEXTS as T, historyText, statusText, weekdayName } from './texts';
+import { DESK_TEXTS as T, bookingHours, closedText, historyText, statusText, weekdayName } from './texts';
 
-const MOBILE = /^09\d{9}$/;
-const SLOT = 300;
-const hhmm = (seconds: number) => clockText(seconds).slice(0, 5);
+// The week's rows, and the starts typed at the desk, go in the booking rules' step.
+const SLOT = START_STEP;
 const actorName = (actor: string) =>
   actor === '' ? T.byCustomer : actor === ':command' ? T.byCommand : actor;
 
@@ -39,7 +39,7 @@ export function historyView(rows: HistoryRow[]) {
 }
 
 /** "10:30" or "۱۰:۳۰" as seconds after midnight, on a five-minute step; null otherwise. */
-export function typedClock(text: string): number | null {
+function typedClock(text: string): number | null {
   const match = /^(\d{1,2}):(\d{2})$/.exec(latinDigits(text.trim()));
   if (!match) return null;
   const hour = parseClockPart(match[1], 23);
@@ -50,7 +50,7 @@ export function typedClock(text: string): number | null {
 }
 
 /** The Saturday that starts the week of a day (the Persian week runs Saturday to Friday). */
-export function weekStart(day: CalendarDay): CalendarDay {
+function weekStart(day: CalendarDay): CalendarDay {
   const back = (jalaliWeekday(day) + 1) % 7;
   return jalaliFromDayNumber(jalaliDayNumber(day) - back);
 }
@@ -66,7 +66,7 @@ type Segment =
  * (of every status that keeps its time on the sheet), the free stretches the booking rules offer, the
  * rest of its hours held (another visit or a buffer), and the hours it does not work.
  */
-export function laneSegments(
+function laneSegments(
   bookings: readonly Booking[],
   plan: { open: true; hours: Interval; gaps: Interval[] } | { open: false; label: string },
   grid: Interval,
@@ -127,10 +127,8 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
 
   /** The free stretches of a device on a day, by the booking rules; null when it is closed. */
   const dayGaps = async (day: CalendarDay, deviceId: number) => {
-    const plan = await rules.plan(day, deviceId);
-    if (!plan?.open) return null;
-    const device = await ctx.stores.calendar.device(deviceId);
-    return freeGaps(await bookings.dayIntervals(dayKey(day)), plan.hours, (device?.buffer_min ?? 0) * 60);
+    const open = await rules.bookingDay(day, deviceId);
+    return open ? freeGaps(await bookings.dayIntervals(dayKey(day)), open.hours, open.buffer) : null;
   };
 
   scope.get('/week', async (request, reply) => {
@@ -152,13 +150,19 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
     const all = (await schedule.rangeBookings(dayKey(days[0]), dayKey(days[6]))).filter(
       (b) => b.status !== Status.CancelledByClinic && b.status !== Status.CancelledByYou,
     );
+    // Each lane's gaps come from the plan already read for it and the day's held times, read once a day.
+    const buffers = new Map((await ctx.stores.calendar.devices()).map((d) => [d.id, d.buffer_min * 60]));
     const plans = await Promise.all(
-      days.map((day) =>
-        Promise.all(devices.map(async (device) => ({ device, plan: await rules.plan(day, device.id) }))),
-      ),
-    );
-    const gapsOf = await Promise.all(
-      days.map((day) => Promise.all(devices.map(async (device) => (await dayGaps(day, device.id)) ?? []))),
+      days.map(async (day) => {
+        const held = await bookings.dayIntervals(dayKey(day));
+        return Promise.all(
+          devices.map(async (device) => {
+            const plan = await rules.plan(day, device.id);
+            const gaps = plan?.open ? freeGaps(held, plan.hours, buffers.get(device.id) ?? 0) : [];
+            return { device, plan, gaps };
+          }),
+        );
+      }),
     );
     const open = plans.flat().flatMap(({ plan }) => (plan?.open ? [plan.hours] : []));
     const grid = {
@@ -168,16 +172,8 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
     const columns = days.map((day, index) => ({
       day: dayText(day),
       heading: `${weekdayName(jalaliWeekday(day))} ${dayText(day)}`,
-      lanes: plans[index].map(({ device, plan }, lane) => {
-        const gaps = gapsOf[index][lane];
-        const label =
-          !plan || plan.open
-            ? ''
-            : plan.why === 'holiday'
-              ? T.holiday(plan.reason)
-              : plan.why === 'desk'
-                ? T.closedWord(plan.reason)
-                : T.dayOff;
+      lanes: plans[index].map(({ device, plan, gaps }) => {
+        const label = closedText(plan);
         return {
           device,
           segments: laneSegments(
@@ -188,7 +184,7 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
             segment.kind === 'booking'
               ? {
                   ...segment,
-                  text: `${hhmm(segment.booking.start_sec)} ${`${segment.booking.fname} ${segment.booking.lname}`.trim() || segment.booking.phone}`,
+                  text: `${shortClock(segment.booking.start_sec)} ${`${segment.booking.fname} ${segment.booking.lname}`.trim() || segment.booking.phone}`,
                   title: `${T.bookingLabel(segment.booking.id)} · ${statusText(segment.booking)}`,
                 }
               : segment,
@@ -210,7 +206,7 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
         columns,
         rows: Array.from({ length: rowCount }, (_, r) => ({
           index: r,
-          hour: r % rowsPerHour === 0 ? hhmm(grid.start + r * SLOT) : null,
+          hour: r % rowsPerHour === 0 ? shortClock(grid.start + r * SLOT) : null,
           rowsPerHour,
         })),
       },
@@ -235,7 +231,7 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
           ...found,
           name: `${found.fname} ${found.lname}`.trim(),
           areas: [found.pack, found.des].filter(Boolean).join('، '),
-          hours: `${found.start_time.slice(0, 5)} تا ${found.end_time.slice(0, 5)}`,
+          hours: bookingHours(found),
           statusText: statusText(found),
           movable: found.status === Status.Awaiting || found.status === Status.Confirmed,
           noShow: found.status === Status.Confirmed && found.unix_time * 1000 <= ctx.now(),
@@ -348,7 +344,7 @@ export function registerBookingRoutes(scope: FastifyInstance, ctx: Context): voi
         known: known ? { name: `${known.fname} ${known.lname}`.trim() } : null,
         devices: await schedule.listDevices(),
         items: (await schedule.items()).map((item) => ({ ...item, minutes: Math.round(item.time / 60) })),
-        gaps: gaps?.map((gap) => `${hhmm(gap.start)} تا ${hhmm(gap.end)}`) ?? null,
+        gaps: gaps?.map((gap) => `${shortClock(gap.start)} تا ${shortClock(gap.end)}`) ?? null,
         closed: day !== null && deviceId !== null && gaps === null,
       },
       status,

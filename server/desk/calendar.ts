@@ -6,13 +6,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { latinDigits } from '../../lib/digits';
 import { type DayOverride, type Interval, START_STEP } from '../booking';
-import { clinicToday, dayKey, dayText, parseDayText } from '../clinicTime';
+import { clinicToday, dayKey, dayText, parseDayText, shortClock } from '../clinicTime';
 import { type CalendarDay, jalaliMonthLength, jalaliWeekday, isValidJalali } from '../jalali';
 import { type HeldBooking, WHOLE_CLINIC } from '../stores/calendar';
 
 import type { DeskContext as Context } from './context';
 import { formText, render } from './pages';
-import { DESK_TEXTS as T, weekdayName } from './texts';
+import { DESK_TEXTS as T, bookingHours, weekdayName } from './texts';
 
 const MAX_BUFFER_MINUTES = 120;
 /** The week as the grid shows it: Saturday first. */
@@ -33,9 +33,7 @@ const shift = ({ year, month }: Month, by: number): Month => {
   return { year: Math.floor(n / 12), month: (n % 12) + 1 };
 };
 
-const hhmm = (seconds: number) =>
-  `${String(Math.floor(seconds / 3600)).padStart(2, '0')}:${String((seconds / 60) % 60).padStart(2, '0')}`;
-const hoursText = (h: Interval | null) => (h ? `${hhmm(h.start)} تا ${hhmm(h.end)}` : '');
+const hoursText = (h: Interval | null) => (h ? `${shortClock(h.start)} تا ${shortClock(h.end)}` : '');
 
 /** A clock typed at the desk ("9:30", "۰۹:۳۰"), in seconds; an error text when it cannot be read. */
 function readClock(text: string): number | string {
@@ -48,7 +46,7 @@ function readClock(text: string): number | string {
 }
 
 /** Opening and closing typed at the desk: the hours, or the Persian reason they are refused. */
-export function readHours(opening: string, closing: string): Interval | string {
+function readHours(opening: string, closing: string): Interval | string {
   const start = readClock(opening);
   const end = readClock(closing);
   if (typeof start === 'string') return start;
@@ -158,8 +156,8 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
             weekday,
             name: weekdayName(weekday),
             works: h !== undefined,
-            from: h ? hhmm(h.start) : '',
-            to: h ? hhmm(h.end) : '',
+            from: h ? shortClock(h.start) : '',
+            to: h ? shortClock(h.end) : '',
           };
         }),
       });
@@ -231,7 +229,7 @@ export function registerCalendarRoutes(scope: FastifyInstance, ctx: Context): vo
       const stranded = result.stranded.map((b) => ({
         ...b,
         device: deviceName(b.device_id),
-        hours: `${b.start_time.slice(0, 5)} تا ${b.end_time.slice(0, 5)}`,
+        hours: bookingHours(b),
       }));
       return page(
         request,

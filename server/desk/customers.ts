@@ -13,7 +13,7 @@ import type { DeskContext as Context } from './context';
 
 import { messageView } from './messages';
 import { formText, notFoundPage, render } from './pages';
-import { DESK_TEXTS as T, statusText, transactionKind, transactionResult } from './texts';
+import { DESK_TEXTS as T, bookingHours, statusText, transactionKind, transactionResult } from './texts';
 
 const MAX_NOTE = 200;
 
@@ -34,7 +34,7 @@ async function customerPage(
   const bookings = (await ctx.stores.schedule.customerBookings(customer.phone)).map((booking) => ({
     ...booking,
     areas: [booking.pack, booking.des].filter(Boolean).join('، '),
-    hours: `${booking.start_time.slice(0, 5)} تا ${booking.end_time.slice(0, 5)}`,
+    hours: bookingHours(booking),
     statusText: statusText(booking),
   }));
   const open = (status: number) => status === Status.Awaiting || status === Status.Confirmed;

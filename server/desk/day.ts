@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { exactWhole } from '../../lib/numbers';
 import { Payment, AppointmentStatus as Status } from '../../protocol';
 import { freeGaps } from '../booking';
-import { clinicToday, clockText, dayKey, dayText, parseDayText } from '../clinicTime';
+import { clinicToday, dayKey, dayText, parseDayText, shortClock } from '../clinicTime';
 
 import { type CalendarDay, jalaliDayNumber, jalaliFromDayNumber, jalaliWeekday } from '../jalali';
 import type { Booking } from '../stores/schedule';
@@ -12,7 +12,7 @@ import type { Booking } from '../stores/schedule';
 import type { DeskContext as Context } from './context';
 
 import { formText, notFoundPage, render, toman } from './pages';
-import { DESK_TEXTS as T, statusText, weekdayName } from './texts';
+import { DESK_TEXTS as T, bookingHours, closedText, statusText, weekdayName } from './texts';
 
 /** What each action did, named in the address the browser is sent back to. */
 const DONE: Record<string, (id: number) => string> = {
@@ -36,7 +36,7 @@ const ACTIONS: readonly string[] = ['confirm', 'reject', 'pay', 'finish'] satisf
  * The buttons a booking offers, by the desk's rules: an unpaid confirmed booking is paid at the
  * desk before it can be finished, and none is finished before its start.
  */
-export function bookingActions(
+function bookingActions(
   booking: { status: number; payment: number; unix_time: number },
   now: number,
 ): BookingAction[] {
@@ -63,7 +63,7 @@ function bookingView(booking: Booking, now: number) {
     ...booking,
     name: `${booking.fname} ${booking.lname}`.trim(),
     areas: [booking.pack, booking.des].filter(Boolean).join('، '),
-    hours: `${booking.start_time.slice(0, 5)} تا ${booking.end_time.slice(0, 5)}`,
+    hours: bookingHours(booking),
     statusText: statusText(booking),
     paid: booking.payment === 1,
     actions: actions.map((action) => ({ action, question: question(action, booking) })),
@@ -91,27 +91,19 @@ export function registerDayRoutes(scope: FastifyInstance, ctx: Context): void {
     }
     const weekday = jalaliWeekday(day);
     const held = await ctx.stores.booking.dayIntervals(dayKey(day));
+    const buffers = new Map((await ctx.stores.calendar.devices()).map((d) => [d.id, d.buffer_min * 60]));
     const devices = [];
     for (const device of await schedule.dayBookings(dayKey(day))) {
       const plan = await scope.rules.plan(day, device.id);
       devices.push({
         ...device,
         works: plan?.open ?? false,
-        closedText:
-          !plan || plan.open
-            ? ''
-            : plan.why === 'off'
-              ? T.dayOff
-              : plan.why === 'holiday'
-                ? T.holiday(plan.reason)
-                : T.closedWord(plan.reason),
+        closedText: closedText(plan),
         bookings: device.bookings.map((booking) => bookingView(booking, ctx.now())),
         gaps: plan?.open
-          ? freeGaps(
-              held,
-              plan.hours,
-              ((await ctx.stores.calendar.device(device.id))?.buffer_min ?? 0) * 60,
-            ).map((gap) => `${clockText(gap.start).slice(0, 5)} تا ${clockText(gap.end).slice(0, 5)}`)
+          ? freeGaps(held, plan.hours, buffers.get(device.id) ?? 0).map(
+              (gap) => `${shortClock(gap.start)} تا ${shortClock(gap.end)}`,
+            )
           : [],
       });
     }

@@ -14,7 +14,7 @@ export const toman = (amount: number): string => `${groupDigits(String(amount))}
  * "1403/2/5 | 10:30": the app's transaction time, with the day written as the desk writes every
  * other day, so one page never shows two forms of a date.
  */
-export const deskTime = (dateTime: string): string => {
+const deskTime = (dateTime: string): string => {
   const [day, ...rest] = transactionTimeText(dateTime).split(' | ');
   return [day.replace(/\./g, '/'), ...rest].join(' | ');
 };

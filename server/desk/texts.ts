@@ -1,5 +1,6 @@
 // The desk's Persian texts. Statuses and transaction kinds are the app's own words.
 import {
+  type ClosedWhy,
   DESK_PAYMENT_NOTES,
   Payment,
   statusText as appointmentStatusText,
@@ -322,6 +323,20 @@ const WEEKDAYS = ['یکشنبه', 'دوشنبه', 'سه\u200cشنبه', 'چها�
 /** The weekday's Persian name, 0 Sunday .. 6 Saturday. */
 export function weekdayName(weekday: number): string {
   return WEEKDAYS[weekday] ?? '';
+}
+
+/** Why a device does not work a day, as its lane on the day and week pages says; '' on a working day. */
+export function closedText(
+  plan: { open: true } | { open: false; why: ClosedWhy; reason: string } | null,
+): string {
+  if (!plan || plan.open) return '';
+  if (plan.why === 'holiday') return DESK_TEXTS.holiday(plan.reason);
+  return plan.why === 'desk' ? DESK_TEXTS.closedWord(plan.reason) : DESK_TEXTS.dayOff;
+}
+
+/** A booking's hours as the desk's pages write them, "10:00 تا 10:20". */
+export function bookingHours(booking: { start_time: string; end_time: string }): string {
+  return `${booking.start_time.slice(0, 5)} تا ${booking.end_time.slice(0, 5)}`;
 }
 
 /** An appointment's status as the app's lists write it. */

@@ -14,10 +14,8 @@ import { hashPassword, verifyPassword } from '../passwords';
 import type { CodePurpose } from '../stores/codes';
 import { uploadExists } from '../uploads';
 
-import { CODE_WINDOW_MS, endpoint, readPhone } from './endpoint';
+import { CODE_WINDOW_MS, MOBILE, endpoint, readPhone } from './endpoint';
 
-/** An Iranian mobile number: the only kind to which a code can be sent. */
-const MOBILE = /^09\d{9}$/;
 const CODES_PER_WINDOW = 5;
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 const FAILURES_PER_WINDOW = 10;

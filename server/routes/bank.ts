@@ -53,7 +53,7 @@ export const BANK_TEXTS = {
 } as const;
 
 /** The gateway's callback: Zarinpal sends the payer back here with Authority and Status. */
-export const GATEWAY_CALLBACK = `/${ENDPOINT_PREFIX}bank/zarinpal.php`;
+const GATEWAY_CALLBACK = `/${ENDPOINT_PREFIX}bank/zarinpal.php`;
 /** A verify taken by a request that never finished (a stopped server) may be taken again after this. */
 const VERIFY_STALE_MS = 60 * 1000;
 

@@ -16,6 +16,7 @@ import {
   dayText,
   isWithin,
   parseDayText,
+  shortClock,
 } from '../clinicTime';
 import type { Context } from '../context';
 import { ClientError, word } from '../http';
@@ -34,12 +35,10 @@ function readDay(sent: string): CalendarDay {
 /** The longest range the public calendar answers: a year, a leap year's included. */
 const MAX_CALENDAR_DAYS = 366;
 
-const hhmm = (seconds: number): string => clockText(seconds).slice(0, 5);
-
 /** A day of the public calendar: open with its hours, or closed with why ("holiday", "desk", "off"). */
-export function calendarRecord(day: CalendarDay, plan: DayPlan) {
+function calendarRecord(day: CalendarDay, plan: DayPlan) {
   return plan.open
-    ? { date: dayText(day), open: 1, from: hhmm(plan.hours.start), to: hhmm(plan.hours.end) }
+    ? { date: dayText(day), open: 1, from: shortClock(plan.hours.start), to: shortClock(plan.hours.end) }
     : { date: dayText(day), open: 0, why: plan.why, reason: plan.reason };
 }
 
@@ -162,7 +161,7 @@ export async function bookingRoutes(app: FastifyInstance, ctx: Context): Promise
 }
 
 /** The start of a visit, in seconds after midnight, from the hour and minute as sent. */
-export function readStart(hourSent: number | string, minuteSent: number | string): number {
+function readStart(hourSent: number | string, minuteSent: number | string): number {
   const hour = parseClockPart(hourSent, 23);
   const minute = parseClockPart(minuteSent, 59);
   if (hour === null || minute === null) throw new ClientError('hour and minute must be a time of day');

@@ -12,6 +12,9 @@ export const CODE_WINDOW_MS = 10 * 60 * 1000;
 /** The user's phone as sent, with Persian or Arabic digits read as Latin ones. */
 export const readPhone = (sent: string): string => latinDigits(sent);
 
+/** An Iranian mobile number: the only kind to which a code can be sent. */
+export const MOBILE = /^09\d{9}$/;
+
 /**
  * The body fields that hold numbers, phones, codes or days: a Persian or Arabic-Indic keyboard types
  * its own digits there, and they are read, checked and stored as Latin ones. Passwords and free text
@@ -36,7 +39,7 @@ const DIGIT_FIELDS = [
 ] as const;
 
 /** Writes the digits of the body's number fields as Latin ones, before the schema looks at them. */
-export function latinBodyDigits(body: unknown): void {
+function latinBodyDigits(body: unknown): void {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
   const fields = body as Record<string, unknown>;
   for (const name of DIGIT_FIELDS) {
