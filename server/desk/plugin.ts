@@ -13,7 +13,7 @@ import { cookie } from '../access';
 import type { Context } from '../context';
 import { ClientError } from '../http';
 
-import { MAX_UPLOAD_BYTES } from '../routes/files';
+import { MAX_PICTURE_BYTES } from '../pictures';
 import { REPO_ROOT } from '../settings';
 import { hashToken, newToken } from '../stores/sessions';
 import type { Session } from '../stores/staff';
@@ -82,7 +82,7 @@ export async function registerDesk(app: FastifyInstance, appCtx: Context): Promi
       await scope.register(multipart, {
         attachFieldsToBody: 'keyValues',
         throwFileSizeLimit: false,
-        limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11, fieldSize: MAX_FORM_BODY },
+        limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 11, fieldSize: MAX_FORM_BODY },
         // A picture arrives with a flag saying whether it was cut at the size limit.
         async onFile(part) {
           const bytes = await part.toBuffer();

@@ -9,12 +9,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ENDPOINTS } from '../../protocol';
 import type { Context } from '../context';
 import { ClientError, word } from '../http';
-import { type PictureStore, pictureType } from '../pictures';
+import { MAX_PICTURE_BYTES, type PictureStore, pictureType } from '../pictures';
 import { sniffImage } from '../uploads';
 
 import { endpointPath } from './endpoint';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** Photos one customer may upload in a day (secure protocol, where the upload knows its customer). */
 export const UPLOADS_PER_DAY = 20;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -68,7 +67,7 @@ async function readPicture(request: FastifyRequest): Promise<Buffer> {
     if (status === 413) throw new ClientError('the picture is larger than 5 MB', 413);
     throw new ClientError('the body is not a well-formed multipart form');
   }
-  if (truncated || bytes.length > MAX_UPLOAD_BYTES)
+  if (truncated || bytes.length > MAX_PICTURE_BYTES)
     throw new ClientError('the picture is larger than 5 MB', 413);
   return bytes;
 }
@@ -89,7 +88,7 @@ export async function fileRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   // Multipart bodies are read only by the upload, in its own scope.
   await app.register(async (scope) => {
     await scope.register(multipart, {
-      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 },
+      limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 11 },
     });
     // Uploads under way, per customer: a slot is taken before the first wait, so parallel uploads on one
     // session cannot all pass the day's count before any of them is recorded.
