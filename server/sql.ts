@@ -81,6 +81,12 @@ export class SqliteSql implements Sql {
     return (statement.reader ? statement.all(...params) : (statement.run(...params), [])) as T[];
   }
 
+  private getNow<T>(text: string, params: Param[]): T | undefined {
+    const statement = this.statement(text);
+    return (statement.reader ? statement.get(...params) : (statement.run(...params), undefined)) as
+      T | undefined;
+  }
+
   private runNow(text: string, params: Param[]): number {
     const statement = this.statement(text);
     if (statement.reader) {
@@ -97,9 +103,7 @@ export class SqliteSql implements Sql {
 
   async get<T>(text: string, params: Param[] = []): Promise<T | undefined> {
     if (this.held) await this.free();
-    const statement = this.statement(text);
-    return (statement.reader ? statement.get(...params) : statement.run(...params) && undefined) as
-      T | undefined;
+    return this.getNow<T>(text, params);
   }
 
   async run(text: string, params: Param[] = []): Promise<number> {
@@ -139,7 +143,7 @@ export class SqliteSql implements Sql {
     const tx: Sql = {
       engine: 'sqlite',
       all: async (text, params = []) => this.allNow(text, params),
-      get: async <T>(text: string, params: Param[] = []) => this.allNow<T>(text, params)[0],
+      get: async <T>(text: string, params: Param[] = []) => this.getNow<T>(text, params),
       run: async (text, params = []) => this.runNow(text, params),
       exec: async (script) => void this.db.exec(script),
       transaction: (work) => work(tx),
