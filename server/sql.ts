@@ -123,13 +123,13 @@ export class SqliteSql implements Sql {
     this.held = new Promise<void>((resolve) => (release = resolve));
     const tx = this.inTransaction();
     try {
-      this.db.prepare('BEGIN IMMEDIATE').run();
+      this.statement('BEGIN IMMEDIATE').run();
       try {
         const result = await this.inside.run(true, () => work(tx));
-        this.db.prepare('COMMIT').run();
+        this.statement('COMMIT').run();
         return result;
       } catch (error) {
-        if (this.db.inTransaction) this.db.prepare('ROLLBACK').run();
+        if (this.db.inTransaction) this.statement('ROLLBACK').run();
         throw error;
       }
     } finally {
