@@ -216,7 +216,7 @@ export interface PostgresOptions {
   max?: number;
 }
 
-export function postgresSql(url: string, options: PostgresOptions = {}): Sql & { pool: pg.Pool } {
+export function postgresSql(url: string, options: PostgresOptions = {}): Sql {
   const pool = new pg.Pool({ connectionString: url, max: options.max ?? 10 });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => undefined);
@@ -262,12 +262,11 @@ export function postgresSql(url: string, options: PostgresOptions = {}): Sql & {
     }
   }
 
-  const handle = pgHandle(
+  return pgHandle(
     () => inside.getStore() ?? pool,
     transaction,
     () => pool.end(),
   );
-  return { ...handle, pool };
 }
 
 export function sqliteSql(db: Database.Database): SqliteSql {
