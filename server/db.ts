@@ -70,8 +70,9 @@ async function migrate(db: Db): Promise<void> {
   }
   const version = async (on: Sql) =>
     (await on.get<{ user_version: number }>('PRAGMA user_version'))!.user_version;
-  checkVersion(await version(db));
-  if ((await version(db)) === migrations.length) return;
+  const found = await version(db);
+  checkVersion(found);
+  if (found === migrations.length) return;
   // The version is read again inside the write lock: two processes starting on a new file would
   // otherwise both see 0 and both create the tables.
   await db.transaction(async (tx) => {

@@ -28,6 +28,37 @@ const schema =
     db.exec(db.engine === 'postgres' ? forPostgres(script) : script);
 
 /**
+ * SQLite's trigram index (FTS5) over one text column, kept in step with its table by triggers named
+ * `<triggers>_added`, `_removed` and `_changed` (the table's name unless told).
+ */
+function trigramIndex(index: {
+  grams: string;
+  table: string;
+  column: string;
+  rowid: string;
+  triggers?: string;
+}) {
+  const { grams, table, column, rowid, triggers = table } = index;
+  const remove = `INSERT INTO ${grams} (${grams}, rowid, ${column}) VALUES ('delete', old.${rowid}, old.${column});`;
+  const add = `INSERT INTO ${grams} (rowid, ${column}) VALUES (new.${rowid}, new.${column});`;
+  return `
+    CREATE VIRTUAL TABLE ${grams} USING fts5 (
+      ${column}, content = '${table}', content_rowid = '${rowid}', tokenize = 'trigram'
+    );
+    CREATE TRIGGER ${triggers}_added AFTER INSERT ON ${table} BEGIN
+      ${add}
+    END;
+    CREATE TRIGGER ${triggers}_removed AFTER DELETE ON ${table} BEGIN
+      ${remove}
+    END;
+    CREATE TRIGGER ${triggers}_changed AFTER UPDATE OF ${column} ON ${table} BEGIN
+      ${remove}
+      ${add}
+    END;
+  `;
+}
+
+/**
  * Rows inserted with their own ids leave an identity's counter behind; it is moved past the largest id
  * so the next insert does not collide.
  */
@@ -400,21 +431,14 @@ export const migrations: Step[] = [
         CREATE INDEX customer_search_grams ON customer_search USING gin (name gin_trgm_ops);
       `);
     } else {
-      await db.exec(`
-        CREATE VIRTUAL TABLE customer_search_grams USING fts5 (
-          name, content = 'customer_search', content_rowid = 'id', tokenize = 'trigram'
-        );
-        CREATE TRIGGER customer_search_added AFTER INSERT ON customer_search BEGIN
-          INSERT INTO customer_search_grams (rowid, name) VALUES (new.id, new.name);
-        END;
-        CREATE TRIGGER customer_search_removed AFTER DELETE ON customer_search BEGIN
-          INSERT INTO customer_search_grams (customer_search_grams, rowid, name) VALUES ('delete', old.id, old.name);
-        END;
-        CREATE TRIGGER customer_search_changed AFTER UPDATE OF name ON customer_search BEGIN
-          INSERT INTO customer_search_grams (customer_search_grams, rowid, name) VALUES ('delete', old.id, old.name);
-          INSERT INTO customer_search_grams (rowid, name) VALUES (new.id, new.name);
-        END;
-      `);
+      await db.exec(
+        trigramIndex({
+          grams: 'customer_search_grams',
+          table: 'customer_search',
+          column: 'name',
+          rowid: 'id',
+        }),
+      );
     }
     const users = await db.all<{ phone: string; fname: string; lname: string }>(
       'SELECT phone, fname, lname FROM users',
@@ -476,22 +500,16 @@ export const migrations: Step[] = [
       await db.exec('CREATE INDEX users_phone_grams ON users USING gin (phone gin_trgm_ops)');
       return;
     }
-    await db.exec(`
-      CREATE VIRTUAL TABLE phone_grams USING fts5 (
-        phone, content = 'users', content_rowid = 'rowid', tokenize = 'trigram'
-      );
-      CREATE TRIGGER phone_grams_added AFTER INSERT ON users BEGIN
-        INSERT INTO phone_grams (rowid, phone) VALUES (new.rowid, new.phone);
-      END;
-      CREATE TRIGGER phone_grams_removed AFTER DELETE ON users BEGIN
-        INSERT INTO phone_grams (phone_grams, rowid, phone) VALUES ('delete', old.rowid, old.phone);
-      END;
-      CREATE TRIGGER phone_grams_changed AFTER UPDATE OF phone ON users BEGIN
-        INSERT INTO phone_grams (phone_grams, rowid, phone) VALUES ('delete', old.rowid, old.phone);
-        INSERT INTO phone_grams (rowid, phone) VALUES (new.rowid, new.phone);
-      END;
-      INSERT INTO phone_grams (phone_grams) VALUES ('rebuild');
-    `);
+    await db.exec(
+      trigramIndex({
+        grams: 'phone_grams',
+        table: 'users',
+        column: 'phone',
+        rowid: 'rowid',
+        triggers: 'phone_grams',
+      }),
+    );
+    await db.exec(`INSERT INTO phone_grams (phone_grams) VALUES ('rebuild')`);
   },
   schema(`
       -- An account can be switched off and on again, keeping its name in the history.

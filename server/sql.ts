@@ -81,6 +81,12 @@ export class SqliteSql implements Sql {
     return (statement.reader ? statement.all(...params) : (statement.run(...params), [])) as T[];
   }
 
+  private getNow<T>(text: string, params: Param[]): T | undefined {
+    const statement = this.statement(text);
+    return (statement.reader ? statement.get(...params) : (statement.run(...params), undefined)) as
+      T | undefined;
+  }
+
   private runNow(text: string, params: Param[]): number {
     const statement = this.statement(text);
     if (statement.reader) {
@@ -97,9 +103,7 @@ export class SqliteSql implements Sql {
 
   async get<T>(text: string, params: Param[] = []): Promise<T | undefined> {
     if (this.held) await this.free();
-    const statement = this.statement(text);
-    return (statement.reader ? statement.get(...params) : statement.run(...params) && undefined) as
-      T | undefined;
+    return this.getNow<T>(text, params);
   }
 
   async run(text: string, params: Param[] = []): Promise<number> {
@@ -119,13 +123,13 @@ export class SqliteSql implements Sql {
     this.held = new Promise<void>((resolve) => (release = resolve));
     const tx = this.inTransaction();
     try {
-      this.db.prepare('BEGIN IMMEDIATE').run();
+      this.statement('BEGIN IMMEDIATE').run();
       try {
         const result = await this.inside.run(true, () => work(tx));
-        this.db.prepare('COMMIT').run();
+        this.statement('COMMIT').run();
         return result;
       } catch (error) {
-        if (this.db.inTransaction) this.db.prepare('ROLLBACK').run();
+        if (this.db.inTransaction) this.statement('ROLLBACK').run();
         throw error;
       }
     } finally {
@@ -139,7 +143,7 @@ export class SqliteSql implements Sql {
     const tx: Sql = {
       engine: 'sqlite',
       all: async (text, params = []) => this.allNow(text, params),
-      get: async <T>(text: string, params: Param[] = []) => this.allNow<T>(text, params)[0],
+      get: async <T>(text: string, params: Param[] = []) => this.getNow<T>(text, params),
       run: async (text, params = []) => this.runNow(text, params),
       exec: async (script) => void this.db.exec(script),
       transaction: (work) => work(tx),
@@ -212,7 +216,7 @@ export interface PostgresOptions {
   max?: number;
 }
 
-export function postgresSql(url: string, options: PostgresOptions = {}): Sql & { pool: pg.Pool } {
+export function postgresSql(url: string, options: PostgresOptions = {}): Sql {
   const pool = new pg.Pool({ connectionString: url, max: options.max ?? 10 });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => undefined);
@@ -258,12 +262,11 @@ export function postgresSql(url: string, options: PostgresOptions = {}): Sql & {
     }
   }
 
-  const handle = pgHandle(
+  return pgHandle(
     () => inside.getStore() ?? pool,
     transaction,
     () => pool.end(),
   );
-  return { ...handle, pool };
 }
 
 export function sqliteSql(db: Database.Database): SqliteSql {

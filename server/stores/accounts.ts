@@ -111,17 +111,14 @@ export function accountStore(db: Db) {
     editProfile: (phone: string, changes: ProfileChanges): Promise<void> => {
       const { fname, lname, email, birth_date, age, weight, image } = changes;
       return db.transaction(async (tx) => {
-        // A field left out (null) keeps its value.
-        await tx.run(
+        // A field left out (null) keeps its value; the names come back for the search's copy.
+        const names = await tx.get<{ fname: string; lname: string }>(
           `UPDATE users SET fname = coalesce(?, fname), lname = coalesce(?, lname), email = coalesce(?, email),
              birth_date = coalesce(?, birth_date), age = coalesce(?, age), weight = coalesce(?, weight),
              image = coalesce(?, image)
-           WHERE phone = ?`,
+           WHERE phone = ?
+           RETURNING fname, lname`,
           [...[fname, lname, email, birth_date, age, weight, image].map((value) => value ?? null), phone],
-        );
-        const names = await tx.get<{ fname: string; lname: string }>(
-          'SELECT fname, lname FROM users WHERE phone = ?',
-          [phone],
         );
         if (names && (fname !== undefined || lname !== undefined))
           await tx.run('UPDATE customer_search SET name = ? WHERE phone = ?', [searchName(names), phone]);

@@ -16,8 +16,8 @@ export interface Gift {
 }
 
 /** `code` equal to the parameter in any letter case, on an index on either engine. */
-export const sameGiftCode = (db: Db, column = 'code'): string =>
-  db.engine === 'postgres' ? `lower(${column}) = lower(?)` : `${column} = ? COLLATE NOCASE`;
+export const sameGiftCode = (db: Db): string =>
+  db.engine === 'postgres' ? 'lower(code) = lower(?)' : 'code = ? COLLATE NOCASE';
 
 export function giftStore(db: Db) {
   async function listGifts(): Promise<Gift[]> {

@@ -94,6 +94,17 @@ export function creditWallet(
   });
 }
 
+/** Takes from a user's wallet only what it holds: false when the balance is short, so none is taken. */
+export async function debitWallet(db: Db, phone: string, amount: number): Promise<boolean> {
+  return (
+    (await db.run('UPDATE users SET wallet = wallet - ? WHERE phone = ? AND wallet >= ?', [
+      amount,
+      phone,
+      amount,
+    ])) === 1
+  );
+}
+
 /** Moves an appointment from one status to the next and queues its customer's notice with it. */
 function advance(
   db: Db,
@@ -264,12 +275,7 @@ export function markNoShow(
       ]))!;
       taken = Math.min(fine, wallet);
       if (taken > 0) {
-        // The debit tests the balance too, as every debit does.
-        await tx.run('UPDATE users SET wallet = wallet - ? WHERE phone = ? AND wallet >= ?', [
-          taken,
-          row.phone,
-          taken,
-        ]);
+        await debitWallet(tx, row.phone, taken);
         await recordTransaction(tx, now, {
           phone: row.phone,
           type: TransactionType.NoShowFine,

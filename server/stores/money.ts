@@ -3,7 +3,7 @@ import { DESK_PAYMENT_NOTES, TransactionResult, TransactionType } from '../../pr
 import type { Db } from '../db';
 
 import { sameGiftCode } from './gifts';
-import { creditWallet, findAppointment, isPayable, markPaid, recordTransaction } from './ledger';
+import { creditWallet, debitWallet, findAppointment, isPayable, markPaid, recordTransaction } from './ledger';
 
 interface TransactionRow {
   type: number;
@@ -31,12 +31,7 @@ export function moneyStore(db: Db) {
       db.transaction(async (tx): Promise<boolean> => {
         const appointment = await findAppointment(tx, id);
         if (!isPayable(appointment, phone, cost)) return false;
-        const debited = await tx.run('UPDATE users SET wallet = wallet - ? WHERE phone = ? AND wallet >= ?', [
-          appointment.price,
-          phone,
-          appointment.price,
-        ]);
-        if (debited !== 1) return false;
+        if (!(await debitWallet(tx, phone, appointment.price))) return false;
         if (!(await markPaid(tx, id, appointment.price)))
           throw new Error('appointment changed during payment');
         await recordTransaction(tx, now, {

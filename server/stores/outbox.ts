@@ -212,10 +212,10 @@ export function outboxStore(db: Db) {
         .at,
 
     /** The customer's latest messages, newest first, for the desk. */
-    ofPhone: (phone: string, limit = 50): Promise<MessageRow[]> =>
+    ofPhone: (phone: string): Promise<MessageRow[]> =>
       rows(
-        `SELECT ${COLUMNS} FROM outbox WHERE phone = ? ORDER BY created_at DESC, ${written} DESC LIMIT ?`,
-        [phone, limit],
+        `SELECT ${COLUMNS} FROM outbox WHERE phone = ? ORDER BY created_at DESC, ${written} DESC LIMIT 50`,
+        [phone],
       ),
 
     pushToken: async (phone: string): Promise<string> =>
