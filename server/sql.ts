@@ -257,8 +257,9 @@ export function postgresSql(url: string, options: PostgresOptions = {}): Sql {
       } finally {
         client.release(broken);
       }
-      // Racing transactions step apart before they try again.
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+      // Racing transactions step apart before they try again, the wait doubling with each failure:
+      // dozens of requests on one hot row (a limit's counter) would otherwise keep colliding.
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(2 ** attempt, 200)));
     }
   }
 
